@@ -1,0 +1,32 @@
+// Argument checks shared by the stores: ids arrive as numbers or decimal texts.
+
+export class InvalidArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidArgumentError';
+  }
+}
+
+/** A positive whole id from a number or its decimal text; anything else is refused. */
+export function toId(value: unknown, what = 'id'): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < 0) {
+    throw new InvalidArgumentError(`Invalid ${what}: expected a whole number`);
+  }
+  return n;
+}
+
+export function toIdList(values: unknown, what = 'id'): number[] {
+  if (!Array.isArray(values)) throw new InvalidArgumentError(`Invalid ${what} list: expected a list`);
+  return values.map((v) => toId(v, what));
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Whole-number level 1..15 from a number or its decimal text, else null. */
+export function toLevel(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= 15 ? n : null;
+}

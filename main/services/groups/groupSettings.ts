@@ -1,0 +1,61 @@
+import { getDatabase } from '../../db/database.js';
+import type { GroupStudySettings } from '../../../bridge/types.js';
+
+type SettingKind = 'flag' | 'number' | 'text';
+
+/** The nine study settings: record field, stored key, kind and default. */
+export const GROUP_SETTING_FIELDS: ReadonlyArray<[keyof GroupStudySettings, string, SettingKind, boolean | number | string]> = [
+  ['autoTtsQuestion', 'auto_tts_question', 'flag', false],
+  ['autoTtsAnswer', 'auto_tts_answer', 'flag', false],
+  ['reverseReview', 'reverse_review', 'flag', false],
+  ['randomOrder', 'random_order', 'flag', false],
+  ['hourSensitive', 'hour_sensitive', 'flag', false],
+  ['dateSortable', 'date_sortable', 'flag', false],
+  ['ttsSpeed', 'tts_speed', 'number', 1],
+  ['questionVoice', 'question_voice', 'text', ''],
+  ['answerVoice', 'answer_voice', 'text', ''],
+];
+
+export function settingKey(groupId: number, key: string): string {
+  return `gp_${groupId}_${key}`;
+}
+
+function parseStored(value: string): unknown {
+  try {
+    return JSON.parse(value);
+  } catch {
+    return value;
+  }
+}
+
+function convert(kind: SettingKind, value: unknown): boolean | number | string {
+  if (kind === 'flag') return Boolean(value);
+  if (kind === 'number') return Number(value);
+  return String(value);
+}
+
+export function readGroupSettings(groupId: number): GroupStudySettings {
+  const stmt = getDatabase().prepare('SELECT value FROM tbl_settings WHERE key = ?');
+  const out: Record<string, unknown> = {};
+  for (const [field, key, kind, fallback] of GROUP_SETTING_FIELDS) {
+    const row = stmt.get(settingKey(groupId, key)) as { value: string } | undefined;
+    out[field] = row ? convert(kind, parseStored(row.value)) : fallback;
+  }
+  return out as unknown as GroupStudySettings;
+}
+
+/** Only the flag the readiness rule needs, without reading the other eight. */
+export function readHourSensitive(groupId: number): boolean {
+  return readFlag(groupId, 'hour_sensitive');
+}
+
+export function readDateSortable(groupId: number): boolean {
+  return readFlag(groupId, 'date_sortable');
+}
+
+function readFlag(groupId: number, key: string): boolean {
+  const row = getDatabase()
+    .prepare('SELECT value FROM tbl_settings WHERE key = ?')
+    .get(settingKey(groupId, key)) as { value: string } | undefined;
+  return row ? Boolean(parseStored(row.value)) : false;
+}

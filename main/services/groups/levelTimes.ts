@@ -1,0 +1,33 @@
+import { getDatabase } from '../../db/database.js';
+import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS } from '../../db/schema.js';
+import type { LevelTimes } from '../../../bridge/types.js';
+
+export function toDays(value: unknown): number {
+  const n = Number(value);
+  return value === null || value === undefined || Number.isNaN(n) ? 0 : n;
+}
+
+/** The group's fifteen intervals in days; the default list when it has no row. */
+export function readLevelTimes(groupId: number): LevelTimes {
+  const row = getDatabase()
+    .prepare(`SELECT ${LEVEL_TIME_COLUMNS.join(', ')} FROM tbl_GpLevelTime WHERE GroupID = ? ORDER BY id LIMIT 1`)
+    .get(groupId) as Record<string, unknown> | undefined;
+  if (!row) return [...DEFAULT_LEVEL_TIMES];
+  return LEVEL_TIME_COLUMNS.map((col) => toDays(row[col]));
+}
+
+const insertSql = `INSERT INTO tbl_GpLevelTime (GroupID, LevelType, ${LEVEL_TIME_COLUMNS.join(', ')})
+  VALUES (?, 'Day', ${LEVEL_TIME_COLUMNS.map(() => '?').join(', ')})`;
+
+export function insertLevelTimesRow(groupId: number, values: readonly number[]): void {
+  getDatabase().prepare(insertSql).run(groupId, ...values);
+}
+
+/** Replaces the group's interval rows by one row, in one transaction. */
+export function replaceLevelTimes(groupId: number, values: readonly number[]): void {
+  const db = getDatabase();
+  db.transaction(() => {
+    db.prepare('DELETE FROM tbl_GpLevelTime WHERE GroupID = ?').run(groupId);
+    insertLevelTimesRow(groupId, values);
+  })();
+}
