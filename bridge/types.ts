@@ -162,3 +162,53 @@ export interface CardAnalytics {
   last_reviewed_at: string | null;
   last_failed_at: string | null;
 }
+
+/** An online catalogue identifier, passed back to the catalogue exactly as it was received. */
+export type OnlineId = number | string;
+
+/** Catalogue records keep every field the server sent; the named ones are checked and coerced. */
+export interface OnlineCategory {
+  id: OnlineId;
+  cat_fa_name: string;
+  cat_en_name: string;
+  imageUrl: string;
+  [field: string]: unknown;
+}
+
+export interface OnlineBook {
+  id: OnlineId;
+  book_fa_name: string;
+  book_en_name: string;
+  level: string;
+  tedad_bakhsh: number;
+  tedad_flash: number;
+  created_by: string;
+  note: string;
+  imageUrl: string;
+  [field: string]: unknown;
+}
+
+export interface OnlineLesson {
+  id: OnlineId;
+  /** Spelled "lessen" exactly as the catalogue sends it. */
+  lessen_fa_name: string;
+  imageUrl: string;
+  [field: string]: unknown;
+}
+
+export interface OnlineCard {
+  id: OnlineId;
+  question: string;
+  answer: string;
+  [field: string]: unknown;
+}
+
+/** Where the online catalogue lives; every address is empty while none is configured. */
+export interface OnlineCatalogueConfig {
+  configured: boolean;
+  baseUrl: string;
+  /** scheme://host[:port] of the catalogue, for the pages' picture policy. */
+  origin: string;
+  /** Base of the category and book pictures. */
+  publicFlashcard: string;
+}
