@@ -1,0 +1,38 @@
+import { spawn } from 'node:child_process';
+
+/** The program and arguments that hand a file or address to the desktop's default handler. */
+export function openerCommand(target: string, platform: NodeJS.Platform = process.platform): [string, string[]] {
+  if (platform === 'darwin') return ['open', [target]];
+  // rundll32 takes the target as one argument; cmd's start would parse it as a command line.
+  if (platform === 'win32') return ['rundll32', ['url.dll,FileProtocolHandler', target]];
+  return ['xdg-open', [target]];
+}
+
+/**
+ * Hands a file or address to the system opener, detached and never waited for (xdg-open may
+ * block until the program it started exits). Resolves once the opener has started.
+ */
+export function openWithSystem(target: string): Promise<void> {
+  const [program, args] = openerCommand(target);
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, args, { detached: true, stdio: 'ignore', windowsHide: true });
+    child.once('error', reject);
+    child.once('spawn', () => {
+      child.unref();
+      resolve();
+    });
+  });
+}
+
+/** Only http and https addresses are opened; anything else answers false and opens nothing. */
+export async function openExternal(url: unknown): Promise<boolean> {
+  if (typeof url !== 'string' || !(url.startsWith('https://') || url.startsWith('http://'))) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  await openWithSystem(parsed.href);
+  return true;
+}

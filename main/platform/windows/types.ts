@@ -1,0 +1,67 @@
+import type { Rect } from '../spotlightPlacement.js';
+
+export type WindowKind = 'main' | 'splash' | 'spotlight';
+
+export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+/** A close that a listener may hold (the main window's exit confirmation). */
+export interface CloseEvent {
+  preventDefault(): void;
+}
+
+export interface AppWindowEventMap {
+  'ready-to-show': [];
+  /** Every finished load of the window's page (the first one and reloads). */
+  'did-finish-load': [];
+  close: [CloseEvent];
+  closed: [];
+  blur: [];
+  focus: [];
+  moved: [];
+  maximize: [];
+  unmaximize: [];
+}
+
+export type AppWindowEvent = keyof AppWindowEventMap;
+
+/** One window of the application, whatever shows it. Every operation is a no-op once destroyed. */
+export interface AppWindow {
+  readonly kind: WindowKind;
+  show(): Promise<void>;
+  /** App windows cannot be hidden: this minimizes. */
+  hide(): Promise<void>;
+  focus(): Promise<void>;
+  minimize(): Promise<void>;
+  maximize(): Promise<void>;
+  restore(): Promise<void>;
+  isMaximized(): boolean;
+  isMinimized(): boolean;
+  isVisible(): boolean;
+  isFocused(): boolean;
+  getBounds(): Promise<Rect | null>;
+  setBounds(bounds: Rect): Promise<void>;
+  /** The full bounds of the display the window is on. */
+  getDisplayBounds(): Promise<Rect | null>;
+  setAlwaysOnTop(on: boolean): Promise<void>;
+  /** The clipboard's text as the page reads it; empty when it cannot. */
+  readClipboardText(): Promise<string>;
+  /** Asks to close: `close` listeners may hold it; otherwise the window is destroyed. */
+  close(): void;
+  /** Closes without asking anyone. */
+  destroy(): void;
+  isDestroyed(): boolean;
+  /** The page's renderer has crashed. */
+  isCrashed(): boolean;
+  /** Sends a main event to this window's page. */
+  send(event: string, payload?: unknown): void;
+  on<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void;
+  once<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void;
+}
+
+/** How a window reaches its page: the one-time launch address and the event channel. */
+export interface PageGateway {
+  /** A fresh one-time address that loads the page of this window kind. */
+  launchAddress(kind: WindowKind): string | Promise<string>;
+  /** Sends a main event to every connected page of this kind. */
+  send(kind: WindowKind, event: string, payload?: unknown): void;
+}
