@@ -1,11 +1,11 @@
 // A window of the browser, driven over the DevTools protocol. The browser has no event for
 // window state, so the state is read after every change and on the page's resize; focus, blur,
 // resize and the two in-window shortcuts reach us through a binding that our injected script calls.
-import { EventEmitter } from 'node:events';
 import type { PipeConnection } from '../cdp/pipeConnection.js';
 import type { Rect } from '../spotlightPlacement.js';
 import { setAlwaysOnTopByTitle } from './alwaysOnTop.js';
-import type { AppWindow, AppWindowEvent, AppWindowEventMap, CloseEvent, PageGateway, WindowKind, WindowState } from './types.js';
+import { WindowEvents } from './windowEvents.js';
+import type { AppWindow, AppWindowEvent, AppWindowEventMap, PageGateway, WindowKind, WindowState } from './types.js';
 
 export const HOST_BINDING = '__kavroHost';
 
@@ -49,7 +49,7 @@ export class CdpWindow implements AppWindow {
   private readonly sessionId: string;
   private readonly conn: PipeConnection;
   private readonly gateway: PageGateway;
-  private readonly emitter = new EventEmitter();
+  private readonly emitter = new WindowEvents();
   private readonly removers: Array<() => void> = [];
   private state: WindowState = 'normal';
   private visible = true;
@@ -94,6 +94,11 @@ export class CdpWindow implements AppWindow {
     if (probe?.ready && !this.shownOnce) this.onLoaded();
   }
 
+  /** The protocol session of this window's page (to run window.open in it). */
+  sessionIdForOpen(): string {
+    return this.sessionId;
+  }
+
   /** The target went away (closed by anyone). */
   markDestroyed(): void {
     this.destroyed = true;
@@ -109,11 +114,11 @@ export class CdpWindow implements AppWindow {
   }
 
   on<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
-    this.emitter.on(event, listener as (...args: unknown[]) => void);
+    this.emitter.on(event, listener);
   }
 
   once<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
-    this.emitter.once(event, listener as (...args: unknown[]) => void);
+    this.emitter.on(event, listener, true);
   }
 
   isDestroyed(): boolean {
@@ -206,10 +211,7 @@ export class CdpWindow implements AppWindow {
 
   close(): void {
     if (this.destroyed) return;
-    let held = false;
-    const event: CloseEvent = { preventDefault: () => (held = true) };
-    this.emitter.emit('close', event);
-    if (!held) this.destroy();
+    this.emitter.requestClose(() => this.destroy());
   }
 
   destroy(): void {

@@ -1,11 +1,11 @@
 // The window object when no browser is driven (KAVRO_WINDOWS=none, or no browser found): every
 // window operation does nothing, but events still reach the pages of its kind that are connected.
-import { EventEmitter } from 'node:events';
 import type { Rect } from '../spotlightPlacement.js';
-import type { AppWindow, AppWindowEvent, AppWindowEventMap, CloseEvent, PageGateway, WindowKind } from './types.js';
+import { WindowEvents } from './windowEvents.js';
+import type { AppWindow, AppWindowEvent, AppWindowEventMap, PageGateway, WindowKind } from './types.js';
 
 export class NullWindow implements AppWindow {
-  private readonly emitter = new EventEmitter();
+  private readonly emitter = new WindowEvents();
   private destroyed = false;
   private visible = false;
 
@@ -22,10 +22,10 @@ export class NullWindow implements AppWindow {
   }
 
   on<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
-    this.emitter.on(event, listener as (...args: unknown[]) => void);
+    this.emitter.on(event, listener);
   }
   once<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
-    this.emitter.once(event, listener as (...args: unknown[]) => void);
+    this.emitter.on(event, listener, true);
   }
   async show(): Promise<void> {
     this.visible = !this.destroyed;
@@ -62,10 +62,7 @@ export class NullWindow implements AppWindow {
   }
   close(): void {
     if (this.destroyed) return;
-    let held = false;
-    const event: CloseEvent = { preventDefault: () => (held = true) };
-    this.emitter.emit('close', event);
-    if (!held) this.destroy();
+    this.emitter.requestClose(() => this.destroy());
   }
   destroy(): void {
     if (this.destroyed) return;

@@ -1,0 +1,16 @@
+import type { MainEvent, MainEvents, WindowKind } from '../../../bridge/contract.js';
+
+/** One connected page: a WebSocket of one window kind. A reload or reconnect is a new page. */
+export interface PageHandle {
+  readonly id: number;
+  readonly kind: WindowKind;
+  /** False once the page's socket has closed; events to it are then dropped. */
+  isAlive(): boolean;
+  send<E extends MainEvent>(event: E, payload: MainEvents[E]): void;
+}
+
+/** What the server hands each request and one-way message to. */
+export interface BridgeRouter {
+  request(page: PageHandle, channel: string, args: unknown[]): Promise<unknown>;
+  message(page: PageHandle, channel: string, args: unknown[]): void;
+}

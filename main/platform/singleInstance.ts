@@ -1,0 +1,119 @@
+// One running instance per user: a Unix socket in the data folder (owner-only), a named pipe on
+// Windows. A second launch connects, hands over its command line and working folder, and exits;
+// a socket file left by a crashed run is removed after a connect that nobody answers.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export interface SecondLaunch {
+  argv: string[];
+  cwd: string;
+}
+
+export type LockResult = { primary: true; lock: InstanceLock } | { primary: false };
+
+const MAX_MESSAGE_BYTES = 64 * 1024;
+
+export function lockAddress(dataDir: string): string {
+  if (process.platform === 'win32') {
+    const user = createHash('sha256').update(`${os.userInfo().username}|${dataDir}`).digest('hex').slice(0, 16);
+    return `\\\\.\\pipe\\kavro-${user}`;
+  }
+  const file = path.join(dataDir, 'kavro.sock');
+  // Socket paths are limited to about 104 bytes; a deep data folder gets one in a private temp folder.
+  if (Buffer.byteLength(file) < 100) return file;
+  const dir = path.join(os.tmpdir(), `kavro-${process.getuid?.() ?? 'user'}`);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return path.join(dir, `${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}.sock`);
+}
+
+export class InstanceLock {
+  private constructor(
+    private readonly server: net.Server,
+    private readonly address: string,
+  ) {}
+
+  static listen(address: string, onSecondLaunch: (launch: SecondLaunch) => void): Promise<InstanceLock> {
+    return new Promise((resolve, reject) => {
+      const server = net.createServer((socket) => receive(socket, onSecondLaunch));
+      server.once('error', reject);
+      const previous = process.platform === 'win32' ? null : process.umask(0o177);
+      server.listen(address, () => {
+        if (previous !== null) process.umask(previous);
+        if (process.platform !== 'win32') fs.chmodSync(address, 0o600);
+        server.off('error', reject);
+        resolve(new InstanceLock(server, address));
+      });
+      if (previous !== null) server.once('error', () => process.umask(previous));
+    });
+  }
+
+  release(): Promise<void> {
+    return new Promise((resolve) => {
+      this.server.close(() => resolve());
+      if (process.platform !== 'win32') fs.rmSync(this.address, { force: true });
+    });
+  }
+}
+
+function receive(socket: net.Socket, onSecondLaunch: (launch: SecondLaunch) => void): void {
+  let text = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => {
+    text += chunk;
+    if (text.length > MAX_MESSAGE_BYTES) {
+      socket.destroy();
+      return;
+    }
+    const end = text.indexOf('\n');
+    if (end < 0) return;
+    socket.end('ok\n');
+    try {
+      const message = JSON.parse(text.slice(0, end)) as Partial<SecondLaunch>;
+      if (Array.isArray(message.argv) && message.argv.every((a) => typeof a === 'string') && typeof message.cwd === 'string') {
+        onSecondLaunch({ argv: message.argv, cwd: message.cwd });
+      }
+    } catch {
+      console.warn('[SingleInstance] A second launch sent an unreadable message');
+    }
+  });
+  socket.on('error', () => undefined);
+}
+
+/** Sends our command line to the running instance; false when nobody listens there. */
+function handOver(address: string, launch: SecondLaunch): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(address);
+    let answered = false;
+    socket.setEncoding('utf8');
+    socket.once('connect', () => socket.write(JSON.stringify(launch) + '\n'));
+    socket.on('data', () => {
+      answered = true;
+      socket.end();
+    });
+    socket.once('error', () => resolve(false));
+    socket.once('close', () => resolve(answered));
+    socket.setTimeout(3000, () => socket.destroy());
+  });
+}
+
+/** Takes the lock, or hands this launch over to the instance that holds it. */
+export async function requestSingleInstanceLock(
+  address: string,
+  launch: SecondLaunch,
+  onSecondLaunch: (launch: SecondLaunch) => void,
+): Promise<LockResult> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    if (await handOver(address, launch)) return { primary: false };
+    if (process.platform !== 'win32') fs.rmSync(address, { force: true });
+    try {
+      return { primary: true, lock: await InstanceLock.listen(address, onSecondLaunch) };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      // Another launch took it between our connect and listen: hand over to that one.
+    }
+  }
+  throw new Error('Could not take or reach the single-instance lock');
+}
