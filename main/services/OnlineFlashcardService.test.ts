@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { startFakeCatalogue, type FakeCatalogue } from '../../tests/support/fakeCatalogue.js';
 import { OnlineFlashcardService } from './OnlineFlashcardService.js';
-import { CATALOGUE_URL_ENV, pictureUrl } from './transfer/online/catalogueAddress.js';
+import { CATALOGUE_URL_ENV, catalogueImageSources, pictureUrl } from './transfer/online/catalogueAddress.js';
 import { loadCatalogueLevel, type CatalogueLevel } from './transfer/online/catalogueLevels.js';
 import { CATALOGUE_MESSAGES } from './transfer/online/catalogueMessages.js';
 
@@ -165,8 +165,10 @@ describe('the catalogue address', () => {
       origin: 'https://catalogue.example:8443',
       publicFlashcard: 'https://catalogue.example:8443/kavro/public/flashcard',
     });
+    expect(catalogueImageSources()).toEqual(['https://catalogue.example:8443']);
     delete process.env[CATALOGUE_URL_ENV];
     expect(OnlineFlashcardService.getCatalogueConfig()).toEqual({ configured: false, baseUrl: '', origin: '', publicFlashcard: '' });
+    expect(catalogueImageSources()).toEqual([]);
   });
 
   it.each(['ftp://catalogue.example', 'https://user:secret@catalogue.example', 'https://catalogue.example/?k=1', 'not an address'])(

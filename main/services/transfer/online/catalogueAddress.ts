@@ -52,3 +52,9 @@ export function catalogueOrigin(): string {
 export function pictureUrl(folder: 'Cat' | 'Book', id: number | string, extension: 'svg' | 'png'): string {
   return `${MAIN_API_ENDPOINTS.PUBLIC_FLASHCARD}/${folder}/${encodeURIComponent(String(id))}.${extension}`;
 }
+
+/** The pages' img-src additions: the catalogue's origin when one is configured, nothing otherwise. */
+export function catalogueImageSources(): string[] {
+  const origin = catalogueOrigin();
+  return origin === '' ? [] : [origin];
+}
