@@ -212,3 +212,25 @@ export interface OnlineCatalogueConfig {
   /** Base of the category and book pictures. */
   publicFlashcard: string;
 }
+
+/** A card's question and answer texts: a row of a workbook, input of the workbook export and of the online import. */
+export interface QuestionAnswerPair {
+  question: string;
+  answer: string;
+  /** Accepted by the bulk insert only. */
+  extraInfo?: string;
+}
+
+/** Result of reading a flashcard workbook: the pairs in row order, empty on failure. */
+export interface WorkbookParseResult {
+  success: boolean;
+  cards: QuestionAnswerPair[];
+  error?: string;
+}
+
+/** Result of writing a flashcard workbook: the number of cards written, 0 on failure. */
+export interface WorkbookExportResult {
+  success: boolean;
+  count: number;
+  error?: string;
+}

@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import type { QuestionAnswerPair, WorkbookExportResult, WorkbookParseResult } from '../../bridge/types.js';
+import { errorText } from './args.js';
+import { createZipArchive } from './transfer/zip/createZipArchive.js';
+import { createUnpackBudget, ZipSizeLimitError } from './transfer/zip/unpackZipEntry.js';
+import { ZipPartTable } from './transfer/zip/zipPartTable.js';
+import { EXCEL_MESSAGES, MAX_CARDS_PER_SHEET, WORKBOOK_UNPACK_LIMIT } from './transfer/excel/excelMessages.js';
+import { readSharedStrings, readSheetPairs } from './transfer/excel/workbookReader.js';
+import { buildWorksheetXml } from './transfer/excel/worksheetWriter.js';
+import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
+import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
+import { writeFileAtomically } from './transfer/writeFileAtomically.js';
+
+export { escapeXmlString } from './transfer/excel/xmlText.js';
+
+/** A workbook to read: a file path, or the file's bytes. */
+export type WorkbookInput = string | Uint8Array | ArrayBuffer;
+
+const SHARED_STRINGS_PART = 'xl/sharedStrings.xml';
+const WORKSHEET_PREFIX = 'xl/worksheets/sheet';
+
+/** What the `excel:parse` channel hands on: a text as a path, anything else copied into bytes. */
+export function toWorkbookInput(argument: unknown): WorkbookInput {
+  if (typeof argument === 'string') return argument;
+  if (argument instanceof Uint8Array || argument instanceof ArrayBuffer) return Buffer.from(argument as Uint8Array);
+  if (Array.isArray(argument)) return Buffer.from(argument.map((byte) => Number(byte) & 0xff));
+  if (argument && typeof argument === 'object' && 'data' in argument && Array.isArray((argument as { data: unknown }).data)) {
+    return toWorkbookInput((argument as { data: unknown[] }).data); // a Buffer that went through JSON
+  }
+  return Buffer.alloc(0);
+}
+
+function parseFailure(error: string): WorkbookParseResult {
+  return { success: false, cards: [], error };
+}
+
+function exportFailure(error: string): WorkbookExportResult {
+  return { success: false, count: 0, error };
+}
+
+/** The worksheet part: sheet1, else the first sheet part that unpacks, in archive order. */
+function findWorksheet(parts: ZipPartTable): Buffer | undefined {
+  const first = parts.get(WORKSHEET_PART);
+  if (first) return first;
+  for (const name of parts.entryNames()) {
+    const content = name.startsWith(WORKSHEET_PREFIX) ? parts.get(name) : undefined;
+    if (content) return content;
+  }
+  return undefined;
+}
+
+function readPairs(bytes: Uint8Array): WorkbookParseResult {
+  const parts = new ZipPartTable(bytes, createUnpackBudget(WORKBOOK_UNPACK_LIMIT, EXCEL_MESSAGES.tooLarge));
+  const sheet = findWorksheet(parts);
+  if (!sheet) return parseFailure(EXCEL_MESSAGES.sheetNotFound);
+  const sharedStrings = parts.get(SHARED_STRINGS_PART);
+  const strings = sharedStrings ? readSharedStrings(sharedStrings.toString('utf8')) : [];
+  return { success: true, cards: readSheetPairs(sheet.toString('utf8'), strings) };
+}
+
+export class ExcelService {
+  /** Reads the first worksheet of a workbook into question and answer pairs; never throws. */
+  static parseExcel(input: WorkbookInput): WorkbookParseResult {
+    try {
+      if (typeof input === 'string') {
+        if (!fs.existsSync(input)) return parseFailure(EXCEL_MESSAGES.fileNotFound);
+        return readPairs(fs.readFileSync(input));
+      }
+      return readPairs(input instanceof ArrayBuffer ? new Uint8Array(input) : input);
+    } catch (error) {
+      if (error instanceof XmlSyntaxError) {
+        console.error('[ExcelService] Failed to parse Excel file: malformed XML,', error.message);
+        return parseFailure(EXCEL_MESSAGES.malformedXml);
+      }
+      console.error('[ExcelService] Failed to parse Excel file:', errorText(error));
+      return parseFailure(error instanceof ZipSizeLimitError ? error.message : errorText(error));
+    }
+  }
+
+  /** Writes the cards into a new workbook at the target path, replacing any file there; never throws. */
+  static exportExcel(targetPath: string, cards: readonly QuestionAnswerPair[]): WorkbookExportResult {
+    if (!Array.isArray(cards) || cards.length === 0) return exportFailure(EXCEL_MESSAGES.noCards);
+    if (cards.length > MAX_CARDS_PER_SHEET) return exportFailure(EXCEL_MESSAGES.tooManyRows);
+    try {
+      if (typeof targetPath !== 'string' || targetPath.trim() === '') throw new TypeError('No target path for the workbook');
+      const parts = loadTemplateParts();
+      if (!parts) return exportFailure(EXCEL_MESSAGES.templateNotFound);
+      const entries = [...parts].map(([name, data]) => ({
+        name,
+        data: name === WORKSHEET_PART ? Buffer.from(buildWorksheetXml(cards), 'utf8') : data,
+      }));
+      writeFileAtomically(targetPath, createZipArchive(entries));
+      return { success: true, count: cards.length };
+    } catch (error) {
+      console.error('[ExcelService] Failed to export Excel file:', errorText(error));
+      return exportFailure(errorText(error) || EXCEL_MESSAGES.exportFailed);
+    }
+  }
+}

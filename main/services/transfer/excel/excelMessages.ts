@@ -1,0 +1,26 @@
+// What the workbook service tells the user, and the fixed texts it writes into workbooks.
+
+export const EXCEL_MESSAGES = {
+  fileNotFound: 'فایل اکسل یافت نشد.',
+  sheetNotFound: 'برگه اکسل (Sheet) در فایل یافت نشد.',
+  noCards: 'هیچ کارتی برای خروجی انتخاب نشده است.',
+  templateNotFound: 'قالب نمونه اکسل یافت نشد.',
+  exportFailed: 'خطا در ساخت فایل اکسل',
+  malformedXml: 'فایل اکسل خراب است: ساختار XML آن خوانا نیست.',
+  tooLarge: 'فایل اکسل بیش از حد بزرگ است: محتوای باز‌شده‌ی آن از ۲۵۶ مگابایت بیشتر است.',
+  tooManyRows: 'تعداد کارت‌ها بیش از گنجایش یک برگه اکسل (۱٬۰۴۸٬۵۷۵ سطر) است.',
+} as const;
+
+/** The instructions of cell C1: four lines, the first ending with a space, the fourth beginning with one. */
+export const SHEET_INSTRUCTIONS = [
+  '*در این ستون چیزی نوشته نشود ',
+  '*اسم‌های ستون A و B نباید عوض شوند',
+  '*فقط در ستون A,B اطلاعات وارد شود .',
+  ' *ستون A برای وارد کردن سوال است و ستون B برای وارد کردن جواب می‌باشد',
+].join('\n');
+
+/** Unpacked parts of one workbook may not exceed this in total (a compression bomb stops here). */
+export const WORKBOOK_UNPACK_LIMIT = 256 * 1024 * 1024;
+
+/** A worksheet holds 1,048,576 rows; the first is the header. */
+export const MAX_CARDS_PER_SHEET = 1_048_575;

@@ -1,0 +1,45 @@
+import type { QuestionAnswerPair } from '../../../../bridge/types.js';
+
+// Header words, tested on a cell text trimmed, lower-cased and with zero-width non-joiners folded out.
+const QUESTION_PREFIXES = ['question', 'سوال'];
+const ANSWER_PREFIXES = ['answer', 'جواب', 'پاسخ'];
+
+function headerForm(text: string): string {
+  return text.replace(/\u200c/g, '').trim().toLowerCase();
+}
+
+export function isQuestionWord(text: string): boolean {
+  const word = headerForm(text);
+  return word === 'soal' || QUESTION_PREFIXES.some((prefix) => word.startsWith(prefix));
+}
+
+export function isAnswerWord(text: string): boolean {
+  const word = headerForm(text);
+  return word === 'javab' || ANSWER_PREFIXES.some((prefix) => word.startsWith(prefix));
+}
+
+/**
+ * Turns the texts of columns A and B, row by row, into pairs. Until the header question is
+ * settled, a row with text in A or B decides it: a header (possibly with the columns swapped)
+ * gives no pair, anything else is the first data row. Rows with neither A nor B leave it open.
+ */
+export class PairCollector {
+  readonly pairs: QuestionAnswerPair[] = [];
+  private settled = false;
+  private swapped = false;
+
+  addRow(a: string, b: string): void {
+    if (!this.settled) {
+      if (a === '' && b === '') return;
+      this.settled = true;
+      if (isAnswerWord(a) && isQuestionWord(b)) {
+        this.swapped = true;
+        return;
+      }
+      if (isQuestionWord(a) || isAnswerWord(b)) return;
+    }
+    const question = this.swapped ? b : a;
+    const answer = this.swapped ? a : b;
+    if (question !== '' || answer !== '') this.pairs.push({ question, answer });
+  }
+}
