@@ -98,6 +98,8 @@ export interface BulkCardInput {
   question: string;
   answer: string;
   extraInfo?: string;
+  /** Older callers send the extra properties here; a list or object is stored as its JSON text. */
+  extra_info?: unknown;
 }
 
 export interface BulkInsertResult {

@@ -1,3 +1,13 @@
+import { answerCard, recordCardAnalytics } from './cards/cardAnswers.js';
+import { getActivityStats, getDifficultOrLeechCards } from './cards/cardAnalytics.js';
+import {
+  deleteCardsBulk,
+  insertCardsBulk,
+  moveCardsToGroup,
+  resetCardsToLevelOne,
+  resetLevelCardsToLevelOne,
+} from './cards/cardBulkWrites.js';
+import { getQuestionsCardIds, getQuestionsList, searchGlobalCards } from './cards/cardLists.js';
 import {
   checkDuplicateQuestion,
   getCardById,
@@ -6,6 +16,7 @@ import {
   getCardsForLevel,
   getCardsSummary,
 } from './cards/cardReads.js';
+import { addCard, attachCardImage, deleteCard, updateCard } from './cards/cardWrites.js';
 
 export { getThresholdEpoch } from './cards/cardReads.js';
 export { cleanPicForStorage, formatPicDataUrl } from './pictures.js';
@@ -18,4 +29,20 @@ export class CardService {
   static getCardsForLevel = getCardsForLevel;
   static getCardById = getCardById;
   static checkDuplicateQuestion = checkDuplicateQuestion;
+  static answerCard = answerCard;
+  static recordCardAnalytics = recordCardAnalytics;
+  static insertCardsBulk = insertCardsBulk;
+  static addCard = addCard;
+  static updateCard = updateCard;
+  static attachCardImage = attachCardImage;
+  static deleteCard = deleteCard;
+  static resetCardsToLevelOne = resetCardsToLevelOne;
+  static moveCardsToGroup = moveCardsToGroup;
+  static deleteCardsBulk = deleteCardsBulk;
+  static getQuestionsList = getQuestionsList;
+  static getQuestionsCardIds = getQuestionsCardIds;
+  static resetLevelCardsToLevelOne = resetLevelCardsToLevelOne;
+  static searchGlobalCards = searchGlobalCards;
+  static getActivityStats = getActivityStats;
+  static getDifficultOrLeechCards = getDifficultOrLeechCards;
 }

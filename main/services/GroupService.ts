@@ -4,6 +4,7 @@ import type { GroupRecord, GroupStudySettings, LevelTimes, OperationResult } fro
 import { errorText, toId, toIdList, toLevel } from './args.js';
 import { CardService } from './CardService.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
+import { groupExists } from './groups/groupRows.js';
 import { readGroupSettings, settingKey } from './groups/groupSettings.js';
 import { insertLevelTimesRow, readLevelTimes, replaceLevelTimes, toDays } from './groups/levelTimes.js';
 
@@ -19,9 +20,7 @@ function failure(error: unknown): OperationResult {
   return { success: false, error: errorText(error) };
 }
 
-export function groupExists(groupId: number): boolean {
-  return getDatabase().prepare('SELECT 1 FROM tbl_Groups WHERE GroupID = ?').get(groupId) !== undefined;
-}
+export { groupExists };
 
 /** Runs a write on an existing group; a missing group or a thrown error becomes a failed result. */
 function writeOnGroup(rawId: unknown, write: (groupId: number) => OperationResult | void): OperationResult {

@@ -1,0 +1,140 @@
+import { getDatabase } from '../../db/database.js';
+import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
+import { toId } from '../args.js';
+import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
+import { foldedColumn, likeClause, likeContains, likePrefix, searchNeedle, yehKafForms } from './textMatch.js';
+
+const MAX_PAGE_SIZE = 100000;
+const DEFAULT_PAGE_SIZE = 50;
+const DEFAULT_SEARCH_LIMIT = 20;
+const UNKNOWN_GROUP_NAME = 'گروه نامشخص';
+const SEARCHED_COLUMNS = ['i.Soal_Text', 'i.Javab_Text', 'i.extra_info'] as const;
+
+/** Whole number from a value, or the fallback when it is absent or not a number. */
+function wholeOr(value: unknown, fallback: number): number {
+  if (value === undefined || value === null || value === '') return fallback;
+  const n = Math.floor(Number(value));
+  return Number.isFinite(n) ? n : fallback;
+}
+
+interface GroupFilter {
+  where: string;
+  params: Record<string, unknown>;
+  needle: string;
+}
+
+/** The group's cards, of one level when a level above 0 is given, containing the search text when one is. */
+function groupFilter(rawGroupId: unknown, rawLevelNo: unknown, searchQuery: unknown): GroupFilter {
+  const conditions = ['i.Gp_id = @groupId'];
+  const params: Record<string, unknown> = { groupId: toId(rawGroupId, 'group id') };
+  const levelNo = wholeOr(rawLevelNo, 0);
+  if (levelNo > 0) {
+    conditions.push('i.LevelNo = @levelNo');
+    params.levelNo = levelNo;
+  }
+  const needle = searchNeedle(searchQuery);
+  if (needle !== '') {
+    conditions.push(`(${SEARCHED_COLUMNS.map((c) => likeClause(c, '@contains')).join(' OR ')})`);
+    params.contains = likeContains(needle);
+  }
+  return { where: conditions.join(' AND '), params, needle };
+}
+
+/** Exact question, question prefix, question contains, exact answer, the rest; newest first within a rank. */
+const SEARCH_RANK = `CASE
+    WHEN lower(trim(${foldedColumn('i.Soal_Text')}, ' ')) = lower(@needle) THEN 1
+    WHEN trim(${foldedColumn('i.Soal_Text')}, ' ') LIKE @prefix ESCAPE '\\' THEN 2
+    WHEN ${likeClause('i.Soal_Text', '@contains')} THEN 3
+    WHEN lower(trim(${foldedColumn('i.Javab_Text')}, ' ')) = lower(@needle) THEN 4
+    ELSE 5 END`;
+
+export function getQuestionsList(
+  rawGroupId: unknown,
+  rawLevelNo?: unknown,
+  searchQuery?: unknown,
+  rawPage: unknown = 1,
+  rawPageSize: unknown = DEFAULT_PAGE_SIZE,
+): QuestionsPage {
+  const filter = groupFilter(rawGroupId, rawLevelNo, searchQuery);
+  const page = Math.max(1, wholeOr(rawPage, 1));
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeOr(rawPageSize, DEFAULT_PAGE_SIZE)));
+  const db = getDatabase();
+  const total = db.prepare(`SELECT COUNT(*) FROM tbl_info i WHERE ${filter.where}`).pluck().get(filter.params) as number;
+  const ranked = filter.needle !== '';
+  const rank = ranked ? SEARCH_RANK : '0';
+  const params = { ...filter.params, limit: pageSize, offset: (page - 1) * pageSize };
+  if (ranked) Object.assign(params, { needle: filter.needle, prefix: likePrefix(filter.needle) });
+  // The page's ids are chosen first, so pictures are read for the delivered cards only.
+  const rows = db
+    .prepare(
+      `WITH page AS MATERIALIZED (
+         SELECT i.id, ${rank} AS rank FROM tbl_info i WHERE ${filter.where}
+         ORDER BY rank, i.id DESC LIMIT @limit OFFSET @offset)
+       SELECT ${CARD_COLUMNS} FROM page JOIN tbl_info i ON i.id = page.id ORDER BY page.rank, page.id DESC`,
+    )
+    .all(params) as CardRow[];
+  return {
+    cards: rows.map((row) => toCardRecord(row)),
+    total,
+    page,
+    pageSize,
+    totalPages: Math.max(1, Math.ceil(total / pageSize)),
+  };
+}
+
+/** Ids of the whole filtered list, newest first, without ranking. */
+export function getQuestionsCardIds(rawGroupId: unknown, rawLevelNo?: unknown, searchQuery?: unknown): number[] {
+  const filter = groupFilter(rawGroupId, rawLevelNo, searchQuery);
+  return getDatabase()
+    .prepare(`SELECT i.id FROM tbl_info i WHERE ${filter.where} ORDER BY i.id DESC`)
+    .pluck()
+    .all(filter.params) as number[];
+}
+
+interface HitRow {
+  id: number;
+  Gp_id: number;
+  GroupName: string | null;
+  LevelNo: number | null;
+  Soal_Text: string | null;
+  Javab_Text: string | null;
+  extra_info: string | null;
+}
+
+function toHit(row: HitRow): GlobalSearchHit {
+  const hit: GlobalSearchHit = {
+    id: row.id,
+    groupId: row.Gp_id,
+    groupName: row.GroupName ?? UNKNOWN_GROUP_NAME,
+    levelNo: row.LevelNo || 1,
+    questionText: row.Soal_Text ?? '',
+    answerText: row.Javab_Text ?? '',
+  };
+  if (row.extra_info !== null) hit.extraInfo = row.extra_info;
+  return hit;
+}
+
+/** The search over every group: both letter forms of yeh and kaf, newest cards first. */
+export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SEARCH_LIMIT): GlobalSearchHit[] {
+  const needle = searchNeedle(query);
+  if (needle === '') return [];
+  try {
+    const forms = [...new Set(yehKafForms(needle))];
+    const params: Record<string, unknown> = { limit: Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT)) };
+    const tests = forms.flatMap((form, n) => {
+      params[`form${n}`] = likeContains(form);
+      return SEARCHED_COLUMNS.map((c) => likeClause(c, `@form${n}`));
+    });
+    const rows = getDatabase()
+      .prepare(
+        `SELECT i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info
+         FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+         WHERE ${tests.join(' OR ')} ORDER BY i.id DESC LIMIT @limit`,
+      )
+      .all(params) as HitRow[];
+    return rows.map(toHit);
+  } catch (error) {
+    console.error('Failed to search cards globally:', error);
+    return [];
+  }
+}

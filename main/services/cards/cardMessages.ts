@@ -1,0 +1,11 @@
+import { GROUP_MESSAGES } from '../groups/groupMessages.js';
+
+/** Messages of the card writes, shown to the user as they are. */
+export const CARD_MESSAGES = {
+  cardNotFound: 'کارت مورد نظر یافت نشد.',
+  cardsNotFound: 'هیچ‌یک از کارت‌های انتخاب‌شده یافت نشد.',
+  attachFailed: 'خطا در ثبت تصویر کارت',
+  groupNotFound: GROUP_MESSAGES.notFound,
+  textsRequired: 'The card needs a question text and an answer text.',
+  pictureRequired: 'The picture must be given as text.',
+} as const;
