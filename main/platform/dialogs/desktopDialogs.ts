@@ -1,0 +1,70 @@
+// The desktop's own dialog tools (zenity, kdialog), always run with an argument list.
+import { execFile } from 'node:child_process';
+import { whichSync } from '../browser/findBrowser.js';
+
+export interface FileDialogSpec {
+  mode: 'open' | 'save';
+  title: string;
+  defaultName?: string;
+  filterName: string;
+  extensions: string[];
+}
+
+export interface MessageBoxSpec {
+  title: string;
+  message: string;
+  detail: string;
+  okLabel: string;
+  cancelLabel: string;
+}
+
+export type DialogTool = 'zenity' | 'kdialog';
+
+export function findDialogTool(): DialogTool | null {
+  if (process.platform !== 'linux' || !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) return null;
+  if (whichSync('zenity')) return 'zenity';
+  if (whichSync('kdialog')) return 'kdialog';
+  return null;
+}
+
+export function fileDialogArguments(tool: DialogTool, spec: FileDialogSpec): string[] {
+  const patterns = spec.extensions.map((ext) => `*.${ext}`).join(' ');
+  if (tool === 'zenity') {
+    const args = ['--file-selection', `--title=${spec.title}`, `--file-filter=${spec.filterName} | ${patterns}`];
+    if (spec.mode === 'save') args.push('--save', '--confirm-overwrite', `--filename=${spec.defaultName ?? ''}`);
+    return args;
+  }
+  const filter = `${patterns}|${spec.filterName}`;
+  return spec.mode === 'save'
+    ? ['--title', spec.title, '--getsavefilename', spec.defaultName ?? '.', filter]
+    : ['--title', spec.title, '--getopenfilename', '.', filter];
+}
+
+export function messageBoxArguments(tool: DialogTool, spec: MessageBoxSpec): string[] {
+  const text = `${spec.message}\n\n${spec.detail}`;
+  if (tool === 'zenity') {
+    return ['--question', `--title=${spec.title}`, `--text=${text}`, `--ok-label=${spec.okLabel}`, `--cancel-label=${spec.cancelLabel}`, '--default-cancel'];
+  }
+  return ['--title', spec.title, '--yes-label', spec.okLabel, '--no-label', spec.cancelLabel, '--warningyesno', text];
+}
+
+function run(tool: DialogTool, args: string[]): Promise<{ code: number; stdout: string }> {
+  return new Promise((resolve) => {
+    execFile(tool, args, { encoding: 'utf8' }, (error, stdout) => {
+      const code = error ? (typeof (error as NodeJS.ErrnoException & { code?: unknown }).code === 'number' ? Number((error as { code?: unknown }).code) : 1) : 0;
+      resolve({ code, stdout });
+    });
+  });
+}
+
+/** The chosen path, or null when cancelled. */
+export async function runFileDialog(tool: DialogTool, spec: FileDialogSpec): Promise<string | null> {
+  const { code, stdout } = await run(tool, fileDialogArguments(tool, spec));
+  const chosen = stdout.replace(/\r?\n$/, '');
+  return code === 0 && chosen !== '' ? chosen : null;
+}
+
+/** True when the user chose the first (ok) button. */
+export async function runMessageBox(tool: DialogTool, spec: MessageBoxSpec): Promise<boolean> {
+  return (await run(tool, messageBoxArguments(tool, spec))).code === 0;
+}

@@ -1,0 +1,52 @@
+// The rows of the channel table that do platform work of their own, and the update channels.
+import type { UpdaterStatus } from '../../../bridge/contract.js';
+import { handle } from '../../ipc/handlerTable.js';
+import { anything, optional, text } from '../../ipc/guards.js';
+import { AutoUpdaterService } from '../AutoUpdaterService.js';
+import { exportBackupWithDialog, importBackupWithDialog } from './backupDialogs.js';
+import { readFileBase64 } from './fileData.js';
+import { excelSaveSpec, showFileDialog, showNamedDialog, FILE_DIALOGS } from './fileDialogs.js';
+import { imageFileToDataUrl } from './imageFile.js';
+import { extractPdfText } from './pdfText.js';
+import { getSystemFonts } from './systemFonts.js';
+import { translateText } from './translate.js';
+
+export interface PlatformHandlerHooks {
+  /** Sends an update status to every open window. */
+  broadcastUpdateStatus(status: UpdaterStatus): void;
+  /** The ordinary quit (it sets the quitting flag before any window closes). */
+  quit(): void;
+}
+
+function registerUpdaterRows(hooks: PlatformHandlerHooks): void {
+  if (!AutoUpdaterService.init(hooks.broadcastUpdateStatus)) return;
+  handle('updater:check', [], () => AutoUpdaterService.check());
+  handle('updater:download', [], () => AutoUpdaterService.download());
+  handle('updater:install', [], () => AutoUpdaterService.install(hooks.quit));
+}
+
+export function registerPlatformHandlers(hooks: PlatformHandlerHooks): void {
+  registerUpdaterRows(hooks);
+  handle('translate:text', [anything('text'), anything('targetLang'), anything('sourceLang')], ([t, target, source]) =>
+    translateText(t, target, source),
+  );
+  handle('dialog:openImage', [], async () => {
+    const file = await showFileDialog(FILE_DIALOGS['image:open']);
+    return file ? imageFileToDataUrl(file) : null;
+  });
+  handle('file:readBase64', [anything('filePath')], ([file]) => readFileBase64(file));
+  handle('pdf:extractText', [anything('input')], ([input]) => extractPdfText(input));
+  handle('system:getFonts', [], () => getSystemFonts());
+  handle('backup:saveDialog', [], () => showNamedDialog('backup:save'));
+  handle('backup:openDialog', [], () => showNamedDialog('backup:open'));
+  handle('personalFlash:saveDialog', [], () => showNamedDialog('personalFlash:save'));
+  handle('personalFlash:openDialog', [], () => showNamedDialog('personalFlash:open'));
+  handle('excel:openDialog', [], () => showNamedDialog('excel:open'));
+  handle('excel:saveDialog', [optional(text('defaultName'))], ([name]) => showFileDialog(excelSaveSpec(name)));
+  handle('backup:export', [], (_args, ctx) =>
+    exportBackupWithDialog((percent) => ctx.sendToRequester('backup:progress', { type: 'export', percent })),
+  );
+  handle('backup:import', [], (_args, ctx) =>
+    importBackupWithDialog((percent) => ctx.sendToRequester('backup:progress', { type: 'import', percent })),
+  );
+}
