@@ -1,0 +1,29 @@
+// Channels that only the browser tests switch on (KAVRO_TEST_HOOKS=1): they let a test
+// see exactly what crossed the bridge, make a handler fail, and send progress events.
+
+import { anything, finite, list, text } from './guards.js';
+import { handleUnlisted } from './handlerTable.js';
+
+/** What arrived, argument by argument, in words the test can compare. */
+function describeArgument(value: unknown): string {
+  if (value === undefined) return 'absent';
+  if (value === null) return 'null';
+  if (typeof value === 'number') return Number.isNaN(value) ? 'NaN' : `number ${value}`;
+  if (value instanceof Uint8Array) return `bytes ${[...value].join(',')}`;
+  return typeof value;
+}
+
+export function registerDiagnosticChannels(): void {
+  handleUnlisted('test:echo', [list('args')], ([args]) => ({ received: args.map(describeArgument), args }));
+  handleUnlisted('test:fail', [text('message')], ([message]) => {
+    throw new Error(message);
+  });
+  handleUnlisted('test:progress', [finite('steps'), anything('delayMs')], async ([steps, delayMs], ctx) => {
+    const delay = typeof delayMs === 'number' ? delayMs : 0;
+    for (let i = 0; i <= steps; i++) {
+      ctx.sendToRequester('backup:progress', { type: 'export', percent: Math.floor((i * 100) / steps) });
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+    return { success: true, steps };
+  });
+}

@@ -1,0 +1,114 @@
+// Argument checks at the bridge boundary. Each guard checks one argument's type and
+// hands the handler a value of that type; a bad value fails the request with a clear
+// error naming the channel and the argument, and never reaches a service.
+
+export class BridgeArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BridgeArgumentError';
+  }
+}
+
+export interface Guard<T> {
+  readonly name: string;
+  /** Returns the checked value or throws BridgeArgumentError with what was expected. */
+  check(value: unknown): T;
+}
+
+function guard<T>(name: string, expected: string, accept: (value: unknown) => T | typeof REFUSED): Guard<T> {
+  return {
+    name,
+    check(value) {
+      const out = accept(value);
+      if (out === REFUSED) throw new BridgeArgumentError(`expected ${expected}, got ${describe(value)}`);
+      return out;
+    },
+  };
+}
+
+const REFUSED: unique symbol = Symbol('refused');
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Uint8Array) return 'bytes';
+  if (typeof value === 'number' && Number.isNaN(value)) return 'NaN';
+  return typeof value === 'object' ? 'a record' : typeof value;
+}
+
+const DIGITS = /^\s*\d+\s*$/;
+
+function toWholeId(value: unknown): number | typeof REFUSED {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && DIGITS.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : REFUSED;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Uint8Array);
+}
+
+/** A whole, non-negative id: a number or a text of digits, handed on as a number. */
+export const id = (name: string): Guard<number> => guard(name, 'a whole number', toWholeId);
+
+/** Any number (NaN included: the stores decide what a non-number means) or a numeric text. */
+export const numeric = (name: string): Guard<number | string> =>
+  guard(name, 'a number', (v) => (typeof v === 'number' || (typeof v === 'string' && v.length <= 64) ? v : REFUSED));
+
+export const finite = (name: string): Guard<number> =>
+  guard(name, 'a finite number', (v) => (typeof v === 'number' && Number.isFinite(v) ? v : REFUSED));
+
+export const text = (name: string): Guard<string> => guard(name, 'text', (v) => (typeof v === 'string' ? v : REFUSED));
+
+/** Text of a bounded length (keys and names). */
+export const shortText = (name: string, max: number): Guard<string> =>
+  guard(name, `text of 1 to ${max} characters`, (v) => (typeof v === 'string' && v.length > 0 && v.length <= max ? v : REFUSED));
+
+export const bool = (name: string): Guard<boolean> => guard(name, 'true or false', (v) => (typeof v === 'boolean' ? v : REFUSED));
+
+export const oneOf = <const T extends readonly string[]>(name: string, values: T): Guard<T[number]> =>
+  guard(name, values.map((v) => `"${v}"`).join(' or '), (v) => (typeof v === 'string' && values.includes(v) ? (v as T[number]) : REFUSED));
+
+export const record = (name: string): Guard<Record<string, unknown>> =>
+  guard(name, 'a record', (v) => (isPlainRecord(v) ? v : REFUSED));
+
+/** A list of ids, copied into a new list of numbers. */
+export const idList = (name: string): Guard<number[]> =>
+  guard(name, 'a list of whole numbers', (v) => {
+    if (!Array.isArray(v)) return REFUSED;
+    const out: number[] = [];
+    for (const item of v) {
+      const n = toWholeId(item);
+      if (n === REFUSED) return REFUSED;
+      out.push(n);
+    }
+    return out;
+  });
+
+export const numberList = (name: string): Guard<number[]> =>
+  guard(name, 'a list of numbers', (v) => (Array.isArray(v) && v.every((n) => typeof n === 'number') ? [...v] : REFUSED));
+
+export const list = (name: string): Guard<unknown[]> => guard(name, 'a list', (v) => (Array.isArray(v) ? v : REFUSED));
+
+/** Plain data of any shape: the service checks it. */
+export const anything = (name: string): Guard<unknown> => ({ name, check: (v) => v });
+
+/** The guarded value, or undefined/null when the argument is absent or null (passed on as such). */
+export function optional<T>(inner: Guard<T>): Guard<T | undefined | null> {
+  return { name: inner.name, check: (v) => (v === undefined || v === null ? v : inner.check(v)) };
+}
+
+export type Guards = readonly Guard<unknown>[];
+export type Checked<G extends Guards> = { -readonly [K in keyof G]: G[K] extends Guard<infer T> ? T : never };
+
+/** Checks the arguments in order; extra arguments beyond the channel's list are dropped. */
+export function checkArguments<G extends Guards>(channel: string, guards: G, args: unknown): Checked<G> {
+  if (!Array.isArray(args)) throw new BridgeArgumentError(`Invalid arguments for '${channel}': expected a list`);
+  return guards.map((g, i) => {
+    try {
+      return g.check(args[i]);
+    } catch (error) {
+      if (!(error instanceof BridgeArgumentError)) throw error;
+      throw new BridgeArgumentError(`Invalid argument ${i + 1} (${g.name}) for '${channel}': ${error.message}`);
+    }
+  }) as Checked<G>;
+}

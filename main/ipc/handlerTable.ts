@@ -1,0 +1,111 @@
+// The table of request channels and one-way messages, and the dispatcher the page
+// server hands every frame to. A row is one line:
+//   handle('groups:delete', [id('id')], ([groupId]) => GroupService.deleteGroup(groupId));
+// Arguments are checked by the row's guards before the handler runs; a handler's
+// failure reaches the page with its message text unchanged.
+
+import {
+  type MainEvent,
+  type MainEvents,
+  type OneWayMessage,
+  type PlatformRequest,
+  type PlatformRequests,
+  type RequestAnswer,
+  type RequestChannel,
+  noHandlerMessage,
+} from '../../bridge/contract.js';
+import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
+import { type Checked, type Guards, checkArguments } from './guards.js';
+
+export interface RequestContext {
+  /** The page that sent the request. */
+  readonly page: PageHandle;
+  /** Sends an event of this request to the requesting page only; dropped once the page has gone. */
+  sendToRequester<E extends MainEvent>(event: E, payload: MainEvents[E]): void;
+}
+
+type Answer<T> = T | Promise<T>;
+type RowHandler = (args: unknown[], ctx: RequestContext) => unknown;
+
+interface Row {
+  guards: Guards;
+  run: RowHandler;
+}
+
+const requestRows = new Map<string, Row>();
+const messageRows = new Map<string, Row>();
+
+function addRow(table: Map<string, Row>, channel: string, guards: Guards, run: RowHandler): void {
+  if (table.has(channel)) throw new Error(`[ipc] Channel '${channel}' is already registered`);
+  table.set(channel, { guards, run });
+}
+
+/** Registers the handler of a request channel of the contract. */
+export function handle<C extends RequestChannel, const G extends Guards>(
+  channel: C,
+  guards: G,
+  run: (args: Checked<G>, ctx: RequestContext) => Answer<RequestAnswer<C>>,
+): void {
+  addRow(requestRows, channel, guards, run as RowHandler);
+}
+
+/** Registers a platform request (page storage and the like): not a window.api method. */
+export function handlePlatform<C extends PlatformRequest, const G extends Guards>(
+  channel: C,
+  guards: G,
+  run: (args: Checked<G>, ctx: RequestContext) => Answer<PlatformRequests[C]['answer']>,
+): void {
+  addRow(requestRows, channel, guards, run as RowHandler);
+}
+
+/** Registers a request channel outside the contract; only for diagnostics run by the tests. */
+export function handleUnlisted<const G extends Guards>(channel: string, guards: G, run: (args: Checked<G>, ctx: RequestContext) => unknown): void {
+  addRow(requestRows, channel, guards, run as RowHandler);
+}
+
+/** Registers the handler of a one-way message; one-way messages answer nothing and never fail. */
+export function handleMessage<M extends OneWayMessage, const G extends Guards>(
+  channel: M,
+  guards: G,
+  run: (args: Checked<G>, ctx: RequestContext) => void,
+): void {
+  addRow(messageRows, channel, guards, run as RowHandler);
+}
+
+export function hasHandler(channel: string): boolean {
+  return requestRows.has(channel);
+}
+
+export function registeredChannels(): string[] {
+  return [...requestRows.keys()];
+}
+
+function contextFor(page: PageHandle): RequestContext {
+  return {
+    page,
+    sendToRequester(event, payload) {
+      if (page.isAlive()) page.send(event, payload);
+    },
+  };
+}
+
+async function dispatchRequest(page: PageHandle, channel: string, args: unknown[]): Promise<unknown> {
+  const row = requestRows.get(channel);
+  if (!row) throw new Error(noHandlerMessage(channel));
+  const checked = checkArguments(channel, row.guards, args);
+  return row.run(checked, contextFor(page));
+}
+
+function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): void {
+  const row = messageRows.get(channel);
+  if (!row) return;
+  try {
+    const result = row.run(checkArguments(channel, row.guards, args), contextFor(page));
+    if (result instanceof Promise) result.catch((error) => console.error(`[ipc] One-way message '${channel}' failed:`, error));
+  } catch (error) {
+    console.error(`[ipc] One-way message '${channel}' failed:`, error);
+  }
+}
+
+/** The router the page server hands requests and one-way messages to. */
+export const handlerTableRouter: BridgeRouter = { request: dispatchRequest, message: dispatchMessage };

@@ -1,0 +1,24 @@
+// Channels of the platform layer that exist from start-up, before the card database
+// opens: page storage (shared by the windows) and the ping message.
+
+import { PageStorageStore } from '../platform/pageStorage.js';
+import type { PageServer } from '../platform/server/pageServer.js';
+import { shortText, text } from './guards.js';
+import { handleMessage, handlePlatform } from './handlerTable.js';
+
+const MAX_KEY_LENGTH = 256;
+
+const storageKey = shortText('key', MAX_KEY_LENGTH);
+
+export function registerPlatformChannels(server: Pick<PageServer, 'broadcast'>, store = new PageStorageStore()): void {
+  handlePlatform('pageStorage:getAll', [], () => store.all());
+  handlePlatform('pageStorage:set', [storageKey, text('value')], ([key, value], { page }) => {
+    if (store.set(key, value)) server.broadcast('pageStorage:changed', { key, value }, page);
+    return true;
+  });
+  handlePlatform('pageStorage:remove', [storageKey], ([key], { page }) => {
+    if (store.remove(key)) server.broadcast('pageStorage:changed', { key, value: null }, page);
+    return true;
+  });
+  handleMessage('ping', [], () => console.log('pong'));
+}
