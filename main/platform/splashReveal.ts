@@ -39,7 +39,8 @@ export function scheduleReveal(reveal: () => void, clock: RevealClock = systemCl
     pageReady() {
       if (done) return;
       const rest = Math.max(0, MIN_SPLASH_TIME - (clock.now() - start));
-      timers.push(clock.setTimeout(fire, rest));
+      if (rest === 0) fire();
+      else timers.push(clock.setTimeout(fire, rest));
     },
     cancel() {
       done = true;

@@ -1,0 +1,121 @@
+// The desktop side of start-up: one instance per user, the window channels, the services, the
+// three windows in the user's browser (or none), and an orderly quit.
+import path from 'node:path';
+import type { MainEvent, MainEvents } from '../../bridge/contract.js';
+import { dataDir } from '../paths.js';
+import { AutoUpdaterService } from '../services/AutoUpdaterService.js';
+import { setPageDialog } from '../services/platform/fileDialogs.js';
+import { findBrowser } from './browser/findBrowser.js';
+import { EXIT_BOX } from './closeProtocol.js';
+import { findDialogTool, runMessageBox } from './dialogs/desktopDialogs.js';
+import { PageFileChooser } from './dialogs/pageChooser.js';
+import { getFileFromArgv } from './launchFile.js';
+import type { PageServer } from './server/pageServer.js';
+import { lockAddress, requestSingleInstanceLock, type InstanceLock, type SecondLaunch } from './singleInstance.js';
+import { openWithSystem } from './systemOpener.js';
+import { registerWindowChannels } from './windowChannels.js';
+import { WindowManager } from './windowManager.js';
+import type { PageGateway, WindowKind } from './windows/types.js';
+import { BrowserWindowFactory, NullWindowFactory, type WindowFactory } from './windows/windowFactory.js';
+
+export interface DesktopHostOptions {
+  argv: string[];
+  /** Starts the loopback page server (after the lock is ours). */
+  startServer(): Promise<PageServer>;
+  /** Opens the card database and registers the service channels; may throw. */
+  openServices(windows: WindowManager): void;
+  /** Ends the process once everything is closed. */
+  exit(code: number): void;
+}
+
+export interface DesktopHost {
+  windows: WindowManager;
+  server: PageServer;
+  quit(): void;
+}
+
+export const pageChooser = new PageFileChooser();
+
+function gatewayFor(server: PageServer): PageGateway {
+  return {
+    launchAddress: (kind) => server.launchAddress(kind),
+    send: (kind, event, payload) => server.send(kind, event as MainEvent, payload as MainEvents[MainEvent]),
+  };
+}
+
+function askExitInMessageBox(): Promise<boolean> {
+  const tool = findDialogTool();
+  // A crashed page cannot ask; without a dialog tool the exit goes ahead (everything is saved).
+  if (!tool) return Promise.resolve(true);
+  return runMessageBox(tool, { title: EXIT_BOX.title, message: EXIT_BOX.message, detail: EXIT_BOX.detail, okLabel: EXIT_BOX.exitButton, cancelLabel: EXIT_BOX.cancelButton });
+}
+
+/** With no browser to drive, the user's default browser opens the main window's page. */
+async function openInDefaultBrowser(server: PageServer): Promise<void> {
+  const address = server.launchAddress('main');
+  console.warn(`[Kavro] No Chromium-family browser found; open ${address}`);
+  try {
+    await openWithSystem(address);
+  } catch (error) {
+    console.warn('[Kavro] Could not open the default browser:', (error as Error).message);
+  }
+}
+
+function windowFactory(server: PageServer, hooks: { onToggleCapture(): void; onAllClosed(): void }): { factory: WindowFactory; fallback: boolean } {
+  const gateway = gatewayFor(server);
+  const mode = process.env.KAVRO_WINDOWS;
+  const executable = mode === 'none' ? null : findBrowser();
+  if (executable) {
+    return { factory: new BrowserWindowFactory(executable, path.join(dataDir(), 'browser-profile'), gateway, hooks), fallback: false };
+  }
+  const nullFactory = new NullWindowFactory(gateway);
+  server.onPageConnected((page) => nullFactory.pageLoaded(page.kind as WindowKind));
+  return { factory: nullFactory, fallback: mode !== 'none' };
+}
+
+/** Start-up in order; resolves null when another instance took this launch over. */
+export async function startDesktopHost(options: DesktopHostOptions): Promise<DesktopHost | null> {
+  const pendingFilePath = getFileFromArgv(options.argv);
+  const early: SecondLaunch[] = [];
+  let onSecond: (launch: SecondLaunch) => void = (launch) => early.push(launch);
+  const locked = await requestSingleInstanceLock(lockAddress(dataDir()), { argv: options.argv, cwd: process.cwd() }, (l) => onSecond(l));
+  if (!locked.primary) {
+    options.exit(0);
+    return null;
+  }
+  const lock: InstanceLock = locked.lock;
+  const server = await options.startServer();
+
+  let windows: WindowManager | null = null;
+  let quitting = false;
+  const { factory, fallback } = windowFactory(server, {
+    onToggleCapture: () => void windows?.toggleSpotlight(),
+    onAllClosed: () => windows?.quit(),
+  });
+  const finish = async (): Promise<void> => {
+    if (quitting) return;
+    quitting = true;
+    await AutoUpdaterService.installOnQuit();
+    await factory.shutdown().catch(() => undefined);
+    await server.close().catch(() => undefined);
+    await lock.release().catch(() => undefined);
+    options.exit(0);
+  };
+  windows = new WindowManager({ factory, pendingFilePath, quit: () => void finish(), askExitInMessageBox });
+  const manager = windows;
+  setPageDialog((spec) => pageChooser.ask(manager.focusedWindow() ?? manager.mainWindow, spec));
+
+  registerWindowChannels(manager);
+  try {
+    options.openServices(manager);
+  } catch (error) {
+    console.error('Failed to initialize database or IPC:', error);
+  }
+  await manager.openStartWindows();
+  if (fallback) await openInDefaultBrowser(server);
+
+  onSecond = (launch) => void manager.onSecondInstance(launch.argv, launch.cwd);
+  for (const launch of early.splice(0)) onSecond(launch);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => manager.quit());
+  return { windows: manager, server, quit: () => manager.quit() };
+}
