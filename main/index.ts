@@ -7,7 +7,8 @@ import { registerIpcHandlers } from './ipc/registerIpcHandlers.js';
 import { appRoot } from './platform/appInfo.js';
 import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
-import { openWithSystem } from './platform/systemOpener.js';
+import { startDesktopHost } from './platform/desktopHost.js';
+import { registerPlatformHandlers } from './services/platform/registerPlatformHandlers.js';
 
 function printLaunchAddress(server: PageServer, kind: Parameters<PageServer['launchAddress']>[0]): string {
   const address = server.launchAddress(kind);
@@ -27,34 +28,40 @@ function listenForLaunchRequests(server: PageServer): void {
 
 async function main(): Promise<void> {
   const root = appRoot();
-  const server = await startPageServer({
-    router: handlerTableRouter,
-    pagesDir: path.join(root, 'dist', 'renderer'),
-    bridgeDir: path.join(root, 'dist', 'bridge'),
+  let server: PageServer | null = null;
+  const host = await startDesktopHost({
+    argv: process.argv,
+    startServer: async () => {
+      server = await startPageServer({
+        router: handlerTableRouter,
+        pagesDir: path.join(root, 'dist', 'renderer'),
+        bridgeDir: path.join(root, 'dist', 'bridge'),
+      });
+      registerPlatformChannels(server);
+      return server;
+    },
+    openServices: (windows) => {
+      getDatabase();
+      registerIpcHandlers();
+      registerPlatformHandlers({
+        broadcastUpdateStatus: (status) => windows.openWindows().forEach((win) => win.send('updater:status', status)),
+        quit: () => windows.quit(),
+      });
+    },
+    exit: (code) => {
+      closeDatabase();
+      process.exit(code);
+    },
   });
-  registerPlatformChannels(server);
-  try {
-    getDatabase();
-    registerIpcHandlers();
-  } catch (error) {
-    console.error('Failed to initialize database or IPC:', error);
-  }
+  if (!host) return;
   if (process.env.KAVRO_TEST_HOOKS === '1') (await import('./ipc/diagnostics.js')).registerDiagnosticChannels();
-
-  const stop = () => {
-    closeDatabase();
-    void server.close().finally(() => process.exit(0));
-  };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  process.once('SIGTERM', () => host.quit());
+  process.once('SIGINT', () => host.quit());
 
   if (process.env.KAVRO_WINDOWS === 'none') {
-    printLaunchAddress(server, 'main');
-    listenForLaunchRequests(server);
-    return;
+    printLaunchAddress(host.server, 'main');
+    listenForLaunchRequests(host.server);
   }
-  const address = printLaunchAddress(server, 'main');
-  openWithSystem(address).catch((error: Error) => console.warn('[Kavro] Could not open the default browser:', error.message));
 }
 
 main().catch((error) => {

@@ -53,7 +53,8 @@ function askExitInMessageBox(): Promise<boolean> {
 /** With no browser to drive, the user's default browser opens the main window's page. */
 async function openInDefaultBrowser(server: PageServer): Promise<void> {
   const address = server.launchAddress('main');
-  console.warn(`[Kavro] No Chromium-family browser found; open ${address}`);
+  console.warn('[Kavro] No Chromium-family browser found; opening the default browser');
+  console.log(`Kavro launch address: ${address}`);
   try {
     await openWithSystem(address);
   } catch (error) {
@@ -116,6 +117,5 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
 
   onSecond = (launch) => void manager.onSecondInstance(launch.argv, launch.cwd);
   for (const launch of early.splice(0)) onSecond(launch);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => manager.quit());
   return { windows: manager, server, quit: () => manager.quit() };
 }

@@ -21,6 +21,7 @@ export function lockAddress(dataDir: string): string {
     const user = createHash('sha256').update(`${os.userInfo().username}|${dataDir}`).digest('hex').slice(0, 16);
     return `\\\\.\\pipe\\kavro-${user}`;
   }
+  fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'kavro.sock');
   // Socket paths are limited to about 104 bytes; a deep data folder gets one in a private temp folder.
   if (Buffer.byteLength(file) < 100) return file;

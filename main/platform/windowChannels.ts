@@ -4,7 +4,6 @@ import { optional, text } from '../ipc/guards.js';
 import type { WindowManager } from './windowManager.js';
 
 export function registerWindowChannels(windows: WindowManager): void {
-  handleMessage('ping', [], () => console.warn('pong'));
   handle('app:getInitialFile', [], () => windows.takeInitialFile());
   handleMessage('spotlight:hide', [], () => windows.hideSpotlight());
   handleMessage('spotlight:open-main', [optional(text('route'))], ([route]) => windows.openMain(route ?? undefined));
