@@ -1,0 +1,28 @@
+// Page start-up: the same page runs in the main, splash and quick-capture windows.
+import { createPinia } from 'pinia';
+import { createApp } from 'vue';
+import { installBridge, loadPageStorage } from '../bridge/client';
+import App from './App.vue';
+import { router } from './router';
+import { applyAppFont } from './theme/font';
+import { applyAppTheme } from './theme/theme';
+import './theme/theme.css';
+
+async function start(): Promise<void> {
+  installBridge();
+  try {
+    await loadPageStorage();
+  } catch (err) {
+    console.error('[Kavro] Page storage did not load:', err instanceof Error ? err.message : err);
+  }
+  const pinia = createPinia();
+  applyAppFont();
+  applyAppTheme();
+  const app = createApp(App);
+  app.use(pinia);
+  app.use(router);
+  // The router shows the first screen when its first navigation ends; mounting does not wait.
+  app.mount('#app');
+}
+
+void start();

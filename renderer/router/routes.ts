@@ -1,0 +1,61 @@
+import type { RouteLocationNormalizedLoaded, RouteRecordRaw } from 'vue-router';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Heading of the screen (the placeholder screens show it). */
+    title?: string;
+    /** Where the screen's back button leads. */
+    backTo?: string | ((route: RouteLocationNormalizedLoaded) => string);
+  }
+}
+
+// Screens not built yet share one placeholder; each real screen replaces its route's import.
+const Placeholder = () => import('../shell/PlaceholderView.vue');
+const groupHome = (route: RouteLocationNormalizedLoaded) => `/group/${String(route.params.groupId ?? '')}`;
+
+const TITLES = {
+  groups: 'مجموعه‌های من',
+  levels: 'مراحل جعبه لایتنر',
+  study: 'مرور کارت‌ها',
+  questions: 'فهرست کارت‌ها',
+  quiz: 'آزمون چهارگزینه‌ای',
+  cardAdd: 'افزودن کارت جدید',
+  cardEdit: 'ویرایش کارت',
+  intervals: 'فاصله‌های زمانی مراحل',
+  groupSettings: 'تنظیمات مطالعه مجموعه',
+  online: 'فلش‌کارت‌های آنلاین',
+  personalFlash: 'ورود فایل فلش‌کارت شخصی',
+  excel: 'ورود کارت‌ها از فایل اکسل',
+  aiGuide: 'دستیار هوشمند Kavro',
+  spotlight: 'ثبت سریع کارت',
+};
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'Groups', component: Placeholder, meta: { title: TITLES.groups } },
+  { path: '/group/:groupId', name: 'Levels', component: Placeholder, meta: { title: TITLES.levels, backTo: '/' } },
+  { path: '/group/:groupId/level/:levelNo', name: 'Study', component: Placeholder, meta: { title: TITLES.study, backTo: groupHome } },
+  { path: '/group/:groupId/questions', name: 'Questions', component: Placeholder, meta: { title: TITLES.questions, backTo: groupHome } },
+  { path: '/group/:groupId/quiz', name: 'Quiz', component: Placeholder, meta: { title: TITLES.quiz, backTo: groupHome } },
+  { path: '/group/:groupId/card/add', name: 'CardAdd', component: Placeholder, meta: { title: TITLES.cardAdd, backTo: groupHome } },
+  { path: '/group/:groupId/card/:cardId/edit', name: 'CardEdit', component: Placeholder, meta: { title: TITLES.cardEdit, backTo: groupHome } },
+  { path: '/group/:groupId/intervals', name: 'LevelIntervals', component: Placeholder, meta: { title: TITLES.intervals, backTo: groupHome } },
+  { path: '/group/:groupId/settings', name: 'GroupSettings', component: Placeholder, meta: { title: TITLES.groupSettings, backTo: groupHome } },
+  {
+    path: '/online-flashcards',
+    name: 'OnlineFlashcards',
+    component: Placeholder,
+    meta: { title: TITLES.online, backTo: (route) => (route.query.groupId ? `/group/${String(route.query.groupId)}` : '/') },
+  },
+  {
+    path: '/import/personal-flash',
+    alias: ['/personal-flash-import', '/personal-flash'],
+    name: 'PersonalFlashImport',
+    component: Placeholder,
+    meta: { title: TITLES.personalFlash, backTo: '/' },
+  },
+  { path: '/import/excel', alias: ['/excel-import'], name: 'ExcelImport', component: Placeholder, meta: { title: TITLES.excel, backTo: '/' } },
+  { path: '/ai-guide', name: 'AiGuide', component: Placeholder, meta: { title: TITLES.aiGuide, backTo: '/' } },
+  { path: '/spotlight', name: 'Spotlight', component: Placeholder, meta: { title: TITLES.spotlight } },
+  { path: '/splash', name: 'Splash', component: () => import('../shell/SplashView.vue') },
+  { path: '/:pathMatch(.*)*', redirect: '/' },
+];

@@ -1,0 +1,32 @@
+// The page-wide keys of the main window: Ctrl/Cmd+K or F toggles the command palette,
+// "?" (Shift+/) toggles the shortcuts dialog outside text fields.
+
+export interface KeyLike {
+  key: string;
+  code: string;
+  keyCode?: number;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  shiftKey: boolean;
+}
+
+export type GlobalKeyAction = 'command-palette' | 'shortcuts' | null;
+
+function isLetter(e: KeyLike, code: string, texts: string[], keyCode: number): boolean {
+  return e.code === code || texts.includes(e.key) || e.keyCode === keyCode;
+}
+
+export function globalKeyAction(e: KeyLike): GlobalKeyAction {
+  if (e.ctrlKey || e.metaKey) {
+    if (isLetter(e, 'KeyK', ['k', 'K', 'ن'], 75) || isLetter(e, 'KeyF', ['f', 'F', 'ب'], 70)) return 'command-palette';
+  }
+  if (e.key === '?' || (e.shiftKey && (e.key === '/' || e.code === 'Slash'))) return 'shortcuts';
+  return null;
+}
+
+/** Single-line inputs, text areas and editable elements keep "?" for typing. */
+export function isTypingTarget(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable === true;
+}

@@ -1,0 +1,30 @@
+// Texts of the root screen.
+
+export const ROOT_TEXTS = {
+  loadingPage: 'در حال بارگذاری صفحه...',
+  restoreTitle: 'بازگردانی فایل پشتیبان Kavro',
+  restoreMessage: (fileName: string) =>
+    `فایل پشتیبان «${fileName}» باز شده است.\n\nآیا مایلید این نسخه پشتیبان بازگردانی شده و اطلاعات آن جایگزین داده‌های فعلی برنامه گردد؟`,
+  restoreConfirm: 'بله، بازگردانی کن',
+  cancel: 'انصراف',
+  restoreDoneTitle: 'بازگردانی موفقیت‌آمیز',
+  restoreDoneMessage: 'اطلاعات فایل پشتیبان با موفقیت بازگردانی شد.',
+  restoreFailedTitle: 'خطا در بازگردانی',
+  restoreFailedMessage: 'مشکلی در بازیابی فایل رخ داد.',
+  exitTitle: 'خروج از نرم‌افزار Kavro',
+  exitMessage:
+    'آیا برای خروج از نرم‌افزار Kavro اطمینان دارید؟ تمامی پیشرفت‌ها و سوابق مطالعه شما به‌طور کامل و خودکار ذخیره شده است.',
+  exitConfirm: 'خروج از برنامه',
+  // Dialogs of the root screen that are still to come.
+  dialogs: {
+    commandPalette: 'جستجوی سریع',
+    shortcuts: 'راهنمای کلیدهای میانبر',
+    settings: 'تنظیمات برنامه',
+    aiSettings: 'تنظیمات هوش مصنوعی',
+    about: 'درباره Kavro',
+    heatmap: 'نقشه فعالیت مطالعه',
+    intro: 'به Kavro خوش آمدید',
+  },
+  dialogNote: 'این پنجره در نسخه‌های بعدی کامل می‌شود.',
+  close: 'بستن',
+};

@@ -1,0 +1,71 @@
+// Pure rules of the searchable drop-down: option lists, filtering and menu placement.
+
+export interface SelectOption {
+  label: string;
+  value: unknown;
+  sub?: string;
+  fontFamily?: string;
+}
+export type SelectOptionInput = SelectOption | string;
+
+export function normalizeOptions(options: readonly SelectOptionInput[] | null | undefined): SelectOption[] {
+  return (options ?? []).map((o) => (typeof o === 'string' ? { label: o, value: o } : o));
+}
+
+export function findSelected(options: readonly SelectOption[], value: unknown): SelectOption | undefined {
+  return options.find((o) => o.value === value);
+}
+
+function asText(value: unknown): string {
+  return value ? String(value).toLowerCase() : '';
+}
+
+/** Options whose label, sub or value contains the trimmed, lower-cased query, in list order. */
+export function filterOptions(options: readonly SelectOption[], search: string): SelectOption[] {
+  const query = search.trim().toLowerCase();
+  if (!query) return options.slice();
+  return options.filter(
+    (o) =>
+      String(o.label ?? '').toLowerCase().includes(query) ||
+      (o.sub !== undefined && o.sub.toLowerCase().includes(query)) ||
+      asText(o.value).includes(query),
+  );
+}
+
+export function estimateMenuHeight(searchable: boolean, optionCount: number): number {
+  return Math.min(288, (searchable ? 52 : 0) + 40 * optionCount + 16);
+}
+
+export interface FieldRect {
+  top: number;
+  bottom: number;
+  left: number;
+  width: number;
+}
+
+export interface MenuPlacement {
+  above: boolean;
+  style: Record<string, string>;
+}
+
+/** Where the menu goes: above or below the field by the room the window leaves. */
+export function placeMenu(rect: FieldRect, windowHeight: number, menuHeight: number, placement: string): MenuPlacement {
+  const roomBelow = windowHeight - rect.bottom;
+  const roomAbove = rect.top;
+  const above =
+    placement === 'top' ? true : placement === 'bottom' ? false : roomBelow < menuHeight && roomAbove > roomBelow;
+  const style: Record<string, string> = {
+    position: 'fixed',
+    left: `${rect.left}px`,
+    width: `${rect.width}px`,
+    zIndex: '999999',
+  };
+  if (above) {
+    style.bottom = `${Math.max(8, windowHeight - rect.top + 6)}px`;
+    style.maxHeight = `${Math.max(120, roomAbove - 16)}px`;
+  } else {
+    style.top = `${rect.bottom + 6}px`;
+    style.maxHeight = `${Math.max(120, roomBelow - 16)}px`;
+  }
+  return { above, style };
+}

@@ -1,0 +1,154 @@
+import { defineStore } from 'pinia';
+import { ref } from 'vue';
+
+export type DialogMode = 'alert' | 'confirm' | 'prompt' | 'progress';
+export type DialogType = 'info' | 'success' | 'warning' | 'error' | 'danger';
+
+export interface DialogOptions {
+  title?: string;
+  message?: string;
+  confirmText?: string;
+  cancelText?: string;
+  type?: DialogType;
+  /** prompt only */
+  defaultValue?: unknown;
+  inputType?: 'text' | 'number';
+  placeholder?: string;
+}
+
+const TEXTS = {
+  ok: 'تأیید',
+  cancel: 'انصراف',
+  alertOk: 'متوجه شدم',
+  confirmYes: 'بله، تأیید',
+  pleaseWait: 'لطفاً شکیبا باشید...',
+};
+
+type Pending =
+  | { kind: 'alert'; resolve: (value: void) => void }
+  | { kind: 'confirm'; resolve: (value: boolean) => void }
+  | { kind: 'prompt'; resolve: (value: string | null) => void };
+
+/** The page's one dialog: alerts, confirmations, prompts and a progress view. */
+export const useModalStore = defineStore('modal', () => {
+  const isOpen = ref(false);
+  const mode = ref<DialogMode>('alert');
+  const title = ref('');
+  const message = ref('');
+  const type = ref<DialogType>('info');
+  const confirmText = ref(TEXTS.ok);
+  const cancelText = ref(TEXTS.cancel);
+  const inputValue = ref('');
+  const inputType = ref<'text' | 'number'>('text');
+  const placeholder = ref('');
+  const progressPercent = ref(0);
+  const progressStatus = ref('');
+  let pending: Pending | null = null;
+
+  /** Settles the pending request as a cancel: it was replaced or its dialog went away. */
+  function dropPending(): void {
+    const old = pending;
+    pending = null;
+    if (!old) return;
+    if (old.kind === 'confirm') old.resolve(false);
+    else if (old.kind === 'prompt') old.resolve(null);
+    else old.resolve();
+  }
+
+  function open(nextMode: DialogMode, options: DialogOptions, defaults: { confirmText: string; type: DialogType }): void {
+    mode.value = nextMode;
+    title.value = options.title ?? '';
+    message.value = options.message ?? '';
+    confirmText.value = options.confirmText || defaults.confirmText;
+    type.value = options.type ?? defaults.type;
+    isOpen.value = true;
+  }
+
+  function alert(options: DialogOptions): Promise<void> {
+    dropPending();
+    open('alert', options, { confirmText: TEXTS.alertOk, type: 'info' });
+    return new Promise((resolve) => (pending = { kind: 'alert', resolve }));
+  }
+
+  function confirm(options: DialogOptions): Promise<boolean> {
+    dropPending();
+    cancelText.value = options.cancelText || TEXTS.cancel;
+    open('confirm', options, { confirmText: TEXTS.confirmYes, type: 'warning' });
+    return new Promise((resolve) => (pending = { kind: 'confirm', resolve }));
+  }
+
+  function prompt(options: DialogOptions): Promise<string | null> {
+    dropPending();
+    const given = options.defaultValue;
+    inputValue.value = given === undefined || given === null ? '' : String(given);
+    inputType.value = options.inputType === 'number' ? 'number' : 'text';
+    placeholder.value = options.placeholder ?? '';
+    cancelText.value = options.cancelText || TEXTS.cancel;
+    open('prompt', { ...options, message: options.message ?? '' }, { confirmText: TEXTS.ok, type: 'info' });
+    return new Promise((resolve) => (pending = { kind: 'prompt', resolve }));
+  }
+
+  function showProgress(progressTitle: string, progressMessage?: string): void {
+    dropPending();
+    mode.value = 'progress';
+    title.value = progressTitle ?? '';
+    message.value = progressMessage || TEXTS.pleaseWait;
+    type.value = 'info';
+    progressPercent.value = 0;
+    progressStatus.value = '';
+    isOpen.value = true;
+  }
+
+  function updateProgress(percent: number, status?: string): void {
+    const n = Number(percent);
+    progressPercent.value = Number.isFinite(n) ? Math.min(100, Math.max(0, n)) : 0;
+    if (status !== undefined) progressStatus.value = status;
+  }
+
+  function hideProgress(): void {
+    isOpen.value = false;
+    progressPercent.value = 0;
+    progressStatus.value = '';
+    dropPending();
+  }
+
+  function handleConfirm(): void {
+    isOpen.value = false;
+    const current = pending;
+    pending = null;
+    if (!current) return;
+    if (current.kind === 'prompt') current.resolve(inputValue.value);
+    else if (current.kind === 'confirm') current.resolve(true);
+    else current.resolve();
+  }
+
+  function handleCancel(): void {
+    isOpen.value = false;
+    dropPending();
+  }
+
+  return {
+    isOpen,
+    mode,
+    title,
+    message,
+    type,
+    confirmText,
+    cancelText,
+    inputValue,
+    inputType,
+    placeholder,
+    progressPercent,
+    progressStatus,
+    alert,
+    confirm,
+    prompt,
+    showProgress,
+    updateProgress,
+    hideProgress,
+    handleConfirm,
+    handleCancel,
+  };
+});
+
+export type ModalStore = ReturnType<typeof useModalStore>;

@@ -1,0 +1,47 @@
+import { ref } from 'vue';
+import { readStored } from '../pageStore';
+import { APP_THEME_PRESETS, findPreset, SHADE_KEYS } from './presets';
+
+export { APP_THEME_PRESETS };
+
+export const THEME_PRESET_KEY = 'kavro_theme_preset';
+const THEME_ATTRIBUTE = 'data-kavro-theme';
+const DARK_CLASS = 'dark';
+
+/** The saved preset id, or the first preset's id when none is saved. */
+export function getActiveThemeId(): string {
+  return readStored(THEME_PRESET_KEY) || APP_THEME_PRESETS[0]!.id;
+}
+
+/** Puts a preset's eleven shades on the page; an unknown id shows the first preset. Stores nothing. */
+export function applyAppTheme(id?: string): void {
+  const preset = findPreset(id || getActiveThemeId());
+  const root = document.documentElement;
+  for (const key of SHADE_KEYS) root.style.setProperty(`--kavro-theme-${key}`, preset.shades[key]);
+  root.setAttribute(THEME_ATTRIBUTE, preset.id);
+}
+
+/** True while dark mode is on. */
+export const isDark = ref(false);
+
+function reflectDark(): void {
+  document.documentElement.classList.toggle(DARK_CLASS, isDark.value);
+}
+
+/**
+ * Starts in the mode the page's root already carries (none: light). The mode is not
+ * remembered between starts, and each window keeps its own.
+ */
+export function initTheme(): void {
+  isDark.value = document.documentElement.classList.contains(DARK_CLASS);
+  reflectDark();
+}
+
+export function setTheme(mode: 'light' | 'dark'): void {
+  isDark.value = mode === 'dark';
+  reflectDark();
+}
+
+export function toggleTheme(): void {
+  setTheme(isDark.value ? 'light' : 'dark');
+}
