@@ -97,7 +97,10 @@ function getPathForFile(file: unknown): string {
   }
 }
 
-export function buildApi(connection: BridgeConnection): KavroApi {
+/** The part of the connection that the bridge object uses. */
+export type ApiTransport = Pick<BridgeConnection, 'request' | 'message' | 'subscribe'>;
+
+export function buildApi(connection: ApiTransport): KavroApi {
   const api: Record<string, unknown> = {};
   for (const [channel, method] of Object.entries(REQUEST_METHODS) as [RequestChannel, BridgeMethodName][]) {
     const convert = CONVERSIONS[method];
