@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { cardDatabasePath } from '../paths.js';
-import { closeDatabase, getDatabase, holdDatabase, reloadDatabase } from './database.js';
+import { DATABASE_BUSY_MESSAGE, closeDatabase, getDatabase, reloadDatabase, runExclusive, withDatabase } from './database.js';
 
 const { home } = useTempHome();
 
@@ -100,10 +100,55 @@ describe('card database', () => {
     expect(() => db.prepare("INSERT INTO tbl_Groups (GroupName) VALUES ('Math')").run()).toThrow(/UNIQUE/);
   });
 
-  it('refuses store access while the file is held for replacement', () => {
-    const release = holdDatabase('held for restore');
-    expect(() => getDatabase()).toThrow('held for restore');
-    release();
-    expect(getDatabase().open).toBe(true);
+  it('makes requests wait for a long operation that holds them, and lets its own code through', async () => {
+    const order: string[] = [];
+    let finish!: () => void;
+    const operation = runExclusive(async () => {
+      closeDatabase();
+      await new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      order.push('operation');
+      return getDatabase().open;
+    });
+    const request = withDatabase(() => {
+      order.push('request');
+      return getDatabase().prepare('SELECT COUNT(*) FROM tbl_Groups').pluck().get();
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(() => getDatabase()).toThrow(DATABASE_BUSY_MESSAGE);
+    expect(order).toEqual([]);
+    finish();
+    expect(await operation).toBe(true);
+    expect(await request).toBe(0);
+    expect(order).toEqual(['operation', 'request']);
+  });
+
+  it('runs long operations one at a time, and one that does not hold requests lets them through', async () => {
+    const order: string[] = [];
+    let finish!: () => void;
+    const copy = runExclusive(
+      () => new Promise<void>((resolve) => {
+        finish = () => {
+          order.push('copy');
+          resolve();
+        };
+      }),
+      { holdRequests: false },
+    );
+    const next = runExclusive(async () => {
+      order.push('next');
+    });
+    await Promise.resolve();
+    const request = withDatabase(() => order.push('request'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual([]);
+    finish();
+    await Promise.all([copy, next, request]);
+    expect(order).toEqual(['copy', 'next', 'request']);
+    const free = runExclusive(() => new Promise<void>((resolve) => setTimeout(resolve, 5)), { holdRequests: false });
+    await withDatabase(() => order.push('during'));
+    await free;
+    expect(order.at(-1)).toBe('during');
   });
 });

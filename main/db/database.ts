@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
@@ -7,12 +8,11 @@ import { initSchema } from './schema.js';
 export type { Database };
 
 let connection: Database | null = null;
-let holdReason: string | null = null;
 
 /** Opens the card database on first use and hands out the one connection. */
 export function getDatabase(): Database {
-  if (holdReason !== null) {
-    throw new Error(holdReason);
+  if (requestsHeldNow() && !insideHolder()) {
+    throw new Error(DATABASE_BUSY_MESSAGE);
   }
   if (connection) return connection;
   const file = cardDatabasePath();
@@ -49,21 +49,93 @@ export function reloadDatabase(): Database {
   return getDatabase();
 }
 
-/**
- * Closes the database and refuses every store operation until the returned
- * release function runs; the restore uses this while it replaces the file.
- */
-export function holdDatabase(reason = 'The card database is being replaced; try again shortly.'): () => void {
-  closeDatabase();
-  holdReason = reason;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    holdReason = null;
-  };
+
+// ---- the gate in front of the card database ----
+//
+// Long operations on the card database (a restore, an import of a card file, a backup
+// copy) run one at a time through runExclusive. While one that holds requests runs (or
+// waits its turn), request handlers reach the stores through withDatabase and wait for
+// it instead of meeting a closed connection or an open transaction that is not theirs.
+// Code of the running operation itself (its async context) passes the gate.
+
+export const DATABASE_BUSY_MESSAGE = 'پایگاه داده در حال جایگزینی یا انتقال کارت‌هاست؛ لطفاً چند لحظه بعد دوباره تلاش کنید.';
+
+interface Holder {
+  readonly holdsRequests: boolean;
 }
 
-export function isDatabaseHeld(): boolean {
-  return holdReason !== null;
+const holderContext = new AsyncLocalStorage<Holder>();
+let current: Holder | null = null;
+let queueTail: Promise<void> = Promise.resolve();
+let queuedRequestHolders = 0;
+let waiters: Array<() => void> = [];
+
+function requestsHeldNow(): boolean {
+  return current?.holdsRequests === true;
+}
+
+function requestsMustWait(): boolean {
+  return requestsHeldNow() || queuedRequestHolders > 0;
+}
+
+function insideHolder(): boolean {
+  const holder = holderContext.getStore();
+  return holder !== undefined && holder === current;
+}
+
+function wakeWaiters(): void {
+  const woken = waiters;
+  waiters = [];
+  for (const wake of woken) wake();
+}
+
+/** True while a long operation keeps requests away from the card database. */
+export function isDatabaseBusy(): boolean {
+  return requestsMustWait();
+}
+
+/**
+ * Runs work against the card database once no long operation holds it. The check and
+ * the start of work happen in the same turn, so a synchronous store call never meets a
+ * connection that a restore has closed.
+ */
+export async function withDatabase<T>(work: () => T): Promise<Awaited<T>> {
+  while (requestsMustWait() && !insideHolder()) {
+    await new Promise<void>((resolve) => waiters.push(resolve));
+  }
+  return await work();
+}
+
+/** Resolves once no long operation holds the card database. */
+export function whenDatabaseReady(): Promise<void> {
+  return withDatabase(() => undefined);
+}
+
+/**
+ * Runs a long operation on the card database after the ones queued before it. With
+ * holdRequests (the default) every request waits until it has finished; without it,
+ * requests go on and only other long operations wait (a backup copy that needs the
+ * connection to stay open, but lets writes go to the journal meanwhile).
+ */
+export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?: boolean } = {}): Promise<T> {
+  if (insideHolder()) return work();
+  const holder: Holder = { holdsRequests: options.holdRequests ?? true };
+  if (holder.holdsRequests) queuedRequestHolders += 1;
+  const previous = queueTail;
+  let release!: () => void;
+  queueTail = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return (async () => {
+    await previous;
+    if (holder.holdsRequests) queuedRequestHolders -= 1;
+    current = holder;
+    try {
+      return await holderContext.run(holder, work);
+    } finally {
+      current = null;
+      release();
+      wakeWaiters();
+    }
+  })();
 }

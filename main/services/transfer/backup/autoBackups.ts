@@ -1,0 +1,35 @@
+// Names of the daily automatic backups and the pruning that keeps the newest seven.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const AUTO_BACKUP_PREFIX = 'kavro_backup_';
+export const AUTO_BACKUP_EXTENSION = '.kavrox';
+export const AUTO_BACKUPS_KEPT = 7;
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** kavro_backup_YYYY-MM-DD.kavrox for the local calendar day of the moment. */
+export function autoBackupFileName(moment: Date): string {
+  const day = `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`;
+  return `${AUTO_BACKUP_PREFIX}${day}${AUTO_BACKUP_EXTENSION}`;
+}
+
+/** Of the names of a folder, the automatic backups to delete so that the last seven (in plain text order) remain. */
+export function autoBackupsToPrune(names: readonly string[]): string[] {
+  const backups = names
+    .filter((name) => name.startsWith(AUTO_BACKUP_PREFIX) && name.endsWith(AUTO_BACKUP_EXTENSION))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return backups.slice(0, Math.max(0, backups.length - AUTO_BACKUPS_KEPT));
+}
+
+/** Deletes the oldest automatic backups of the folder; a failure ends the pruning quietly. */
+export function pruneAutoBackups(folder: string): void {
+  try {
+    for (const name of autoBackupsToPrune(fs.readdirSync(folder))) {
+      fs.rmSync(path.join(folder, name));
+    }
+  } catch (error) {
+    console.warn('[BackupService] Pruning old automatic backups stopped:', error);
+  }
+}

@@ -1,0 +1,58 @@
+// Consistent copies of a database while it stays open.
+
+import type { Database } from 'better-sqlite3';
+import { getDatabase } from '../../../db/database.js';
+import { cardDatabasePath } from '../../../paths.js';
+import { errorText, removeDatabaseFileQuietly, replaceWithTemp, tempPathBeside } from '../localFiles.js';
+import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
+
+const PAGES_PER_STEP = 1024;
+
+/** Copies through SQLite's online backup, which sees every committed change, journal included. */
+export async function snapshotWithBackupApi(db: Database, destination: string, onProgress?: PercentHandler): Promise<CopyResult> {
+  try {
+    onProgress?.(0);
+    await db.backup(destination, {
+      progress: ({ totalPages, remainingPages }) => {
+        if (totalPages > 0) onProgress?.(Math.min(100, Math.floor(((totalPages - remainingPages) * 100) / totalPages)));
+        return PAGES_PER_STEP;
+      },
+    });
+    onProgress?.(100);
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: errorText(error) };
+  }
+}
+
+/**
+ * Writes a copy of the card database to target: the journal is folded into the file,
+ * automatic checkpoints are paused so that writes made during the copy stay in the
+ * journal and never touch the file under it, and the file is streamed to a temporary
+ * file beside the target that replaces it only when complete. Callers run this inside
+ * the database gate, so no restore closes the connection meanwhile.
+ */
+export async function copyLiveDatabase(target: string, onProgress?: PercentHandler): Promise<CopyResult> {
+  const db = getDatabase();
+  const temp = tempPathBeside(target);
+  const autoCheckpoint = Number(db.pragma('wal_autocheckpoint', { simple: true })) || 1000;
+  db.pragma('wal_autocheckpoint = 0');
+  try {
+    const [checkpoint] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    const copied =
+      checkpoint?.busy === 0
+        ? await copyWithProgress(cardDatabasePath(), temp, onProgress)
+        : await snapshotWithBackupApi(db, temp, onProgress);
+    if (copied.success) replaceWithTemp(temp, target);
+    return copied;
+  } catch (error) {
+    return { success: false, error: errorText(error) };
+  } finally {
+    try {
+      getDatabase().pragma(`wal_autocheckpoint = ${autoCheckpoint}`);
+    } catch (error) {
+      console.warn('[BackupService] Could not resume automatic checkpoints:', error);
+    }
+    removeDatabaseFileQuietly(temp);
+  }
+}

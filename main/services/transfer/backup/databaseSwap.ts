@@ -1,0 +1,77 @@
+// Puts a checked copy in place of the card database. The replaced file is kept as a
+// safety copy in the backup folder until the new one has opened; when anything fails,
+// the old file goes back and is opened again, unchanged.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { closeDatabase, getDatabase } from '../../../db/database.js';
+import { cardDatabasePath, dataDir } from '../../../paths.js';
+import { removeDatabaseFileQuietly } from '../localFiles.js';
+
+export function autoBackupDir(): string {
+  return path.join(dataDir(), 'AutoBackups');
+}
+
+function safetyCopyPath(): string {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  return path.join(autoBackupDir(), `kavro_replaced_${stamp}_${process.pid}.kavrox`);
+}
+
+/** The copied file passed its checks but the database cannot be opened on it. */
+export class UnusableReplacementError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
+function moveIfPresent(from: string, to: string): void {
+  if (fs.existsSync(from)) fs.renameSync(from, to);
+}
+
+/** A second name for the old file, without copying it where the file system allows. */
+function keepSafetyCopy(live: string, safety: string): void {
+  try {
+    fs.linkSync(live, safety);
+  } catch {
+    fs.copyFileSync(live, safety);
+  }
+}
+
+/** Swaps replacement in for the card database and reopens it; throws after putting the old one back. */
+export function swapInDatabase(replacement: string): void {
+  const live = cardDatabasePath();
+  fs.mkdirSync(autoBackupDir(), { recursive: true });
+  const safety = safetyCopyPath();
+  try {
+    getDatabase().pragma('wal_checkpoint(TRUNCATE)');
+  } catch (error) {
+    console.warn('[BackupService] Checkpoint before restore failed:', error);
+  }
+  closeDatabase();
+  const hadLive = fs.existsSync(live);
+  let replaced = false;
+  try {
+    if (hadLive) keepSafetyCopy(live, safety);
+    // A journal still beside the old file belongs to it, never to the new one.
+    moveIfPresent(`${live}-wal`, `${safety}-wal`);
+    fs.rmSync(`${live}-shm`, { force: true });
+    fs.renameSync(replacement, live);
+    replaced = true;
+    try {
+      getDatabase();
+    } catch (error) {
+      throw new UnusableReplacementError(error);
+    }
+  } catch (error) {
+    closeDatabase();
+    if (replaced) {
+      removeDatabaseFileQuietly(live);
+      if (hadLive) fs.renameSync(safety, live);
+    }
+    moveIfPresent(`${safety}-wal`, `${live}-wal`);
+    removeDatabaseFileQuietly(safety);
+    getDatabase();
+    throw error;
+  }
+  removeDatabaseFileQuietly(safety);
+}

@@ -1,0 +1,89 @@
+// File steps shared by the backup and card-file transfers: temporary files beside a
+// target, atomic replacement, and recognising the application's own live databases.
+
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { aiDatabasePath, cardDatabasePath } from '../../paths.js';
+
+const SIDECAR_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;
+
+/** A fresh name in the target's folder, so the final rename never crosses file systems. */
+export function tempPathBeside(target: string): string {
+  const suffix = `${process.pid}-${crypto.randomBytes(4).toString('hex')}.tmp`;
+  return path.join(path.dirname(target), `.${path.basename(target)}.${suffix}`);
+}
+
+/** Removes a file (and the journals SQLite may leave beside it); a missing one is fine. */
+export function removeDatabaseFileQuietly(file: string): void {
+  for (const suffix of SIDECAR_SUFFIXES) {
+    try {
+      fs.rmSync(file + suffix, { force: true });
+    } catch (error) {
+      console.warn('[transfer] Could not remove a temporary file:', error);
+    }
+  }
+}
+
+/** Flushes a finished temporary file to disk and renames it over the target. */
+export function replaceWithTemp(temp: string, target: string): void {
+  const fd = fs.openSync(temp, 'r+');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(temp, target);
+}
+
+/** The path with its folder resolved through links; a missing file keeps its own name. */
+function canonicalPath(file: string): string {
+  const resolved = path.resolve(file);
+  try {
+    return fs.realpathSync.native(resolved);
+  } catch {
+    try {
+      return path.join(fs.realpathSync.native(path.dirname(resolved)), path.basename(resolved));
+    } catch {
+      return resolved;
+    }
+  }
+}
+
+function samePath(a: string, b: string): boolean {
+  return process.platform === 'win32' || process.platform === 'darwin' ? a.toLowerCase() === b.toLowerCase() : a === b;
+}
+
+/** True when both paths name one file: the same resolved path, or the same file under two names. */
+export function isSameFile(a: string, b: string): boolean {
+  if (samePath(canonicalPath(a), canonicalPath(b))) return true;
+  try {
+    const sa = fs.statSync(a);
+    const sb = fs.statSync(b);
+    return sa.ino !== 0 && sa.dev === sb.dev && sa.ino === sb.ino;
+  } catch {
+    return false;
+  }
+}
+
+/** True for the card or AI database, or a journal of either: files no transfer may write or replace. */
+export function isLiveDatabaseFile(file: string): boolean {
+  return [cardDatabasePath(), aiDatabasePath()].some((live) => SIDECAR_SUFFIXES.some((suffix) => isSameFile(file, live + suffix)));
+}
+
+export function isExistingFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Lets the event loop turn, so progress events and other requests go out between chunks. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
