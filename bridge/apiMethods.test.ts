@@ -24,13 +24,13 @@ function recordingApi() {
 }
 
 describe('window.api', () => {
-  it('has 106 request methods, 6 one-way senders, 10 listeners and getPathForFile', () => {
+  it('has 107 request methods, 6 one-way senders, 10 listeners and getPathForFile', () => {
     const { api } = recordingApi();
-    expect(Object.keys(REQUEST_METHODS)).toHaveLength(106);
-    expect(new Set(Object.values(REQUEST_METHODS)).size).toBe(106);
+    expect(Object.keys(REQUEST_METHODS)).toHaveLength(107);
+    expect(new Set(Object.values(REQUEST_METHODS)).size).toBe(107);
     expect(Object.keys(ONE_WAY_METHODS)).toHaveLength(6);
     expect(Object.keys(LISTENER_METHODS)).toHaveLength(10);
-    expect(Object.keys(api)).toHaveLength(123);
+    expect(Object.keys(api)).toHaveLength(124);
   });
 
   it.each<[string, unknown[], string, unknown[]]>([

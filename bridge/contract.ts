@@ -22,6 +22,7 @@ import type {
   OnlineBook,
   OnlineCard,
   OnlineCategory,
+  OnlineCatalogueConfig,
   OnlineLesson,
   OperationResult,
   QuestionsPage,
@@ -202,6 +203,8 @@ export interface RequestChannels {
   'onlineCards:getBooks': Row<'getOnlineBooks', [catId: Id], OnlineBook[]>;
   'onlineCards:getLessons': Row<'getOnlineLessons', [bookId: Id], OnlineLesson[]>;
   'onlineCards:getCards': Row<'getOnlineCards', [lessonId: Id], OnlineCard[]>;
+  /** Whether a catalogue address is set, and its origin and picture base (all empty when not). */
+  'onlineCards:getConfig': Row<'getOnlineCatalogueConfig', [], OnlineCatalogueConfig>;
   'cards:insertBulk': Row<'insertCardsBulk', [groupId: Id, cards: unknown], BulkInsertResult>;
   // AI services and the AI guide
   'ai:getConfig': Row<'getAiConfig', [], AiConfig>;
@@ -319,6 +322,7 @@ export const REQUEST_METHODS = {
   'onlineCards:getBooks': 'getOnlineBooks',
   'onlineCards:getLessons': 'getOnlineLessons',
   'onlineCards:getCards': 'getOnlineCards',
+  'onlineCards:getConfig': 'getOnlineCatalogueConfig',
   'cards:insertBulk': 'insertCardsBulk',
   'ai:getConfig': 'getAiConfig',
   'ai:detectSystemProxy': 'detectSystemProxy',
@@ -454,7 +458,7 @@ export type ListenerMethods = {
       : (listener: (payload: Payload<(typeof LISTENER_METHODS)[L]>) => void) => () => void;
 };
 
-/** window.api: 106 request methods, 6 one-way senders, 10 listener methods and getPathForFile. */
+/** window.api: 107 request methods, 6 one-way senders, 10 listener methods and getPathForFile. */
 export type KavroApi = RequestMethods &
   OneWayMethods &
   ListenerMethods & {

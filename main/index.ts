@@ -9,6 +9,7 @@ import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
 import { startDesktopHost } from './platform/desktopHost.js';
 import { registerPlatformHandlers } from './services/platform/registerPlatformHandlers.js';
+import { catalogueImageSources } from './services/transfer/online/catalogueAddress.js';
 
 function printLaunchAddress(server: PageServer, kind: Parameters<PageServer['launchAddress']>[0]): string {
   const address = server.launchAddress(kind);
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
         router: handlerTableRouter,
         pagesDir: path.join(root, 'dist', 'renderer'),
         bridgeDir: path.join(root, 'dist', 'bridge'),
+        extraSources: () => ({ img: catalogueImageSources() }),
       });
       registerPlatformChannels(server);
       return server;

@@ -5,6 +5,7 @@
 import type { RequestAnswer, RequestChannel } from '../../bridge/contract.js';
 import { CardService } from '../services/CardService.js';
 import { GroupService } from '../services/GroupService.js';
+import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
 import { QuizService } from '../services/QuizService.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
@@ -70,6 +71,15 @@ function registerCardRows(): void {
   cardRow('cards:getDifficultCards', [optional(id('groupId')), optional(finite('limit'))], 'getDifficultOrLeechCards');
 }
 
+/** The catalogue's ids travel unchanged (a text stays a text); the service checks them. */
+function registerOnlineCatalogueRows(): void {
+  handle('onlineCards:getCategories', [], () => OnlineFlashcardService.getCategories());
+  handle('onlineCards:getBooks', [anything('catId')], ([catId]) => OnlineFlashcardService.getBooks(catId));
+  handle('onlineCards:getLessons', [anything('bookId')], ([bookId]) => OnlineFlashcardService.getLessons(bookId));
+  handle('onlineCards:getCards', [anything('lessonId')], ([lessonId]) => OnlineFlashcardService.getCards(lessonId));
+  handle('onlineCards:getConfig', [], () => OnlineFlashcardService.getCatalogueConfig());
+}
+
 /** Installs the service channels; a second call does nothing. */
 export function registerIpcHandlers(): void {
   if (registered) return;
@@ -82,4 +92,5 @@ export function registerIpcHandlers(): void {
   handle('shell:openExternal', [anything('url')], ([url]) => openExternal(url));
   handle('app:getVersion', [], () => appVersion());
   cardRow('cards:insertBulk', [id('groupId'), list('cards')], 'insertCardsBulk');
+  registerOnlineCatalogueRows();
 }
