@@ -142,7 +142,9 @@ export class CdpWindow implements AppWindow {
 
   async show(): Promise<void> {
     if (this.destroyed) return;
-    if (this.state === 'minimized') await this.setState('normal');
+    // The cached state may predate the window manager's answer: read it now.
+    await this.refreshState();
+    if (this.state === 'minimized' || !this.visible) await this.setState(this.state === 'maximized' ? 'maximized' : 'normal');
     await this.safe(this.conn.send('Page.bringToFront', undefined, this.sessionId));
     this.visible = true;
     await this.refreshState();
@@ -301,8 +303,9 @@ export class CdpWindow implements AppWindow {
     if (!win) return;
     const next = (win.bounds.windowState ?? 'normal') as WindowState;
     const wasMax = this.state === 'maximized';
+    // Restored by the user (taskbar): seen as a change away from minimized.
+    if (this.state === 'minimized' && next !== 'minimized') this.visible = true;
     this.state = next;
-    if (next !== 'minimized') this.visible = true;
     if (!wasMax && next === 'maximized') this.emitter.emit('maximize');
     else if (wasMax && next !== 'maximized') this.emitter.emit('unmaximize');
   }
