@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { scanXml, XmlSyntaxError, type XmlHandler } from './xmlScanner.js';
+
+function events(xml: string): string[] {
+  const seen: string[] = [];
+  const handler: XmlHandler = {
+    open: (name, attributes, selfClosing) => seen.push(`<${name} r=${attributes.get('r') ?? ''}${selfClosing ? '/' : ''}>`),
+    close: (name) => seen.push(`</${name}>`),
+    text: (source, start, end, cdata) => seen.push(`${cdata ? 'cdata' : 'text'}:${source.slice(start, end)}`),
+  };
+  scanXml(xml, handler);
+  return seen;
+}
+
+describe('scanXml', () => {
+  it('reports elements by local name, attributes, text and CDATA; skips declarations, comments and instructions', () => {
+    const xml = '\ufeff<?xml version="1.0"?>\n<!-- c --><x:root xmlns:x="u"><c r=\'A1\' t="s"/><t>a&amp;b<![CDATA[<i>]]></t><?pi x?></x:root>\n';
+    expect(events(xml)).toEqual(['<root r=>', '<c r=A1/>', '</c>', '<t r=>', 'text:a&amp;b', 'cdata:<i>', '</t>', '</root>']);
+  });
+
+  it.each([
+    ['an unclosed element', '<a><b></b>'],
+    ['a mismatched end tag', '<a><b></a></b>'],
+    ['an end tag without start', '</a>'],
+    ['an unclosed tag', '<a><b r="1"'],
+    ['an unquoted attribute', '<a r=1/>'],
+    ['a duplicate attribute', '<a r="1" r="2"/>'],
+    ['attributes without space', '<a r="1"t="2"/>'],
+    ['"<" in an attribute value', '<a r="<"/>'],
+    ['text outside the root', 'x<a/>'],
+    ['two roots', '<a/><b/>'],
+    ['no root', '<?xml version="1.0"?>'],
+    ['a document type declaration', '<!DOCTYPE a [<!ENTITY e "x">]><a>&e;</a>'],
+    ['an unclosed comment', '<a><!-- x</a>'],
+    ['an unclosed CDATA section', '<a><![CDATA[x</a>'],
+    ['an empty name', '< a/>'],
+    ['binary noise', '\u0000\u0001PK\u0003\u0004<<>>'],
+  ])('refuses %s', (_label, xml) => {
+    expect(() => events(xml)).toThrow(XmlSyntaxError);
+  });
+});

@@ -1,0 +1,62 @@
+// Adds the cards of a card file to a group as new cards of level 1, in one transaction
+// that spans several turns of the event loop so that progress reaches the page; the
+// caller runs it inside the database gate, so no other request joins the transaction.
+
+import { getDatabase } from '../../../db/database.js';
+import { nextTurn } from '../localFiles.js';
+import type { CardFileReader } from './cardFile.js';
+import { chunksOf, extraInfoOrNull, percentOf, sideType, textOrEmpty } from './cardRows.js';
+import { checkPicture } from './pictureCheck.js';
+import type { PersonalFlashProgressHandler } from './personalFlashTypes.js';
+
+/** Answers the number of cards added; on a failure nothing of the import remains. */
+export async function importCardFile(
+  reader: CardFileReader,
+  groupId: number,
+  reportEvery: number,
+  onProgress?: PersonalFlashProgressHandler,
+): Promise<number> {
+  const db = getDatabase();
+  const insertCard = db.prepare(
+    `INSERT INTO tbl_info (Gp_id, Doe, EpochDoe, Date_First, Soal_Type, Soal_Text, Javab_Type, Javab_Text, LevelNo, True_Count, extra_info)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 0, ?)`,
+  );
+  const insertPictures = db.prepare('INSERT INTO tbl_pic (Info_id, Soal_Pic, Javab_Pic) VALUES (?, ?, ?)');
+  const total = reader.ids.length;
+  const now = new Date();
+  const iso = now.toISOString();
+  const epoch = Math.floor(now.getTime() / 1000);
+  let count = 0;
+  let refusedPictures = 0;
+  onProgress?.(0, 0, total);
+  db.exec('BEGIN');
+  try {
+    for (const chunk of chunksOf(reader.ids)) {
+      for (const row of reader.readChunk(chunk)) {
+        const questionPic = checkPicture(row.Soal_Pic);
+        const answerPic = checkPicture(row.Javab_Pic);
+        if (textOrEmpty(row.Soal_Pic).trim() !== '' && !questionPic) refusedPictures += 1;
+        if (textOrEmpty(row.Javab_Pic).trim() !== '' && !answerPic) refusedPictures += 1;
+        const card = insertCard.run(
+          groupId, iso, epoch, iso,
+          sideType(row.Soal_Type, questionPic !== null), textOrEmpty(row.Soal_Text),
+          sideType(row.Javab_Type, answerPic !== null), textOrEmpty(row.Javab_Text),
+          extraInfoOrNull(row.extra_info),
+        );
+        if (questionPic || answerPic) insertPictures.run(card.lastInsertRowid, questionPic?.base64 ?? null, answerPic?.base64 ?? null);
+        count += 1;
+        if (count % reportEvery === 0 || count === total) {
+          onProgress?.(percentOf(count, total), count, total);
+          await nextTurn();
+        }
+      }
+    }
+    db.exec('COMMIT');
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
+  if (refusedPictures > 0) console.warn(`[PersonalFlashService] Left out ${refusedPictures} pictures that were not images`);
+  onProgress?.(100, count, total);
+  return count;
+}
