@@ -29,6 +29,15 @@ describe('the service channels', () => {
     await expect(call('cards:getForLevel', added.groupId, 1)).resolves.toEqual([]);
   });
 
+  it('adds a card and answers it through the card rows', async () => {
+    const { groupId } = (await call('groups:add', 'کارت‌ها')) as { groupId: number };
+    const added = (await call('cards:add', { groupId, question: 'سلام', answer: 'hello' })) as { success: boolean; cardId: number };
+    expect(added.success).toBe(true);
+    await expect(call('cards:answer', added.cardId, true, groupId)).resolves.toMatchObject({ success: true, newLevel: 2 });
+    await expect(call('cards:answer', 999999, true, groupId)).resolves.toMatchObject({ success: false, newLevel: 1 });
+    await expect(call('cards:getList', groupId, 0, '', 1, 50)).resolves.toMatchObject({ total: 1 });
+  });
+
   it.each<[string, unknown[], string]>([
     ['groups:delete', ['x'], "Invalid argument 1 (id) for 'groups:delete': expected a whole number, got string"],
     ['groups:reorder', [[1, NaN]], "Invalid argument 1 (groupIds) for 'groups:reorder': expected a list of whole numbers, got a list"],

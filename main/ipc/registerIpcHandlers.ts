@@ -1,30 +1,16 @@
-// The service channels, registered once after the card database has opened. The issues
-// that build the remaining services (backup, personal files, workbooks, online catalogue,
-// translation, dialogs, files, PDF, fonts, AI, guide, updates) add their rows here.
+// The service channels, registered once after the card database has opened. Each further
+// service (backup, personal files, workbooks, AI, guide) adds its rows here, one line each.
 
-import type { RequestAnswer, RequestChannel } from '../../bridge/contract.js';
 import { CardService } from '../services/CardService.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
 import { QuizService } from '../services/QuizService.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
-import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text, type Guards } from './guards.js';
+import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
 import { handle } from './handlerTable.js';
 
 let registered = false;
-
-type CardStoreMethod = (...args: unknown[]) => unknown;
-
-/** A row that calls a CardService operation by name; skipped while the store lacks it. */
-function cardRow<C extends RequestChannel>(channel: C, guards: Guards, method: string): void {
-  const operation = (CardService as unknown as Record<string, unknown>)[method];
-  if (typeof operation !== 'function') {
-    console.warn(`[ipc] CardService.${method} is missing; '${channel}' stays unregistered`);
-    return;
-  }
-  handle(channel, guards, (args) => (operation as CardStoreMethod).apply(CardService, args) as RequestAnswer<C>);
-}
 
 function registerGroupRows(): void {
   handle('groups:getAll', [], () => GroupService.getGroups());
@@ -51,24 +37,26 @@ function registerCardRows(): void {
     CardService.getCardIdsForLevel(groupId, levelNo, onlyReady ?? true),
   );
   handle('cards:getByIds', [idList('cardIds')], ([cardIds]) => CardService.getCardsByIds(cardIds));
-  cardRow('cards:answer', [id('cardId'), bool('isCorrect'), optional(id('groupId'))], 'answerCard');
-  cardRow('cards:add', [record('data')], 'addCard');
-  cardRow('cards:update', [record('data')], 'updateCard');
-  cardRow('cards:delete', [id('cardId')], 'deleteCard');
-  cardRow('cards:attachImage', [id('cardId'), text('imageDataUrl'), text('targetSide')], 'attachCardImage');
-  cardRow('cards:resetToLevelOne', [idList('cardIds')], 'resetCardsToLevelOne');
-  cardRow('cards:moveToGroup', [idList('cardIds'), id('newGroupId')], 'moveCardsToGroup');
-  cardRow('cards:deleteBulk', [idList('cardIds')], 'deleteCardsBulk');
-  cardRow('cards:resetLevelToLevelOne', [id('groupId'), id('levelNo')], 'resetLevelCardsToLevelOne');
+  handle('cards:answer', [id('cardId'), bool('isCorrect'), optional(id('groupId'))], ([cardId, isCorrect, groupId]) => CardService.answerCard(cardId, isCorrect, groupId));
+  handle('cards:add', [record('data')], ([data]) => CardService.addCard(data));
+  handle('cards:update', [record('data')], ([data]) => CardService.updateCard(data));
+  handle('cards:delete', [id('cardId')], ([cardId]) => CardService.deleteCard(cardId));
+  handle('cards:attachImage', [id('cardId'), text('imageDataUrl'), text('targetSide')], ([cardId, picture, side]) => CardService.attachCardImage(cardId, picture, side));
+  handle('cards:resetToLevelOne', [idList('cardIds')], ([cardIds]) => CardService.resetCardsToLevelOne(cardIds));
+  handle('cards:moveToGroup', [idList('cardIds'), id('newGroupId')], ([cardIds, groupId]) => CardService.moveCardsToGroup(cardIds, groupId));
+  handle('cards:deleteBulk', [idList('cardIds')], ([cardIds]) => CardService.deleteCardsBulk(cardIds));
+  handle('cards:resetLevelToLevelOne', [id('groupId'), id('levelNo')], ([groupId, levelNo]) => CardService.resetLevelCardsToLevelOne(groupId, levelNo));
   handle('cards:getById', [id('cardId')], ([cardId]) => CardService.getCardById(cardId));
   handle('cards:checkDuplicate', [id('groupId'), text('question'), optional(id('excludeCardId'))], ([groupId, question, excludeCardId]) =>
     CardService.checkDuplicateQuestion(groupId, question, excludeCardId),
   );
-  cardRow('cards:getList', [id('groupId'), optional(id('levelNo')), optional(text('search')), optional(finite('page')), optional(finite('pageSize'))], 'getQuestionsList');
-  cardRow('cards:getQuestionsCardIds', [id('groupId'), optional(id('levelNo')), optional(text('search'))], 'getQuestionsCardIds');
-  cardRow('cards:searchGlobal', [optional(text('query')), optional(finite('limit'))], 'searchGlobalCards');
-  cardRow('cards:getActivityStats', [], 'getActivityStats');
-  cardRow('cards:getDifficultCards', [optional(id('groupId')), optional(finite('limit'))], 'getDifficultOrLeechCards');
+  handle('cards:getList', [id('groupId'), optional(id('levelNo')), optional(text('search')), optional(finite('page')), optional(finite('pageSize'))], ([groupId, levelNo, search, page, pageSize]) =>
+    CardService.getQuestionsList(groupId, levelNo, search, page, pageSize));
+  handle('cards:getQuestionsCardIds', [id('groupId'), optional(id('levelNo')), optional(text('search'))], ([groupId, levelNo, search]) =>
+    CardService.getQuestionsCardIds(groupId, levelNo, search));
+  handle('cards:searchGlobal', [optional(text('query')), optional(finite('limit'))], ([query, limit]) => CardService.searchGlobalCards(query, limit ?? undefined));
+  handle('cards:getActivityStats', [], () => CardService.getActivityStats());
+  handle('cards:getDifficultCards', [optional(id('groupId')), optional(finite('limit'))], ([groupId, limit]) => CardService.getDifficultOrLeechCards(groupId, limit));
 }
 
 /** The catalogue's ids travel unchanged (a text stays a text); the service checks them. */
@@ -91,6 +79,6 @@ export function registerIpcHandlers(): void {
   );
   handle('shell:openExternal', [anything('url')], ([url]) => openExternal(url));
   handle('app:getVersion', [], () => appVersion());
-  cardRow('cards:insertBulk', [id('groupId'), list('cards')], 'insertCardsBulk');
+  handle('cards:insertBulk', [id('groupId'), list('cards')], ([groupId, cards]) => CardService.insertCardsBulk(groupId, cards));
   registerOnlineCatalogueRows();
 }

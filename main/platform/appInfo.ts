@@ -16,7 +16,14 @@ export function appRoot(): string {
 }
 
 /** The package manifest's version, or "10.0.0" when it is empty or cannot be read. */
+let cachedVersion: string | null = null;
+
 export function appVersion(): string {
+  cachedVersion ??= readVersion();
+  return cachedVersion;
+}
+
+function readVersion(): string {
   try {
     const manifest = JSON.parse(fs.readFileSync(path.join(appRoot(), 'package.json'), 'utf8')) as { version?: unknown };
     return typeof manifest.version === 'string' && manifest.version.trim() !== '' ? manifest.version : FALLBACK_VERSION;
