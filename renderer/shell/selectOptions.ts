@@ -1,4 +1,11 @@
-// Pure rules of the searchable drop-down: option lists, filtering and menu placement.
+// The searchable drop-down's texts and pure rules: option lists, filtering and menu placement.
+
+export const SELECT_TEXTS = {
+  placeholder: 'انتخاب کنید...',
+  searchPlaceholder: 'جستجو در موارد...',
+  clear: 'پاک کردن',
+  empty: 'موردی با این عبارت یافت نشد',
+};
 
 export interface SelectOption {
   label: string;

@@ -1,0 +1,66 @@
+// Helpers of the page-shell browser tests: a tap on the page's bridge socket (it records
+// the requests the page sends and lets a test deliver main-process events), preset page
+// storage, and a reload that puts the page under Playwright's clock.
+
+import type { Page, WebSocketRoute } from '@playwright/test';
+import { decodeFrame, encodeFrame } from '../../bridge/codec.js';
+import { type KavroApp, waitForBridge } from './fixtures.js';
+
+export class BridgeTap {
+  readonly requests: { ch: string; args: unknown[] }[] = [];
+  private route: WebSocketRoute | null = null;
+
+  attach(route: WebSocketRoute): void {
+    this.route = route;
+    const server = route.connectToServer();
+    route.onMessage((message) => {
+      if (typeof message === 'string') {
+        const frame = decodeFrame(message) as { k: string; ch?: string; a?: unknown[] };
+        if (frame.k === 'req' || frame.k === 'msg') this.requests.push({ ch: frame.ch ?? '', args: frame.a ?? [] });
+      }
+      server.send(message);
+    });
+    server.onMessage((message) => route.send(message));
+  }
+
+  /** Delivers an event to the page as the main process would send it. */
+  emit(channel: string, payload?: unknown): void {
+    if (!this.route) throw new Error('The bridge socket is not connected yet');
+    this.route.send(encodeFrame({ k: 'evt', ch: channel, p: payload }));
+  }
+
+  sent(channel: string): number {
+    return this.requests.filter((r) => r.ch === channel).length;
+  }
+}
+
+export interface ShellPageOptions {
+  /** Page-storage values set before the page starts (null removes a key). */
+  storage?: Record<string, string | null>;
+  /** Put the page under Playwright's clock (installed before the page's scripts run). */
+  clock?: boolean;
+  /** Hash route to open, e.g. "#/splash". */
+  hash?: string;
+}
+
+/** Sets page storage, then reloads the main page with a bridge tap (and the clock). */
+export async function openShellPage(app: KavroApp, options: ShellPageOptions = {}): Promise<{ page: Page; tap: BridgeTap }> {
+  const page = app.page;
+  const storage = { kavro_intro_seen: 'true', ...options.storage };
+  await page.evaluate(async (entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (value === null) window.pageStorage.remove(key);
+      else window.pageStorage.set(key, value);
+    }
+    await window.pageStorage.flush();
+  }, storage);
+  const tap = new BridgeTap();
+  await page.routeWebSocket(/\/bridge/, (route) => tap.attach(route));
+  if (options.clock) await page.clock.install();
+  const url = new URL(page.url());
+  url.hash = options.hash ?? '#/';
+  await page.goto(url.toString());
+  await page.reload();
+  await waitForBridge(page);
+  return { page, tap };
+}
