@@ -2,13 +2,23 @@ import { getDatabase } from '../../db/database.js';
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
-import { foldedColumn, likeClause, likeContains, likePrefix, searchNeedle, yehKafForms } from './textMatch.js';
+import {
+  foldedColumn,
+  likeClause,
+  likeContains,
+  likePrefix,
+  searchNeedle,
+  yehKafForms,
+  yehKafWildcard,
+} from './textMatch.js';
 
 const MAX_PAGE_SIZE = 100000;
 const DEFAULT_PAGE_SIZE = 50;
 const DEFAULT_SEARCH_LIMIT = 20;
 const UNKNOWN_GROUP_NAME = 'گروه نامشخص';
 const SEARCHED_COLUMNS = ['i.Soal_Text', 'i.Javab_Text', 'i.extra_info'] as const;
+/** The three searched columns in one text, so a first sifting test folds and scans each row once. */
+const ALL_SEARCHED_TEXT = SEARCHED_COLUMNS.map((c) => `coalesce(${c}, '')`).join(' || char(10) || ');
 
 /** Whole number from a value, or the fallback when it is absent or not a number. */
 function wholeOr(value: unknown, fallback: number): number {
@@ -120,7 +130,10 @@ export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SE
   if (needle === '') return [];
   try {
     const forms = [...new Set(yehKafForms(needle))];
-    const params: Record<string, unknown> = { limit: Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT)) };
+    const params: Record<string, unknown> = {
+      limit: Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT)),
+      sift: yehKafWildcard(needle),
+    };
     const tests = forms.flatMap((form, n) => {
       params[`form${n}`] = likeContains(form);
       return SEARCHED_COLUMNS.map((c) => likeClause(c, `@form${n}`));
@@ -129,7 +142,8 @@ export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SE
       .prepare(
         `SELECT i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info
          FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
-         WHERE ${tests.join(' OR ')} ORDER BY i.id DESC LIMIT @limit`,
+         WHERE ${likeClause(`(${ALL_SEARCHED_TEXT})`, '@sift')} AND (${tests.join(' OR ')})
+         ORDER BY i.id DESC LIMIT @limit`,
       )
       .all(params) as HitRow[];
     return rows.map(toHit);

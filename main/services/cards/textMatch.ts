@@ -40,6 +40,14 @@ export function yehKafForms(text: string): [string, string] {
   return [arabic, persian];
 }
 
+/**
+ * The pattern with every yeh and kaf, in either form, as a one-character wildcard: a row that
+ * contains form A or form B also matches it, so one test of it can sift the rows before the exact tests.
+ */
+export function yehKafWildcard(text: string): string {
+  return `%${escapeLike(text).replace(/[\u06CC\u064A\u06A9\u0643]/g, '_')}%`;
+}
+
 /** A search text as the lists take it: trimmed, without zero-width non-joiners; '' means no search. */
 export function searchNeedle(value: unknown): string {
   return typeof value === 'string' ? foldZwnj(value.trim()).trim() : '';

@@ -1,0 +1,33 @@
+import { CardService } from '../../main/services/CardService.js';
+import { GroupService } from '../../main/services/GroupService.js';
+import type { CaseFactory } from '../types.js';
+import { bareAllGroupCounts, bareSummary, defaultThresholds } from './bareSql.js';
+
+export const cardReadCases: CaseFactory = ({ db, fixture }) => {
+  const big = fixture.bigGroupIds[0];
+  const summary = bareSummary(db);
+  const allGroups = bareAllGroupCounts(db);
+  const dueIds = db.prepare('SELECT id FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe <= ? ORDER BY id').pluck();
+  const threshold = defaultThresholds()[1];
+  return [
+    {
+      name: 'getCardsSummary, 10,000-card group',
+      targetMs: 5,
+      operation: () => CardService.getCardsSummary(big),
+      bareSql: () => summary(big),
+    },
+    {
+      name: 'getGroups, 50 groups with counts',
+      targetMs: 30,
+      runs: 15,
+      operation: () => GroupService.getGroups(),
+      bareSql: allGroups,
+    },
+    {
+      name: 'getCardIdsForLevel, level 2 of a 10,000-card group',
+      targetMs: 5,
+      operation: () => CardService.getCardIdsForLevel(big, 2),
+      bareSql: () => dueIds.all(big, 2, threshold),
+    },
+  ];
+};

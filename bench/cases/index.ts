@@ -1,0 +1,7 @@
+import type { CaseFactory } from '../types.js';
+import { cardAnswerCases } from './cardAnswers.js';
+import { cardListCases } from './cardLists.js';
+import { cardReadCases } from './cardReads.js';
+import { cardWriteCases } from './cardWrites.js';
+
+/** The rows of the table, in order; add a module's factory here to add its rows. */

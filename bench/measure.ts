@@ -1,0 +1,36 @@
+import { performance } from 'node:perf_hooks';
+import type { BenchCase } from './types.js';
+
+export interface Measurement {
+  name: string;
+  runs: number;
+  medianMs: number;
+  bareMs: number | null;
+  targetMs?: number;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function timeRuns(work: () => unknown, prepare: (() => void) | undefined, warmups: number, runs: number): number {
+  const times: number[] = [];
+  for (let n = 0; n < warmups + runs; n++) {
+    prepare?.();
+    const start = performance.now();
+    work();
+    const elapsed = performance.now() - start;
+    if (n >= warmups) times.push(elapsed);
+  }
+  return median(times);
+}
+
+export function measure(bench: BenchCase): Measurement {
+  const runs = bench.runs ?? 25;
+  const warmups = bench.warmups ?? 3;
+  const medianMs = timeRuns(bench.operation, bench.prepare, warmups, runs);
+  const bareMs = bench.bareSql ? timeRuns(bench.bareSql, bench.prepare, warmups, runs) : null;
+  return { name: bench.name, runs, medianMs, bareMs, targetMs: bench.targetMs };
+}

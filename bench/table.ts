@@ -1,0 +1,21 @@
+import type { Measurement } from './measure.js';
+
+const ms = (value: number) => (value < 10 ? value.toFixed(3) : value.toFixed(1));
+
+/** The table as Markdown, so it can be pasted into a note as it is. */
+export function formatTable(rows: Measurement[]): string {
+  const header = ['operation', 'runs', 'median ms', 'bare SQL ms', 'ratio', 'target ms', 'met'];
+  const lines = rows.map((r) => [
+    r.name,
+    String(r.runs),
+    ms(r.medianMs),
+    r.bareMs === null ? '–' : ms(r.bareMs),
+    r.bareMs === null || r.bareMs === 0 ? '–' : `${(r.medianMs / r.bareMs).toFixed(2)}×`,
+    r.targetMs === undefined ? '–' : `≤ ${r.targetMs}`,
+    r.targetMs === undefined ? '' : r.medianMs <= r.targetMs ? 'yes' : 'NO',
+  ]);
+  const all = [header, ...lines];
+  const widths = header.map((_, c) => Math.max(...all.map((row) => row[c].length)));
+  const format = (row: string[]) => `| ${row.map((cell, c) => cell.padEnd(widths[c])).join(' | ')} |`;
+  return [format(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...lines.map(format)].join('\n');
+}

@@ -1,0 +1,25 @@
+import type { Database } from 'better-sqlite3';
+import type { BenchFixture } from './seed.js';
+
+/** One row of the benchmark table: an operation as the application runs it, and the bare SQL doing its work. */
+export interface BenchCase {
+  name: string;
+  /** The median to reach, in milliseconds; absent for rows that are only measured. */
+  targetMs?: number;
+  /** Timed runs of each side (after the warm-up runs). */
+  runs?: number;
+  warmups?: number;
+  /** Untimed, before every run of either side (for example, removing what the last run wrote). */
+  prepare?: () => void;
+  operation: () => unknown;
+  bareSql?: () => unknown;
+}
+
+export interface BenchContext {
+  /** The application's own connection on the seeded file. */
+  db: Database;
+  fixture: BenchFixture;
+}
+
+/** A module under bench/cases/ exports one of these; bench/cases/index.ts lists them in table order. */
+export type CaseFactory = (context: BenchContext) => BenchCase[];
