@@ -5,3 +5,4 @@ import { cardReadCases } from './cardReads.js';
 import { cardWriteCases } from './cardWrites.js';
 
 /** The rows of the table, in order; add a module's factory here to add its rows. */
+export const CASE_FACTORIES: CaseFactory[] = [cardAnswerCases, cardReadCases, cardListCases, cardWriteCases];
