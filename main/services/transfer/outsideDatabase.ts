@@ -36,7 +36,7 @@ export function openOutsideDatabase(file: string): OutsideDatabase {
       console.warn('[transfer] Error closing an outside file:', error);
     }
     if (walBefore === null && fileSize(`${file}-wal`) === 0) fs.rmSync(`${file}-wal`, { force: true });
-    if (shmBefore === null && walBefore === null) fs.rmSync(`${file}-shm`, { force: true });
+    if (shmBefore === null) fs.rmSync(`${file}-shm`, { force: true });
   };
   try {
     db.pragma('trusted_schema = OFF');
