@@ -1,0 +1,32 @@
+// Child process of the workbook benchmark rows: runs one exportExcel or parseExcel of the
+// collection's cards and prints its peak memory as JSON. A process of its own, so the peak
+// belongs to that one call and not to the seeding or to other rows.
+//   node dist/bench/workbookPeakMemory.js export|parse <workbook path>   (KAVRO_HOME = the bench home)
+import Database from 'better-sqlite3';
+import { cardDatabasePath } from '../main/paths.js';
+import { ExcelService } from '../main/services/ExcelService.js';
+import type { QuestionAnswerPair } from '../bridge/types.js';
+
+export const WORKBOOK_BENCH_CARDS = 100_000;
+
+export function benchCards(file = cardDatabasePath()): QuestionAnswerPair[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT Soal_Text AS question, Javab_Text AS answer FROM tbl_info ORDER BY id LIMIT ?')
+      .all(WORKBOOK_BENCH_CARDS) as QuestionAnswerPair[];
+  } finally {
+    db.close();
+  }
+}
+
+function main(mode: string, workbook: string): void {
+  const cards = mode === 'export' ? benchCards() : [];
+  const before = process.memoryUsage().rss;
+  const result = mode === 'export' ? ExcelService.exportExcel(workbook, cards) : ExcelService.parseExcel(workbook);
+  if (!result.success) throw new Error(`workbook ${mode} failed: ${result.error}`);
+  const peak = process.resourceUsage().maxRSS * 1024;
+  console.log(JSON.stringify({ peakMb: peak / 2 ** 20, aboveStartMb: Math.max(0, peak - before) / 2 ** 20 }));
+}
+
+if (process.argv[1]?.endsWith('workbookPeakMemory.js')) main(process.argv[2] ?? '', process.argv[3] ?? '');
