@@ -71,7 +71,9 @@ export function getQuestionsList(
   const db = getDatabase();
   const total = db.prepare(`SELECT COUNT(*) FROM tbl_info i WHERE ${filter.where}`).pluck().get(filter.params) as number;
   const ranked = filter.needle !== '';
+  // Without a search the order follows the (group, id descending) index; no rank to sort by.
   const rank = ranked ? SEARCH_RANK : '0';
+  const order = ranked ? 'rank, i.id DESC' : 'i.id DESC';
   const params = { ...filter.params, limit: pageSize, offset: (page - 1) * pageSize };
   if (ranked) Object.assign(params, { needle: filter.needle, prefix: likePrefix(filter.needle) });
   // The page's ids are chosen first, so pictures are read for the delivered cards only.
@@ -79,7 +81,7 @@ export function getQuestionsList(
     .prepare(
       `WITH page AS MATERIALIZED (
          SELECT i.id, ${rank} AS rank FROM tbl_info i WHERE ${filter.where}
-         ORDER BY rank, i.id DESC LIMIT @limit OFFSET @offset)
+         ORDER BY ${order} LIMIT @limit OFFSET @offset)
        SELECT ${CARD_COLUMNS} FROM page JOIN tbl_info i ON i.id = page.id ORDER BY page.rank, page.id DESC`,
     )
     .all(params) as CardRow[];
