@@ -25,8 +25,11 @@ import type {
   OnlineCatalogueConfig,
   OnlineLesson,
   OperationResult,
+  QuestionAnswerPair,
   QuestionsPage,
   QuizQuestion,
+  WorkbookExportResult,
+  WorkbookParseResult,
 } from './types.js';
 
 // ---- records of services built elsewhere (kept loose until those services exist) ----
@@ -55,11 +58,6 @@ export interface FilePathResult extends SuccessRecord {
 }
 export interface PersonalCardPreview {
   id: number;
-  question: string;
-  answer: string;
-  [field: string]: unknown;
-}
-export interface QuestionAnswerPair {
   question: string;
   answer: string;
   [field: string]: unknown;
@@ -192,9 +190,9 @@ export interface RequestChannels {
   'personalFlash:importSelected': Row<'importSelectedPersonalFlash', [sourcePath: string, targetGroupId: Id, selectedCardIds: Ids], CountResult>;
   // spreadsheets
   'excel:openDialog': Row<'openExcelDialog', [], string | null>;
-  'excel:parse': Row<'parseExcel', [input: string | Uint8Array | ArrayBuffer | readonly number[]], SuccessRecord & { cards: QuestionAnswerPair[] }>;
+  'excel:parse': Row<'parseExcel', [input: string | Uint8Array | ArrayBuffer | readonly number[]], WorkbookParseResult>;
   'excel:saveDialog': Row<'saveExcelDialog', [defaultName?: string], string | null>;
-  'excel:export': Row<'exportExcel', [targetPath: string, cards: QuestionAnswerPair[]], CountResult>;
+  'excel:export': Row<'exportExcel', [targetPath: string, cards: QuestionAnswerPair[]], WorkbookExportResult>;
   // links and version
   'shell:openExternal': Row<'openExternal', [url: string], boolean>;
   'app:getVersion': Row<'getAppVersion', [], string>;

@@ -2,6 +2,7 @@
 // service (backup, personal files, workbooks, AI, guide) adds its rows here, one line each.
 
 import { CardService } from '../services/CardService.js';
+import { ExcelService, toWorkbookInput } from '../services/ExcelService.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
 import { QuizService } from '../services/QuizService.js';
@@ -9,6 +10,7 @@ import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
 import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
 import { handle } from './handlerTable.js';
+import type { QuestionAnswerPair } from '../../bridge/types.js';
 
 let registered = false;
 
@@ -68,6 +70,12 @@ function registerOnlineCatalogueRows(): void {
   handle('onlineCards:getConfig', [], () => OnlineFlashcardService.getCatalogueConfig());
 }
 
+/** Workbooks: a text is a path, anything else is copied into bytes; the service answers every failure as a record. */
+function registerWorkbookRows(): void {
+  handle('excel:parse', [anything('input')], ([input]) => ExcelService.parseExcel(toWorkbookInput(input)));
+  handle('excel:export', [text('targetPath'), anything('cards')], ([targetPath, cards]) => ExcelService.exportExcel(targetPath, cards as QuestionAnswerPair[]));
+}
+
 /** Installs the service channels; a second call does nothing. */
 export function registerIpcHandlers(): void {
   if (registered) return;
@@ -81,4 +89,5 @@ export function registerIpcHandlers(): void {
   handle('app:getVersion', [], () => appVersion());
   handle('cards:insertBulk', [id('groupId'), list('cards')], ([groupId, cards]) => CardService.insertCardsBulk(groupId, cards));
   registerOnlineCatalogueRows();
+  registerWorkbookRows();
 }
