@@ -1,6 +1,6 @@
 // The Leitner answer and the per-card answer statistics: plain functions of their inputs and the clock.
 
-import type { ActivityStats } from '../../../bridge/types.js';
+import type { ActivityStats, CardAnalytics } from '../../../bridge/types.js';
 import { LEVEL_COUNT } from '../readiness.js';
 
 const DAY_SECONDS = 86400;
@@ -43,22 +43,7 @@ export interface AnswerInput {
 }
 
 /** The stored columns an answer writes (card_id aside). */
-export interface AnalyticsWrite {
-  group_id: number;
-  fail_count: number;
-  success_count: number;
-  highest_level: number;
-  current_streak: number;
-  best_streak: number;
-  last_response_time_ms: number;
-  total_study_time_seconds: number;
-  difficulty_score: number;
-  retention_rate: number;
-  is_leech: number;
-  first_reviewed_at: string | null;
-  last_reviewed_at: string;
-  last_failed_at: string | null;
-}
+export type AnalyticsWrite = Omit<CardAnalytics, 'card_id'>;
 
 export type StoredAnalytics = { [K in keyof AnalyticsWrite]: AnalyticsWrite[K] | null };
 
