@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appRoot } from '../../../platform/appInfo.js';
 import { createZipArchive } from '../zip/createZipArchive.js';
 import { ZipPartTable } from '../zip/zipPartTable.js';
 import { createUnpackBudget } from '../zip/unpackZipEntry.js';
@@ -120,22 +121,14 @@ export function buildTemplateWorkbook(): Buffer {
   return createZipArchive(entries);
 }
 
-/** The application's own folder: the nearest folder above this module that holds package.json. */
-function applicationFolder(): string | null {
-  let folder = path.dirname(fileURLToPath(import.meta.url));
-  for (let level = 0; level < 8; level++) {
-    if (fs.existsSync(path.join(folder, 'package.json'))) return folder;
-    const parent = path.dirname(folder);
-    if (parent === folder) break;
-    folder = parent;
-  }
-  return null;
-}
-
-/** Where the template file may stand: only inside the application's own folders, never the working directory. */
+/**
+ * Where the template file may stand: resources/ of the application's own folder, never the
+ * working directory (the folder found must hold this very module).
+ */
 export function templateCandidates(): string[] {
-  const root = applicationFolder();
-  return root ? [path.join(root, 'resources', 'sample.xlsx')] : [];
+  const root = appRoot();
+  const inside = fileURLToPath(import.meta.url).startsWith(root + path.sep);
+  return inside ? [path.join(root, 'resources', 'sample.xlsx')] : [];
 }
 
 /**
