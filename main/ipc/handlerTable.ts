@@ -14,6 +14,7 @@ import {
   type RequestChannel,
   noHandlerMessage,
 } from '../../bridge/contract.js';
+import { withDatabase } from '../db/database.js';
 import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
 import { type Checked, type Guards, checkArguments } from './guards.js';
 
@@ -93,7 +94,8 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   const row = requestRows.get(channel);
   if (!row) throw new Error(noHandlerMessage(channel));
   const checked = checkArguments(channel, row.guards, args);
-  return row.run(checked, contextFor(page));
+  // While a restore or card import holds the card database, the row waits its turn.
+  return withDatabase(() => row.run(checked, contextFor(page)));
 }
 
 function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): void {

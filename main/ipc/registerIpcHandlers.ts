@@ -10,6 +10,7 @@ import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
 import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
 import { handle } from './handlerTable.js';
+import { registerBackupRows, registerPersonalFlashRows } from './transferRows.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
 
 let registered = false;
@@ -90,4 +91,6 @@ export function registerIpcHandlers(): void {
   handle('cards:insertBulk', [id('groupId'), list('cards')], ([groupId, cards]) => CardService.insertCardsBulk(groupId, cards));
   registerOnlineCatalogueRows();
   registerWorkbookRows();
+  registerBackupRows();
+  registerPersonalFlashRows();
 }

@@ -1,0 +1,40 @@
+// Backup and personal flashcard file channels. Each relays its service's progress to
+// the page that asked, as backup:progress or personalFlash:progress.
+
+import { BackupService } from '../services/BackupService.js';
+import { PersonalFlashService } from '../services/PersonalFlashService.js';
+import { id, idList, text } from './guards.js';
+import { type RequestContext, handle } from './handlerTable.js';
+
+type Direction = 'export' | 'import';
+
+export function backupProgressRelay(ctx: RequestContext, type: Direction): (percent: number) => void {
+  return (percent) => ctx.sendToRequester('backup:progress', { type, percent });
+}
+
+function cardFileProgressRelay(ctx: RequestContext, type: Direction): (percent: number, current: number, total: number) => void {
+  return (percent, current, total) => ctx.sendToRequester('personalFlash:progress', { type, percent, current, total });
+}
+
+export function registerBackupRows(): void {
+  handle('backup:exportFile', [text('targetPath')], ([targetPath], ctx) =>
+    BackupService.exportBackup(targetPath, backupProgressRelay(ctx, 'export')),
+  );
+  handle('backup:importFile', [text('sourcePath')], ([sourcePath], ctx) =>
+    BackupService.importBackup(sourcePath, backupProgressRelay(ctx, 'import')),
+  );
+  handle('backup:autoBackup', [], () => BackupService.createAutoBackup());
+}
+
+export function registerPersonalFlashRows(): void {
+  handle('personalFlash:export', [text('targetPath'), idList('cardIds')], ([targetPath, cardIds], ctx) =>
+    PersonalFlashService.exportPersonalFlash(targetPath, cardIds, cardFileProgressRelay(ctx, 'export')),
+  );
+  handle('personalFlash:import', [text('sourcePath'), id('groupId')], ([sourcePath, groupId], ctx) =>
+    PersonalFlashService.importPersonalFlash(sourcePath, groupId, cardFileProgressRelay(ctx, 'import')),
+  );
+  handle('personalFlash:read', [text('sourcePath')], ([sourcePath]) => PersonalFlashService.readPersonalFlash(sourcePath));
+  handle('personalFlash:importSelected', [text('sourcePath'), id('targetGroupId'), idList('selectedCardIds')], ([sourcePath, groupId, cardIds], ctx) =>
+    PersonalFlashService.importSelectedCards(sourcePath, groupId, cardIds, cardFileProgressRelay(ctx, 'import')),
+  );
+}
