@@ -1,0 +1,131 @@
+// The application as a user starts it: Debian's Chromium in app mode under Xvfb and openbox,
+// driven by real clicks on the page's title bar. Skipped where those programs are missing.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { expect, test } from '@playwright/test';
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
+const ARTIFACTS = path.join(ROOT, 'tests', 'artifacts');
+const TOOLS = ['Xvfb', 'openbox', 'wmctrl', 'xdotool', 'xprop', 'scrot', 'chromium'];
+const missing = TOOLS.filter((tool) => {
+  try {
+    execFileSync('sh', ['-c', 'command -v "$0"', tool], { stdio: 'ignore' });
+    return false;
+  } catch {
+    return true;
+  }
+});
+
+interface XWindow {
+  id: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+test.describe('desktop windows', () => {
+  test.skip(missing.length > 0, `needs ${missing.join(', ')}`);
+  test.setTimeout(90_000);
+
+  const display = `:${200 + (process.pid % 50)}`;
+  const env = { ...process.env, DISPLAY: display };
+  const started: ChildProcess[] = [];
+  let home = '';
+
+  const x = (program: string, args: string[]): string => execFileSync(program, args, { env, encoding: 'utf8' });
+  const windows = (): XWindow[] =>
+    x('wmctrl', ['-l', '-G'])
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => {
+        const [id, , wx, wy, width, height] = line.trim().split(/\s+/);
+        return { id: id!, x: Number(wx), y: Number(wy), width: Number(width), height: Number(height) };
+      });
+  const sized = (w: number, h: number) => windows().find((win) => win.width === w && win.height === h);
+  const wmState = (id: string) => x('xprop', ['-id', id, '_NET_WM_STATE']);
+  const clickAt = (px: number, py: number) => x('xdotool', ['mousemove', String(Math.round(px)), String(Math.round(py)), 'click', '1']);
+
+  test.beforeAll(async () => {
+    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    started.push(xvfb);
+    await expect.poll(() => { try { x('xdotool', ['getdisplaygeometry']); return true; } catch { return false; } }, { timeout: 10_000 }).toBe(true);
+    started.push(spawn('openbox', [], { env, stdio: 'ignore' }));
+    await new Promise((r) => setTimeout(r, 500));
+    home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-desktop-'));
+    // The introduction has been seen: its overlay would cover the title bar.
+    fs.mkdirSync(path.join(home, 'Kavro'));
+    fs.writeFileSync(path.join(home, 'Kavro', 'page-storage.json'), JSON.stringify({ kavro_intro_seen: 'true' }));
+  });
+
+  test.afterAll(async () => {
+    for (const child of started.reverse()) child.kill();
+    await new Promise((r) => setTimeout(r, 500));
+    fs.rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  });
+
+  test('splash, main window, title bar buttons, second launch and the close protocol', async () => {
+    const appEnv = { ...env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '' };
+    const app = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], { cwd: ROOT, env: appEnv, stdio: 'ignore' });
+    started.push(app);
+    const exited = new Promise<number | null>((resolve) => app.once('exit', resolve));
+
+    // The splash first, then the main window in its place.
+    await expect.poll(() => Boolean(sized(480, 320)), { timeout: 20_000, intervals: [50] }).toBe(true);
+    await expect.poll(() => Boolean(sized(1266, 768)) && !sized(480, 320), { timeout: 20_000 }).toBe(true);
+    let main = sized(1266, 768)!;
+    await expect.poll(() => wmState(main.id), { timeout: 10_000 }).not.toContain('HIDDEN');
+
+    // The page's title bar (32 px high, right to left: minimize, maximize, close from the right of the group).
+    // wmctrl's y includes the frame's top edge once more: the page begins that much higher.
+    const frameTop = (id: string) => Number(/= \d+, \d+, (\d+)/.exec(x('xprop', ['-id', id, '_NET_FRAME_EXTENTS']))?.[1] ?? 0);
+    const titleButton = (win: XWindow, index: 0 | 1 | 2) => clickAt(win.x + 21 + 44 * (2 - index), win.y - frameTop(win.id) + 16);
+    titleButton(main, 0);
+    await expect.poll(() => wmState(main.id), { timeout: 10_000 }).toContain('HIDDEN');
+
+    // A second launch brings the running instance's main window back and exits.
+    execFileSync(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], { cwd: ROOT, env: appEnv, timeout: 15_000 });
+    await expect.poll(() => wmState(main.id), { timeout: 10_000 }).not.toContain('HIDDEN');
+    expect(windows().length).toBe(1);
+    await new Promise((r) => setTimeout(r, 500));
+
+    titleButton(main, 1);
+    await expect.poll(() => wmState(main.id), { timeout: 10_000 }).toContain('MAXIMIZED_VERT');
+    main = windows().find((w) => w.id === main.id)!;
+    await new Promise((r) => setTimeout(r, 300));
+    titleButton(main, 1);
+    await expect.poll(() => wmState(main.id), { timeout: 10_000 }).not.toContain('MAXIMIZED');
+    main = windows().find((w) => w.id === main.id)!;
+
+    // Close: the page asks; cancelling keeps the application, confirming quits it.
+    const centre = { x: main.x + main.width / 2, y: main.y + main.height / 2 };
+    titleButton(main, 2);
+    await new Promise((r) => setTimeout(r, 800));
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    const shot = path.join(ARTIFACTS, 'desktop-exit-confirmation.png');
+    x('scrot', ['-o', shot]);
+    // The page's white exit dialog over the dimmed window, on the empty black screen.
+    const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    let white = 0;
+    for (let i = 0; i < data.length; i += 3) if (data[i]! > 240 && data[i + 1]! > 240 && data[i + 2]! > 240) white += 1;
+    const share = white / (info.width * info.height);
+    expect(share).toBeGreaterThan(0.02);
+    expect(share).toBeLessThan(0.1);
+    const corner = await sharp(await sharp(shot).extract({ left: 0, top: 0, width: 200, height: 100 }).toBuffer()).stats();
+    expect(corner.channels[0]!.mean).toBeLessThan(5);
+
+    clickAt(centre.x - 66, centre.y + 48); // "انصراف"
+    await new Promise((r) => setTimeout(r, 500));
+    expect(app.exitCode).toBeNull();
+    expect(windows().length).toBe(1);
+
+    titleButton(main, 2);
+    await new Promise((r) => setTimeout(r, 800));
+    clickAt(centre.x - 175, centre.y + 48); // "خروج از برنامه"
+    expect(await Promise.race([exited, new Promise((r) => setTimeout(() => r('running'), 10_000))])).toBe(0);
+    await expect.poll(() => windows().length, { timeout: 5_000 }).toBe(0);
+  });
+});
