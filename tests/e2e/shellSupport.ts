@@ -64,3 +64,41 @@ export async function openShellPage(app: KavroApp, options: ShellPageOptions = {
   await waitForBridge(page);
   return { page, tap };
 }
+
+type ModalRequest = 'alert' | 'confirm' | 'prompt';
+
+/** Asks the page's modal store for a dialog; answers the request's number for answerOf. */
+export async function askModal(page: Page, kind: ModalRequest, options: Record<string, unknown>): Promise<number> {
+  return page.evaluate(
+    ([kind, options]) => {
+      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__;
+      const modal = app.config.globalProperties.$pinia._s.get('modal');
+      const w = window as unknown as { __answers?: { settled: boolean; value?: unknown }[] };
+      const answers = (w.__answers ??= []);
+      const index = answers.length;
+      answers.push({ settled: false });
+      void modal[kind](options).then((value: unknown) => (answers[index] = { settled: true, value: value === undefined ? '(nothing)' : value }));
+      return index;
+    },
+    [kind, options] as const,
+  );
+}
+
+/** Calls another operation of the page's modal store. */
+export async function modalCall(page: Page, operation: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([operation, args]) => {
+      const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__;
+      app.config.globalProperties.$pinia._s.get('modal')[operation](...args);
+    },
+    [operation, args] as const,
+  );
+}
+
+/** The answer of a modal request, or "(pending)". */
+export async function answerOf(page: Page, index: number): Promise<unknown> {
+  return page.evaluate((i) => {
+    const entry = (window as unknown as { __answers: { settled: boolean; value?: unknown }[] }).__answers[i];
+    return entry?.settled ? entry.value : '(pending)';
+  }, index);
+}

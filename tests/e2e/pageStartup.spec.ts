@@ -1,0 +1,250 @@
+import { expect, test } from './fixtures';
+import { openShellPage } from './shellSupport';
+
+const rootVar = (name: string) => (n: string) => getComputedStyle(document.documentElement).getPropertyValue(n).trim() || name;
+
+test('start-up applies the stored font and colour preset', async ({ app }) => {
+  const { page } = await openShellPage(app, { storage: { kavro_font: 'IRANSansX', kavro_theme_preset: 'indigo' } });
+  const html = page.locator('html');
+  await expect(html).toHaveAttribute('data-kavro-theme', 'indigo');
+  expect(await page.evaluate(rootVar(''), '--kavro-theme-500')).toBe('#4f46e5');
+  expect(await page.evaluate(rootVar(''), '--app-font-family')).toMatch(/^"IRANSansX", "EstedadFa"/);
+  const titleFont = await page.getByTestId('title-bar-title').evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(titleFont).toMatch(/^"?IRANSansX/);
+  // The named family is served by the bundled Vazirmatn.
+  expect(await page.evaluate(() => document.fonts.check('16px IRANSansX'))).toBe(true);
+});
+
+test('an unknown preset falls back to the first; no font stored gives EstedadFa', async ({ app }) => {
+  const { page } = await openShellPage(app, { storage: { kavro_theme_preset: 'no-such', kavro_font: null } });
+  await expect(page.locator('html')).toHaveAttribute('data-kavro-theme', 'kavro-red');
+  expect(await page.evaluate(rootVar(''), '--kavro-theme-600')).toBe('#ff2b00');
+  expect(await page.evaluate(rootVar(''), '--app-font-family')).toMatch(/^"EstedadFa"/);
+});
+
+test('routes, aliases and redirects', async ({ app }) => {
+  const { page } = await openShellPage(app);
+  const title = page.getByTestId('placeholder-title');
+  const cases: [string, RegExp, string][] = [
+    ['/settings', /#\/$/, 'مجموعه‌های من'],
+    ['/group', /#\/$/, 'مجموعه‌های من'],
+    ['/no/such/page', /#\/$/, 'مجموعه‌های من'],
+    ['/group/abc', /#\/group\/abc$/, 'مراحل جعبه لایتنر'],
+    ['/group/3/level/2?mode=free', /#\/group\/3\/level\/2\?mode=free$/, 'مرور کارت‌ها'],
+    ['/group/3/questions?search=x', /questions\?search=x$/, 'فهرست کارت‌ها'],
+    ['/group/3/quiz', /quiz$/, 'آزمون چهارگزینه‌ای'],
+    ['/group/3/card/add', /card\/add$/, 'افزودن کارت جدید'],
+    ['/group/3/card/7/edit', /card\/7\/edit$/, 'ویرایش کارت'],
+    ['/group/3/intervals', /intervals$/, 'فاصله‌های زمانی مراحل'],
+    ['/group/3/settings', /group\/3\/settings$/, 'تنظیمات مطالعه مجموعه'],
+    ['/online-flashcards?groupId=3', /online-flashcards/, 'فلش‌کارت‌های آنلاین'],
+    ['/personal-flash-import?file=a.kavrofc', /personal-flash-import\?file=a.kavrofc$/, 'ورود فایل فلش‌کارت شخصی'],
+    ['/personal-flash', /personal-flash$/, 'ورود فایل فلش‌کارت شخصی'],
+    ['/excel-import', /excel-import$/, 'ورود کارت‌ها از فایل اکسل'],
+    ['/import/excel', /import\/excel$/, 'ورود کارت‌ها از فایل اکسل'],
+    ['/ai-guide', /ai-guide$/, 'دستیار هوشمند Kavro'],
+  ];
+  for (const [path, url, heading] of cases) {
+    await page.evaluate((p) => (location.hash = `#${p}`), path);
+    await expect(page).toHaveURL(url);
+    await expect(title).toHaveText(heading);
+  }
+  // The AI guide screen has no AI guide button in the title bar; other screens do.
+  await expect(page.getByTestId('title-bar-ai-guide')).toHaveCount(0);
+
+  // Back buttons: a group's sub-screen leads to its dashboard, the dashboard home.
+  await page.evaluate(() => (location.hash = '#/group/3/quiz'));
+  await page.getByTestId('app-header-back').click();
+  await expect(page).toHaveURL(/#\/group\/3$/);
+  await page.getByTestId('app-header-back').click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.getByTestId('app-header-back')).toHaveCount(0);
+  await page.getByTestId('title-bar-ai-guide').click();
+  await expect(page).toHaveURL(/#\/ai-guide$/);
+});
+
+for (const [hash, kind, screen] of [
+  ['#splash', 'splash', 'splash-view'],
+  ['#spotlight', 'spotlight', 'placeholder-view'],
+] as const) {
+  test(`the ${kind} window shows only its screen and does none of the main window's work`, async ({ app }) => {
+    const { page, tap } = await openShellPage(app, { hash, clock: true, storage: { kavro_intro_seen: null } });
+    await expect(page).toHaveURL(new RegExp(`#/${kind}$`));
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expect(page.getByTestId('app-root')).toHaveAttribute('data-window-kind', kind);
+    await expect(page.locator('html')).toHaveClass(new RegExp(`${kind}-window`));
+    await page.clock.runFor(4000);
+    await expect(page.getByTestId('title-bar')).toHaveCount(0);
+    await expect(page.getByTestId('root-dialog')).toHaveCount(0);
+    await page.keyboard.press('Control+K');
+    await expect(page.getByTestId('root-dialog')).toHaveCount(0);
+    for (const channel of ['app:getInitialFile', 'backup:autoBackup', 'updater:check']) expect(tap.sent(channel)).toBe(0);
+  });
+}
+
+test('the main window asks for the launch file, checks the backup after 2 s and updates after 3.5 s, showing nothing', async ({ app }) => {
+  const { page, tap } = await openShellPage(app, { clock: true });
+  await expect.poll(() => tap.sent('app:getInitialFile')).toBe(1);
+  await page.clock.runFor(1900);
+  expect(tap.sent('backup:autoBackup')).toBe(0);
+  await page.clock.runFor(200);
+  await expect.poll(() => tap.sent('backup:autoBackup')).toBe(1);
+  expect(tap.sent('updater:check')).toBe(0);
+  await page.clock.runFor(1500);
+  await expect.poll(() => tap.sent('updater:check')).toBe(1);
+  await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+  // No backup service answered, so the time of the last backup stays unset.
+  expect(await page.evaluate(() => window.pageStorage.get('kavro_last_autobackup'))).toBeNull();
+});
+
+test.describe('automatic backup check', () => {
+  const DAY = 86400000;
+  const cases: [string, (now: number) => Record<string, string | null>, number][] = [
+    ['turned off', () => ({ kavro_autobackup: 'false', kavro_last_autobackup: null }), 0],
+    ['an unreadable last time', () => ({ kavro_autobackup: 'true', kavro_last_autobackup: 'damaged' }), 1],
+    ['a backup a moment ago', (now) => ({ kavro_autobackup: null, kavro_last_autobackup: String(now - 1000) }), 0],
+    ['a backup eight days ago', (now) => ({ kavro_autobackup: null, kavro_last_autobackup: String(now - 8 * DAY) }), 1],
+  ];
+  for (const [label, storage, expected] of cases) {
+    test(`${label}: asks ${expected} time(s)`, async ({ app }) => {
+      const { page, tap } = await openShellPage(app, { clock: true, storage: storage(Date.now()) });
+      await page.clock.runFor(2500);
+      await page.waitForTimeout(200);
+      expect(tap.sent('backup:autoBackup')).toBe(expected);
+    });
+  }
+});
+
+test('the introduction shows after 1 s unless it was seen', async ({ app }) => {
+  let { page } = await openShellPage(app, { clock: true, storage: { kavro_intro_seen: 'yes' } });
+  const intro = page.getByTestId('root-dialog-title');
+  await page.clock.runFor(500);
+  await expect(intro).toHaveCount(0);
+  await page.clock.runFor(700);
+  await expect(intro).toHaveText('به Kavro خوش آمدید');
+  await page.getByTestId('root-dialog-close').click();
+  await expect(intro).toHaveCount(0);
+
+  ({ page } = await openShellPage(app, { clock: true, storage: { kavro_intro_seen: 'true' } }));
+  await page.clock.runFor(3000);
+  await expect(intro).toHaveCount(0);
+  await page.evaluate(() => window.dispatchEvent(new Event('open-intro')));
+  await expect(intro).toHaveText('به Kavro خوش آمدید');
+});
+
+test('file-open events: personal flashcard files open their import, repeats within 2500 ms are dropped', async ({ app }) => {
+  const { page, tap } = await openShellPage(app, { clock: true });
+  const file = '/home/me/Cards.kavrofc';
+  const goHome = () => page.evaluate(() => (location.hash = '#/'));
+  tap.emit('app:open-file', file);
+  await expect(page).toHaveURL(/#\/import\/personal-flash\?file=(%2F|\/)home(%2F|\/)me(%2F|\/)Cards\.kavrofc$/);
+  await goHome();
+  await page.clock.runFor(2000);
+  tap.emit('app:open-file', file);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/#\/$/);
+  await page.clock.runFor(2000);
+  tap.emit('app:open-file', file);
+  await expect(page).toHaveURL(/personal-flash\?file=/);
+  // Another ending does nothing.
+  await goHome();
+  tap.emit('app:open-file', '/home/me/notes.txt');
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/#\/$/);
+});
+
+test('a backup file asks for the restore; a cancel changes nothing, a failed restore says so', async ({ app }) => {
+  const { page, tap } = await openShellPage(app);
+  tap.emit('app:open-file', 'C:\\Backups\\Weekly.KAVROX');
+  await expect(page.getByTestId('modal-title')).toHaveText('بازگردانی فایل پشتیبان Kavro');
+  await expect(page.getByTestId('modal-message')).toContainText('«Weekly.KAVROX»');
+  await page.getByTestId('modal-cancel').click();
+  await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+  expect(tap.sent('backup:importFile')).toBe(0);
+
+  tap.emit('app:open-file', '/tmp/other.kavrox');
+  await page.getByTestId('modal-confirm').click();
+  await expect(page.getByTestId('modal-title')).toHaveText('خطا در بازگردانی');
+  expect(tap.sent('backup:importFile')).toBe(1);
+});
+
+test('navigate events, close requests and the exit confirmation', async ({ app }) => {
+  const { page, tap } = await openShellPage(app);
+  tap.emit('navigate', '/group/2');
+  await expect(page).toHaveURL(/#\/group\/2$/);
+  tap.emit('navigate', '');
+  await page.waitForTimeout(200);
+  await expect(page).toHaveURL(/#\/group\/2$/);
+
+  tap.emit('app:request-close');
+  await expect(page.getByTestId('modal-title')).toHaveText('خروج از نرم‌افزار Kavro');
+  await expect(page.getByTestId('modal-layer')).toHaveAttribute('data-type', 'danger');
+  await page.getByTestId('modal-cancel').press('Enter');
+  await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+  expect(tap.sent('app:confirm-exit')).toBe(0);
+
+  tap.emit('app:request-close');
+  await page.getByTestId('modal-confirm').click();
+  await expect.poll(() => tap.sent('app:confirm-exit')).toBe(1);
+});
+
+test('global keys and the title bar buttons', async ({ app }) => {
+  const { page, tap } = await openShellPage(app);
+  const dialogTitle = page.getByTestId('root-dialog-title');
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.id = 'probe';
+    document.querySelector('main')!.prepend(input);
+  });
+  const input = page.locator('#probe');
+  await input.focus();
+  await page.keyboard.press('Control+K');
+  await expect(dialogTitle).toHaveText('جستجوی سریع');
+  await expect(input).toHaveValue('');
+  await page.keyboard.press('Control+K');
+  await expect(dialogTitle).toHaveCount(0);
+
+  await input.focus();
+  await page.keyboard.type('?');
+  await expect(input).toHaveValue('?');
+  await expect(dialogTitle).toHaveCount(0);
+  await input.blur();
+  await page.keyboard.press('Shift+Slash');
+  await expect(dialogTitle).toHaveText('راهنمای کلیدهای میانبر');
+  await page.getByTestId('root-dialog-close').click();
+
+  // A double-click on the search button opens the palette once and does not maximise.
+  await page.getByTestId('title-bar-search').dblclick();
+  await expect(dialogTitle).toHaveText('جستجوی سریع');
+  await page.getByTestId('root-dialog-close').click();
+  await page.getByTestId('title-bar-help').click();
+  await expect(dialogTitle).toHaveText('راهنمای کلیدهای میانبر');
+  await page.getByTestId('root-dialog-close').click();
+  expect(tap.sent('window:maximize')).toBe(0);
+
+  await page.getByTestId('title-bar').dblclick({ position: { x: 640, y: 16 } });
+  await expect.poll(() => tap.sent('window:maximize')).toBe(1);
+  for (const [button, channel] of [
+    ['title-bar-minimize', 'window:minimize'],
+    ['title-bar-maximize', 'window:maximize'],
+    ['title-bar-close', 'window:close'],
+  ] as const) {
+    const before = tap.sent(channel);
+    await page.getByTestId(button).click();
+    await expect.poll(() => tap.sent(channel)).toBe(before + 1);
+  }
+  // The main process answers the close with a close request: the exit confirmation.
+  await expect(page.getByTestId('modal-title')).toHaveText('خروج از نرم‌افزار Kavro');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+
+  // The maximise control follows the window-state event.
+  await expect(page.getByTestId('title-bar-maximize')).toHaveAttribute('title', 'بزرگ کردن (Maximize)');
+  tap.emit('window:state-changed', true);
+  await expect(page.getByTestId('title-bar-maximize')).toHaveAttribute('title', 'بازیابی پنجره (Restore)');
+
+  // Dark mode and its button.
+  await page.getByTestId('title-bar-theme').click();
+  await expect(page.locator('html')).toHaveClass(/dark/);
+  await expect(page.getByTestId('title-bar-theme')).toHaveAttribute('title', 'تغییر به حالت روشن');
+});
