@@ -5,6 +5,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { closeDatabase, getDatabase } from '../main/db/database.js';
 import { cardDatabasePath } from '../main/paths.js';
+import { runBackupBench } from './backup.js';
 import { runBridgeBench } from './bridge.js';
 import { CASE_FACTORIES } from './cases/index.js';
 import { type Measurement, measure } from './measure.js';
@@ -52,3 +53,5 @@ function main(): number {
 process.exitCode = main();
 console.log('');
 for (const line of await runBridgeBench()) console.log(line);
+console.log('');
+for (const line of await runBackupBench()) console.log(line);

@@ -25,14 +25,19 @@ export function removeDatabaseFileQuietly(file: string): void {
   }
 }
 
-/** Flushes a finished temporary file to disk and renames it over the target. */
-export function replaceWithTemp(temp: string, target: string): void {
-  const fd = fs.openSync(temp, 'r+');
+/** Makes a finished file durable before it is renamed into place. */
+export function flushToDisk(file: string): void {
+  const fd = fs.openSync(file, 'r+');
   try {
     fs.fsyncSync(fd);
   } finally {
     fs.closeSync(fd);
   }
+}
+
+/** Flushes a finished temporary file to disk and renames it over the target. */
+export function replaceWithTemp(temp: string, target: string): void {
+  flushToDisk(temp);
   fs.renameSync(temp, target);
 }
 
