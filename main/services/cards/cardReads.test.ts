@@ -156,6 +156,9 @@ describe('card records', () => {
     expect(CardService.checkDuplicateQuestion(groupId, 'Paris', id)).toBe(false);
     expect(CardService.checkDuplicateQuestion(groupId, 'Paris', 0)).toBe(true);
     expect(CardService.checkDuplicateQuestion(groupId, '  ')).toBe(true);
+    insertCardRow({ groupId, question: 'می\u200Cشود' });
+    expect(CardService.checkDuplicateQuestion(groupId, 'میشود')).toBe(true);
+    expect(CardService.checkDuplicateQuestion(groupId, 'نمی\u200Cشود')).toBe(false);
   });
 
   it.each([['abc'], [-1], [1.5], [null]])('refuses the group id %s with a clear error', (bad) => {
