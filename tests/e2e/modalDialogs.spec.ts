@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { answerOf, askModal, modalCall, openShellPage } from './shellSupport';
+import { expect, test } from './fixtures.js';
+import { answerOf, askModal, modalCall, openShellPage } from './shellSupport.js';
 
 test.beforeEach(async ({ app }) => {
   await openShellPage(app);
