@@ -31,15 +31,15 @@ const TITLES = {
 };
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'Groups', component: Placeholder, meta: { title: TITLES.groups } },
-  { path: '/group/:groupId', name: 'Levels', component: Placeholder, meta: { title: TITLES.levels, backTo: '/' } },
+  { path: '/', name: 'Groups', component: () => import('../groups/GroupsView.vue'), meta: { title: TITLES.groups } },
+  { path: '/group/:groupId', name: 'Levels', component: () => import('../groups/levels/LevelsView.vue'), meta: { title: TITLES.levels, backTo: '/' } },
   { path: '/group/:groupId/level/:levelNo', name: 'Study', component: Placeholder, meta: { title: TITLES.study, backTo: groupHome } },
   { path: '/group/:groupId/questions', name: 'Questions', component: Placeholder, meta: { title: TITLES.questions, backTo: groupHome } },
   { path: '/group/:groupId/quiz', name: 'Quiz', component: Placeholder, meta: { title: TITLES.quiz, backTo: groupHome } },
   { path: '/group/:groupId/card/add', name: 'CardAdd', component: Placeholder, meta: { title: TITLES.cardAdd, backTo: groupHome } },
   { path: '/group/:groupId/card/:cardId/edit', name: 'CardEdit', component: Placeholder, meta: { title: TITLES.cardEdit, backTo: groupHome } },
-  { path: '/group/:groupId/intervals', name: 'LevelIntervals', component: Placeholder, meta: { title: TITLES.intervals, backTo: groupHome } },
-  { path: '/group/:groupId/settings', name: 'GroupSettings', component: Placeholder, meta: { title: TITLES.groupSettings, backTo: groupHome } },
+  { path: '/group/:groupId/intervals', name: 'LevelIntervals', component: () => import('../groups/levels/LevelIntervalsView.vue'), meta: { title: TITLES.intervals, backTo: groupHome } },
+  { path: '/group/:groupId/settings', name: 'GroupSettings', component: () => import('../groups/GroupSettingsView.vue'), meta: { title: TITLES.groupSettings, backTo: groupHome } },
   {
     path: '/online-flashcards',
     name: 'OnlineFlashcards',
