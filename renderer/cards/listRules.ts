@@ -1,0 +1,70 @@
+// Plain rules of the card list: reading the route's query, the level filter, paging near
+// the end of the scroll, the select-all state and the exports' choice of cards.
+import type { CardRecord } from '../../bridge/types';
+import type { SelectOption } from '../shell/selectOptions';
+import { LIST_TEXTS } from './texts';
+
+export const PAGE_SIZE = 50;
+export const LOAD_MORE_DISTANCE_PX = 250;
+export const SEARCH_DELAY_MS = 350;
+export const TOAST_MS = 3500;
+/** The store's largest page: printing and the workbook export ask for everything at once. */
+export const FULL_LIST_PAGE_SIZE = 100000;
+
+/** A query value as one text (the first of a repeated query), or undefined. */
+export function queryText(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : undefined;
+}
+
+/** The level filter from the query: a number when present and not empty, else 0 (NaN stays NaN). */
+export function levelFromQuery(value: unknown): number {
+  const text = queryText(value);
+  return text === undefined || text.trim() === '' ? 0 : Number(text);
+}
+
+/** The level sent to the store: a level number above 0, else 0 for all levels. */
+export function levelForRequest(level: number): number {
+  return Number.isInteger(level) && level > 0 ? level : 0;
+}
+
+/** The bundled font cut that draws Western digits. */
+export const LATIN_DIGIT_FONT = 'Vazirmatn';
+
+export const LEVEL_FILTER_OPTIONS: SelectOption[] = [
+  { label: LIST_TEXTS.allLevels, value: 0 },
+  // Level numbers keep their Western digits, which the page's Persian-digit font would redraw.
+  ...Array.from({ length: 15 }, (_, i) => ({ label: LIST_TEXTS.levelOption(i + 1), value: i + 1, fontFamily: LATIN_DIGIT_FONT })),
+];
+
+export function isNearEnd(el: { scrollHeight: number; scrollTop: number; clientHeight: number }): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_MORE_DISTANCE_PX;
+}
+
+export type SelectAllState = 'all' | 'some' | 'none';
+
+export function selectAllState(selectedCount: number, totalCards: number): SelectAllState {
+  if (totalCards > 0 && selectedCount >= totalCards) return 'all';
+  return selectedCount > 0 ? 'some' : 'none';
+}
+
+/** Whether the loaded cards are not enough for an export or a print of the current view. */
+export function needsFullList(loaded: number, total: number, selected: number): boolean {
+  return loaded < total || selected > loaded;
+}
+
+export function fullListPageSize(total: number, selected: number): number {
+  return Math.max(total, selected, FULL_LIST_PAGE_SIZE);
+}
+
+/** The selected cards of the source in the source's order, or the whole source without a selection. */
+export function pickCards(source: readonly CardRecord[], selected: ReadonlySet<number>): CardRecord[] {
+  return selected.size > 0 ? source.filter((c) => selected.has(c.id)) : source.slice();
+}
+
+const UNSAFE_FILE_NAME = /[/\\?%*:|"<>]/g;
+
+/** The workbook's proposed name: the group's name with the characters file systems refuse replaced. */
+export function workbookFileName(groupTitle: string, fallback: string): string {
+  return (groupTitle || fallback).replace(UNSAFE_FILE_NAME, '_');
+}

@@ -1,0 +1,41 @@
+// Texts of the print dialog and of the print document.
+import { toPersianDigits as d } from '../../shell/persianNumber';
+
+export const PRINT_TEXTS = {
+  dialogTitle: 'چاپ و استخراج PDF فلش‌کارت‌ها',
+  close: 'بستن',
+  scope: 'محدوده:',
+  scopeSelected: (count: number) => `انتخاب‌شده‌ها (${d(count)})`,
+  scopeAll: (count: number) => `همه کارت‌ها (${d(count)})`,
+  loadingAll: 'در حال بارگذاری کامل...',
+  layout: 'قالب چیدمان:',
+  fontSize: 'اندازه قلم:',
+  showImages: 'چاپ تصاویر',
+  hintStart: 'برای ذخیره به عنوان PDF، در پنجره باز شده گزینه Destination را روی',
+  hintBold: 'Save as PDF',
+  hintEnd: 'بگذارید.',
+  cancel: 'انصراف',
+  print: 'چاپ / ذخیره به صورت PDF',
+  layouts: {
+    grid: 'فلش‌کارت‌های شبکه‌ای (مناسب برش کاغذ)',
+    table: 'جدول فشرده مرور سریع',
+    flip: 'فلش‌کارت پشت و رو (دورویه)',
+  },
+  sizes: { small: 'ریز', medium: 'متوسط', large: 'درشت' },
+  // the document and the preview
+  docTitle: (group: string) => (group ? `چاپ فلش‌کارت‌ها - ${group}` : 'چاپ فلش‌کارت‌های Kavro'),
+  heading: (group: string) => (group ? `مجموعه فلش‌کارت‌های: ${group}` : 'فلش‌کارت‌های جعبه یادگیری Kavro'),
+  docCount: (count: number) => `تعداد کل کارت‌ها: ${d(count)} کارت`,
+  previewCount: (count: number) => `تعداد کارت‌ها: ${d(count)} کارت`,
+  number: (n: number) => `#${d(n)}`,
+  level: (level: number) => `مرحله ${d(level)}`,
+  answerLabel: 'پاسخ:',
+  emptyText: '—',
+  table: { row: 'ردیف', level: 'مرحله', question: 'صورت سوال', previewQuestion: 'پرسش', answer: 'پاسخ' },
+  fronts: 'رویه کارت‌ها (سوالات):',
+  backs: 'پشت کارت‌ها (پاسخ‌ها):',
+  frontNumber: (n: number) => `#${d(n)} سوال`,
+  backNumber: (n: number) => `#${d(n)} پاسخ`,
+  questionPicAlt: 'Question Pic',
+  answerPicAlt: 'Answer Pic',
+} as const;

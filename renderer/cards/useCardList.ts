@@ -1,0 +1,199 @@
+// The card list's state: pages of cards loaded as the user scrolls, the level filter, the
+// debounced search, the selection and the shown answers.
+import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
+import type { CardRecord } from '../../bridge/types';
+import { bridgeApi } from '../bridgeApi';
+import { isNearEnd, levelForRequest, PAGE_SIZE, SEARCH_DELAY_MS, selectAllState } from './listRules';
+
+export interface CardListOptions {
+  groupId: number;
+  initialLevel: number;
+  initialSearch: string;
+}
+
+export function useCardList(options: CardListOptions) {
+  const groupId = options.groupId;
+  const cards = ref<CardRecord[]>([]);
+  const totalCards = ref(0);
+  const currentPage = ref(1);
+  const searchQuery = ref(options.initialSearch);
+  const selectedLevel = ref(options.initialLevel);
+  const isLoadingInitial = ref(true);
+  const isLoadingMore = ref(false);
+  const isSelectingAll = ref(false);
+  // Sets are replaced, never mutated, so every reader sees each change.
+  const selectedCardIds = shallowRef<Set<number>>(new Set());
+  const flippedCardIds = shallowRef<Set<number>>(new Set());
+
+  const hasMore = computed(() => cards.value.length < totalCards.value);
+  const selectedCardsCount = computed(() => selectedCardIds.value.size);
+  const selectionState = computed(() => selectAllState(selectedCardsCount.value, totalCards.value));
+  const isAllSelected = computed(() => selectionState.value === 'all');
+  const isIndeterminate = computed(() => selectionState.value === 'some');
+
+  // Each load of page 1 starts a new generation; answers of an older generation are dropped,
+  // so a slow answer never replaces or extends the list of a newer filter or search.
+  let generation = 0;
+
+  function request(page: number) {
+    const api = bridgeApi();
+    if (!api.getQuestionsList) return Promise.reject(new Error('The bridge is not available'));
+    return api.getQuestionsList(groupId, levelForRequest(selectedLevel.value), searchQuery.value, page, PAGE_SIZE);
+  }
+
+  async function loadInitialCards(): Promise<void> {
+    const mine = ++generation;
+    isLoadingInitial.value = true;
+    isLoadingMore.value = false;
+    currentPage.value = 1;
+    try {
+      const answer = await request(1);
+      if (mine !== generation) return;
+      cards.value = answer?.cards ?? [];
+      totalCards.value = answer?.total ?? 0;
+    } catch (err) {
+      if (mine === generation) console.error('Failed to load initial questions:', err);
+    } finally {
+      if (mine === generation) isLoadingInitial.value = false;
+    }
+  }
+
+  async function loadMoreCards(): Promise<void> {
+    if (isLoadingMore.value || isLoadingInitial.value || !hasMore.value) return;
+    const mine = generation;
+    const page = currentPage.value + 1;
+    isLoadingMore.value = true;
+    try {
+      const answer = await request(page);
+      if (mine !== generation) return;
+      if (answer?.cards?.length) {
+        cards.value = cards.value.concat(answer.cards);
+        currentPage.value = page;
+        totalCards.value = answer.total ?? totalCards.value;
+      }
+    } catch (err) {
+      if (mine === generation) console.error('Failed to load more questions:', err);
+    } finally {
+      if (mine === generation) isLoadingMore.value = false;
+    }
+  }
+
+  function handleScroll(event: Event): void {
+    const el = event.currentTarget as HTMLElement | null;
+    if (el && isNearEnd(el)) void loadMoreCards();
+  }
+
+  function setSelection(ids: Iterable<number>): void {
+    selectedCardIds.value = new Set(ids);
+  }
+
+  function clearSelection(): void {
+    if (selectedCardIds.value.size > 0) setSelection([]);
+  }
+
+  function isCardSelected(cardId: number): boolean {
+    return selectedCardIds.value.has(cardId);
+  }
+
+  function toggleIn(set: Set<number>, id: number): Set<number> {
+    const next = new Set(set);
+    if (!next.delete(id)) next.add(id);
+    return next;
+  }
+
+  function toggleSelectCard(cardId: number): void {
+    selectedCardIds.value = toggleIn(selectedCardIds.value, cardId);
+  }
+
+  function removeFromSelection(cardId: number): void {
+    if (!selectedCardIds.value.has(cardId)) return;
+    selectedCardIds.value = toggleIn(selectedCardIds.value, cardId);
+  }
+
+  function toggleCardFlip(cardId: number): void {
+    flippedCardIds.value = toggleIn(flippedCardIds.value, cardId);
+  }
+
+  async function toggleSelectAll(): Promise<void> {
+    if (isAllSelected.value) {
+      clearSelection();
+      return;
+    }
+    isSelectingAll.value = true;
+    try {
+      const api = bridgeApi();
+      if (!api.getQuestionsCardIds) throw new Error('The bridge is not available');
+      const ids = await api.getQuestionsCardIds(groupId, levelForRequest(selectedLevel.value), searchQuery.value);
+      setSelection(ids ?? []);
+    } catch (err) {
+      console.error('Failed to select all cards:', err);
+      setSelection([...selectedCardIds.value, ...cards.value.map((c) => c.id)]);
+    } finally {
+      isSelectingAll.value = false;
+    }
+  }
+
+  watch(selectedLevel, () => {
+    clearSelection();
+    void loadInitialCards();
+  });
+
+  let searchTimer: ReturnType<typeof setTimeout> | null = null;
+  watch(searchQuery, () => {
+    if (searchTimer) clearTimeout(searchTimer);
+    searchTimer = setTimeout(() => {
+      searchTimer = null;
+      clearSelection();
+      void loadInitialCards();
+    }, SEARCH_DELAY_MS);
+  });
+  onBeforeUnmount(() => {
+    if (searchTimer) clearTimeout(searchTimer);
+    generation++;
+  });
+
+  /** A card of the list changed in place (level reset, edit); the list is not reloaded. */
+  function patchCard(cardId: number, changes: Partial<CardRecord>): void {
+    const index = cards.value.findIndex((c) => c.id === cardId);
+    if (index < 0) return;
+    const next = cards.value.slice();
+    next[index] = { ...next[index]!, ...changes };
+    cards.value = next;
+  }
+
+  function removeCard(cardId: number): void {
+    cards.value = cards.value.filter((c) => c.id !== cardId);
+    totalCards.value = Math.max(0, totalCards.value - 1);
+    removeFromSelection(cardId);
+  }
+
+  return reactive({
+    groupId,
+    cards,
+    totalCards,
+    currentPage,
+    searchQuery,
+    selectedLevel,
+    isLoadingInitial,
+    isLoadingMore,
+    isSelectingAll,
+    selectedCardIds,
+    flippedCardIds,
+    hasMore,
+    selectedCardsCount,
+    isAllSelected,
+    isIndeterminate,
+    loadInitialCards,
+    loadMoreCards,
+    handleScroll,
+    toggleSelectAll,
+    toggleSelectCard,
+    isCardSelected,
+    clearSelection,
+    toggleCardFlip,
+    patchCard,
+    removeCard,
+  });
+}
+
+export type CardList = ReturnType<typeof useCardList>;

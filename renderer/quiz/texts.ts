@@ -1,0 +1,37 @@
+// Texts of the quiz screen.
+import { formatPersianNumber as n } from '../shell/persianNumber';
+
+export const QUIZ_TEXTS = {
+  levelTitle: (level: number) => `آزمون چهارگزینه‌ای - مرحله ${level}`,
+  groupTitle: 'آزمون چهارگزینه‌ای Kavro',
+  position: (index: number, count: number) => `سوال ${n(index)} از ${n(count)}`,
+  defaultSubtitle: 'آزمون تستی',
+  loading: 'در حال آماده‌سازی سوالات آزمون...',
+  emptyHeading: 'تعداد کارت‌ها برای آزمون کافی نیست',
+  emptyText: 'برای ایجاد آزمون تستی چهارگزینه‌ای، حداقل ۵ فلش‌کارت دارای سوال و جواب در این بخش نیاز است.',
+  backToLevels: 'بازگشت به مراحل یادگیری',
+  failedHeading: 'ساخت آزمون انجام نشد',
+  failedText: 'در دریافت سوالات آزمون خطایی رخ داد. لطفاً دوباره تلاش کنید.',
+  retry: 'تلاش دوباره',
+  keyHint: 'میانبر: کلیدهای ۱، ۲، ۳، ۴ | اینتر: تایید و بعدی',
+  correctLabel: 'درست:',
+  check: 'بررسی پاسخ',
+  next: 'سوال بعدی',
+  finish: 'مشاهده کارنامه نهایی',
+  arrow: '←',
+  doneHeading: 'پایان آزمون',
+  doneLine: 'کارنامه نتیجه پاسخگویی شما به سوالات تستی:',
+  correctTile: 'پاسخ‌های صحیح',
+  of: 'از',
+  percentTile: 'درصد موفقیت',
+  percentSign: '٪',
+  timeTile: 'زمان آزمون',
+  restart: 'آزمون دوباره',
+  backShort: 'بازگشت به مراحل',
+  grades: {
+    excellent: 'عالی و تسلط کامل',
+    good: 'بسیار خوب و رضایت‌بخش',
+    average: 'متوسط - نیاز به مرور بیشتر',
+    weak: 'نیاز به تمرین و تکرار',
+  },
+} as const;
