@@ -12,7 +12,7 @@
 
 import { buildApi, registerFilePath } from './apiMethods.js';
 import { BridgeConnection, type SocketLike } from './connection.js';
-import { BRIDGE_SOCKET_PATH, type KavroApi, type WindowKind } from './contract.js';
+import { BRIDGE_SOCKET_PATH, type KavroApi, type MainEvent, type MainEvents, type PlatformRequest, type PlatformRequests, type WindowKind } from './contract.js';
 import { createPageStorage, type PageStorage } from './pageStorage.js';
 
 export type { KavroApi, PageStorage, WindowKind };
@@ -63,6 +63,18 @@ function start(): Bridge {
 export function installBridge(): KavroApi {
   bridge ??= start();
   return bridge.api;
+}
+
+/** A platform request of the contract that is not a window.api method (the version relay). */
+export function platformRequest<C extends PlatformRequest>(channel: C, ...args: PlatformRequests[C]['args']): Promise<PlatformRequests[C]['answer']> {
+  installBridge();
+  return bridge!.connection.request(channel, args) as Promise<PlatformRequests[C]['answer']>;
+}
+
+/** Listens for a platform event of the contract that has no window.api listener; answers the remover. */
+export function onPlatformEvent<E extends MainEvent>(event: E, listener: (payload: MainEvents[E]) => void): () => void {
+  installBridge();
+  return bridge!.connection.subscribe(event, listener as (payload: unknown) => void);
 }
 
 /** Installs the bridge if needed and resolves once pageStorage holds the stored values. */

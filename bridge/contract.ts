@@ -407,6 +407,8 @@ export interface MainEvents {
   'window:state-changed': boolean;
   /** Platform event behind pageStorage; no listener method. */
   'pageStorage:changed': PageStorageChange;
+  /** Platform event: draw the in-page file chooser; no listener method. */
+  'dialog:chooseFile': FileChooserRequest;
 }
 export type MainEvent = keyof MainEvents;
 
@@ -430,10 +432,66 @@ export type ListenerMethodName = keyof typeof LISTENER_METHODS;
 
 // ---- platform requests that are not window.api methods ----
 
+export interface VersionRelayAnswer {
+  status: number;
+  body: string;
+}
+
+/** The sample workbook's address (empty when none is set). */
+export interface SampleWorkbookInfo {
+  url: string;
+}
+export interface SampleWorkbookSaveResult extends SuccessRecord {
+  filePath?: string;
+  canceled?: boolean;
+}
+
+// ---- the in-page file chooser (when the desktop has no dialog tool) ----
+
+export interface FolderEntry {
+  name: string;
+  kind: 'dir' | 'file';
+  /** Bytes of a file; null for a folder. */
+  size: number | null;
+}
+
+/** One folder's visible entries (names only; no file is ever read). */
+export interface FolderListing {
+  path: string;
+  parent: string | null;
+  /** The path separator of this system. */
+  sep: string;
+  home: string;
+  roots: string[];
+  entries: FolderEntry[];
+}
+
+export interface FileChooserRequest {
+  requestId: number;
+  mode: 'open' | 'save';
+  title: string;
+  filterName: string;
+  /** Lower-case extensions without the dot; empty = every file. */
+  extensions: string[];
+  defaultName?: string;
+  startFolder: string;
+}
+
 export interface PlatformRequests {
+  /** The folder's entries (the home folder when none is given). */
+  'dialog:listFolder': { args: [folder?: string | null]; answer: FolderListing };
+  /** The page's answer to a chooser request: the chosen path, or null when cancelled. */
+  'dialog:answerChooser': { args: [requestId: number, chosen: string | null]; answer: boolean };
   'pageStorage:getAll': { args: []; answer: Record<string, string> };
   'pageStorage:set': { args: [key: string, value: string]; answer: true };
   'pageStorage:remove': { args: [key: string]; answer: true };
+  /** Keeps the bytes of a file dropped onto a page in a temporary folder; answers its path. */
+  'file:storeDropped': { args: [name: string, data: Uint8Array]; answer: string };
+  'excel:sampleWorkbook': { args: []; answer: SampleWorkbookInfo };
+  /** Save dialog, then a copy of the bundled template workbook. */
+  'excel:saveSampleWorkbook': { args: []; answer: SampleWorkbookSaveResult };
+  /** GET of the configured version address through the main process: its status and body text. */
+  'updater:fetchVersion': { args: []; answer: VersionRelayAnswer };
 }
 export type PlatformRequest = keyof PlatformRequests;
 

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import type { MainEvent, MainEvents } from '../../bridge/contract.js';
 import { dataDir } from '../paths.js';
+import { registerChooserChannels } from '../ipc/chooserChannels.js';
 import { AutoUpdaterService } from '../services/AutoUpdaterService.js';
 import { setPageDialog } from '../services/platform/fileDialogs.js';
 import { findBrowser } from './browser/findBrowser.js';
@@ -104,9 +105,13 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   };
   windows = new WindowManager({ factory, pendingFilePath, quit: () => void finish(), askExitInMessageBox });
   const manager = windows;
-  setPageDialog((spec) => pageChooser.ask(manager.focusedWindow() ?? manager.mainWindow, spec));
+  // The chooser is drawn by the page that asked; without one, by the focused window's page.
+  const focusedPage = () => server.pages((manager.focusedWindow() ?? manager.mainWindow)?.kind ?? 'main')[0] ?? null;
+  setPageDialog((spec, requester) => pageChooser.ask(requester ?? focusedPage(), spec));
+  server.onPageDisconnected((page) => pageChooser.dropPage(page.id));
 
   registerWindowChannels(manager);
+  registerChooserChannels(pageChooser);
   try {
     options.openServices(manager);
   } catch (error) {

@@ -1,5 +1,6 @@
 // backup:export and backup:import: a dialog joined to the backup service.
 import { BackupService } from '../BackupService.js';
+import type { PageHandle } from '../../platform/server/pageTypes.js';
 import { showNamedDialog } from './fileDialogs.js';
 
 export interface BackupAnswer {
@@ -12,8 +13,8 @@ export interface BackupAnswer {
 
 type Progress = (percent: number) => void;
 
-async function withDialog(kind: 'export' | 'import', onProgress: Progress): Promise<BackupAnswer> {
-  const filePath = await showNamedDialog(kind === 'export' ? 'backup:save' : 'backup:open');
+async function withDialog(kind: 'export' | 'import', onProgress: Progress, requester: PageHandle | null): Promise<BackupAnswer> {
+  const filePath = await showNamedDialog(kind === 'export' ? 'backup:save' : 'backup:open', requester);
   if (!filePath) return { success: false, canceled: true };
   try {
     const result = kind === 'export' ? await BackupService.exportBackup(filePath, onProgress) : await BackupService.importBackup(filePath, onProgress);
@@ -23,10 +24,10 @@ async function withDialog(kind: 'export' | 'import', onProgress: Progress): Prom
   }
 }
 
-export function exportBackupWithDialog(onProgress: Progress): Promise<BackupAnswer> {
-  return withDialog('export', onProgress);
+export function exportBackupWithDialog(onProgress: Progress, requester: PageHandle | null = null): Promise<BackupAnswer> {
+  return withDialog('export', onProgress, requester);
 }
 
-export function importBackupWithDialog(onProgress: Progress): Promise<BackupAnswer> {
-  return withDialog('import', onProgress);
+export function importBackupWithDialog(onProgress: Progress, requester: PageHandle | null = null): Promise<BackupAnswer> {
+  return withDialog('import', onProgress, requester);
 }

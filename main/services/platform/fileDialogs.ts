@@ -1,6 +1,7 @@
 // The open and save dialogs of the transfer files, and the picture dialog. The desktop's dialog
 // tool when there is one, else (and always with KAVRO_DIALOGS=page) the in-page chooser.
 import { findDialogTool, runFileDialog, type FileDialogSpec } from '../../platform/dialogs/desktopDialogs.js';
+import type { PageHandle } from '../../platform/server/pageTypes.js';
 
 export type DialogName =
   | 'backup:save'
@@ -24,8 +25,8 @@ export const FILE_DIALOGS: Record<DialogName, FileDialogSpec> = {
   'image:open': { mode: 'open', title: 'انتخاب تصویر', filterName: 'تصاویر', extensions: ['jpg', 'jpeg', 'png', 'webp', 'svg', 'gif'] },
 };
 
-/** Shows the in-page chooser in the focused window (or the main one). */
-export type PageDialog = (spec: FileDialogSpec) => Promise<string | null>;
+/** Shows the in-page chooser in the requesting page (else the focused window's page). */
+export type PageDialog = (spec: FileDialogSpec, requester: PageHandle | null) => Promise<string | null>;
 
 let pageDialog: PageDialog = async () => null;
 
@@ -39,16 +40,16 @@ export function excelSaveSpec(defaultName?: unknown): FileDialogSpec {
 }
 
 /** The chosen path, or null when cancelled. */
-export async function showFileDialog(spec: FileDialogSpec): Promise<string | null> {
+export async function showFileDialog(spec: FileDialogSpec, requester: PageHandle | null = null): Promise<string | null> {
   const tool = process.env.KAVRO_DIALOGS === 'page' ? null : findDialogTool();
   try {
-    return tool ? await runFileDialog(tool, spec) : await pageDialog(spec);
+    return tool ? await runFileDialog(tool, spec) : await pageDialog(spec, requester);
   } catch (error) {
     console.error('[Dialogs] The file dialog failed:', (error as Error).message);
     return null;
   }
 }
 
-export function showNamedDialog(name: DialogName): Promise<string | null> {
-  return showFileDialog(FILE_DIALOGS[name]);
+export function showNamedDialog(name: DialogName, requester: PageHandle | null = null): Promise<string | null> {
+  return showFileDialog(FILE_DIALOGS[name], requester);
 }

@@ -1,6 +1,6 @@
 // The rows of the channel table that do platform work of their own, and the update channels.
 import type { UpdaterStatus } from '../../../bridge/contract.js';
-import { handle } from '../../ipc/handlerTable.js';
+import { handle, handlePlatform } from '../../ipc/handlerTable.js';
 import { anything, optional, text } from '../../ipc/guards.js';
 import { AutoUpdaterService } from '../AutoUpdaterService.js';
 import { exportBackupWithDialog, importBackupWithDialog } from './backupDialogs.js';
@@ -8,6 +8,7 @@ import { readFileBase64 } from './fileData.js';
 import { excelSaveSpec, showFileDialog, showNamedDialog, FILE_DIALOGS } from './fileDialogs.js';
 import { imageFileToDataUrl } from './imageFile.js';
 import { extractPdfText } from './pdfText.js';
+import { sampleWorkbookUrl, saveSampleWorkbook } from './sampleWorkbook.js';
 import { getSystemFonts } from './systemFonts.js';
 import { translateText } from './translate.js';
 
@@ -30,23 +31,25 @@ export function registerPlatformHandlers(hooks: PlatformHandlerHooks): void {
   handle('translate:text', [anything('text'), anything('targetLang'), anything('sourceLang')], ([t, target, source]) =>
     translateText(t, target, source),
   );
-  handle('dialog:openImage', [], async () => {
-    const file = await showFileDialog(FILE_DIALOGS['image:open']);
+  handle('dialog:openImage', [], async (_args, { page }) => {
+    const file = await showFileDialog(FILE_DIALOGS['image:open'], page);
     return file ? imageFileToDataUrl(file) : null;
   });
   handle('file:readBase64', [anything('filePath')], ([file]) => readFileBase64(file));
   handle('pdf:extractText', [anything('input')], ([input]) => extractPdfText(input));
   handle('system:getFonts', [], () => getSystemFonts());
-  handle('backup:saveDialog', [], () => showNamedDialog('backup:save'));
-  handle('backup:openDialog', [], () => showNamedDialog('backup:open'));
-  handle('personalFlash:saveDialog', [], () => showNamedDialog('personalFlash:save'));
-  handle('personalFlash:openDialog', [], () => showNamedDialog('personalFlash:open'));
-  handle('excel:openDialog', [], () => showNamedDialog('excel:open'));
-  handle('excel:saveDialog', [optional(text('defaultName'))], ([name]) => showFileDialog(excelSaveSpec(name)));
+  handle('backup:saveDialog', [], (_args, { page }) => showNamedDialog('backup:save', page));
+  handle('backup:openDialog', [], (_args, { page }) => showNamedDialog('backup:open', page));
+  handle('personalFlash:saveDialog', [], (_args, { page }) => showNamedDialog('personalFlash:save', page));
+  handle('personalFlash:openDialog', [], (_args, { page }) => showNamedDialog('personalFlash:open', page));
+  handle('excel:openDialog', [], (_args, { page }) => showNamedDialog('excel:open', page));
+  handle('excel:saveDialog', [optional(text('defaultName'))], ([name], { page }) => showFileDialog(excelSaveSpec(name), page));
+  handlePlatform('excel:sampleWorkbook', [], () => ({ url: sampleWorkbookUrl() }));
+  handlePlatform('excel:saveSampleWorkbook', [], () => saveSampleWorkbook());
   handle('backup:export', [], (_args, ctx) =>
-    exportBackupWithDialog((percent) => ctx.sendToRequester('backup:progress', { type: 'export', percent })),
+    exportBackupWithDialog((percent) => ctx.sendToRequester('backup:progress', { type: 'export', percent }), ctx.page),
   );
   handle('backup:import', [], (_args, ctx) =>
-    importBackupWithDialog((percent) => ctx.sendToRequester('backup:progress', { type: 'import', percent })),
+    importBackupWithDialog((percent) => ctx.sendToRequester('backup:progress', { type: 'import', percent }), ctx.page),
   );
 }

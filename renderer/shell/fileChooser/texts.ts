@@ -1,0 +1,22 @@
+// Texts of the in-page file chooser.
+export const CHOOSER_TEXTS = {
+  up: 'پوشهٔ بالاتر',
+  home: 'پوشهٔ خانه',
+  go: 'برو',
+  pathLabel: 'مسیر پوشه',
+  nameLabel: 'نام فایل:',
+  filterLabel: 'نوع فایل:',
+  open: 'باز کردن',
+  save: 'ذخیره',
+  cancel: 'انصراف',
+  loading: 'در حال خواندن پوشه…',
+  empty: 'در این پوشه فایلی از این نوع نیست.',
+  folder: 'پوشه',
+  chooseFile: 'یک فایل انتخاب کنید.',
+  badName: 'نام فایل را درست بنویسید (بدون «/» یا «\\»).',
+  nameIsFolder: 'پوشه‌ای با این نام هست؛ نام دیگری بنویسید.',
+  replaceTitle: 'جایگزینی فایل',
+  replaceMessage: (name: string) => `فایلی با نام «${name}» در این پوشه هست. جایگزین شود؟`,
+  replace: 'جایگزین کن',
+  unreadable: 'این پوشه باز نشد.',
+} as const;

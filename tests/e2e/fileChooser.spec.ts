@@ -1,0 +1,143 @@
+// The in-page file chooser: every open and save dialog of the pages is drawn by the page that
+// asked (KAVRO_DIALOGS=page), over folders of the test's home.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.js';
+
+test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
+
+// A 2×2 red PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+const ARTIFACTS = path.resolve('tests', 'artifacts');
+
+function chooser(page: Page) {
+  const root = page.getByTestId('file-chooser');
+  return {
+    root,
+    list: root.getByTestId('file-chooser-list'),
+    entry: (name: string) => root.locator(`[data-testid="file-chooser-entry"][data-name="${name}"]`),
+    entries: root.getByTestId('file-chooser-entry'),
+    path: root.getByTestId('file-chooser-path'),
+    name: root.getByTestId('file-chooser-name'),
+    confirm: root.getByTestId('file-chooser-confirm'),
+    cancel: root.getByTestId('file-chooser-cancel'),
+  };
+}
+
+test('opens a picture: folders first, the filter, the up button, keys and the picture data', async ({ app }) => {
+  const { page, home } = app;
+  fs.mkdirSync(path.join(home, 'Pictures', 'Trips'), { recursive: true });
+  fs.writeFileSync(path.join(home, 'Pictures', 'red.png'), PNG);
+  fs.writeFileSync(path.join(home, 'Pictures', 'notes.txt'), 'not a picture');
+  fs.writeFileSync(path.join(home, 'top.png'), PNG);
+
+  const answer = page.evaluate(() => window.api.openImageDialog());
+  const c = chooser(page);
+  await expect(c.root).toBeVisible();
+  await expect(c.root.getByTestId('file-chooser-title')).toHaveText('انتخاب تصویر');
+  await expect(c.path).toHaveValue(home);
+  await expect(c.entries).toHaveText([/Kavro/, /Pictures/, /top\.png/]);
+
+  await c.entry('Pictures').dblclick();
+  await expect(c.path).toHaveValue(path.join(home, 'Pictures'));
+  await expect(c.entries).toHaveText([/Trips/, /red\.png/]);
+  await expect(c.entry('notes.txt')).toHaveCount(0);
+  await expect(c.entry('Trips')).toHaveAttribute('data-kind', 'dir');
+
+  await c.root.getByTestId('file-chooser-up').click();
+  await expect(c.path).toHaveValue(home);
+
+  // Keys: down to Pictures, Enter goes in, End picks the last entry, Enter chooses it.
+  await c.list.focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(c.entry('Pictures')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Enter');
+  await expect(c.path).toHaveValue(path.join(home, 'Pictures'));
+  await page.keyboard.press('End');
+  await expect(c.entry('red.png')).toHaveAttribute('aria-selected', 'true');
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-open.png') });
+  await page.keyboard.press('Enter');
+
+  await expect(c.root).toHaveCount(0);
+  expect(await answer).toMatch(/^data:image\/png;base64,/);
+});
+
+test('a typed path opens that folder; an unreadable one says so and keeps the listing', async ({ app }) => {
+  const { page, home } = app;
+  fs.mkdirSync(path.join(home, 'deep', 'inner'), { recursive: true });
+  const answer = page.evaluate(() => window.api.openBackupDialog());
+  const c = chooser(page);
+  await c.path.fill(path.join(home, 'deep'));
+  await c.path.press('Enter');
+  await expect(c.entries).toHaveText([/inner/]);
+  await c.path.fill(path.join(home, 'missing'));
+  await c.path.press('Enter');
+  await expect(c.root.getByTestId('file-chooser-problem')).toHaveText('این پوشه باز نشد.');
+  await expect(c.entries).toHaveText([/inner/]);
+  await c.confirm.click();
+  await expect(c.root.getByTestId('file-chooser-problem')).toHaveText('یک فایل انتخاب کنید.');
+  await c.cancel.click();
+  expect(await answer).toBeNull();
+});
+
+test('a save dialog takes a typed name, adds the extension and asks before replacing a file', async ({ app }) => {
+  const { page, home } = app;
+  fs.writeFileSync(path.join(home, 'old.xlsx'), 'x');
+
+  const first = page.evaluate(() => window.api.saveExcelDialog('Lesson 5'));
+  const c = chooser(page);
+  await expect(c.root).toHaveAttribute('data-mode', 'save');
+  await expect(c.name).toHaveValue('Lesson 5.xlsx');
+  await expect(c.name).toBeFocused();
+  await c.name.fill('درس‌ها');
+  await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-save.png') });
+  await c.name.press('Enter');
+  expect(await first).toBe(path.join(home, 'درس‌ها.xlsx'));
+
+  const second = page.evaluate(() => window.api.saveExcelDialog());
+  await c.name.fill('old');
+  await c.confirm.click();
+  const replace = c.root.getByTestId('file-chooser-replace');
+  await expect(replace).toContainText('فایلی با نام «old.xlsx» در این پوشه هست. جایگزین شود؟');
+  await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-replace.png') });
+  await replace.getByTestId('file-chooser-replace-cancel').click();
+  await expect(replace).toHaveCount(0);
+  await c.entry('old.xlsx').click();
+  await expect(c.name).toHaveValue('old.xlsx');
+  await c.confirm.click();
+  await replace.getByTestId('file-chooser-replace-confirm').click();
+  expect(await second).toBe(path.join(home, 'old.xlsx'));
+});
+
+test('cancel and Escape answer null; a cancelled backup export answers canceled', async ({ app }) => {
+  const { page } = app;
+  const c = chooser(page);
+  const byButton = page.evaluate(() => window.api.openExcelDialog());
+  await c.cancel.click();
+  expect(await byButton).toBeNull();
+
+  const byEscape = page.evaluate(() => window.api.savePersonalFlashDialog());
+  await expect(c.name).toHaveValue('PersonalFlashCards.kavrofc');
+  await page.keyboard.press('Escape');
+  expect(await byEscape).toBeNull();
+
+  const exported = page.evaluate(() => window.api.exportBackup());
+  await expect(c.root.getByTestId('file-chooser-title')).toHaveText('تهیه نسخه پشتیبان Kavro');
+  await c.cancel.click();
+  expect(await exported).toEqual({ success: false, canceled: true });
+});
+
+test('the chooser is drawn by the page that asked, not by another window', async ({ app }) => {
+  const other = await app.openPage('main');
+  const answer = other.evaluate(() => window.api.openImageDialog());
+  await expect(chooser(other).root).toBeVisible();
+  await expect(chooser(app.page).root).toHaveCount(0);
+  await chooser(other).cancel.click();
+  expect(await answer).toBeNull();
+});
