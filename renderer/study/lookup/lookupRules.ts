@@ -1,0 +1,23 @@
+// Rules of the word lookup: which selections are looked up, where the popup sits, what it says.
+import { STUDY_TEXTS } from '../texts';
+
+export const LOOKUP_MAX_LENGTH = 60;
+
+/** The trimmed selection when it is 1 to 60 UTF-16 units long, else null. */
+export function lookupCandidate(selection: string | null | undefined): string | null {
+  const text = String(selection ?? '').trim();
+  return text.length >= 1 && text.length <= LOOKUP_MAX_LENGTH ? text : null;
+}
+
+/** The popup's anchor: x held to [120, width - 140] (120 wins in a narrow window), y 12 px above the pointer, at least 50. */
+export function lookupAnchor(pointerX: number, pointerY: number, windowWidth: number): { x: number; y: number } {
+  return { x: Math.max(120, Math.min(pointerX, windowWidth - 140)), y: Math.max(50, pointerY - 12) };
+}
+
+/** The popup's second line for a translation answer. */
+export function lookupResultText(answer: unknown): string {
+  const record = answer as { success?: unknown; translation?: unknown; text?: unknown } | null;
+  const translation = record?.translation ?? record?.text;
+  if (record?.success === true && typeof translation === 'string' && translation.trim() !== '') return translation;
+  return STUDY_TEXTS.lookupNone;
+}

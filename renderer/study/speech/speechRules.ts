@@ -1,0 +1,66 @@
+// What the review speaks: the text and voice of a card side, cleaned of markup.
+
+export interface SideSpeechSettings {
+  reverseReview: boolean;
+  questionVoice: string;
+  answerVoice: string;
+}
+
+export interface SpokenSide {
+  text: string;
+  voice: string;
+}
+
+/** The text of the front or back with its own voice; the voices belong to question and answer, not to the sides. */
+export function sideSpeech(card: { question?: string; answer?: string }, forBack: boolean, settings: SideSpeechSettings): SpokenSide {
+  const speaksAnswer = forBack !== settings.reverseReview;
+  return speaksAnswer
+    ? { text: card.answer ?? '', voice: settings.answerVoice }
+    : { text: card.question ?? '', voice: settings.questionVoice };
+}
+
+/** Tags and &nbsp; become spaces, runs of white space one space, ends trimmed. */
+export function cleanSpeechText(text: string | null | undefined): string {
+  return String(text ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The AI voice is asked for only with speech allowed and a cloud engine of Gemini or OpenAI. */
+export function usesAiVoice(enabled: string | null, engine: string | null): boolean {
+  return enabled !== 'false' && (engine === 'gemini' || engine === 'openai');
+}
+
+export interface VoiceLike {
+  name: string;
+  lang: string;
+}
+
+export interface NativeSpeechChoice<V extends VoiceLike> {
+  voice: V | null;
+  lang: string;
+  rate: number;
+}
+
+/** Voice, language and rate of a system utterance. */
+export function chooseNativeSpeech<V extends VoiceLike>(
+  text: string,
+  voices: readonly V[],
+  options: { voiceName?: string; lang?: string; rate?: number; storedVoice?: string | null; storedRate?: string | null },
+): NativeSpeechChoice<V> {
+  let lang = options.lang || (/[\u0600-\u06FF]/.test(text) ? 'fa-IR' : 'en-US');
+  let voice = options.voiceName ? (voices.find((v) => v.name === options.voiceName) ?? null) : null;
+  if (!voice && options.storedVoice) {
+    voice = voices.find((v) => v.name === options.storedVoice) ?? null;
+    if (voice && !options.lang && voice.lang) lang = voice.lang;
+  }
+  if (!voice) {
+    const family = lang.split('-')[0]!.toLowerCase();
+    voice = voices.find((v) => v.lang.toLowerCase().startsWith(family)) ?? null;
+  }
+  const storedRate = Number(options.storedRate);
+  const rate = options.rate || (options.storedRate && storedRate > 0 ? storedRate : 1);
+  return { voice, lang, rate };
+}
