@@ -11,6 +11,10 @@ export interface HostSettings {
   updateFeed: string;
   /** The release signing public key (PEM, or base64 of the 32 raw Ed25519 bytes); empty = none. */
   updatePublicKey: string;
+  /** The address the sample-workbook buttons open; empty = none (the bundled template is offered). */
+  sampleWorkbookUrl: string;
+  /** The address of the version document that the pages' update check reads; empty = none. */
+  versionUrl: string;
 }
 
 const DEFAULTS: HostSettings = {
@@ -18,6 +22,8 @@ const DEFAULTS: HostSettings = {
   myMemoryHost: 'https://api.mymemory.translated.net',
   updateFeed: '',
   updatePublicKey: '',
+  sampleWorkbookUrl: '',
+  versionUrl: '',
 };
 
 const ENV_NAMES: Record<keyof HostSettings, string> = {
@@ -25,6 +31,8 @@ const ENV_NAMES: Record<keyof HostSettings, string> = {
   myMemoryHost: 'KAVRO_TRANSLATE_MYMEMORY_HOST',
   updateFeed: 'KAVRO_UPDATE_FEED',
   updatePublicKey: 'KAVRO_UPDATE_PUBLIC_KEY',
+  sampleWorkbookUrl: 'KAVRO_SAMPLE_WORKBOOK_URL',
+  versionUrl: 'KAVRO_VERSION_URL',
 };
 
 function fileSettings(): Partial<Record<keyof HostSettings, unknown>> {
