@@ -1,9 +1,10 @@
 // Channels of the platform layer that exist from start-up, before the card database
-// opens: page storage (shared by the windows) and the ping message.
+// opens: page storage (shared by the windows), dropped files and the ping message.
 
+import { storeDroppedFile } from '../platform/droppedFiles.js';
 import { PageStorageStore } from '../platform/pageStorage.js';
 import type { PageServer } from '../platform/server/pageServer.js';
-import { shortText, text } from './guards.js';
+import { anything, shortText, text } from './guards.js';
 import { handleMessage, handlePlatform } from './handlerTable.js';
 
 const MAX_KEY_LENGTH = 256;
@@ -20,5 +21,6 @@ export function registerPlatformChannels(server: Pick<PageServer, 'broadcast'>, 
     if (store.remove(key)) server.broadcast('pageStorage:changed', { key, value: null }, page);
     return true;
   });
+  handlePlatform('file:storeDropped', [shortText('name', 1024), anything('data')], ([name, data]) => storeDroppedFile(name, data));
   handleMessage('ping', [], () => console.log('pong'));
 }

@@ -1,0 +1,43 @@
+// The sample workbook of the spreadsheet import screen: the address the sample buttons open (a
+// setting), and, while none is set, a copy of the bundled template saved where the user chooses.
+import fs from 'node:fs';
+import type { SampleWorkbookSaveResult } from '../../../bridge/contract.js';
+import { errorText } from '../args.js';
+import { buildTemplateWorkbook, templateCandidates } from '../transfer/excel/workbookTemplate.js';
+import { writeFileAtomically } from '../transfer/writeFileAtomically.js';
+import { hostSetting } from './hostSettings.js';
+import { FILE_DIALOGS, showFileDialog } from './fileDialogs.js';
+
+const SAMPLE_FILE_NAME = 'Kavro_Sample.xlsx';
+
+/** The configured address when it is an http or https address; the empty text otherwise. */
+export function sampleWorkbookUrl(): string {
+  const value = hostSetting('sampleWorkbookUrl');
+  if (value === '') return '';
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return url.href;
+  } catch {
+    // reported below
+  }
+  console.warn('[SampleWorkbook] The sample workbook address is not an http or https address; ignored');
+  return '';
+}
+
+function templateBytes(): Uint8Array {
+  const file = templateCandidates().find((candidate) => fs.existsSync(candidate));
+  return file ? fs.readFileSync(file) : buildTemplateWorkbook();
+}
+
+/** Asks where to save, then writes the template workbook there. */
+export async function saveSampleWorkbook(): Promise<SampleWorkbookSaveResult> {
+  const target = await showFileDialog({ ...FILE_DIALOGS['excel:save'], defaultName: SAMPLE_FILE_NAME });
+  if (!target) return { success: false, canceled: true };
+  try {
+    writeFileAtomically(target, templateBytes());
+    return { success: true, filePath: target };
+  } catch (error) {
+    console.error('[SampleWorkbook] Failed to save the sample workbook:', errorText(error));
+    return { success: false, error: errorText(error) };
+  }
+}
