@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import {
+  allSelected,
+  countSelected,
+  fileNameOfPath,
+  filterRows,
+  formatPersianNumber,
+  hasExtension,
+  nameWithoutExtension,
+  progressLine,
+  safeColor,
+} from './importRules';
+import { EXCEL_TEXTS, IMPORT_TEXTS, PERSONAL_FLASH_TEXTS } from './texts';
+
+const rows = [
+  { id: 1, question: 'کتاب', answer: 'Book', selected: true },
+  { id: 2, question: 'می‌روم', answer: 'I go', selected: false },
+  { id: 3, question: 'كلمه عربي', answer: '', selected: true },
+  { id: 4, question: 'سال ۱۴۰۲', answer: 'year', selected: true },
+];
+
+describe('the import screens\' rules', () => {
+  it.each([
+    ['', [1, 2, 3, 4]],
+    ['   ', [1, 2, 3, 4]],
+    ['BOOK', [1]],
+    [' go ', [2]],
+    ['میروم', [2]],
+    ['می‌روم', [2]],
+    ['کلمه عربی', [3]],
+    ['1402', [4]],
+    ['nothing', []],
+  ])('search %j keeps rows %j in list order', (search, ids) => {
+    expect(filterRows(rows, search).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('counts the selection over every row, shown or not', () => {
+    expect(countSelected(rows)).toBe(3);
+    expect(allSelected(rows)).toBe(false);
+    expect(allSelected(rows.map((r) => ({ ...r, selected: true })))).toBe(true);
+    expect(allSelected([])).toBe(false);
+  });
+
+  it.each([
+    ['/home/u/Lesson.KAVROFC', 'kavrofc', 'Lesson'],
+    ['C:\\Users\\u\\لغات ۵۰۴.Xlsx', 'xlsx', 'لغات ۵۰۴'],
+    ['/home/u/notes.xlsx.bak', 'xlsx', 'notes.xlsx.bak'],
+    ['/home/u/', 'xlsx', '/home/u/'],
+  ])('%j proposes the group name %j', (path, extension, name) => {
+    expect(nameWithoutExtension(fileNameOfPath(path), extension)).toBe(name);
+  });
+
+  it('writes numbers in Persian digits with the Persian grouping', () => {
+    expect(formatPersianNumber(1234)).toBe('۱٬۲۳۴');
+    expect(formatPersianNumber(undefined)).toBe('۰');
+    expect(progressLine(12, 40, 30)).toBe('۱۲ از ۴۰ کارت (۳۰%)');
+    expect(IMPORT_TEXTS.selectedBadge(0, 10)).toBe('۰ مورد از ۱۰ انتخاب شده');
+    expect(PERSONAL_FLASH_TEXTS.rowCount(3)).toBe('۳ کارت در فایل');
+  });
+
+  it('adds the skipped line only when cards were skipped', () => {
+    expect(EXCEL_TEXTS.successMessage(180, 0)).toBe('تعداد ۱۸۰ فلش‌کارت با موفقیت به گروه افزوده شد.');
+    expect(EXCEL_TEXTS.successMessage(180, 20)).toBe('تعداد ۱۸۰ فلش‌کارت با موفقیت به گروه افزوده شد.\n(۲۰ کارت تکراری نادیده گرفته شد)');
+  });
+
+  it('passes only #rrggbb colours and matches extensions in any case', () => {
+    expect(safeColor('#10B981', '#059669')).toBe('#10B981');
+    expect(safeColor('red;background:url(x)', '#059669')).toBe('#059669');
+    expect(hasExtension('Cards.XLSX', 'xlsx')).toBe(true);
+    expect(hasExtension('cards.xls', 'xlsx')).toBe(false);
+  });
+});
