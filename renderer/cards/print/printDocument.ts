@@ -147,8 +147,10 @@ function flipLayout(b: Builder, cards: readonly CardRecord[]): DocumentFragment 
 
 /** A new document for the cards with the options; nothing in it runs or loads until it is shown. */
 export function buildPrintDocument(cards: readonly CardRecord[], options: PrintOptions, factory: DOMImplementation = document.implementation): Document {
-  const doc = factory.createHTMLDocument(T.docTitle(options.groupTitle));
+  const doc = factory.createHTMLDocument('');
   const b = new Builder(doc, options);
+  const title = doc.head.querySelector('title') ?? doc.head.appendChild(doc.createElement('title'));
+  title.textContent = T.docTitle(options.groupTitle);
   doc.documentElement.setAttribute('dir', 'rtl');
   doc.documentElement.setAttribute('lang', 'fa');
   const charset = doc.createElement('meta');

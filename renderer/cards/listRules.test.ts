@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import type { CardRecord } from '../../bridge/types';
+import { formatPersianNumber, toPersianDigits } from '../shell/persianNumber';
+import { fullListPageSize, isNearEnd, LEVEL_FILTER_OPTIONS, levelForRequest, levelFromQuery, needsFullList, pickCards, selectAllState, workbookFileName } from './listRules';
+
+const card = (id: number): CardRecord =>
+  ({ id, groupId: 1, question: `q${id}`, answer: `a${id}`, questionType: 'text', answerType: 'text', levelNo: 1, trueCount: 0, epochDoe: 0, isReady: true }) as CardRecord;
+
+describe('card list rules', () => {
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['3', 3],
+    ['0', 0],
+    [['7', '2'], 7],
+  ])('level query %j reads as %d', (query, level) => {
+    expect(levelFromQuery(query)).toBe(level);
+  });
+
+  it('a level query that is not a number stays NaN for the filter and asks the store for all levels', () => {
+    expect(levelFromQuery('abc')).toBeNaN();
+    expect(levelForRequest(NaN)).toBe(0);
+    expect(levelForRequest(-2)).toBe(0);
+    expect(levelForRequest(20)).toBe(20);
+  });
+
+  it('offers all levels then levels 1 to 15', () => {
+    expect(LEVEL_FILTER_OPTIONS).toHaveLength(16);
+    expect(LEVEL_FILTER_OPTIONS[0]).toMatchObject({ value: 0, label: 'همه مراحل (۱ تا ۱۵)' });
+    expect(LEVEL_FILTER_OPTIONS[15]).toMatchObject({ value: 15, label: 'مرحله شماره 15' });
+  });
+
+  it.each([
+    [1000, 500, 200, false],
+    [1000, 500, 250, false],
+    [1000, 500, 251, true],
+  ])('scroll height %d, view %d, offset %d: near end %s', (scrollHeight, clientHeight, scrollTop, near) => {
+    expect(isNearEnd({ scrollHeight, clientHeight, scrollTop })).toBe(near);
+  });
+
+  it.each([
+    [0, 0, 'none'],
+    [0, 5, 'none'],
+    [3, 5, 'some'],
+    [5, 5, 'all'],
+    [1, 0, 'some'],
+  ] as const)('%d selected of %d is %s', (selected, total, state) => {
+    expect(selectAllState(selected, total)).toBe(state);
+  });
+
+  it('needs the whole list when fewer cards are loaded than match or the selection names unloaded cards', () => {
+    expect(needsFullList(50, 120, 0)).toBe(true);
+    expect(needsFullList(40, 40, 3)).toBe(false);
+    expect(needsFullList(40, 40, 41)).toBe(true);
+    expect(fullListPageSize(120, 3)).toBe(100000);
+    expect(fullListPageSize(150000, 3)).toBe(150000);
+  });
+
+  it('picks the selected cards in the source order, or all without a selection', () => {
+    const source = [card(5), card(4), card(3)];
+    expect(pickCards(source, new Set([3, 5])).map((c) => c.id)).toEqual([5, 3]);
+    expect(pickCards(source, new Set()).map((c) => c.id)).toEqual([5, 4, 3]);
+  });
+
+  it.each([
+    ['A/B:C', 'A_B_C'],
+    ['a\\b?c%d*e|f"g<h>i', 'a_b_c_d_e_f_g_h_i'],
+    ['', 'Kavro_Cards'],
+    ['واژه‌ها', 'واژه‌ها'],
+  ])('workbook name of %j is %j', (title, name) => {
+    expect(workbookFileName(title, 'Kavro_Cards')).toBe(name);
+  });
+});
+
+describe('Persian numbers', () => {
+  it('groups counts in the fa-IR format and writes a missing value as zero', () => {
+    expect(formatPersianNumber(1000)).toBe('۱٬۰۰۰');
+    expect(formatPersianNumber(undefined)).toBe('۰');
+    expect(formatPersianNumber(NaN)).toBe('۰');
+  });
+
+  it('replaces digits one by one without grouping', () => {
+    expect(toPersianDigits(1234)).toBe('۱۲۳۴');
+    expect(toPersianDigits(undefined)).toBe('۰');
+  });
+});
