@@ -6,10 +6,11 @@ import { ExcelService, toWorkbookInput } from '../services/ExcelService.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
 import { QuizService } from '../services/QuizService.js';
+import { fetchVersionDocument } from '../services/updater/versionRelay.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
 import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
-import { handle } from './handlerTable.js';
+import { handle, handlePlatform } from './handlerTable.js';
 import { registerBackupRows, registerPersonalFlashRows } from './transferRows.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
 
@@ -88,6 +89,7 @@ export function registerIpcHandlers(): void {
   );
   handle('shell:openExternal', [anything('url')], ([url]) => openExternal(url));
   handle('app:getVersion', [], () => appVersion());
+  handlePlatform('updater:fetchVersion', [], () => fetchVersionDocument());
   handle('cards:insertBulk', [id('groupId'), list('cards')], ([groupId, cards]) => CardService.insertCardsBulk(groupId, cards));
   registerOnlineCatalogueRows();
   registerWorkbookRows();

@@ -13,8 +13,6 @@ export interface HostSettings {
   updatePublicKey: string;
   /** The address the sample-workbook buttons open; empty = none (the bundled template is offered). */
   sampleWorkbookUrl: string;
-  /** The address the sample-workbook buttons open; empty = none (the bundled template is offered). */
-  sampleWorkbookUrl: string;
   /** The address of the version document that the pages' update check reads; empty = none. */
   versionUrl: string;
 }
@@ -25,7 +23,6 @@ const DEFAULTS: HostSettings = {
   updateFeed: '',
   updatePublicKey: '',
   sampleWorkbookUrl: '',
-  sampleWorkbookUrl: '',
   versionUrl: '',
 };
 
@@ -34,7 +31,6 @@ const ENV_NAMES: Record<keyof HostSettings, string> = {
   myMemoryHost: 'KAVRO_TRANSLATE_MYMEMORY_HOST',
   updateFeed: 'KAVRO_UPDATE_FEED',
   updatePublicKey: 'KAVRO_UPDATE_PUBLIC_KEY',
-  sampleWorkbookUrl: 'KAVRO_SAMPLE_WORKBOOK_URL',
   sampleWorkbookUrl: 'KAVRO_SAMPLE_WORKBOOK_URL',
   versionUrl: 'KAVRO_VERSION_URL',
 };

@@ -1,0 +1,17 @@
+// Texts of the about dialog.
+export const ABOUT_TEXTS = {
+  title: 'درباره برنامه',
+  logoAlt: 'Kavro Logo',
+  heading: 'نرم‌افزار یادگیری ۱۵ مرحله‌ای Kavro',
+  subheading: 'جعبه لایتنر نرم‌افزاری',
+  versionLabel: 'نسخه نرم‌افزار:',
+  /** Shown until the bridge answers the running version. */
+  initialVersion: '9.5',
+  releaseLabel: 'تاریخ آخرین بروزرسانی:',
+  releaseDate: 'مهرماه 1405',
+  siteLabel: 'وب‌سایت:',
+  checkTooltip: 'بررسی انتشار نسخه جدیدتر',
+  check: 'بررسی بروزرسانی',
+  checking: 'در حال بررسی...',
+  close: 'بستن',
+};

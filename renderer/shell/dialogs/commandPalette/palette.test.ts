@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GlobalSearchHit, GroupRecord } from '../../../../bridge/types';
+import { createCardSearch } from './cardSearch';
+import { flattenItems, matchActions, matchGroups, moveHighlight, normalizeQuery } from './paletteMatch';
+import { QUICK_ACTIONS } from './quickActions';
+
+const group = (groupId: number, groupName: string) => ({ groupId, groupName, groupColor: '#4f46e5', totalCards: 0 }) as unknown as GroupRecord;
+const hit = (id: number): GlobalSearchHit => ({ id, groupId: 1, groupName: 'g', levelNo: 1, questionText: `q${id}`, answerText: 'a' });
+
+describe('palette matching', () => {
+  it('lists all 17 actions and the first 5 groups for an empty or blank query', () => {
+    const groups = Array.from({ length: 9 }, (_, i) => group(i + 1, `گروه ${i + 1}`));
+    for (const text of ['', '   ']) {
+      const q = normalizeQuery(text);
+      expect(matchActions(QUICK_ACTIONS, q)).toHaveLength(17);
+      expect(matchGroups(groups, q).map((g) => g.groupId)).toEqual([1, 2, 3, 4, 5]);
+    }
+  });
+
+  it.each(['backup', 'BACKUP', '  Backup '])('%j finds the export and the restore rows', (text) => {
+    expect(matchActions(QUICK_ACTIONS, normalizeQuery(text)).map((a) => a.id)).toEqual(['backup_export', 'backup_import']);
+  });
+
+  it('matches group names by containment, at most 8, in list order', () => {
+    const groups = [...Array.from({ length: 10 }, (_, i) => group(i + 1, `Words ${i + 1}`)), group(20, 'لغات')];
+    expect(matchGroups(groups, 'words')).toHaveLength(8);
+    expect(matchGroups(groups, 'لغ').map((g) => g.groupId)).toEqual([20]);
+    expect(matchGroups([{ ...group(3, ''), groupName: undefined } as unknown as GroupRecord], 'x')).toEqual([]);
+  });
+
+  it('orders the flat list actions, groups, cards and wraps the highlight at both ends', () => {
+    const items = flattenItems(QUICK_ACTIONS.slice(0, 2), [group(1, 'a')], [hit(7)]);
+    expect(items.map((i) => i.kind)).toEqual(['action', 'action', 'group', 'card']);
+    expect(moveHighlight(0, items.length, -1)).toBe(3);
+    expect(moveHighlight(3, items.length, 1)).toBe(0);
+    expect(moveHighlight(0, 0, 1)).toBe(0);
+  });
+});
+
+describe('card search', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp() {
+    const pending = new Map<string, (cards: GlobalSearchHit[]) => void>();
+    const search = vi.fn((text: string) => new Promise<GlobalSearchHit[]>((resolve) => pending.set(text, resolve)));
+    const results: GlobalSearchHit[][] = [];
+    const loading: boolean[] = [];
+    const cs = createCardSearch({ search, onResults: (c) => results.push(c), onLoading: (l) => loading.push(l) });
+    return { cs, search, pending, results, loading };
+  }
+
+  it('waits for a 220 ms pause and sends the trimmed text with the limit 15', async () => {
+    const { cs, search } = setUp();
+    cs.update('a');
+    vi.advanceTimersByTime(200);
+    cs.update(' ab ');
+    vi.advanceTimersByTime(219);
+    expect(search).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledWith('ab', 15);
+  });
+
+  it('drops an answer that arrives after a newer search was sent', async () => {
+    const { cs, pending, results, loading } = setUp();
+    cs.update('old');
+    vi.advanceTimersByTime(220);
+    cs.update('new');
+    vi.advanceTimersByTime(220);
+    pending.get('new')!([hit(2)]);
+    await vi.runAllTimersAsync();
+    pending.get('old')!([hit(1)]);
+    await vi.runAllTimersAsync();
+    expect(results).toEqual([[hit(2)]]);
+    expect(loading.at(-1)).toBe(false);
+  });
+
+  it('an emptied query shows no cards and a late answer does not bring them back', async () => {
+    const { cs, search, pending, results } = setUp();
+    cs.update('x');
+    vi.advanceTimersByTime(220);
+    cs.update('  ');
+    expect(results).toEqual([[]]);
+    pending.get('x')!([hit(1)]);
+    await vi.runAllTimersAsync();
+    expect(results).toEqual([[]]);
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed search gives an empty list and clears the loading flag', async () => {
+    const results: GlobalSearchHit[][] = [];
+    const loading: boolean[] = [];
+    const cs = createCardSearch({ search: () => Promise.reject(new Error('down')), onResults: (c) => results.push(c), onLoading: (l) => loading.push(l) });
+    cs.update('x');
+    await vi.advanceTimersByTimeAsync(220);
+    expect(results).toEqual([[]]);
+    expect(loading).toEqual([true, false]);
+  });
+});
