@@ -36,8 +36,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/group/:groupId/level/:levelNo', name: 'Study', component: () => import('../study/StudyView.vue'), meta: { title: TITLES.study, backTo: groupHome } },
   { path: '/group/:groupId/questions', name: 'Questions', component: () => import('../cards/QuestionsView.vue'), meta: { title: TITLES.questions, backTo: groupHome } },
   { path: '/group/:groupId/quiz', name: 'Quiz', component: () => import('../quiz/QuizView.vue'), meta: { title: TITLES.quiz, backTo: groupHome } },
-  { path: '/group/:groupId/card/add', name: 'CardAdd', component: Placeholder, meta: { title: TITLES.cardAdd, backTo: groupHome } },
-  { path: '/group/:groupId/card/:cardId/edit', name: 'CardEdit', component: Placeholder, meta: { title: TITLES.cardEdit, backTo: groupHome } },
+  { path: '/group/:groupId/card/add', name: 'CardAdd', component: () => import('../cards/edit/CardEditorView.vue'), meta: { title: TITLES.cardAdd, backTo: groupHome } },
+  { path: '/group/:groupId/card/:cardId/edit', name: 'CardEdit', component: () => import('../cards/edit/CardEditorView.vue'), meta: { title: TITLES.cardEdit, backTo: groupHome } },
   { path: '/group/:groupId/intervals', name: 'LevelIntervals', component: () => import('../groups/levels/LevelIntervalsView.vue'), meta: { title: TITLES.intervals, backTo: groupHome } },
   { path: '/group/:groupId/settings', name: 'GroupSettings', component: () => import('../groups/GroupSettingsView.vue'), meta: { title: TITLES.groupSettings, backTo: groupHome } },
   {
