@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAnchor, lookupCandidate, lookupResultText } from './lookupRules';
+
+describe('word lookup', () => {
+  it('looks up 1 to 60 characters after trimming', () => {
+    expect(lookupCandidate('  a ')).toBe('a');
+    expect(lookupCandidate('x'.repeat(60))).toHaveLength(60);
+    expect(lookupCandidate('x'.repeat(61))).toBeNull();
+    expect(lookupCandidate('   ')).toBeNull();
+    expect(lookupCandidate(null)).toBeNull();
+  });
+
+  it.each([
+    [10, 300, 1000, 120, 288],
+    [990, 30, 1000, 860, 50],
+    [500, 400, 1000, 500, 388],
+    [100, 100, 200, 120, 88],
+  ])('pointer (%i, %i) in a window %i wide anchors at (%i, %i)', (x, y, width, ax, ay) => {
+    expect(lookupAnchor(x, y, width)).toEqual({ x: ax, y: ay });
+  });
+
+  it.each([
+    [{ success: true, translation: 'book' }, 'book'],
+    [{ success: true, translation: '  ' }, 'ترجمه‌ای یافت نشد'],
+    [{ success: false, error: 'x' }, 'ترجمه‌ای یافت نشد'],
+    [null, 'ترجمه‌ای یافت نشد'],
+  ])('answer %j shows %j', (answer, shown) => expect(lookupResultText(answer)).toBe(shown));
+});
