@@ -91,6 +91,8 @@ export interface CardEditPayload {
   questionPic?: string | null;
   answerPic?: string | null;
   extraInfo?: string;
+  /** The card editors send their whole list: it replaces the stored one instead of being merged. */
+  replaceExtraInfo?: boolean;
   resetAnalytics?: boolean;
 }
 

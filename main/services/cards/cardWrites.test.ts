@@ -80,6 +80,15 @@ describe('updateCard', () => {
     expect(info(id)?.extra_info).toBe(expected);
   });
 
+  it('an editor\'s whole list replaces the stored one: changed values and removals stick', () => {
+    const id = storedCard(items(['Color', 'red'], ['Size', 'L']));
+    const given = items(['Color', 'blue']);
+    expect(CardService.updateCard({ cardId: id, question: 'q', answer: 'a', extraInfo: given, replaceExtraInfo: true }).success).toBe(true);
+    expect(info(id)?.extra_info).toBe(given);
+    CardService.updateCard({ cardId: id, question: 'q', answer: 'a', replaceExtraInfo: true });
+    expect(info(id)?.extra_info).toBe(given);
+  });
+
   it('replaces stored extra information that is not a list with the given text', () => {
     const id = storedCard('plain note');
     CardService.updateCard({ cardId: id, question: 'q', answer: 'a', extraInfo: ` ${items(['k', 'v'])} ` });

@@ -105,7 +105,12 @@ export function updateCard(rawPayload: unknown): OperationResult {
       | undefined;
     if (!stored) return failed(CARD_MESSAGES.cardNotFound);
     const pics = sidePictures(payload);
-    const extraInfo = mergeExtraInfo(stored.extra_info, payload.extraInfo);
+    // An editor's whole list replaces the stored one (its edits and removals stick); other
+    // writers only add the items whose keys are new.
+    const extraInfo =
+      payload.replaceExtraInfo === true && payload.extraInfo !== undefined
+        ? extraInfoText(payload.extraInfo)
+        : mergeExtraInfo(stored.extra_info, payload.extraInfo);
     const resetAnalytics = payload.resetAnalytics === true;
     db.transaction(() => {
       db.prepare(
