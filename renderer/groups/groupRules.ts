@@ -1,5 +1,6 @@
 // Rules of the groups home screen: number format, quick sorts, drag moves and colours.
 import type { GroupRecord } from '../../bridge/types';
+import { formatPersianNumber as formatCount } from '../shell/persianNumber';
 
 export const DEFAULT_GROUP_COLOR = '#da1800';
 
@@ -18,13 +19,10 @@ export const GROUP_COLOR_PRESETS = [
   '#475569',
 ] as const;
 
-const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR', { useGrouping: true, maximumFractionDigits: 20 });
-
 /** A count in Persian digits with the Arabic thousands separator; absent, zero or non-numeric shows ۰. */
 export function formatPersianNumber(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n) || n === 0) return PERSIAN_NUMBER.format(0);
-  return PERSIAN_NUMBER.format(n);
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return formatCount(typeof n === 'number' ? n : undefined);
 }
 
 const HEX_COLOR = /^#[0-9a-f]{6}$/i;
