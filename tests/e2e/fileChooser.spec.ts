@@ -62,6 +62,8 @@ test('opens a picture: folders first, the filter, the up button, keys and the pi
   await expect(c.entry('red.png')).toHaveAttribute('aria-selected', 'true');
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-open.png') });
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-open-dark.png') });
   await page.keyboard.press('Enter');
 
   await expect(c.root).toHaveCount(0);
