@@ -68,12 +68,6 @@ export const MOVE_TEXTS = {
   close: 'بستن',
 } as const;
 
-export const EDIT_STAND_IN_TEXTS = {
-  title: 'ویرایش فلش‌کارت',
-  note: 'ویرایش کامل فلش‌کارت در این نسخه هنوز در دسترس نیست.',
-  close: 'بستن',
-} as const;
-
 const CANCEL = 'انصراف';
 
 export const OPERATION_TEXTS = {

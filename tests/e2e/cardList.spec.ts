@@ -1,0 +1,313 @@
+// The card list as a person uses it: paging by scrolling, the debounced search, the level
+// filter, selection, bulk and single operations, the toasts and the workbook export.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+import { cardIdsOf, numberedCards, openRecorded, raiseCards, seedCards, SIMULATED_FAILURE } from './cardListSupport.js';
+
+const Z = '\u200c';
+const ARTIFACTS = path.resolve('tests', 'artifacts');
+
+test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('cards-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+async function pickLevel(page: Page, label: string): Promise<void> {
+  await page.getByTestId('level-filter').getByTestId('app-select').click();
+  await page.getByRole('option', { name: label, exact: true }).click();
+}
+
+async function confirmModal(page: Page, title: string): Promise<void> {
+  await expect(page.getByTestId('modal-title')).toHaveText(title);
+  await page.getByTestId('modal-confirm').click();
+}
+
+test('300 cards: pages on scrolling, search by question, answer and extra property, level filter', async ({ app }) => {
+  await app.page.setViewportSize({ width: 1280, height: 820 });
+  const groupId = await seedCards(app.page, 'واژه‌های سفر', numberedCards(300));
+  const ids = await cardIdsOf(app.page, groupId);
+  await raiseCards(app.page, groupId, ids.slice(0, 12));
+  const { page, bridge } = await openRecorded(app, `#/group/${groupId}/questions`);
+
+  const counter = page.getByTestId('list-counter');
+  await expect(page.getByTestId('app-header')).toContainText(`مدیریت و لیست کارت${Z}ها`);
+  await expect(page.getByTestId('app-header')).toContainText(`مجموع: ۳۰۰ فلش${Z}کارت`);
+  await expect(counter).toHaveText('نمایش ۵۰ از ۳۰۰ کارت');
+  await expect(page.getByTestId('card-tile').first()).toContainText('Question 300');
+  await expect(page.getByTestId('level-filter')).toContainText('همه مراحل (۱ تا ۱۵)');
+
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'card-list.png') });
+
+  for (let loaded = 100; loaded <= 300; loaded += 50) {
+    await scrollToEnd(page);
+    await expect(counter).toHaveText(`نمایش ${loaded.toLocaleString('fa-IR')} از ۳۰۰ کارت`);
+  }
+  await expect(page.getByTestId('list-all-shown')).toHaveText('تمامی ۳۰۰ کارت نمایش داده شد.');
+  const pagesAsked = bridge.sent('cards:getList').map((r) => r.args[3]);
+  expect(pagesAsked).toEqual([1, 2, 3, 4, 5, 6]);
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect(bridge.sent('cards:getList')).toHaveLength(6);
+
+  // A shown answer stays shown through later reloads.
+  const newest = page.getByTestId('card-tile').first();
+  await newest.getByTestId('card-flip').click();
+  await expect(newest.getByTestId('card-answer')).toHaveText('پاسخ 300');
+  await expect(newest).toContainText('پاسخ نمایان است');
+
+  // Typing in bursts reloads once, 350 ms after the last key.
+  const search = page.getByTestId('list-search');
+  const before = bridge.sent('cards:getList').length;
+  await search.pressSequentially('Question 12', { delay: 40 });
+  await expect(counter).toHaveText('نمایش ۱۰ از ۱۰ کارت');
+  expect(bridge.sent('cards:getList').length - before).toBe(1);
+  await expect(page.getByTestId('card-question').first()).toHaveText('Question 129');
+
+  await search.fill('پاسخ 205');
+  await expect(counter).toHaveText('نمایش ۱ از ۱ کارت');
+  await expect(page.getByTestId('card-question')).toHaveText(['Question 205']);
+
+  await search.fill('example-070');
+  await expect(counter).toHaveText('نمایش ۱ از ۱ کارت');
+  await expect(page.getByTestId('card-question')).toHaveText(['Question 070']);
+
+  await search.fill('no such card');
+  await expect(page.getByTestId('list-empty')).toHaveText('هیچ کارتی با فیلترهای انتخابی یافت نشد.');
+  await expect(page.getByTestId('select-all')).toBeDisabled();
+
+  await search.fill('');
+  await expect(counter).toHaveText('نمایش ۵۰ از ۳۰۰ کارت');
+  await expect(page.getByTestId('card-answer').first()).toHaveText('پاسخ 300');
+
+  await pickLevel(page, 'مرحله شماره 2');
+  await expect(counter).toHaveText('نمایش ۱۲ از ۱۲ کارت');
+  await expect(page.getByTestId('card-level').first()).toHaveText('مرحله 2');
+  await pickLevel(page, 'مرحله شماره 5');
+  await expect(page.getByTestId('list-empty')).toBeVisible();
+  await expect(page.getByTestId('list-all-shown')).toHaveCount(0);
+});
+
+test('select all, move to another group, bulk reset and delete, single reset and delete with toasts', async ({ app }) => {
+  test.setTimeout(60_000);
+  await app.page.setViewportSize({ width: 1280, height: 820 });
+  const groupId = await seedCards(app.page, 'زیست‌شناسی', numberedCards(120));
+  const otherId = await seedCards(app.page, 'شیمی', [{ question: 'H2O', answer: 'آب' }]);
+  const ids = await cardIdsOf(app.page, groupId);
+  await raiseCards(app.page, groupId, ids.slice(0, 5));
+  const { page, bridge } = await openRecorded(app, `#/group/${groupId}/questions`);
+  const counter = page.getByTestId('list-counter');
+  await expect(counter).toHaveText('نمایش ۵۰ از ۱۲۰ کارت');
+
+  // Select all takes every matching id, not only the loaded ones.
+  await page.getByTestId('select-all').check();
+  await expect(page.getByTestId('select-all-label')).toHaveText('لغو انتخاب همه (۱۲۰ سوال)');
+  await expect(page.getByTestId('selection-count')).toHaveText('۱۲۰');
+  await scrollToEnd(page);
+  await expect(counter).toHaveText('نمایش ۱۰۰ از ۱۲۰ کارت');
+  await expect(page.locator('[data-testid="card-tile"][data-selected="false"]')).toHaveCount(0);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'card-list-selection.png') });
+
+  // One tile off: partly ticked, and the label offers select-all again.
+  await page.getByTestId('card-question').first().click();
+  await expect(page.getByTestId('select-all-label')).toHaveText('انتخاب همه (۱۲۰ سوال)');
+  expect(await page.getByTestId('select-all').evaluate((el) => (el as HTMLInputElement).indeterminate)).toBe(true);
+  await page.getByTestId('bar-clear').click();
+  await expect(page.getByTestId('selection-bar')).toHaveCount(0);
+
+  // Level 2 holds the five raised cards: select them all and move them.
+  await pickLevel(page, 'مرحله شماره 2');
+  await expect(counter).toHaveText('نمایش ۵ از ۵ کارت');
+  await page.getByTestId('select-all').check();
+  await page.getByTestId('bar-move').click();
+  const move = page.getByTestId('move-modal');
+  await expect(move).toContainText(`تغییر گروه (۵ فلش${Z}کارت)`);
+  await expect(move.getByTestId('move-confirm')).toBeDisabled();
+  await expect(move.getByTestId('move-group').filter({ hasText: 'زیست' })).toContainText('(گروه فعلی)');
+  await move.getByTestId('move-group').filter({ hasText: 'شیمی' }).click();
+  await move.getByTestId('move-confirm').click();
+  await expect(move).toHaveCount(0);
+  await expect(page.getByTestId('list-toast')).toContainText('۵ کارت با موفقیت به گروه جدید منتقل شدند.');
+  await expect(page.getByTestId('list-empty')).toBeVisible();
+  expect(await cardIdsOf(page, otherId)).toHaveLength(6);
+  expect((await cardIdsOf(page, otherId, 2)).sort()).toEqual(ids.slice(0, 5).sort());
+
+  // Bulk reset of three tiles, then bulk delete of two.
+  await pickLevel(page, 'همه مراحل (۱ تا ۱۵)');
+  await expect(counter).toHaveText('نمایش ۵۰ از ۱۱۵ کارت');
+  const tiles = page.getByTestId('card-tile');
+  for (const i of [0, 1, 2]) await tiles.nth(i).getByTestId('card-question').click();
+  await expect(page.getByTestId('selection-count')).toHaveText('۳');
+  await page.getByTestId('bar-delete').click();
+  await expect(page.getByTestId('modal-message')).toContainText('آیا از حذف کامل ۳ فلش');
+  await page.getByTestId('modal-cancel').click();
+  await expect(page.getByTestId('selection-count')).toHaveText('۳');
+  await page.getByTestId('bar-reset').click();
+  await confirmModal(page, `بازنشانی دسته${Z}جمعی به مرحله اول`);
+  await expect(page.getByTestId('list-toast')).toContainText('۳ کارت به مرحله ۱ منتقل شدند.');
+  await expect(page.getByTestId('selection-bar')).toHaveCount(0);
+
+  for (const i of [0, 1]) await tiles.nth(i).getByTestId('card-checkbox').check();
+  await page.getByTestId('bar-delete').click();
+  await confirmModal(page, `حذف دسته${Z}جمعی فلش${Z}کارت${Z}ها`);
+  await expect(page.getByTestId('list-toast')).toContainText(`۲ فلش${Z}کارت با موفقیت حذف شدند.`);
+  await expect(counter).toHaveText('نمایش ۵۰ از ۱۱۳ کارت');
+  await expect(page.getByTestId('card-question').first()).toHaveText('Question 113');
+
+  // Single delete of a selected card lowers both counts without a reload.
+  const pagesBefore = bridge.sent('cards:getList').length;
+  await tiles.nth(0).getByTestId('card-checkbox').check();
+  await tiles.nth(1).getByTestId('card-checkbox').check();
+  await tiles.nth(0).getByTestId('card-delete').click();
+  await confirmModal(page, `حذف فلش${Z}کارت`);
+  await expect(page.getByTestId('list-toast')).toContainText('کارت با موفقیت حذف شد.');
+  await expect(counter).toHaveText('نمایش ۴۹ از ۱۱۲ کارت');
+  await expect(page.getByTestId('selection-count')).toHaveText('۱');
+  expect(bridge.sent('cards:getList').length).toBe(pagesBefore);
+
+  // A single reset shows its failure, then succeeds in place.
+  await page.getByTestId('bar-clear').click();
+  await pickLevel(page, 'مرحله شماره 1');
+  await expect(counter).toHaveText('نمایش ۵۰ از ۱۱۲ کارت');
+  await search(page, 'Question 050');
+  await expect(page.getByTestId('card-reset')).toHaveCount(0);
+  await page.evaluate(async (group) => {
+    const [id] = await window.api.getQuestionsCardIds(group, 0, 'Question 049');
+    await window.api.answerCard(id!, true, group);
+  }, groupId);
+  await pickLevel(page, 'مرحله شماره 2');
+  await search(page, 'Question 049');
+  const raised = page.getByTestId('card-tile').first();
+  await expect(raised.getByTestId('card-level')).toHaveText('مرحله 2');
+  bridge.failing.add('cards:resetToLevelOne');
+  await raised.getByTestId('card-reset').click();
+  await confirmModal(page, 'بازنشانی به مرحله اول');
+  await expect(page.getByTestId('modal-title')).toHaveText('خطا در بازنشانی');
+  await expect(page.getByTestId('modal-message')).toHaveText(SIMULATED_FAILURE);
+  await page.getByTestId('modal-confirm').click();
+  await expect(raised.getByTestId('card-level')).toHaveText('مرحله 2');
+  bridge.failing.delete('cards:resetToLevelOne');
+  await raised.getByTestId('card-reset').click();
+  await confirmModal(page, 'بازنشانی به مرحله اول');
+  await expect(page.getByTestId('list-toast')).toContainText('کارت با موفقیت به مرحله ۱ منتقل شد.');
+  await expect(raised.getByTestId('card-level')).toHaveText('مرحله 1');
+  await expect(raised.getByTestId('card-reset')).toHaveCount(0);
+
+  // An edit in the card edit dialog shows on the tile at once, with the toast.
+  await raised.getByTestId('card-edit').click();
+  const editor = page.getByTestId('card-edit-modal');
+  await expect(editor.getByTestId('question-input')).toHaveValue('Question 049');
+  await editor.getByTestId('question-input').fill('Question 049 <edited> & kept');
+  await editor.getByTestId('card-edit-save').click();
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('list-toast')).toContainText(`فلش${Z}کارت با موفقیت ویرایش شد.`);
+  await expect(raised.getByTestId('card-question')).toHaveText('Question 049 <edited> & kept');
+});
+
+async function search(page: Page, text: string): Promise<void> {
+  await page.getByTestId('list-search').fill(text);
+  await expect(page.getByTestId('card-question').first()).toHaveText(text);
+}
+
+test('a newer toast is not cleared by the older one\'s timer', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'تاریخ', numberedCards(6));
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`, { clock: true });
+  await expect(page.getByTestId('list-counter')).toHaveText('نمایش ۶ از ۶ کارت');
+  const tiles = page.getByTestId('card-tile');
+  await tiles.nth(0).getByTestId('card-delete').click();
+  await confirmModal(page, `حذف فلش${Z}کارت`);
+  await expect(page.getByTestId('list-toast')).toContainText('کارت با موفقیت حذف شد.');
+  await page.clock.runFor(3000);
+  await tiles.nth(0).getByTestId('card-checkbox').check();
+  await page.getByTestId('bar-reset').click();
+  await confirmModal(page, `بازنشانی دسته${Z}جمعی به مرحله اول`);
+  await expect(page.getByTestId('list-toast')).toContainText('۱ کارت به مرحله ۱ منتقل شدند.');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('list-toast')).toBeVisible();
+  await page.clock.runFor(2600);
+  await expect(page.getByTestId('list-toast')).toHaveCount(0);
+});
+
+test('workbook export through the in-page chooser: the file on disk, the selection, the one-at-a-time rule', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'A/B:C', numberedCards(120));
+  const { page, bridge } = await openRecorded(app, `#/group/${groupId}/questions`);
+  await expect(page.getByTestId('list-counter')).toHaveText('نمایش ۵۰ از ۱۲۰ کارت');
+
+  const tiles = page.getByTestId('card-tile');
+  for (const i of [0, 2, 4]) await tiles.nth(i).getByTestId('card-checkbox').check();
+  await page.getByTestId('bar-excel').click();
+  const chooser = page.getByTestId('file-chooser');
+  await expect(chooser).toBeVisible();
+  await expect(chooser.getByTestId('file-chooser-name')).toHaveValue('A_B_C.xlsx');
+  // The header's button waits while this export runs, and a second press starts nothing.
+  await expect(page.getByTestId('header-excel')).toBeDisabled();
+  await page.getByTestId('bar-excel').click({ force: true });
+  await chooser.getByTestId('file-chooser-name').fill('three.xlsx');
+  await chooser.getByTestId('file-chooser-confirm').click();
+  await expect(page.getByTestId('modal-title')).toHaveText('خروجی اکسل با موفقیت ساخته شد');
+  const target = path.join(app.home, 'three.xlsx');
+  await expect(page.getByTestId('modal-message')).toContainText(`تعداد ۳ فلش${Z}کارت`);
+  await expect(page.getByTestId('modal-message')).toContainText(target);
+  await page.getByTestId('modal-confirm').click();
+  expect(bridge.sent('excel:saveDialog')).toHaveLength(1);
+  // Fewer cards were loaded than match, so all 120 were fetched and the 3 selected written.
+  expect(bridge.sent('cards:getList').at(-1)?.args.slice(3)).toEqual([1, 100000]);
+  expect(fs.statSync(target).size).toBeGreaterThan(0);
+  const parsed = await page.evaluate((file) => window.api.parseExcel(file), target);
+  expect(parsed.cards).toEqual([
+    { question: 'Question 120', answer: 'پاسخ 120' },
+    { question: 'Question 118', answer: 'پاسخ 118' },
+    { question: 'Question 116', answer: 'پاسخ 116' },
+  ]);
+
+  // Without a selection the whole view goes out; a refused export shows the store's error.
+  await page.getByTestId('bar-clear').click();
+  bridge.failing.add('excel:export');
+  await page.getByTestId('header-excel').click();
+  await chooser.getByTestId('file-chooser-name').fill('all.xlsx');
+  await chooser.getByTestId('file-chooser-confirm').click();
+  await expect(page.getByTestId('modal-title')).toHaveText('خطا');
+  await expect(page.getByTestId('modal-message')).toHaveText(SIMULATED_FAILURE);
+  await page.getByTestId('modal-confirm').click();
+  bridge.failing.delete('excel:export');
+  await page.getByTestId('header-excel').click();
+  await chooser.getByTestId('file-chooser-name').fill('all.xlsx');
+  await chooser.getByTestId('file-chooser-confirm').click();
+  await expect(page.getByTestId('modal-message')).toContainText(`تعداد ۱۲۰ فلش${Z}کارت`);
+  await page.getByTestId('modal-confirm').click();
+  const all = await page.evaluate((file) => window.api.parseExcel(file), path.join(app.home, 'all.xlsx'));
+  expect(all.cards).toHaveLength(120);
+
+  // Cancelling the chooser ends the export quietly.
+  await page.getByTestId('header-excel').click();
+  await chooser.getByTestId('file-chooser-cancel').click();
+  await expect(chooser).toHaveCount(0);
+  await expect(page.getByTestId('modal-card')).toHaveCount(0);
+});
+
+test('personal flashcard export: progress, the file, and a failed request shown', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'فیزیک', numberedCards(8));
+  const { page, bridge } = await openRecorded(app, `#/group/${groupId}/questions`);
+  await page.getByTestId('select-all').check();
+  await page.getByTestId('bar-personal').click();
+  const chooser = page.getByTestId('file-chooser');
+  await expect(chooser.getByTestId('file-chooser-name')).toHaveValue('PersonalFlashCards.kavrofc');
+  await chooser.getByTestId('file-chooser-confirm').click();
+  await expect(page.getByTestId('modal-title')).toHaveText(`ساخت فلش${Z}کارت شخصی با موفقیت انجام شد`);
+  await expect(page.getByTestId('modal-message')).toContainText('تعداد ۸ فلش');
+  await page.getByTestId('modal-confirm').click();
+  expect(fs.existsSync(path.join(app.home, 'PersonalFlashCards.kavrofc'))).toBe(true);
+  await expect(page.getByTestId('bar-personal')).toBeEnabled();
+
+  bridge.failing.add('personalFlash:export');
+  await page.getByTestId('bar-personal').click();
+  await chooser.getByTestId('file-chooser-name').fill('second.kavrofc');
+  await chooser.getByTestId('file-chooser-confirm').click();
+  await expect(page.getByTestId('modal-title')).toHaveText(`خطا در ساخت فلش${Z}کارت شخصی`);
+  await expect(page.getByTestId('modal-message')).toHaveText(SIMULATED_FAILURE);
+  await page.getByTestId('modal-confirm').click();
+  await expect(page.getByTestId('selection-count')).toHaveText('۸');
+});
