@@ -50,3 +50,151 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
   await expect(page.getByTestId('side-next')).toHaveCount(0);
   await expect(page.getByTestId('side-previous')).toHaveCount(0);
 });
+
+test('with the mouse: rapid double answers raise a card one level; delete and move mid-session keep the right next card', async ({ app }) => {
+  const { groupId, ids } = await seedGroup(app.page, 'Mouse', words(6));
+  const other = await seedGroup(app.page, 'Other', []);
+  const page = await openStudy(app, `/group/${groupId}/level/1`);
+
+  // A click on the card's margin (the hint row) turns it; a click on its text does not.
+  await page.getByTestId('card-text').click();
+  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال :');
+  await page.getByTestId('card-hints').click();
+  await expect(page.getByTestId('side-label')).toHaveText('پاسخ و ترجمه :');
+  await page.keyboard.down('e');
+  await page.keyboard.up('e');
+  await page.keyboard.press('e');
+  await expect(face(page)).toHaveText('word 2');
+  await page.getByTestId('show-answer').click();
+  await page.getByTestId('answer-right').dblclick();
+  await expect(face(page)).toHaveText('word 3');
+  expect(await levelsOf(page, ids.slice(0, 3))).toEqual([2, 2, 1]);
+
+  // Delete the third card: the fourth comes up at the same number.
+  await page.getByTestId('tool-delete').click();
+  await expect(page.getByTestId('modal-root').or(page.getByRole('dialog'))).toContainText('آیا برای حذف این فلش‌کارت از جعبه یادگیری اطمینان دارید؟');
+  await page.keyboard.press('ArrowRight'); // rests while the confirmation is shown
+  await page.getByRole('button', { name: 'بله، حذف کن' }).click();
+  await expect(face(page)).toHaveText('word 4');
+  await expect(page.getByTestId('app-header')).toContainText('کارت 3 از 5');
+
+  // Move it: the move button waits for another group; the fifth card follows.
+  await page.getByTestId('tool-move').click();
+  await expect(page.getByTestId('move-confirm')).toBeDisabled();
+  await expect(page.getByTestId('move-dialog')).toContainText('(گروه فعلی)');
+  await page.getByTestId('move-group-row').filter({ hasText: 'Other' }).click();
+  await expect(page.getByTestId('move-confirm')).toBeEnabled();
+  await page.getByTestId('move-confirm').click();
+  await expect(page.getByTestId('move-dialog')).toHaveCount(0);
+  await expect(face(page)).toHaveText('word 5');
+  await expect(page.getByTestId('app-header')).toContainText('کارت 3 از 4');
+
+  const stored = await page.evaluate(
+    async ([a, b]) => [await window.api.getCardById(a!), (await window.api.getCardIdsForLevel(b!, 1, false)).length],
+    [ids[3], other.groupId],
+  );
+  expect((stored[0] as { groupId: number }).groupId).toBe(other.groupId);
+  expect(stored[1]).toBe(1);
+  expect(await page.evaluate((id) => window.api.getCardById(id), ids[2]!)).toBeNull();
+
+  // Jump to the last card and delete it: the new last card shows.
+  await page.getByTestId('progress-jump').click();
+  await page.getByTestId('jump-input').fill('99');
+  await page.getByTestId('jump-input').press('Enter');
+  await expect(face(page)).toHaveText('word 6');
+  await page.keyboard.press('Delete');
+  await page.getByRole('button', { name: 'بله، حذف کن' }).click();
+  await expect(face(page)).toHaveText('word 5');
+  await expect(page.getByTestId('app-header')).toContainText('کارت 3 از 3 (100٪)');
+});
+
+test('free review shows cards that are not due; reverse review exchanges the sides and their properties', async ({ app }) => {
+  const extra = JSON.stringify([
+    { key: 'Q only', value: 'for the question', target: 'question' },
+    { key: 'A only', value: 'for the answer', target: 'answer' },
+    { key: 'مثال', value: 'I read a book (من کتاب میخوانم)', target: 'both' },
+  ]);
+  const { groupId, ids } = await seedGroup(app.page, 'Reverse', [{ question: 'read', answer: 'خواندن', extraInfo: extra }, ...words(1, 'later')]);
+  await raiseCard(app.page, ids[0]!, 1);
+  await raiseCard(app.page, ids[1]!, 1);
+
+  let page = await openStudy(app, `/group/${groupId}/level/2`);
+  await expect(page.getByTestId('study-empty')).toContainText('کارت آماده‌ای در این مرحله نیست');
+  await expect(page.getByTestId('app-header')).toContainText('در حال بارگذاری...');
+
+  page = await openStudy(app, `/group/${groupId}/level/2?mode=free`);
+  await expect(page.getByTestId('app-header')).toContainText('کارت 1 از 2');
+  await expect(face(page)).toHaveText('read');
+  await expect(page.getByTestId('property-key')).toHaveText(['Q only :', 'مثال :']);
+
+  await page.evaluate((groupId) => window.api.saveGroupSettings(groupId, { reverse_review: true }), groupId);
+  page = await openStudy(app, `/group/${groupId}/level/2?mode=free`);
+  await expect(page.getByTestId('side-label')).toHaveText('پاسخ کارت (حالت معکوس) :');
+  await expect(face(page)).toHaveText('خواندن');
+  await expect(page.getByTestId('property-key')).toHaveText(['A only :', 'مثال :']);
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('side-label')).toHaveText('سوال و متن اصلی :');
+  await expect(face(page)).toHaveText('read');
+  await expect(page.getByTestId('extra-toggle')).toContainText('مشخصات و نکات تکمیلی کارت (2 مورد)');
+  await expect(page.getByTestId('property-key')).toHaveText(['Q only :', 'مثال :']);
+  await expect(page.getByTestId('property-value').nth(1).getByTestId('text-line')).toHaveText(['I read a book', 'من کتاب میخوانم']);
+
+  // The collapsed block stays collapsed in the next review.
+  await page.getByTestId('extra-toggle').click();
+  await expect(page.getByTestId('property-row')).toHaveCount(0);
+  await expect(page.getByTestId('extra-toggle')).toContainText('مشاهده ▼');
+  page = await openStudy(app, `/group/${groupId}/level/2?mode=free`);
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('extra-toggle')).toContainText('مشاهده ▼');
+  await expect(page.getByTestId('property-row')).toHaveCount(0);
+});
+
+test('random order follows the page random source; dateSortable orders by the last answer', async ({ app }) => {
+  const { groupId, ids } = await seedGroup(app.page, 'Order', words(6));
+  await makeEveryLevelDue(app.page, groupId);
+  // Answer the cards in the order 4, 2, 6, 1, 3, 5 (wrong, so they stay in level 1), one second apart.
+  for (const n of [4, 2, 6, 1, 3, 5]) {
+    await app.page.evaluate((id) => window.api.answerCard(id, false, 0), ids[n - 1]!);
+    await app.page.waitForTimeout(1100);
+  }
+  const firstCards = async () => {
+    const seen: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      seen.push((await face(app.page).innerText()).trim());
+      await app.page.keyboard.press('d');
+      if (i < 5) await expect(app.page.getByTestId('app-header')).toContainText(`کارت ${i + 2} از 6`);
+    }
+    return seen.map((t) => Number(t.split(' ')[1]));
+  };
+
+  let page = await openStudy(app, `/group/${groupId}/level/1`);
+  expect(await firstCards()).toEqual([1, 2, 3, 4, 5, 6]);
+
+  await page.evaluate((groupId) => window.api.saveGroupSettings(groupId, { date_sortable: true }), groupId);
+  page = await openStudy(app, `/group/${groupId}/level/1`);
+  expect(await firstCards()).toEqual([4, 2, 6, 1, 3, 5]);
+
+  await page.evaluate((groupId) => window.api.saveGroupSettings(groupId, { date_sortable: false, random_order: true }), groupId);
+  await page.addInitScript(seededRandomScript(7));
+  page = await openStudy(app, `/group/${groupId}/level/1`);
+  const shuffled = await firstCards();
+  // The same shuffle computed here with the same generator and the Fisher-Yates rule.
+  const expected = await page.evaluate(() => {
+    const out = [1, 2, 3, 4, 5, 6];
+    let a = 7 >>> 0;
+    const random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    for (let i = out.length - 1; i >= 1; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [out[i], out[j]] = [out[j]!, out[i]!];
+    }
+    return out;
+  });
+  expect(shuffled).toEqual(expected);
+  expect(shuffled).not.toEqual([1, 2, 3, 4, 5, 6]);
+});

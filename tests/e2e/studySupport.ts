@@ -91,6 +91,10 @@ export function fakeSpeechScript(voices: { name: string; lang: string }[]): stri
       addEventListener() {}, removeEventListener() {},
     };
     Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    // The real utterance accepts only the browser's own voice objects.
+    window.SpeechSynthesisUtterance = class {
+      constructor(text) { this.text = text; this.voice = null; this.rate = 1; this.lang = ''; this.pitch = 1; this.volume = 1; }
+    };
   })();`;
 }
 
