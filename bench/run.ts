@@ -10,6 +10,7 @@ import { runBridgeBench } from './bridge.js';
 import { CASE_FACTORIES } from './cases/index.js';
 import { type Measurement, measure } from './measure.js';
 import { seedCollection } from './seed.js';
+import { runStartupBench } from './startup.js';
 import { formatTable } from './table.js';
 
 function machineLine(): string {
@@ -55,3 +56,5 @@ console.log('');
 for (const line of await runBridgeBench()) console.log(line);
 console.log('');
 for (const line of await runBackupBench()) console.log(line);
+console.log('');
+for (const line of await runStartupBench()) console.log(line);

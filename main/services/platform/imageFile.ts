@@ -1,7 +1,6 @@
 // A chosen picture as a data URL: decoded, scaled to at most 1000 px each way, re-encoded.
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
 
 const MAX_SIDE = 1000;
 const JPEG_QUALITY = 82;
@@ -17,8 +16,13 @@ export function scaledSize(width: number, height: number): { width: number; heig
   return { width: Math.max(1, Math.round(MAX_SIDE * ratio)), height: MAX_SIDE };
 }
 
+// sharp is loaded on the first picture: it costs about a tenth of a second at start-up.
+let sharpModule: Promise<typeof import('sharp')> | null = null;
+
 async function reencoded(bytes: Buffer, ext: string): Promise<string | null> {
   try {
+    sharpModule ??= import('sharp');
+    const { default: sharp } = await sharpModule;
     const image = sharp(bytes, { failOn: 'error' });
     const meta = await image.metadata();
     if (!meta.width || !meta.height) return null;
