@@ -335,7 +335,7 @@ test.describe('level interval editor', () => {
 });
 
 test.describe('group study settings dialog', () => {
-  test('opens from the group menu, saves all nine settings, reloads the counts; cancel stores nothing', async ({ app }) => {
+  test('opens from the group menu, saves all nine settings, removes its voice listener; cancel stores nothing', async ({ app }) => {
     const { page } = await openAt(app, '#/');
     const groupId = await seedGroup(page);
     await openDashboard(page, groupId);
