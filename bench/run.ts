@@ -10,6 +10,7 @@ import { runBridgeBench } from './bridge.js';
 import { CASE_FACTORIES } from './cases/index.js';
 import { type Measurement, measure } from './measure.js';
 import { seedCollection } from './seed.js';
+import { runStudyBrowserBench } from './studyBrowser.js';
 import { runStartupBench } from './startup.js';
 import { formatTable } from './table.js';
 
@@ -58,3 +59,5 @@ console.log('');
 for (const line of await runBackupBench()) console.log(line);
 console.log('');
 for (const line of await runStartupBench()) console.log(line);
+console.log('');
+for (const line of await runStudyBrowserBench()) console.log(line);

@@ -1,0 +1,131 @@
+// The review screen measured in headless Chromium against the real main process: a level of
+// 10,000 due cards opening to its first card, and an answer key until the next card's text is
+// on screen. Needs the built pages (npm run build) and a Chromium on PATH or in CHROMIUM_PATH.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
+const CARDS = 10_000;
+const OPEN_RUNS = 7;
+const ANSWER_RUNS = 60;
+const OPEN_TARGET_MS = 300;
+const ANSWER_TARGET_MS = 50;
+
+function chromiumPath(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) if (fs.existsSync(path.join(dir, name))) return path.join(dir, name);
+  }
+  return null;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/**
+ * Time in the page from a start action until the card text shows `expected` in a painted frame:
+ * in total, and from the moment the review screen is made (after the shell's page fade).
+ */
+function timeUntilCardText(page: Page, start: 'open' | 'answer', expected: string, hash = ''): Promise<{ total: number; screen: number }> {
+  return page.evaluate(
+    ({ start, expected, hash }) =>
+      new Promise<{ total: number; screen: number }>((resolve) => {
+        let t0 = performance.now();
+        const started = t0;
+        if (start === 'open') location.hash = hash;
+        else document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'e', code: 'KeyE', bubbles: true }));
+        const check = () => {
+          if (start === 'open' && t0 === started && document.querySelector('[data-testid="study-view"]')) t0 = performance.now();
+          const text = document.querySelector('[data-testid="card-text"]')?.textContent?.trim();
+          if (text === expected) resolve({ total: performance.now() - started, screen: performance.now() - t0 });
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { start, expected, hash },
+  );
+}
+
+async function measure(page: Page, groupId: number): Promise<{ open: number[]; openTotal: number[]; answer: number[] }> {
+  const open: number[] = [];
+  const openTotal: number[] = [];
+  for (let i = 0; i < OPEN_RUNS; i++) {
+    await page.evaluate(() => (location.hash = '#/'));
+    await page.waitForTimeout(300);
+    const times = await timeUntilCardText(page, 'open', 'q 1', `#/group/${groupId}/level/1?run=${i}`);
+    open.push(times.screen);
+    openTotal.push(times.total);
+  }
+  await page.waitForTimeout(300);
+  const answer: number[] = [];
+  for (let i = 1; i <= ANSWER_RUNS; i++) {
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => document.querySelector('[data-testid="card-face"]')?.getAttribute('data-side') === 'back');
+    answer.push((await timeUntilCardText(page, 'answer', `q ${i + 1}`)).total);
+  }
+  return { open: open.slice(1), openTotal: openTotal.slice(1), answer };
+}
+
+export async function runStudyBrowserBench(): Promise<string[]> {
+  const browserPath = chromiumPath();
+  if (!fs.existsSync(path.join(ROOT, 'dist', 'renderer', 'index.html')) || !browserPath) {
+    return ['Review screen (browser): skipped, it needs the built pages (npm run build) and Chromium'];
+  }
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-study-'));
+  const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], {
+    cwd: ROOT,
+    env: { ...process.env, KAVRO_WINDOWS: 'none', KAVRO_HOME: home },
+  });
+  const address = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The main process printed no launch address')), 15_000);
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      const match = /^Kavro launch address: (\S+)$/.exec(line.trim());
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+  });
+  const browser = await chromium.launch({ executablePath: browserPath, headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    await page.goto(address);
+    await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
+    const groupId = await page.evaluate(async (count) => {
+      window.pageStorage.set('kavro_intro_seen', 'true');
+      window.pageStorage.set('kavro_anim', 'false');
+      const added = await window.api.addGroup('Bench', '#3b82f6');
+      const cards = Array.from({ length: count }, (_, i) => ({ question: `q ${i + 1}`, answer: `a ${i + 1}` }));
+      await window.api.insertCardsBulk(Number(added.groupId), cards);
+      await window.pageStorage.flush();
+      return Number(added.groupId);
+    }, CARDS);
+    // Reloaded with the introduction marked as seen, so no dialog holds the review keys.
+    await page.reload();
+    await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
+    const { open, openTotal, answer } = await measure(page, groupId);
+    const verdict = (ms: number, target: number) => `target ≤ ${target} ms: ${ms <= target ? 'met' : 'missed'}`;
+    const openMs = median(open);
+    const answerMs = median(answer);
+    return [
+      `Review screen (browser), level of ${CARDS.toLocaleString('en')} due cards to its first card: median ${openMs.toFixed(1)} ms, worst ${Math.max(...open).toFixed(1)} ms from the screen's making (${verdict(openMs, OPEN_TARGET_MS)}); ${median(openTotal).toFixed(1)} ms from the navigation, the shell's page fade included`,
+      `Review screen (browser), answer key to the next card's text (${ANSWER_RUNS} answers): median ${answerMs.toFixed(1)} ms, worst ${Math.max(...answer).toFixed(1)} ms (${verdict(answerMs, ANSWER_TARGET_MS)})`,
+    ];
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+    fs.rmSync(home, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  for (const line of await runStudyBrowserBench()) console.log(line);
+}
