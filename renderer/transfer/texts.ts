@@ -1,6 +1,10 @@
 // Texts of the two import screens: the spreadsheet import and the personal flashcard import.
 import { formatPersianNumber as n } from './importRules';
 
+// File endings are isolated left to right, so "(.xlsx)" does not read "(xlsx.)" inside Persian text.
+const XLSX = '\u2066.xlsx\u2069';
+const KAVROFC = '\u2066.kavrofc\u2069';
+
 /** Texts both screens show alike (the toolbar, list, foot bar and destination dialog). */
 export const IMPORT_TEXTS = {
   filePrefix: 'فایل: ',
@@ -58,7 +62,7 @@ export interface ImportScreenTexts {
 }
 
 export const EXCEL_TEXTS = {
-  title: 'افزودن از فایل اکسل (.xlsx)',
+  title: `افزودن از فایل اکسل (${XLSX})`,
   subtitleEmpty: 'وارد کردن کارت‌ها از فایل اکسل',
   pickOtherTooltip: 'انتخاب یک فایل اکسل دیگر',
   selectAll: 'انتخاب همه سطرهای اکسل',
@@ -78,14 +82,14 @@ export const EXCEL_TEXTS = {
   progressMessage: (count: number) => `افزودن ${n(count)} کارت به گروه...`,
   importErrorTitle: 'خطا در انتقال',
   importErrorMessage: 'مشکلی در انتقال اطلاعات اکسل رخ داد.',
-  dropHint: 'فایل اکسل (.xlsx) را اینجا رها کنید',
-  wrongFileMessage: 'فقط فایل اکسل (.xlsx) را می‌توان اینجا رها کرد.',
+  dropHint: `فایل اکسل (${XLSX}) را اینجا رها کنید`,
+  wrongFileMessage: `فقط فایل اکسل (${XLSX}) را می‌توان اینجا رها کرد.`,
   // the spreadsheet screen's own pieces
   sampleButton: 'نمونه اکسل',
   sampleTooltip: 'دانلود فایل نمونه اکسل جهت آماده‌سازی سوال و جواب',
   emptyHeading: 'فایل اکسلی انتخاب نشده است',
-  emptyText: 'لطفاً برای ورود کارت‌ها، فایل اکسل (.xlsx) خود را انتخاب نمایید.',
-  emptyPick: 'انتخاب فایل اکسل (.xlsx)',
+  emptyText: `لطفاً برای ورود کارت‌ها، فایل اکسل (${XLSX}) خود را انتخاب نمایید.`,
+  emptyPick: `انتخاب فایل اکسل (${XLSX})`,
   emptySample: 'دانلود نمونه فایل اکسل',
   successMessage: (inserted: number, skipped: number) =>
     `تعداد ${n(inserted)} فلش‌کارت با موفقیت به گروه افزوده شد.` + (skipped > 0 ? `\n(${n(skipped)} کارت تکراری نادیده گرفته شد)` : ''),
@@ -99,7 +103,7 @@ export const EXCEL_TEXTS = {
 } satisfies ImportScreenTexts & Record<string, unknown>;
 
 export const PERSONAL_FLASH_TEXTS = {
-  title: 'وارد کردن فلش‌کارت شخصی (.kavrofc)',
+  title: `وارد کردن فلش‌کارت شخصی (${KAVROFC})`,
   subtitleEmpty: 'سیستم واردسازی کارت‌های شخصی',
   pickOtherTooltip: 'انتخاب فایل فلش‌کارت دیگر',
   selectAll: 'انتخاب همه',
@@ -119,12 +123,12 @@ export const PERSONAL_FLASH_TEXTS = {
   progressMessage: (count: number) => `انتقال ${n(count)} فلش‌کارت به گروه...`,
   importErrorTitle: 'خطا در ورود کارت‌ها',
   importErrorMessage: 'مشکلی در انتقال اطلاعات رخ داد.',
-  dropHint: 'فایل فلش‌کارت (.kavrofc) را اینجا رها کنید',
-  wrongFileMessage: 'فقط فایل فلش‌کارت شخصی (.kavrofc) را می‌توان اینجا رها کرد.',
+  dropHint: `فایل فلش‌کارت (${KAVROFC}) را اینجا رها کنید`,
+  wrongFileMessage: `فقط فایل فلش‌کارت شخصی (${KAVROFC}) را می‌توان اینجا رها کرد.`,
   // the personal-file screen's own pieces
   emptyHeading: 'فایلی انتخاب نشده است',
-  emptyText: 'لطفاً برای مشاهده و وارد کردن کارت‌ها، فایل .kavrofc خود را انتخاب کنید.',
-  emptyPick: 'انتخاب فایل فلش‌کارت (.kavrofc)',
+  emptyText: `لطفاً برای مشاهده و وارد کردن کارت‌ها، فایل ${KAVROFC} خود را انتخاب کنید.`,
+  emptyPick: `انتخاب فایل فلش‌کارت (${KAVROFC})`,
   questionPic: 'تصویر سوال:',
   answerPic: 'تصویر پاسخ:',
   successMessage: (count: number) => `تعداد ${n(count)} فلش‌کارت با موفقیت به گروه منتقل شد.`,
