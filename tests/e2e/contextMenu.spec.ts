@@ -3,6 +3,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
+import { reloadWithoutIntro } from './withoutIntro.js';
 
 const ITEMS_IN_FIELD = ['واگرد (Undo)', 'از نو (Redo)', 'بریدن (Cut)', 'کپی (Copy)', 'چسباندن (Paste)', 'انتخاب همه (Select All)'];
 
@@ -23,7 +24,7 @@ function menu(page: Page) {
 
 test('a text field offers the editing commands, and each one does its work', async ({ app, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin() });
-  const { page } = app;
+  const page = await reloadWithoutIntro(app);
   await addTestBlock(page);
   const field = page.getByTestId('probe-field');
   await field.fill('سلام دنیا');
@@ -64,7 +65,7 @@ test('a text field offers the editing commands, and each one does its work', asy
 
 test('a selection outside fields offers Copy and Select All; no selection, no menu', async ({ app, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin() });
-  const { page } = app;
+  const page = await reloadWithoutIntro(app);
   await addTestBlock(page);
   const text = page.getByTestId('probe-text');
   const m = menu(page);

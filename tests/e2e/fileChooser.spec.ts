@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
+import { reloadWithoutIntro } from './withoutIntro.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
 
@@ -29,7 +30,8 @@ function chooser(page: Page) {
 }
 
 test('opens a picture: folders first, the filter, the up button, keys and the picture data', async ({ app }) => {
-  const { page, home } = app;
+  const page = await reloadWithoutIntro(app);
+  const { home } = app;
   fs.mkdirSync(path.join(home, 'Pictures', 'Trips'), { recursive: true });
   fs.writeFileSync(path.join(home, 'Pictures', 'red.png'), PNG);
   fs.writeFileSync(path.join(home, 'Pictures', 'notes.txt'), 'not a picture');
@@ -71,7 +73,8 @@ test('opens a picture: folders first, the filter, the up button, keys and the pi
 });
 
 test('a typed path opens that folder; an unreadable one says so and keeps the listing', async ({ app }) => {
-  const { page, home } = app;
+  const page = await reloadWithoutIntro(app);
+  const { home } = app;
   fs.mkdirSync(path.join(home, 'deep', 'inner'), { recursive: true });
   const answer = page.evaluate(() => window.api.openBackupDialog());
   const c = chooser(page);
@@ -89,7 +92,8 @@ test('a typed path opens that folder; an unreadable one says so and keeps the li
 });
 
 test('a save dialog takes a typed name, adds the extension and asks before replacing a file', async ({ app }) => {
-  const { page, home } = app;
+  const page = await reloadWithoutIntro(app);
+  const { home } = app;
   fs.writeFileSync(path.join(home, 'old.xlsx'), 'x');
 
   const first = page.evaluate(() => window.api.saveExcelDialog('Lesson 5'));
@@ -118,7 +122,7 @@ test('a save dialog takes a typed name, adds the extension and asks before repla
 });
 
 test('cancel and Escape answer null; a cancelled backup export answers canceled', async ({ app }) => {
-  const { page } = app;
+  const page = await reloadWithoutIntro(app);
   const c = chooser(page);
   const byButton = page.evaluate(() => window.api.openExcelDialog());
   await c.cancel.click();
@@ -136,6 +140,7 @@ test('cancel and Escape answer null; a cancelled backup export answers canceled'
 });
 
 test('the chooser is drawn by the page that asked, not by another window', async ({ app }) => {
+  await reloadWithoutIntro(app);
   const other = await app.openPage('main');
   const answer = other.evaluate(() => window.api.openImageDialog());
   await expect(chooser(other).root).toBeVisible();
