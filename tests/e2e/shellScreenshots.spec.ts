@@ -7,7 +7,7 @@ for (const mode of ['light', 'dark'] as const) {
     const { page } = await openShellPage(app);
     await page.setViewportSize({ width: 1200, height: 760 });
     if (mode === 'dark') await page.getByTestId('title-bar-theme').click();
-    await expect(page.getByTestId('placeholder-title')).toBeVisible();
+    await expect(page.getByTestId('groups-view')).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `tests/artifacts/shell-home-${mode}.png`, animations: 'disabled' });
 
