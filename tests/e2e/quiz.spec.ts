@@ -6,7 +6,7 @@ import { expect, test } from './fixtures.js';
 import { openRecorded, seedCards } from './cardListSupport.js';
 
 const ARTIFACTS = path.resolve('tests', 'artifacts');
-const WORDS = [
+const WORDS: [string, string][] = [
   ['apple', 'سیب'],
   ['book', 'کتاب'],
   ['cat', 'گربه'],
