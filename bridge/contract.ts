@@ -39,7 +39,7 @@ export interface SuccessRecord {
   error?: string;
 }
 export interface TranslateResult extends SuccessRecord {
-  text?: string;
+  translation?: string;
 }
 export interface PdfTextResult extends SuccessRecord {
   text?: string;

@@ -52,7 +52,7 @@ describe('routeCardId', () => {
 describe('translationOf', () => {
   it.each([
     [{ success: true, translation: 'سیب' }, 'سیب'],
-    [{ success: true, text: 'apple' }, 'apple'],
+    [{ success: true, translation: 42 }, ''],
     [{ success: false, error: 'x', translation: 'y' }, ''],
     [null, ''],
   ])('%j gives %j', (result, expected) => {

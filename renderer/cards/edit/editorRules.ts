@@ -40,10 +40,8 @@ export function routeCardId(param: unknown): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-/** The translated text of a translation answer (the main process sends it as `translation`). */
+/** The translated text of a translation answer. */
 export function translationOf(result: TranslateResult | null | undefined): string {
   if (!result?.success) return '';
-  const fields = result as TranslateResult & { translation?: unknown };
-  const text = fields.translation ?? fields.text;
-  return typeof text === 'string' ? text : '';
+  return typeof result.translation === 'string' ? result.translation : '';
 }
