@@ -372,6 +372,11 @@ test('a personal file dropped onto the screen, into a new group named after it; 
   await expect(s.subtitle).toHaveText('فایل: gone.kavrofc');
   await expect(page.getByTestId('import-no-match')).toBeVisible();
 
+  // A file opened from the system while the screen is shown replaces the one shown.
+  await openRoute(app, fileQuery('#/import/personal-flash', file));
+  await expect(s.subtitle).toHaveText('فایل: source.kavrofc');
+  await expect(s.rowCount).toHaveText('۶ کارت در فایل');
+
   await dropFile(page, 'personal-flash-import-view', 'Travel Words.KAVROFC', fs.readFileSync(file));
   await expect(s.rowCount).toHaveText('۶ کارت در فایل');
   await expect(s.subtitle).toHaveText('فایل: Travel Words.KAVROFC');
