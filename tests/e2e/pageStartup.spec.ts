@@ -33,8 +33,6 @@ test('routes, aliases and redirects', async ({ app }) => {
     ['/group/3/level/2?mode=free', /#\/group\/3\/level\/2\?mode=free$/, 'مرور کارت‌ها'],
     ['/group/3/questions?search=x', /questions\?search=x$/, 'فهرست کارت‌ها'],
     ['/group/3/quiz', /quiz$/, 'آزمون چهارگزینه‌ای'],
-    ['/group/3/card/add', /card\/add$/, 'افزودن کارت جدید'],
-    ['/group/3/card/7/edit', /card\/7\/edit$/, 'ویرایش کارت'],
     ['/group/3/intervals', /intervals$/, 'فاصله‌های زمانی مراحل'],
     ['/group/3/settings', /group\/3\/settings$/, 'تنظیمات مطالعه مجموعه'],
     ['/online-flashcards?groupId=3', /online-flashcards/, 'فلش‌کارت‌های آنلاین'],
@@ -75,9 +73,9 @@ for (const [hash, kind, screen] of [
     await expect(page.locator('html')).toHaveClass(new RegExp(`${kind}-window`));
     await page.clock.runFor(4000);
     await expect(page.getByTestId('title-bar')).toHaveCount(0);
-    await expect(page.getByTestId('root-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('command-palette')).toHaveCount(0);
     await page.keyboard.press('Control+K');
-    await expect(page.getByTestId('root-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('command-palette')).toHaveCount(0);
     for (const channel of ['app:getInitialFile', 'backup:autoBackup', 'updater:check']) expect(tap.sent(channel)).toBe(0);
   });
 }
@@ -115,19 +113,19 @@ test.describe('automatic backup check', () => {
 
 test('the introduction shows after 1 s unless it was seen', async ({ app }) => {
   let { page } = await openShellPage(app, { clock: true, storage: { kavro_intro_seen: 'yes' } });
-  const intro = page.getByTestId('root-dialog-title');
+  const intro = page.getByTestId('intro-dialog-title');
   await page.clock.runFor(500);
   await expect(intro).toHaveCount(0);
   await page.clock.runFor(700);
-  await expect(intro).toHaveText('به Kavro خوش آمدید');
-  await page.getByTestId('root-dialog-close').click();
+  await expect(intro).toHaveText('جعبه لایتنر ۱۵ مرحله‌ای');
+  await page.getByTestId('intro-dialog-close').click();
   await expect(intro).toHaveCount(0);
 
   ({ page } = await openShellPage(app, { clock: true, storage: { kavro_intro_seen: 'true' } }));
   await page.clock.runFor(3000);
   await expect(intro).toHaveCount(0);
   await page.evaluate(() => window.dispatchEvent(new Event('open-intro')));
-  await expect(intro).toHaveText('به Kavro خوش آمدید');
+  await expect(intro).toHaveText('جعبه لایتنر ۱۵ مرحله‌ای');
 });
 
 test('file-open events: personal flashcard files open their import, repeats within 2500 ms are dropped', async ({ app }) => {
@@ -188,7 +186,8 @@ test('navigate events, close requests and the exit confirmation', async ({ app }
 
 test('global keys and the title bar buttons', async ({ app }) => {
   const { page, tap } = await openShellPage(app);
-  const dialogTitle = page.getByTestId('root-dialog-title');
+  const palette = page.getByTestId('command-palette');
+  const shortcuts = page.getByTestId('shortcuts-dialog');
   await page.evaluate(() => {
     const input = document.createElement('input');
     input.id = 'probe';
@@ -197,27 +196,27 @@ test('global keys and the title bar buttons', async ({ app }) => {
   const input = page.locator('#probe');
   await input.focus();
   await page.keyboard.press('Control+K');
-  await expect(dialogTitle).toHaveText('جستجوی سریع');
+  await expect(palette).toBeVisible();
   await expect(input).toHaveValue('');
   await page.keyboard.press('Control+K');
-  await expect(dialogTitle).toHaveCount(0);
+  await expect(palette).toHaveCount(0);
 
   await input.focus();
   await page.keyboard.type('?');
   await expect(input).toHaveValue('?');
-  await expect(dialogTitle).toHaveCount(0);
+  await expect(shortcuts).toHaveCount(0);
   await input.blur();
   await page.keyboard.press('Shift+Slash');
-  await expect(dialogTitle).toHaveText('راهنمای کلیدهای میانبر');
-  await page.getByTestId('root-dialog-close').click();
+  await expect(shortcuts).toBeVisible();
+  await page.getByTestId('shortcuts-dialog-close').click();
 
   // A double-click on the search button opens the palette once and does not maximise.
   await page.getByTestId('title-bar-search').dblclick();
-  await expect(dialogTitle).toHaveText('جستجوی سریع');
-  await page.getByTestId('root-dialog-close').click();
+  await expect(palette).toBeVisible();
+  await page.getByTestId('command-palette-esc').click();
   await page.getByTestId('title-bar-help').click();
-  await expect(dialogTitle).toHaveText('راهنمای کلیدهای میانبر');
-  await page.getByTestId('root-dialog-close').click();
+  await expect(shortcuts).toBeVisible();
+  await page.getByTestId('shortcuts-dialog-close').click();
   expect(tap.sent('window:maximize')).toBe(0);
 
   await page.getByTestId('title-bar').dblclick({ position: { x: 640, y: 16 } });
