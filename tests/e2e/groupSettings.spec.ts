@@ -54,6 +54,8 @@ const storedSettings = (page: Page, id: number) => page.evaluate((gid) => window
 async function chooseVoice(page: Page, side: 'question' | 'answer', name: string): Promise<void> {
   await page.getByTestId(`voice-${side}`).getByTestId('app-select').click();
   await page.getByTestId('app-select-menu').getByText(name, { exact: true }).click();
+  await expect(page.getByTestId('app-select-menu')).toHaveCount(0);
+  await expect(page.getByTestId(`voice-${side}`).getByTestId('app-select-label')).toHaveText(name);
 }
 
 test('settings round trip: late voices, switches, rate, voice tests and saving', async ({ app }) => {
