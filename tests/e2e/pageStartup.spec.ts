@@ -24,31 +24,45 @@ test('an unknown preset falls back to the first; no font stored gives EstedadFa'
 
 test('routes, aliases and redirects', async ({ app }) => {
   const { page } = await openShellPage(app);
-  const title = page.getByTestId('placeholder-title');
+  // The route each address resolves to, read from the page's own router.
+  const routeName = () =>
+    page.evaluate(() => {
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { name?: unknown } } } } } };
+      };
+      return String(root.__vue_app__.config.globalProperties.$router.currentRoute.value.name ?? '');
+    });
   const cases: [string, RegExp, string][] = [
-    ['/settings', /#\/$/, 'مجموعه‌های من'],
-    ['/group', /#\/$/, 'مجموعه‌های من'],
-    ['/no/such/page', /#\/$/, 'مجموعه‌های من'],
-    ['/group/abc', /#\/group\/abc$/, 'مراحل جعبه لایتنر'],
-    ['/group/3/level/2?mode=free', /#\/group\/3\/level\/2\?mode=free$/, 'مرور کارت‌ها'],
-    ['/group/3/questions?search=x', /questions\?search=x$/, 'فهرست کارت‌ها'],
-    ['/group/3/quiz', /quiz$/, 'آزمون چهارگزینه‌ای'],
-    ['/group/3/intervals', /intervals$/, 'فاصله‌های زمانی مراحل'],
-    ['/group/3/settings', /group\/3\/settings$/, 'تنظیمات مطالعه مجموعه'],
-    ['/online-flashcards?groupId=3', /online-flashcards/, 'فلش‌کارت‌های آنلاین'],
-    ['/personal-flash-import?file=a.kavrofc', /personal-flash-import\?file=a.kavrofc$/, 'ورود فایل فلش‌کارت شخصی'],
-    ['/personal-flash', /personal-flash$/, 'ورود فایل فلش‌کارت شخصی'],
-    ['/excel-import', /excel-import$/, 'ورود کارت‌ها از فایل اکسل'],
-    ['/import/excel', /import\/excel$/, 'ورود کارت‌ها از فایل اکسل'],
-    ['/ai-guide', /ai-guide$/, 'دستیار هوشمند Kavro'],
+    ['/settings', /#\/$/, 'Groups'],
+    ['/group', /#\/$/, 'Groups'],
+    ['/no/such/page', /#\/$/, 'Groups'],
+    ['/group/abc', /#\/group\/abc$/, 'Levels'],
+    ['/group/3/level/2?mode=free', /#\/group\/3\/level\/2\?mode=free$/, 'Study'],
+    ['/group/3/questions?search=x', /questions\?search=x$/, 'Questions'],
+    ['/group/3/quiz', /quiz$/, 'Quiz'],
+    ['/group/3/intervals', /intervals$/, 'LevelIntervals'],
+    ['/group/3/settings', /group\/3\/settings$/, 'GroupSettings'],
+    ['/online-flashcards?groupId=3', /online-flashcards/, 'OnlineFlashcards'],
+    ['/personal-flash-import?file=a.kavrofc', /personal-flash-import\?file=a.kavrofc$/, 'PersonalFlashImport'],
+    ['/personal-flash', /personal-flash$/, 'PersonalFlashImport'],
+    ['/excel-import', /excel-import$/, 'ExcelImport'],
+    ['/import/excel', /import\/excel$/, 'ExcelImport'],
+    ['/ai-guide', /ai-guide$/, 'AiGuide'],
   ];
-  for (const [path, url, heading] of cases) {
+  for (const [path, url, name] of cases) {
     await page.evaluate((p) => (location.hash = `#${p}`), path);
     await expect(page).toHaveURL(url);
-    await expect(title).toHaveText(heading);
+    await expect.poll(routeName).toBe(name);
   }
+  // A screen not built yet says so under its route's title.
+  await expect(page.getByTestId('placeholder-title')).toHaveText('دستیار هوشمند Kavro');
   // The AI guide screen has no AI guide button in the title bar; other screens do.
   await expect(page.getByTestId('title-bar-ai-guide')).toHaveCount(0);
+
+  // The personal-file import asked for a file on its own; dismiss its chooser.
+  const chooser = page.getByTestId('file-chooser');
+  if (await chooser.count()) await chooser.press('Escape');
+  await expect(chooser).toHaveCount(0);
 
   // Back buttons: a group's sub-screen leads to its dashboard, the dashboard home.
   await page.evaluate(() => (location.hash = '#/group/3/quiz'));
