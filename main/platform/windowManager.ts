@@ -146,7 +146,10 @@ export class WindowManager {
     }
     if (main.isMinimized()) await main.restore();
     await main.show();
+    // In front of every other window for a moment, then back to normal stacking.
+    await main.setAlwaysOnTop(true);
     await main.focus();
+    await main.setAlwaysOnTop(false);
     if (target) main.send('navigate', target);
   }
 

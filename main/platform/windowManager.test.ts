@@ -1,0 +1,172 @@
+// The window manager's quick-capture toggle, second launches and bringing up the main window,
+// against windows held in memory that record what was done to them.
+import { describe, expect, it } from 'vitest';
+import type { RevealClock } from './splashReveal.js';
+import type { Rect } from './spotlightPlacement.js';
+import { WindowManager } from './windowManager.js';
+import { WindowEvents } from './windows/windowEvents.js';
+import type { AppWindow, AppWindowEvent, AppWindowEventMap, WindowKind } from './windows/types.js';
+import type { WindowFactory } from './windows/windowFactory.js';
+
+const DISPLAY: Rect = { x: 0, y: 0, width: 1920, height: 1080 };
+
+class FakeWindow implements AppWindow {
+  readonly events = new WindowEvents();
+  readonly done: string[] = [];
+  readonly sent: { event: string; payload: unknown }[] = [];
+  bounds: Rect | null = null;
+  visible = false;
+  minimized = false;
+  destroyed = false;
+  clipboard = '  متن کپی‌شده \n';
+
+  constructor(readonly kind: WindowKind) {}
+  emit<E extends AppWindowEvent>(event: E, ...args: AppWindowEventMap[E]): void {
+    this.events.emit(event, ...args);
+  }
+  on<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
+    this.events.on(event, listener);
+  }
+  once<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
+    this.events.on(event, listener, true);
+  }
+  async show() { this.done.push('show'); this.visible = true; this.minimized = false; }
+  async hide() { this.done.push('hide'); this.visible = false; }
+  async focus() { this.done.push('focus'); }
+  async minimize() { this.done.push('minimize'); this.minimized = true; }
+  async maximize() {}
+  async restore() { this.done.push('restore'); this.minimized = false; }
+  isMaximized() { return false; }
+  isMinimized() { return this.minimized; }
+  isVisible() { return this.visible; }
+  isFocused() { return false; }
+  async getBounds() { return this.bounds; }
+  async setBounds(bounds: Rect) { this.done.push('setBounds'); this.bounds = bounds; }
+  async getDisplayBounds() { return DISPLAY; }
+  async setAlwaysOnTop(on: boolean) { this.done.push(on ? 'top' : 'untop'); }
+  async readClipboardText() { return this.clipboard; }
+  close() { this.destroy(); }
+  destroy() { if (!this.destroyed) { this.destroyed = true; this.events.emit('closed'); } }
+  isDestroyed() { return this.destroyed; }
+  isCrashed() { return false; }
+  send(event: string, payload?: unknown) { this.sent.push({ event, payload }); }
+}
+
+class FakeFactory implements WindowFactory {
+  readonly drivesWindows = true;
+  readonly created: FakeWindow[] = [];
+  async create(kind: WindowKind, bounds?: Rect): Promise<AppWindow> {
+    const win = new FakeWindow(kind);
+    win.bounds = bounds ?? null;
+    this.created.push(win);
+    queueMicrotask(() => win.emit('ready-to-show'));
+    return win;
+  }
+  async shutdown() {}
+  last(kind: WindowKind): FakeWindow {
+    return this.created.filter((w) => w.kind === kind).at(-1)!;
+  }
+}
+
+/** Timers never fire: the splash hand-over stays out of these tests. */
+const stillClock: RevealClock = { now: () => 0, setTimeout: () => 0, clearTimeout: () => undefined };
+
+async function started() {
+  const factory = new FakeFactory();
+  const quits: number[] = [];
+  const windows = new WindowManager({ factory, quit: () => quits.push(1), askExitInMessageBox: async () => true, clock: stillClock });
+  await windows.openStartWindows();
+  return { windows, factory, main: factory.last('main'), quits };
+}
+
+describe('quick-capture toggle', () => {
+  it('creates the window placed by the rule, shows and focuses it and sends the trimmed clipboard; the next toggle hides it', async () => {
+    const { windows, factory } = await started();
+    expect(factory.created.map((w) => w.kind)).toEqual(['splash', 'main']);
+    await windows.toggleSpotlight();
+    const spot = factory.last('spotlight');
+    expect(spot.bounds).toEqual({ x: 600, y: 175, width: 720, height: 520 });
+    expect(spot.done.slice(-3)).toEqual(['show', 'focus', 'top']);
+    expect(spot.sent).toEqual([{ event: 'spotlight:opened', payload: 'متن کپی‌شده' }]);
+
+    await windows.toggleSpotlight();
+    expect(spot.visible).toBe(false);
+    expect(spot.sent).toHaveLength(1);
+    await windows.toggleSpotlight();
+    expect(spot.visible).toBe(true);
+    expect(spot.sent).toHaveLength(2);
+  });
+
+  it('leaves a window the user moved where it is, and hides it when it loses the focus', async () => {
+    const { windows, factory } = await started();
+    await windows.toggleSpotlight();
+    const spot = factory.last('spotlight');
+    spot.emit('moved');
+    spot.emit('blur');
+    await Promise.resolve();
+    expect(spot.visible).toBe(false);
+    spot.done.length = 0;
+    await windows.toggleSpotlight();
+    expect(spot.done).not.toContain('setBounds');
+    expect(spot.visible).toBe(true);
+  });
+
+  it('a closed window is made again by the next toggle', async () => {
+    const { windows, factory } = await started();
+    await windows.toggleSpotlight();
+    const first = factory.last('spotlight');
+    first.destroy();
+    await windows.toggleSpotlight();
+    const second = factory.last('spotlight');
+    expect(second).not.toBe(first);
+    expect(second.visible).toBe(true);
+    expect(second.sent.map((s) => s.event)).toEqual(['spotlight:opened']);
+  });
+
+  it('a second launch with --toggle-capture toggles it and leaves the main window alone', async () => {
+    const { windows, factory, main } = await started();
+    main.done.length = 0;
+    await windows.onSecondInstance(['/usr/bin/node', '/app/dist/main/index.js', '--toggle-capture'], '/');
+    expect(factory.last('spotlight').visible).toBe(true);
+    expect(main.done).toEqual([]);
+    await windows.onSecondInstance(['/usr/bin/node', '/app/dist/main/index.js', '--toggle-capture'], '/');
+    expect(factory.last('spotlight').visible).toBe(false);
+  });
+
+  it('spotlight:hide hides a visible window only', async () => {
+    const { windows, factory } = await started();
+    await windows.hideSpotlight();
+    await windows.toggleSpotlight();
+    await windows.hideSpotlight();
+    expect(factory.last('spotlight').visible).toBe(false);
+  });
+});
+
+describe('spotlight:open-main', () => {
+  it('hides the quick-capture window and brings the main window to the front, with navigate only for a route', async () => {
+    const { windows, factory, main } = await started();
+    await windows.toggleSpotlight();
+    main.minimized = true;
+    main.done.length = 0;
+    await windows.openMain();
+    expect(factory.last('spotlight').visible).toBe(false);
+    expect(main.done).toEqual(['restore', 'show', 'top', 'focus', 'untop']);
+    expect(main.sent.filter((s) => s.event === 'navigate')).toEqual([]);
+    await windows.openMain('/group/3');
+    expect(main.sent.filter((s) => s.event === 'navigate')).toEqual([{ event: 'navigate', payload: '/group/3' }]);
+  });
+
+  it('makes a closed main window again and sends the route after its first load', async () => {
+    const { windows, factory, main, quits } = await started();
+    // The process quits with its main window; this test keeps the manager to see the re-creation.
+    windows.mainWindow = null;
+    await windows.openMain('/group/7');
+    const again = factory.last('main');
+    expect(again).not.toBe(main);
+    expect(again.sent).toEqual([]);
+    again.emit('did-finish-load');
+    again.emit('did-finish-load');
+    expect(again.sent.filter((s) => s.event === 'navigate')).toEqual([{ event: 'navigate', payload: '/group/7' }]);
+    expect(quits).toEqual([]);
+  });
+});
