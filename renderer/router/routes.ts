@@ -43,7 +43,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/online-flashcards',
     name: 'OnlineFlashcards',
-    component: Placeholder,
+    component: () => import('../transfer/online/OnlineFlashcardsView.vue'),
     meta: { title: TITLES.online, backTo: (route) => (route.query.groupId ? `/group/${String(route.query.groupId)}` : '/') },
   },
   {

@@ -1,0 +1,91 @@
+// Plain rules of the online catalogue screen: where its back button leads, the first destination
+// of an import, the new group's name and the picture addresses with their fallbacks.
+import type { GroupRecord, OnlineBook, OnlineCategory, OnlineId, OnlineLesson } from '../../../bridge/types';
+import { ONLINE_TEXTS as T } from './texts';
+
+/** The colour of a group made by an online import. */
+export const NEW_GROUP_COLOR = '#da1800';
+
+/** The application's own cover placeholder, served from the root of the page's files. */
+export const PLACEHOLDER_PICTURE = '/fl_notpic.png';
+
+function svgDataUrl(width: number, height: number, radius: number, fill: string, sign: string, size: number): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" rx="${radius}" fill="${fill}"/>` +
+    `<text x="50%" y="50%" font-size="${size}" text-anchor="middle" dominant-baseline="central">${sign}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+/** Built-in cover of a book or lesson: a light grey tile with an open book. */
+export const BUILTIN_BOOK_PICTURE = svgDataUrl(112, 176, 12, '#e5e7eb', '📖', 32);
+/** Built-in picture of a category: a near-white tile with a globe. */
+export const BUILTIN_CATEGORY_PICTURE = svgDataUrl(128, 60, 8, '#f8fafc', '🌐', 24);
+
+/** The route query's value as a number (the first of repeated keys); NaN when absent or not a number. */
+export function queryNumber(value: unknown): number {
+  const first = Array.isArray(value) ? value[0] : value;
+  if (typeof first !== 'string' || first.trim() === '') return Number.NaN;
+  return Number(first);
+}
+
+/** The back button leads to the group's dashboard when the query names a group id above 0, else home. */
+export function backTarget(queryGroupId: unknown): string {
+  const id = queryNumber(queryGroupId);
+  return id > 0 ? `/group/${id}` : '/';
+}
+
+export interface InitialDestination {
+  mode: 'existing' | 'new';
+  selectedGroupId: number;
+}
+
+/**
+ * The destination the dialog opens with: the query's group, else the current group, when it is in
+ * the list; else the first group; with no group at all, a new group.
+ */
+export function initialDestination(groups: readonly Pick<GroupRecord, 'groupId'>[], queryGroupId: unknown, currentGroupId: number | null): InitialDestination {
+  const fromQuery = queryNumber(queryGroupId);
+  const candidate = Number.isNaN(fromQuery) || fromQuery === 0 ? currentGroupId : fromQuery;
+  if (candidate !== null && groups.some((g) => g.groupId === candidate)) return { mode: 'existing', selectedGroupId: candidate };
+  if (groups.length > 0) return { mode: 'existing', selectedGroupId: groups[0]!.groupId };
+  return { mode: 'new', selectedGroupId: 0 };
+}
+
+/** The name field's first value when a book is chosen: its Persian title, else its English one. */
+export function prefilledGroupName(book: Pick<OnlineBook, 'book_fa_name' | 'book_en_name'>): string {
+  return book.book_fa_name || book.book_en_name || '';
+}
+
+/** The name a new group gets: the typed name trimmed, else the book's Persian title, else a default. */
+export function importGroupName(typed: string | null | undefined, book: Pick<OnlineBook, 'book_fa_name'> | null): string {
+  return (typed ?? '').trim() || book?.book_fa_name || T.defaultGroupName;
+}
+
+function pictureAddress(publicBase: string, folder: 'Cat' | 'Book', id: OnlineId, extension: 'svg' | 'png'): string {
+  return `${publicBase}/${folder}/${encodeURIComponent(String(id))}.${extension}`;
+}
+
+export function categoryPicture(category: Pick<OnlineCategory, 'id' | 'imageUrl'>, publicBase: string): string {
+  return category.imageUrl || pictureAddress(publicBase, 'Cat', category.id, 'svg');
+}
+
+export function bookPicture(book: Pick<OnlineBook, 'id' | 'imageUrl'>, publicBase: string): string {
+  return book.imageUrl || pictureAddress(publicBase, 'Book', book.id, 'png');
+}
+
+export function lessonPicture(lesson: Pick<OnlineLesson, 'imageUrl'>, bookId: OnlineId | undefined, publicBase: string): string {
+  return lesson.imageUrl || (bookId === undefined ? BUILTIN_BOOK_PICTURE : pictureAddress(publicBase, 'Book', bookId, 'png'));
+}
+
+export type PictureKind = 'category' | 'book';
+
+/** What to show after `failed` did not load, or null to stop (the built-in picture failed). */
+export function nextPicture(kind: PictureKind, failed: string): string | null {
+  if (kind === 'category') {
+    if (failed.endsWith('.svg')) return failed.replace('.svg', '.png');
+    return failed === BUILTIN_CATEGORY_PICTURE ? null : BUILTIN_CATEGORY_PICTURE;
+  }
+  if (failed === BUILTIN_BOOK_PICTURE) return null;
+  return failed.includes('fl_notpic.png') ? BUILTIN_BOOK_PICTURE : PLACEHOLDER_PICTURE;
+}
