@@ -128,4 +128,34 @@ test.describe('desktop windows', () => {
     expect(await Promise.race([exited, new Promise((r) => setTimeout(() => r('running'), 10_000))])).toBe(0);
     await expect.poll(() => windows().length, { timeout: 5_000 }).toBe(0);
   });
+
+  test('quick-capture window: a second launch with --toggle-capture shows it placed by the rule, the next hides it', async () => {
+    const appEnv = { ...env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '' };
+    const app = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], { cwd: ROOT, env: appEnv, stdio: 'ignore' });
+    started.push(app);
+    const exited = new Promise<number | null>((resolve) => app.once('exit', resolve));
+    await expect.poll(() => Boolean(sized(1266, 768)) && !sized(480, 320), { timeout: 20_000 }).toBe(true);
+    const toggle = () => execFileSync(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js'), '--toggle-capture'], { cwd: ROOT, env: appEnv, timeout: 15_000 });
+
+    toggle();
+    await expect.poll(() => Boolean(sized(720, 520)), { timeout: 15_000 }).toBe(true);
+    const spot = sized(720, 520)!;
+    // Centred across a 1920 x 1080 display, (1080 - 520) / 3.2 from the top (the frame may shift it a little).
+    expect(Math.abs(spot.x - 600)).toBeLessThanOrEqual(10);
+    expect(Math.abs(spot.y - 175)).toBeLessThanOrEqual(40);
+    await expect.poll(() => wmState(spot.id), { timeout: 10_000 }).toContain('ABOVE');
+    expect(wmState(spot.id)).not.toContain('HIDDEN');
+    await new Promise((r) => setTimeout(r, 500));
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    x('scrot', ['-o', path.join(ARTIFACTS, 'desktop-spotlight.png')]);
+
+    toggle();
+    await expect.poll(() => wmState(spot.id), { timeout: 10_000 }).toContain('HIDDEN');
+    toggle();
+    await expect.poll(() => wmState(spot.id), { timeout: 10_000 }).not.toContain('HIDDEN');
+    expect(windows().filter((w) => w.width === 720 && w.height === 520)).toHaveLength(1);
+
+    app.kill('SIGTERM');
+    expect(await Promise.race([exited, new Promise((r) => setTimeout(() => r('running'), 10_000))])).toBe(0);
+  });
 });

@@ -8,6 +8,8 @@ import { type KavroApp, waitForBridge } from './fixtures.js';
 
 export class BridgeTap {
   readonly requests: { ch: string; args: unknown[] }[] = [];
+  /** Events the main process sent to the page. */
+  readonly events: { ch: string; payload: unknown }[] = [];
   private route: WebSocketRoute | null = null;
 
   attach(route: WebSocketRoute): void {
@@ -20,7 +22,13 @@ export class BridgeTap {
       }
       server.send(message);
     });
-    server.onMessage((message) => route.send(message));
+    server.onMessage((message) => {
+      if (typeof message === 'string') {
+        const frame = decodeFrame(message) as { k: string; ch?: string; p?: unknown };
+        if (frame.k === 'evt') this.events.push({ ch: frame.ch ?? '', payload: frame.p });
+      }
+      route.send(message);
+    });
   }
 
   /** Delivers an event to the page as the main process would send it. */
