@@ -1,6 +1,9 @@
+import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // Components are mounted in a few page tests (happy-dom).
+  plugins: [vue()],
   test: {
     include: ['main/**/*.test.ts', 'bridge/**/*.test.ts', 'renderer/**/*.test.ts'],
     environment: 'node',

@@ -270,6 +270,15 @@ test('the editor page in edit mode, its checks, and a double Ctrl+Enter that add
   await expect(page.getByTestId('editor-check-duplicate')).toBeChecked();
   expect((await groupCards(page, groupId)).filter((c) => c.question === 'once')).toHaveLength(1);
 
+  // In dark mode, with a picture and a property, as the user sees it.
+  await page.getByRole('button', { name: 'تغییر به حالت تاریک (شب)' }).click();
+  await page.getByTestId('tab-extra').click();
+  await page.getByTestId('preset-chip').first().click();
+  await page.getByTestId('extra-value').fill('Once upon a time (روزی روزگاری)');
+  await page.getByTestId('tab-answer').click();
+  await screenshot(page, 'card-editor-dark');
+  await page.getByTestId('tab-question').click();
+
   // The AI buttons answer the friendly failure while the AI services are not there.
   await page.getByTestId('editor-design').click();
   await page.getByTestId('ai-design-window-prompt').fill('قانون دوم نیوتون');

@@ -9,8 +9,13 @@ import type { KavroApp } from './fixtures.js';
 
 export const ARTIFACTS = path.resolve('tests', 'artifacts');
 
+/** Saves a screenshot once the opening animations (not the endless ones) have run. */
 export async function screenshot(target: Page | Locator, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const page = 'page' in target ? target.page() : target;
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await target.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
