@@ -29,7 +29,7 @@ describe('the AI batch of one card', () => {
 
   it('an empty batch cuts the first 80 characters, line breaks included', () => {
     expect(draftFromGenerated([], three)).toEqual({ question: three.slice(0, 80), answer: three });
-    expect(draftFromGenerated([], three).question).toContain('\n');
+    expect(draftFromGenerated([], three)?.question).toContain('\n');
   });
 
   it.each([[null], ['not a list'], [{ cards: [] }], [[null]]])('an unreadable answer %j gives null (the local split applies)', (answer) => {
