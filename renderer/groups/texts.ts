@@ -89,30 +89,6 @@ export const MENU_TEXTS = {
 
 export type MenuAction = keyof typeof MENU_TEXTS.entries;
 
-export const BACKUP_TEXTS = {
-  exportProgressTitle: 'در حال تهیه نسخه پشتیبان...',
-  exportProgressMessage: 'در حال کپی و ذخیره‌سازی اطلاعات پایگاه داده...',
-  exportStatus: (percent: number) => `پیشرفت کپی فایل: ${percent}%`,
-  exportDoneTitle: 'تهیه نسخه پشتیبان با موفقیت انجام شد',
-  exportDoneMessage: (path: string) => `نسخه پشتیبان پایگاه داده با موفقیت در فایل زیر ذخیره شد:\n${path}`,
-  exportFailedTitle: 'خطا در تهیه نسخه پشتیبان',
-  exportFailedFallback: 'مشکلی در ذخیره فایل رخ داد.',
-  importConfirmTitle: 'بازیابی نسخه پشتیبان',
-  importConfirmMessage: 'با بازیابی این نسخه، تمامی اطلاعات فعلی پایگاه داده جایگزین خواهند شد.\nآیا از انجام بازیابی اطمینان دارید؟',
-  importConfirm: 'بله، بازیابی کن',
-  cancel: 'انصراف',
-  importProgressTitle: 'در حال بازیابی نسخه پشتیبان...',
-  importProgressMessage: 'در حال بازنویسی اطلاعات پایگاه داده...',
-  importStatus: (percent: number) => `پیشرفت بازگردانی فایل: ${percent}%`,
-  importDoneTitle: 'بازیابی نسخه پشتیبان با موفقیت انجام شد',
-  importDoneMessage: 'تمامی گروه‌ها و فلش‌کارت‌ها با موفقیت بازیابی شدند.',
-  importFailedTitle: 'خطا در بازیابی نسخه پشتیبان',
-  importFailedFallback: 'مشکلی در بازیابی فایل رخ داد.',
-  /** A request that failed outright (no answer from the main process). */
-  requestFailed: (detail: string) => `درخواست به برنامه انجام نشد: ${detail}`,
-  dialogFailedTitle: 'خطا در باز کردن پنجره انتخاب فایل',
-} as const;
-
 export const SETTINGS_TEXTS = {
   titlePrefix: 'تنظیمات پیشرفته - ',
   fallbackGroupName: 'گروه آموزشی',

@@ -1,4 +1,6 @@
 // Texts of the command palette and its backup flows.
+import { withExportDoneMessage } from '../../transferFlowTexts';
+
 export const PALETTE_TEXTS = {
   placeholder: 'جستجو در تمام تنظیمات، منوها، کارت‌ها و گروه‌ها... (Esc برای خروج)',
   esc: 'ESC',
@@ -16,23 +18,5 @@ export const PALETTE_TEXTS = {
   shortcut: 'میانبر جستجو:',
 };
 
-export const BACKUP_TEXTS = {
-  exportProgressTitle: 'در حال تهیه نسخه پشتیبان...',
-  exportProgressMessage: 'در حال کپی و ذخیره‌سازی اطلاعات پایگاه داده...',
-  exportStatus: (percent: number) => `پیشرفت کپی فایل: ${percent}%`,
-  exportDoneTitle: 'تهیه نسخه پشتیبان با موفقیت انجام شد',
-  exportDoneMessage: (path: string) => `نسخه پشتیبان پایگاه داده در فایل زیر ذخیره شد:\n${path}`,
-  exportFailedTitle: 'خطا در تهیه نسخه پشتیبان',
-  exportFailedMessage: 'مشکلی در ذخیره فایل رخ داد.',
-  importConfirmTitle: 'بازیابی نسخه پشتیبان',
-  importConfirmMessage: 'با بازیابی این نسخه، تمامی اطلاعات فعلی پایگاه داده جایگزین خواهند شد.\nآیا از انجام بازیابی اطمینان دارید؟',
-  importConfirm: 'بله، بازیابی کن',
-  cancel: 'انصراف',
-  importProgressTitle: 'در حال بازیابی نسخه پشتیبان...',
-  importProgressMessage: 'در حال بازنویسی اطلاعات پایگاه داده...',
-  importStatus: (percent: number) => `پیشرفت بازگردانی فایل: ${percent}%`,
-  importDoneTitle: 'بازیابی نسخه پشتیبان با موفقیت انجام شد',
-  importDoneMessage: 'تمامی گروه‌ها و فلش‌کارت‌ها با موفقیت بازیابی شدند.',
-  importFailedTitle: 'خطا در بازیابی نسخه پشتیبان',
-  importFailedMessage: 'مشکلی در بازیابی فایل رخ داد.',
-};
+/** The backup flows' texts; the palette words the saved backup's message without "با موفقیت". */
+export const BACKUP_TEXTS = withExportDoneMessage((path) => `نسخه پشتیبان پایگاه داده در فایل زیر ذخیره شد:\n${path}`);
