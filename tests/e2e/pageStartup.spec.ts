@@ -77,7 +77,7 @@ test('routes, aliases and redirects', async ({ app }) => {
 
 for (const [hash, kind, screen] of [
   ['#splash', 'splash', 'splash-view'],
-  ['#spotlight', 'spotlight', 'placeholder-view'],
+  ['#spotlight', 'spotlight', 'spotlight'],
 ] as const) {
   test(`the ${kind} window shows only its screen and does none of the main window's work`, async ({ app }) => {
     const { page, tap } = await openShellPage(app, { hash, clock: true, storage: { kavro_intro_seen: null } });
