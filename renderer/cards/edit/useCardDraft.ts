@@ -1,7 +1,7 @@
 // The card being written in either editor: texts, pictures, extra properties, the tab shown
 // and the drawing dialog. Every load or reset starts a new draft; requests started for an
 // earlier draft check `isCurrent` and drop their late results.
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed, onBeforeUnmount, ref, type Ref } from 'vue';
 import type { ExtraInfoItem } from '../../../bridge/types';
 import { bridgeApi } from '../../bridgeApi';
 import {
@@ -103,6 +103,28 @@ export function useCardDraft() {
     }
   }
 
+  /** A picture prompt: the side's own text, else the other side's (both trimmed). */
+  function picturePrompt(side: CardSide): string {
+    return textOf(side).trim() || textOf(side === 'question' ? 'answer' : 'question').trim();
+  }
+
+  /**
+   * Runs a request for the draft open now with its busy flag; the result or failure is handled
+   * only while that draft is still open, and a later draft finds the flag cleared by its start.
+   */
+  async function runForDraft<T>(busy: Ref<boolean>, request: () => Promise<T>, handle: { result(value: T): unknown; failure(error: unknown): unknown }): Promise<void> {
+    const isCurrent = currentDraft();
+    busy.value = true;
+    try {
+      const value = await request();
+      if (isCurrent()) await handle.result(value);
+    } catch (error) {
+      if (isCurrent()) await handle.failure(error);
+    } finally {
+      if (isCurrent()) busy.value = false;
+    }
+  }
+
   function openPaint(side: CardSide): void {
     paintTarget.value = side;
     showPaintModal.value = true;
@@ -138,6 +160,8 @@ export function useCardDraft() {
     selectImageFile,
     openPaint,
     handlePaintSave,
+    picturePrompt,
+    runForDraft,
   };
 }
 
