@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Readable, Writable } from 'node:stream';
 import { PipeConnection } from '../cdp/pipeConnection.js';
 import { browserArguments, isRunningAsRoot } from './findBrowser.js';
+import { disableTranslateOffer } from './profilePreferences.js';
 
 export interface LaunchedBrowser {
   process: ChildProcess;
@@ -12,6 +13,7 @@ export interface LaunchedBrowser {
 /** Starts the browser with the first window at `url`; the pipe is fd 3 (to it) and fd 4 (from it). */
 export function launchBrowser(executable: string, url: string, profileDir: string): LaunchedBrowser {
   fs.mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+  disableTranslateOffer(profileDir);
   const child = spawn(executable, browserArguments(url, profileDir, isRunningAsRoot()), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: false,
