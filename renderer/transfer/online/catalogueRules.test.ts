@@ -97,6 +97,6 @@ describe('nextPicture', () => {
   it('draws the built-in pictures as vector data', () => {
     for (const picture of [BUILTIN_BOOK_PICTURE, BUILTIN_CATEGORY_PICTURE]) expect(picture.startsWith('data:image/svg+xml')).toBe(true);
     expect(decodeURIComponent(BUILTIN_BOOK_PICTURE)).toContain('width="112" height="176"');
-    expect(decodeURIComponent(BUILTIN_CATEGORY_PICTURE)).toContain('🌐');
+    expect(decodeURIComponent(BUILTIN_CATEGORY_PICTURE)).toContain('width="128" height="60"');
   });
 });

@@ -9,18 +9,26 @@ export const NEW_GROUP_COLOR = '#da1800';
 /** The application's own cover placeholder, served from the root of the page's files. */
 export const PLACEHOLDER_PICTURE = '/fl_notpic.png';
 
+// The signs are drawn as lines (a 24-unit box scaled to the sign's size), so they look the same
+// whether or not the system has an emoji font.
+const GLOBE_SIGN =
+  '<circle cx="12" cy="12" r="10"/><ellipse cx="12" cy="12" rx="4.2" ry="10"/><path d="M2 12h20M3.5 7h17M3.5 17h17"/>';
+const OPEN_BOOK_SIGN = '<path d="M12 6.5C10 5 7 4.5 2.5 5v13c4.5-.5 7.5 0 9.5 1.5 2-1.5 5-2 9.5-1.5V5C17 4.5 14 5 12 6.5z"/><path d="M12 6.5v13"/>';
+
 function svgDataUrl(width: number, height: number, radius: number, fill: string, sign: string, size: number): string {
+  const scale = size / 24;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<rect width="${width}" height="${height}" rx="${radius}" fill="${fill}"/>` +
-    `<text x="50%" y="50%" font-size="${size}" text-anchor="middle" dominant-baseline="central">${sign}</text></svg>`;
+    `<g transform="translate(${(width - size) / 2} ${(height - size) / 2}) scale(${scale})" fill="none" stroke="#64748b" ` +
+    `stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${sign}</g></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
 /** Built-in cover of a book or lesson: a light grey tile with an open book. */
-export const BUILTIN_BOOK_PICTURE = svgDataUrl(112, 176, 12, '#e5e7eb', '📖', 32);
+export const BUILTIN_BOOK_PICTURE = svgDataUrl(112, 176, 12, '#e5e7eb', OPEN_BOOK_SIGN, 32);
 /** Built-in picture of a category: a near-white tile with a globe. */
-export const BUILTIN_CATEGORY_PICTURE = svgDataUrl(128, 60, 8, '#f8fafc', '🌐', 24);
+export const BUILTIN_CATEGORY_PICTURE = svgDataUrl(128, 60, 8, '#f8fafc', GLOBE_SIGN, 24);
 
 /** The route query's value as a number (the first of repeated keys); NaN when absent or not a number. */
 export function queryNumber(value: unknown): number {
