@@ -61,7 +61,7 @@ export const BAR_TEXTS = {
 
 export const MOVE_TEXTS = {
   heading: (count: number) => `تغییر گروه (${n(count)} فلش‌کارت)`,
-  line: 'گروه جدید را برای انتقال کارت‌های انتخاب شده مشخص نمایید:',
+  message: 'گروه جدید را برای انتقال کارت‌های انتخاب شده مشخص نمایید:',
   current: '(گروه فعلی)',
   cancel: 'انصراف',
   confirm: 'انتقال به این گروه',

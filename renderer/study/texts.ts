@@ -62,10 +62,14 @@ export const STUDY_TEXTS = {
   barPreviousTooltip: 'کارت قبلی (A / کلید چپ)',
   showAnswer: 'نمایش پاسخ کارت',
 
-  moveTitle: 'تغییر گروه فلش‌کارت',
-  moveMessage: 'گروه مقصد را برای انتقال این فلش‌کارت انتخاب کنید:',
-  moveCurrent: '(گروه فعلی)',
-  moveConfirm: 'انتقال به این گروه',
+  move: {
+    title: 'تغییر گروه فلش‌کارت',
+    message: 'گروه مقصد را برای انتقال این فلش‌کارت انتخاب کنید:',
+    current: '(گروه فعلی)',
+    cancel: 'انصراف',
+    confirm: 'انتقال به این گروه',
+    close: 'بستن',
+  },
   cancel: 'انصراف',
   close: 'بستن',
   jumpTitle: 'پرش به کارت شماره',

@@ -122,12 +122,17 @@ test('select all, move to another group, bulk reset and delete, single reset and
   await pickLevel(page, 'مرحله شماره 2');
   await expect(counter).toHaveText('نمایش ۵ از ۵ کارت');
   await page.getByTestId('select-all').check();
-  await page.getByTestId('bar-move').click();
   const move = page.getByTestId('move-modal');
+  await page.getByTestId('bar-move').click();
+  await move.getByTestId('move-close').click();
+  await expect(move).toHaveCount(0);
+  await page.getByTestId('bar-move').click();
   await expect(move).toContainText(`تغییر گروه (۵ فلش${Z}کارت)`);
   await expect(move.getByTestId('move-confirm')).toBeDisabled();
   await expect(move.getByTestId('move-group').filter({ hasText: 'زیست' })).toContainText('(گروه فعلی)');
   await move.getByTestId('move-group').filter({ hasText: 'شیمی' }).click();
+  await expect(move.getByTestId('move-confirm')).toBeEnabled();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'card-list-move.png') });
   await move.getByTestId('move-confirm').click();
   await expect(move).toHaveCount(0);
   await expect(page.getByTestId('list-toast')).toContainText('۵ کارت با موفقیت به گروه جدید منتقل شدند.');

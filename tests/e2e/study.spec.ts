@@ -82,7 +82,14 @@ test('with the mouse: rapid double answers raise a card one level; delete and mo
   await page.getByTestId('tool-move').click();
   await expect(page.getByTestId('move-confirm')).toBeDisabled();
   await expect(page.getByTestId('move-dialog')).toContainText('(گروه فعلی)');
-  await page.getByTestId('move-group-row').filter({ hasText: 'Other' }).click();
+  // Escape closes it and the keys reach the card again; F3 opens it once more.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('move-dialog')).toHaveCount(0);
+  await page.keyboard.press('F3');
+  await expect(page.getByTestId('move-dialog')).toContainText('گروه مقصد را برای انتقال این فلش‌کارت انتخاب کنید:');
+  await page.keyboard.press('ArrowRight'); // rests while the dialog is shown
+  await expect(face(page)).toHaveText('word 4');
+  await page.getByTestId('move-group').filter({ hasText: 'Other' }).click();
   await expect(page.getByTestId('move-confirm')).toBeEnabled();
   await page.getByTestId('move-confirm').click();
   await expect(page.getByTestId('move-dialog')).toHaveCount(0);

@@ -175,6 +175,11 @@ test('picture viewer, word lookup and screenshots of the faces, the summary, lig
 
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await page.screenshot({ path: 'tests/artifacts/study-back-dark.png' });
+  await page.keyboard.press('F3');
+  await expect(page.getByTestId('move-dialog')).toContainText('(گروه فعلی)');
+  await page.screenshot({ path: 'tests/artifacts/study-move-dark.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('move-dialog')).toHaveCount(0);
   await page.keyboard.press('z');
   await expect(page.getByTestId('zen-exit')).toBeVisible();
   await expect(page.getByTestId('app-header')).toHaveCount(0);
