@@ -25,13 +25,16 @@ export interface BackupFlowTexts {
   dialogFailedTitle: string;
 }
 
+/** A file path inside Persian text, isolated left to right so its slashes stay where they belong. */
+export const isolatedLtr = (text: string) => `\u2066${text}\u2069`;
+
 export const BACKUP_FLOW_TEXTS: BackupFlowTexts = {
   export: {
     progressTitle: 'در حال تهیه نسخه پشتیبان...',
     progressMessage: 'در حال کپی و ذخیره‌سازی اطلاعات پایگاه داده...',
     status: (percent) => `پیشرفت کپی فایل: ${percent}%`,
     doneTitle: 'تهیه نسخه پشتیبان با موفقیت انجام شد',
-    doneMessage: (path) => `نسخه پشتیبان پایگاه داده با موفقیت در فایل زیر ذخیره شد:\n${path}`,
+    doneMessage: (path) => `نسخه پشتیبان پایگاه داده با موفقیت در فایل زیر ذخیره شد:\n${isolatedLtr(path)}`,
     failedTitle: 'خطا در تهیه نسخه پشتیبان',
     failedFallback: 'مشکلی در ذخیره فایل رخ داد.',
   },

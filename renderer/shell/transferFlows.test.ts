@@ -78,7 +78,7 @@ describe('backup export', () => {
     bridge.answer({ success: true });
     await settle();
     expect([modal.mode, modal.type, modal.title]).toEqual(['alert', 'success', 'تهیه نسخه پشتیبان با موفقیت انجام شد']);
-    expect(modal.message).toBe('نسخه پشتیبان پایگاه داده در فایل زیر ذخیره شد:\n/home/u/weekly.kavrox');
+    expect(modal.message).toBe('نسخه پشتیبان پایگاه داده در فایل زیر ذخیره شد:\n\u2066/home/u/weekly.kavrox\u2069');
     expect(bridge.listening()).toBe(1);
     modal.handleConfirm();
     await done;

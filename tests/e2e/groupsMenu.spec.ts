@@ -36,7 +36,7 @@ test('backing up and restoring all data through the menu', async ({ app }) => {
 
   bridge.set('backup:saveDialog', { answer: target });
   await pick(page, 'exportBackup');
-  await expectAlert(page, 'تهیه نسخه پشتیبان با موفقیت انجام شد', `نسخه پشتیبان پایگاه داده با موفقیت در فایل زیر ذخیره شد:\n${target}`);
+  await expectAlert(page, 'تهیه نسخه پشتیبان با موفقیت انجام شد', `نسخه پشتیبان پایگاه داده با موفقیت در فایل زیر ذخیره شد:\n\u2066${target}\u2069`);
   await closeAlert(page);
   expect(fs.statSync(target).size).toBeGreaterThan(0);
 

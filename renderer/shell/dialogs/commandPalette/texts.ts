@@ -1,5 +1,5 @@
 // Texts of the command palette and its backup flows.
-import { withExportDoneMessage } from '../../transferFlowTexts';
+import { isolatedLtr, withExportDoneMessage } from '../../transferFlowTexts';
 
 export const PALETTE_TEXTS = {
   placeholder: 'جستجو در تمام تنظیمات، منوها، کارت‌ها و گروه‌ها... (Esc برای خروج)',
@@ -19,4 +19,4 @@ export const PALETTE_TEXTS = {
 };
 
 /** The backup flows' texts; the palette words the saved backup's message without "با موفقیت". */
-export const BACKUP_TEXTS = withExportDoneMessage((path) => `نسخه پشتیبان پایگاه داده در فایل زیر ذخیره شد:\n${path}`);
+export const BACKUP_TEXTS = withExportDoneMessage((path) => `نسخه پشتیبان پایگاه داده در فایل زیر ذخیره شد:\n${isolatedLtr(path)}`);
