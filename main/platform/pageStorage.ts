@@ -4,35 +4,13 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeFileAtomically } from '../atomicFile.js';
 import { dataDir } from '../paths.js';
 
 export const PAGE_STORAGE_FILE = 'page-storage.json';
 
 export function pageStorageFile(): string {
   return path.join(dataDir(), PAGE_STORAGE_FILE);
-}
-
-export function writeFileAtomic(file: string, content: string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const temp = `${file}.${process.pid}.tmp`;
-  const fd = fs.openSync(temp, 'w', 0o600);
-  try {
-    fs.writeSync(fd, content);
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
-  fs.renameSync(temp, file);
-  try {
-    const dirFd = fs.openSync(path.dirname(file), 'r');
-    try {
-      fs.fsyncSync(dirFd);
-    } finally {
-      fs.closeSync(dirFd);
-    }
-  } catch {
-    // Some file systems cannot sync a folder; the rename itself is still atomic.
-  }
 }
 
 function readEntries(file: string): Map<string, string> {
@@ -93,6 +71,8 @@ export class PageStorageStore {
   }
 
   private save(): void {
-    writeFileAtomic(this.file(), JSON.stringify(Object.fromEntries(this.load())));
+    const file = this.file();
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    writeFileAtomically(file, JSON.stringify(Object.fromEntries(this.load())), { mode: 0o600 });
   }
 }

@@ -9,7 +9,7 @@ import { readSharedStrings, readSheetPairs } from './transfer/excel/workbookRead
 import { buildWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
-import { writeFileAtomically } from './transfer/writeFileAtomically.js';
+import { writeFileAtomically } from '../atomicFile.js';
 
 export { escapeXmlString } from './transfer/excel/xmlText.js';
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { SampleWorkbookSaveResult } from '../../../bridge/contract.js';
 import { errorText } from '../args.js';
 import { buildTemplateWorkbook, templateCandidates } from '../transfer/excel/workbookTemplate.js';
-import { writeFileAtomically } from '../transfer/writeFileAtomically.js';
+import { writeFileAtomically } from '../../atomicFile.js';
 import { hostSetting } from './hostSettings.js';
 import { FILE_DIALOGS, showFileDialog } from './fileDialogs.js';
 

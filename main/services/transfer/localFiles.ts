@@ -1,18 +1,13 @@
 // File steps shared by the backup and card-file transfers: temporary files beside a
 // target, atomic replacement, and recognising the application's own live databases.
 
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { aiDatabasePath, cardDatabasePath } from '../../paths.js';
 
-const SIDECAR_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;
+export { tempPathBeside } from '../../atomicFile.js';
 
-/** A fresh name in the target's folder, so the final rename never crosses file systems. */
-export function tempPathBeside(target: string): string {
-  const suffix = `${process.pid}-${crypto.randomBytes(4).toString('hex')}.tmp`;
-  return path.join(path.dirname(target), `.${path.basename(target)}.${suffix}`);
-}
+const SIDECAR_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;
 
 /** Removes a file (and the journals SQLite may leave beside it); a missing one is fine. */
 export function removeDatabaseFileQuietly(file: string): void {
