@@ -65,10 +65,16 @@ test('routes, aliases and redirects', async ({ app }) => {
   await expect(chooser).toHaveCount(0);
 
   // Back buttons: a group's sub-screen leads to its dashboard, the dashboard home.
+  // Each click waits for the leaving screen to be gone, so it lands on the new screen's button.
+  const back = page.getByTestId('app-header-back');
   await page.evaluate(() => (location.hash = '#/group/3/quiz'));
-  await page.getByTestId('app-header-back').click();
+  await expect(page.getByTestId('quiz-view')).toBeVisible();
+  await expect(back).toHaveCount(1);
+  await back.click();
   await expect(page).toHaveURL(/#\/group\/3$/);
-  await page.getByTestId('app-header-back').click();
+  await expect(page.getByTestId('quiz-view')).toHaveCount(0);
+  await expect(back).toHaveCount(1);
+  await back.click();
   await expect(page).toHaveURL(/#\/$/);
   await expect(page.getByTestId('app-header-back')).toHaveCount(0);
   await page.getByTestId('title-bar-ai-guide').click();
