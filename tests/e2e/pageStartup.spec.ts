@@ -103,9 +103,10 @@ for (const [hash, kind, screen] of [
 test('the main window asks for the launch file, checks the backup after 2 s and updates after 3.5 s, showing no dialog', async ({ app }) => {
   const { page, tap } = await openShellPage(app, { clock: true });
   await expect.poll(() => tap.sent('app:getInitialFile')).toBe(1);
-  await page.clock.runFor(1900);
+  // The page clock also runs while the test waits, so the early mark keeps a second of slack.
+  await page.clock.runFor(1000);
   expect(tap.sent('backup:autoBackup')).toBe(0);
-  await page.clock.runFor(200);
+  await page.clock.runFor(1100);
   await expect.poll(() => tap.sent('backup:autoBackup')).toBe(1);
   expect(tap.sent('updater:check')).toBe(0);
   await page.clock.runFor(1500);
