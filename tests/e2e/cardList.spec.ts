@@ -47,11 +47,11 @@ test('300 cards: pages on scrolling, search by question, answer and extra proper
     await expect(counter).toHaveText(`نمایش ${loaded.toLocaleString('fa-IR')} از ۳۰۰ کارت`);
   }
   await expect(page.getByTestId('list-all-shown')).toHaveText('تمامی ۳۰۰ کارت نمایش داده شد.');
-  const pagesAsked = bridge.sent('cards:getList').map((r) => r.args[3]);
+  const pagesAsked = bridge.requestsOf('cards:getList').map((r) => r.args[3]);
   expect(pagesAsked).toEqual([1, 2, 3, 4, 5, 6]);
   await scrollToEnd(page);
   await page.waitForTimeout(300);
-  expect(bridge.sent('cards:getList')).toHaveLength(6);
+  expect(bridge.requestsOf('cards:getList')).toHaveLength(6);
 
   // A shown answer stays shown through later reloads.
   const newest = page.getByTestId('card-tile').first();
@@ -61,10 +61,10 @@ test('300 cards: pages on scrolling, search by question, answer and extra proper
 
   // Typing in bursts reloads once, 350 ms after the last key.
   const search = page.getByTestId('list-search');
-  const before = bridge.sent('cards:getList').length;
+  const before = bridge.requestsOf('cards:getList').length;
   await search.pressSequentially('Question 12', { delay: 40 });
   await expect(counter).toHaveText('نمایش ۱۰ از ۱۰ کارت');
-  expect(bridge.sent('cards:getList').length - before).toBe(1);
+  expect(bridge.requestsOf('cards:getList').length - before).toBe(1);
   await expect(page.getByTestId('card-question').first()).toHaveText('Question 129');
 
   await search.fill('پاسخ 205');
@@ -163,7 +163,7 @@ test('select all, move to another group, bulk reset and delete, single reset and
   await expect(page.getByTestId('card-question').first()).toHaveText('Question 113');
 
   // Single delete of a selected card lowers both counts without a reload.
-  const pagesBefore = bridge.sent('cards:getList').length;
+  const pagesBefore = bridge.requestsOf('cards:getList').length;
   await tiles.nth(0).getByTestId('card-checkbox').check();
   await tiles.nth(1).getByTestId('card-checkbox').check();
   await tiles.nth(0).getByTestId('card-delete').click();
@@ -171,7 +171,7 @@ test('select all, move to another group, bulk reset and delete, single reset and
   await expect(page.getByTestId('list-toast')).toContainText('کارت با موفقیت حذف شد.');
   await expect(counter).toHaveText('نمایش ۴۹ از ۱۱۲ کارت');
   await expect(page.getByTestId('selection-count')).toHaveText('۱');
-  expect(bridge.sent('cards:getList').length).toBe(pagesBefore);
+  expect(bridge.requestsOf('cards:getList').length).toBe(pagesBefore);
 
   // A single reset shows its failure, then succeeds in place.
   await page.getByTestId('bar-clear').click();
@@ -257,9 +257,9 @@ test('workbook export through the in-page chooser: the file on disk, the selecti
   await expect(page.getByTestId('modal-message')).toContainText(`تعداد ۳ فلش${Z}کارت`);
   await expect(page.getByTestId('modal-message')).toContainText(target);
   await page.getByTestId('modal-confirm').click();
-  expect(bridge.sent('excel:saveDialog')).toHaveLength(1);
+  expect(bridge.requestsOf('excel:saveDialog')).toHaveLength(1);
   // Fewer cards were loaded than match, so all 120 were fetched and the 3 selected written.
-  expect(bridge.sent('cards:getList').at(-1)?.args.slice(3)).toEqual([1, 100000]);
+  expect(bridge.requestsOf('cards:getList').at(-1)?.args.slice(3)).toEqual([1, 100000]);
   expect(fs.statSync(target).size).toBeGreaterThan(0);
   const parsed = await page.evaluate((file) => window.api.parseExcel(file), target);
   expect(parsed.cards).toEqual([

@@ -2,52 +2,15 @@
 // recorded (and, for chosen channels, answered with a failure), and seeded groups.
 
 import type { Page } from '@playwright/test';
-import { decodeFrame, encodeFrame } from '../../bridge/codec.js';
-import { type KavroApp, waitForBridge } from './fixtures.js';
+import type { KavroApp } from './fixtures.js';
+import { type BridgeTap, openShellPage } from './shellSupport.js';
 
-export const SIMULATED_FAILURE = 'Simulated failure';
-
-export class RecordingBridge {
-  readonly requests: { ch: string; args: unknown[] }[] = [];
-  readonly failing = new Set<string>();
-
-  sent(channel: string): { ch: string; args: unknown[] }[] {
-    return this.requests.filter((r) => r.ch === channel);
-  }
-}
+export { SIMULATED_FAILURE } from './shellSupport.js';
 
 /** Reloads the main page at a hash route with the intro marked seen and the bridge recorded. */
-export async function openRecorded(app: KavroApp, hash: string, options: { clock?: boolean } = {}): Promise<{ page: Page; bridge: RecordingBridge }> {
-  const page = app.page;
-  const bridge = new RecordingBridge();
-  await page.evaluate(async () => {
-    window.pageStorage.set('kavro_intro_seen', 'true');
-    await window.pageStorage.flush();
-  });
-  await page.routeWebSocket(/\/bridge/, (route) => {
-    const server = route.connectToServer();
-    route.onMessage((message) => {
-      if (typeof message === 'string') {
-        const frame = decodeFrame(message) as { k: string; id?: number; ch?: string; a?: unknown[] };
-        if (frame.k === 'req') {
-          bridge.requests.push({ ch: frame.ch ?? '', args: frame.a ?? [] });
-          if (bridge.failing.has(frame.ch ?? '')) {
-            route.send(encodeFrame({ k: 'res', id: frame.id, ok: false, e: SIMULATED_FAILURE }));
-            return;
-          }
-        }
-      }
-      server.send(message);
-    });
-    server.onMessage((message) => route.send(message));
-  });
-  if (options.clock) await page.clock.install();
-  const url = new URL(page.url());
-  url.hash = hash;
-  await page.goto(url.toString());
-  await page.reload();
-  await waitForBridge(page);
-  return { page, bridge };
+export async function openRecorded(app: KavroApp, hash: string, options: { clock?: boolean } = {}): Promise<{ page: Page; bridge: BridgeTap }> {
+  const { page, tap } = await openShellPage(app, { hash, clock: options.clock });
+  return { page, bridge: tap };
 }
 
 export interface SeedCard {

@@ -55,7 +55,7 @@ test('prints a selection in each layout with card texts as text, from a frame th
   await expect(dialog.getByTestId('print-scope-all')).toBeChecked();
   await expect(dialog).toContainText('همه کارت‌ها (۱۲۰)');
   await expect(dialog.getByTestId('preview-box')).toHaveCount(120);
-  expect(bridge.sent('cards:getList').at(-1)?.args.slice(3)).toEqual([1, 100000]);
+  expect(bridge.requestsOf('cards:getList').at(-1)?.args.slice(3)).toEqual([1, 100000]);
   await dialog.getByTestId('print-cancel').click();
   await expect(dialog).toHaveCount(0);
 

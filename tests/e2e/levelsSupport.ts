@@ -2,10 +2,10 @@
 // and a page whose bridge requests of chosen channels can be made to fail.
 
 import type { Page } from '@playwright/test';
-import { decodeFrame, encodeFrame } from '../../bridge/codec.js';
-import { type KavroApp, waitForBridge } from './fixtures.js';
+import type { KavroApp } from './fixtures.js';
+import { BridgeTap, openShellPage } from './shellSupport.js';
 
-export const SIMULATED_FAILURE = 'Simulated failure';
+export { SIMULATED_FAILURE } from './shellSupport.js';
 
 /** Channels whose requests are answered with a failure instead of reaching the main process. */
 export class FailingChannels {
@@ -14,30 +14,7 @@ export class FailingChannels {
 
 /** Reloads the main page at a hash route, with the intro marked seen and failures injectable. */
 export async function openAt(app: KavroApp, hash: string, failing = new FailingChannels()): Promise<{ page: Page; failing: FailingChannels }> {
-  const page = app.page;
-  await page.evaluate(async () => {
-    window.pageStorage.set('kavro_intro_seen', 'true');
-    await window.pageStorage.flush();
-  });
-  await page.routeWebSocket(/\/bridge/, (route) => {
-    const server = route.connectToServer();
-    route.onMessage((message) => {
-      if (typeof message === 'string') {
-        const frame = decodeFrame(message) as { k: string; id?: number; ch?: string };
-        if (frame.k === 'req' && failing.channels.has(frame.ch ?? '')) {
-          route.send(encodeFrame({ k: 'res', id: frame.id, ok: false, e: SIMULATED_FAILURE }));
-          return;
-        }
-      }
-      server.send(message);
-    });
-    server.onMessage((message) => route.send(message));
-  });
-  const url = new URL(page.url());
-  url.hash = hash;
-  await page.goto(url.toString());
-  await page.reload();
-  await waitForBridge(page);
+  const { page } = await openShellPage(app, { hash, tap: new BridgeTap(failing.channels) });
   return { page, failing };
 }
 

@@ -35,7 +35,7 @@ test('answers by mouse and keys, the clock, the grade and a restart', async ({ a
   const groupId = await seedCards(app.page, 'لغات', WORDS.map(([question, answer]) => ({ question, answer: `${answer}\nدوم` })));
   const { page, bridge } = await openRecorded(app, `#/group/${groupId}/quiz?count=5`, { clock: true });
   await expect(page.getByTestId('quiz-question-view')).toBeVisible();
-  expect(bridge.sent('quiz:generate')[0]?.args).toEqual([groupId, undefined, 5]);
+  expect(bridge.requestsOf('quiz:generate')[0]?.args).toEqual([groupId, undefined, 5]);
   await expect(page.getByTestId('app-header')).toContainText('آزمون چهارگزینه‌ای Kavro');
   await expect(page.getByTestId('app-header')).toContainText('سوال ۱ از ۵');
   await expect(page.getByTestId('quiz-timer')).toHaveText('00:00');
@@ -108,7 +108,7 @@ test('answers by mouse and keys, the clock, the grade and a restart', async ({ a
   await expect(page.getByTestId('quiz-question-view')).toBeVisible();
   await expect(page.getByTestId('quiz-timer')).toHaveText('00:00');
   await expect(page.getByTestId('quiz-correct')).toHaveText('۰');
-  expect(bridge.sent('quiz:generate')).toHaveLength(2);
+  expect(bridge.requestsOf('quiz:generate')).toHaveLength(2);
 });
 
 test('a group of three cards asks with three choices; an empty group and a failed request say so', async ({ app }) => {
@@ -116,7 +116,7 @@ test('a group of three cards asks with three choices; an empty group and a faile
   const empty = await seedCards(app.page, 'خالی', []);
   const { page, bridge } = await openRecorded(app, `#/group/${small}/quiz?level=1&count=abc`);
   await expect(page.getByTestId('quiz-question-view')).toBeVisible();
-  expect(bridge.sent('quiz:generate')[0]?.args).toEqual([small, 1, 10]);
+  expect(bridge.requestsOf('quiz:generate')[0]?.args).toEqual([small, 1, 10]);
   await expect(page.getByTestId('app-header')).toContainText('آزمون چهارگزینه‌ای - مرحله 1');
   await expect(page.getByTestId('app-header')).toContainText('سوال ۱ از ۳');
   await expect(page.getByTestId('quiz-choice')).toHaveCount(3);

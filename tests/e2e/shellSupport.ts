@@ -1,10 +1,12 @@
 // Helpers of the page-shell browser tests: a tap on the page's bridge socket (it records
-// the requests the page sends and lets a test deliver main-process events), preset page
-// storage, and a reload that puts the page under Playwright's clock.
+// the requests the page sends, answers chosen channels with a failure and lets a test deliver
+// main-process events), preset page storage, and a reload that puts the page under Playwright's clock.
 
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { decodeFrame, encodeFrame } from '../../bridge/codec.js';
 import { type KavroApp, waitForBridge } from './fixtures.js';
+
+export const SIMULATED_FAILURE = 'Simulated failure';
 
 export class BridgeTap {
   readonly requests: { ch: string; args: unknown[] }[] = [];
@@ -12,13 +14,20 @@ export class BridgeTap {
   readonly events: { ch: string; payload: unknown }[] = [];
   private route: WebSocketRoute | null = null;
 
+  /** `failing`: channels whose requests are answered with SIMULATED_FAILURE instead of reaching the main process. */
+  constructor(readonly failing = new Set<string>()) {}
+
   attach(route: WebSocketRoute): void {
     this.route = route;
     const server = route.connectToServer();
     route.onMessage((message) => {
       if (typeof message === 'string') {
-        const frame = decodeFrame(message) as { k: string; ch?: string; a?: unknown[] };
+        const frame = decodeFrame(message) as { k: string; id?: number; ch?: string; a?: unknown[] };
         if (frame.k === 'req' || frame.k === 'msg') this.requests.push({ ch: frame.ch ?? '', args: frame.a ?? [] });
+        if (frame.k === 'req' && this.failing.has(frame.ch ?? '')) {
+          route.send(encodeFrame({ k: 'res', id: frame.id, ok: false, e: SIMULATED_FAILURE }));
+          return;
+        }
       }
       server.send(message);
     });
@@ -38,7 +47,11 @@ export class BridgeTap {
   }
 
   sent(channel: string): number {
-    return this.requests.filter((r) => r.ch === channel).length;
+    return this.requestsOf(channel).length;
+  }
+
+  requestsOf(channel: string): { ch: string; args: unknown[] }[] {
+    return this.requests.filter((r) => r.ch === channel);
   }
 }
 
@@ -49,6 +62,8 @@ export interface ShellPageOptions {
   clock?: boolean;
   /** Hash route to open, e.g. "#/splash". */
   hash?: string;
+  /** The tap to attach (one made with failing channels); a new one otherwise. */
+  tap?: BridgeTap;
 }
 
 /** Sets page storage, then reloads the main page with a bridge tap (and the clock). */
@@ -62,7 +77,7 @@ export async function openShellPage(app: KavroApp, options: ShellPageOptions = {
     }
     await window.pageStorage.flush();
   }, storage);
-  const tap = new BridgeTap();
+  const tap = options.tap ?? new BridgeTap();
   await page.routeWebSocket(/\/bridge/, (route) => tap.attach(route));
   if (options.clock) await page.clock.install();
   const url = new URL(page.url());
