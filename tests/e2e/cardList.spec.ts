@@ -124,7 +124,7 @@ test('select all, move to another group, bulk reset and delete, single reset and
   await page.getByTestId('select-all').check();
   const move = page.getByTestId('move-modal');
   await page.getByTestId('bar-move').click();
-  await move.getByTestId('move-close').click();
+  await move.getByTestId('move-modal-close').click();
   await expect(move).toHaveCount(0);
   await page.getByTestId('bar-move').click();
   await expect(move).toContainText(`تغییر گروه (۵ فلش${Z}کارت)`);
@@ -132,7 +132,7 @@ test('select all, move to another group, bulk reset and delete, single reset and
   await expect(move.getByTestId('move-group').filter({ hasText: 'زیست' })).toContainText('(گروه فعلی)');
   await move.getByTestId('move-group').filter({ hasText: 'شیمی' }).click();
   await expect(move.getByTestId('move-confirm')).toBeEnabled();
-  await page.screenshot({ path: path.join(ARTIFACTS, 'card-list-move.png') });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'card-list-move.png'), animations: 'disabled' });
   await move.getByTestId('move-confirm').click();
   await expect(move).toHaveCount(0);
   await expect(page.getByTestId('list-toast')).toContainText('۵ کارت با موفقیت به گروه جدید منتقل شدند.');

@@ -107,6 +107,7 @@ test('with the mouse: rapid double answers raise a card one level; delete and mo
   // Jump to the last card and delete it: the new last card shows.
   await page.getByTestId('progress-jump').click();
   await page.getByTestId('jump-input').fill('99');
+  await page.screenshot({ path: 'tests/artifacts/study-jump.png', animations: 'disabled' });
   await page.getByTestId('jump-input').press('Enter');
   await expect(face(page)).toHaveText('word 6');
   await page.keyboard.press('Delete');

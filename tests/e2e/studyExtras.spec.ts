@@ -177,7 +177,7 @@ test('picture viewer, word lookup and screenshots of the faces, the summary, lig
   await page.screenshot({ path: 'tests/artifacts/study-back-dark.png' });
   await page.keyboard.press('F3');
   await expect(page.getByTestId('move-dialog')).toContainText('(گروه فعلی)');
-  await page.screenshot({ path: 'tests/artifacts/study-move-dark.png' });
+  await page.screenshot({ path: 'tests/artifacts/study-move-dark.png', animations: 'disabled' });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('move-dialog')).toHaveCount(0);
   await page.keyboard.press('z');
