@@ -17,8 +17,12 @@ async function openSettings(page: Page) {
 }
 
 async function pick(page: Page, field: string, search: string, option: string): Promise<void> {
+  // The previous drop-down's menu may still be fading out; wait until only this one is open.
+  const searchBox = page.getByTestId('app-select-search');
+  await expect(searchBox).toHaveCount(0);
   await page.getByTestId(field).getByTestId('app-select').click();
-  await page.getByTestId('app-select-search').fill(search);
+  await expect(searchBox).toHaveCount(1);
+  await searchBox.fill(search);
   await page.getByTestId('app-select-option').filter({ hasText: option }).first().click();
 }
 
