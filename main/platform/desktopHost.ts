@@ -52,9 +52,13 @@ function askExitInMessageBox(): Promise<boolean> {
 }
 
 /** With no browser to drive, the user's default browser opens the main window's page. */
-async function openInDefaultBrowser(server: PageServer): Promise<void> {
+async function openInDefaultBrowser(server: PageServer, browserFailed = false): Promise<void> {
   const address = server.launchAddress('main');
-  console.warn('[Kavro] No Chromium-family browser found; opening the default browser');
+  console.warn(
+    browserFailed
+      ? '[Kavro] The Chromium-family browser did not start; opening the default browser'
+      : '[Kavro] No Chromium-family browser found; opening the default browser',
+  );
   console.log(`Kavro launch address: ${address}`);
   try {
     await openWithSystem(address);
@@ -89,10 +93,14 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   const server = await options.startServer();
 
   let windows: WindowManager | null = null;
+  let windowsUp = false;
   let quitting = false;
   const { factory, fallback } = windowFactory(server, {
     onToggleCapture: () => void windows?.toggleSpotlight(),
-    onAllClosed: () => windows?.quit(),
+    // Before a start window is up, a browser that goes away has failed to start: see below.
+    onAllClosed: () => {
+      if (windowsUp) windows?.quit();
+    },
   });
   const finish = async (): Promise<void> => {
     if (quitting) return;
@@ -103,7 +111,16 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     await lock.release().catch(() => undefined);
     options.exit(0);
   };
-  windows = new WindowManager({ factory, pendingFilePath, quit: () => void finish(), askExitInMessageBox });
+  let startFailed = false;
+  windows = new WindowManager({
+    factory,
+    pendingFilePath,
+    quit: () => void finish(),
+    askExitInMessageBox,
+    // A browser that is there but does not start (no display, a broken profile) leaves the
+    // default browser to show the pages, as when there is no browser at all.
+    onStartWindowsFailed: () => (startFailed = true),
+  });
   const manager = windows;
   // The chooser is drawn by the page that asked; without one, by the focused window's page.
   const focusedPage = () => server.pages((manager.focusedWindow() ?? manager.mainWindow)?.kind ?? 'main')[0] ?? null;
@@ -118,7 +135,9 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     console.error('Failed to initialize database or IPC:', error);
   }
   await manager.openStartWindows();
-  if (fallback) await openInDefaultBrowser(server);
+  windowsUp = !startFailed && [manager.mainWindow, manager.splashWindow].some((win) => win !== null && !win.isDestroyed());
+  if (!fallback && !windowsUp) startFailed = true;
+  if (fallback || startFailed) await openInDefaultBrowser(server, startFailed);
 
   onSecond = (launch) => void manager.onSecondInstance(launch.argv, launch.cwd);
   for (const launch of early.splice(0)) onSecond(launch);

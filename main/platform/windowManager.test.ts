@@ -170,3 +170,30 @@ describe('spotlight:open-main', () => {
     expect(quits).toEqual([]);
   });
 });
+
+describe('a browser that does not start', () => {
+  class FailingFactory extends FakeFactory {
+    override async create(): Promise<AppWindow> {
+      throw new Error('connection closed');
+    }
+  }
+
+  it.each([
+    ['quits without a fallback', false, [1], 0],
+    ['hands over to the fallback and keeps running', true, [], 1],
+  ])('%s', async (_label, withFallback, expectedQuits, expectedFallbacks) => {
+    const quits: number[] = [];
+    let fallbacks = 0;
+    const windows = new WindowManager({
+      factory: new FailingFactory(),
+      quit: () => quits.push(1),
+      askExitInMessageBox: async () => true,
+      clock: stillClock,
+      ...(withFallback ? { onStartWindowsFailed: () => void fallbacks++ } : {}),
+    });
+    await windows.openStartWindows();
+    expect(quits).toEqual(expectedQuits);
+    expect(fallbacks).toBe(expectedFallbacks);
+    expect(windows.mainWindow).toBeNull();
+  });
+});

@@ -17,6 +17,8 @@ export interface WindowManagerOptions {
   askExitInMessageBox(): Promise<boolean>;
   pendingFilePath?: string | null;
   clock?: RevealClock;
+  /** Neither start window could be opened (the browser did not start); the default is to quit. */
+  onStartWindowsFailed?(): void;
 }
 
 function live(win: AppWindow | null): win is AppWindow {
@@ -70,7 +72,10 @@ export class WindowManager {
     } catch (error) {
       console.error('[Windows] The main window did not open:', (error as Error).message);
       reveal.cancel();
-      if (!live(this.splashWindow)) this.quit();
+      if (!live(this.splashWindow)) {
+        if (this.options.onStartWindowsFailed) this.options.onStartWindowsFailed();
+        else this.quit();
+      }
       return null;
     }
     this.mainWindow = win;

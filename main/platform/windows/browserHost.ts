@@ -58,6 +58,8 @@ export class BrowserHost {
     const { process: child, connection } = launchBrowser(executable, first.url, profileDir);
     const host = new BrowserHost(connection, child, first.url, gateway, hooks);
     const firstWindow = host.expect(first);
+    // Awaited below; if a step before fails, its later rejection must not go unhandled.
+    firstWindow.catch(() => undefined);
     child.once('exit', () => host.onBrowserGone());
     connection.onDisconnect(() => host.onBrowserGone());
     host.listen();
@@ -75,6 +77,7 @@ export class BrowserHost {
     const b = spec.bounds;
     const features = ['popup', 'noopener', ...(b ? [`width=${b.width}`, `height=${b.height}`, `left=${b.x}`, `top=${b.y}`] : [])].join(',');
     const result = this.expect(spec);
+    result.catch(() => undefined);
     await this.conn.send(
       'Runtime.evaluate',
       { expression: `window.open(${JSON.stringify(spec.url)}, ${JSON.stringify(`kavro-${spec.kind}`)}, ${JSON.stringify(features)}); 0`, userGesture: true },
