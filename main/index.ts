@@ -66,6 +66,11 @@ async function main(): Promise<void> {
   }
 }
 
+// A stray rejection is a fault to log, not a reason to close the user's windows (Electron's rule too).
+process.on('unhandledRejection', (reason) => {
+  console.error('[Kavro] Unhandled rejection:', reason instanceof Error ? reason.message : String(reason));
+});
+
 main().catch((error) => {
   console.error('[Kavro] Start-up failed:', error);
   process.exit(1);
