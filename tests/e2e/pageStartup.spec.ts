@@ -49,20 +49,31 @@ test('routes, aliases and redirects', async ({ app }) => {
     ['/import/excel', /import\/excel$/, 'ExcelImport'],
     ['/ai-guide', /ai-guide$/, 'AiGuide'],
   ];
+  // The personal-file import acts on its own: a missing file is reported, no file asks for one.
+  const modal = page.getByTestId('modal-layer');
+  const chooser = page.getByTestId('file-chooser');
+  const settle: Record<string, () => Promise<void>> = {
+    '/personal-flash-import?file=a.kavrofc': async () => {
+      await expect(modal).toBeVisible();
+      await modal.getByRole('button').first().click();
+      await expect(modal).toHaveCount(0);
+    },
+    '/personal-flash': async () => {
+      await expect(chooser).toBeVisible();
+      await chooser.press('Escape');
+      await expect(chooser).toHaveCount(0);
+    },
+  };
   for (const [path, url, name] of cases) {
     await page.evaluate((p) => (location.hash = `#${p}`), path);
     await expect(page).toHaveURL(url);
     await expect.poll(routeName).toBe(name);
+    await settle[path]?.();
   }
   // A screen not built yet says so under its route's title.
   await expect(page.getByTestId('placeholder-title')).toHaveText('دستیار هوشمند Kavro');
   // The AI guide screen has no AI guide button in the title bar; other screens do.
   await expect(page.getByTestId('title-bar-ai-guide')).toHaveCount(0);
-
-  // The personal-file import asked for a file on its own; dismiss its chooser.
-  const chooser = page.getByTestId('file-chooser');
-  if (await chooser.count()) await chooser.press('Escape');
-  await expect(chooser).toHaveCount(0);
 
   // Back buttons: a group's sub-screen leads to its dashboard, the dashboard home.
   // Each click waits for the leaving screen to be gone, so it lands on the new screen's button.
