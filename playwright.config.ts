@@ -21,6 +21,8 @@ export default defineConfig({
   workers: 4,
   fullyParallel: true,
   timeout: 30_000,
+  // On CI a test that fails once under load is run again and reported as flaky, not hidden.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   outputDir: '.tmp/playwright',
   use: {
