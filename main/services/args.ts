@@ -7,9 +7,14 @@ export class InvalidArgumentError extends Error {
   }
 }
 
+/** A number as it is, a text of digits as its number, anything else NaN. */
+function wholeFrom(value: unknown): number {
+  return typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+}
+
 /** A positive whole id from a number or its decimal text; anything else is refused. */
 export function toId(value: unknown, what = 'id'): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  const n = wholeFrom(value);
   if (!Number.isSafeInteger(n) || n < 0) {
     throw new InvalidArgumentError(`Invalid ${what}: expected a whole number`);
   }
@@ -27,6 +32,6 @@ export function errorText(error: unknown): string {
 
 /** Whole-number level 1..15 from a number or its decimal text, else null. */
 export function toLevel(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  const n = wholeFrom(value);
   return Number.isInteger(n) && n >= 1 && n <= 15 ? n : null;
 }

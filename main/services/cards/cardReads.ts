@@ -62,14 +62,9 @@ function levelSelection(groupId: number, levelNo: number, onlyReady: boolean): L
   return { where: where.join(' AND '), params, order, threshold };
 }
 
-function toLevelNo(value: unknown): number {
-  const n = toId(value, 'level');
-  return n;
-}
-
 export function getCardIdsForLevel(rawGroupId: unknown, rawLevel: unknown, onlyReady: unknown = true): number[] {
   const groupId = toId(rawGroupId, 'group id');
-  const sel = levelSelection(groupId, toLevelNo(rawLevel), onlyReady !== false);
+  const sel = levelSelection(groupId, toId(rawLevel, 'level'), onlyReady !== false);
   const rows = getDatabase()
     .prepare(`SELECT i.id FROM tbl_info i WHERE ${sel.where} ORDER BY ${sel.order}`)
     .pluck()
@@ -84,7 +79,7 @@ export function getCardsForLevel(
   limit?: unknown,
 ): CardRecord[] {
   const groupId = toId(rawGroupId, 'group id');
-  const levelNo = toLevelNo(rawLevel);
+  const levelNo = toId(rawLevel, 'level');
   const sel = levelSelection(groupId, levelNo, onlyReady !== false);
   const n = Number(limit);
   const limitSql = limit !== undefined && limit !== null && Number.isFinite(n) && n > 0 ? ` LIMIT ${Math.floor(n)}` : '';
