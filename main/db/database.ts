@@ -89,11 +89,6 @@ function wakeWaiters(): void {
   for (const wake of woken) wake();
 }
 
-/** True while a long operation keeps requests away from the card database. */
-export function isDatabaseBusy(): boolean {
-  return requestsMustWait();
-}
-
 /**
  * Runs work against the card database once no long operation holds it. The check and
  * the start of work happen in the same turn, so a synchronous store call never meets a
@@ -104,11 +99,6 @@ export async function withDatabase<T>(work: () => T): Promise<Awaited<T>> {
     await new Promise<void>((resolve) => waiters.push(resolve));
   }
   return await work();
-}
-
-/** Resolves once no long operation holds the card database. */
-export function whenDatabaseReady(): Promise<void> {
-  return withDatabase(() => undefined);
 }
 
 /**

@@ -20,12 +20,6 @@ export function clampLevel(level: unknown): number {
   return Math.trunc(n);
 }
 
-export function isDue(levelNo: number, epochDoe: number | null | undefined, threshold: number): boolean {
-  if (levelNo === 1) return true;
-  if (epochDoe === null || epochDoe === undefined) return false;
-  return epochDoe <= threshold;
-}
-
 /** An interval as the readers take it: empty, zero or non-numeric counts as 0. */
 export function intervalDays(levelTimes: readonly unknown[], levelNo: number): number {
   const n = Number(levelTimes[levelNo - 1]);
