@@ -35,9 +35,21 @@ const ENV_NAMES: Record<keyof HostSettings, string> = {
   versionUrl: 'KAVRO_VERSION_URL',
 };
 
-function fileSettings(): Partial<Record<keyof HostSettings, unknown>> {
+type FileSettings = Partial<Record<keyof HostSettings, unknown>>;
+
+// The file is read once per data folder (a changed file counts from the next start).
+let cached: { file: string; settings: FileSettings } | null = null;
+
+function fileSettings(): FileSettings {
+  const file = path.join(dataDir(), 'host-settings.json');
+  if (cached?.file !== file) cached = { file, settings: readFileSettings(file) };
+  return cached.settings;
+}
+
+function readFileSettings(file: string): FileSettings {
   try {
-    return JSON.parse(fs.readFileSync(path.join(dataDir(), 'host-settings.json'), 'utf8')) as Partial<Record<keyof HostSettings, unknown>>;
+    const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return parsed && typeof parsed === 'object' ? (parsed as FileSettings) : {};
   } catch {
     return {};
   }
