@@ -30,6 +30,23 @@ export function writeFileAtomically(target: string, data: string | Uint8Array, o
   syncFolder(path.dirname(target));
 }
 
+/** Flushes a finished file's data to disk. */
+export function flushFile(file: string): void {
+  const fd = fs.openSync(file, 'r+');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** Renames a temporary file that was written by other means (a stream, SQLite) over the target, durably. */
+export function moveIntoPlace(temporary: string, target: string): void {
+  flushFile(temporary);
+  fs.renameSync(temporary, target);
+  syncFolder(path.dirname(target));
+}
+
 /** Makes the rename itself durable where the file system can sync a folder. */
 function syncFolder(folder: string): void {
   try {

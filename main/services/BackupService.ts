@@ -8,7 +8,9 @@ import { openCheckedBackup } from './transfer/backup/backupSource.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './transfer/backup/copyWithProgress.js';
 import { copyLiveDatabase, snapshotWithBackupApi } from './transfer/backup/databaseSnapshot.js';
 import { UnusableReplacementError, autoBackupDir, swapInDatabase } from './transfer/backup/databaseSwap.js';
-import { errorText, flushToDisk, isExistingFile, isLiveDatabaseFile, removeDatabaseFileQuietly, tempPathBeside } from './transfer/localFiles.js';
+import { errorText } from './args.js';
+import { flushFile, tempPathBeside } from '../atomicFile.js';
+import { isExistingFile, isLiveDatabaseFile, removeDatabaseFileQuietly } from './transfer/localFiles.js';
 
 export { copyWithProgress };
 export type { PercentHandler };
@@ -37,7 +39,7 @@ async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Pro
       : await copyWithProgress(sourcePath, temp, onProgress);
     source.close();
     if (!copied.success) return copied;
-    flushToDisk(temp);
+    flushFile(temp);
     swapInDatabase(temp);
     return { success: true };
   } catch (error) {

@@ -1,7 +1,8 @@
 import { runExclusive } from '../db/database.js';
 import { groupExists } from './GroupService.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
-import { errorText, isExistingFile, isLiveDatabaseFile } from './transfer/localFiles.js';
+import { errorText } from './args.js';
+import { isExistingFile, isLiveDatabaseFile } from './transfer/localFiles.js';
 import { InvalidCardFileError, openCardFile } from './transfer/personalFlash/cardFile.js';
 import { distinctIds } from './transfer/personalFlash/cardRows.js';
 import { importCardFile } from './transfer/personalFlash/importCardFile.js';

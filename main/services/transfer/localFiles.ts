@@ -1,11 +1,9 @@
-// File steps shared by the backup and card-file transfers: temporary files beside a
-// target, atomic replacement, and recognising the application's own live databases.
+// File steps shared by the backup and card-file transfers: removing database files with
+// their journals, and recognising the application's own live databases.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { aiDatabasePath, cardDatabasePath } from '../../paths.js';
-
-export { tempPathBeside } from '../../atomicFile.js';
 
 const SIDECAR_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;
 
@@ -18,22 +16,6 @@ export function removeDatabaseFileQuietly(file: string): void {
       console.warn('[transfer] Could not remove a temporary file:', error);
     }
   }
-}
-
-/** Makes a finished file durable before it is renamed into place. */
-export function flushToDisk(file: string): void {
-  const fd = fs.openSync(file, 'r+');
-  try {
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
-}
-
-/** Flushes a finished temporary file to disk and renames it over the target. */
-export function replaceWithTemp(temp: string, target: string): void {
-  flushToDisk(temp);
-  fs.renameSync(temp, target);
 }
 
 /** The path with its folder resolved through links; a missing file keeps its own name. */
@@ -77,10 +59,6 @@ export function isExistingFile(file: string): boolean {
   } catch {
     return false;
   }
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Lets the event loop turn, so progress events and other requests go out between chunks. */

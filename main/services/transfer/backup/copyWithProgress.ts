@@ -1,7 +1,7 @@
 // A streamed file copy that reports the copied share of the bytes in whole percents.
 
 import fs from 'node:fs/promises';
-import { errorText } from '../localFiles.js';
+import { errorText } from '../../args.js';
 
 export type PercentHandler = (percent: number) => void;
 

@@ -3,7 +3,9 @@
 import type { Database } from 'better-sqlite3';
 import { getDatabase } from '../../../db/database.js';
 import { cardDatabasePath } from '../../../paths.js';
-import { errorText, removeDatabaseFileQuietly, replaceWithTemp, tempPathBeside } from '../localFiles.js';
+import { errorText } from '../../args.js';
+import { moveIntoPlace, tempPathBeside } from '../../../atomicFile.js';
+import { removeDatabaseFileQuietly } from '../localFiles.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
 
 const PAGES_PER_STEP = 1024;
@@ -43,7 +45,7 @@ export async function copyLiveDatabase(target: string, onProgress?: PercentHandl
       checkpoint?.busy === 0
         ? await copyWithProgress(cardDatabasePath(), temp, onProgress)
         : await snapshotWithBackupApi(db, temp, onProgress);
-    if (copied.success) replaceWithTemp(temp, target);
+    if (copied.success) moveIntoPlace(temp, target);
     return copied;
   } catch (error) {
     return { success: false, error: errorText(error) };

@@ -5,7 +5,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { getDatabase } from '../../../db/database.js';
 import { cleanPicForStorage } from '../../pictures.js';
-import { nextTurn, removeDatabaseFileQuietly, replaceWithTemp, tempPathBeside } from '../localFiles.js';
+import { moveIntoPlace, tempPathBeside } from '../../../atomicFile.js';
+import { nextTurn, removeDatabaseFileQuietly } from '../localFiles.js';
 import { CARD_FILE_SCHEMA } from './cardFile.js';
 import { type CardRow, chunksOf, extraInfoOrNull, onePerCard, percentOf, placeholders, sideType, textOrEmpty } from './cardRows.js';
 import type { PersonalFlashProgressHandler } from './personalFlashTypes.js';
@@ -55,7 +56,7 @@ export async function writeCardFile(target: string, ids: readonly number[], onPr
     }
     file.exec('COMMIT');
     file.close();
-    replaceWithTemp(temp, target);
+    moveIntoPlace(temp, target);
     onProgress?.(100, written, total);
     return written;
   } catch (error) {
