@@ -3,13 +3,13 @@ import type { GroupRecord } from '../../bridge/types';
 import {
   chosenColor,
   DEFAULT_GROUP_COLOR,
-  formatPersianNumber,
   moveEntry,
   safeGroupColor,
   sameColor,
   sortGroups,
   tileBackground,
 } from './groupRules';
+import { formatPersianNumber } from '../shell/persianNumber';
 
 const group = (groupId: number, groupName: string, totalCards = 0, readyCards = 0): GroupRecord => ({
   groupId,

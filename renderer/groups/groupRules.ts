@@ -1,6 +1,5 @@
-// Rules of the groups home screen: number format, quick sorts, drag moves and colours.
+// Rules of the groups home screen: quick sorts, drag moves and colours.
 import type { GroupRecord } from '../../bridge/types';
-import { formatPersianNumber as formatCount } from '../shell/persianNumber';
 
 export const DEFAULT_GROUP_COLOR = '#da1800';
 
@@ -18,12 +17,6 @@ export const GROUP_COLOR_PRESETS = [
   '#db2777',
   '#475569',
 ] as const;
-
-/** A count in Persian digits with the Arabic thousands separator; absent, zero or non-numeric shows ۰. */
-export function formatPersianNumber(value: unknown): string {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return formatCount(typeof n === 'number' ? n : undefined);
-}
 
 const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 

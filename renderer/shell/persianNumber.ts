@@ -1,10 +1,11 @@
 // Counts shown to the user: the number format of the fa-IR locale (Persian digits, thousands
-// grouped). A missing or non-finite value reads as zero.
+// grouped, U+066C between thousands). A numeric text counts as its number; anything else that
+// is not a finite number reads as zero.
 const FORMAT = new Intl.NumberFormat('fa-IR');
 
-export function formatPersianNumber(n: number | null | undefined): string {
-  const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
-  return FORMAT.format(value);
+export function formatPersianNumber(n: unknown): string {
+  const value = typeof n === 'string' && n.trim() !== '' ? Number(n) : n;
+  return FORMAT.format(typeof value === 'number' && Number.isFinite(value) ? value : 0);
 }
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';

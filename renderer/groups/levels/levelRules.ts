@@ -1,4 +1,5 @@
 // Shared rules of a group's fifteen Leitner levels: colours, default intervals and wording.
+import { formatPersianNumber } from '../../shell/persianNumber';
 
 export const LEVEL_COUNT = 15;
 
@@ -14,14 +15,6 @@ export const DEFAULT_LEVEL_TIMES: readonly number[] = [0, 2, 4, 6, 10, 15, 30, 4
 
 /** The longest interval a level may have (one hundred years). */
 export const MAX_INTERVAL_DAYS = 36_500;
-
-const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR');
-
-/** Persian digits with the locale's grouping; a missing value is Persian zero. */
-export function formatPersianNumber(n: unknown): string {
-  const value = typeof n === 'number' ? n : Number(n);
-  return PERSIAN_NUMBER.format(n === null || n === undefined || !Number.isFinite(value) ? 0 : value);
-}
 
 /** A level number as two Western digits: "01".."15". */
 export function padLevel(levelNo: number): string {

@@ -1,7 +1,5 @@
 // Texts of the level dashboard, its menus and quiz launchers.
-import { formatPersianNumber } from '../groupRules';
-
-const n = formatPersianNumber;
+import { formatPersianNumber as n } from '../../shell/persianNumber';
 
 export const LEVELS_TEXTS = {
   defaultTitle: 'مراحل یادگیری Kavro',

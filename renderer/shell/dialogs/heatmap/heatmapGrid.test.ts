@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildWeeks, cellBand, countActiveDays, formatPersianNumber, formatShamsiDate, localDateKey } from './heatmapGrid';
+import { toPersianDigits as formatPersianNumber } from '../../persianNumber';
+import { buildWeeks, cellBand, countActiveDays, formatShamsiDate, localDateKey } from './heatmapGrid';
 
 // Tests run in Asia/Tehran; dates are local.
 const at = (y: number, m: number, d: number, h = 15) => new Date(y, m - 1, d, h, 30);

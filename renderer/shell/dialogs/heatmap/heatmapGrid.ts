@@ -63,11 +63,6 @@ export const BAND_CLASSES: Record<CellBand, string> = {
   dark: 'bg-green-600 shadow-sm shadow-green-700/40 dark:bg-green-500',
 };
 
-/** The number's decimal text with Persian digits, without grouping; a missing number is ۰. */
-export function formatPersianNumber(value: number | null | undefined): string {
-  return String(value ?? 0).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-}
-
 /** Weekday, day, month and year in the Solar Hijri calendar, e.g. "شنبه ۱ فروردین ۱۴۰۴". */
 export function formatShamsiDate(date: Date): string {
   try {
