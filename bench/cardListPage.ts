@@ -1,42 +1,19 @@
 // The card list in real headless Chromium over a group of 10,000 cards: the first page after
 // opening, a search after its pause, and the frames while pages are appended by scrolling to
 // page 20. The in-page scripts are plain text so this file needs no DOM types.
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { findBrowser } from '../main/platform/browser/findBrowser.js';
+import { ROOT, launchAddressOf, startApp, stopApp, verdict } from './app.js';
 import { median } from './measure.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const CARDS = 10_000;
 const RUNS = 5;
 const SEARCH_PAUSE_MS = 350;
 const TARGETS = { firstPage: 150, search: 100, frame: 50 };
-const ADDRESS_LINE = /Kavro launch address: (\S+)/;
-
-function startApp(home: string): { child: ChildProcess; address: Promise<string> } {
-  const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], {
-    cwd: ROOT,
-    env: { ...process.env, KAVRO_HOME: home, KAVRO_WINDOWS: 'none', KAVRO_UPDATE_FEED: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const address = new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error('no launch address')), 15_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = ADDRESS_LINE.exec(seen);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    });
-  });
-  return { child, address };
-}
 
 const SEED = `(async (count) => {
   window.pageStorage.set('kavro_intro_seen', 'true');
@@ -103,14 +80,13 @@ async function run<T>(page: Page, script: string, arg: unknown): Promise<T> {
   return page.evaluate(`(${script})(${JSON.stringify(arg)})`);
 }
 
-const verdict = (value: number, target: number) => `target ≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`;
-
 export async function runCardListPageBench(): Promise<string[]> {
   const executablePath = process.env.CHROMIUM_PATH || findBrowser();
   if (!executablePath) return ['Card list in the browser: not measured (no Chromium-family browser found).'];
   if (!fs.existsSync(path.join(ROOT, 'dist', 'renderer', 'index.html'))) return ['Card list in the browser: not measured (pages not built: run npm run build).'];
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-list-'));
-  const { child, address } = startApp(home);
+  const child = startApp(home, { KAVRO_WINDOWS: 'none' });
+  const address = launchAddressOf(child);
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 820 } });
@@ -140,8 +116,7 @@ export async function runCardListPageBench(): Promise<string[]> {
     return [`Card list in the browser: not measured (${(error as Error).message}).`];
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await stopApp(child);
     fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }

@@ -3,52 +3,22 @@
 // The paint times are read from the pages' own paint entries over a debugging port that only
 // this measurement opens (a wrapper adds it to the browser's arguments); the application
 // itself never opens one.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
 import { findBrowser, whichSync } from '../main/platform/browser/findBrowser.js';
+import { ROOT, launchAddressOf, startApp, stopApp, verdict } from './app.js';
 import { median } from './measure.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const MAIN = path.join(ROOT, 'dist', 'main', 'index.js');
 const ADDRESS_TARGET_MS = 500;
 const PAINT_TARGET_MS = 1500;
 const ADDRESS_RUNS = 10;
 const PAINT_RUNS = 3;
-const ADDRESS_LINE = /Kavro launch address: (\S+)/;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function startApp(home: string, env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, [MAIN], { cwd: ROOT, env: { ...process.env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-}
-
-async function stopApp(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-  await exited;
-  clearTimeout(timer);
-}
-
-function launchAddressOf(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`no launch address: ${seen.slice(-300)}`)), 15_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = ADDRESS_LINE.exec(seen);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    });
-  });
-}
 
 /** One start without windows: spawn to the launch address's redirect answering. */
 async function timeLaunchAddress(home: string): Promise<number> {
@@ -162,7 +132,7 @@ async function paintLines(home: string): Promise<string[]> {
     const where = display.env.DISPLAY ? `Xvfb ${display.env.DISPLAY}` : 'this display';
     return [
       `Start-up to the splash window's first paint (${path.basename(browser)}, ${where}, ${PAINT_RUNS} runs): median ${splash.toFixed(0)} ms`,
-      `Start-up to the main window's first paint: median ${main.toFixed(0)} ms (target ≤ ${PAINT_TARGET_MS} ms: ${main <= PAINT_TARGET_MS ? 'met' : 'missed'}; ` +
+      `Start-up to the main window's first paint: median ${main.toFixed(0)} ms (${verdict(main, PAINT_TARGET_MS)}; ` +
         'the main window is shown no earlier than 1300 ms after its creation, at the splash hand-over)',
     ];
   } catch (error) {
@@ -181,7 +151,7 @@ export async function runStartupBench(): Promise<string[]> {
     const address = median(times);
     return [
       `Start-up to the launch address answering (KAVRO_WINDOWS=none, ${ADDRESS_RUNS} runs): median ${address.toFixed(0)} ms, ` +
-        `slowest ${Math.max(...times).toFixed(0)} ms (target ≤ ${ADDRESS_TARGET_MS} ms: ${address <= ADDRESS_TARGET_MS ? 'met' : 'missed'})`,
+        `slowest ${Math.max(...times).toFixed(0)} ms (${verdict(address, ADDRESS_TARGET_MS)})`,
       ...(await paintLines(home)),
     ];
   } finally {

@@ -2,33 +2,20 @@
 // 10,000 due cards opening to its first card, and an answer key until the next card's text is
 // on screen. Needs the built pages (npm run build) and a Chromium on PATH or in CHROMIUM_PATH.
 
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
+import { findBrowser } from '../main/platform/browser/findBrowser.js';
+import { ROOT, launchAddressOf, startApp, stopApp, verdict } from './app.js';
+import { median } from './measure.js';
 
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 const CARDS = 10_000;
 const OPEN_RUNS = 7;
 const ANSWER_RUNS = 60;
 const OPEN_TARGET_MS = 300;
 const ANSWER_TARGET_MS = 50;
-
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) if (fs.existsSync(path.join(dir, name))) return path.join(dir, name);
-  }
-  return null;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /**
  * Time in the page from a start action until the card text shows `expected` in a painted frame:
@@ -75,25 +62,13 @@ async function measure(page: Page, groupId: number): Promise<{ open: number[]; o
 }
 
 export async function runStudyBrowserBench(): Promise<string[]> {
-  const browserPath = chromiumPath();
+  const browserPath = process.env.CHROMIUM_PATH || findBrowser();
   if (!fs.existsSync(path.join(ROOT, 'dist', 'renderer', 'index.html')) || !browserPath) {
     return ['Review screen (browser): skipped, it needs the built pages (npm run build) and Chromium'];
   }
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-study-'));
-  const child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], {
-    cwd: ROOT,
-    env: { ...process.env, KAVRO_WINDOWS: 'none', KAVRO_HOME: home },
-  });
-  const address = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The main process printed no launch address')), 15_000);
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      const match = /^Kavro launch address: (\S+)$/.exec(line.trim());
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    });
-  });
+  const child = startApp(home, { KAVRO_WINDOWS: 'none' });
+  const address = await launchAddressOf(child);
   const browser = await chromium.launch({ executablePath: browserPath, headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
@@ -112,7 +87,6 @@ export async function runStudyBrowserBench(): Promise<string[]> {
     await page.reload();
     await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
     const { open, openTotal, answer } = await measure(page, groupId);
-    const verdict = (ms: number, target: number) => `target ≤ ${target} ms: ${ms <= target ? 'met' : 'missed'}`;
     const openMs = median(open);
     const answerMs = median(answer);
     return [
@@ -121,7 +95,7 @@ export async function runStudyBrowserBench(): Promise<string[]> {
     ];
   } finally {
     await browser.close();
-    child.kill('SIGTERM');
+    await stopApp(child);
     fs.rmSync(home, { recursive: true, force: true });
   }
 }

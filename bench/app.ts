@@ -1,0 +1,43 @@
+// The built main process as the browser benchmarks start it: spawned on a bench home,
+// its launch address read from its output, and stopped again.
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const MAIN = path.join(ROOT, 'dist', 'main', 'index.js');
+const ADDRESS_LINE = /Kavro launch address: (\S+)/;
+
+export function startApp(home: string, env: NodeJS.ProcessEnv = {}): ChildProcess {
+  return spawn(process.execPath, [MAIN], {
+    cwd: ROOT,
+    env: { ...process.env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+export function launchAddressOf(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`no launch address: ${seen.slice(-300)}`)), 15_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = ADDRESS_LINE.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+  });
+}
+
+export async function stopApp(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+export const verdict = (value: number, target: number) => `target ≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`;
