@@ -59,7 +59,7 @@ async function importInto(
   if (selected !== null && selected.length === 0) throw new RefusedError(MESSAGES.noCardsToImport);
   return runExclusive(async () => {
     const groupId = existingGroup(groupIdValue);
-    const reader = openCardFile(source, selected === null ? null : [...selected].sort((a, b) => a - b));
+    const reader = openCardFile(source, selected);
     try {
       if (reader.ids.length === 0) throw new RefusedError(selected === null ? MESSAGES.fileHasNoCards : MESSAGES.selectedCardsNotFound);
       const count = await importCardFile(reader, groupId, selected === null ? 25 : 20, onProgress);

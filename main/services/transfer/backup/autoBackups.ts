@@ -2,10 +2,16 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { dataDir } from '../../../paths.js';
 
 export const AUTO_BACKUP_PREFIX = 'kavro_backup_';
 export const AUTO_BACKUP_EXTENSION = '.kavrox';
 export const AUTO_BACKUPS_KEPT = 7;
+
+/** AutoBackups inside the data folder; created on the first automatic backup. */
+export function autoBackupDir(): string {
+  return path.join(dataDir(), 'AutoBackups');
+}
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 

@@ -5,12 +5,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { closeDatabase, getDatabase } from '../../../db/database.js';
-import { cardDatabasePath, dataDir } from '../../../paths.js';
+import { cardDatabasePath } from '../../../paths.js';
+import { autoBackupDir } from './autoBackups.js';
 import { removeDatabaseFileQuietly } from '../localFiles.js';
-
-export function autoBackupDir(): string {
-  return path.join(dataDir(), 'AutoBackups');
-}
 
 function safetyCopyPath(): string {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
