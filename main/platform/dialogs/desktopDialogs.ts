@@ -1,6 +1,6 @@
 // The desktop's own dialog tools (zenity, kdialog), always run with an argument list.
-import { execFile } from 'node:child_process';
 import { whichSync } from '../browser/findBrowser.js';
+import { runProgram } from '../runProgram.js';
 
 export interface FileDialogSpec {
   mode: 'open' | 'save';
@@ -48,23 +48,14 @@ export function messageBoxArguments(tool: DialogTool, spec: MessageBoxSpec): str
   return ['--title', spec.title, '--yes-label', spec.okLabel, '--no-label', spec.cancelLabel, '--warningyesno', text];
 }
 
-function run(tool: DialogTool, args: string[]): Promise<{ code: number; stdout: string }> {
-  return new Promise((resolve) => {
-    execFile(tool, args, { encoding: 'utf8' }, (error, stdout) => {
-      const code = error ? (typeof (error as NodeJS.ErrnoException & { code?: unknown }).code === 'number' ? Number((error as { code?: unknown }).code) : 1) : 0;
-      resolve({ code, stdout });
-    });
-  });
-}
-
 /** The chosen path, or null when cancelled. */
 export async function runFileDialog(tool: DialogTool, spec: FileDialogSpec): Promise<string | null> {
-  const { code, stdout } = await run(tool, fileDialogArguments(tool, spec));
+  const { code, stdout } = await runProgram(tool, fileDialogArguments(tool, spec));
   const chosen = stdout.replace(/\r?\n$/, '');
   return code === 0 && chosen !== '' ? chosen : null;
 }
 
 /** True when the user chose the first (ok) button. */
 export async function runMessageBox(tool: DialogTool, spec: MessageBoxSpec): Promise<boolean> {
-  return (await run(tool, messageBoxArguments(tool, spec))).code === 0;
+  return (await runProgram(tool, messageBoxArguments(tool, spec))).code === 0;
 }

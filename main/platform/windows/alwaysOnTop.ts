@@ -1,16 +1,12 @@
 // App windows have no always-on-top of their own. Under an X11 window manager with wmctrl and
 // xdotool we find the window by a unique title for a moment and ask the manager to keep it above.
-import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { whichSync } from '../browser/findBrowser.js';
+import { programOutput } from '../runProgram.js';
 
 type Evaluate = (expression: string) => Promise<unknown>;
 
-function run(program: string, args: string[]): Promise<string> {
-  return new Promise((resolve) => {
-    execFile(program, args, { timeout: 3000 }, (error, stdout) => resolve(error ? '' : String(stdout)));
-  });
-}
+const QUICK = { timeoutMs: 3000 };
 
 export async function setAlwaysOnTopByTitle(evaluate: Evaluate, on: boolean): Promise<boolean> {
   if (process.platform !== 'linux' || !process.env.DISPLAY) return false;
@@ -22,11 +18,11 @@ export async function setAlwaysOnTopByTitle(evaluate: Evaluate, on: boolean): Pr
   try {
     let ids: string[] = [];
     for (let attempt = 0; attempt < 5 && ids.length === 0; attempt += 1) {
-      ids = (await run(xdotool, ['search', '--name', `^${token}$`])).split(/\s+/).filter(Boolean);
+      ids = (await programOutput(xdotool, ['search', '--name', `^${token}$`], QUICK)).split(/\s+/).filter(Boolean);
       if (ids.length === 0) await new Promise((r) => setTimeout(r, 40));
     }
     for (const id of ids) {
-      await run(wmctrl, ['-i', '-r', `0x${Number(id).toString(16)}`, '-b', `${on ? 'add' : 'remove'},above`]);
+      await programOutput(wmctrl, ['-i', '-r', `0x${Number(id).toString(16)}`, '-b', `${on ? 'add' : 'remove'},above`], QUICK);
     }
     return ids.length > 0;
   } finally {

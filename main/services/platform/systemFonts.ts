@@ -1,16 +1,10 @@
 // The installed font families: fc-list where it exists, the fonts registry key on Windows.
-import { execFile } from 'node:child_process';
+import { programOutput } from '../../platform/runProgram.js';
 
 const WINDOWS_FONT_QUERY =
   "Get-ItemProperty 'HKLM:\\Software\\Microsoft\\Windows NT\\CurrentVersion\\Fonts' | Get-Member -MemberType NoteProperty | Select-Object -ExpandProperty Name";
 
-function run(program: string, args: string[]): Promise<string> {
-  return new Promise((resolve) => {
-    execFile(program, args, { encoding: 'utf8', windowsHide: true, timeout: 15000, maxBuffer: 8 * 1024 * 1024 }, (error, stdout) =>
-      resolve(error ? '' : stdout),
-    );
-  });
-}
+const LISTING = { timeoutMs: 15000, maxBuffer: 8 * 1024 * 1024 };
 
 /** One name per line (fc-list may list several comma-separated names of one family). */
 export function fontNamesFromOutput(output: string, splitCommas: boolean): string[] {
@@ -25,9 +19,9 @@ export function fontNamesFromOutput(output: string, splitCommas: boolean): strin
 export async function getSystemFonts(): Promise<string[]> {
   try {
     if (process.platform === 'win32') {
-      return fontNamesFromOutput(await run('powershell', ['-NoProfile', '-Command', WINDOWS_FONT_QUERY]), false);
+      return fontNamesFromOutput(await programOutput('powershell', ['-NoProfile', '-Command', WINDOWS_FONT_QUERY], LISTING), false);
     }
-    return fontNamesFromOutput(await run('fc-list', [':', 'family']), true);
+    return fontNamesFromOutput(await programOutput('fc-list', [':', 'family'], LISTING), true);
   } catch {
     return [];
   }
