@@ -1,5 +1,5 @@
 import { getDatabase } from '../db/database.js';
-import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS } from '../db/schema.js';
+import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS, ensureGroupOrderColumn } from '../db/schema.js';
 import type { GroupRecord, GroupStudySettings, LevelTimes, OperationResult } from '../../bridge/types.js';
 import { errorText, toId, toIdList, toLevel } from './args.js';
 import { CardService } from './CardService.js';
@@ -35,8 +35,9 @@ function writeOnGroup(rawId: unknown, write: (groupId: number) => OperationResul
 
 export class GroupService {
   static getGroups(): GroupRecord[] {
-    // The OrderIndex column is made sure of when the connection opens (initSchema).
-    const rows = getDatabase()
+    const db = getDatabase();
+    ensureGroupOrderColumn(db);
+    const rows = db
       .prepare(
         'SELECT GroupID, GroupName, GroupColor, OrderIndex FROM tbl_Groups ORDER BY COALESCE(OrderIndex, 0) ASC, GroupID DESC',
       )
