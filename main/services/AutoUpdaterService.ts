@@ -9,6 +9,7 @@ import type { UpdaterStatus } from '../../bridge/contract.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openWithSystem } from '../platform/systemOpener.js';
 import { dataDir } from '../paths.js';
+import { errorText } from './args.js';
 import { hostSetting } from './platform/hostSettings.js';
 import { compareVersions, isSignedBy, parseUpdateRecord, publicKeyFrom, sha512OfFile, type UpdateRecord } from './updater/updateFeed.js';
 
@@ -21,10 +22,6 @@ interface Answer {
 }
 
 const CHECK_TIMEOUT_MS = 15000;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function feedUrl(file: string): URL {
   const feed = hostSetting('updateFeed');
