@@ -412,9 +412,6 @@ export interface MainEvents {
 }
 export type MainEvent = keyof MainEvents;
 
-/** Events that belong to one request and go to the requesting page only. */
-export const PER_REQUEST_EVENTS = ['backup:progress', 'personalFlash:progress', 'ai:chatGuideChunk', 'ai:chatGuideDone'] as const;
-
 /** Listener methods of window.api; all return their remover except onSpotlightOpened. */
 export const LISTENER_METHODS = {
   onBackupProgress: 'backup:progress',

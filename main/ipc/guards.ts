@@ -65,9 +65,6 @@ export const shortText = (name: string, max: number): Guard<string> =>
 
 export const bool = (name: string): Guard<boolean> => guard(name, 'true or false', (v) => (typeof v === 'boolean' ? v : REFUSED));
 
-export const oneOf = <const T extends readonly string[]>(name: string, values: T): Guard<T[number]> =>
-  guard(name, values.map((v) => `"${v}"`).join(' or '), (v) => (typeof v === 'string' && values.includes(v) ? (v as T[number]) : REFUSED));
-
 export const record = (name: string): Guard<Record<string, unknown>> =>
   guard(name, 'a record', (v) => (isPlainRecord(v) ? v : REFUSED));
 

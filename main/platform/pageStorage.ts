@@ -7,10 +7,8 @@ import path from 'node:path';
 import { writeFileAtomically } from '../atomicFile.js';
 import { dataDir } from '../paths.js';
 
-export const PAGE_STORAGE_FILE = 'page-storage.json';
-
-export function pageStorageFile(): string {
-  return path.join(dataDir(), PAGE_STORAGE_FILE);
+function pageStorageFile(): string {
+  return path.join(dataDir(), 'page-storage.json');
 }
 
 function readEntries(file: string): Map<string, string> {
@@ -48,10 +46,6 @@ export class PageStorageStore {
 
   all(): Record<string, string> {
     return Object.fromEntries(this.load());
-  }
-
-  get(key: string): string | null {
-    return this.load().get(key) ?? null;
   }
 
   /** Answers whether anything changed. */
