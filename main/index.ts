@@ -1,5 +1,6 @@
 import path from 'node:path';
 import readline from 'node:readline';
+import type { WindowKind } from '../bridge/contract.js';
 import { closeDatabase, getDatabase } from './db/database.js';
 import { handlerTableRouter } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
@@ -11,29 +12,25 @@ import { startDesktopHost } from './platform/desktopHost.js';
 import { registerPlatformHandlers } from './services/platform/registerPlatformHandlers.js';
 import { catalogueImageSources } from './services/transfer/online/catalogueAddress.js';
 
-function printLaunchAddress(server: PageServer, kind: Parameters<PageServer['launchAddress']>[0]): string {
-  const address = server.launchAddress(kind);
-  console.log(`Kavro launch address: ${address}`);
-  return address;
+function printLaunchAddress(server: PageServer, kind: WindowKind): void {
+  console.log(`Kavro launch address: ${server.launchAddress(kind)}`);
 }
 
 /** Without windows, a line "launch main|splash|spotlight" on stdin prints a fresh launch address. */
 function listenForLaunchRequests(server: PageServer): void {
   const lines = readline.createInterface({ input: process.stdin });
   lines.on('line', (line) => {
-    const [command, kind] = line.trim().split(/\s+/);
-    if (command === 'launch' && isWindowKind(kind ?? 'main')) printLaunchAddress(server, (kind ?? 'main') as 'main');
+    const [command, kind = 'main'] = line.trim().split(/\s+/);
+    if (command === 'launch' && isWindowKind(kind)) printLaunchAddress(server, kind);
   });
-  lines.on('close', () => {});
 }
 
 async function main(): Promise<void> {
   const root = appRoot();
-  let server: PageServer | null = null;
   const host = await startDesktopHost({
     argv: process.argv,
     startServer: async () => {
-      server = await startPageServer({
+      const server = await startPageServer({
         router: handlerTableRouter,
         pagesDir: path.join(root, 'dist', 'renderer'),
         bridgeDir: path.join(root, 'dist', 'bridge'),

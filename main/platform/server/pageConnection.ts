@@ -4,8 +4,7 @@ import type { MainEvent, MainEvents, MainFrame, PageFrame, WindowKind } from '..
 import type { BridgeRouter, PageHandle } from './pageTypes.js';
 
 function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
+  return error instanceof Error ? error.message : String(error);
 }
 
 function isPageFrame(frame: unknown): frame is PageFrame {
