@@ -4,7 +4,20 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import { crc32 } from '../../main/services/transfer/zip/crc32.js';
 import { createZipArchive } from '../../main/services/transfer/zip/createZipArchive.js';
+import {
+  CENTRAL_HEADER_SIGNATURE,
+  CENTRAL_HEADER_SIZE,
+  END_OF_CENTRAL_DIRECTORY_SIGNATURE,
+  END_RECORD_SIZE,
+  FLAG_DATA_DESCRIPTOR,
+  LOCAL_HEADER_SIGNATURE,
+  LOCAL_HEADER_SIZE,
+  METHOD_DEFLATE,
+  VERSION_20,
+} from '../../main/services/transfer/zip/zipFormat.js';
 
+/** Signature of the data descriptor that follows an entry's data; the writer never needs it. */
+const DATA_DESCRIPTOR_SIGNATURE = 0x08074b50;
 const MAIN_NS = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 
 /** A worksheet document around the given sheetData content. */
@@ -35,23 +48,23 @@ export function dataDescriptorArchive(parts: Record<string, string | Buffer>): B
     const data = Buffer.isBuffer(content) ? content : Buffer.from(content, 'utf8');
     const compressed = zlib.deflateRawSync(data);
     const crc = crc32(data);
-    const header = Buffer.alloc(30);
-    header.writeUInt32LE(0x04034b50, 0);
-    header.writeUInt16LE(20, 4);
-    header.writeUInt16LE(0x0008, 6);
-    header.writeUInt16LE(8, 8);
+    const header = Buffer.alloc(LOCAL_HEADER_SIZE);
+    header.writeUInt32LE(LOCAL_HEADER_SIGNATURE, 0);
+    header.writeUInt16LE(VERSION_20, 4);
+    header.writeUInt16LE(FLAG_DATA_DESCRIPTOR, 6);
+    header.writeUInt16LE(METHOD_DEFLATE, 8);
     header.writeUInt16LE(name.length, 26);
     const descriptor = Buffer.alloc(16);
-    descriptor.writeUInt32LE(0x08074b50, 0);
+    descriptor.writeUInt32LE(DATA_DESCRIPTOR_SIGNATURE, 0);
     descriptor.writeUInt32LE(crc, 4);
     descriptor.writeUInt32LE(compressed.length, 8);
     descriptor.writeUInt32LE(data.length, 12);
-    const record = Buffer.alloc(46);
-    record.writeUInt32LE(0x02014b50, 0);
-    record.writeUInt16LE(20, 4);
-    record.writeUInt16LE(20, 6);
-    record.writeUInt16LE(0x0008, 8);
-    record.writeUInt16LE(8, 10);
+    const record = Buffer.alloc(CENTRAL_HEADER_SIZE);
+    record.writeUInt32LE(CENTRAL_HEADER_SIGNATURE, 0);
+    record.writeUInt16LE(VERSION_20, 4);
+    record.writeUInt16LE(VERSION_20, 6);
+    record.writeUInt16LE(FLAG_DATA_DESCRIPTOR, 8);
+    record.writeUInt16LE(METHOD_DEFLATE, 10);
     record.writeUInt32LE(crc, 16);
     record.writeUInt32LE(compressed.length, 20);
     record.writeUInt32LE(data.length, 24);
@@ -59,11 +72,11 @@ export function dataDescriptorArchive(parts: Record<string, string | Buffer>): B
     record.writeUInt32LE(offset, 42);
     local.push(header, name, compressed, descriptor);
     central.push(record, name);
-    offset += 30 + name.length + compressed.length + 16;
+    offset += LOCAL_HEADER_SIZE + name.length + compressed.length + descriptor.length;
   }
   const centralSize = central.reduce((sum, part) => sum + part.length, 0);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
+  const end = Buffer.alloc(END_RECORD_SIZE);
+  end.writeUInt32LE(END_OF_CENTRAL_DIRECTORY_SIGNATURE, 0);
   end.writeUInt16LE(central.length / 2, 8);
   end.writeUInt16LE(central.length / 2, 10);
   end.writeUInt32LE(centralSize, 12);
