@@ -2,6 +2,8 @@
 // hands the handler a value of that type; a bad value fails the request with a clear
 // error naming the channel and the argument, and never reaches a service.
 
+import { toId } from '../services/args.js';
+
 export class BridgeArgumentError extends Error {
   constructor(message: string) {
     super(message);
@@ -36,11 +38,13 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'a record' : typeof value;
 }
 
-const DIGITS = /^\s*\d+\s*$/;
-
+/** The stores' own reading of an id, so the boundary and the stores agree on what one is. */
 function toWholeId(value: unknown): number | typeof REFUSED {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && DIGITS.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : REFUSED;
+  try {
+    return toId(value);
+  } catch {
+    return REFUSED;
+  }
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
