@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Readable, Transform } from 'node:stream';
-import { fetch } from 'undici';
+import { fetch } from './platform/lazyFetch.js';
 import type { UpdaterStatus } from '../../bridge/contract.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openWithSystem } from '../platform/systemOpener.js';

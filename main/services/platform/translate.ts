@@ -1,5 +1,5 @@
 // Translation of a word or text through two public services, one after the other.
-import { fetch } from 'undici';
+import { fetch } from './lazyFetch.js';
 import { hostSetting } from './hostSettings.js';
 
 export type TranslateResult = {

@@ -1,6 +1,6 @@
 // The pages' version request, sent by the main process so the pages' content policy can stay
 // strict: a GET of the one configured address, aborted when no response head came in time.
-import { fetch } from 'undici';
+import { fetch } from '../platform/lazyFetch.js';
 import type { VersionRelayAnswer } from '../../../bridge/contract.js';
 import { hostSetting } from '../platform/hostSettings.js';
 
