@@ -23,7 +23,8 @@ function asCount(value: unknown): number {
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0;
 }
 
-function isItem(value: unknown): value is RawItem {
+/** A JSON object (not null, not a list). */
+export function isItem(value: unknown): value is RawItem {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

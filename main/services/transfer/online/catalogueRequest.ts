@@ -2,6 +2,7 @@
 
 import { fetch } from 'undici';
 import { MAIN_API_ENDPOINTS } from './catalogueAddress.js';
+import { isItem } from './catalogueRecords.js';
 
 /** Time limit of one request, from sending it to the parsed reply. */
 export const CATALOGUE_TIMEOUT_MS = 8000;
@@ -18,10 +19,6 @@ export interface CatalogueRequest {
   path: '/cat' | '/book' | '/lesson' | '/flash';
   /** JSON body of a POST; a GET has none. */
   body?: Record<string, unknown>;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The reply's `data` list; an absent or empty-valued `data` is an empty list. Throws on any fault. */
@@ -47,7 +44,7 @@ export async function fetchCatalogueList(request: CatalogueRequest, timeoutMs = 
     // The parser's own message quotes the body; it is not logged.
     throw new Error('the reply is not JSON');
   }
-  if (!isPlainObject(reply)) throw new Error('the reply is not a JSON object');
+  if (!isItem(reply)) throw new Error('the reply is not a JSON object');
   const data = reply.data;
   if (!data) return [];
   if (!Array.isArray(data)) throw new Error('the reply\'s data is not a list');
