@@ -370,7 +370,6 @@ export function useReviewSession(options: ReviewSessionOptions) {
     jumpInput,
     showAiExplainModal,
     progressPercent,
-    currentCardExtraProperties,
     frontProperties,
     backProperties,
     anyDialogOpen,
