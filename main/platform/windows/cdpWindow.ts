@@ -4,8 +4,8 @@
 import type { PipeConnection } from '../cdp/pipeConnection.js';
 import type { Rect } from '../spotlightPlacement.js';
 import { setAlwaysOnTopByTitle } from './alwaysOnTop.js';
-import { WindowEvents } from './windowEvents.js';
-import type { AppWindow, AppWindowEvent, AppWindowEventMap, PageGateway, WindowKind, WindowState } from './types.js';
+import type { AppWindow, PageGateway, WindowKind, WindowState } from './types.js';
+import { WindowBase } from './windowBase.js';
 
 export const HOST_BINDING = '__kavroHost';
 
@@ -43,30 +43,25 @@ function injectedScript(guardClose: boolean): string {
 })();`;
 }
 
-export class CdpWindow implements AppWindow {
-  readonly kind: WindowKind;
+export class CdpWindow extends WindowBase implements AppWindow {
   readonly targetId: string;
   private readonly sessionId: string;
   private readonly conn: PipeConnection;
-  private readonly gateway: PageGateway;
-  private readonly emitter = new WindowEvents();
   private readonly removers: Array<() => void> = [];
   private state: WindowState = 'normal';
   private visible = true;
   private focused = false;
   private crashed = false;
-  private destroyed = false;
   private closedEmitted = false;
   private shownOnce = false;
   private placedBounds: Rect | null = null;
   private allowUnload = false;
 
   constructor(private readonly options: CdpWindowOptions) {
-    this.kind = options.kind;
+    super(options.kind, options.gateway);
     this.targetId = options.targetId;
     this.sessionId = options.sessionId;
     this.conn = options.connection;
-    this.gateway = options.gateway;
   }
 
   /** Enables the page domains, installs the script and binding, and reports an early load. */
@@ -113,17 +108,6 @@ export class CdpWindow implements AppWindow {
     this.crashed = true;
   }
 
-  on<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
-    this.emitter.on(event, listener);
-  }
-
-  once<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
-    this.emitter.on(event, listener, true);
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
   isCrashed(): boolean {
     return this.crashed;
   }
@@ -211,21 +195,11 @@ export class CdpWindow implements AppWindow {
     return typeof text === 'string' ? text : '';
   }
 
-  close(): void {
-    if (this.destroyed) return;
-    this.emitter.requestClose(() => this.destroy());
-  }
-
   destroy(): void {
     if (this.destroyed) return;
     this.allowUnload = true;
     this.destroyed = true;
     void this.safe(this.conn.send('Target.closeTarget', { targetId: this.targetId }));
-  }
-
-  send(event: string, payload?: unknown): void {
-    if (this.destroyed) return;
-    this.gateway.send(this.kind, event, payload);
   }
 
   /** Lets the page's next unload go through (it reloads itself). */
