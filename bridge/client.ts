@@ -59,37 +59,40 @@ function start(): Bridge {
   return { api, pageStorage: storage, connection, load };
 }
 
+/** The page's bridge, built on first use. */
+function installed(): Bridge {
+  bridge ??= start();
+  return bridge;
+}
+
 /** Builds window.api (once per page load) and answers it. */
 export function installBridge(): KavroApi {
-  bridge ??= start();
-  return bridge.api;
+  return installed().api;
 }
 
 /** A platform request of the contract that is not a window.api method (the version relay). */
 export function platformRequest<C extends PlatformRequest>(channel: C, ...args: PlatformRequests[C]['args']): Promise<PlatformRequests[C]['answer']> {
-  installBridge();
-  return bridge!.connection.request(channel, args) as Promise<PlatformRequests[C]['answer']>;
+  return installed().connection.request(channel, args) as Promise<PlatformRequests[C]['answer']>;
 }
 
 /** Listens for a platform event of the contract that has no window.api listener; answers the remover. */
 export function onPlatformEvent<E extends MainEvent>(event: E, listener: (payload: MainEvents[E]) => void): () => void {
-  installBridge();
-  return bridge!.connection.subscribe(event, listener as (payload: unknown) => void);
+  return installed().connection.subscribe(event, listener as (payload: unknown) => void);
 }
 
 /** Installs the bridge if needed and resolves once pageStorage holds the stored values. */
 export async function loadPageStorage(): Promise<PageStorage> {
-  installBridge();
-  await bridge!.load();
-  return bridge!.pageStorage;
+  const { load, pageStorage: storage } = installed();
+  await load();
+  return storage;
 }
 
 /** The page's storage (its reads answer null until loadPageStorage has resolved). */
 export const pageStorage: PageStorage = {
-  get: (key) => (installBridge(), bridge!.pageStorage.get(key)),
-  set: (key, value) => (installBridge(), bridge!.pageStorage.set(key, value)),
-  remove: (key) => (installBridge(), bridge!.pageStorage.remove(key)),
-  keys: () => (installBridge(), bridge!.pageStorage.keys()),
+  get: (key) => installed().pageStorage.get(key),
+  set: (key, value) => installed().pageStorage.set(key, value),
+  remove: (key) => installed().pageStorage.remove(key),
+  keys: () => installed().pageStorage.keys(),
   getItem: (key) => pageStorage.get(key),
   setItem: (key, value) => pageStorage.set(key, value),
   removeItem: (key) => pageStorage.remove(key),
