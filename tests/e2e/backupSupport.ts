@@ -4,7 +4,8 @@
 import Database from 'better-sqlite3';
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { decodeFrame } from '../../bridge/codec.js';
-import { expect, type KavroApp, waitForBridge } from './fixtures.js';
+import { expect, type KavroApp } from './fixtures.js';
+import { openPageThrough } from './shellSupport.js';
 
 type Frame = { k: string; id?: number; ch?: string; p?: unknown };
 
@@ -71,15 +72,8 @@ function progressOf(message: string): { type: string; percent: number } | null {
 
 /** Reloads the main page through the holding socket, the introduction marked seen. */
 export async function openWithHoldingSocket(app: KavroApp): Promise<{ page: Page; socket: HoldingSocket }> {
-  const { page } = app;
-  await page.evaluate(async () => {
-    window.pageStorage.set('kavro_intro_seen', 'true');
-    await window.pageStorage.flush();
-  });
   const socket = new HoldingSocket();
-  await page.routeWebSocket(/\/bridge/, (route) => socket.attach(route));
-  await page.reload();
-  await waitForBridge(page);
+  const page = await openPageThrough(app, socket);
   return { page, socket };
 }
 

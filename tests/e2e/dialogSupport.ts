@@ -3,7 +3,8 @@
 
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { decodeFrame, encodeFrame } from '../../bridge/codec.js';
-import { type KavroApp, waitForBridge } from './fixtures.js';
+import type { KavroApp } from './fixtures.js';
+import { openPageThrough } from './shellSupport.js';
 
 type Frame = { k: string; id?: number; ch?: string; a?: unknown[]; ok?: boolean; v?: unknown };
 /** Answers the frame to deliver, or null to hold it back until release(). */
@@ -61,19 +62,10 @@ export class BridgeRelay {
   }
 }
 
-/** Reloads the main page through a relay (intro marked seen), optionally under Playwright's clock. */
+/** Reloads the main page through a relay (intro marked seen), optionally with its date fixed (timers keep running). */
 export async function openWithRelay(app: KavroApp, options: { clock?: Date; storage?: Record<string, string> } = {}): Promise<{ page: Page; relay: BridgeRelay }> {
-  const page = app.page;
-  await page.evaluate(async (entries) => {
-    for (const [key, value] of Object.entries(entries)) window.pageStorage.set(key, value);
-    await window.pageStorage.flush();
-  }, { kavro_intro_seen: 'true', ...options.storage });
   const relay = new BridgeRelay();
-  await page.routeWebSocket(/\/bridge/, (route) => relay.attach(route));
-  // Date is fixed; timers keep running.
-  if (options.clock) await page.clock.setFixedTime(options.clock);
-  await page.reload();
-  await waitForBridge(page);
+  const page = await openPageThrough(app, relay, options);
   return { page, relay };
 }
 

@@ -3,9 +3,8 @@
 // reading the home screen.
 import type { Page, WebSocketRoute } from '@playwright/test';
 import { decodeFrame, encodeFrame } from '../../bridge/codec.js';
-import { expect } from './fixtures.js';
-import type { KavroApp } from './fixtures.js';
-import { waitForBridge } from './fixtures.js';
+import { expect, type KavroApp } from './fixtures.js';
+import { openPageThrough, type PageOpenOptions } from './shellSupport.js';
 
 export type Override = { answer: unknown } | { error: string };
 
@@ -49,30 +48,12 @@ export class BridgeOverrides {
   }
 }
 
-/** Reloads the main page at a hash route with the overriding socket (the introduction marked seen). */
-export interface OpenOptions {
-  hash?: string;
-  /** Runs in the page before its own scripts (a fake speech synthesis). */
-  initScript?: () => void;
-  /** Put the page under Playwright's clock. */
-  clock?: boolean;
-}
+/** Opens the main page at a hash route ("#/" by default) with the overriding socket (the introduction marked seen). */
+export type OpenOptions = Omit<PageOpenOptions, 'storage' | 'clock'> & { clock?: boolean };
 
 export async function openWithOverrides(app: KavroApp, options: OpenOptions = {}): Promise<{ page: Page; bridge: BridgeOverrides }> {
-  const page = app.page;
-  await page.evaluate(async () => {
-    window.pageStorage.set('kavro_intro_seen', 'true');
-    await window.pageStorage.flush();
-  });
   const bridge = new BridgeOverrides();
-  await page.routeWebSocket(/\/bridge/, (route) => bridge.attach(route));
-  if (options.initScript) await page.addInitScript(options.initScript);
-  if (options.clock) await page.clock.install();
-  const url = new URL(page.url());
-  url.hash = options.hash ?? '#/';
-  await page.goto(url.toString());
-  await page.reload();
-  await waitForBridge(page);
+  const page = await openPageThrough(app, bridge, { ...options, hash: options.hash ?? '#/' });
   return { page, bridge };
 }
 

@@ -55,19 +55,24 @@ export class BridgeTap {
   }
 }
 
-export interface ShellPageOptions {
-  /** Page-storage values set before the page starts (null removes a key). */
-  storage?: Record<string, string | null>;
-  /** Put the page under Playwright's clock (installed before the page's scripts run). */
-  clock?: boolean;
-  /** Hash route to open, e.g. "#/splash". */
-  hash?: string;
-  /** The tap to attach (one made with failing channels); a new one otherwise. */
-  tap?: BridgeTap;
+/** Anything that takes over the page's bridge socket once the page connects. */
+export interface BridgeSocket {
+  attach(route: WebSocketRoute): void;
 }
 
-/** Sets page storage, then reloads the main page with a bridge tap (and the clock). */
-export async function openShellPage(app: KavroApp, options: ShellPageOptions = {}): Promise<{ page: Page; tap: BridgeTap }> {
+export interface PageOpenOptions {
+  /** Page-storage values set before the page starts (null removes a key); the intro is always marked seen. */
+  storage?: Record<string, string | null>;
+  /** true: put the page under Playwright's clock; a date: fix the date only, timers keep running. */
+  clock?: boolean | Date;
+  /** Hash route to open, e.g. "#/splash"; without one the page reloads where it is. */
+  hash?: string;
+  /** Runs in the page before its own scripts. */
+  initScript?: () => void;
+}
+
+/** Sets page storage, then reloads the main page with its bridge socket going through `socket`. */
+export async function openPageThrough(app: KavroApp, socket: BridgeSocket, options: PageOpenOptions = {}): Promise<Page> {
   const page = app.page;
   const storage = { kavro_intro_seen: 'true', ...options.storage };
   await page.evaluate(async (entries) => {
@@ -77,14 +82,31 @@ export async function openShellPage(app: KavroApp, options: ShellPageOptions = {
     }
     await window.pageStorage.flush();
   }, storage);
-  const tap = options.tap ?? new BridgeTap();
-  await page.routeWebSocket(/\/bridge/, (route) => tap.attach(route));
-  if (options.clock) await page.clock.install();
-  const url = new URL(page.url());
-  url.hash = options.hash ?? '#/';
-  await page.goto(url.toString());
+  await page.routeWebSocket(/\/bridge/, (route) => socket.attach(route));
+  if (options.initScript) await page.addInitScript(options.initScript);
+  if (options.clock instanceof Date) await page.clock.setFixedTime(options.clock);
+  else if (options.clock) await page.clock.install();
+  if (options.hash !== undefined) {
+    const url = new URL(page.url());
+    url.hash = options.hash;
+    await page.goto(url.toString());
+  }
   await page.reload();
   await waitForBridge(page);
+  return page;
+}
+
+export interface ShellPageOptions extends Omit<PageOpenOptions, 'clock' | 'initScript'> {
+  /** Put the page under Playwright's clock (installed before the page's scripts run). */
+  clock?: boolean;
+  /** The tap to attach (one made with failing channels); a new one otherwise. */
+  tap?: BridgeTap;
+}
+
+/** Sets page storage, then opens the main page at a hash route ("#/" by default) with a bridge tap (and the clock). */
+export async function openShellPage(app: KavroApp, options: ShellPageOptions = {}): Promise<{ page: Page; tap: BridgeTap }> {
+  const tap = options.tap ?? new BridgeTap();
+  const page = await openPageThrough(app, tap, { ...options, hash: options.hash ?? '#/' });
   return { page, tap };
 }
 
