@@ -15,9 +15,9 @@ export function appRoot(): string {
   }
 }
 
-/** The package manifest's version, or "10.0.0" when it is empty or cannot be read. */
 let cachedVersion: string | null = null;
 
+/** The package manifest's version, or "10.0.0" when it is empty or cannot be read. */
 export function appVersion(): string {
   cachedVersion ??= readVersion();
   return cachedVersion;
