@@ -9,13 +9,16 @@ export type PdfTextResult = {
   error?: string;
 };
 
+function decoded(input: string): Uint8Array {
+  const comma = input.indexOf(',');
+  return new Uint8Array(Buffer.from(comma >= 0 ? input.slice(comma + 1) : input, 'base64'));
+}
+
+/** A data URL is decoded without asking the file system; a path is read; long text is base64. */
 async function pdfBytes(input: string): Promise<Uint8Array | null> {
-  const exists = await isExistingFile(input);
-  if (input.startsWith('data:') || (!exists && input.length > 500)) {
-    const comma = input.indexOf(',');
-    return new Uint8Array(Buffer.from(comma >= 0 ? input.slice(comma + 1) : input, 'base64'));
-  }
-  return exists ? new Uint8Array(await fs.readFile(input)) : null;
+  if (input.startsWith('data:')) return decoded(input);
+  if (await isExistingFile(input)) return new Uint8Array(await fs.readFile(input));
+  return input.length > 500 ? decoded(input) : null;
 }
 
 async function extract(data: Uint8Array): Promise<{ text: string; pages: number }> {
