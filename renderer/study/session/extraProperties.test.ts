@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatExampleSentence as layoutExampleValue, isExampleKey } from '../../cards/extraProperties';
-import { parseExtraProperties, propertiesForSide } from './extraProperties';
+import { isExampleKey, layoutExampleValue, parseExtraProperties, propertiesForSide } from './extraProperties';
 
 describe('example values on two lines', () => {
   it.each([
@@ -34,6 +33,26 @@ describe('example values on two lines', () => {
 });
 
 describe('parsing the stored extra properties', () => {
+  it('numbers records only, trims, lays out examples, keeps other values, drops empty items last', () => {
+    const stored = JSON.stringify([
+      null,
+      { key: ' مثال ', value: 'book - کتاب', target: 'question' },
+      5,
+      { key: 'note', value: ' line 1\nline 2 ' },
+      'text',
+      { key: '', value: '', target: 'both' },
+      { key: 0, value: false, target: 'both' },
+      { key: 'both', value: 'x', target: 'both' },
+      { key: 'odd', value: 'y', target: 'elsewhere' },
+    ]);
+    expect(parseExtraProperties(stored)).toEqual([
+      { id: 'prop_0', key: 'مثال', value: 'book\nکتاب', target: 'question' },
+      { id: 'prop_1', key: 'note', value: 'line 1\nline 2', target: 'answer' },
+      { id: 'prop_4', key: 'both', value: 'x', target: 'both' },
+      { id: 'prop_5', key: 'odd', value: 'y', target: 'answer' },
+    ]);
+  });
+
   it.each([undefined, '', 'not json', '{"key":"a"}', '42'])('%j gives no properties', (stored) => {
     expect(parseExtraProperties(stored)).toEqual([]);
   });
