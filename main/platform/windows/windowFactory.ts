@@ -1,6 +1,6 @@
 // Makes the three windows: in the browser when one was found, else as no-op windows whose
 // events still reach the pages that connect (KAVRO_WINDOWS=none, or the default-browser fallback).
-import { centredBounds, type Rect } from '../spotlightPlacement.js';
+import { centredBounds, SPOTLIGHT_HEIGHT, SPOTLIGHT_WIDTH, type Rect } from '../spotlightPlacement.js';
 import { BrowserHost, type WindowSpec } from './browserHost.js';
 import { NullWindow } from './nullWindow.js';
 import type { AppWindow, PageGateway, WindowKind } from './types.js';
@@ -15,7 +15,7 @@ export interface WindowFactory {
 export const WINDOW_SIZES: Record<WindowKind, { width: number; height: number }> = {
   main: { width: 1266, height: 768 },
   splash: { width: 480, height: 320 },
-  spotlight: { width: 720, height: 520 },
+  spotlight: { width: SPOTLIGHT_WIDTH, height: SPOTLIGHT_HEIGHT },
 };
 
 function specFor(kind: WindowKind, url: string, bounds?: Rect): WindowSpec {
