@@ -1,8 +1,7 @@
 // Speech through the page's own speech synthesis, with the voice and rate the user chose.
 import { readStored } from '../pageStore';
 
-/** Page-storage key of the system voice the user chose. */
-export const SPEECH_VOICE_KEY = 'kavro_ai_speech_voice';
+const VOICE_KEY = 'kavro_ai_speech_voice';
 const RATE_KEY = 'kavro_tts_rate';
 
 export function speechLanguageOf(text: string): string {
@@ -24,7 +23,7 @@ export function playNativeSpeech(text: string, voiceName?: string, lang?: string
     const language = lang || speechLanguageOf(text);
     utterance.lang = language;
     const voices = synth.getVoices();
-    const wanted = voiceName || readStored(SPEECH_VOICE_KEY) || '';
+    const wanted = voiceName || readStored(VOICE_KEY) || '';
     const named = wanted ? voices.find((v) => v.name === wanted) : undefined;
     const prefix = language.split('-')[0]!.toLowerCase();
     const voice = named ?? voices.find((v) => v.lang.toLowerCase().startsWith(prefix));
@@ -36,14 +35,5 @@ export function playNativeSpeech(text: string, voiceName?: string, lang?: string
     synth.speak(utterance);
   } catch (error) {
     console.warn('Native speech failed:', error instanceof Error ? error.message : error);
-  }
-}
-
-/** Stops any system speech under way. */
-export function cancelNativeSpeech(): void {
-  try {
-    window.speechSynthesis?.cancel();
-  } catch {
-    // nothing to stop
   }
 }
