@@ -489,6 +489,10 @@ export interface PlatformRequests {
   'excel:saveSampleWorkbook': { args: []; answer: SampleWorkbookSaveResult };
   /** GET of the configured version address through the main process: its status and body text. */
   'updater:fetchVersion': { args: []; answer: VersionRelayAnswer };
+  /** Save dialog, then the print document as a PDF in the chosen file. */
+  'print:savePdf': { args: [html: string, defaultName: string]; answer: SampleWorkbookSaveResult };
+  /** Opens a PDF saved by print:savePdf in the desktop's viewer (to print it on paper). */
+  'print:openPdf': { args: [filePath: string]; answer: boolean };
 }
 export type PlatformRequest = keyof PlatformRequests;
 

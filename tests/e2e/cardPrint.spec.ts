@@ -1,5 +1,7 @@
-// The print dialog: scopes, layouts and the document handed to an off-screen sandboxed frame,
-// whose print call is replaced so the test can read what would be printed.
+// The print dialog: scopes, layouts and the document saved as a PDF in a file the user picks,
+// read back with pdftotext.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
@@ -7,30 +9,20 @@ import { numberedCards, openRecorded, seedCards } from './cardListSupport.js';
 
 const ARTIFACTS = path.resolve('tests', 'artifacts');
 
-/** Replaces the print call of every print frame; each call records the frame's document. */
-async function catchPrints(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __printed: { html: string; sandbox: string | null }[] };
-    w.__printed = [];
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (!(node instanceof HTMLIFrameElement)) continue;
-          node.addEventListener('load', () => {
-            const frameWindow = node.contentWindow as Window;
-            frameWindow.print = () => {
-              w.__printed.push({ html: node.contentDocument!.documentElement.outerHTML, sandbox: node.getAttribute('sandbox') });
-            };
-          });
-        }
-      }
-    }).observe(document.body, { childList: true });
-  });
+/** The text of a PDF file, read back with poppler's pdftotext (its direction marks left out). */
+function pdfText(file: string): string {
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/[\u200e\u200f\u202a-\u202e]/g, '');
 }
 
-async function printed(page: Page, count: number): Promise<{ html: string; sandbox: string | null }[]> {
-  await page.waitForFunction((n) => (window as unknown as { __printed: unknown[] }).__printed.length >= n, count);
-  return page.evaluate(() => (window as unknown as { __printed: { html: string; sandbox: string | null }[] }).__printed);
+/** Saves the print document through the in-page chooser under a name in the test's home. */
+async function saveThroughChooser(page: Page, home: string, name: string): Promise<string> {
+  const chooser = page.getByTestId('file-chooser');
+  await expect(chooser.getByTestId('file-chooser-title')).toHaveText('ذخیره به صورت PDF');
+  await chooser.getByTestId('file-chooser-name').fill(name);
+  await chooser.getByTestId('file-chooser-name').press('Enter');
+  const target = path.join(home, name);
+  await expect(page.getByTestId('print-status')).toHaveText(`فایل PDF ذخیره شد: ${target}باز کردن برای چاپ`, { timeout: 20_000 });
+  return target;
 }
 
 async function pickOption(page: Page, field: string, label: string): Promise<void> {
@@ -38,7 +30,9 @@ async function pickOption(page: Page, field: string, label: string): Promise<voi
   await page.getByRole('option', { name: label, exact: true }).click();
 }
 
-test('prints a selection in each layout with card texts as text, from a frame that cannot run scripts', async ({ app }) => {
+test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
+
+test('prints a selection in each layout into a PDF the user picks, with card texts as text', async ({ app }) => {
   await app.page.setViewportSize({ width: 1280, height: 860 });
   const cards = [
     { question: 'a <b>bold</b> & sign', answer: 'line one\nline two\nline three' },
@@ -70,7 +64,6 @@ test('prints a selection in each layout with card texts as text, from a frame th
   await tiles.nth(0).getByTestId('card-checkbox').check();
   await expect(page.getByTestId('selection-count')).toHaveText('۳');
 
-  await catchPrints(page);
   await page.getByTestId('bar-print').click();
   await expect(dialog.getByTestId('print-scope-selected')).toBeChecked();
   await expect(dialog).toContainText('انتخاب‌شده‌ها (۳)');
@@ -87,9 +80,13 @@ test('prints a selection in each layout with card texts as text, from a frame th
     await pickOption(page, 'print-layout', label);
     if (layout === 'flip') await expect(dialog.getByTestId('preview-front')).toHaveCount(3);
     await dialog.getByTestId('print-go').click();
-    const prints = await printed(page, i + 1);
-    const { html, sandbox } = prints[i]!;
-    expect(sandbox).toBe('allow-same-origin allow-modals');
+    const file = await saveThroughChooser(page, app.home, `cards-${layout}.pdf`);
+    const html = bridge.requestsOf('print:savePdf')[i]!.args[0] as string;
+    expect(bridge.requestsOf('print:savePdf')[i]!.args[1]).toBe('چاپ فلش‌کارت‌ها - گروه <i>ویژه</i>');
+    expect(fs.readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
+    const printedText = pdfText(file);
+    expect(printedText).toContain('a <b>bold</b> & sign');
+    for (const line of ['line one', 'line two', 'line three', 'پاسخ']) expect(printedText).toContain(line);
     expect(html).toContain('a &lt;b&gt;bold&lt;/b&gt; &amp; sign');
     expect(html).toContain('line one<br>line two<br>line three');
     expect(html).toContain('<title>چاپ فلش‌کارت‌ها - گروه &lt;i&gt;ویژه&lt;/i&gt;</title>');
@@ -101,7 +98,6 @@ test('prints a selection in each layout with card texts as text, from a frame th
     for (const n of numbers) expect(html).toContain(n);
     if (layout === 'flip') expect(html).toContain('class="page-break"');
   }
-  // Printing never closes the dialog; the frame goes away on its own.
+  // Saving never closes the dialog.
   await expect(dialog).toBeVisible();
-  await expect(page.locator('iframe[data-print-frame]')).toHaveCount(0, { timeout: 8000 });
 });

@@ -8,6 +8,7 @@ import { readFileBase64 } from './fileData.js';
 import { excelSaveSpec, showFileDialog, showNamedDialog, FILE_DIALOGS } from './fileDialogs.js';
 import { imageFileToDataUrl } from './imageFile.js';
 import { extractPdfText } from './pdfText.js';
+import { openSavedPdf, savePrintPdf } from './printPdf.js';
 import { sampleWorkbookUrl, saveSampleWorkbook } from './sampleWorkbook.js';
 import { getSystemFonts } from './systemFonts.js';
 import { translateText } from './translate.js';
@@ -46,6 +47,8 @@ export function registerPlatformHandlers(hooks: PlatformHandlerHooks): void {
   handle('excel:saveDialog', [optional(text('defaultName'))], ([name], { page }) => showFileDialog(excelSaveSpec(name), page));
   handlePlatform('excel:sampleWorkbook', [], () => ({ url: sampleWorkbookUrl() }));
   handlePlatform('excel:saveSampleWorkbook', [], () => saveSampleWorkbook());
+  handlePlatform('print:savePdf', [text('html'), text('defaultName')], ([html, name], { page }) => savePrintPdf(html, name, page));
+  handlePlatform('print:openPdf', [text('filePath')], ([file]) => openSavedPdf(file));
   handle('backup:export', [], (_args, ctx) =>
     exportBackupWithDialog((percent) => ctx.sendToRequester('backup:progress', { type: 'export', percent }), ctx.page),
   );
