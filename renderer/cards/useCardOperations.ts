@@ -35,10 +35,18 @@ export function useCardOperations(list: CardList, showToast: (text: string) => v
     await modal.alert({ title, message: errorText(err), type: 'error' });
   }
 
+  /** A store refusal is shown as it is, and the list is read again so it shows the stored state. */
+  async function refused(answer: OperationResult | undefined, title: string, fallback: string): Promise<boolean> {
+    if (answer?.success) return false;
+    await modal.alert({ title, message: answer?.error || fallback, type: 'error' });
+    await list.loadInitialCards();
+    return true;
+  }
+
   async function handleDeleteCard(cardId: number): Promise<void> {
     if (!(await modal.confirm(T.deleteOne))) return;
     try {
-      await apiWith('deleteCard')(cardId);
+      if (await refused(await apiWith('deleteCard')(cardId), T.deleteFailed, T.deleteFailedFallback)) return;
     } catch (err) {
       console.error('Failed to delete card:', err);
       await showFailure(T.deleteFailed, err);
@@ -51,7 +59,7 @@ export function useCardOperations(list: CardList, showToast: (text: string) => v
   async function handleResetToLevel1(cardId: number): Promise<void> {
     if (!(await modal.confirm(T.resetOne))) return;
     try {
-      await apiWith('resetCardsToLevelOne')([cardId]);
+      if (await refused(await apiWith('resetCardsToLevelOne')([cardId]), T.resetFailedTitle, T.deleteFailedFallback)) return;
     } catch (err) {
       console.error('Failed to reset card:', err);
       await showFailure(T.resetFailedTitle, err);
@@ -111,10 +119,7 @@ export function useCardOperations(list: CardList, showToast: (text: string) => v
     if (!(await modal.confirm(T.deleteMany(ids.length)))) return;
     try {
       const answer = await apiWith('deleteCardsBulk')(ids);
-      if (!answer?.success) {
-        await modal.alert({ title: T.deleteFailed, message: answer?.error || T.deleteFailedFallback, type: 'error' });
-        return;
-      }
+      if (await refused(answer, T.deleteFailed, T.deleteFailedFallback)) return;
       list.clearSelection();
       await list.loadInitialCards();
       showToast(T.deletedMany(affectedOr(answer, ids.length)));
@@ -128,8 +133,10 @@ export function useCardOperations(list: CardList, showToast: (text: string) => v
     const ids = [...list.selectedCardIds];
     if (ids.length === 0) return;
     if (!(await modal.confirm(T.resetMany(ids.length)))) return;
+    let answer: OperationResult;
     try {
-      await apiWith('resetCardsToLevelOne')(ids);
+      answer = await apiWith('resetCardsToLevelOne')(ids);
+      if (await refused(answer, T.resetFailedTitle, T.deleteFailedFallback)) return;
     } catch (err) {
       console.error('Failed to reset cards:', err);
       await showFailure(T.resetFailedTitle, err);
@@ -137,7 +144,7 @@ export function useCardOperations(list: CardList, showToast: (text: string) => v
     }
     list.clearSelection();
     await list.loadInitialCards();
-    showToast(T.resetManyDone(ids.length));
+    showToast(T.resetManyDone(affectedOr(answer, ids.length)));
   }
 
   return {
