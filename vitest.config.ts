@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     include: ['main/**/*.test.ts', 'bridge/**/*.test.ts', 'renderer/**/*.test.ts'],
     environment: 'node',
-    env: { TZ: 'Asia/Tehran' },
+    env: { TZ: 'Asia/Tehran', KAVRO_SECRET_STORE: 'file' },
     pool: 'forks',
   },
 });

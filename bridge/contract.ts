@@ -31,6 +31,9 @@ import type {
   WorkbookExportResult,
   WorkbookParseResult,
 } from './types.js';
+import type { AiChatMessage, AiConfig, AiSession, CustomFaq } from './aiTypes.js';
+
+export type { AiChatMessage, AiConfig, AiSession, CustomFaq };
 
 // ---- records of services built elsewhere (kept loose until those services exist) ----
 
@@ -62,7 +65,6 @@ export interface PersonalCardPreview {
   answer: string;
   [field: string]: unknown;
 }
-export type AiConfig = Record<string, unknown>;
 export type SystemProxyInfo = Record<string, unknown>;
 export interface ExplanationLookup {
   found: boolean;
@@ -79,13 +81,6 @@ export interface ModelOption {
   id: string;
   [field: string]: unknown;
 }
-export interface AiSession {
-  id: string;
-  title: string;
-  [field: string]: unknown;
-}
-export type CustomFaq = Record<string, unknown>;
-export type AiChatMessage = Record<string, unknown>;
 export type UndoRecord = Record<string, unknown>;
 export type ActiveEntity = Record<string, unknown>;
 export interface ChatHistoryItem {
@@ -207,14 +202,14 @@ export interface RequestChannels {
   // AI services and the AI guide
   'ai:getConfig': Row<'getAiConfig', [], AiConfig>;
   'ai:detectSystemProxy': Row<'detectSystemProxy', [], SystemProxyInfo>;
-  'ai:saveConfig': Row<'saveAiConfig', [config: Partial<AiConfig>], { success: true; config: AiConfig }>;
+  'ai:saveConfig': Row<'saveAiConfig', [config: Partial<AiConfig>], { success: boolean; config?: AiConfig; error?: string }>;
   'ai:fetchModels': Row<'fetchAiModels', [customConfig?: Partial<AiConfig>], string[]>;
   'ai:testConnection': Row<'testAiConnection', [customConfig?: Partial<AiConfig>, lang?: string], string>;
   'ai:explainCard': Row<'explainCard', [question: string, answer: string, lang?: string], string>;
   'ai:getCardExplanation': Row<'getCardExplanation', [question: string, answer: string, lang?: string, cardId?: Id | null], ExplanationLookup>;
-  'ai:saveCardExplanation': Row<'saveCardExplanation', [question: string, answer: string, explanation: string, lang?: string, cardId?: Id | null, audioUrls?: string[], clearAudio?: boolean], { success: true }>;
-  'ai:saveExplanationAudio': Row<'saveExplanationAudio', [question: string, answer: string, audioUrls: string[], lang?: string, cardId?: Id | null], { success: true }>;
-  'ai:clearExplanationAudio': Row<'clearExplanationAudio', [question: string, answer: string, lang?: string, cardId?: Id | null], { success: true }>;
+  'ai:saveCardExplanation': Row<'saveCardExplanation', [question: string, answer: string, explanation: string, lang?: string, cardId?: Id | null, audioUrls?: string[], clearAudio?: boolean], SuccessRecord>;
+  'ai:saveExplanationAudio': Row<'saveExplanationAudio', [question: string, answer: string, audioUrls: string[], lang?: string, cardId?: Id | null], SuccessRecord>;
+  'ai:clearExplanationAudio': Row<'clearExplanationAudio', [question: string, answer: string, lang?: string, cardId?: Id | null], SuccessRecord>;
   'ai:generateQuestion': Row<'generateQuestion', [promptOrDesc: string, lang?: string], string>;
   'ai:batchGenerateCards': Row<'batchGenerateCards', [textOrTopic: string, count?: number, lang?: string], ExtractedCard[]>;
   'ai:chatGuide': Row<'chatAiGuide', [history: ChatHistoryItem[], userQuestion: string, documentContent?: string | null, lang?: string, attachment?: GuideAttachment | null, streamId?: string | null, forceOnline?: boolean], GuideReply>;
@@ -235,7 +230,7 @@ export interface RequestChannels {
   'ai:togglePinSession': Row<'togglePinAiSession', [sessionId: string, isPinned?: boolean], { success: boolean; is_pinned?: 0 | 1 }>;
   'ai:getCustomFaqs': Row<'getCustomFaqs', [], CustomFaq[]>;
   'ai:addCustomFaq': Row<'addCustomFaq', [question: string, desc?: string], CustomFaq>;
-  'ai:removeCustomFaq': Row<'removeCustomFaq', [idOrQuestion: Id], boolean>;
+  'ai:removeCustomFaq': Row<'removeCustomFaq', [idOrQuestion: string], boolean>;
   'ai:getMessages': Row<'getAiMessages', [sessionId?: string], AiChatMessage[]>;
   'ai:saveMessages': Row<'saveAiMessages', [messages: AiChatMessage[], sessionId?: string], { success: boolean }>;
   'ai:clearMessages': Row<'clearAiMessages', [sessionId?: string], { success: boolean }>;

@@ -11,6 +11,7 @@ import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
 import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
 import { handle, handlePlatform } from './handlerTable.js';
+import { registerAiStorageRows } from './aiStorageRows.js';
 import { registerBackupRows, registerPersonalFlashRows } from './transferRows.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
 
@@ -95,4 +96,5 @@ export function registerIpcHandlers(): void {
   registerWorkbookRows();
   registerBackupRows();
   registerPersonalFlashRows();
+  registerAiStorageRows();
 }

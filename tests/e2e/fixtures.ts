@@ -51,7 +51,7 @@ class MainProcess {
   constructor(home: string, env: Record<string, string>) {
     this.child = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], {
       cwd: ROOT,
-      env: { ...process.env, KAVRO_WINDOWS: 'none', KAVRO_HOME: home, KAVRO_TEST_HOOKS: '1', ...env },
+      env: { ...process.env, KAVRO_WINDOWS: 'none', KAVRO_HOME: home, KAVRO_TEST_HOOKS: '1', KAVRO_SECRET_STORE: 'file', ...env },
     });
     readline.createInterface({ input: this.child.stdout }).on('line', (line) => {
       this.log += `${line}\n`;

@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { closeDatabase, getDatabase } from '../../main/db/database.js';
+import { closeAiDatabase } from '../../main/services/ai/aiDatabase.js';
+import { resetSecretStore } from '../../main/services/ai/secretStore.js';
 
 /** Gives the test file a fresh KAVRO_HOME and a clean card database before each test. */
 export function useTempHome(options: { resetEachTest?: boolean } = {}): { home: () => string } {
@@ -14,12 +16,16 @@ export function useTempHome(options: { resetEachTest?: boolean } = {}): { home: 
   if (options.resetEachTest !== false) {
     beforeEach(() => {
       closeDatabase();
+      closeAiDatabase();
+      resetSecretStore();
       fs.rmSync(path.join(home, 'Kavro'), { recursive: true, force: true });
       getDatabase();
     });
   }
   afterAll(() => {
     closeDatabase();
+    closeAiDatabase();
+    resetSecretStore();
     fs.rmSync(home, { recursive: true, force: true });
   });
   return { home: () => home };

@@ -61,3 +61,8 @@ export function hostSetting(key: keyof HostSettings): string {
   const fromFile = fileSettings()[key];
   return typeof fromFile === 'string' ? fromFile.trim() : DEFAULTS[key];
 }
+
+/** An entry of host-settings.json that is not one of the fixed settings above (a table of addresses, say). */
+export function hostFileValue(key: string): unknown {
+  return (fileSettings() as Record<string, unknown>)[key];
+}

@@ -1,0 +1,86 @@
+// Records of the AI services shared by the main process and the pages.
+
+/** The AI configuration, as the main process builds it from the AI settings. */
+export interface AiConfig {
+  provider: string;
+  apiKey: string;
+  baseUrl: string;
+  chatModel: string;
+  geminiApiKey: string;
+  geminiBaseUrl: string;
+  geminiModel: string;
+  openaiApiKey: string;
+  openaiBaseUrl: string;
+  openaiModel: string;
+  imageProvider: string;
+  imageModel: string;
+  imageApiKey: string;
+  imageBaseUrl: string;
+  enableThinking: boolean;
+  speechEnabled: boolean;
+  speechEngine: string;
+  speechModel: string;
+  speechVoice: string;
+  speechApiKey: string;
+  speechBaseUrl: string;
+  speechRegion: string;
+  proxyEnabled: boolean;
+  proxyMode: string;
+  proxyProtocol: string;
+  proxyHost: string;
+  proxyPort: string;
+}
+
+/** The five key fields of a configuration; pages only ever see their masks. */
+export const AI_KEY_FIELDS = ['apiKey', 'geminiApiKey', 'openaiApiKey', 'imageApiKey', 'speechApiKey'] as const;
+export type AiKeyField = (typeof AI_KEY_FIELDS)[number];
+
+/** What a page is shown of a saved key: "••••" and its last four characters; empty when none is saved. */
+export const KEY_MASK_PREFIX = '••••';
+
+export function maskKey(key: string): string {
+  if (key === '') return '';
+  // A short key is not shown in part: four characters would be most of it.
+  return key.length > 8 ? `${KEY_MASK_PREFIX}${key.slice(-4)}` : KEY_MASK_PREFIX;
+}
+
+export function isKeyMask(value: unknown): boolean {
+  return typeof value === 'string' && value.startsWith(KEY_MASK_PREFIX);
+}
+
+/** One conversation of the AI guide. */
+export interface AiSession {
+  id: string;
+  title: string;
+  created_at: number;
+  updated_at: number;
+  is_pinned: 0 | 1;
+}
+
+/** One message of a guide conversation; every other field of a message travels with it. */
+export interface AiChatMessage {
+  id?: string;
+  role?: string;
+  content?: string;
+  timestamp?: number;
+  [field: string]: unknown;
+}
+
+/** One of the user's starred guide questions. */
+export interface CustomFaq {
+  id: string;
+  question: string;
+  desc?: string;
+  created_at: number;
+}
+
+/** The names of the chat providers, which key the cached model lists. */
+export type ProviderKey = 'gemini' | 'deepseek' | 'groq' | 'openrouter' | 'openai' | 'custom';
+
+/** A configuration's providerKey: as given, else derived from provider and the base URL. */
+export function providerKeyOf(config: { provider?: unknown; baseUrl?: unknown; providerKey?: unknown }): ProviderKey | string {
+  if (typeof config.providerKey === 'string' && config.providerKey !== '') return config.providerKey;
+  if (config.provider === 'gemini') return 'gemini';
+  const base = typeof config.baseUrl === 'string' ? config.baseUrl : '';
+  return (['deepseek', 'groq', 'openrouter', 'openai'] as const).find((name) => base.includes(name)) ?? 'custom';
+}

@@ -1,0 +1,22 @@
+// The base addresses of the outside AI services, in one table. Each entry defaults to
+// the provider's public address and can be pointed elsewhere (a model server of one's
+// own, the fake servers of the tests) by the environment variable KAVRO_AI_ENDPOINT_<NAME>
+// or by the entry of "aiEndpoints" in the data folder's host-settings.json.
+
+import { hostFileValue } from '../platform/hostSettings.js';
+
+export const AI_ENDPOINT_DEFAULTS = {
+  gemini: 'https://generativelanguage.googleapis.com',
+  openai: 'https://api.openai.com/v1',
+} as const satisfies Record<string, string>;
+
+export type AiEndpointName = keyof typeof AI_ENDPOINT_DEFAULTS;
+
+/** The base address of a service, without a trailing slash. */
+export function aiEndpoint(name: AiEndpointName): string {
+  const fromEnv = process.env[`KAVRO_AI_ENDPOINT_${name.toUpperCase()}`];
+  const fromFile = hostFileValue('aiEndpoints');
+  const fileEntry = fromFile && typeof fromFile === 'object' ? (fromFile as Record<string, unknown>)[name] : undefined;
+  const chosen = fromEnv?.trim() || (typeof fileEntry === 'string' ? fileEntry.trim() : '') || AI_ENDPOINT_DEFAULTS[name];
+  return chosen.replace(/\/+$/, '');
+}
