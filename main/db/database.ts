@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { cardDatabasePath } from '../paths.js';
+import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
 
 export type { Database };
@@ -24,6 +25,7 @@ export function getDatabase(): Database {
     db.pragma('cache_size = -64000');
     db.pragma('temp_store = MEMORY');
     db.pragma('mmap_size = 268435456');
+    registerFoldFunctions(db);
     initSchema(db);
   } catch (error) {
     db.close();

@@ -51,6 +51,24 @@ describe('adding and editing groups', () => {
     expect(count('SELECT COUNT(*) FROM tbl_GpLevelTime WHERE GroupID = ?', math.groupId)).toBe(1);
   });
 
+  it.each([
+    ['کارت\u200cهای من', 'کارتهای من'],
+    ['کارتهای من', 'کارت\u200cهای من'],
+    ['علي', 'علی'],
+    ['كتاب ۱', 'کتاب 1'],
+  ])('refuses "%s" and "%s" as one name, for a new and a renamed group', (first, second) => {
+    GroupService.addGroup(first);
+    expect(GroupService.addGroup(` ${second} `)).toEqual({ success: false, error: GROUP_MESSAGES.duplicateName });
+    const other = GroupService.addGroup('دیگر').groupId!;
+    expect(GroupService.editGroup(other, second)).toEqual({ success: false, error: GROUP_MESSAGES.duplicateName });
+    expect(GroupService.getGroups()).toHaveLength(2);
+  });
+
+  it('a group keeps its own name when renamed to the same folded name', () => {
+    const id = GroupService.addGroup('کارتهای من').groupId!;
+    expect(GroupService.editGroup(id, 'کارت\u200cهای من')).toEqual({ success: true });
+  });
+
   it('adds the group and its interval row together or not at all', () => {
     getDatabase().exec('DROP TABLE tbl_GpLevelTime');
     const result = GroupService.addGroup('Broken');

@@ -4,7 +4,7 @@ import type { GroupRecord, GroupStudySettings, LevelTimes, OperationResult } fro
 import { errorText, toId, toIdList, toLevel } from './args.js';
 import { CardService } from './CardService.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
-import { groupExists } from './groups/groupRows.js';
+import { foldedNameTaken, groupExists } from './groups/groupRows.js';
 import { readGroupSettings, settingKey } from './groups/groupSettings.js';
 import { insertLevelTimesRow, readLevelTimes, replaceLevelTimes, toDays } from './groups/levelTimes.js';
 
@@ -77,6 +77,7 @@ export class GroupService {
       const groupColor = typeof color === 'string' && color !== '' ? color : DEFAULT_COLOR;
       const db = getDatabase();
       const groupId = db.transaction(() => {
+        if (foldedNameTaken(name)) return null;
         const min = db.prepare('SELECT MIN(OrderIndex) AS m FROM tbl_Groups').get() as { m: number | null };
         const orderIndex = min.m === null ? 0 : min.m - 1;
         const info = db
@@ -86,6 +87,7 @@ export class GroupService {
         insertLevelTimesRow(id, DEFAULT_LEVEL_TIMES);
         return id;
       })();
+      if (groupId === null) return { success: false, error: GROUP_MESSAGES.duplicateName };
       return { success: true, groupId };
     } catch (error) {
       return failure(error);
@@ -95,6 +97,7 @@ export class GroupService {
   static editGroup(id: unknown, name: unknown, color?: unknown): OperationResult {
     return writeOnGroup(id, (groupId) => {
       if (typeof name !== 'string') return { success: false, error: 'Group name must be text' };
+      if (foldedNameTaken(name, groupId)) return { success: false, error: GROUP_MESSAGES.duplicateName };
       const db = getDatabase();
       if (typeof color === 'string' && color !== '') {
         db.prepare('UPDATE tbl_Groups SET GroupName = ?, GroupColor = ? WHERE GroupID = ?').run(name.trim(), color, groupId);

@@ -1,5 +1,6 @@
 // A card's extra properties: the stored JSON list of { key, value, target } items, the
 // editors' entries built from it, and the display rules of the review screens.
+import { foldText, foldedIncludes } from '../../bridge/textFold';
 import type { ExtraInfoItem, ExtraInfoTarget } from '../../bridge/types';
 
 export type PropertyTarget = ExtraInfoTarget;
@@ -26,8 +27,6 @@ export function newPropertyId(): string {
   return `prop-${idCounter}`;
 }
 
-const ZWNJ = /\u200c/g;
-
 /** "question" and "both" as given; a missing target or any other value counts as "answer". */
 export function normalizeTarget(target: unknown): PropertyTarget {
   return target === 'question' || target === 'both' ? target : 'answer';
@@ -45,8 +44,7 @@ function textOf(field: unknown): string {
 
 /** Keys that name an example sentence get the sentence/translation layout. */
 export function isExampleKey(key: string): boolean {
-  const folded = key.replace(ZWNJ, '');
-  return folded.includes('مثال') || folded.includes('جمله') || /example/i.test(folded);
+  return ['مثال', 'جمله', 'example'].some((word) => foldedIncludes(key, word));
 }
 
 // Characters of the two halves of an example: ASCII letters, digits, white space and a fixed
@@ -146,9 +144,9 @@ export function presetEntry(entries: readonly ExtraProperty[], chipName: string)
   return createProperty(chipName, '', chipName === 'تلفظ فونتیک' ? 'question' : 'answer');
 }
 
-const mergeKey = (key: unknown) => String(key ?? '').trim().toLowerCase();
+const mergeKey = (key: unknown) => foldText(String(key ?? '')).trim();
 
-/** Entries to append for proposed items: keys already present (case and spaces aside) are skipped. */
+/** Entries to append for proposed items: keys already present (by the text fold, end spaces aside) are skipped. */
 export function mergeProposedProperties(entries: readonly ExtraProperty[], items: readonly Partial<ExtraInfoItem>[] | null | undefined): ExtraProperty[] {
   if (!items || items.length === 0) return [];
   const present = new Set(entries.map((entry) => mergeKey(entry.key)));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FOLD_MATCHES } from '../../tests/fixtures/foldMatches';
 import { estimateMenuHeight, filterOptions, findSelected, normalizeOptions, placeMenu } from './selectOptions';
 
 const LANGS = normalizeOptions([
@@ -26,11 +27,17 @@ describe('drop-down options', () => {
     ['', ['fa', 'en', 0, 5]],
     ['  FA ', ['fa']],
     ['eng', ['en']],
-    ['5', [5]],
+    ['5', [0, 5]], // "۱۵" holds a 5 once its digits are folded
+    ['۵', [0, 5]],
     ['0', []],
     ['xyz', []],
   ])('filters by label, sub and value: %j', (query, values) => {
     expect(filterOptions(LANGS, query).map((o) => o.value)).toEqual(values);
+  });
+
+  it.each(FOLD_MATCHES.map((c) => [c.why, c] as const))('the table of matches: %s', (_why, c) => {
+    const options = normalizeOptions([{ label: c.stored, value: 1 }, { label: 'other', value: 2 }]);
+    expect(filterOptions(options, c.typed).map((o) => o.value)).toEqual(c.found ? [1] : []);
   });
 });
 

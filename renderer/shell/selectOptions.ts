@@ -1,4 +1,5 @@
 // The searchable drop-down's texts and pure rules: option lists, filtering and menu placement.
+import { foldedSearch } from '../../bridge/textFold';
 
 export const SELECT_TEXTS = {
   placeholder: 'انتخاب کنید...',
@@ -23,19 +24,12 @@ export function findSelected(options: readonly SelectOption[], value: unknown): 
   return options.find((o) => o.value === value);
 }
 
-function asText(value: unknown): string {
-  return value ? String(value).toLowerCase() : '';
-}
-
-/** Options whose label, sub or value contains the trimmed, lower-cased query, in list order. */
+/** Options whose label, sub or value contains the query by the text fold, in list order. */
 export function filterOptions(options: readonly SelectOption[], search: string): SelectOption[] {
-  const query = search.trim().toLowerCase();
-  if (!query) return options.slice();
+  const match = foldedSearch(search);
+  if (!match.folded) return options.slice();
   return options.filter(
-    (o) =>
-      String(o.label ?? '').toLowerCase().includes(query) ||
-      (o.sub !== undefined && o.sub.toLowerCase().includes(query)) ||
-      asText(o.value).includes(query),
+    (o) => match.includes(o.label) || (o.sub !== undefined && match.includes(o.sub)) || (!!o.value && match.includes(String(o.value))),
   );
 }
 

@@ -1,4 +1,5 @@
 // Pure rules of the two import screens: preview rows, search, selection and the texts built from numbers.
+import { foldedSearch } from '../../bridge/textFold';
 import { formatPersianNumber } from '../shell/persianNumber';
 import { fileNameOf } from '../shell/root/fileOpen';
 
@@ -25,25 +26,11 @@ export function nameWithoutExtension(fileName: string, extension: string): strin
   return fileName.toLowerCase().endsWith(ending) ? fileName.slice(0, -ending.length) : fileName;
 }
 
-/**
- * A text as the search compares it: lower case, without zero-width non-joiners, Arabic yeh and
- * kaf as their Persian forms, Persian and Arabic-Indic digits as Latin ones.
- */
-export function foldForSearch(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/\u200c/g, '')
-    .replace(/[\u064a\u0649]/g, '\u06cc')
-    .replace(/\u0643/g, '\u06a9')
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
-
-/** The rows whose question or answer contains the trimmed search text, in list order. */
+/** The rows whose question or answer contains the search text by the text fold, in list order. */
 export function filterRows<T extends Pick<ImportPreviewRow, 'question' | 'answer'>>(rows: readonly T[], search: string): T[] {
-  const needle = foldForSearch(search.trim());
-  if (!needle) return rows.slice();
-  return rows.filter((row) => foldForSearch(String(row.question ?? '')).includes(needle) || foldForSearch(String(row.answer ?? '')).includes(needle));
+  const match = foldedSearch(search);
+  if (!match.folded) return rows.slice();
+  return rows.filter((row) => match.includes(row.question) || match.includes(row.answer));
 }
 
 export function countSelected(rows: readonly Pick<ImportPreviewRow, 'selected'>[]): number {

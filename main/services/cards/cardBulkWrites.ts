@@ -6,11 +6,11 @@ import { epochSeconds, isoTime } from './answerRules.js';
 import { CARD_MESSAGES } from './cardMessages.js';
 import { INSERT_CARD_SQL, cardDeleter } from './cardWrites.js';
 import { extraInfoText } from './extraInfo.js';
-import { foldZwnj } from './textMatch.js';
+import { foldKeepingCase } from './textMatch.js';
 
-/** The duplicate test's form of a question: spaces at both ends removed, zero-width non-joiners folded out. */
+/** The duplicate test's form of a question: spaces at both ends removed, then the text fold with letter case kept. */
 function questionKey(storedQuestion: string): string {
-  return foldZwnj(storedQuestion.replace(/^ +| +$/g, ''));
+  return foldKeepingCase(storedQuestion.replace(/^ +| +$/g, ''));
 }
 
 function itemText(value: unknown): string {

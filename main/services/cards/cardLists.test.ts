@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FOLD_MATCHES } from '../../../tests/fixtures/foldMatches.js';
 import { insertCardRow, useTempHome } from '../../../tests/support/tempHome.js';
 import { getDatabase } from '../../db/database.js';
 import { CardService } from '../CardService.js';
@@ -82,6 +83,13 @@ describe('search within a group', () => {
     expect(ids(CardService.getQuestionsList(groupId, 0, 'می‌روم').cards)).toEqual([plain, joined]);
   });
 
+  it.each(FOLD_MATCHES.map((c) => [c.why, c] as const))('the table of matches: %s', (_why, c) => {
+    const id = insertCardRow({ groupId, question: c.stored });
+    insertCardRow({ groupId, question: 'other' });
+    expect(CardService.getQuestionsCardIds(groupId, 0, c.typed)).toEqual(c.found ? [id] : []);
+    expect(ids(CardService.getQuestionsList(groupId, 0, c.typed).cards)).toEqual(c.found ? [id] : []);
+  });
+
   it('finds JSON field names of the extra properties', () => {
     const withExtra = insertCardRow({ groupId, extraInfo: '[{"key":"a","value":"b","target":"both"}]' });
     insertCardRow({ groupId });
@@ -104,10 +112,16 @@ describe('searchGlobalCards', () => {
     expect(ids(CardService.searchGlobalCards(query))).toEqual([id]);
   });
 
-  it('does not find a word that mixes both forms by a query holding both letters', () => {
-    insertCardRow({ groupId, question: 'كیك' }); // Arabic kaf, Persian yeh
-    expect(CardService.searchGlobalCards('کیک')).toEqual([]);
-    expect(CardService.searchGlobalCards('كيك')).toEqual([]);
+  it('finds a word that mixes both forms by a query in either form', () => {
+    const id = insertCardRow({ groupId, question: 'كیك' }); // Arabic kaf, Persian yeh
+    expect(ids(CardService.searchGlobalCards('کیک'))).toEqual([id]);
+    expect(ids(CardService.searchGlobalCards('كيك'))).toEqual([id]);
+  });
+
+  it.each(FOLD_MATCHES.map((c) => [c.why, c] as const))('the table of matches: %s', (_why, c) => {
+    const id = insertCardRow({ groupId, question: 'q', answer: c.stored });
+    insertCardRow({ groupId, question: 'other', answer: 'other' });
+    expect(ids(CardService.searchGlobalCards(c.typed))).toEqual(c.found ? [id] : []);
   });
 
   it('answers at most 20 newest hits, with group names, and nothing for a blank query', () => {

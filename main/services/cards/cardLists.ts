@@ -2,22 +2,14 @@ import { getDatabase } from '../../db/database.js';
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
-import {
-  foldedColumn,
-  likeClause,
-  likeContains,
-  likePrefix,
-  searchNeedle,
-  yehKafForms,
-  yehKafWildcard,
-} from './textMatch.js';
+import { foldedColumn, includesClause, searchNeedle, siftClause, siftPattern, startsWithClause } from './textMatch.js';
 
 const MAX_PAGE_SIZE = 100000;
 const DEFAULT_PAGE_SIZE = 50;
 const DEFAULT_SEARCH_LIMIT = 20;
 const UNKNOWN_GROUP_NAME = 'گروه نامشخص';
 const SEARCHED_COLUMNS = ['i.Soal_Text', 'i.Javab_Text', 'i.extra_info'] as const;
-/** The three searched columns in one text, so a first sifting test folds and scans each row once. */
+/** The three searched columns in one text, so a first sifting test scans each row once. */
 const ALL_SEARCHED_TEXT = SEARCHED_COLUMNS.map((c) => `coalesce(${c}, '')`).join(' || char(10) || ');
 
 /** Whole number from a value, or the fallback when it is absent or not a number. */
@@ -44,18 +36,28 @@ function groupFilter(rawGroupId: unknown, rawLevelNo: unknown, searchQuery: unkn
   }
   const needle = searchNeedle(searchQuery);
   if (needle !== '') {
-    conditions.push(`(${SEARCHED_COLUMNS.map((c) => likeClause(c, '@contains')).join(' OR ')})`);
-    params.contains = likeContains(needle);
+    conditions.push(searchCondition());
+    Object.assign(params, searchParams(searchQuery as string));
   }
   return { where: conditions.join(' AND '), params, needle };
 }
 
+/** A row holds the typed text (@typed) in one of the searched columns; the sift (@sift) runs first. */
+function searchCondition(): string {
+  const tests = SEARCHED_COLUMNS.map((c) => includesClause(c, '@typed')).join(' OR ');
+  return `${siftClause(`(${ALL_SEARCHED_TEXT})`, '@sift')} AND (${tests})`;
+}
+
+function searchParams(typed: string): { typed: string; sift: string } {
+  return { typed, sift: siftPattern(typed) };
+}
+
 /** Exact question, question prefix, question contains, exact answer, the rest; newest first within a rank. */
 const SEARCH_RANK = `CASE
-    WHEN lower(trim(${foldedColumn('i.Soal_Text')}, ' ')) = lower(@needle) THEN 1
-    WHEN trim(${foldedColumn('i.Soal_Text')}, ' ') LIKE @prefix ESCAPE '\\' THEN 2
-    WHEN ${likeClause('i.Soal_Text', '@contains')} THEN 3
-    WHEN lower(trim(${foldedColumn('i.Javab_Text')}, ' ')) = lower(@needle) THEN 4
+    WHEN trim(${foldedColumn('i.Soal_Text')}, ' ') = @needle THEN 1
+    WHEN ${startsWithClause('i.Soal_Text', '@typed')} THEN 2
+    WHEN ${includesClause('i.Soal_Text', '@typed')} THEN 3
+    WHEN trim(${foldedColumn('i.Javab_Text')}, ' ') = @needle THEN 4
     ELSE 5 END`;
 
 export function getQuestionsList(
@@ -74,8 +76,8 @@ export function getQuestionsList(
   // Without a search the order follows the (group, id descending) index; no rank to sort by.
   const rank = ranked ? SEARCH_RANK : '0';
   const order = ranked ? 'rank, i.id DESC' : 'i.id DESC';
-  const params = { ...filter.params, limit: pageSize, offset: (page - 1) * pageSize };
-  if (ranked) Object.assign(params, { needle: filter.needle, prefix: likePrefix(filter.needle) });
+  const params: Record<string, unknown> = { ...filter.params, limit: pageSize, offset: (page - 1) * pageSize };
+  if (ranked) params.needle = filter.needle;
   // The page's ids are chosen first, so pictures are read for the delivered cards only.
   const rows = db
     .prepare(
@@ -126,25 +128,17 @@ function toHit(row: HitRow): GlobalSearchHit {
   return hit;
 }
 
-/** The search over every group: both letter forms of yeh and kaf, newest cards first. */
+/** The search over every group, by the text fold, newest cards first. */
 export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SEARCH_LIMIT): GlobalSearchHit[] {
   const needle = searchNeedle(query);
   if (needle === '') return [];
   try {
-    const forms = [...new Set(yehKafForms(needle))];
-    const params: Record<string, unknown> = {
-      limit: Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT)),
-      sift: yehKafWildcard(needle),
-    };
-    const tests = forms.flatMap((form, n) => {
-      params[`form${n}`] = likeContains(form);
-      return SEARCHED_COLUMNS.map((c) => likeClause(c, `@form${n}`));
-    });
+    const params = { limit: Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT)), ...searchParams(query as string) };
     const rows = getDatabase()
       .prepare(
         `SELECT i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info
          FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
-         WHERE ${likeClause(`(${ALL_SEARCHED_TEXT})`, '@sift')} AND (${tests.join(' OR ')})
+         WHERE ${searchCondition()}
          ORDER BY i.id DESC LIMIT @limit`,
       )
       .all(params) as HitRow[];

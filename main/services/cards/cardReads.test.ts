@@ -161,6 +161,19 @@ describe('card records', () => {
     expect(CardService.checkDuplicateQuestion(groupId, 'نمی\u200Cشود')).toBe(false);
   });
 
+  it.each([
+    ['علي', 'علی', true],
+    ['كتاب ۱', 'کتاب 1', true],
+    ['می\u200Cروم', 'میروم', true],
+    ['می روم', 'میروم', false],
+    ['Book', 'book', false],
+  ])('the duplicate test folds what a reader cannot see: %s and %s', (stored, typed, duplicate) => {
+    insertCardRow({ groupId, question: stored });
+    expect(CardService.checkDuplicateQuestion(groupId, typed)).toBe(duplicate);
+    const result = CardService.insertCardsBulk(groupId, [{ question: typed, answer: 'a' }]);
+    expect(result.skipped).toBe(duplicate ? 1 : 0);
+  });
+
   it.each([['abc'], [-1], [1.5], [null]])('refuses the group id %s with a clear error', (bad) => {
     expect(() => CardService.getCardsSummary(bad)).toThrow(/Invalid group id/);
   });

@@ -5,7 +5,7 @@ import { readDateSortable, readHourSensitive } from '../groups/groupSettings.js'
 import { readLevelTimes } from '../groups/levelTimes.js';
 import { LEVEL_COUNT, clampLevel, intervalDays, thresholdEpochAt } from '../readiness.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
-import { foldZwnj, foldedColumn } from './textMatch.js';
+import { foldKeepingCase, foldedColumnKeepingCase } from './textMatch.js';
 
 export function getThresholdEpoch(groupId: number, days: number, nowMs = Date.now()): number {
   return thresholdEpochAt(nowMs, readHourSensitive(groupId), days);
@@ -120,10 +120,10 @@ export function getCardById(rawId: unknown): CardRecord | null {
 /** Stored questions lose their spaces at both ends; the given one loses all white space there. */
 export function checkDuplicateQuestion(rawGroupId: unknown, question: unknown, excludeCardId?: unknown): boolean {
   const groupId = toId(rawGroupId, 'group id');
-  const text = foldZwnj(typeof question === 'string' ? question.trim() : String(question ?? '').trim());
+  const text = foldKeepingCase(typeof question === 'string' ? question.trim() : String(question ?? '').trim());
   const exclude = excludeCardId === undefined || excludeCardId === null || excludeCardId === '' ? 0 : Number(excludeCardId) || 0;
   const row = getDatabase()
-    .prepare(`SELECT 1 FROM tbl_info WHERE Gp_id = ? AND ${foldedColumn("trim(Soal_Text, ' ')")} = ? AND id <> ? LIMIT 1`)
+    .prepare(`SELECT 1 FROM tbl_info WHERE Gp_id = ? AND ${foldedColumnKeepingCase("trim(Soal_Text, ' ')")} = ? AND id <> ? LIMIT 1`)
     .get(groupId, text, exclude);
   return row !== undefined;
 }

@@ -1,4 +1,5 @@
 // The extra properties of a card: stored as the JSON text of an ExtraInfoItem list, or NULL.
+import { foldText } from '../../../bridge/textFold.js';
 
 /** An incoming extra-properties value as stored: nothing or empty text is NULL, text is trimmed, else JSON. */
 export function extraInfoText(value: unknown): string | null {
@@ -23,7 +24,7 @@ function itemKey(item: unknown): string | null {
   if (item === null || typeof item !== 'object' || Array.isArray(item)) return null;
   const key = (item as { key?: unknown }).key;
   if (key === undefined || key === null) return null;
-  const folded = String(key).replace(/\u200C/g, '').trim().toLowerCase();
+  const folded = foldText(String(key)).trim();
   return folded === '' ? null : folded;
 }
 

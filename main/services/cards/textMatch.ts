@@ -1,15 +1,17 @@
-// Text matching shared by the card list and the search over all groups.
+// Text matching of the card searches, through the application's one text fold (bridge/textFold)
+// registered on the connection as kavro_fold, kavro_includes and kavro_starts_with.
+import { foldForSearch, foldKeepingHalfSpaces, HALF_SPACE } from '../../../bridge/textFold.js';
 
-const ZWNJ = /\u200C/g;
+export { foldKeepingCase } from '../../../bridge/textFold.js';
 
-/** Zero-width non-joiners are folded out of both sides of every text match. */
-export function foldZwnj(text: string): string {
-  return text.replace(ZWNJ, '');
+/** A stored column as every match compares it, in SQL; the column comes from a fixed list. */
+export function foldedColumn(column: string): string {
+  return `kavro_fold(${column})`;
 }
 
-/** A stored column with its zero-width non-joiners removed, in SQL; the column comes from a fixed list. */
-export function foldedColumn(column: string): string {
-  return `replace(${column}, char(8204), '')`;
+/** The same with letter case kept, for the duplicate tests. */
+export function foldedColumnKeepingCase(column: string): string {
+  return `kavro_fold_keeping_case(${column})`;
 }
 
 /** Escapes the LIKE wildcards so that a search text matches as written (used with ESCAPE '\'). */
@@ -17,38 +19,40 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-export function likeContains(text: string): string {
-  return `%${escapeLike(text)}%`;
+/** "the column contains the typed text" by the fold and its half-space rule. */
+export function includesClause(column: string, param = '?'): string {
+  return `kavro_includes(${column}, ${param})`;
 }
 
-export function likePrefix(text: string): string {
-  return `${escapeLike(text)}%`;
-}
-
-/** "x LIKE ? ESCAPE '\'" over the folded column. */
-export function likeClause(column: string, param = '?'): string {
-  return `${foldedColumn(column)} LIKE ${param} ESCAPE '\\'`;
+/** "the column begins with the typed text" by the fold and its half-space rule. */
+export function startsWithClause(column: string, param = '?'): string {
+  return `kavro_starts_with(${column}, ${param})`;
 }
 
 /**
- * The two letter forms the search over all groups tries: A with the Arabic yeh and kaf,
- * B with the Persian yeh and keheh.
+ * A LIKE pattern that every text matching the typed text also matches, over the text with its
+ * half-spaces removed, so SQLite can pass over most rows before the exact test runs: every
+ * character the fold may have changed is a one-character wildcard, every space or half-space
+ * any run of characters.
  */
-export function yehKafForms(text: string): [string, string] {
-  const arabic = text.replace(/\u06CC/g, '\u064A').replace(/\u06A9/g, '\u0643');
-  const persian = text.replace(/\u064A/g, '\u06CC').replace(/\u0643/g, '\u06A9');
-  return [arabic, persian];
+export function siftPattern(typed: string): string {
+  let pattern = '';
+  for (const ch of foldKeepingHalfSpaces(typed).trim()) {
+    if (ch === HALF_SPACE || /\s/.test(ch)) {
+      if (!pattern.endsWith('%')) pattern += '%';
+    } else if (/[a-z]/.test(ch)) pattern += ch; // LIKE ignores ASCII case
+    else if (/[0-9\u06cc\u06a9]/.test(ch) || ch.toUpperCase() !== ch) pattern += '_';
+    else pattern += escapeLike(ch);
+  }
+  return `%${pattern}%`;
 }
 
-/**
- * The pattern with every yeh and kaf, in either form, as a one-character wildcard: a row that
- * contains form A or form B also matches it, so one test of it can sift the rows before the exact tests.
- */
-export function yehKafWildcard(text: string): string {
-  return `%${escapeLike(text).replace(/[\u06CC\u064A\u06A9\u0643]/g, '_')}%`;
+/** "x LIKE sift ESCAPE '\'" over the column without its half-spaces. */
+export function siftClause(column: string, param = '?'): string {
+  return `replace(${column}, char(8204), '') LIKE ${param} ESCAPE '\\'`;
 }
 
-/** A search text as the lists take it: trimmed, without zero-width non-joiners; '' means no search. */
+/** A search text as the lists take it: folded and trimmed; '' means no search. */
 export function searchNeedle(value: unknown): string {
-  return typeof value === 'string' ? foldZwnj(value.trim()).trim() : '';
+  return typeof value === 'string' ? foldForSearch(value) : '';
 }

@@ -1,8 +1,8 @@
 // Rules of the in-page file chooser: which entries show, the saved file's name, sizes and
 // the keyboard's moves through the list.
 import type { FolderEntry } from '../../../bridge/contract';
+import { foldedSearch } from '../../../bridge/textFold';
 
-const U200C = /\u200c/g;
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -43,10 +43,10 @@ export function entryNamed(entries: readonly FolderEntry[], name: string): Folde
   return entries.find((e) => e.name === name);
 }
 
-/** Entries whose name starts with the typed text (U+200C folded out), for type-to-find. */
+/** Entries whose name starts with the typed text by the text fold, for type-to-find. */
 export function firstStartingWith(entries: readonly FolderEntry[], typed: string): number {
-  const wanted = typed.replace(U200C, '').toLocaleLowerCase();
-  return entries.findIndex((e) => e.name.replace(U200C, '').toLocaleLowerCase().startsWith(wanted));
+  const search = foldedSearch(typed);
+  return entries.findIndex((e) => search.startsWith(e.name));
 }
 
 const UNITS = ['بایت', 'کیلوبایت', 'مگابایت', 'گیگابایت'] as const;

@@ -1,4 +1,5 @@
 // The extra properties of a card as the review shows them, with the two-line layout of examples.
+import { isExampleKey } from '../../cards/extraProperties';
 
 export type PropertyTarget = 'question' | 'answer' | 'both';
 
@@ -21,10 +22,7 @@ function asText(value: unknown): string {
   return String(value || '').trim();
 }
 
-export function isExampleKey(key: string): boolean {
-  const folded = key.replace(/\u200c/g, '');
-  return folded.includes('مثال') || folded.includes('جمله') || folded.toLowerCase().includes('example');
-}
+export { isExampleKey };
 
 /** An example's value on two lines, English first and Persian second, where one of the layouts fits. */
 export function layoutExampleValue(value: string): string {

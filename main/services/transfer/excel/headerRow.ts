@@ -1,11 +1,12 @@
+import { foldText } from '../../../../bridge/textFold.js';
 import type { QuestionAnswerPair } from '../../../../bridge/types.js';
 
-// Header words, tested on a cell text trimmed, lower-cased and with zero-width non-joiners folded out.
+// Header words, tested on a cell text folded by the text fold and trimmed.
 const QUESTION_PREFIXES = ['question', 'سوال'];
 const ANSWER_PREFIXES = ['answer', 'جواب', 'پاسخ'];
 
 function headerForm(text: string): string {
-  return text.replace(/\u200c/g, '').trim().toLowerCase();
+  return foldText(text).trim();
 }
 
 export function isQuestionWord(text: string): boolean {

@@ -1,5 +1,6 @@
 // Which actions, groups and cards the palette lists for a query, as one flat list that the
 // keyboard moves through across the three sections.
+import { foldedSearch } from '../../../../bridge/textFold';
 import type { GlobalSearchHit, GroupRecord } from '../../../../bridge/types';
 import type { QuickActionInfo } from './quickActions';
 
@@ -11,19 +12,21 @@ export type PaletteItem =
   | { kind: 'group'; record: GroupRecord }
   | { kind: 'card'; record: GlobalSearchHit };
 
-/** The search box's text as matched: trimmed and lower-cased. */
+/** The search box's text as matched: trimmed, half-spaces and inner spaces kept for the fold's rule. */
 export function normalizeQuery(text: string): string {
-  return text.trim().toLowerCase();
+  return text.trim();
 }
 
 export function matchActions(actions: readonly QuickActionInfo[], query: string): QuickActionInfo[] {
-  if (!query) return actions.slice();
-  return actions.filter((a) => `${a.title} ${a.subtitle} ${a.keywords}`.toLowerCase().includes(query));
+  const match = foldedSearch(query);
+  if (!match.folded) return actions.slice();
+  return actions.filter((a) => match.includes(a.title) || match.includes(a.subtitle) || match.includes(a.keywords));
 }
 
 export function matchGroups(groups: readonly GroupRecord[], query: string): GroupRecord[] {
-  if (!query) return groups.slice(0, EMPTY_QUERY_GROUPS);
-  return groups.filter((g) => (g.groupName ?? '').toLowerCase().includes(query)).slice(0, MAX_MATCHED_GROUPS);
+  const match = foldedSearch(query);
+  if (!match.folded) return groups.slice(0, EMPTY_QUERY_GROUPS);
+  return groups.filter((g) => match.includes(g.groupName)).slice(0, MAX_MATCHED_GROUPS);
 }
 
 export function flattenItems(actions: QuickActionInfo[], groups: GroupRecord[], cards: GlobalSearchHit[]): PaletteItem[] {
