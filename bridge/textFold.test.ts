@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FOLD_MATCHES } from '../tests/fixtures/foldMatches';
+import { FOLD_MATCHES } from '../tests/fixtures/foldMatches.js';
 import {
   foldForSearch,
   foldText,
@@ -10,7 +10,7 @@ import {
   parseDigits,
   parseWholeNumber,
   toLatinDigits,
-} from './textFold';
+} from './textFold.js';
 
 describe('foldText', () => {
   it.each([
