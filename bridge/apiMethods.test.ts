@@ -24,13 +24,15 @@ function recordingApi() {
 }
 
 describe('window.api', () => {
-  it('has 107 request methods, 6 one-way senders, 10 listeners and getPathForFile', () => {
+  it('has one method per request channel, one-way sender and listener, and getPathForFile', () => {
     const { api } = recordingApi();
-    expect(Object.keys(REQUEST_METHODS)).toHaveLength(107);
-    expect(new Set(Object.values(REQUEST_METHODS)).size).toBe(107);
+    const requests = Object.keys(REQUEST_METHODS).length;
+    expect(requests).toBeGreaterThanOrEqual(108);
+    expect(new Set(Object.values(REQUEST_METHODS)).size).toBe(requests);
     expect(Object.keys(ONE_WAY_METHODS)).toHaveLength(6);
     expect(Object.keys(LISTENER_METHODS)).toHaveLength(10);
-    expect(Object.keys(api)).toHaveLength(124);
+    const names = [...Object.values(REQUEST_METHODS), ...Object.values(ONE_WAY_METHODS), ...Object.keys(LISTENER_METHODS), 'getPathForFile'];
+    expect(Object.keys(api).sort()).toEqual([...new Set(names)].sort());
   });
 
   it.each<[string, unknown[], string, unknown[]]>([

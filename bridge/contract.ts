@@ -191,6 +191,7 @@ export interface RequestChannels {
   // links and version
   'shell:openExternal': Row<'openExternal', [url: string], boolean>;
   'app:getVersion': Row<'getAppVersion', [], string>;
+  'shell:openManual': Row<'openUserManual', [], boolean>;
   // online catalogue and bulk insert
   'onlineCards:getCategories': Row<'getOnlineCategories', [], OnlineCategory[]>;
   'onlineCards:getBooks': Row<'getOnlineBooks', [catId: Id], OnlineBook[]>;
@@ -311,6 +312,7 @@ export const REQUEST_METHODS = {
   'excel:export': 'exportExcel',
   'shell:openExternal': 'openExternal',
   'app:getVersion': 'getAppVersion',
+  'shell:openManual': 'openUserManual',
   'onlineCards:getCategories': 'getOnlineCategories',
   'onlineCards:getBooks': 'getOnlineBooks',
   'onlineCards:getLessons': 'getOnlineLessons',

@@ -9,6 +9,7 @@ import { QuizService } from '../services/QuizService.js';
 import { fetchVersionDocument } from '../services/updater/versionRelay.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
+import { openUserManual } from '../platform/userManual.js';
 import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
 import { handle, handlePlatform } from './handlerTable.js';
 import { registerAiStorageRows } from './aiStorageRows.js';
@@ -90,6 +91,7 @@ export function registerIpcHandlers(): void {
   );
   handle('shell:openExternal', [anything('url')], ([url]) => openExternal(url));
   handle('app:getVersion', [], () => appVersion());
+  handle('shell:openManual', [], () => openUserManual());
   handlePlatform('updater:fetchVersion', [], () => fetchVersionDocument());
   handle('cards:insertBulk', [id('groupId'), list('cards')], ([groupId, cards]) => CardService.insertCardsBulk(groupId, cards));
   registerOnlineCatalogueRows();
