@@ -27,6 +27,7 @@ export function useSpotlight() {
   const generatedAnswer = ref('');
   const isSavingCard = ref(false);
   const saveSuccess = ref(false);
+  const saveError = ref('');
   const askPrompt = ref('');
   const isAskingAi = ref(false);
   const aiResponse = ref('');
@@ -44,14 +45,21 @@ export function useSpotlight() {
   const showsPreview = computed(() => generatedQuestion.value !== '' || generatedAnswer.value !== '');
   const canSave = computed(() => generatedQuestion.value.trim() !== '' && generatedAnswer.value.trim() !== '' && !isSavingCard.value);
 
+  /** Reads the groups again; a chosen group that is gone gives way to the first one. */
   async function initGroups(): Promise<void> {
-    await groupStore.loadGroups();
-    if (groupStore.groups.length > 0 && selectedGroupId.value === null) selectedGroupId.value = groupStore.groups[0]!.groupId;
+    try {
+      await groupStore.loadGroups();
+    } catch (error) {
+      console.error('Failed to load groups:', messageOf(error));
+    }
+    const list = groupStore.groups;
+    if (!list.some((group) => group.groupId === selectedGroupId.value)) selectedGroupId.value = list[0]?.groupId ?? null;
   }
 
-  /** A show of the window offers the clipboard's text. */
+  /** A show of the window offers the clipboard's text and reads the groups made meanwhile. */
   function onOpened(text: unknown): void {
     if (takesOpenedText(text, generatedQuestion.value)) captureText.value = text;
+    void initGroups();
   }
 
   async function readStartupClipboard(): Promise<void> {
@@ -108,17 +116,24 @@ export function useSpotlight() {
   }
 
   async function saveCapturedCard(): Promise<void> {
-    if (selectedGroupId.value === null) selectedGroupId.value = groupStore.groups[0]?.groupId ?? null;
-    const groupId = selectedGroupId.value;
-    if (groupId === null) return;
     const question = generatedQuestion.value.trim();
     const answer = generatedAnswer.value.trim();
     const api = bridgeApi();
     if (!question || !answer || isSavingCard.value || !api.addCard) return;
+    saveError.value = '';
+    if (selectedGroupId.value === null) await initGroups();
+    const groupId = selectedGroupId.value;
+    if (groupId === null) {
+      saveError.value = SPOTLIGHT_TEXTS.noGroup;
+      return;
+    }
     isSavingCard.value = true;
     try {
       const result = await api.addCard({ groupId, question, answer });
-      if (result?.success) {
+      if (!result?.success) {
+        saveError.value = result?.error || SPOTLIGHT_TEXTS.saveFailed;
+        await initGroups();
+      } else {
         saveSuccess.value = true;
         void groupStore.loadGroups();
         timers.push(
@@ -132,6 +147,7 @@ export function useSpotlight() {
       }
     } catch (error) {
       console.error('Error saving captured card:', messageOf(error));
+      saveError.value = messageOf(error) || SPOTLIGHT_TEXTS.saveFailed;
     } finally {
       isSavingCard.value = false;
     }
@@ -247,7 +263,7 @@ export function useSpotlight() {
   }
 
   return {
-    activeTab, selectedGroupId, captureText, isGeneratingCard, generatedQuestion, generatedAnswer, isSavingCard, saveSuccess,
+    activeTab, selectedGroupId, captureText, isGeneratingCard, generatedQuestion, generatedAnswer, isSavingCard, saveSuccess, saveError,
     askPrompt, isAskingAi, aiResponse, reviewCards, currentReviewIndex, isCardFlipped, isReviewLoading, reviewFinished,
     groups, currentReviewCard, showsPreview, canSave,
     initGroups, onOpened, readStartupClipboard, closeSpotlight, openMainApp, generateCardFromText, discardPreview,

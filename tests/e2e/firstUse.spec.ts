@@ -2,6 +2,7 @@
 // outside click or Escape only closes what is open, refused operations say so.
 import { expect, test } from './fixtures.js';
 import { openRecorded, seedCards } from './cardListSupport.js';
+import { cardsOfGroup, openSpotlight } from './spotlightSupport.js';
 import { levelsOf, makeEveryLevelDue, openStudy, seedGroup } from './studySupport.js';
 
 test('a click outside the focus-timer popover closes it without touching the card behind', async ({ app }) => {
@@ -74,4 +75,39 @@ test('the card list shows a refused delete or reset as a failure and keeps the t
       await app.page.evaluate((id) => window.api.deleteCard(id), another);
     }
   }
+});
+
+test('quick capture reads the groups at each show and says why a save did not happen', async ({ app }) => {
+  const { page, tap } = await openSpotlight(app);
+  const picker = page.getByTestId('spotlight-group');
+  await expect(picker.locator('option')).toHaveCount(0);
+  const capture = async (text: string) => {
+    await page.getByTestId('capture-text').fill(text);
+    await page.getByTestId('capture-generate').click();
+    await page.getByTestId('capture-save').click();
+  };
+
+  // No group yet: the save says so.
+  await capture('word\n\nواژه');
+  await expect(page.getByTestId('capture-error')).toHaveText('هنوز گروهی نساخته‌اید؛ ابتدا در برنامه اصلی یک گروه بسازید.');
+
+  // A group made in the main window appears at the next show, and the save goes into it.
+  const { groupId: first } = await seedGroup(app.page, 'گروه تازه', []);
+  tap.emit('spotlight:opened', '');
+  await expect(picker.locator('option')).toHaveText(['گروه تازه (0)']);
+  await page.getByTestId('capture-save').click();
+  await expect(page.getByTestId('capture-saved')).toBeVisible();
+  expect((await cardsOfGroup(app.page, first)).map((c) => c.question)).toEqual(['word']);
+
+  // The chosen group is deleted meanwhile: the failure is shown and the list read again.
+  const { groupId: second } = await seedGroup(app.page, 'گروه دوم', []);
+  tap.emit('spotlight:opened', '');
+  await expect(picker.locator('option')).toHaveCount(2);
+  await picker.selectOption(String(second));
+  await app.page.evaluate((id) => window.api.deleteGroup(id), second);
+  await expect(page.getByTestId('capture-text')).toHaveValue('', { timeout: 5000 });
+  await capture('second\n\nدوم');
+  await expect(page.getByTestId('capture-error')).toHaveText('گروه مورد نظر پیدا نشد.');
+  await expect(picker.locator('option')).toHaveText(['گروه تازه (1)']);
+  await expect(picker).toHaveValue(String(first));
 });
