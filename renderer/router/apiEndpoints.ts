@@ -8,6 +8,9 @@ export function apiBase(configured: string | undefined): string {
 
 const BASE = apiBase(import.meta.env.VITE_KAVRO_API_URL as string | undefined);
 
+/** Whether the build names the maker's API server. */
+export const apiConfigured = (): boolean => BASE !== DEFAULT_API_BASE;
+
 export const API_ENDPOINTS = {
   WINDOWS_HELPER: `${BASE}/api/v2/windows/helper`,
   WINDOWS_TCHANNEL: `${BASE}/api/v2/windows/telegram`,

@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import { API_ENDPOINTS } from '../../../router/apiEndpoints';
 import type { ModalStore } from '../../../stores/modal';
 import { toggleTheme } from '../../../theme/theme';
+import { openHelp } from '../../helpPage';
 import { SITE_PAGES } from '../../makerSite';
 import { WINDOW_EVENTS, raiseWindowEvent, type WindowEventName } from '../../root/windowEvents';
 import { openImportScreen, openLink, runBackupExport, runBackupRestore } from '../../transferFlows';
@@ -45,7 +46,7 @@ export async function runQuickAction(id: QuickActionId, ctx: ActionContext): Pro
     case 'shortcuts':
       return raise(WINDOW_EVENTS.openShortcuts);
     case 'helper':
-      return openLink(API_ENDPOINTS.WINDOWS_HELPER);
+      return openHelp(ctx.modal);
     case 'telegram':
       return openLink(API_ENDPOINTS.WINDOWS_TCHANNEL);
     case 'check-update':
