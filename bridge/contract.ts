@@ -234,7 +234,7 @@ export interface RequestChannels {
   'ai:removeCustomFaq': Row<'removeCustomFaq', [idOrQuestion: string], boolean>;
   'ai:getMessages': Row<'getAiMessages', [sessionId?: string], AiChatMessage[]>;
   'ai:saveMessages': Row<'saveAiMessages', [messages: AiChatMessage[], sessionId?: string], { success: boolean }>;
-  'ai:clearMessages': Row<'clearAiMessages', [sessionId?: string], { success: boolean }>;
+  'ai:clearMessages': Row<'clearAiMessages', [sessionId: string], SuccessRecord>;
   'ai:transcribeAudio': Row<'transcribeAudio', [audioBase64: string, mimeType?: string, lang?: string], string>;
   'ai:recordAction': Row<'recordAiAction', [record: UndoRecord], UndoRecord>;
   'ai:setActiveGroup': Row<'setActiveAiGroup', [groupId: Id, groupName: string], true>;

@@ -30,3 +30,27 @@ describe('the AI settings channels', () => {
     await expect(call('ai:saveConfig', 'x')).rejects.toThrow("Invalid argument 1 (config) for 'ai:saveConfig': expected a record, got string");
   });
 });
+
+describe('the explanation cache and guide store channels', () => {
+  it('caches an explanation and answers failure for a write it could not make', async () => {
+    await expect(call('ai:saveCardExplanation', 'q', 'a', 'توضیح', 'fa', '12', ['data:audio/mp3;base64,AA=='])).resolves.toEqual({ success: true });
+    await expect(call('ai:getCardExplanation', 'q', 'a', 'fa', 12)).resolves.toEqual({ found: true, explanation: 'توضیح', audioUrls: ['data:audio/mp3;base64,AA=='] });
+    await expect(call('ai:clearExplanationAudio', 'q', 'a', 'fa', 12)).resolves.toEqual({ success: true });
+    await expect(call('ai:saveExplanationAudio', 'q', 'a', null)).resolves.toEqual({ success: false });
+  });
+
+  it('runs a conversation through its rows', async () => {
+    const session = (await call('ai:createSession', 'درس')) as { id: string };
+    await expect(call('ai:saveMessages', [{ id: 'm1', role: 'user', content: 'سلام', timestamp: 5, quiz: { done: true } }], session.id)).resolves.toEqual({ success: true });
+    await expect(call('ai:getMessages', session.id)).resolves.toEqual([{ id: 'm1', role: 'user', content: 'سلام', timestamp: 5, quiz: { done: true } }]);
+    await expect(call('ai:togglePinSession', session.id)).resolves.toEqual({ success: true, is_pinned: 1 });
+    await expect(call('ai:renameSession', session.id, 'نو')).resolves.toEqual({ success: true });
+    await expect(call('ai:clearMessages')).resolves.toMatchObject({ success: false, error: expect.any(String) });
+    await expect(call('ai:clearMessages', session.id)).resolves.toEqual({ success: true });
+    await expect(call('ai:deleteSession', session.id)).resolves.toEqual({ success: true });
+    const faq = (await call('ai:addCustomFaq', 'چه کارت‌هایی امروز آماده‌اند؟')) as { id: string };
+    await expect(call('ai:getCustomFaqs')).resolves.toEqual([expect.objectContaining({ id: faq.id })]);
+    await expect(call('ai:removeCustomFaq', faq.id)).resolves.toBe(true);
+    await expect(call('ai:addCustomFaq', '')).rejects.toThrow();
+  });
+});

@@ -9,6 +9,8 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { aiDatabasePath } from '../../paths.js';
 import { collapseTitle } from './guideTitles.js';
 
+export type { Database };
+
 let connection: Database | null = null;
 
 /** The one connection of the AI database, opened (and its schema brought up to date) on first use. */

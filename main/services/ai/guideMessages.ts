@@ -1,0 +1,136 @@
+// The messages of a guide conversation. A save replaces the conversation's whole list
+// (the guide screen saves what it shows after every change) and titles a new
+// conversation from its first user message.
+
+import type { AiChatMessage } from '../../../bridge/aiTypes.js';
+import { type Database, getAiDatabase } from './aiDatabase.js';
+import { DEFAULT_SESSION_ID, FIRST_CONVERSATION_TITLE, NEW_CONVERSATION_TITLE, sessionExists } from './guideSessions.js';
+import { collapseTitle, newRecordId } from './guideTitles.js';
+
+type Clock = () => number;
+
+export const CLEAR_NEEDS_SESSION_MESSAGE = 'گفتگویی برای پاک کردن پیام‌ها انتخاب نشده است.';
+export const UNKNOWN_SESSION_MESSAGE = 'این گفتگو پیدا نشد.';
+
+/** Columns of a message; every other field travels in its payload. */
+const COLUMN_FIELDS = new Set(['id', 'session_id', 'role', 'content', 'timestamp']);
+
+interface MessageRow {
+  id: string;
+  role: string;
+  content: string;
+  timestamp: number;
+  payload: string | null;
+}
+
+function payloadFields(payload: string | null): Record<string, unknown> {
+  if (!payload) return {};
+  try {
+    const parsed: unknown = JSON.parse(payload);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function latestSessionId(db: Database): string {
+  const id = db.prepare('SELECT id FROM tbl_ai_sessions ORDER BY updated_at DESC LIMIT 1').pluck().get();
+  return typeof id === 'string' ? id : DEFAULT_SESSION_ID;
+}
+
+/** The messages of a conversation (without an id: the one changed last), oldest first. */
+export function getAiMessages(sessionId?: unknown): AiChatMessage[] {
+  try {
+    const db = getAiDatabase();
+    const id = typeof sessionId === 'string' && sessionId !== '' ? sessionId : latestSessionId(db);
+    const rows = db
+      .prepare('SELECT id, role, content, timestamp, payload FROM tbl_ai_messages WHERE session_id = ? ORDER BY timestamp ASC, rowid ASC')
+      .all(id) as MessageRow[];
+    return rows.map((row) => ({
+      ...payloadFields(row.payload),
+      id: String(row.id),
+      role: String(row.role),
+      content: String(row.content),
+      timestamp: Number(row.timestamp),
+    }));
+  } catch (error) {
+    console.error('Failed to get AI messages from AI DB:', error);
+    return [];
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function textOr(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  const text = String(value);
+  return text === '' ? fallback : text;
+}
+
+function payloadOf(entry: Record<string, unknown>): string | null {
+  const rest: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(entry)) if (!COLUMN_FIELDS.has(field) && value !== undefined) rest[field] = value;
+  return Object.keys(rest).length === 0 ? null : JSON.stringify(rest);
+}
+
+function autoTitle(messages: readonly unknown[]): string {
+  const first = messages.find((m) => isRecord(m) && m.role === 'user' && typeof m.content === 'string' && m.content.trim() !== '') as
+    | { content: string }
+    | undefined;
+  return first ? collapseTitle(first.content) : '';
+}
+
+/** Replaces a conversation's messages (creating the conversation when it has no row), in one transaction. */
+export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Clock = Date.now): { success: boolean } {
+  if (!Array.isArray(messages)) return { success: false };
+  try {
+    const db = getAiDatabase();
+    const id = typeof sessionId === 'string' && sessionId !== '' ? sessionId : DEFAULT_SESSION_ID;
+    db.transaction(() => {
+      const at = now();
+      const existing = db.prepare('SELECT title FROM tbl_ai_sessions WHERE id = ?').get(id) as { title: unknown } | undefined;
+      if (!existing) {
+        db.prepare('INSERT INTO tbl_ai_sessions (id, title, created_at, updated_at) VALUES (?, ?, ?, ?)').run(id, NEW_CONVERSATION_TITLE, at, at);
+      }
+      const title = autoTitle(messages);
+      if (title && (!existing || existing.title === NEW_CONVERSATION_TITLE || existing.title === FIRST_CONVERSATION_TITLE)) {
+        db.prepare('UPDATE tbl_ai_sessions SET title = ? WHERE id = ?').run(title, id);
+      }
+      db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(id);
+      const insert = db.prepare('INSERT OR REPLACE INTO tbl_ai_messages (id, session_id, role, content, timestamp, payload) VALUES (?, ?, ?, ?, ?, ?)');
+      for (const entry of messages) {
+        if (!isRecord(entry)) continue;
+        const stamp = Number(entry.timestamp);
+        insert.run(
+          textOr(entry.id, '') || newRecordId('msg_', at),
+          id,
+          textOr(entry.role, 'assistant'),
+          textOr(entry.content, ''),
+          Number.isFinite(stamp) && stamp !== 0 ? stamp : at,
+          payloadOf(entry),
+        );
+      }
+      db.prepare('UPDATE tbl_ai_sessions SET updated_at = ? WHERE id = ?').run(at, id);
+    })();
+    return { success: true };
+  } catch (error) {
+    console.error('Failed to save AI messages to AI DB:', error);
+    return { success: false };
+  }
+}
+
+/** Empties one conversation; it keeps its title and times. A conversation must be named. */
+export function clearAiMessages(sessionId?: unknown): { success: boolean; error?: string } {
+  if (typeof sessionId !== 'string' || sessionId === '') return { success: false, error: CLEAR_NEEDS_SESSION_MESSAGE };
+  try {
+    const db = getAiDatabase();
+    if (!sessionExists(db, sessionId)) return { success: false, error: UNKNOWN_SESSION_MESSAGE };
+    db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(sessionId);
+    return { success: true };
+  } catch (error) {
+    console.error('Failed to clear AI messages in AI DB:', error);
+    return { success: false };
+  }
+}
