@@ -32,8 +32,10 @@ import type {
   WorkbookParseResult,
 } from './types.js';
 import type { AiChatMessage, AiConfig, AiSession, CustomFaq } from './aiTypes.js';
+import type { ChatHistoryItem, ExtractedCard, GuideAttachment, GuideMemoryState, GuideReply, UndoRecord, UndoRecordInput } from './guideTypes.js';
 
 export type { AiChatMessage, AiConfig, AiSession, CustomFaq };
+export type { ActiveEntity, ChatHistoryItem, ExtractedCard, GuideAttachment, GuideReply, UndoRecord } from './guideTypes.js';
 
 // ---- records of services built elsewhere (kept loose until those services exist) ----
 
@@ -72,20 +74,10 @@ export interface ExplanationLookup {
   audioUrls?: string[];
   [field: string]: unknown;
 }
-export type ExtractedCard = Record<string, unknown>;
-export type GuideAttachment = Record<string, unknown>;
-export type GuideReply = Record<string, unknown>;
 export type SpeechResult = SuccessRecord;
 export type ImageResult = SuccessRecord;
 export interface ModelOption {
   id: string;
-  [field: string]: unknown;
-}
-export type UndoRecord = Record<string, unknown>;
-export type ActiveEntity = Record<string, unknown>;
-export interface ChatHistoryItem {
-  role: string;
-  content: string;
   [field: string]: unknown;
 }
 export type UpdateInfo = Record<string, unknown>;
@@ -236,9 +228,9 @@ export interface RequestChannels {
   'ai:saveMessages': Row<'saveAiMessages', [messages: AiChatMessage[], sessionId?: string], { success: boolean }>;
   'ai:clearMessages': Row<'clearAiMessages', [sessionId: string], SuccessRecord>;
   'ai:transcribeAudio': Row<'transcribeAudio', [audioBase64: string, mimeType?: string, lang?: string], string>;
-  'ai:recordAction': Row<'recordAiAction', [record: UndoRecord], UndoRecord>;
+  'ai:recordAction': Row<'recordAiAction', [record: UndoRecordInput], UndoRecord>;
   'ai:setActiveGroup': Row<'setActiveAiGroup', [groupId: Id, groupName: string], true>;
-  'ai:getMemoryState': Row<'getAiMemoryState', [], { activeEntity: ActiveEntity | null; latestUndoAction?: UndoRecord }>;
+  'ai:getMemoryState': Row<'getAiMemoryState', [], GuideMemoryState>;
   'ai:popUndoAction': Row<'popAiUndoAction', [], UndoRecord | undefined>;
   // windows and quick capture (start-up), updates
   'app:getInitialFile': Row<'getInitialFileToOpen', [], string | null>;

@@ -11,6 +11,7 @@ import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
 import { openUserManual } from '../platform/userManual.js';
 import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
+import { registerGuideRows } from './guideRows.js';
 import { handle, handlePlatform } from './handlerTable.js';
 import { registerAiStorageRows } from './aiStorageRows.js';
 import { registerBackupRows, registerPersonalFlashRows } from './transferRows.js';
@@ -99,4 +100,5 @@ export function registerIpcHandlers(): void {
   registerBackupRows();
   registerPersonalFlashRows();
   registerAiStorageRows();
+  registerGuideRows();
 }

@@ -94,6 +94,15 @@ export class BackupService {
     }
   }
 
+  /** True when the file could replace the card database: the checks of a restore, without restoring. */
+  static isRestorableBackup(sourcePath: unknown): boolean {
+    const source = givenPath(sourcePath);
+    if (source === null || !isExistingFile(source) || isLiveDatabaseFile(source)) return false;
+    const checked = openCheckedBackup(source);
+    checked?.close();
+    return checked !== null;
+  }
+
   /** Today's automatic backup (a later one of the same day replaces it); keeps the newest seven. */
   static async createAutoBackup(): Promise<BackupResult> {
     try {

@@ -7,7 +7,7 @@ import { screenshot } from './cardEditingSupport.js';
 import { cardsOfGroup, openSpotlight, secondLaunch } from './spotlightSupport.js';
 import { makeEveryLevelDue, raiseCard, seedGroup } from './studySupport.js';
 
-const ASK_FAILURE = 'خطا در ارتباط با هوش مصنوعی: کلید API هوش مصنوعی تنظیم نشده است.';
+const ASK_FAILURE = 'خطا در ارتباط با هوش مصنوعی: پاسخ‌گویی آنلاین راهنما هنوز در این نسخه فراهم نیست.';
 
 const captureBox = (page: Page) => page.getByTestId('capture-text');
 

@@ -1,0 +1,98 @@
+// Step 5 of the guide pipeline: the application's own card files attached to a message.
+// A backup file gets a restore offer (only when it would pass the restore's checks), a
+// personal card file and a workbook get their cards offered for saving into a group.
+// Other attachments (documents, pictures, plain text) get no reply here.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { ExtractedCard, GuideAttachment, GuideReply } from '../../bridge/guideTypes.js';
+import { storeDroppedFile } from '../platform/droppedFiles.js';
+import { BackupService } from '../services/BackupService.js';
+import { ExcelService } from '../services/ExcelService.js';
+import { PersonalFlashService } from '../services/PersonalFlashService.js';
+import { personalFileOffer, restoreOffer, unsoundBackupNotice, workbookOffer } from './attachmentReplies.js';
+
+export type AttachmentKind = 'backup' | 'personalFile' | 'workbook' | 'other';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function attachmentKind(attachment: GuideAttachment): AttachmentKind {
+  const name = text(attachment.name).trim().toLowerCase();
+  const mimeType = text(attachment.mimeType).toLowerCase();
+  if (name.endsWith('.kavrox') || (mimeType.includes('sqlite') && name.includes('backup'))) return 'backup';
+  if (name.endsWith('.kavrofc')) return 'personalFile';
+  if (name.endsWith('.xlsx') || name.endsWith('.xls')) return 'workbook';
+  return 'other';
+}
+
+/** The attachment's bytes (bare base64 or a data URL), or null when it carries none. */
+function decodedBytes(attachment: GuideAttachment): Buffer | null {
+  const data = text(attachment.data);
+  if (data === '') return null;
+  const comma = data.indexOf(',');
+  return Buffer.from(comma >= 0 ? data.slice(comma + 1) : data, 'base64');
+}
+
+const pairs = (cards: readonly { question?: unknown; answer?: unknown }[]): ExtractedCard[] =>
+  cards.map((c) => ({ question: text(c.question), answer: text(c.answer) }));
+
+function tempCardFilePath(): string {
+  return path.join(os.tmpdir(), `temp_fc_${Date.now()}_${Math.random().toString(36).slice(2, 8)}.kavrofc`);
+}
+
+function removeQuietly(file: string | null): void {
+  if (file === null) return;
+  try {
+    fs.rmSync(file, { force: true });
+  } catch {
+    // a temporary file left behind is not worth failing the turn
+  }
+}
+
+/** A backup is offered only when it passes the restore's own checks; bytes are kept in a file the restore can open. */
+function backupReply(attachment: GuideAttachment, bytes: Buffer | null): GuideReply {
+  const givenPath = text(attachment.filePath);
+  if (givenPath !== '') return BackupService.isRestorableBackup(givenPath) ? restoreOffer(attachment, givenPath) : unsoundBackupNotice(attachment);
+  if (bytes === null || bytes.length === 0) return unsoundBackupNotice(attachment);
+  const kept = storeDroppedFile(attachment.name || 'backup.kavrox', bytes);
+  if (BackupService.isRestorableBackup(kept)) return restoreOffer(attachment, kept);
+  removeQuietly(kept);
+  return unsoundBackupNotice(attachment);
+}
+
+function personalFileReply(attachment: GuideAttachment, bytes: Buffer | null): GuideReply | null {
+  let temp: string | null = null;
+  try {
+    let source = text(attachment.filePath);
+    if (source === '' && bytes !== null) {
+      temp = tempCardFilePath();
+      fs.writeFileSync(temp, bytes, { mode: 0o600, flag: 'wx' });
+      source = temp;
+    }
+    if (source === '') return null;
+    const read = PersonalFlashService.readPersonalFlash(source);
+    return read.success && read.cards.length > 0 ? personalFileOffer(attachment, pairs(read.cards)) : null;
+  } finally {
+    removeQuietly(temp);
+  }
+}
+
+function workbookReply(attachment: GuideAttachment, bytes: Buffer | null): GuideReply | null {
+  const source = text(attachment.filePath);
+  if (bytes === null && source === '') return null;
+  const parsed = ExcelService.parseExcel(bytes ?? source);
+  return parsed.success && parsed.cards.length > 0 ? workbookOffer(attachment, pairs(parsed.cards)) : null;
+}
+
+/** The reply for an attached card file, or null when the attachment is no card file or holds no card. */
+export async function stage1ProcessAttachment(request: { attachment?: GuideAttachment | null }): Promise<GuideReply | null> {
+  const attachment = request.attachment;
+  if (!attachment) return null;
+  const kind = attachmentKind(attachment);
+  if (kind === 'other') return null;
+  const bytes = decodedBytes(attachment);
+  if (kind === 'backup') return backupReply(attachment, bytes);
+  if (kind === 'personalFile') return personalFileReply(attachment, bytes);
+  return workbookReply(attachment, bytes);
+}
