@@ -67,4 +67,13 @@ describe('quiz rules', () => {
   ])('key %j picks choice %j', (key, index) => {
     expect(choiceIndexOfKey(key)).toBe(index);
   });
+
+  it.each([
+    ['۳', 'Digit3', 2],
+    ['3', 'Numpad3', 2],
+    ['"', 'Digit2', 1], // a layout whose digit row types signs without Shift
+    ['5', 'Digit5', null],
+  ])('key %j at %s picks choice %j by its place', (key, code, index) => {
+    expect(choiceIndexOfKey(key, code)).toBe(index);
+  });
 });

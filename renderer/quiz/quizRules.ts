@@ -61,7 +61,16 @@ const DIGIT_KEYS: Record<string, number> = {
   '١': 0, '٢': 1, '٣': 2, '٤': 3,
 };
 
-/** The choice a key picks: a key that types 1 to 4 (digit row or keypad), Latin or Persian digits. */
-export function choiceIndexOfKey(key: string): number | null {
+const DIGIT_CODES: Record<string, number> = {
+  Digit1: 0, Digit2: 1, Digit3: 2, Digit4: 3,
+  Numpad1: 0, Numpad2: 1, Numpad3: 2, Numpad4: 3,
+};
+
+/**
+ * The choice a key picks: the keys 1 to 4 of the digit row or keypad, by their place whatever
+ * the layout, or a key that types 1 to 4 in Latin, Persian or Arabic-Indic digits.
+ */
+export function choiceIndexOfKey(key: string, code = ''): number | null {
+  if (Object.hasOwn(DIGIT_CODES, code)) return DIGIT_CODES[code]!;
   return Object.hasOwn(DIGIT_KEYS, key) ? DIGIT_KEYS[key]! : null;
 }

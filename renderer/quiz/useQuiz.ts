@@ -103,12 +103,12 @@ export function useQuiz(options: QuizOptions) {
 
   function handleKeydown(event: KeyboardEvent): void {
     if (!isRunning.value || modal.isOpen || isTyping(event.target)) return;
-    const choice = choiceIndexOfKey(event.key);
+    const choice = choiceIndexOfKey(event.key, event.code);
     if (choice !== null) {
       if (current.value && choice < current.value.choices.length) selectChoice(choice);
       return;
     }
-    if (event.key === 'Enter' || event.key === ' ') {
+    if (event.key === 'Enter' || event.key === ' ' || event.code === 'Space' || event.code === 'NumpadEnter') {
       event.preventDefault();
       if (isAnswerChecked.value) nextQuestion();
       else checkAnswer();

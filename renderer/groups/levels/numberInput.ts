@@ -1,15 +1,13 @@
 // Whole numbers typed by the user in prompts: Western, Persian or Arabic-Indic digits.
+import { normalizeNumberText } from '../../../bridge/textFold';
 import { MAX_INTERVAL_DAYS } from './levelRules';
 
-const EASTERN_DIGIT = /[\u06f0-\u06f9\u0660-\u0669]/g;
 const LEADING_INT = /^[+-]?\d+/;
 
 /** The whole number a text begins with (optional sign, then digits), or null when it begins with none. */
 export function parsePersianInt(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  const text = String(value)
-    .replace(EASTERN_DIGIT, (ch) => String(ch.charCodeAt(0) - (ch >= '\u06f0' ? 0x06f0 : 0x0660)))
-    .trim();
+  const text = normalizeNumberText(String(value));
   const match = LEADING_INT.exec(text);
   if (!match) return null;
   const n = Number.parseInt(match[0], 10);

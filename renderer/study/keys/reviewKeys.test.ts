@@ -35,13 +35,34 @@ describe('review keys', () => {
     ['ش', 'KeyA', 'previous'],
   ])('%j (%s) → %s', (k, code, expected) => expect(act(k, code)).toBe(expected));
 
-  it('answers only with the back shown, and digits only as ASCII digits', () => {
-    for (const k of ['e', 'E', 'ث', '2']) {
+  it('answers only with the back shown, by the characters when the key has no place', () => {
+    for (const k of ['e', 'E', 'ث', '2', '۲']) {
       expect(act(k, '', { backShown: true })).toBe('answer-right');
       expect(act(k)).toBeNull();
     }
-    for (const k of ['q', 'Q', 'ض', '1']) expect(act(k, '', { backShown: true })).toBe('answer-wrong');
-    expect(act('۲', 'Digit2', { backShown: true })).toBeNull();
+    for (const k of ['q', 'Q', 'ض', '1', '۱']) expect(act(k, '', { backShown: true })).toBe('answer-wrong');
+  });
+
+  it.each([
+    // the Persian layout: what each key types, and where it sits
+    ['۲', 'Digit2', 'answer-right'],
+    ['۱', 'Digit1', 'answer-wrong'],
+    ['ث', 'KeyE', 'answer-right'],
+    ['ض', 'KeyQ', 'answer-wrong'],
+    ['2', 'Numpad2', 'answer-right'],
+    // another layout's letter on the key labelled q (AZERTY types "a" there)
+    ['a', 'KeyQ', 'answer-wrong'],
+    ['q', 'KeyA', 'previous'],
+  ])('answers by the place of the key: %j at %s → %s', (k, code, expected) => {
+    expect(act(k, code, { backShown: true })).toBe(expected);
+  });
+
+  it('reads the picture viewer keys by their place too', () => {
+    const viewer = (k: string, code: string) => reviewKeyDecision(key(k, code), state({ viewerOpen: true }))?.action ?? null;
+    expect(viewer('ق', 'KeyR')).toBe('viewer-rotate');
+    expect(viewer('۰', 'Digit0')).toBe('viewer-reset');
+    expect(viewer('+', 'NumpadAdd')).toBe('viewer-zoom-in');
+    expect(viewer('-', 'Minus')).toBe('viewer-zoom-out');
   });
 
   it('goes by the physical key for Space, Enter and the side arrows: the keypad Enter does not flip', () => {

@@ -1,5 +1,7 @@
-// The review screen's keyboard map. Letters answer in either case and as the Persian letter on
-// the same key; Space, Enter and the side arrows go by the physical key.
+// The review screen's keyboard map. Every key is read by its place on the keyboard, so the keys
+// work as the shortcuts dialog labels them on any layout (on the Persian one the digit row types
+// ۱ ۲ and the letter keys Persian letters). An event without a physical key (an on-screen
+// keyboard) is read by the character it types.
 
 export type ReviewKeyAction =
   | 'viewer-close'
@@ -48,22 +50,29 @@ export interface ReviewKeyDecision {
   preventDefault: boolean;
 }
 
-const letter = (...keys: string[]) => (e: ReviewKeyEvent) => keys.includes(e.key);
+/** A key matched by its physical codes, or by the characters it types when it has no code. */
+const keyOf =
+  (codes: string[], keys: string[]) =>
+  (e: ReviewKeyEvent): boolean =>
+    e.code !== '' && e.code !== 'Unidentified' ? codes.includes(e.code) : keys.includes(e.key);
 
-const ZEN = letter('z', 'Z', 'ظ');
-const FLIP_LETTERS = letter('ArrowUp', 'ArrowDown', 'w', 'W', 's', 'S', 'ص', 'س');
-const RIGHT = letter('2', 'e', 'E', 'ث');
-const WRONG = letter('1', 'q', 'Q', 'ض');
-const NEXT = letter('d', 'D', 'ی');
-const PREVIOUS = letter('a', 'A', 'ش');
-const ROTATE = letter('r', 'R', 'ق');
+const ZEN = keyOf(['KeyZ'], ['z', 'Z', 'ظ']);
+const FLIP_LETTERS = keyOf(['ArrowUp', 'ArrowDown', 'KeyW', 'KeyS'], ['ArrowUp', 'ArrowDown', 'w', 'W', 's', 'S', 'ص', 'س']);
+const RIGHT = keyOf(['Digit2', 'Numpad2', 'KeyE'], ['2', '۲', '٢', 'e', 'E', 'ث']);
+const WRONG = keyOf(['Digit1', 'Numpad1', 'KeyQ'], ['1', '۱', '١', 'q', 'Q', 'ض']);
+const NEXT = keyOf(['KeyD'], ['d', 'D', 'ی']);
+const PREVIOUS = keyOf(['KeyA'], ['a', 'A', 'ش']);
+const ROTATE = keyOf(['KeyR'], ['r', 'R', 'ق']);
+const ZOOM_IN = keyOf(['Equal', 'NumpadAdd'], ['+', '=']);
+const ZOOM_OUT = keyOf(['Minus', 'NumpadSubtract'], ['-', '_']);
+const RESET = keyOf(['Digit0', 'Numpad0'], ['0', '۰', '٠']);
 
 function viewerAction(e: ReviewKeyEvent): ReviewKeyAction | null {
   if (e.key === 'Escape') return 'viewer-close';
-  if (e.key === '+' || e.key === '=') return 'viewer-zoom-in';
-  if (e.key === '-' || e.key === '_') return 'viewer-zoom-out';
+  if (ZOOM_IN(e)) return 'viewer-zoom-in';
+  if (ZOOM_OUT(e)) return 'viewer-zoom-out';
   if (ROTATE(e)) return 'viewer-rotate';
-  if (e.key === '0') return 'viewer-reset';
+  if (RESET(e)) return 'viewer-reset';
   return null;
 }
 

@@ -77,6 +77,11 @@ describe('moving through the list', () => {
     ['7', 10, 6],
     [11, 10, 9],
     [2.7, 10, 1],
+    ['۷', 10, 6],
+    ['٧', 10, 6],
+    [' ۱۲ ', 20, 11],
+    ['۲٫۷', 10, 1],
+    ['۱۵', 10, 9],
   ])('a jump entry of %j among %i cards goes to position %i', (entry, n, expected) => expect(jumpTargetIndex(entry, n)).toBe(expected));
 
   it.each([

@@ -1,4 +1,5 @@
 // Small rules of the review session: progress, jumps, the list after a removal, dates and lines.
+import { parseDigits } from '../../../bridge/textFold';
 
 /** (index + 1) / n as a whole percentage; 0 for an empty list. */
 export function progressPercent(index: number, count: number): number {
@@ -10,10 +11,13 @@ export function progressFraction(index: number, count: number): number {
   return count > 0 ? (index + 1) / count : 0;
 }
 
-/** The position a typed card number leads to: not a number or below 1 is card 1, above n the last; fractions round down. */
+/**
+ * The position a typed card number leads to, in any digits: not a number or below 1 is card 1,
+ * above n the last; fractions round down.
+ */
 export function jumpTargetIndex(input: unknown, count: number): number {
-  const typed = typeof input === 'number' ? input : Number(String(input ?? '').trim() || NaN);
-  let cardNo = Number.isFinite(typed) ? Math.floor(typed) : 1;
+  const typed = parseDigits(input);
+  let cardNo = typed !== null ? Math.floor(typed) : 1;
   if (cardNo < 1) cardNo = 1;
   if (cardNo > count) cardNo = count;
   return Math.max(0, cardNo - 1);
