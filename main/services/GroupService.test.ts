@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
+import { FOLD_EQUALITIES } from '../../tests/fixtures/foldMatches.js';
 import { getDatabase } from '../db/database.js';
 import { DEFAULT_LEVEL_TIMES } from '../db/schema.js';
 import { GroupService } from './GroupService.js';
@@ -51,17 +52,16 @@ describe('adding and editing groups', () => {
     expect(count('SELECT COUNT(*) FROM tbl_GpLevelTime WHERE GroupID = ?', math.groupId)).toBe(1);
   });
 
-  it.each([
-    ['کارت\u200cهای من', 'کارتهای من'],
-    ['کارتهای من', 'کارت\u200cهای من'],
-    ['علي', 'علی'],
-    ['كتاب ۱', 'کتاب 1'],
-  ])('refuses "%s" and "%s" as one name, for a new and a renamed group', (first, second) => {
-    GroupService.addGroup(first);
-    expect(GroupService.addGroup(` ${second} `)).toEqual({ success: false, error: GROUP_MESSAGES.duplicateName });
+  it.each(FOLD_EQUALITIES.map((c) => [c.stored, c.typed, c] as const))('"%s" beside "%s": one name or two, for a new and a renamed group', (_s, _t, c) => {
+    GroupService.addGroup(c.stored);
+    const refused = { success: false, error: GROUP_MESSAGES.duplicateName };
     const other = GroupService.addGroup('دیگر').groupId!;
-    expect(GroupService.editGroup(other, second)).toEqual({ success: false, error: GROUP_MESSAGES.duplicateName });
-    expect(GroupService.getGroups()).toHaveLength(2);
+    const renamed = GroupService.editGroup(other, c.typed);
+    if (c.sameKeepingCase) expect(renamed).toEqual(refused);
+    else expect(renamed).toEqual({ success: true });
+    const added = GroupService.addGroup(` ${c.typed} `);
+    expect(added.success).toBe(false);
+    if (c.sameKeepingCase) expect(added).toEqual(refused);
   });
 
   it('a group keeps its own name when renamed to the same folded name', () => {

@@ -11,6 +11,7 @@ import {
   serializeExtraProperties,
   type ExtraProperty,
 } from './extraProperties';
+import { FOLD_EQUALITIES } from '../../tests/fixtures/foldMatches';
 
 const strip = (entries: ExtraProperty[]) => entries.map(({ key, value, target }) => ({ key, value, target }));
 
@@ -102,6 +103,11 @@ describe('serializing', () => {
 });
 
 describe('presets and merging', () => {
+  it.each(FOLD_EQUALITIES.map((c) => [c.stored, c.typed, c] as const))('a proposed key "%s" beside "%s" is the same key by the fold', (_s, _t, c) => {
+    const existing = [createProperty(c.stored, 'v', 'answer')];
+    expect(mergeProposedProperties(existing, [{ key: c.typed, value: 'w' }])).toHaveLength(c.same ? 0 : 1);
+  });
+
   it('adds a preset once, with its own target; a key with a trailing space does not count', () => {
     const first = presetEntry([], 'تلفظ فونتیک');
     expect(first).toMatchObject({ key: 'تلفظ فونتیک', value: '', target: 'question' });

@@ -11,6 +11,7 @@ import {
   safeColor,
 } from './importRules';
 import { EXCEL_TEXTS, IMPORT_TEXTS, PERSONAL_FLASH_TEXTS } from './texts';
+import { FOLD_MATCHES } from '../../tests/fixtures/foldMatches';
 
 const rows = [
   { id: 1, question: 'کتاب', answer: 'Book', selected: true },
@@ -20,6 +21,15 @@ const rows = [
 ];
 
 describe('the import screens\' rules', () => {
+  it.each(FOLD_MATCHES.map((c) => [c.why, c] as const))('the table of matches over questions and answers: %s', (_why, c) => {
+    const rows = [
+      { id: 1, question: c.stored, answer: 'a', selected: true },
+      { id: 2, question: 'q', answer: c.stored, selected: true },
+      { id: 3, question: 'other', answer: 'other', selected: true },
+    ];
+    expect(filterRows(rows, c.typed).map((r) => r.id)).toEqual(c.found ? [1, 2] : []);
+  });
+
   it.each([
     ['', [1, 2, 3, 4]],
     ['   ', [1, 2, 3, 4]],

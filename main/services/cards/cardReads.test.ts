@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FOLD_EQUALITIES } from '../../../tests/fixtures/foldMatches.js';
 import { insertCardRow, useTempHome } from '../../../tests/support/tempHome.js';
 import { getDatabase } from '../../db/database.js';
 import { CardService, getThresholdEpoch } from '../CardService.js';
@@ -161,13 +162,7 @@ describe('card records', () => {
     expect(CardService.checkDuplicateQuestion(groupId, 'نمی\u200Cشود')).toBe(false);
   });
 
-  it.each([
-    ['علي', 'علی', true],
-    ['كتاب ۱', 'کتاب 1', true],
-    ['می\u200Cروم', 'میروم', true],
-    ['می روم', 'میروم', false],
-    ['Book', 'book', false],
-  ])('the duplicate test folds what a reader cannot see: %s and %s', (stored, typed, duplicate) => {
+  it.each(FOLD_EQUALITIES.map((c) => [c.stored, c.typed, c.sameKeepingCase] as const))('the duplicate test folds what a reader cannot see: %s and %s', (stored, typed, duplicate) => {
     insertCardRow({ groupId, question: stored });
     expect(CardService.checkDuplicateQuestion(groupId, typed)).toBe(duplicate);
     const result = CardService.insertCardsBulk(groupId, [{ question: typed, answer: 'a' }]);

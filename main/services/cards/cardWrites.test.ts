@@ -4,6 +4,7 @@ import { getDatabase } from '../../db/database.js';
 import { CardService } from '../CardService.js';
 import { GroupService } from '../GroupService.js';
 import { mergeExtraInfo } from './extraInfo.js';
+import { FOLD_EQUALITIES } from '../../../tests/fixtures/foldMatches.js';
 
 useTempHome();
 
@@ -164,5 +165,10 @@ describe('mergeExtraInfo', () => {
     [items(['a', '1']), JSON.stringify([{ key: '' }, 'x', { value: 'no key' }]), items(['a', '1'])],
   ])('stored %s merged with %s gives %s', (stored, given, expected) => {
     expect(mergeExtraInfo(stored, given)).toBe(expected);
+  });
+
+  it.each(FOLD_EQUALITIES.map((c) => [c.stored, c.typed, c] as const))('a given key "%s" beside a stored "%s" is the same key by the fold', (_s, _t, c) => {
+    const merged = JSON.parse(mergeExtraInfo(items([c.stored, '1']), items([c.typed, '2']))!) as unknown[];
+    expect(merged).toHaveLength(c.same ? 1 : 2);
   });
 });

@@ -3,11 +3,32 @@ import type { GlobalSearchHit, GroupRecord } from '../../../../bridge/types';
 import { createCardSearch } from './cardSearch';
 import { flattenItems, matchActions, matchGroups, moveHighlight, normalizeQuery } from './paletteMatch';
 import { QUICK_ACTIONS } from './quickActions';
+import { FOLD_MATCHES } from '../../../../tests/fixtures/foldMatches';
 
 const group = (groupId: number, groupName: string) => ({ groupId, groupName, groupColor: '#4f46e5', totalCards: 0 }) as unknown as GroupRecord;
 const hit = (id: number): GlobalSearchHit => ({ id, groupId: 1, groupName: 'g', levelNo: 1, questionText: `q${id}`, answerText: 'a' });
 
 describe('palette matching', () => {
+  it.each(FOLD_MATCHES.map((c) => [c.why, c] as const))('the table of matches, actions and groups: %s', (_why, c) => {
+    const action = { ...QUICK_ACTIONS[0]!, title: c.stored, subtitle: '', keywords: '' };
+    expect(matchActions([action], normalizeQuery(c.typed))).toHaveLength(c.found ? 1 : 0);
+    const group = { groupId: 1, groupName: c.stored } as GroupRecord;
+    expect(matchGroups([group], normalizeQuery(c.typed))).toHaveLength(c.found ? 1 : 0);
+  });
+
+  it.each(QUICK_ACTIONS.filter((a) => a.title.includes('\u200c')).map((a) => [a.title, a] as const))(
+    'finds "%s" typed without its half-spaces and with spaces for them',
+    (_title, action) => {
+      for (const typed of [action.title.replaceAll('\u200c', ''), action.title.replaceAll('\u200c', ' ')]) {
+        expect(matchActions(QUICK_ACTIONS, normalizeQuery(typed))).toContain(action);
+      }
+    },
+  );
+
+  it.each(['کارتها', 'گروهها', 'نرمافزار', 'فلشکارت', 'پشتيبان'])('finds commands by the everyday spelling "%s"', (typed) => {
+    expect(matchActions(QUICK_ACTIONS, normalizeQuery(typed)).length).toBeGreaterThan(0);
+  });
+
   it('lists all 17 actions and the first 5 groups for an empty or blank query', () => {
     const groups = Array.from({ length: 9 }, (_, i) => group(i + 1, `گروه ${i + 1}`));
     for (const text of ['', '   ']) {
