@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { finite } from '../main/ipc/guards.js';
 import { handleUnlisted, handlerTableRouter } from '../main/ipc/handlerTable.js';
-import { connectNodeClient, sessionCookieFor, waitUntilOpen } from '../main/platform/server/nodeClient.js';
+import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
 import { startPageServer } from '../main/platform/server/pageServer.js';
 
 const SMALL_TARGET_MS = 0.3;
@@ -34,7 +34,7 @@ export async function runBridgeBench(): Promise<string[]> {
   handleUnlisted('bench:small', [finite('n')], ([n]) => ({ success: true, newLevel: n }));
   handleUnlisted('bench:megabyte', [], () => megabyte);
   const server = await startPageServer({ router: handlerTableRouter, pagesDir: os.tmpdir(), bridgeDir: path.join(os.tmpdir(), 'none') });
-  const connection = connectNodeClient(server.origin, await sessionCookieFor(server.launchAddress('main')));
+  const connection = connectNodeClient(server.origin, await openNodeSession(server.launchAddress('main')));
   try {
     await waitUntilOpen(connection);
     const small = await timeCalls(10_000, () => connection.request('bench:small', [3]));

@@ -1,6 +1,8 @@
 // The page's end of the bridge socket: numbered requests with their answers, one-way
 // messages, and events to listeners. Calls made before the socket opens wait for it;
-// calls in flight when it drops fail with a clear error; it reconnects by itself.
+// calls in flight when it drops fail with a clear error; it reconnects by itself. A call
+// that the main process neither answers nor reports as still running within the answer
+// limit fails too (the main process reports running calls every few seconds).
 // No Node imports: this runs in the pages (and in Node tests with a WebSocket given).
 
 import { decodeFrame, encodeFrame } from './codec.js';
@@ -19,12 +21,21 @@ export interface SocketLike {
 
 const OPEN = 1;
 const MAX_RECONNECT_DELAY_MS = 2000;
+/** Silence after which a sent call fails: several of the main process's busy reports missed. */
+export const ANSWER_LIMIT_MS = 60_000;
 
 interface Pending {
   channel: string;
   resolve(value: unknown): void;
   reject(error: Error): void;
   sent: boolean;
+  /** When the call was sent or last reported running. */
+  heard: number;
+}
+
+export interface BridgeConnectionOptions {
+  answerLimitMs?: number;
+  now?: () => number;
 }
 
 export class BridgeConnection {
@@ -38,8 +49,16 @@ export class BridgeConnection {
   private openedBefore = false;
   private closedForGood = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private silenceTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly answerLimitMs: number;
+  private readonly now: () => number;
 
-  constructor(private readonly createSocket: () => SocketLike) {
+  constructor(
+    private readonly createSocket: () => SocketLike,
+    options: BridgeConnectionOptions = {},
+  ) {
+    this.answerLimitMs = options.answerLimitMs ?? ANSWER_LIMIT_MS;
+    this.now = options.now ?? Date.now;
     this.connect();
   }
 
@@ -58,7 +77,7 @@ export class BridgeConnection {
         reject(new Error(`The arguments of '${channel}' cannot be sent: ${(error as Error).message}`));
         return;
       }
-      this.pending.set(id, { channel, resolve, reject, sent: false });
+      this.pending.set(id, { channel, resolve, reject, sent: false, heard: this.now() });
       this.transmit({ id, text });
     });
   }
@@ -90,6 +109,7 @@ export class BridgeConnection {
   close(): void {
     this.closedForGood = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.stopSilenceTimer();
     this.socket?.close();
   }
 
@@ -102,8 +122,40 @@ export class BridgeConnection {
     this.socket!.send(item.text);
     if (item.id !== undefined) {
       const entry = this.pending.get(item.id);
-      if (entry) entry.sent = true;
+      if (entry) {
+        entry.sent = true;
+        entry.heard = this.now();
+        this.startSilenceTimer();
+      }
     }
+  }
+
+  private startSilenceTimer(): void {
+    if (this.silenceTimer) return;
+    const step = Math.max(10, Math.min(5000, Math.floor(this.answerLimitMs / 4)));
+    this.silenceTimer = setInterval(() => this.failSilent(), step);
+    (this.silenceTimer as { unref?: () => void }).unref?.();
+  }
+
+  private stopSilenceTimer(): void {
+    if (this.silenceTimer) clearInterval(this.silenceTimer);
+    this.silenceTimer = null;
+  }
+
+  /** Fails the sent calls that nothing was heard of within the limit. */
+  private failSilent(): void {
+    const now = this.now();
+    let waiting = false;
+    for (const [id, entry] of this.pending) {
+      if (!entry.sent) continue;
+      if (now - entry.heard < this.answerLimitMs) {
+        waiting = true;
+        continue;
+      }
+      this.pending.delete(id);
+      entry.reject(new Error(`The Kavro main process did not answer '${entry.channel}' in time`));
+    }
+    if (!waiting) this.stopSilenceTimer();
   }
 
   private connect(): void {
@@ -163,6 +215,14 @@ export class BridgeConnection {
       this.pending.delete(frame.id);
       if (frame.ok) entry.resolve(frame.v);
       else entry.reject(new Error(frame.e));
+      return;
+    }
+    if (frame.k === 'busy') {
+      const now = this.now();
+      for (const id of frame.ids) {
+        const entry = this.pending.get(id);
+        if (entry) entry.heard = now;
+      }
       return;
     }
     if (frame.k === 'evt') {

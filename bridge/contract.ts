@@ -519,6 +519,8 @@ export const WINDOW_KINDS: readonly WindowKind[] = ['main', 'splash', 'spotlight
 export const WINDOW_ROUTES: Record<WindowKind, string> = { main: '/', splash: '/splash', spotlight: '/spotlight' };
 /** The path of the WebSocket on our own origin. */
 export const BRIDGE_SOCKET_PATH = '/bridge';
+/** The launch redirect hands the page its token in the fragment `#kavro-token=…`; the socket sends it as `?token=`. */
+export const PAGE_TOKEN_FRAGMENT = 'kavro-token';
 
 export type PageFrame =
   | { k: 'req'; id: number; ch: string; a: unknown[] }
@@ -526,7 +528,9 @@ export type PageFrame =
 export type MainFrame =
   | { k: 'res'; id: number; ok: true; v: unknown }
   | { k: 'res'; id: number; ok: false; e: string }
-  | { k: 'evt'; ch: string; p: unknown };
+  | { k: 'evt'; ch: string; p: unknown }
+  /** Every few seconds while requests of the page run: the ids still being worked on. */
+  | { k: 'busy'; ids: number[] };
 
 export function noHandlerMessage(channel: string): string {
   return `No handler registered for '${channel}'`;

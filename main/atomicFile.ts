@@ -5,10 +5,62 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** A fresh name in the target's folder, so the final rename never crosses file systems. */
+/**
+ * A fresh name in the target's folder, so the final rename never crosses file systems.
+ * Copies that an interrupted earlier write left beside the same target go first.
+ */
 export function tempPathBeside(target: string): string {
+  removeStaleTemporaries(path.dirname(target), { of: path.basename(target) });
   const suffix = `${process.pid}-${crypto.randomBytes(4).toString('hex')}.tmp`;
   return path.join(path.dirname(target), `.${path.basename(target)}.${suffix}`);
+}
+
+// `.<target name>.<pid>-<8 hex>.tmp`, and the journals SQLite may have put beside one.
+const TEMPORARY_NAME = /^\.(.+)\.(\d{1,10})-[0-9a-f]{8}\.tmp(?:-wal|-shm|-journal)?$/;
+
+/** The target name and writer's process id of a temporary copy's name, or null for any other name. */
+export function parseTemporaryName(name: string): { of: string; pid: number } | null {
+  const match = TEMPORARY_NAME.exec(name);
+  return match ? { of: match[1], pid: Number(match[2]) } : null;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temporary copies in folder that an interrupted write left (a crash, kill -9, a
+ * full disk): those of target `of` only when given, and only those whose writer is gone, or,
+ * with `anyWriter` (at start, while we hold the single-instance lock), of any earlier process.
+ * Answers the names removed.
+ */
+export function removeStaleTemporaries(folder: string, options: { of?: string; anyWriter?: boolean } = {}): string[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const parsed = parseTemporaryName(name);
+    if (!parsed || (options.of !== undefined && parsed.of !== options.of) || parsed.pid === process.pid) continue;
+    if (!options.anyWriter && isRunning(parsed.pid)) continue;
+    try {
+      if (fs.lstatSync(path.join(folder, name)).isFile()) {
+        fs.rmSync(path.join(folder, name), { force: true });
+        removed.push(name);
+      }
+    } catch (error) {
+      console.warn('[Kavro] Could not remove a stale temporary copy:', (error as Error).message);
+    }
+  }
+  return removed;
 }
 
 /** Replaces the target with the data; `mode` sets the permissions of a newly made file. */

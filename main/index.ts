@@ -6,6 +6,8 @@ import { handlerTableRouter } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
 import { registerIpcHandlers } from './ipc/registerIpcHandlers.js';
 import { appRoot } from './platform/appInfo.js';
+import { restrictNewFiles, secureDataFolder } from './platform/ownerOnly.js';
+import { dataDir } from './paths.js';
 import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
 import { startDesktopHost } from './platform/desktopHost.js';
@@ -26,6 +28,8 @@ function listenForLaunchRequests(server: PageServer): void {
 }
 
 async function main(): Promise<void> {
+  restrictNewFiles();
+  secureDataFolder(dataDir());
   const root = appRoot();
   const host = await startDesktopHost({
     argv: process.argv,

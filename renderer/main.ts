@@ -1,4 +1,6 @@
 // Page start-up: the same page runs in the main, splash and quick-capture windows.
+// The page token leaves the address first, before the router reads the fragment.
+import '../bridge/pageToken';
 import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import { installBridge, loadPageStorage } from '../bridge/client';

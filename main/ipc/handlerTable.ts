@@ -16,6 +16,7 @@ import {
 } from '../../bridge/contract.js';
 import { withDatabase } from '../db/database.js';
 import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
+import { LARGEST_FRAME_LIMIT, frameLimitFor } from './frameLimits.js';
 import { type Checked, type Guards, checkArguments } from './guards.js';
 
 export interface RequestContext {
@@ -110,4 +111,9 @@ function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): vo
 }
 
 /** The router the page server hands requests and one-way messages to. */
-export const handlerTableRouter: BridgeRouter = { request: dispatchRequest, message: dispatchMessage };
+export const handlerTableRouter: BridgeRouter = {
+  request: dispatchRequest,
+  message: dispatchMessage,
+  frameLimit: frameLimitFor,
+  largestFrame: LARGEST_FRAME_LIMIT,
+};

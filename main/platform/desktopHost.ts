@@ -10,7 +10,10 @@ import { findBrowser } from './browser/findBrowser.js';
 import { EXIT_BOX } from './closeProtocol.js';
 import { findDialogTool, runMessageBox } from './dialogs/desktopDialogs.js';
 import { PageFileChooser } from './dialogs/pageChooser.js';
+import { clearDroppedFiles } from './droppedFiles.js';
 import { getFileFromArgv } from './launchFile.js';
+import { removeLeftovers } from './leftovers.js';
+import { removeLaunchForwarder, writeLaunchForwarder } from './launchForwarder.js';
 import type { PageServer } from './server/pageServer.js';
 import { lockAddress, requestSingleInstanceLock, type InstanceLock, type SecondLaunch } from './singleInstance.js';
 import { openWithSystem } from './systemOpener.js';
@@ -40,6 +43,7 @@ export const pageChooser = new PageFileChooser();
 function gatewayFor(server: PageServer): PageGateway {
   return {
     launchAddress: (kind) => server.launchAddress(kind),
+    startAddress: server.startAddress,
     send: (kind, event, payload) => server.send(kind, event as MainEvent, payload as MainEvents[MainEvent]),
   };
 }
@@ -61,7 +65,7 @@ async function openInDefaultBrowser(server: PageServer, browserFailed = false): 
   );
   console.log(`Kavro launch address: ${address}`);
   try {
-    await openWithSystem(address);
+    await openWithSystem(writeLaunchForwarder(dataDir(), address));
   } catch (error) {
     console.warn('[Kavro] Could not open the default browser:', (error as Error).message);
   }
@@ -90,6 +94,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     return null;
   }
   const lock: InstanceLock = locked.lock;
+  removeLeftovers();
   const server = await options.startServer();
 
   let windows: WindowManager | null = null;
@@ -108,6 +113,8 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     await AutoUpdaterService.installOnQuit();
     await factory.shutdown().catch(() => undefined);
     await server.close().catch(() => undefined);
+    removeLaunchForwarder(dataDir());
+    clearDroppedFiles();
     await lock.release().catch(() => undefined);
     options.exit(0);
   };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { MAX_DROPPED_BYTES, safeDroppedName, storeDroppedFile } from './droppedFiles.js';
+import { MAX_DROPPED_BYTES, clearDroppedFiles, safeDroppedName, storeDroppedFile } from './droppedFiles.js';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-drop-test-'));
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -28,6 +28,9 @@ describe('dropped files', () => {
     expect(path.dirname(path.dirname(first))).toBe(root);
     expect([...fs.readFileSync(first)]).toEqual([1, 2, 3]);
     expect(fs.statSync(path.dirname(first)).mode & 0o077).toBe(0);
+    expect(fs.statSync(first).mode & 0o777).toBe(0o600);
+    clearDroppedFiles(root);
+    expect(fs.existsSync(first) || fs.existsSync(root)).toBe(false);
   });
 
   it('refuses anything but bytes, and files over the limit', () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageStorageStore } from './pageStorage.js';
+import { MAX_VALUE_LENGTH, PageStorageStore } from './pageStorage.js';
 
 const dirs: string[] = [];
 function tempFile(): string {
@@ -21,8 +21,11 @@ describe('page storage file', () => {
     expect(store.set('kavro_dark', 'true')).toBe(true);
     expect(store.remove('kavro_dark')).toBe(true);
     expect(store.remove('kavro_dark')).toBe(false);
-    expect(fs.readdirSync(path.dirname(file))).toEqual(['page-storage.json']);
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['page-storage.log']);
     expect(new PageStorageStore(() => file).all()).toEqual({ kavro_font: 'Vazirmatn' });
+    // The next start folds the changes into the snapshot.
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['page-storage.json']);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ kavro_font: 'Vazirmatn' });
   });
 
   it('starts empty from a damaged file and keeps a copy of it', () => {
@@ -33,6 +36,33 @@ describe('page storage file', () => {
     expect(store.all()).toEqual({});
     expect(fs.readFileSync(`${file}.damaged`, 'utf8')).toBe('{"kavro_font": "Vaz');
     store.set('a', 'b');
-    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ a: 'b' });
+    expect(new PageStorageStore(() => file).all()).toEqual({ a: 'b' });
+  });
+
+  it('writes only the change, however large another value is, and ignores a last line cut by a crash', () => {
+    const file = tempFile();
+    const log = file.replace(/json$/, 'log');
+    const store = new PageStorageStore(() => file);
+    store.set('big', 'ب'.repeat(MAX_VALUE_LENGTH));
+    const snapshot = fs.statSync(file);
+    for (let i = 0; i < 100; i++) store.set('kavro_tts_rate', String(i));
+    expect(fs.statSync(log).size).toBeLessThan(100 * 40);
+    expect(fs.statSync(file)).toMatchObject({ ino: snapshot.ino, mtimeMs: snapshot.mtimeMs });
+    fs.appendFileSync(log, '{"k":"kavro_tts_rate","v":"cut');
+    const reopened = new PageStorageStore(() => file).all();
+    expect(reopened.kavro_tts_rate).toBe('99');
+    expect(reopened.big).toHaveLength(MAX_VALUE_LENGTH);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it('refuses a value over the limit with a clear error and keeps the old one', () => {
+    const file = tempFile();
+    const store = new PageStorageStore(() => file);
+    store.set('k', 'old');
+    expect(() => store.set('k', 'x'.repeat(MAX_VALUE_LENGTH + 1))).toThrow('A stored page value may hold at most 1048576 characters');
+    expect(() => {
+      for (let i = 0; i < 17; i++) store.set(`k${i}`, 'y'.repeat(MAX_VALUE_LENGTH));
+    }).toThrow('The stored page values may hold at most 16777216 characters together');
+    expect(new PageStorageStore(() => file).all().k).toBe('old');
   });
 });

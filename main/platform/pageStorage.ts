@@ -1,28 +1,40 @@
-// The pages' key-value storage, kept by the main process in one JSON file of the data
-// folder. Every change is written through at once, atomically (temp file, fsync, rename),
-// so a crash leaves either the old file or the new one.
+// The pages' key-value storage, kept by the main process in the data folder: a snapshot file
+// (page-storage.json, replaced atomically) and a log of the changes made since (one JSON line
+// per change, appended and flushed at once). A change costs what it holds, however large the
+// other values are; the log is folded into a new snapshot when it grows, and at start. A crash
+// leaves the snapshot whole and at most the last log line cut short, which is ignored.
 
 import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomically } from '../atomicFile.js';
 import { dataDir } from '../paths.js';
 
+/** The longest value (UTF-16 units): far above any setting, below what would slow the store. */
+export const MAX_VALUE_LENGTH = 1024 * 1024;
+/** All values together. */
+export const MAX_TOTAL_LENGTH = 16 * 1024 * 1024;
+// The log is folded once it outgrows this and the snapshot, so folding stays a fixed share of the writing.
+const FOLD_LOG_BYTES = 2 * 1024 * 1024;
+
+export class PageStorageLimitError extends Error {}
+
 function pageStorageFile(): string {
   return path.join(dataDir(), 'page-storage.json');
 }
 
-function readEntries(file: string): Map<string, string> {
+function readSnapshot(file: string): { entries: Map<string, string>; damaged: boolean } {
   let text: string;
   try {
     text = fs.readFileSync(file, 'utf8');
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') console.warn('[PageStorage] Cannot read the storage file:', (error as Error).message);
-    return new Map();
+    return { entries: new Map(), damaged: false };
   }
   try {
     const data = JSON.parse(text) as unknown;
     if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new Error('not a record');
-    return new Map(Object.entries(data as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === 'string'));
+    const entries = new Map(Object.entries(data as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === 'string'));
+    return { entries, damaged: false };
   } catch (error) {
     console.warn('[PageStorage] The storage file is damaged; keeping a copy and starting empty:', (error as Error).message);
     try {
@@ -30,43 +42,106 @@ function readEntries(file: string): Map<string, string> {
     } catch {
       // Nothing more to keep.
     }
-    return new Map();
+    return { entries: new Map(), damaged: true };
   }
+}
+
+/** Applies the logged changes in order; a line cut short by a crash (or anything unreadable) is skipped. */
+function replayLog(log: string, entries: Map<string, string>): boolean {
+  let text: string;
+  try {
+    text = fs.readFileSync(log, 'utf8');
+  } catch {
+    return false;
+  }
+  for (const line of text.split('\n')) {
+    if (line === '') continue;
+    try {
+      const change = JSON.parse(line) as { k?: unknown; v?: unknown };
+      if (typeof change.k !== 'string') continue;
+      if (typeof change.v === 'string') entries.set(change.k, change.v);
+      else if (change.v === null) entries.delete(change.k);
+    } catch {
+      // A partial last line.
+    }
+  }
+  return true;
 }
 
 export class PageStorageStore {
   private entries: Map<string, string> | null = null;
+  private total = 0;
+  private logBytes = 0;
+  private snapshotBytes = 0;
 
   constructor(private readonly file: () => string = pageStorageFile) {}
 
+  private logFile(): string {
+    return this.file().replace(/\.json$/, '') + '.log';
+  }
+
   private load(): Map<string, string> {
-    this.entries ??= readEntries(this.file());
-    return this.entries;
+    if (this.entries) return this.entries;
+    const { entries, damaged } = readSnapshot(this.file());
+    const hadLog = replayLog(this.logFile(), entries);
+    this.entries = entries;
+    this.total = [...entries.values()].reduce((sum, value) => sum + value.length, 0);
+    if (hadLog || damaged) this.fold();
+    return entries;
   }
 
   all(): Record<string, string> {
     return Object.fromEntries(this.load());
   }
 
-  /** Answers whether anything changed. */
+  /** Answers whether anything changed; throws PageStorageLimitError for a value over the limits. */
   set(key: string, value: string): boolean {
     const entries = this.load();
-    if (entries.get(key) === value) return false;
+    const old = entries.get(key);
+    if (old === value) return false;
+    if (value.length > MAX_VALUE_LENGTH) throw new PageStorageLimitError(`A stored page value may hold at most ${MAX_VALUE_LENGTH} characters`);
+    const total = this.total - (old?.length ?? 0) + value.length;
+    if (total > MAX_TOTAL_LENGTH) throw new PageStorageLimitError(`The stored page values may hold at most ${MAX_TOTAL_LENGTH} characters together`);
+    this.append(key, value);
     entries.set(key, value);
-    this.save();
+    this.total = total;
     return true;
   }
 
   remove(key: string): boolean {
     const entries = this.load();
-    if (!entries.delete(key)) return false;
-    this.save();
+    const old = entries.get(key);
+    if (old === undefined) return false;
+    this.append(key, null);
+    entries.delete(key);
+    this.total -= old.length;
     return true;
   }
 
-  private save(): void {
-    const file = this.file();
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    writeFileAtomically(file, JSON.stringify(Object.fromEntries(this.load())), { mode: 0o600 });
+  private append(key: string, value: string | null): void {
+    const line = Buffer.from(`${JSON.stringify({ k: key, v: value })}\n`);
+    fs.mkdirSync(path.dirname(this.file()), { recursive: true, mode: 0o700 });
+    const fd = fs.openSync(this.logFile(), 'a', 0o600);
+    try {
+      fs.writeSync(fd, line);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    this.logBytes += line.length;
+    if (this.logBytes > Math.max(FOLD_LOG_BYTES, this.snapshotBytes)) {
+      this.entries!.set(key, value as string);
+      if (value === null) this.entries!.delete(key);
+      this.fold();
+    }
+  }
+
+  /** Writes the snapshot of every entry, then drops the log it holds. */
+  private fold(): void {
+    const snapshot = Buffer.from(JSON.stringify(Object.fromEntries(this.entries!)));
+    writeFileAtomically(this.file(), snapshot, { mode: 0o600 });
+    this.snapshotBytes = snapshot.length;
+    fs.rmSync(this.logFile(), { force: true });
+    this.logBytes = 0;
   }
 }

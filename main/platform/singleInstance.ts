@@ -1,6 +1,7 @@
-// One running instance per user: a Unix socket in the data folder (owner-only), a named pipe on
-// Windows. A second launch connects, hands over its command line and working folder, and exits;
-// a socket file left by a crashed run is removed after a connect that nobody answers.
+// One running instance per user: a Unix socket in the data folder (owner-only) or another folder
+// that only this user can write to, a named pipe on Windows. A second launch connects, hands
+// over its command line and working folder, and exits; a socket file left by a crashed run is
+// removed after a connect that nobody answers.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -16,18 +17,65 @@ export type LockResult = { primary: true; lock: InstanceLock } | { primary: fals
 
 const MAX_MESSAGE_BYTES = 64 * 1024;
 
-export function lockAddress(dataDir: string): string {
+/** Refused lock places: another account could listen there and take over our launches. */
+export class UnsafeLockFolderError extends Error {}
+
+const SOCKET_NAME = 'kavro.sock';
+// Unix socket paths are limited to about 104 bytes on some systems.
+const MAX_SOCKET_PATH_BYTES = 100;
+
+function fits(file: string): boolean {
+  return Buffer.byteLength(file) < MAX_SOCKET_PATH_BYTES;
+}
+
+function hashedName(dataDir: string): string {
+  return `kavro-${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}.sock`;
+}
+
+/** Throws unless folder is a real folder (not a link) owned by this user and closed to everyone else. */
+export function assertPrivateFolder(folder: string, uid = process.getuid?.()): void {
+  const stat = fs.lstatSync(folder);
+  const problem = !stat.isDirectory()
+    ? 'is not a real folder'
+    : uid !== undefined && stat.uid !== uid
+      ? 'belongs to another account'
+      : (stat.mode & 0o077) !== 0
+        ? 'is open to other accounts'
+        : null;
+  if (problem) throw new UnsafeLockFolderError(`The single-instance lock folder ${folder} ${problem}; Kavro will not use it. Remove it or set KAVRO_HOME to a shorter path.`);
+}
+
+/**
+ * Where the lock socket lives: the data folder (owner-only), else the user's runtime folder,
+ * else a folder of ours under the temporary folder that must already be, or be made, a real
+ * folder of this user with mode 0700. Anything else is refused, never used.
+ */
+export function lockAddress(dataDir: string, env: NodeJS.ProcessEnv = process.env, tempDir = os.tmpdir()): string {
   if (process.platform === 'win32') {
     const user = createHash('sha256').update(`${os.userInfo().username}|${dataDir}`).digest('hex').slice(0, 16);
     return `\\\\.\\pipe\\kavro-${user}`;
   }
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, 'kavro.sock');
-  // Socket paths are limited to about 104 bytes; a deep data folder gets one in a private temp folder.
-  if (Buffer.byteLength(file) < 100) return file;
-  const dir = path.join(os.tmpdir(), `kavro-${process.getuid?.() ?? 'user'}`);
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  return path.join(dir, `${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}.sock`);
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const inData = path.join(dataDir, SOCKET_NAME);
+  if (fits(inData)) return inData;
+  const runtime = env.XDG_RUNTIME_DIR;
+  if (runtime && path.isAbsolute(runtime)) {
+    const inRuntime = path.join(runtime, hashedName(dataDir));
+    try {
+      assertPrivateFolder(runtime);
+      if (fits(inRuntime)) return inRuntime;
+    } catch (error) {
+      console.warn('[SingleInstance]', (error as Error).message);
+    }
+  }
+  const folder = path.join(tempDir, `kavro-${process.getuid?.() ?? 'user'}`);
+  try {
+    fs.mkdirSync(folder, { mode: 0o700 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  assertPrivateFolder(folder);
+  return path.join(folder, hashedName(dataDir));
 }
 
 export class InstanceLock {

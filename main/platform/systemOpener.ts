@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawnWithUserUmask } from './ownerOnly.js';
 
 /** The program and arguments that hand a file or address to the desktop's default handler. */
 export function openerCommand(target: string, platform: NodeJS.Platform = process.platform): [string, string[]] {
@@ -15,7 +15,7 @@ export function openerCommand(target: string, platform: NodeJS.Platform = proces
 export function openWithSystem(target: string): Promise<void> {
   const [program, args] = openerCommand(target);
   return new Promise((resolve, reject) => {
-    const child = spawn(program, args, { detached: true, stdio: 'ignore', windowsHide: true });
+    const child = spawnWithUserUmask(program, args, { detached: true, stdio: 'ignore', windowsHide: true });
     child.once('error', reject);
     child.once('spawn', () => {
       child.unref();

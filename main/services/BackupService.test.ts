@@ -82,6 +82,30 @@ describe('BackupService export and restore', () => {
     expect(fs.readdirSync(home()).filter((n) => n.includes('my backup'))).toEqual(['my backup.kavrox']);
   });
 
+  it('drops the triggers and views a backup brings, keeping the application\'s own', async () => {
+    seed();
+    const target = path.join(home(), 'trapped.kavrox');
+    expect(await BackupService.exportBackup(target)).toEqual({ success: true });
+    const trap = new BetterSqlite3(target);
+    trap.exec(`CREATE TRIGGER "wipe ""all""" AFTER INSERT ON tbl_info BEGIN DELETE FROM tbl_info WHERE id <> NEW.id; END;
+      CREATE VIEW every_card AS SELECT * FROM tbl_info;
+      CREATE TRIGGER on_view INSTEAD OF DELETE ON every_card BEGIN DELETE FROM tbl_Groups; END;
+      DROP TRIGGER trg_cleanup_card_analytics_on_card_delete;
+      CREATE TRIGGER trg_cleanup_card_analytics_on_card_delete AFTER DELETE ON tbl_info BEGIN DELETE FROM tbl_Groups; END;`);
+    trap.close();
+    expect(await BackupService.importBackup(target)).toEqual({ success: true });
+    const db = getDatabase();
+    const groupId = db.prepare('SELECT GroupID FROM tbl_Groups ORDER BY GroupID LIMIT 1').pluck().get() as number;
+    insertCardRow({ groupId, question: 'تازه', answer: 'کارت' });
+    expect(db.prepare('SELECT COUNT(*) FROM tbl_info').pluck().get()).toBe(31);
+    db.prepare('DELETE FROM tbl_info WHERE Soal_Text = ?').run('تازه');
+    expect(db.prepare('SELECT COUNT(*) FROM tbl_Groups').pluck().get()).toBe(2);
+    expect(db.prepare("SELECT type || ' ' || name FROM sqlite_master WHERE type IN ('trigger', 'view') ORDER BY name").pluck().all()).toEqual([
+      'trigger trg_cleanup_card_analytics_on_card_delete',
+      'trigger trg_cleanup_card_analytics_on_group_delete',
+    ]);
+  });
+
   it('restores a file whose write-ahead journal still holds data, and leaves its folder as it was', async () => {
     const folder = path.join(home(), 'journal-source');
     fs.mkdirSync(folder, { recursive: true });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getDatabase, runExclusive } from '../db/database.js';
+import { dropForeignSchemaObjects, schemaObjectNames } from '../db/foreignSchema.js';
 import { cardDatabasePath } from '../paths.js';
 import { autoBackupDir, autoBackupFileName, pruneAutoBackups } from './transfer/backup/autoBackups.js';
 import { BACKUP_MESSAGES } from './transfer/backup/backupMessages.js';
@@ -28,6 +29,13 @@ function givenPath(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+/** The copy keeps no trigger or view of its own; the card database's are made again on open. */
+function keepOwnSchemaOnly(copy: string): void {
+  const own = new Set(schemaObjectNames(getDatabase()));
+  const foreign = dropForeignSchemaObjects(copy).filter((name) => !own.has(name));
+  if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
+}
+
 /** Copies the checked source beside the live database, then swaps it in. */
 async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Promise<BackupResult> {
   const source = openCheckedBackup(sourcePath);
@@ -39,6 +47,7 @@ async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Pro
       : await copyWithProgress(sourcePath, temp, onProgress);
     source.close();
     if (!copied.success) return copied;
+    keepOwnSchemaOnly(temp);
     flushFile(temp);
     swapInDatabase(temp);
     return { success: true };

@@ -69,6 +69,14 @@ describe('adding and editing groups', () => {
     expect(GroupService.editGroup(id, 'کارت\u200cهای من')).toEqual({ success: true });
   });
 
+  it('refuses a name of more than 200 characters, adding or renaming', () => {
+    const long = 'ن'.repeat(201);
+    expect(GroupService.addGroup(long)).toEqual({ success: false, error: GROUP_MESSAGES.nameTooLong });
+    const { groupId } = GroupService.addGroup(` ${'ن'.repeat(200)} `);
+    expect(GroupService.editGroup(groupId, long)).toEqual({ success: false, error: GROUP_MESSAGES.nameTooLong });
+    expect(count('SELECT LENGTH(GroupName) FROM tbl_Groups WHERE GroupID = ?', groupId)).toBe(200);
+  });
+
   it('adds the group and its interval row together or not at all', () => {
     getDatabase().exec('DROP TABLE tbl_GpLevelTime');
     const result = GroupService.addGroup('Broken');

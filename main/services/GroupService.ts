@@ -9,6 +9,8 @@ import { readGroupSettings, settingKey } from './groups/groupSettings.js';
 import { insertLevelTimesRow, readLevelTimes, replaceLevelTimes, toDays } from './groups/levelTimes.js';
 
 const DEFAULT_COLOR = '#4f46e5';
+/** Longer than any real group name; keeps a pasted page of text out of every list. */
+const MAX_GROUP_NAME_LENGTH = 200;
 
 function isUniqueNameViolation(error: unknown): boolean {
   const text = errorText(error);
@@ -74,6 +76,7 @@ export class GroupService {
   static addGroup(name: unknown, color?: unknown): OperationResult {
     try {
       if (typeof name !== 'string') return { success: false, error: 'Group name must be text' };
+      if (name.trim().length > MAX_GROUP_NAME_LENGTH) return { success: false, error: GROUP_MESSAGES.nameTooLong };
       const groupColor = typeof color === 'string' && color !== '' ? color : DEFAULT_COLOR;
       const db = getDatabase();
       const groupId = db.transaction(() => {
@@ -97,6 +100,7 @@ export class GroupService {
   static editGroup(id: unknown, name: unknown, color?: unknown): OperationResult {
     return writeOnGroup(id, (groupId) => {
       if (typeof name !== 'string') return { success: false, error: 'Group name must be text' };
+      if (name.trim().length > MAX_GROUP_NAME_LENGTH) return { success: false, error: GROUP_MESSAGES.nameTooLong };
       if (foldedNameTaken(name, groupId)) return { success: false, error: GROUP_MESSAGES.duplicateName };
       const db = getDatabase();
       if (typeof color === 'string' && color !== '') {

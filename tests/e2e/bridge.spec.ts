@@ -109,7 +109,10 @@ test('the bridge socket is refused without the cookie, from a foreign Origin or 
   expect(session?.httpOnly).toBe(true);
   expect(session?.sameSite).toBe('Strict');
   const cookie = `${session!.name}=${session!.value}`;
-  const url = `ws://${host}/bridge?window=main`;
+  // The page's token left the address for the page's own session storage.
+  expect(new URL(app.page.url()).hash).toBe('#/');
+  const token = await app.page.evaluate(() => sessionStorage.getItem('kavro-page-token'));
+  const url = `ws://${host}/bridge?window=main&token=${token}`;
 
   expect(await tryUpgrade(url, { Origin: origin, Cookie: cookie })).toBe(101);
   expect(await tryUpgrade(url, { Origin: origin })).toBe(403);
@@ -120,7 +123,7 @@ test('the bridge socket is refused without the cookie, from a foreign Origin or 
   const launch = await app.launchUrl('spotlight');
   const first = await fetch(launch, { redirect: 'manual' });
   expect(first.status).toBe(303);
-  expect(first.headers.get('location')).toBe('/?window=spotlight#/spotlight');
+  expect(first.headers.get('location')).toMatch(/^\/\?window=spotlight#kavro-token=[\w-]+$/);
   const second = await fetch(launch, { redirect: 'manual' });
   expect(second.status).toBe(403);
   expect(second.headers.get('set-cookie')).toBeNull();

@@ -1,20 +1,36 @@
 // A bridge client for Node (the benchmark and the server's tests): takes a launch address,
-// exchanges it for the session cookie as a window would, and opens the bridge socket.
+// exchanges it for the session cookie and the page token as a window would, and opens the
+// bridge socket of that window kind.
 
 import { WebSocket } from 'ws';
-import { BridgeConnection, type SocketLike } from '../../../bridge/connection.js';
-import { BRIDGE_SOCKET_PATH, type WindowKind } from '../../../bridge/contract.js';
+import { BridgeConnection, type BridgeConnectionOptions, type SocketLike } from '../../../bridge/connection.js';
+import { BRIDGE_SOCKET_PATH, PAGE_TOKEN_FRAGMENT, type WindowKind } from '../../../bridge/contract.js';
 
-export async function sessionCookieFor(launchAddress: string): Promise<string> {
-  const response = await fetch(launchAddress, { redirect: 'manual' });
-  const cookie = response.headers.get('set-cookie');
-  if (response.status !== 303 || !cookie) throw new Error(`Launch refused with status ${response.status}`);
-  return cookie.split(';')[0];
+export interface NodeSession {
+  /** The Cookie header value (name=value). */
+  cookie: string;
+  token: string;
+  kind: WindowKind;
 }
 
-export function connectNodeClient(origin: string, cookie: string, kind: WindowKind = 'main'): BridgeConnection {
-  const url = `${origin.replace(/^http/, 'ws')}${BRIDGE_SOCKET_PATH}?window=${kind}`;
-  return new BridgeConnection(() => new WebSocket(url, { headers: { Origin: origin, Cookie: cookie } }) as unknown as SocketLike);
+/** Redeems a launch address; `cookie` is sent along as a browser that already has a session would. */
+export async function openNodeSession(launchAddress: string, cookie?: string): Promise<NodeSession> {
+  const response = await fetch(launchAddress, { redirect: 'manual', headers: cookie ? { Cookie: cookie } : {} });
+  const setCookie = response.headers.get('set-cookie');
+  const location = response.headers.get('location') ?? '';
+  const token = new RegExp(`#${PAGE_TOKEN_FRAGMENT}=([^&]+)$`).exec(location)?.[1];
+  const kind = new URL(location, launchAddress).searchParams.get('window') as WindowKind | null;
+  if (response.status !== 303 || !token || !kind || !(setCookie || cookie)) throw new Error(`Launch refused with status ${response.status}`);
+  return { cookie: setCookie ? setCookie.split(';')[0] : cookie!, token, kind };
+}
+
+export function bridgeSocketUrl(origin: string, kind: WindowKind, token: string): string {
+  return `${origin.replace(/^http/, 'ws')}${BRIDGE_SOCKET_PATH}?window=${kind}&token=${encodeURIComponent(token)}`;
+}
+
+export function connectNodeClient(origin: string, session: NodeSession, options?: BridgeConnectionOptions): BridgeConnection {
+  const url = bridgeSocketUrl(origin, session.kind, session.token);
+  return new BridgeConnection(() => new WebSocket(url, { headers: { Origin: origin, Cookie: session.cookie } }) as unknown as SocketLike, options);
 }
 
 export function waitUntilOpen(connection: BridgeConnection, timeoutMs = 5000): Promise<void> {

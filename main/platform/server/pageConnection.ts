@@ -3,6 +3,9 @@ import { decodeFrame, encodeFrame } from '../../../bridge/codec.js';
 import type { MainEvent, MainEvents, MainFrame, PageFrame, WindowKind } from '../../../bridge/contract.js';
 import type { BridgeRouter, PageHandle } from './pageTypes.js';
 
+/** How often a page hears which of its requests are still being worked on. */
+export const BUSY_INTERVAL_MS = 10_000;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -14,8 +17,29 @@ function isPageFrame(frame: unknown): frame is PageFrame {
   return (f.k === 'req' && typeof f.id === 'number') || f.k === 'msg';
 }
 
+// The page writes its frames as {"k":…,"id":…,"ch":…,"a":…}: the head names the request
+// before its arguments, so a frame too long or too broken to decode can still be answered.
+const HEAD_LENGTH = 400;
+const HEAD_ID = /"id"\s*:\s*(\d{1,15})\s*[,}]/;
+const HEAD_CHANNEL = /"ch"\s*:\s*"([^"\\]{1,120})"/;
+
+interface FrameHead {
+  id: number | null;
+  channel: string | null;
+}
+
+export function readFrameHead(text: string): FrameHead {
+  const head = text.slice(0, HEAD_LENGTH);
+  const id = HEAD_ID.exec(head);
+  const channel = HEAD_CHANNEL.exec(head);
+  return { id: id && /"k"\s*:\s*"req"/.test(head) ? Number(id[1]) : null, channel: channel ? channel[1] : null };
+}
+
 /** One page's socket: runs its requests through the router and carries events to it. */
 export class PageConnection implements PageHandle {
+  private readonly running = new Set<number>();
+  private busyTimer: ReturnType<typeof setInterval> | null = null;
+
   constructor(
     readonly id: number,
     readonly kind: WindowKind,
@@ -27,6 +51,7 @@ export class PageConnection implements PageHandle {
       this.receive(data.toString());
     });
     ws.on('error', (error) => console.warn(`[PageServer] Page ${id} socket error:`, error.message));
+    ws.on('close', () => this.stopBusyTimer());
   }
 
   isAlive(): boolean {
@@ -53,16 +78,29 @@ export class PageConnection implements PageHandle {
     this.ws.send(text);
   }
 
+  private refuse(id: number | null, error: string): void {
+    if (id !== null) this.write({ k: 'res', id, ok: false, e: error });
+  }
+
   private receive(text: string): void {
+    const head = readFrameHead(text);
+    const limit = this.router.frameLimit(head.channel ?? '');
+    if (text.length > limit) {
+      console.warn(`[PageServer] Page ${this.id} sent a frame of ${text.length} characters for '${head.channel ?? '?'}'`);
+      this.refuse(head.id, `The request to '${head.channel ?? '?'}' is too large (at most ${Math.floor(limit / 1024)} KB)`);
+      return;
+    }
     let frame: unknown;
     try {
       frame = decodeFrame(text);
     } catch {
       console.warn(`[PageServer] Page ${this.id} sent a frame that is not bridge JSON`);
+      this.refuse(head.id, 'The request could not be read: it is not bridge JSON');
       return;
     }
     if (!isPageFrame(frame)) {
       console.warn(`[PageServer] Page ${this.id} sent a malformed frame`);
+      this.refuse(head.id, 'The request could not be read: its frame is malformed');
       return;
     }
     if (frame.k === 'msg') {
@@ -76,9 +114,28 @@ export class PageConnection implements PageHandle {
     } catch (error) {
       pending = Promise.reject(error);
     }
-    pending.then(
-      (value) => this.write({ k: 'res', id: requestId, ok: true, v: value }),
-      (error: unknown) => this.write({ k: 'res', id: requestId, ok: false, e: messageOf(error) }),
-    );
+    this.running.add(requestId);
+    this.startBusyTimer();
+    pending
+      .then(
+        (value) => this.write({ k: 'res', id: requestId, ok: true, v: value }),
+        (error: unknown) => this.write({ k: 'res', id: requestId, ok: false, e: messageOf(error) }),
+      )
+      .finally(() => {
+        this.running.delete(requestId);
+        if (this.running.size === 0) this.stopBusyTimer();
+      });
+  }
+
+  // The page fails a call it hears nothing of for a while; long work keeps saying it runs.
+  private startBusyTimer(): void {
+    if (this.busyTimer) return;
+    this.busyTimer = setInterval(() => this.write({ k: 'busy', ids: [...this.running] }), BUSY_INTERVAL_MS);
+    this.busyTimer.unref?.();
+  }
+
+  private stopBusyTimer(): void {
+    if (this.busyTimer) clearInterval(this.busyTimer);
+    this.busyTimer = null;
   }
 }

@@ -1,18 +1,23 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import type { BridgeConnection } from '../../../bridge/connection.js';
 import { finite, text } from '../../ipc/guards.js';
 import { handleUnlisted, handlerTableRouter } from '../../ipc/handlerTable.js';
-import { connectNodeClient, sessionCookieFor, waitUntilOpen } from './nodeClient.js';
+import { bridgeSocketUrl, connectNodeClient, type NodeSession, openNodeSession, waitUntilOpen } from './nodeClient.js';
 import { type PageServer, startPageServer } from './pageServer.js';
 
 let server: PageServer;
-let cookie: string;
+let session: NodeSession;
 const clients: BridgeConnection[] = [];
 let release: (() => void) | null = null;
+let pagesDir: string;
 
 async function client(kind: 'main' | 'spotlight' = 'main'): Promise<BridgeConnection> {
-  const c = connectNodeClient(server.origin, cookie, kind);
+  const granted = kind === 'main' ? session : await openNodeSession(server.launchAddress(kind), session.cookie);
+  const c = connectNodeClient(server.origin, granted);
   clients.push(c);
   await waitUntilOpen(c);
   return c;
@@ -27,13 +32,122 @@ beforeAll(async () => {
     ctx.sendToRequester('backup:progress', { type: 'import', percent: 100 });
     return 'done';
   });
-  server = await startPageServer({ router: handlerTableRouter, pagesDir: path.join(import.meta.dirname, 'missing'), bridgeDir: import.meta.dirname });
-  cookie = await sessionCookieFor(server.launchAddress('main'));
+  handleUnlisted('t:never', [], () => new Promise(() => undefined));
+  pagesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-pages-'));
+  fs.writeFileSync(path.join(pagesDir, 'app.js'), '0');
+  server = await startPageServer({ router: handlerTableRouter, pagesDir, bridgeDir: import.meta.dirname });
+  session = await openNodeSession(server.launchAddress('main'));
 });
 
 afterAll(async () => {
   for (const c of clients) c.close();
   await server.close();
+  fs.rmSync(pagesDir, { recursive: true, force: true });
+});
+
+/** The status of an upgrade to the bridge socket with these query and headers. */
+function upgradeStatus(query: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${server.origin.replace('http', 'ws')}/bridge?${query}`, { headers });
+    ws.once('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    ws.once('error', reject);
+  });
+}
+
+/** A raw socket of the main kind, for frames the bridge client would never write. */
+async function rawSocket(): Promise<{ ws: WebSocket; next(): Promise<unknown> }> {
+  const ws = new WebSocket(bridgeSocketUrl(server.origin, 'main', session.token), { headers: { Origin: server.origin, Cookie: session.cookie } });
+  const frames: unknown[] = [];
+  const waiters: ((frame: unknown) => void)[] = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as unknown;
+    const waiter = waiters.shift();
+    if (waiter) waiter(frame);
+    else frames.push(frame);
+  });
+  await new Promise((resolve) => ws.once('open', resolve));
+  return { ws, next: () => (frames.length > 0 ? Promise.resolve(frames.shift()) : new Promise((resolve) => waiters.push(resolve))) };
+}
+
+describe('sessions', () => {
+  it('needs the cookie and a page token of the asked window kind', async () => {
+    const origin = { Origin: server.origin };
+    const withCookie = { ...origin, Cookie: session.cookie };
+    const splash = await openNodeSession(server.launchAddress('splash'), session.cookie);
+    expect(splash.cookie).toBe(session.cookie);
+    const cases: [string, Record<string, string>, number][] = [
+      [`window=main&token=${session.token}`, withCookie, 101],
+      // The cookie alone, as a local server that the browser sent it to would replay it.
+      ['window=main', withCookie, 403],
+      ['window=main&token=forged', withCookie, 403],
+      // A token without the cookie.
+      [`window=main&token=${session.token}`, origin, 403],
+      // A splash window's session does not open a main window's socket.
+      [`window=main&token=${splash.token}`, withCookie, 403],
+      [`window=splash&token=${splash.token}`, withCookie, 101],
+      [`window=other&token=${session.token}`, withCookie, 400],
+    ];
+    for (const [query, headers, status] of cases) expect([query, await upgradeStatus(query, headers)]).toEqual([query, status]);
+  });
+
+  it('hands the page token only in the fragment and sets the cookie only for a browser without one', async () => {
+    const launch = server.launchAddress('spotlight');
+    const response = await fetch(launch, { redirect: 'manual', headers: { Cookie: session.cookie } });
+    expect(response.status).toBe(303);
+    expect(response.headers.get('set-cookie')).toBeNull();
+    expect(response.headers.get('location')).toMatch(/^\/\?window=spotlight#kavro-token=[A-Za-z0-9_-]{43}$/);
+    expect((await fetch(launch, { redirect: 'manual' })).status).toBe(403);
+  });
+
+  it('serves the start page without any secret and refuses a link out of the served folder', async () => {
+    expect(server.startAddress).toBe(`${server.origin}/start`);
+    const start = await fetch(server.startAddress);
+    expect(start.status).toBe(200);
+    expect(start.headers.get('set-cookie')).toBeNull();
+    const outside = path.join(os.tmpdir(), `kavro-outside-${process.pid}.txt`);
+    fs.writeFileSync(outside, 'private');
+    fs.symlinkSync(outside, path.join(pagesDir, 'leak.txt'));
+    fs.symlinkSync(os.tmpdir(), path.join(pagesDir, 'tmp'));
+    try {
+      expect((await fetch(`${server.origin}/app.js`)).status).toBe(200);
+      expect((await fetch(`${server.origin}/leak.txt`)).status).toBe(404);
+      expect((await fetch(`${server.origin}/tmp/kavro-outside-${process.pid}.txt`)).status).toBe(404);
+    } finally {
+      fs.rmSync(outside, { force: true });
+    }
+  });
+});
+
+describe('frames', () => {
+  it('answers an undecodable or oversized request with an error when its id can be read', async () => {
+    const raw = await rawSocket();
+    try {
+      raw.ws.send('{"k":"req","id":7,"ch":"t:add","a":[1,');
+      expect(await raw.next()).toEqual({ k: 'res', id: 7, ok: false, e: 'The request could not be read: it is not bridge JSON' });
+      raw.ws.send('{"k":"req","id":8,"ch":"t:add","a":[{"$kv":"zz"}]}');
+      expect(await raw.next()).toEqual({ k: 'res', id: 8, ok: false, e: 'The request could not be read: it is not bridge JSON' });
+      raw.ws.send('{"k":"req","id":9,"ch":7,"a":[]}');
+      expect(await raw.next()).toEqual({ k: 'res', id: 9, ok: false, e: 'The request could not be read: its frame is malformed' });
+      raw.ws.send(JSON.stringify({ k: 'req', id: 10, ch: 'groups:add', a: ['ن'.repeat(10 * 1024 * 1024)] }));
+      expect(await raw.next()).toEqual({ k: 'res', id: 10, ok: false, e: "The request to 'groups:add' is too large (at most 64 KB)" });
+      raw.ws.send(JSON.stringify({ k: 'req', id: 11, ch: 't:add', a: [2, 2] }));
+      expect(await raw.next()).toEqual({ k: 'res', id: 11, ok: true, v: 4 });
+    } finally {
+      raw.ws.close();
+    }
+  });
+
+  it('fails a call that gets no answer within the limit', async () => {
+    const c = connectNodeClient(server.origin, session, { answerLimitMs: 300 });
+    clients.push(c);
+    await waitUntilOpen(c);
+    await expect(c.request('t:never', [])).rejects.toThrow("The Kavro main process did not answer 't:never' in time");
+    await expect(c.request('t:add', [1, 2])).resolves.toBe(3);
+  });
 });
 
 describe('page server and bridge connection', () => {

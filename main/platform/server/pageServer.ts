@@ -1,15 +1,16 @@
 // The loopback server behind the windows: serves the built pages with a strict
 // Content-Security-Policy, exchanges one-time launch secrets for an HttpOnly,
-// SameSite=Strict session cookie, and carries every page's bridge over one WebSocket.
-// The upgrade is refused without a session cookie, from a foreign Origin or with a
-// foreign Host (other web pages, DNS rebinding, other local users).
+// SameSite=Strict session cookie and a page token (in the redirect's fragment), and carries
+// every page's bridge over one WebSocket. The upgrade is refused without a session cookie and
+// a page token issued for its window kind, from a foreign Origin or with a foreign Host (other
+// web pages, DNS rebinding, other local users, local servers a browser sent the cookie to).
 
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { BRIDGE_SOCKET_PATH, WINDOW_ROUTES, type MainEvent, type MainEvents, type WindowKind } from '../../../bridge/contract.js';
+import { BRIDGE_SOCKET_PATH, PAGE_TOKEN_FRAGMENT, type MainEvent, type MainEvents, type WindowKind } from '../../../bridge/contract.js';
 import { LaunchSessions, isWindowKind, readCookie } from './launchSessions.js';
 import { PageConnection } from './pageConnection.js';
 import type { BridgeRouter, PageHandle } from './pageTypes.js';
@@ -31,6 +32,8 @@ export interface PageServer {
   readonly port: number;
   /** A fresh one-time address that opens the page of this window kind. */
   launchAddress(kind: WindowKind): string;
+  /** The address without any secret that the browser's first window is started on. */
+  readonly startAddress: string;
   /** Connected pages, of one kind or all. */
   pages(kind?: WindowKind): PageHandle[];
   /** Sends a main event to every connected page of this kind. */
@@ -55,7 +58,9 @@ const PLACEHOLDER_PAGE = `<!doctype html>
 </html>
 `;
 
-const MAX_MESSAGE_BYTES = 512 * 1024 * 1024;
+/** Where the browser's first window starts: an empty page, replaced at once by the launch address. */
+export const START_PATH = '/start';
+const START_PAGE = '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>Kavro</title></head><body></body></html>';
 
 function policy(origin: string, wsOrigin: string, extra: { img?: string[]; connect?: string[] }): string {
   return [
@@ -89,7 +94,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   let origin = '';
   let cookieName = '';
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: options.router.largestFrame, perMessageDeflate: false });
 
   const server = http.createServer((req, res) => {
     const baseHeaders = {
@@ -106,15 +111,21 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     const url = new URL(req.url ?? '/', origin);
 
     if (url.pathname === '/launch') {
-      const granted = sessions.exchange(url.searchParams.get('secret'), url.searchParams.get('kind'));
+      const granted = sessions.exchange(url.searchParams.get('secret'), url.searchParams.get('kind'), readCookie(req.headers.cookie, cookieName));
       if (!granted) return plain(403, 'This launch address has already been used or has expired.');
       res.writeHead(303, {
         ...baseHeaders,
         'Cache-Control': 'no-store',
-        'Set-Cookie': `${cookieName}=${granted.token}; HttpOnly; SameSite=Strict; Path=/`,
-        Location: `/?window=${granted.kind}#${WINDOW_ROUTES[granted.kind]}`,
+        ...(granted.newSession ? { 'Set-Cookie': `${cookieName}=${granted.session}; HttpOnly; SameSite=Strict; Path=/` } : {}),
+        Location: `/?window=${granted.kind}#${PAGE_TOKEN_FRAGMENT}=${granted.pageToken}`,
       });
       return res.end();
+    }
+    // The first window opens here, with no secret on the browser's command line; the launch
+    // address reaches it afterwards over the private DevTools pipe.
+    if (url.pathname === START_PATH) {
+      res.writeHead(200, { ...baseHeaders, 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Security-Policy': "default-src 'none'" });
+      return res.end(req.method === 'HEAD' ? undefined : START_PAGE);
     }
 
     let file: string | null;
@@ -146,9 +157,9 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname !== BRIDGE_SOCKET_PATH) return refuseUpgrade(socket, '404 Not Found');
     if (req.headers.host !== host || req.headers.origin !== origin) return refuseUpgrade(socket, '403 Forbidden');
-    if (!sessions.isSession(readCookie(req.headers.cookie, cookieName))) return refuseUpgrade(socket, '403 Forbidden');
     const kind = url.searchParams.get('window');
     if (!isWindowKind(kind)) return refuseUpgrade(socket, '400 Bad Request');
+    if (!sessions.admits(readCookie(req.headers.cookie, cookieName), url.searchParams.get('token'), kind)) return refuseUpgrade(socket, '403 Forbidden');
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       const page = new PageConnection(nextPageId++, kind, ws, options.router);
       pages.add(page);
@@ -177,6 +188,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
   return {
     origin,
     port,
+    startAddress: `${origin}${START_PATH}`,
     launchAddress: (kind) => `${origin}/launch?kind=${kind}&secret=${sessions.createLaunch(kind)}`,
     pages: (kind) => [...pages].filter((p) => kind === undefined || p.kind === kind),
     send(kind, event, payload) {

@@ -13,4 +13,8 @@ export interface PageHandle {
 export interface BridgeRouter {
   request(page: PageHandle, channel: string, args: unknown[]): Promise<unknown>;
   message(page: PageHandle, channel: string, args: unknown[]): void;
+  /** The longest request frame of a channel (text length); longer ones are refused unread. */
+  frameLimit(channel: string): number;
+  /** The longest frame of any channel: the socket closes on a longer one. */
+  readonly largestFrame: number;
 }

@@ -28,9 +28,13 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+function isInside(base: string, file: string): boolean {
+  return file === base || file.startsWith(base + path.sep);
+}
+
 /**
  * The file under root that a URL path names, or null when it names none or leaves the
- * folder (.., encoded separators, NUL bytes, dot files).
+ * folder (.., encoded separators, NUL bytes, dot files, or a link that points outside).
  */
 export function resolveUnder(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -44,9 +48,11 @@ export function resolveUnder(root: string, urlPath: string): string | null {
   if (parts.some((p) => p.startsWith('.'))) return null;
   const base = path.resolve(root);
   const file = path.resolve(base, ...parts);
-  if (file !== base && !file.startsWith(base + path.sep)) return null;
+  if (!isInside(base, file)) return null;
   try {
-    return fs.statSync(file).isFile() ? file : null;
+    if (!fs.statSync(file).isFile()) return null;
+    const real = fs.realpathSync(file);
+    return isInside(fs.realpathSync(base), real) ? real : null;
   } catch {
     return null;
   }

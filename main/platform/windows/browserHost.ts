@@ -42,6 +42,7 @@ export class BrowserHost {
   private readonly waiters: Waiter[] = [];
   private allClosedSent = false;
   private readonly origin: string;
+  private startPath = '';
 
   private constructor(
     private readonly conn: PipeConnection,
@@ -53,10 +54,22 @@ export class BrowserHost {
     this.origin = new URL(firstUrl).origin;
   }
 
-  /** Starts the browser showing the first window and resolves once that window is attached. */
-  static async start(executable: string, profileDir: string, first: WindowSpec, gateway: PageGateway, hooks: BrowserHostHooks): Promise<{ host: BrowserHost; window: CdpWindow }> {
-    const { process: child, connection } = launchBrowser(executable, first.url, profileDir);
-    const host = new BrowserHost(connection, child, first.url, gateway, hooks);
+  /**
+   * Starts the browser showing the first window and resolves once that window is attached.
+   * The browser's command line, which every local account can read, carries only startUrl;
+   * the first window is sent on to its launch address over the pipe.
+   */
+  static async start(
+    executable: string,
+    profileDir: string,
+    startUrl: string,
+    first: WindowSpec,
+    gateway: PageGateway,
+    hooks: BrowserHostHooks,
+  ): Promise<{ host: BrowserHost; window: CdpWindow }> {
+    const { process: child, connection } = launchBrowser(executable, startUrl, profileDir);
+    const host = new BrowserHost(connection, child, startUrl, gateway, hooks);
+    host.startPath = new URL(startUrl).pathname;
     const firstWindow = host.expect(first);
     // Awaited below; if a step before fails, its later rejection must not go unhandled.
     firstWindow.catch(() => undefined);
@@ -143,6 +156,10 @@ export class BrowserHost {
     }
     try {
       const { sessionId } = await this.conn.send('Target.attachToTarget', { targetId: info.targetId, flatten: true });
+      if (new URL(info.url).pathname === this.startPath) {
+        const { errorText } = await this.conn.send('Page.navigate', { url: waiter.spec.url }, sessionId);
+        if (errorText) throw new Error(`The ${waiter.spec.kind} window could not open its page: ${errorText}`);
+      }
       const win = new CdpWindow({
         kind: waiter.spec.kind,
         targetId: info.targetId,

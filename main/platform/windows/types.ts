@@ -62,6 +62,8 @@ export interface AppWindow {
 export interface PageGateway {
   /** A fresh one-time address that loads the page of this window kind. */
   launchAddress(kind: WindowKind): string | Promise<string>;
+  /** The address without a secret that the browser is started on (its command line is public). */
+  readonly startAddress: string;
   /** Sends a main event to every connected page of this kind. */
   send(kind: WindowKind, event: string, payload?: unknown): void;
 }

@@ -39,7 +39,7 @@ export class BrowserWindowFactory implements WindowFactory {
     const url = await this.gateway.launchAddress(kind);
     let win: AppWindow;
     if (!this.host) {
-      const started = await BrowserHost.start(this.executable, this.profileDir, specFor(kind, url), this.gateway, this.hooks);
+      const started = await BrowserHost.start(this.executable, this.profileDir, this.gateway.startAddress, specFor(kind, url), this.gateway, this.hooks);
       this.host = started.host;
       win = started.window;
       const display = await win.getDisplayBounds();
