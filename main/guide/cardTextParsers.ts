@@ -3,6 +3,7 @@
 // answer blocks. Each answers the cards it found, in the order of the text.
 
 import type { ExtractedCard } from '../../bridge/guideTypes.js';
+import { toLatinDigits } from '../../bridge/textFold.js';
 import { fold, foldWithMap, originalSlice } from './guideText.js';
 
 export const TABLE_HEADERS = [
@@ -15,9 +16,7 @@ const collapse = (text: string): string => fold(text).replace(/\s+/g, ' ');
 const HEADER_SET = new Set(TABLE_HEADERS.map(collapse));
 
 /** Persian and Arabic-Indic digits as ASCII digits; nothing else changes. */
-export function normalizeNumbers(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
-}
+export const normalizeNumbers = (text: string): string => toLatinDigits(text);
 
 /** Drops leading punctuation; a question mark that a right-to-left paste put in front goes back to the end. */
 export function cleanText(text: string): string {

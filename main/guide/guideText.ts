@@ -1,28 +1,12 @@
 // Text matching of the guide engine. Every test of the user's text runs on its folded
-// form: the half-space (U+200C) out, Arabic yeh and kaf as Persian, Persian and
-// Arabic-Indic digits as Latin, Latin letters lower-cased. A phrase written with a
+// form (the application's one text fold: half-spaces out, Arabic yeh and kaf as Persian,
+// Persian and Arabic-Indic digits as Latin, letter case folded). A phrase written with a
 // half-space also matches when the user typed a space there, or nothing.
 
-const ZWNJ = '\u200c';
+import { HALF_SPACE as ZWNJ, foldText } from '../../bridge/textFold.js';
 
-const FOLDED_CHARS: Record<string, string> = { 'ي': 'ی', 'ى': 'ی', 'ك': 'ک', [ZWNJ]: '' };
-for (let d = 0; d <= 9; d += 1) {
-  FOLDED_CHARS[String.fromCharCode(0x06f0 + d)] = String(d);
-  FOLDED_CHARS[String.fromCharCode(0x0660 + d)] = String(d);
-}
-
-function foldChar(c: string): string {
-  const mapped = FOLDED_CHARS[c];
-  if (mapped !== undefined) return mapped;
-  return c >= 'A' && c <= 'Z' ? c.toLowerCase() : c;
-}
-
-/** The matching form of a text. */
-export function fold(text: string): string {
-  let out = '';
-  for (const c of text) out += foldChar(c);
-  return out;
-}
+/** The matching form of a text: the application's one text fold. */
+export const fold = (text: string): string => foldText(text);
 
 /** A folded text with, for each of its code units, the index of the original unit it came from. */
 export interface FoldedText {
@@ -36,7 +20,7 @@ export function foldWithMap(original: string): FoldedText {
   const origin: number[] = [];
   let at = 0;
   for (const c of original) {
-    const f = foldChar(c);
+    const f = foldText(c);
     for (let k = 0; k < f.length; k += 1) origin.push(at);
     text += f;
     at += c.length;
