@@ -41,6 +41,19 @@ export function closeAiDatabase(): void {
   }
 }
 
+/** The messages table's layout, under its own name or the name of an upgrade's copy. */
+function messagesTable(name: 'tbl_ai_messages' | 'tbl_ai_messages_migrated'): string {
+  return `CREATE TABLE IF NOT EXISTS ${name} (
+  id TEXT NOT NULL,
+  session_id TEXT NOT NULL DEFAULT 'default',
+  role TEXT NOT NULL,
+  content TEXT NOT NULL,
+  timestamp INTEGER NOT NULL,
+  payload TEXT,
+  PRIMARY KEY (session_id, id)
+);`;
+}
+
 const TABLES = `
 CREATE TABLE IF NOT EXISTS tbl_ai_sessions (
   id TEXT PRIMARY KEY NOT NULL,
@@ -50,15 +63,7 @@ CREATE TABLE IF NOT EXISTS tbl_ai_sessions (
   is_pinned INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS idx_ai_sessions_updated ON tbl_ai_sessions (updated_at DESC);
-CREATE TABLE IF NOT EXISTS tbl_ai_messages (
-  id TEXT NOT NULL,
-  session_id TEXT NOT NULL DEFAULT 'default',
-  role TEXT NOT NULL,
-  content TEXT NOT NULL,
-  timestamp INTEGER NOT NULL,
-  payload TEXT,
-  PRIMARY KEY (session_id, id)
-);
+${messagesTable('tbl_ai_messages')}
 CREATE TABLE IF NOT EXISTS tbl_ai_settings (
   "key" TEXT PRIMARY KEY NOT NULL,
   "value" TEXT NOT NULL
@@ -151,15 +156,7 @@ function moveMessagesToCompositeKey(db: Database): void {
   if (!sessionColumn || sessionColumn.pk === 0) {
     const sessionSource = sessionColumn ? `COALESCE("${sessionColumn.name}", 'default')` : `'default'`;
     db.transaction(() => {
-      db.exec(`CREATE TABLE IF NOT EXISTS tbl_ai_messages_migrated (
-        id TEXT NOT NULL,
-        session_id TEXT NOT NULL DEFAULT 'default',
-        role TEXT NOT NULL,
-        content TEXT NOT NULL,
-        timestamp INTEGER NOT NULL,
-        payload TEXT,
-        PRIMARY KEY (session_id, id)
-      )`);
+      db.exec(messagesTable('tbl_ai_messages_migrated'));
       const payload = columns.some((c) => c.name.toLowerCase() === 'payload') ? 'payload' : 'NULL';
       // OR IGNORE skips rows that break a rule of the new table; the first of each pair stays.
       db.exec(`INSERT OR IGNORE INTO tbl_ai_messages_migrated (id, session_id, role, content, timestamp, payload)
