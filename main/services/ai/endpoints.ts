@@ -8,6 +8,13 @@ import { hostFileValue } from '../platform/hostSettings.js';
 export const AI_ENDPOINT_DEFAULTS = {
   gemini: 'https://generativelanguage.googleapis.com',
   openai: 'https://api.openai.com/v1',
+  openrouter: 'https://openrouter.ai/api/v1',
+  groq: 'https://api.groq.com/openai/v1',
+  deepseek: 'https://api.deepseek.com',
+  elevenlabs: 'https://api.elevenlabs.io',
+  /** "{region}" stands for the Azure Speech region. */
+  azurespeech: 'https://{region}.tts.speech.microsoft.com',
+  freeimage: 'https://image.pollinations.ai',
 } as const satisfies Record<string, string>;
 
 export type AiEndpointName = keyof typeof AI_ENDPOINT_DEFAULTS;
@@ -19,4 +26,12 @@ export function aiEndpoint(name: AiEndpointName): string {
   const fileEntry = fromFile && typeof fromFile === 'object' ? (fromFile as Record<string, unknown>)[name] : undefined;
   const chosen = fromEnv?.trim() || (typeof fileEntry === 'string' ? fileEntry.trim() : '') || AI_ENDPOINT_DEFAULTS[name];
   return chosen.replace(/\/+$/, '');
+}
+
+/** A further AI host setting: the environment variable, else host-settings.json's entry, else the default. */
+export function aiHostOption(envName: string, fileKey: string, fallback: string): string {
+  const fromEnv = process.env[envName];
+  if (fromEnv !== undefined) return fromEnv.trim();
+  const fromFile = hostFileValue(fileKey);
+  return typeof fromFile === 'string' || typeof fromFile === 'number' ? String(fromFile).trim() : fallback;
 }

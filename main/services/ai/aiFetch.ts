@@ -1,0 +1,76 @@
+// Every outside AI request goes through aiFetch, which chooses the request's way out anew
+// each time: the user's own proxy, or what the detection finds (local proxy, tunnel adapter,
+// the desktop's setting, the environment), or a direct connection.
+import type { Dispatcher, RequestInit, Response } from 'undici';
+import { type AiConfig, getConfig } from './config.js';
+import { httpProxyDispatcher, loadUndici, localAddressDispatcher, socksDispatcher } from './dispatchers.js';
+import { aiEndpoint } from './endpoints.js';
+import { type DetectionSources, machineSources, resolveSystemProxy } from './proxyDetection.js';
+
+type ProxyFields = Pick<AiConfig, 'proxyMode' | 'proxyEnabled' | 'proxyProtocol' | 'proxyHost' | 'proxyPort'>;
+
+export type WayOut =
+  | { kind: 'direct' }
+  | { kind: 'local'; localAddress: string }
+  | { kind: 'proxy'; protocol: 'http' | 'socks5'; host: string; port: number };
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** How one request leaves the machine, by the configuration's proxy fields. */
+export async function chooseWayOut(config: ProxyFields, targetUrl: string, sources: DetectionSources = machineSources()): Promise<WayOut> {
+  const mode = text(config.proxyMode) || (config.proxyEnabled === true ? 'custom' : 'none');
+  let protocol: string;
+  let host: string;
+  let port: number;
+  if (mode === 'custom') {
+    host = (text(config.proxyHost) || '127.0.0.1').trim();
+    const portText = text(config.proxyPort).trim();
+    port = portText === '' ? 10808 : Number(portText);
+    protocol = (text(config.proxyProtocol) || 'http').toLowerCase();
+  } else {
+    const found = await resolveSystemProxy(targetUrl, sources);
+    if (found.type === 'tun' && found.localAddress) return { kind: 'local', localAddress: found.localAddress };
+    if (!(found.type === 'proxy' && found.enabled && found.host && found.port)) return { kind: 'direct' };
+    protocol = found.protocol === 'socks5' ? 'socks5' : 'http';
+    host = found.host;
+    port = found.port;
+  }
+  if (host === '' || !Number.isInteger(port) || port <= 0 || port > 65535) return { kind: 'direct' };
+  return { kind: 'proxy', protocol: protocol === 'socks5' ? 'socks5' : 'http', host, port };
+}
+
+export async function dispatcherFor(way: WayOut): Promise<Dispatcher | undefined> {
+  switch (way.kind) {
+    case 'direct':
+      return undefined;
+    case 'local':
+      return localAddressDispatcher(way.localAddress);
+    case 'proxy':
+      return way.protocol === 'socks5' ? socksDispatcher(way.host, way.port) : httpProxyDispatcher(way.host, way.port);
+  }
+}
+
+/** A dispatcher for the configuration (the stored one when absent) and target, or none for direct. */
+export async function getProxyAgent(config?: ProxyFields, targetUrl?: string): Promise<Dispatcher | undefined> {
+  return dispatcherFor(await chooseWayOut(config ?? getConfig(), targetUrl ?? aiEndpoint('gemini')));
+}
+
+/**
+ * Sends one request the way its configuration says. The request's own dispatcher is closed
+ * once its response has been read (or the request failed), so no connection is left open.
+ */
+export async function aiFetch(url: string, init: RequestInit = {}, config?: ProxyFields): Promise<Response> {
+  const { fetch } = await loadUndici();
+  const dispatcher = await getProxyAgent(config, url);
+  if (!dispatcher) return fetch(url, init);
+  try {
+    const response = await fetch(url, { ...init, dispatcher });
+    void dispatcher.close().catch(() => undefined);
+    return response;
+  } catch (error) {
+    void dispatcher.destroy().catch(() => undefined);
+    throw error;
+  }
+}

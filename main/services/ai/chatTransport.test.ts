@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakeConfig, isolateProxyDetection } from '../../../tests/support/aiConfig.js';
+import { type AiFault, type FakeAiProvider, startFakeAiProvider } from '../../../tests/support/fakeAiProvider.js';
+import { CancelHandle, cancelActiveGuideChat, executeChatCompletion, guideChatHandle } from './chatTransport.js';
+import { formatFriendlyError } from './friendlyErrors.js';
+
+const PERSIAN_REPLY = 'پاسخ فارسی با نیم‌فاصله: می‌شود و کارت‌ها';
+let fake: FakeAiProvider;
+
+beforeAll(async () => {
+  isolateProxyDetection();
+  process.env.KAVRO_AI_HEADER_TIMEOUT_MS = '400';
+  process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '300';
+  fake = await startFakeAiProvider({ script: [{ when: 'سلام', reply: PERSIAN_REPLY }] });
+});
+afterAll(async () => {
+  delete process.env.KAVRO_AI_HEADER_TIMEOUT_MS;
+  delete process.env.KAVRO_AI_IDLE_TIMEOUT_MS;
+  await fake.close();
+});
+beforeEach(() => {
+  fake.setFault(null);
+  fake.setPieceSize(8);
+  fake.requests.length = 0;
+});
+
+const families = ['gemini', 'openai'] as const;
+
+describe.each(families)('%s family', (family) => {
+  const config = () => fakeConfig(family, fake.url);
+
+  it('answers a whole reply, with the key only in a header', async () => {
+    await expect(executeChatCompletion(config(), 'system', 'سلام')).resolves.toBe(PERSIAN_REPLY);
+    const request = fake.requests[0];
+    expect(request.path).not.toContain('key');
+    expect(request.path).not.toContain(config().apiKey);
+    if (family === 'gemini') {
+      expect(request.path).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
+      expect(request.headers['x-goog-api-key']).toBe(config().apiKey);
+    } else {
+      expect(request.path).toBe('/v1/chat/completions');
+      expect(request.headers.authorization).toBe(`Bearer ${config().apiKey}`);
+    }
+  });
+
+  it('streams pieces to the receiver in order and answers the full text', async () => {
+    const pieces: string[] = [];
+    await expect(executeChatCompletion(config(), 'system', 'سلام', null, (p) => pieces.push(p))).resolves.toBe(PERSIAN_REPLY);
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(pieces.join('')).toBe(PERSIAN_REPLY);
+    expect(fake.requests[0].headers.accept).toBe('text/event-stream');
+    if (family === 'gemini') expect(fake.requests[0].path).toBe('/v1beta/models/gemini-2.5-flash:streamGenerateContent?alt=sse');
+    else expect((fake.requests[0].body as { stream?: boolean }).stream).toBe(true);
+  });
+
+  it('decodes UTF-8 split across chunks, and reads a last line without a line feed', async () => {
+    for (const kind of ['splitUtf8', 'noFinalNewline'] as const) {
+      fake.setFault({ kind });
+      const pieces: string[] = [];
+      await expect(executeChatCompletion(config(), 's', 'سلام', null, (p) => pieces.push(p))).resolves.toBe(PERSIAN_REPLY);
+      expect(pieces.join('')).toBe(PERSIAN_REPLY);
+    }
+  });
+
+  const faults: [string, AiFault, string, boolean][] = [
+    ['401', { kind: 'status', status: 401 }, formatFriendlyError('401'), false],
+    ['403', { kind: 'status', status: 403 }, formatFriendlyError('403'), true],
+    ['404', { kind: 'status', status: 404 }, formatFriendlyError('404'), false],
+    ['429', { kind: 'status', status: 429 }, formatFriendlyError('429'), true],
+    ['500', { kind: 'status', status: 500 }, formatFriendlyError('500'), false],
+    ['a body that is not JSON', { kind: 'notJson' }, formatFriendlyError(''), false],
+    ['late headers', { kind: 'lateHeaders', ms: 800 }, formatFriendlyError('timeout'), true],
+    ['a stalled body', { kind: 'stall' }, formatFriendlyError('timeout'), false],
+    ['a stalled stream', { kind: 'stall' }, formatFriendlyError('timeout'), true],
+  ];
+  it.each(faults)('%s fails with its friendly message', async (_name, fault, message, stream) => {
+    fake.setFault(fault);
+    const started = Date.now();
+    await expect(executeChatCompletion(config(), 's', 'u', null, stream ? () => undefined : null)).rejects.toThrow(message);
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('answers the empty text for an empty reply, whole and streamed', async () => {
+    fake.setFault({ kind: 'empty' });
+    await expect(executeChatCompletion(config(), 's', 'u')).resolves.toBe('');
+    await expect(executeChatCompletion(config(), 's', 'u', null, () => undefined)).resolves.toBe('');
+  });
+});
+
+describe('cancel handles', () => {
+  it('cancelling the guide stops its stream and leaves a card task running', async () => {
+    process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '5000';
+    try {
+      fake.setFault({ kind: 'stall' });
+      const received: string[] = [];
+      const guide = executeChatCompletion(fakeConfig('openai', fake.url), 's', 'سلام', null, (p) => received.push(p), null, { cancelHandle: guideChatHandle });
+      const card = executeChatCompletion(fakeConfig('openai', fake.url), 's', 'سلام', null, () => undefined);
+      await expect.poll(() => received.length).toBe(1);
+      expect(cancelActiveGuideChat()).toBe(true);
+      await expect(guide).rejects.toMatchObject({ name: 'AbortError' });
+      expect(received).toHaveLength(1);
+      const stillRunning = await Promise.race([card.then(() => 'ended', () => 'failed'), new Promise((r) => setTimeout(() => r('running'), 200))]);
+      expect(stillRunning).toBe('running');
+      fake.setFault(null);
+      await fake.close().then(async () => {
+        await expect(card).rejects.toThrow();
+        fake = await startFakeAiProvider({ port: fake.port, script: [{ when: 'سلام', reply: PERSIAN_REPLY }] });
+      });
+    } finally {
+      process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '300';
+    }
+  });
+
+  it('answers false before any guide completion and after a cancel', () => {
+    const handle = new CancelHandle();
+    expect(handle.cancel()).toBe(false);
+    handle.take(new AbortController());
+    expect(handle.cancel()).toBe(true);
+    expect(handle.cancel()).toBe(false);
+  });
+
+  it('an outside abort signal stops the completion', async () => {
+    const outside = new AbortController();
+    fake.setFault({ kind: 'lateHeaders', ms: 300 });
+    const pending = executeChatCompletion(fakeConfig('gemini', fake.url), 's', 'u', null, null, outside.signal);
+    setTimeout(() => outside.abort(), 50);
+    await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+it('a server that cannot be reached fails with the network message, without the key', async () => {
+  const config = fakeConfig('openai', 'http://127.0.0.1:9/v1');
+  const failure = await executeChatCompletion(config, 's', 'u').catch((e: Error) => e);
+  expect((failure as Error).message).toBe(formatFriendlyError('fetch failed'));
+  expect((failure as Error).message).not.toContain(config.apiKey);
+});

@@ -1,0 +1,85 @@
+// Reading a provider's reply body with an idle limit: a body that stops sending fails with
+// the time-out message instead of hanging. Server-sent events are split into their data
+// lines as each chunk arrives; UTF-8 is decoded across chunk boundaries.
+
+import { formatFriendlyError } from './friendlyErrors.js';
+
+export class AiTimeoutError extends Error {
+  constructor() {
+    super(formatFriendlyError('timeout'));
+    this.name = 'AiTimeoutError';
+  }
+}
+
+/** A reply body: undici's and the platform's readable streams both fit. */
+export type Chunks = { getReader(): BodyReader } | null | undefined;
+interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+/** Yields the body's chunks; fails when none arrives within idleMs. */
+async function* chunksWithIdleLimit(body: Chunks, idleMs: number, onIdle: () => void): AsyncGenerator<Uint8Array> {
+  if (!body) return;
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      let timer: NodeJS.Timeout | undefined;
+      const idle = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          onIdle();
+          reject(new AiTimeoutError());
+        }, idleMs);
+      });
+      let step: { done: boolean; value?: Uint8Array };
+      try {
+        step = await Promise.race([reader.read(), idle]);
+      } finally {
+        clearTimeout(timer);
+      }
+      if (step.done) return;
+      if (step.value) yield step.value;
+    }
+  } finally {
+    reader.cancel().catch(() => undefined);
+  }
+}
+
+/** The whole body as text. */
+export async function readBodyText(body: Chunks, idleMs: number, onIdle: () => void): Promise<string> {
+  const decoder = new TextDecoder('utf-8');
+  let text = '';
+  for await (const chunk of chunksWithIdleLimit(body, idleMs, onIdle)) text += decoder.decode(chunk, { stream: true });
+  return text + decoder.decode();
+}
+
+/**
+ * The payload of each "data:" line, in order, as soon as its line is complete. A last line
+ * without a line feed is still read. Calls onRest with what was not an event line, so a
+ * server that answered a stream request with a plain body can still be read.
+ */
+export async function* eventData(body: Chunks, idleMs: number, onIdle: () => void, onOther?: (line: string) => void): AsyncGenerator<string> {
+  const decoder = new TextDecoder('utf-8');
+  let buffer = '';
+  const lineData = (raw: string): string | null => {
+    const line = raw.trim();
+    if (!line.startsWith('data:')) {
+      if (line !== '' && !line.startsWith(':') && !/^(event|id|retry):/.test(line)) onOther?.(raw);
+      return null;
+    }
+    const data = line.slice(5).trim();
+    return data === '' ? null : data;
+  };
+  for await (const chunk of chunksWithIdleLimit(body, idleMs, onIdle)) {
+    buffer += decoder.decode(chunk, { stream: true });
+    const lines = buffer.split('\n');
+    buffer = lines.pop() ?? '';
+    for (const line of lines) {
+      const data = lineData(line);
+      if (data !== null) yield data;
+    }
+  }
+  buffer += decoder.decode();
+  const data = lineData(buffer);
+  if (data !== null) yield data;
+}

@@ -1,0 +1,216 @@
+// A fake AI provider on 127.0.0.1 that speaks both request families: the Gemini API's
+// generateContent / streamGenerateContent (server-sent events) and the OpenAI-compatible
+// chat/completions (whole or streamed). Replies are scripted by the request's text; fault
+// switches make it fail the ways real providers do. Every request is recorded.
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+
+export type AiFault =
+  | { kind: 'status'; status: number }
+  | { kind: 'notJson' }
+  | { kind: 'lateHeaders'; ms: number }
+  | { kind: 'stall' }
+  | { kind: 'splitUtf8' }
+  | { kind: 'noFinalNewline' }
+  | { kind: 'empty' };
+
+export interface ScriptedReply {
+  /** A text the request's prompt contains, or a pattern it matches. */
+  when: string | RegExp;
+  reply: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+  /** The prompt text of a chat request (system and user parts joined). */
+  text: string;
+}
+
+export interface FakeAiProvider {
+  /** The base address, e.g. http://127.0.0.1:PORT */
+  url: string;
+  port: number;
+  requests: RecordedRequest[];
+  setFault(fault: AiFault | null): void;
+  setScript(replies: ScriptedReply[]): void;
+  /** Pieces a streamed reply is cut into (default: about 8 characters each). */
+  setPieceSize(size: number): void;
+  close(): Promise<void>;
+}
+
+export interface FakeAiOptions {
+  port?: number;
+  script?: ScriptedReply[];
+  defaultReply?: string;
+  /** Serve HTTPS with this key and certificate. */
+  tls?: { key: string | Buffer; cert: string | Buffer };
+}
+
+export const FAKE_DEFAULT_REPLY = 'این یک پاسخ آزمایشی از سرور هوش مصنوعی ساختگی است.';
+
+type Family = 'gemini' | 'openai';
+
+function promptText(family: Family, body: unknown): string {
+  const b = (body ?? {}) as Record<string, unknown>;
+  if (family === 'gemini') {
+    const contents = Array.isArray(b.contents) ? b.contents : [];
+    return contents
+      .flatMap((c) => ((c as { parts?: unknown[] }).parts ?? []).map((p) => (p as { text?: unknown }).text))
+      .filter((t): t is string => typeof t === 'string')
+      .join('\n');
+  }
+  const messages = Array.isArray(b.messages) ? b.messages : [];
+  return messages
+    .map((m) => (m as { content?: unknown }).content)
+    .map((c) => (typeof c === 'string' ? c : Array.isArray(c) ? c.map((p) => (p as { text?: unknown }).text ?? '').join('') : ''))
+    .join('\n');
+}
+
+function errorBody(family: Family, status: number): string {
+  const messages: Record<number, [string, string]> = {
+    400: ['Request contains an invalid argument.', 'INVALID_ARGUMENT'],
+    401: ['API key not valid. Please pass a valid API key.', 'UNAUTHENTICATED'],
+    403: ['Permission denied: the caller does not have permission.', 'PERMISSION_DENIED'],
+    404: ['The model `fake-model` does not exist or you do not have access to it.', 'NOT_FOUND'],
+    429: ['You exceeded your current quota, please check your plan and billing details.', 'RESOURCE_EXHAUSTED'],
+    500: ['An internal error has occurred. Please retry.', 'INTERNAL'],
+    503: ['The model is overloaded. Please try again later.', 'UNAVAILABLE'],
+  };
+  const [message, code] = messages[status] ?? ['Something went wrong.', 'UNKNOWN'];
+  return family === 'gemini'
+    ? JSON.stringify({ error: { code: status, message, status: code } })
+    : JSON.stringify({ error: { message, type: code.toLowerCase(), code: code.toLowerCase() } });
+}
+
+function wholeReply(family: Family, text: string): string {
+  return family === 'gemini'
+    ? JSON.stringify({ candidates: [{ content: { parts: [{ text }], role: 'model' }, finishReason: 'STOP' }] })
+    : JSON.stringify({ id: 'chatcmpl-fake', object: 'chat.completion', choices: [{ index: 0, message: { role: 'assistant', content: text }, finish_reason: 'stop' }] });
+}
+
+function streamEvent(family: Family, piece: string): string {
+  const json =
+    family === 'gemini'
+      ? { candidates: [{ content: { parts: [{ text: piece }], role: 'model' } }] }
+      : { id: 'chatcmpl-fake', object: 'chat.completion.chunk', choices: [{ index: 0, delta: { content: piece } }] };
+  return `data: ${JSON.stringify(json)}\n\n`;
+}
+
+function cut(text: string, size: number): string[] {
+  const chars = [...text];
+  const pieces: string[] = [];
+  for (let i = 0; i < chars.length; i += size) pieces.push(chars.slice(i, i + size).join(''));
+  return pieces;
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<FakeAiProvider> {
+  let fault: AiFault | null = null;
+  let script = options.script ?? [];
+  let pieceSize = 8;
+  const requests: RecordedRequest[] = [];
+  const open = new Set<http.ServerResponse>();
+
+  const chooseReply = (text: string): string =>
+    script.find((s) => (typeof s.when === 'string' ? text.includes(s.when) : s.when.test(text)))?.reply ?? options.defaultReply ?? FAKE_DEFAULT_REPLY;
+
+  async function answerChat(family: Family, stream: boolean, text: string, res: http.ServerResponse): Promise<void> {
+    const current = fault;
+    if (current?.kind === 'lateHeaders') await delay(current.ms);
+    if (current?.kind === 'status') {
+      res.writeHead(current.status, { 'Content-Type': 'application/json' }).end(errorBody(family, current.status));
+      return;
+    }
+    if (current?.kind === 'notJson') {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><body>Bad gateway page</body></html>');
+      return;
+    }
+    const reply = current?.kind === 'empty' ? '' : chooseReply(text);
+    if (!stream) {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      if (current?.kind === 'stall') {
+        res.write(wholeReply(family, reply).slice(0, 10));
+        return; // never ends
+      }
+      res.end(wholeReply(family, reply));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+    res.flushHeaders();
+    const events = cut(reply, pieceSize).map((piece) => streamEvent(family, piece));
+    if (current?.kind === 'stall') {
+      res.write(events[0] ?? ': waiting\n\n');
+      return; // never ends
+    }
+    if (family === 'openai' && current?.kind !== 'noFinalNewline') events.push('data: [DONE]\n\n');
+    if (current?.kind === 'noFinalNewline' && events.length > 0) events[events.length - 1] = events[events.length - 1].replace(/\n+$/, '');
+    if (current?.kind === 'splitUtf8') {
+      // Cut inside every Persian letter's two bytes, so no chunk ends on a whole character.
+      const bytes = Buffer.from(events.join(''), 'utf8');
+      for (let i = 0; i < bytes.length; i += 3) {
+        res.write(bytes.subarray(i, i + 3));
+        await delay(1);
+      }
+    } else {
+      for (const event of events) res.write(event);
+    }
+    res.end();
+  }
+
+  const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    open.add(res);
+    res.on('close', () => open.delete(res));
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const raw = Buffer.concat(chunks).toString('utf8');
+      let body: unknown = raw;
+      try {
+        body = raw === '' ? null : JSON.parse(raw);
+      } catch {
+        // recorded as text
+      }
+      const url = new URL(req.url ?? '/', 'http://fake');
+      const gemini = /\/v1beta\/models\/[^/]+:(stream)?[gG]enerateContent$/.exec(url.pathname);
+      const openai = url.pathname.endsWith('/chat/completions');
+      const family: Family | null = gemini ? 'gemini' : openai ? 'openai' : null;
+      const text = family ? promptText(family, body) : '';
+      requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, text });
+      if (req.method === 'POST' && family) {
+        const stream = family === 'gemini' ? Boolean(gemini?.[1]) : Boolean((body as { stream?: unknown } | null)?.stream);
+        void answerChat(family, stream, text, res).catch(() => res.destroy());
+        return;
+      }
+      res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: { message: `No route ${req.method} ${url.pathname}` } }));
+    });
+  };
+
+  const server = options.tls ? https.createServer({ key: options.tls.key, cert: options.tls.cert }, handler) : http.createServer(handler);
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
+    port,
+    requests,
+    setFault: (next) => {
+      fault = next;
+    },
+    setScript: (next) => {
+      script = next;
+    },
+    setPieceSize: (size) => {
+      pieceSize = Math.max(1, size);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of open) res.destroy();
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
