@@ -28,6 +28,8 @@ export interface RecordedRequest {
   body: unknown;
   /** The prompt text of a chat request (system and user parts joined). */
   text: string;
+  /** HTTPS only: the server name the client asked for. */
+  servername?: string;
 }
 
 export interface FakeAiProvider {
@@ -180,7 +182,8 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
       const openai = url.pathname.endsWith('/chat/completions');
       const family: Family | null = gemini ? 'gemini' : openai ? 'openai' : null;
       const text = family ? promptText(family, body) : '';
-      requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, text });
+      const servername = (req.socket as { servername?: unknown }).servername;
+      requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, text, servername: typeof servername === 'string' ? servername : undefined });
       if (req.method === 'POST' && family) {
         const stream = family === 'gemini' ? Boolean(gemini?.[1]) : Boolean((body as { stream?: unknown } | null)?.stream);
         void answerChat(family, stream, text, res).catch(() => res.destroy());

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeConfig, isolateProxyDetection } from '../../../tests/support/aiConfig.js';
+import { type FakeAiProvider, startFakeAiProvider } from '../../../tests/support/fakeAiProvider.js';
+import { type FakeProxy, startFakeHttpProxy, startFakeSocksProxy } from '../../../tests/support/fakeProxies.js';
+import { aiFetch, chooseWayOut } from './aiFetch.js';
+import { executeChatCompletion } from './chatTransport.js';
+import { loadUndici, socksDispatcher } from './dispatchers.js';
+import type { DetectionSources } from './proxyDetection.js';
+
+const fixtures = path.resolve('tests/fixtures/ai');
+const cert = fs.readFileSync(path.join(fixtures, 'fake-ai.crt'), 'utf8');
+const key = fs.readFileSync(path.join(fixtures, 'fake-ai.key'), 'utf8');
+
+let fake: FakeAiProvider;
+let secure: FakeAiProvider;
+let httpProxy: FakeProxy;
+let socks: FakeProxy;
+
+beforeAll(async () => {
+  isolateProxyDetection();
+  fake = await startFakeAiProvider({ defaultReply: 'از راه پروکسی' });
+  secure = await startFakeAiProvider({ tls: { key, cert }, defaultReply: 'امن' });
+  httpProxy = await startFakeHttpProxy();
+  socks = await startFakeSocksProxy({ hosts: { 'fake-ai.test': '127.0.0.1' } });
+});
+afterAll(async () => {
+  await Promise.all([fake.close(), secure.close(), httpProxy.close(), socks.close()]);
+});
+
+const noDetection = (found: Partial<DetectionSources> = {}): DetectionSources => ({
+  savedPort: () => '',
+  probePorts: () => [],
+  probe: async () => null,
+  adapters: () => ({}),
+  systemProxy: async () => null,
+  env: () => ({}),
+  ...found,
+});
+
+describe('choosing the way out', () => {
+  const custom = (fields: Record<string, unknown>) => ({ proxyMode: 'custom', proxyEnabled: true, proxyProtocol: 'http', proxyHost: '10.0.0.1', proxyPort: '3128', ...fields });
+  it.each([
+    ['an empty port', custom({ proxyPort: '' }), { kind: 'proxy', protocol: 'http', host: '10.0.0.1', port: 10808 }],
+    ['an empty host', custom({ proxyHost: '' }), { kind: 'proxy', host: '127.0.0.1', port: 3128 }],
+    ['a host of white space', custom({ proxyHost: '  ' }), { kind: 'direct' }],
+    ['SOCKS5 in capitals', custom({ proxyProtocol: 'SOCKS5' }), { kind: 'proxy', protocol: 'socks5' }],
+    ['a port that is no number', custom({ proxyPort: 'abc' }), { kind: 'direct' }],
+    ['a port of 0', custom({ proxyPort: '0' }), { kind: 'direct' }],
+    ['no mode, switch on', custom({ proxyMode: '' }), { kind: 'proxy', host: '10.0.0.1' }],
+  ])('custom mode with %s', async (_name, config, expected) => {
+    expect(await chooseWayOut(config as never, 'https://x', noDetection())).toMatchObject(expected);
+  });
+
+  it('mode "none" still uses a local proxy the detection finds, and binds a tunnel address', async () => {
+    const none = { proxyMode: 'none', proxyEnabled: false, proxyProtocol: 'http', proxyHost: '', proxyPort: '' };
+    const local = noDetection({ probePorts: () => [10809], probe: async () => 'socks5' });
+    expect(await chooseWayOut(none, 'https://x', local)).toEqual({ kind: 'proxy', protocol: 'socks5', host: '127.0.0.1', port: 10809 });
+    const tunnel = noDetection({ adapters: () => ({ tun0: [{ address: '10.7.0.2', family: 'IPv4', internal: false, netmask: '', mac: '', cidr: null }] }) });
+    expect(await chooseWayOut({ ...none, proxyMode: 'system' }, 'https://x', tunnel)).toEqual({ kind: 'local', localAddress: '10.7.0.2' });
+    expect(await chooseWayOut(none, 'https://x', noDetection())).toEqual({ kind: 'direct' });
+  });
+});
+
+describe('requests through each proxy kind', () => {
+  it('an HTTP proxy carries a chat completion through CONNECT', async () => {
+    const config = fakeConfig('openai', fake.url, { proxyMode: 'custom', proxyProtocol: 'http', proxyHost: '127.0.0.1', proxyPort: String(httpProxy.port) });
+    await expect(executeChatCompletion(config, 's', 'u')).resolves.toBe('از راه پروکسی');
+    expect(httpProxy.passages.at(-1)).toEqual({ host: '127.0.0.1', port: fake.port });
+  });
+
+  it('a SOCKS5 proxy is given the target by name and resolves it itself', async () => {
+    const config = fakeConfig('gemini', `http://fake-ai.test:${fake.port}`, { proxyMode: 'custom', proxyProtocol: 'socks5', proxyPort: String(socks.port) });
+    const pieces: string[] = [];
+    await expect(executeChatCompletion(config, 's', 'u', null, (p) => pieces.push(p))).resolves.toBe('از راه پروکسی');
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(socks.passages.at(-1)).toEqual({ host: 'fake-ai.test', port: fake.port, addressType: 3 });
+  });
+
+  it('an https target through SOCKS5 names the target in the handshake and verifies its certificate', async () => {
+    const { fetch } = await loadUndici();
+    const url = `https://fake-ai.test:${secure.port}/v1/chat/completions`;
+    const init = { method: 'POST', body: JSON.stringify({ messages: [{ role: 'user', content: 'x' }] }) };
+    const trusted = await socksDispatcher('127.0.0.1', socks.port, { ca: cert });
+    const reply = await fetch(url, { ...init, dispatcher: trusted });
+    expect(((await reply.json()) as { choices: { message: { content: string } }[] }).choices[0].message.content).toBe('امن');
+    expect(secure.requests.at(-1)?.servername).toBe('fake-ai.test');
+    await trusted.close();
+    const untrusted = await socksDispatcher('127.0.0.1', socks.port);
+    const failure = await fetch(url, { ...init, dispatcher: untrusted }).catch((e: Error) => e);
+    expect(String((failure as { cause?: { code?: string } }).cause?.code)).toMatch(/CERT|SELF_SIGNED/);
+    await untrusted.close();
+  });
+
+  it('an https target without a port is reached at 443 through SOCKS5', async () => {
+    const config = fakeConfig('openai', '', { proxyMode: 'custom', proxyProtocol: 'socks5', proxyPort: String(socks.port) });
+    await expect(aiFetch('https://unknown.example/v1/models', {}, config)).rejects.toThrow();
+    expect(socks.passages.at(-1)).toEqual({ host: 'unknown.example', port: 443, addressType: 3 });
+  });
+});
