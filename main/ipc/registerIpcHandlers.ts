@@ -14,6 +14,7 @@ import { anything, bool, finite, id, idList, list, numberList, numeric, optional
 import { registerGuideRows } from './guideRows.js';
 import { handle, handlePlatform } from './handlerTable.js';
 import { registerAiStorageRows } from './aiStorageRows.js';
+import { registerAiTaskRows } from './aiTaskRows.js';
 import { registerBackupRows, registerPersonalFlashRows } from './transferRows.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
 
@@ -101,4 +102,5 @@ export function registerIpcHandlers(): void {
   registerPersonalFlashRows();
   registerAiStorageRows();
   registerGuideRows();
+  registerAiTaskRows();
 }

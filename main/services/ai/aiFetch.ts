@@ -2,12 +2,13 @@
 // each time: the user's own proxy, or what the detection finds (local proxy, tunnel adapter,
 // the desktop's setting, the environment), or a direct connection.
 import type { Dispatcher, RequestInit, Response } from 'undici';
-import { type AiConfig, getConfig } from './config.js';
+import type { AiConfig } from '../../../bridge/aiTypes.js';
+import { getConfig } from './aiConfig.js';
 import { httpProxyDispatcher, loadUndici, localAddressDispatcher, socksDispatcher } from './dispatchers.js';
 import { aiEndpoint } from './endpoints.js';
 import { type DetectionSources, machineSources, resolveSystemProxy } from './proxyDetection.js';
 
-type ProxyFields = Pick<AiConfig, 'proxyMode' | 'proxyEnabled' | 'proxyProtocol' | 'proxyHost' | 'proxyPort'>;
+export type ProxyFields = Pick<AiConfig, 'proxyMode' | 'proxyEnabled' | 'proxyProtocol' | 'proxyHost' | 'proxyPort'>;
 
 export type WayOut =
   | { kind: 'direct' }

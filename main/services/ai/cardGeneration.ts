@@ -1,7 +1,7 @@
 // The AI tasks that answer cards: a whole card designed from a free prompt, an answer with
 // extra properties for a question, and a batch of cards from a text or a topic.
 import { executeChatCompletion } from './chatTransport.js';
-import { getConfig } from './config.js';
+import { getConfig } from './aiConfig.js';
 import { type ExtraInfoItem, type GeneratedCard, normaliseExtraInfo, readBatchCards, readReplyObject } from './cardReplies.js';
 
 export interface CardDesignResult {

@@ -1,17 +1,16 @@
 // Reading the JSON replies of the card-generation tasks into cards and extra properties.
 // Models wrap JSON in code fences and prose; these readers find the object or list inside.
 
-export interface ExtraInfoItem {
-  key: string;
-  value: string;
-  target: 'question' | 'answer' | 'both';
-}
+import type { ExtraInfoItem, ExtraInfoTarget } from '../../../bridge/types.js';
 
-export interface GeneratedCard {
+export type { ExtraInfoItem };
+
+/** One card of a batch (a plain record type, as the bridge carries it). */
+export type GeneratedCard = {
   question: string;
   answer: string;
   extraInfo?: ExtraInfoItem[];
-}
+};
 
 export class CardReplyError extends Error {}
 
@@ -43,7 +42,7 @@ export function isExampleKey(key: string): boolean {
   return key.includes('مثال') || key.includes('جمله') || key.toLowerCase().includes('example');
 }
 
-function targetOf(value: unknown): ExtraInfoItem['target'] {
+function targetOf(value: unknown): ExtraInfoTarget {
   return value === 'question' || value === 'both' ? value : 'answer';
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildGeminiRequest, buildOpenAiRequest, chatCompletionsUrl, errorText, temperatureFor } from './chatRequests.js';
-import { formatFriendlyError } from './friendlyErrors.js';
+import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 
 const base = { provider: 'openai', apiKey: 'k', baseUrl: 'http://h/v1', chatModel: 'gpt-4o-mini', enableThinking: false };
 

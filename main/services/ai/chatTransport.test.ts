@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeConfig, isolateProxyDetection } from '../../../tests/support/aiConfig.js';
 import { type AiFault, type FakeAiProvider, startFakeAiProvider } from '../../../tests/support/fakeAiProvider.js';
 import { CancelHandle, cancelActiveGuideChat, executeChatCompletion, guideChatHandle } from './chatTransport.js';
-import { formatFriendlyError } from './friendlyErrors.js';
+import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 
 const PERSIAN_REPLY = 'پاسخ فارسی با نیم‌فاصله: می‌شود و کارت‌ها';
 let fake: FakeAiProvider;

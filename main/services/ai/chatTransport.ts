@@ -1,10 +1,11 @@
 // executeChatCompletion: the one way the main process asks a chat model for text, whole or
 // streamed piece by piece, with a limit on the wait for the provider's headers, an idle
 // limit on the body, and cancel handles kept per task.
-import { aiFetch } from './aiFetch.js';
+import { type ProxyFields, aiFetch } from './aiFetch.js';
 import {
   type ChatAttachment,
   type ChatRequest,
+  type ChatSettings,
   buildGeminiRequest,
   buildOpenAiRequest,
   errorText,
@@ -12,9 +13,8 @@ import {
   openAiPiece,
   openAiText,
 } from './chatRequests.js';
-import type { AiConfig } from './config.js';
 import { aiHostOption } from './endpoints.js';
-import { formatFriendlyError } from './friendlyErrors.js';
+import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 import { AiTimeoutError, type Chunks, eventData, readBodyText } from './replyStream.js';
 
 /** From the start of a completion until the provider's response headers. */
@@ -78,6 +78,9 @@ export interface ChatOptions {
 
 type Receiver = (piece: string) => void;
 
+/** What a completion reads of the configuration: the chat fields and the proxy fields. */
+export type ChatConfig = ChatSettings & ProxyFields;
+
 interface Path {
   request: ChatRequest;
   replyText: (json: Record<string, unknown>) => string;
@@ -85,7 +88,7 @@ interface Path {
   isEnd: (data: string) => boolean;
 }
 
-function pathFor(config: AiConfig, systemPrompt: string, userPrompt: string, attachment: ChatAttachment | null | undefined, stream: boolean): Path {
+function pathFor(config: ChatConfig, systemPrompt: string, userPrompt: string, attachment: ChatAttachment | null | undefined, stream: boolean): Path {
   if (config.provider === 'gemini') {
     return { request: buildGeminiRequest(config, systemPrompt, userPrompt, attachment, stream), replyText: geminiText, piece: geminiText, isEnd: () => false };
   }
@@ -138,7 +141,7 @@ async function readStream(path: Path, body: Chunks, idleMs: number, abort: () =>
  * the friendly messages; a cancel fails with an AbortError.
  */
 export async function executeChatCompletion(
-  config: AiConfig,
+  config: ChatConfig,
   systemPrompt: string,
   userPrompt: string,
   attachment?: ChatAttachment | null,

@@ -4,10 +4,12 @@
 import net from 'node:net';
 import os from 'node:os';
 import { desktopProxyList } from '../../platform/systemProxy.js';
-import { getSetting } from './config.js';
+import { DEFAULT_PROXY_PORT } from './aiConfig.js';
+import { getSetting } from './aiSettingsStore.js';
 import { aiEndpoint, aiHostOption } from './endpoints.js';
 
-export interface SystemProxyInfo {
+/** The answer of a detection (a plain record type, as the bridge carries it). */
+export type SystemProxyInfo = {
   enabled: boolean;
   type: 'proxy' | 'tun' | 'direct';
   protocol: 'http' | 'socks5' | 'none';
@@ -16,7 +18,7 @@ export interface SystemProxyInfo {
   adapterName?: string;
   localAddress?: string;
   description: string;
-}
+};
 
 export type ProbeAnswer = 'http' | 'socks5' | null;
 
@@ -210,7 +212,7 @@ function enabledSources(): Set<string> {
 export function machineSources(): DetectionSources {
   const enabled = enabledSources();
   return {
-    savedPort: () => getSetting('kavro_ai_proxy_port', '10858'),
+    savedPort: () => getSetting('kavro_ai_proxy_port', DEFAULT_PROXY_PORT),
     probePorts: configuredProbePorts,
     probe: probeLocalPort,
     adapters: () => (enabled.has('adapters') ? os.networkInterfaces() : {}),

@@ -2,7 +2,7 @@
 // the time-out message instead of hanging. Server-sent events are split into their data
 // lines as each chunk arrives; UTF-8 is decoded across chunk boundaries.
 
-import { formatFriendlyError } from './friendlyErrors.js';
+import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 
 export class AiTimeoutError extends Error {
   constructor() {

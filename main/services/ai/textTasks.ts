@@ -1,7 +1,8 @@
 // The one-shot AI tasks that answer plain text: the connection test, a card's study
 // explanation and a question for a card's front. Each is one non-streamed completion.
 import { executeChatCompletion } from './chatTransport.js';
-import { type AiConfig, getConfig, mergedConfig } from './config.js';
+import type { AiConfig } from '../../../bridge/aiTypes.js';
+import { configWithOverrides, getConfig } from './aiConfig.js';
 
 export const TEXT_TASK_TEXTS = {
   testNoKey: 'لطفاً ابتدا کلید API هوش مصنوعی را وارد نمایید.',
@@ -41,13 +42,13 @@ export const EXPLANATION_SYSTEM_PROMPT = [
 const QUESTION_SYSTEM_PROMPT =
   'تو متخصص طراحی فلش‌کارت‌های آموزشی هستی. از موضوع، کلیدواژه، مفهوم یا شرحی که کاربر می‌دهد، یک پرسش استاندارد، دقیق و مفهومی برای روی کارت طراحی کن. فقط متن پرسش را برگردان، بدون توضیح، بدون مقدمه و بدون گیومه.';
 
-function requireKey(config: AiConfig, message: string): void {
+function requireKey(config: Pick<AiConfig, 'apiKey'>, message: string): void {
   if (!String(config.apiKey ?? '').trim()) throw new Error(message);
 }
 
 /** The settings dialog's test: the stored configuration with the dialog's fields laid over it. */
 export async function testConnection(customConfig?: Partial<AiConfig> | null, _lang = 'fa'): Promise<string> {
-  const config = mergedConfig(customConfig);
+  const config = configWithOverrides(customConfig);
   requireKey(config, TEXT_TASK_TEXTS.testNoKey);
   const reply = (await executeChatCompletion(config, TEST_SYSTEM_PROMPT, TEST_USER_PROMPT)).trim();
   // An empty reply is no proof that the model works.
