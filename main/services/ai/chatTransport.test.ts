@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeConfig, isolateProxyDetection } from '../../../tests/support/aiConfig.js';
 import { type AiFault, type FakeAiProvider, startFakeAiProvider } from '../../../tests/support/fakeAiProvider.js';
 import { CancelHandle, cancelActiveGuideChat, executeChatCompletion, guideChatHandle } from './chatTransport.js';
+import { loadUndici } from './dispatchers.js';
 import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 
 const PERSIAN_REPLY = 'پاسخ فارسی با نیم‌فاصله: می‌شود و کارت‌ها';
@@ -9,8 +10,9 @@ let fake: FakeAiProvider;
 
 beforeAll(async () => {
   isolateProxyDetection();
-  process.env.KAVRO_AI_HEADER_TIMEOUT_MS = '400';
-  process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '300';
+  process.env.KAVRO_AI_HEADER_TIMEOUT_MS = '1000';
+  process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '600';
+  await loadUndici();
   fake = await startFakeAiProvider({ script: [{ when: 'سلام', reply: PERSIAN_REPLY }] });
 });
 afterAll(async () => {
@@ -69,7 +71,7 @@ describe.each(families)('%s family', (family) => {
     ['429', { kind: 'status', status: 429 }, formatFriendlyError('429'), true],
     ['500', { kind: 'status', status: 500 }, formatFriendlyError('500'), false],
     ['a body that is not JSON', { kind: 'notJson' }, formatFriendlyError(''), false],
-    ['late headers', { kind: 'lateHeaders', ms: 800 }, formatFriendlyError('timeout'), true],
+    ['late headers', { kind: 'lateHeaders', ms: 1600 }, formatFriendlyError('timeout'), true],
     ['a stalled body', { kind: 'stall' }, formatFriendlyError('timeout'), false],
     ['a stalled stream', { kind: 'stall' }, formatFriendlyError('timeout'), true],
   ];
@@ -107,7 +109,7 @@ describe('cancel handles', () => {
         fake = await startFakeAiProvider({ port: fake.port, script: [{ when: 'سلام', reply: PERSIAN_REPLY }] });
       });
     } finally {
-      process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '300';
+      process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '600';
     }
   });
 
@@ -121,7 +123,7 @@ describe('cancel handles', () => {
 
   it('an outside abort signal stops the completion', async () => {
     const outside = new AbortController();
-    fake.setFault({ kind: 'lateHeaders', ms: 300 });
+    fake.setFault({ kind: 'lateHeaders', ms: 600 });
     const pending = executeChatCompletion(fakeConfig('gemini', fake.url), 's', 'u', null, null, outside.signal);
     setTimeout(() => outside.abort(), 50);
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
