@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GuideButton, GuideReply } from '../../bridge/guideTypes.js';
+import { DARK_THEME_UNDO } from '../../tests/support/guideRecords.js';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { BackupService } from '../services/BackupService.js';
 import { ConversationMemoryManager as Memory } from './ConversationMemoryManager.js';
@@ -89,15 +90,7 @@ describe('the order of the steps', () => {
 
 describe('undo', () => {
   it('answers the undo of the newest record, with its button', async () => {
-    Memory.pushAction({
-      actionType: 'SET_THEME',
-      payload: { theme: 'dark' },
-      previousState: { theme: 'light' },
-      undoActionType: 'SET_THEME',
-      undoPayload: { theme: 'light' },
-      description: 'تغییر تم به حالت تاریک (Dark)',
-      undoDescription: 'پوسته برنامه به حالت روشن (Light) بازگردانده شد',
-    });
+    Memory.pushAction(DARK_THEME_UNDO);
     const answer = await run({ text: 'برگرد به حالت قبل', attachment: { name: 'x.kavrox', filePath: '/nowhere' } });
     expect(answer).toEqual({
       message: '↩️ **بازگردانی به حالت قبلی:**\nعملیات «تغییر تم به حالت تاریک (Dark)» لغو شد و پوسته برنامه به حالت روشن (Light) بازگردانده شد.',

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DARK_THEME_UNDO } from '../../tests/support/guideRecords.js';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { ConversationMemoryManager } from '../guide/ConversationMemoryManager.js';
 import { CLOUD_NOT_AVAILABLE_MESSAGE, installGuideStages, resetGuideStages } from '../guide/pipelineStages.js';
@@ -71,15 +72,7 @@ describe('the guide memory channels', () => {
   });
 
   it('undoes a theme change that the page recorded', async () => {
-    await call('ai:recordAction', {
-      actionType: 'SET_THEME',
-      payload: { theme: 'dark' },
-      previousState: { theme: 'light' },
-      undoActionType: 'SET_THEME',
-      undoPayload: { theme: 'light' },
-      description: 'تغییر تم به حالت تاریک (Dark)',
-      undoDescription: 'پوسته برنامه به حالت روشن (Light) بازگردانده شد',
-    });
+    await call('ai:recordAction', DARK_THEME_UNDO);
     await expect(call('ai:chatGuide', [], 'نه پشیمون شدم')).resolves.toMatchObject({ action: { type: 'SET_THEME', payload: { theme: 'light' } } });
   });
 });

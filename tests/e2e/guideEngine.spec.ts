@@ -1,5 +1,6 @@
 // The guide engine through the bridge, as the guide screen uses it: a pasted list becomes
 // a card proposal streamed to the page, and "undo" after a theme change brings the theme back.
+import { DARK_THEME_UNDO } from '../support/guideRecords.js';
 import { expect, test } from './fixtures.js';
 import { reloadWithoutIntro } from './withoutIntro.js';
 
@@ -36,17 +37,7 @@ test('"undo" after a theme change answers the action that restores the theme', a
   // The guide screen applies a theme from a reply and records how to undo it.
   await page.getByTestId('title-bar-theme').click();
   await expect(html).toHaveClass(/\bdark\b/);
-  await page.evaluate(() =>
-    window.api.recordAiAction({
-      actionType: 'SET_THEME',
-      payload: { theme: 'dark' },
-      previousState: { theme: 'light' },
-      undoActionType: 'SET_THEME',
-      undoPayload: { theme: 'light' },
-      description: 'تغییر تم به حالت تاریک (Dark)',
-      undoDescription: 'پوسته برنامه به حالت روشن (Light) بازگردانده شد',
-    }),
-  );
+  await page.evaluate((record) => window.api.recordAiAction(record), DARK_THEME_UNDO);
   const reply = await page.evaluate(() => window.api.chatAiGuide([], 'نه، پشیمون شدم. برگرد به حالت قبل', null, 'fa', null, null, false));
   expect(reply.message).toContain('«تغییر تم به حالت تاریک (Dark)» لغو شد');
   expect(reply.action).toEqual({ type: 'SET_THEME', payload: { theme: 'light' } });
