@@ -72,12 +72,14 @@ describe('reading the catalogue', () => {
     expect(lessons[1]!.lessen_fa_name).toBe('درس دوم: صفت‌ها و قیدهای پرکاربرد در گفت‌وگوهای روزمره');
   });
 
-  it('lists a lesson\'s cards unchanged, line breaks kept, rows without an id dropped', async () => {
+  it('lists a lesson\'s cards unchanged, line breaks kept, rows without an id kept under a stand-in id', async () => {
     const cards = await OnlineFlashcardService.getCards(101);
     expect(cards).toHaveLength(10);
     expect(cards[7]).toEqual({ id: 1008, question: 'gallant\n(adjective)', answer: 'دلیر\nشجاع' });
     expect(cards[8]!.question).toBe('<b>scold</b>');
-    expect(await OnlineFlashcardService.getCards(102)).toHaveLength(3);
+    const lesson102 = await OnlineFlashcardService.getCards(102);
+    expect(lesson102.map((c) => c.id)).toEqual([1021, 1022, 1023, 'no-id:4']);
+    expect(lesson102[3]).toMatchObject({ question: 'no id', answer: 'dropped' });
     expect(cards[0]).not.toHaveProperty('imageUrl');
   });
 

@@ -203,6 +203,8 @@ test('imports into the group named in the query, skipping the questions it alrea
   await dialog.getByTestId('online-destination-confirm').click();
   // Ten ticked: three already in the group, one with an empty answer.
   await expect(page.getByTestId('online-result-counts')).toHaveText('تعداد کارت‌های جدید افزوده شده: ۶ | تعداد موارد تکراری رد شده: ۳');
+  // The card with the empty answer is counted and named, not left out in silence.
+  await expect(page.getByTestId('online-result-incomplete')).toHaveText('۱ کارت بدون سوال یا پاسخ افزوده نشد: qualify');
   expect(await questionsOf(page, ids[1]!)).toHaveLength(9);
   expect(await questionsOf(page, ids[0]!)).toEqual([]);
   await page.getByTestId('online-result-home').click();
@@ -282,4 +284,15 @@ test.describe('without a catalogue address', () => {
     expect(server.requests.length).toBe(requests);
     await shot(page, '11-not-configured');
   });
+});
+
+test('a card the catalogue sends without an id is listed and imported like the others', async ({ app }) => {
+  const { page, ids } = await openCatalogue(app, '?groupId={0}', [{ name: 'گروه نخست' }]);
+  await walkToLesson(page, 1);
+  await expect(page.getByTestId('online-select-all')).toHaveText('انتخاب همه (۴)');
+  await page.getByTestId('online-add').click();
+  await page.getByTestId('online-destination').getByTestId('online-destination-confirm').click();
+  await expect(page.getByTestId('online-result-counts')).toHaveText('تعداد کارت‌های جدید افزوده شده: ۴ | تعداد موارد تکراری رد شده: ۰');
+  await expect(page.getByTestId('online-result-incomplete')).toHaveCount(0);
+  expect(await questionsOf(page, ids[0]!)).toEqual(['fortunate', 'frequent', 'no id', 'rarely']);
 });

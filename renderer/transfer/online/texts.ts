@@ -47,6 +47,7 @@ export const ONLINE_TEXTS = {
   resultTitle: 'کارت‌ها با موفقیت به جعبه یادگیری اضافه شدند!',
   resultInserted: 'تعداد کارت‌های جدید افزوده شده: ',
   resultSkipped: ' | تعداد موارد تکراری رد شده: ',
+  resultIncomplete: (count: string, names: string) => `${count} کارت بدون سوال یا پاسخ افزوده نشد: ${names}`,
   resultGoHome: 'رفتن به جعبه یادگیری',
   resultMoreLessons: 'دانلود درس‌های دیگر',
 

@@ -8,7 +8,7 @@ import { bridgeApi } from '../../bridgeApi';
 import type { SelectOption } from '../../shell/selectOptions';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
-import { NEW_GROUP_COLOR, backTarget, importGroupName, initialDestination, prefilledGroupName } from './catalogueRules';
+import { NEW_GROUP_COLOR, backTarget, importGroupName, incompleteName, initialDestination, prefilledGroupName, splitIncomplete } from './catalogueRules';
 import { ONLINE_TEXTS as T } from './texts';
 
 export type CatalogueStep = 'categories' | 'books' | 'lessons' | 'cards';
@@ -16,6 +16,8 @@ export type SelectableCard = OnlineCard & { selected: boolean };
 export interface ImportResult {
   inserted: number;
   skipped: number;
+  /** Names of the ticked cards left out for an empty question or answer. */
+  incomplete: string[];
 }
 
 const LOG = '[OnlineFlashcards]';
@@ -146,10 +148,11 @@ export function useOnlineCatalogue() {
         if (made === null) return;
         destination = selectedGroupId.value = made;
       }
-      const answer = await need('insertCardsBulk')(destination, picked.map((c) => ({ question: c.question, answer: c.answer })));
+      const { complete, incomplete } = splitIncomplete(picked);
+      const answer = await need('insertCardsBulk')(destination, complete.map((c) => ({ question: c.question, answer: c.answer })));
       if (answer.success) {
         showDestination.value = false;
-        successResult.value = { inserted: answer.inserted, skipped: answer.skipped };
+        successResult.value = { inserted: answer.inserted, skipped: answer.skipped, incomplete: incomplete.map(incompleteName) };
         await groups.loadGroups();
       } else {
         void modal.alert({ type: 'error', title: T.insertFailTitle, message: T.insertFailMessage(answer.error ?? '') });

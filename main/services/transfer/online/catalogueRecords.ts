@@ -1,5 +1,6 @@
 // Catalogue replies come from outside: every list item is checked and its named fields coerced.
-// Items that are not objects or lack a usable id are dropped; other fields pass through as sent.
+// Items that are not objects are dropped, and so are categories, books and lessons without a
+// usable id (a card without one is kept under a stand-in id); other fields pass through as sent.
 
 import type { OnlineBook, OnlineCard, OnlineCategory, OnlineId, OnlineLesson } from '../../../../bridge/types.js';
 
@@ -74,11 +75,14 @@ export function toLessons(items: unknown[], imageUrl: string): OnlineLesson[] {
   }));
 }
 
+/** The id a card without one is listed under: it needs none to be imported, so it is kept. */
+export const standInCardId = (position: number): string => `no-id:${position + 1}`;
+
 export function toCards(items: unknown[]): OnlineCard[] {
-  return coerceList(items, (item, id) => ({
-    ...item,
-    id,
-    question: asText(item.question),
-    answer: asText(item.answer),
-  }));
+  const out: OnlineCard[] = [];
+  items.forEach((item, position) => {
+    if (!isItem(item)) return;
+    out.push({ ...item, id: asOnlineId(item.id) ?? standInCardId(position), question: asText(item.question), answer: asText(item.answer) });
+  });
+  return out;
 }
