@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { test, expect, waitForBridge, type KavroApp } from './fixtures.js';
 
@@ -421,4 +422,34 @@ test('a group exported to a workbook from the card list comes back as the same c
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(groups[0]!.groupName).toBe('round-trip');
   expect(await questionsOf(page, groups[0]!.groupId)).toEqual(await questionsOf(page, sourceId));
+});
+
+test('a card-file picture stored as base64 without its padding is shown and imported', async ({ app }) => {
+  const page = app.page;
+  const file = path.join(app.home, 'unpadded.kavrofc');
+  await writePersonalFile(page, file);
+  // A picture whose base64 ends in padding, stored without it.
+  let png = Buffer.alloc(0);
+  for (let size = 20; png.length % 3 === 0; size++) png = await sharp({ create: { width: size, height: size, channels: 3, background: '#16a34a' } }).png().toBuffer();
+  const unpadded = png.toString('base64').replace(/=+$/, '');
+  expect(unpadded.length % 4).not.toBe(0);
+  const db = new Database(file);
+  db.prepare("UPDATE tbl_pic SET Soal_Pic = ? WHERE Info_id = (SELECT id FROM Tbl_FlashCard WHERE Soal_Text = 'سیب')").run(unpadded);
+  db.close();
+
+  await openRoute(app, fileQuery('#/personal-flash', file));
+  const s = ui(page);
+  await expect(s.rowCount).toHaveText('۶ کارت در فایل');
+  await expect(page.getByTestId('import-row-question-pic')).toHaveCount(1);
+  await expect(page.getByTestId('import-row-question-pic')).toHaveJSProperty('naturalWidth', png.readUInt32BE(16));
+  await s.transfer.click();
+  await s.picker.getByTestId('import-picker-confirm').click();
+  await expect(s.modalMessage).toHaveText('تعداد ۶ فلش‌کارت با موفقیت به گروه منتقل شد.');
+  await s.modalConfirm.click();
+  const stored = await page.evaluate(async () => {
+    const group = (await window.api.getGroups())[0]!;
+    const cards = (await window.api.getQuestionsList(group.groupId, null, '', 1, 50)).cards;
+    return cards.find((c) => c.question === 'سیب')?.questionPic ?? '';
+  });
+  expect(Buffer.from(stored.replace(/^data:[^,]*,/, ''), 'base64').equals(png)).toBe(true);
 });

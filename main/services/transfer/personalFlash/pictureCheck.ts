@@ -32,8 +32,10 @@ export function imageMimeOf(head: Buffer): string | null {
 /** The stored picture cleaned and checked; null when there is none or it is not an image. */
 export function checkPicture(stored: unknown): CheckedPicture | null {
   if (typeof stored !== 'string') return null;
-  const base64 = cleanPicForStorage(stored).replace(/\s+/g, '');
-  if (base64 === '' || base64.length % 4 !== 0 || !BASE64.test(base64)) return null;
+  const bare = cleanPicForStorage(stored).replace(/\s+/g, '');
+  // Padding may be left off: the same bytes, stored with it.
+  if (bare === '' || bare.length % 4 === 1 || !BASE64.test(bare)) return null;
+  const base64 = bare.length % 4 === 0 ? bare : bare + '='.repeat(4 - (bare.length % 4));
   const mime = imageMimeOf(Buffer.from(base64.slice(0, 1024), 'base64'));
   return mime === null ? null : { base64, mime };
 }
