@@ -77,9 +77,23 @@ export function writeFileAtomically(target: string, data: string | Uint8Array, o
     fs.renameSync(temporary, target);
   } catch (error) {
     fs.rmSync(temporary, { force: true });
-    throw error;
+    throw namingTarget(error, temporary, target);
   }
   syncFolder(path.dirname(target));
+}
+
+/** A failure text that names the file the caller asked for, never our temporary file. */
+export function targetNamed(text: string, temporary: string, target: string): string {
+  return text.split(temporary).join(target);
+}
+
+/** The error with its message naming the target instead of the temporary file; its code is kept. */
+export function namingTarget(error: unknown, temporary: string, target: string): Error {
+  if (!(error instanceof Error)) return new Error(targetNamed(String(error), temporary, target));
+  const renamed = new Error(targetNamed(error.message, temporary, target)) as NodeJS.ErrnoException;
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code) renamed.code = code;
+  return renamed;
 }
 
 /** Flushes a finished file's data to disk. */

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { getDatabase } from '../../../db/database.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { errorText } from '../../args.js';
-import { moveIntoPlace, tempPathBeside } from '../../../atomicFile.js';
+import { moveIntoPlace, targetNamed, tempPathBeside } from '../../../atomicFile.js';
 import { removeDatabaseFileQuietly } from '../localFiles.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
 
@@ -46,9 +46,9 @@ export async function copyLiveDatabase(target: string, onProgress?: PercentHandl
         ? await copyWithProgress(cardDatabasePath(), temp, onProgress)
         : await snapshotWithBackupApi(db, temp, onProgress);
     if (copied.success) moveIntoPlace(temp, target);
-    return copied;
+    return copied.success ? copied : { ...copied, error: targetNamed(copied.error ?? '', temp, target) };
   } catch (error) {
-    return { success: false, error: errorText(error) };
+    return { success: false, error: targetNamed(errorText(error), temp, target) };
   } finally {
     try {
       getDatabase().pragma(`wal_autocheckpoint = ${autoCheckpoint}`);

@@ -5,7 +5,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { getDatabase } from '../../../db/database.js';
 import { cleanPicForStorage } from '../../pictures.js';
-import { moveIntoPlace, tempPathBeside } from '../../../atomicFile.js';
+import { moveIntoPlace, namingTarget, tempPathBeside } from '../../../atomicFile.js';
 import { nextTurn, removeDatabaseFileQuietly } from '../localFiles.js';
 import { CARD_FILE_SCHEMA } from './cardFile.js';
 import { type CardRow, chunksOf, extraInfoOrNull, onePerCard, percentOf, placeholders, sideType, textOrEmpty } from './cardRows.js';
@@ -26,7 +26,12 @@ function readCards(ids: readonly number[]): CardRow[] {
 /** Answers the number of cards written; throws when the file could not be written. */
 export async function writeCardFile(target: string, ids: readonly number[], onProgress?: PersonalFlashProgressHandler): Promise<number> {
   const temp = tempPathBeside(target);
-  const file = new BetterSqlite3(temp);
+  let file: BetterSqlite3.Database;
+  try {
+    file = new BetterSqlite3(temp);
+  } catch (error) {
+    throw namingTarget(error, temp, target);
+  }
   try {
     file.exec(CARD_FILE_SCHEMA);
     const insertCard = file.prepare('INSERT INTO Tbl_FlashCard (Soal_Type, Javab_Type, Soal_Text, Javab_Text, extra_info) VALUES (?, ?, ?, ?, ?)');
@@ -61,7 +66,7 @@ export async function writeCardFile(target: string, ids: readonly number[], onPr
     return written;
   } catch (error) {
     if (file.open && file.inTransaction) file.exec('ROLLBACK');
-    throw error;
+    throw namingTarget(error, temp, target);
   } finally {
     if (file.open) file.close();
     removeDatabaseFileQuietly(temp);
