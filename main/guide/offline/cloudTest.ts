@@ -1,0 +1,56 @@
+// The cloud test of the guide pipeline: creative generation requests and quizzes on topics no
+// local group covers go straight to the cloud; everything else tries the offline stages first.
+
+import type { GroupRecord } from '../../../bridge/types.js';
+import { GroupService } from '../../services/GroupService.js';
+import { hasQuizWord, namesExplicitTopic } from './groupWords.js';
+import { contains, containsAny, normalize } from './matching.js';
+
+/** The instruction blocks the guide screen appends to a message, in the order they are removed. */
+const HIDDEN_SUFFIXES = ['(دستور سیستمی', '(دستور بینایی', '(نکته حیاتی'];
+
+export function withoutHiddenSuffixes(query: string): string {
+  let text = query;
+  for (const start of HIDDEN_SUFFIXES) {
+    if (!text.endsWith(')')) continue;
+    const at = text.indexOf(`\n\n${start}`);
+    if (at >= 0) text = text.slice(0, at);
+  }
+  return text;
+}
+
+const GENERATE_VERBS = ['بنویس', 'بساز', 'تولید', 'ایجاد', 'طراحی', 'طرح کن', 'معرفی کن', 'آماده کن', 'درست کن', 'بگو'];
+const APP_WORDS = [
+  'لایتنر', 'مرحله', 'ابینگهاوس', 'پوسته', 'تم', 'بکاپ', 'پشتیبان', 'اکسل', 'آماده مرور', 'کارت‌های آماده', 'سازنده', 'نسخه',
+  'سطل', 'حذف', 'کلینیک', 'گلوگاهی', 'میانبر',
+];
+const CREATIVE_SUBJECTS = [
+  'لغت', 'واژه', 'کلمه', 'اصطلاح', 'مثال', 'جمله', 'مکالمه', 'متن', 'داستان', 'فلش‌کارت', 'سوال', 'کارت', 'عربی', 'انگلیسی', 'فرانسه',
+  'vocab', 'word', 'sentence',
+];
+const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد', 'طراحی', 'از من', 'ازم', 'begir'];
+
+function groupCovers(q: string, group: GroupRecord): boolean {
+  const name = normalize(group.groupName);
+  return (
+    (name !== '' && contains(q, group.groupName.trim())) ||
+    (contains(name, 'فیزیک') && containsAny(q, ['physic', 'fizik'])) ||
+    (contains(name, 'زبان') && containsAny(q, ['zaban', 'english']))
+  );
+}
+
+export function shouldDirectToCloud(userQuery: string, getGroups: () => GroupRecord[] = () => GroupService.getGroups()): boolean {
+  const q = normalize(withoutHiddenSuffixes(String(userQuery ?? '')));
+  if (q === '') return false;
+  const generates = containsAny(q, GENERATE_VERBS);
+  if (containsAny(q, APP_WORDS) || (contains(q, 'امروز') && !generates)) return false;
+  if (generates && containsAny(q, CREATIVE_SUBJECTS)) return true;
+  if (hasQuizWord(q) && containsAny(q, QUIZ_IMPERATIVES) && namesExplicitTopic(q)) {
+    try {
+      return !getGroups().some((g) => groupCovers(q, g));
+    } catch {
+      return false;
+    }
+  }
+  return false;
+}

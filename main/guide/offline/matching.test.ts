@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { contains, equalsPhrase, hasWord, normalize } from './matching.js';
+
+describe('normalize', () => {
+  it.each([
+    ['آیا جعبهٔ لایتنر چطور کار میکند؟', 'ایا جعبه لایتنر چطور کار میکند'],
+    ['آیا جعبهٔ لایتنر چطور کار می\u200cکند؟', 'ایا جعبه لایتنر چطور کار می کند'],
+    ['كتاب علي', 'کتاب علی'],
+    ['رحمة', 'رحمه'],
+    ['ـــکـــ', 'ک'],
+    ['  سلام!!😀  دنیا؟ «خوب» (test)  ', 'سلام دنیا خوب test'],
+    ['مُؤَسَّسِه', 'موسسه'],
+    ['HELLO\tWorld\n', 'hello world'],
+    ['مرحله ۱۵ و ١٥ و 15', 'مرحله 15 و 15 و 15'],
+    ['a;b*c#d+e=f', 'a;b*c#d+e=f'],
+    ['؟!. 🎉', ''],
+  ])('%j → %j', (input, expected) => expect(normalize(input)).toBe(expected));
+});
+
+describe('trigger tests', () => {
+  it.each<[string, string, boolean]>([
+    // a half-space in the trigger meets a half-space, a space or nothing
+    ['نمیدانم جواب را', 'نمی‌دانم', true],
+    ['نمی دانم جواب را', 'نمی‌دانم', true],
+    ['نمی\u200cدانم جواب را', 'نمی‌دانم', true],
+    ['کارتهای امروز', 'کارت‌های امروز', true],
+    ['كارت هاي امروز', 'کارت‌های امروز', true],
+    // digits are folded on both sides
+    ['مرحله ۱۵', 'مرحله 15', true],
+    ['مرحله 15', 'مرحله ۱۵', true],
+    // one- and two-letter words are whole words
+    ['سیستم روشن', 'تم', false],
+    ['تم روشن', 'تم', true],
+    ['گروه کلمات رو حذف کن', 'کل', false],
+    ['کل کارت‌ها', 'کل', true],
+    ['سیستم تاریک', 'تم تاریک', false],
+    ['این تم تاریک', 'تم تاریک', true],
+    // longer phrases keep substring matching
+    ['برنامه نویسی', 'برنامه‌نویس', true],
+    ['تاریکش کنید', 'تاریکش کن', true],
+  ])('%j holds %j: %s', (question, trigger, expected) => expect(contains(normalize(question), trigger)).toBe(expected));
+
+  it('compares whole words and whole phrases through the same fold', () => {
+    expect(hasWord(normalize('چطور کار می‌کند'), 'کار')).toBe(true);
+    expect(hasWord(normalize('کارکرد جعبه'), 'کار')).toBe(false);
+    expect(equalsPhrase('کارتها', 'کارت‌ها')).toBe(true);
+    expect(equalsPhrase('کارت ها', 'کارت‌ها')).toBe(true);
+    expect(equalsPhrase('کارت های من', 'کارت‌ها')).toBe(false);
+    expect(equalsPhrase('؟', '')).toBe(false);
+  });
+});

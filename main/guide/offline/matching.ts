@@ -1,0 +1,122 @@
+// The guide's offline text forms and phrase tests. A question is compared in its normalized
+// form; a trigger phrase is folded the same way but keeps its half-spaces, so a phrase written
+// "می‌شود" meets "میشود", "می شود" and "می‌شود" alike. Both sides go through the app's one text
+// fold (Arabic letter forms, Persian and Arabic-Indic digits). Words of one or two letters are
+// compared as whole words: "تم" is not found inside "سیستم", nor "کل" inside "کلمات".
+
+import { HALF_SPACE, foldText } from '../../../bridge/textFold.js';
+
+const LETTER_MAP: Record<string, string> = {
+  '\u064a': '\u06cc', // Arabic yeh
+  '\u0643': '\u06a9', // Arabic kaf
+  '\u0629': '\u0647', // teh marbuta
+  '\u06c0': '\u0647', // heh with yeh above
+  '\u0624': '\u0648', // waw with hamza above
+  '\u0625': '\u0627', // alef with hamza below
+  '\u0623': '\u0627', // alef with hamza above
+  '\u0622': '\u0627', // alef with madda above
+};
+const LETTERS = /[\u064a\u0643\u0629\u06c0\u0624\u0625\u0623\u0622]/g;
+const TATWEEL = /\u0640/g;
+const ARABIC_MARKS = /[\u064b-\u065f]/g;
+const PUNCTUATION = /[؟?.،,!؛:"'()[\]{}<>«»\-_/\\]/g;
+const PICTOGRAPHS = /[\u{1F300}-\u{1FAFF}\u{2600}-\u{26FF}\u{2700}-\u{27BF}]/gu;
+const WHITE_SPACE = /\s+/g;
+
+/** Every step of the normal form but the half-space one. */
+function foldKeepingHalfSpaces(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(LETTERS, (ch) => LETTER_MAP[ch]!)
+    .replace(TATWEEL, '')
+    .replace(ARABIC_MARKS, '')
+    .replace(PUNCTUATION, ' ')
+    .replace(PICTOGRAPHS, ' ');
+}
+
+function collapse(text: string): string {
+  return text.replace(WHITE_SPACE, ' ').trim();
+}
+
+/**
+ * The guide's matching form of a text: trimmed and lower-cased, Arabic letter forms as
+ * Persian, tatweel and vowel marks dropped, half-spaces, punctuation and emoji as spaces,
+ * white space collapsed; then the app's fold (digits as Latin, the last Arabic letter forms).
+ */
+export function normalize(text: string): string {
+  const spaced = foldKeepingHalfSpaces(String(text ?? '')).split(HALF_SPACE).join(' ');
+  return collapse(foldText(collapse(spaced)));
+}
+
+/** A trigger phrase as it is looked for: normalized, with its half-spaces kept. */
+export function triggerForm(phrase: string): string {
+  return foldKeepingHalfSpaces(phrase)
+    .split(HALF_SPACE)
+    .map((part) => collapse(foldText(part)))
+    .filter((part) => part !== '')
+    .join(HALF_SPACE);
+}
+
+/** The words of a normalized text. */
+export function wordsOf(normalized: string): string[] {
+  return normalized === '' ? [] : normalized.split(' ');
+}
+
+/** A normalized phrase holds a space (a half-space counts as one, as in the normal form). */
+export function holdsSpace(phrase: string): boolean {
+  return normalize(phrase).includes(' ');
+}
+
+const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
+const SHORT_WORD = 2;
+
+const compiled = new Map<string, RegExp | null>();
+
+/**
+ * The test of one trigger on a normalized question: a half-space of the trigger may stand as a
+ * space or as nothing; a trigger that begins with a one- or two-letter word begins at a word,
+ * and a trigger that is such a word alone is a whole word.
+ */
+function compile(phrase: string): RegExp | null {
+  if (compiled.has(phrase)) return compiled.get(phrase)!;
+  const form = triggerForm(phrase);
+  let pattern: RegExp | null = null;
+  if (form !== '') {
+    const words = form.split(/[ \u200c]/);
+    const leadingShort = [...words[0]!].length <= SHORT_WORD;
+    const source = form.replace(REGEX_SPECIALS, '\\$&').split(HALF_SPACE).join(' ?');
+    const start = leadingShort ? '(?:^| )' : '';
+    const end = leadingShort && words.length === 1 ? '(?= |$)' : '';
+    pattern = new RegExp(`${start}${source}${end}`, 'u');
+  }
+  compiled.set(phrase, pattern);
+  return pattern;
+}
+
+/** The normalized question holds the trigger phrase. */
+export function contains(normalized: string, phrase: string): boolean {
+  const pattern = compile(phrase);
+  return pattern !== null && pattern.test(normalized);
+}
+
+export function containsAny(normalized: string, phrases: readonly string[]): boolean {
+  return phrases.some((p) => contains(normalized, p));
+}
+
+/** One of the question's words is the word itself. */
+export function hasWord(normalized: string, word: string): boolean {
+  return wordsOf(normalized).includes(normalize(word));
+}
+
+export function hasAnyWord(normalized: string, words: readonly string[]): boolean {
+  return words.some((w) => hasWord(normalized, w));
+}
+
+const compact = (text: string) => normalize(text).replace(/ /g, '');
+
+/** The whole text is the phrase, spaces and half-spaces between its words aside. */
+export function equalsPhrase(text: string, phrase: string): boolean {
+  const c = compact(text);
+  return c !== '' && c === compact(phrase);
+}
