@@ -1,31 +1,28 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalNluService as Nlu } from './LocalNluService.js';
 import { useLearnedDatabase } from './learnedStore.js';
+import { closeAiDatabase, getAiDatabase } from '../../services/ai/aiDatabase.js';
 
 let home = '';
-let db: BetterSqlite3.Database;
-const dbFile = () => path.join(home, 'Kavro', 'kavro_ai.db');
+const db = () => getAiDatabase();
 
 beforeAll(() => {
   home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-nlu-'));
   process.env.KAVRO_HOME = home;
-  // The store opens the AI database in the data folder on first use.
-  Nlu.learn('warm up question', 'an answer long enough to be stored here');
-  db = new BetterSqlite3(dbFile());
+  closeAiDatabase();
 });
 beforeEach(() => {
-  db.exec('DELETE FROM tbl_ai_learned_knowledge');
+  db().exec('DELETE FROM tbl_ai_learned_knowledge');
 });
 afterAll(() => {
-  db.close();
+  closeAiDatabase();
   fs.rmSync(home, { recursive: true, force: true });
 });
 
-const rows = () => db.prepare('SELECT * FROM tbl_ai_learned_knowledge ORDER BY id').all() as Record<string, unknown>[];
+const rows = () => db().prepare('SELECT * FROM tbl_ai_learned_knowledge ORDER BY id').all() as Record<string, unknown>[];
 const ANSWER = 'این یک پاسخ آموخته‌شده و به اندازه کافی بلند است.';
 
 describe('keywords and similarity', () => {
@@ -80,6 +77,12 @@ describe('built-in rules', () => {
 });
 
 describe('learned answers', () => {
+  it('lives in the AI database file of the data folder', () => {
+    Nlu.learn('پایتخت فرانسه کجاست؟', ANSWER);
+    expect(db().name).toBe(path.join(home, 'Kavro', 'kavro_ai.db'));
+    expect(rows()).toHaveLength(1);
+  });
+
   it('round trip: learned, served exactly and by similar question, counted at every hit', () => {
     Nlu.learn('  پایتخت فرانسه کجاست؟ ', `  ${ANSWER}  `, undefined, undefined, 1000);
     expect(rows()).toMatchObject([
@@ -108,7 +111,7 @@ describe('learned answers', () => {
   });
 
   it('never serves rows with an action, and a built-in rule shadows a learned answer', () => {
-    db.prepare("INSERT INTO tbl_ai_learned_knowledge (normalized_question, original_question, answer, action_type, timestamp) VALUES ('سوال با عمل', 'سوال با عمل', ?, 'NAVIGATE', 1)").run(ANSWER);
+    db().prepare("INSERT INTO tbl_ai_learned_knowledge (normalized_question, original_question, answer, action_type, timestamp) VALUES ('سوال با عمل', 'سوال با عمل', ?, 'NAVIGATE', 1)").run(ANSWER);
     expect(Nlu.resolveLearnedExact('سوال با عمل')).toBeNull();
     Nlu.learn('جعبه لایتنر چطور کار می‌کند', ANSWER);
     expect(Nlu.resolveOffline('جعبه لایتنر چطور کار می‌کند')?.source).toBe('builtin');
@@ -169,7 +172,7 @@ describe('learned answers', () => {
         '[LocalNluService] Failed to learn knowledge:',
       ]);
     } finally {
-      useLearnedDatabase(() => db);
+      useLearnedDatabase();
       warn.mockRestore();
     }
   });

@@ -11,6 +11,6 @@ export { stage3ProcessLocalKnowledge } from './localStage.js';
 export { shouldDirectToCloud, withoutHiddenSuffixes } from './cloudTest.js';
 export { getDisambiguationForQuery } from './menus.js';
 export { isOperationalExchange, learnFromCloudExchange, type CloudExchange } from './cloudLearning.js';
-export { storeDeps, todayStatsOf } from './storeDeps.js';
+export { installOfflineStages, offlineDeps } from './installOfflineStages.js';
 export { useLearnedDatabase } from './learnedStore.js';
 export type * from './types.js';

@@ -15,9 +15,9 @@ import {
   THEME_TEXTS,
   type Theme,
 } from './routerTexts.js';
-import type { ChunkFn, GuideButton, GuideQuizQuestion, OfflineDeps, OfflineReply, SeedIntent, TodayStats } from './types.js';
+import type { ChunkFn, GuideButton, GuideQuizQuestion, OfflineDeps, GuideReply, SeedIntent, TodayStats } from './types.js';
 
-type Reply = Omit<OfflineReply, 'isOfflineResolved' | 'source'>;
+type Reply = Omit<GuideReply, 'isOfflineResolved' | 'source'>;
 type Rule = (q: string, raw: string, deps: OfflineDeps) => Promise<Reply | null | 'stop'> | Reply | null | 'stop';
 
 const other = (theme: Theme): Theme => (theme === 'dark' ? 'light' : 'dark');
@@ -278,17 +278,17 @@ const RULES: readonly Rule[] = [themeRule, massDeleteRule, reviewCoachRule, info
  * Step 8 of the guide pipeline: answers an operational request offline, or completes with
  * nothing when no rule answers. Every reply is streamed before it is returned.
  */
-export async function stage2ProcessSystemActions(userQuery: string, onChunk: ChunkFn | undefined, deps: OfflineDeps): Promise<OfflineReply | undefined> {
+export async function stage2ProcessSystemActions(userQuery: string, onChunk: ChunkFn | undefined, deps: OfflineDeps): Promise<GuideReply | null> {
   const raw = String(userQuery ?? '').trim();
-  if (raw === '') return undefined;
+  if (raw === '') return null;
   const q = normalize(raw);
   for (const rule of RULES) {
     const outcome = await rule(q, raw, deps);
-    if (outcome === 'stop') return undefined;
+    if (outcome === 'stop') return null;
     if (outcome) {
       await deps.emit(outcome.message, onChunk);
       return { ...outcome, isOfflineResolved: true, source: 'system_action' };
     }
   }
-  return undefined;
+  return null;
 }

@@ -1,10 +1,8 @@
 // The table of answers learned from earlier cloud replies, in the AI database. Only rows
 // without an action are ever served.
 
-import fs from 'node:fs';
-import path from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { aiDatabasePath } from '../../paths.js';
+import type { Database } from 'better-sqlite3';
+import { getAiDatabase } from '../../services/ai/aiDatabase.js';
 
 export interface LearnedRow {
   id: number;
@@ -12,37 +10,10 @@ export interface LearnedRow {
   answer: string;
 }
 
-const LEARNED_TABLE = `
-CREATE TABLE IF NOT EXISTS tbl_ai_learned_knowledge (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  normalized_question TEXT UNIQUE NOT NULL,
-  original_question TEXT NOT NULL,
-  answer TEXT NOT NULL,
-  action_type TEXT,
-  action_payload TEXT,
-  source TEXT DEFAULT 'gemini',
-  timestamp INTEGER NOT NULL,
-  hit_count INTEGER DEFAULT 1
-);
-CREATE INDEX IF NOT EXISTS idx_ai_knowledge_norm ON tbl_ai_learned_knowledge (normalized_question);`;
+let database: () => Database = getAiDatabase;
 
-let connection: { file: string; db: Database } | null = null;
-
-/** The AI database's connection, opened on first use with the learned-answer table in place. */
-function openAiDatabase(): Database {
-  const file = aiDatabasePath();
-  if (connection?.file === file && connection.db.open) return connection.db;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new BetterSqlite3(file);
-  db.exec(LEARNED_TABLE);
-  connection = { file, db };
-  return db;
-}
-
-let database: () => Database = openAiDatabase;
-
-/** Points the store at another database (tests, or the AI database module once it owns the file). */
-export function useLearnedDatabase(provider: () => Database): void {
+/** Points the store at another database (tests of a failing database). */
+export function useLearnedDatabase(provider: () => Database = getAiDatabase): void {
   database = provider;
 }
 

@@ -3,19 +3,19 @@
 
 import { LocalNluService, MIN_SIMILARITY } from './LocalNluService.js';
 import { SeedKnowledgeManager } from './SeedKnowledgeManager.js';
-import type { ChunkFn, OfflineDeps, OfflineReply } from './types.js';
+import type { ChunkFn, OfflineDeps, GuideReply } from './types.js';
 
 export async function stage3ProcessLocalKnowledge(
   userQuery: string,
   lang: string | undefined,
   onChunk: ChunkFn | undefined,
   deps: Pick<OfflineDeps, 'emit'>,
-): Promise<OfflineReply | undefined> {
+): Promise<GuideReply | null> {
   const intent = SeedKnowledgeManager.findMatch(userQuery);
   if (intent && !intent.requiresLiveTelemetry) {
     const message = SeedKnowledgeManager.getFormattedResponse(intent);
     await deps.emit(message, onChunk);
-    const reply: OfflineReply = { message, isOfflineResolved: true, source: 'seed_knowledge' };
+    const reply: GuideReply = { message, isOfflineResolved: true, source: 'seed_knowledge' };
     if (intent.actionType) reply.action = { type: intent.actionType, payload: { ...(intent.actionPayload ?? {}) } };
     if (intent.actionShortcuts) reply.actionShortcuts = intent.actionShortcuts.map((b) => ({ ...b }));
     if (intent.followUpQuestions) reply.followUpQuestions = [...intent.followUpQuestions];
@@ -27,7 +27,7 @@ export async function stage3ProcessLocalKnowledge(
     ((match) => (match?.source === 'learned' && match.confidence >= MIN_SIMILARITY ? match : null))(
       LocalNluService.resolveOffline(userQuery, lang ?? 'fa'),
     );
-  if (!learned) return undefined;
+  if (!learned) return null;
   await deps.emit(learned.cleanReply, onChunk);
   return { message: learned.cleanReply, isOfflineResolved: true, source: 'learned_memory' };
 }

@@ -1,43 +1,15 @@
 // Records of the guide's offline answers: the built-in intents, offline matches and the
 // replies the offline stages give, plus what those stages need from the rest of the engine.
 
+import type { ActiveEntity, GuideAction, GuideButton, GuideQuizQuestion, GuideReply, UndoRecordInput } from '../../../bridge/guideTypes.js';
 import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
+import type { TodayStats as TodayStatsData } from '../backendActions.js';
 
-export interface GuideAction {
-  type: string;
-  payload: Record<string, unknown>;
-}
-
-/** A button under a reply: runs an action, or sends promptText as the next message. */
-export interface GuideButton {
-  label: string;
-  actionType?: string;
-  payload?: Record<string, unknown>;
-  icon?: string;
-  promptText?: string;
-  isDestructive?: boolean;
-}
-
-export interface GuideQuizQuestion {
-  id: string | number;
-  question: string;
-  options: string[];
-  correct_index: number;
-  explanation?: string;
-}
+export type { ActiveEntity, GuideAction, GuideButton, GuideQuizQuestion, GuideReply, UndoRecordInput };
+/** The counts of the today's-counts action that the replies use. */
+export type TodayStats = Pick<TodayStatsData, 'totalReady' | 'totalCards' | 'readyGroups'>;
 
 export type OfflineReplySource = 'system_action' | 'seed_knowledge' | 'learned_memory';
-
-export interface OfflineReply {
-  message: string;
-  action?: GuideAction;
-  actionShortcuts?: GuideButton[];
-  disambiguationOptions?: GuideButton[];
-  followUpQuestions?: string[];
-  quizQuestions?: GuideQuizQuestion[];
-  isOfflineResolved: true;
-  source: OfflineReplySource;
-}
 
 /** One record of the built-in knowledge base. */
 export interface SeedIntent {
@@ -73,29 +45,6 @@ export interface AboutRecord {
 
 export type ChunkFn = (chunk: string) => void;
 
-/** One reversible guide action as the conversation memory keeps it. */
-export interface UndoRecordInput {
-  actionType: string;
-  payload?: Record<string, unknown>;
-  previousState?: Record<string, unknown>;
-  undoActionType?: string;
-  undoPayload?: Record<string, unknown>;
-  description?: string;
-  undoDescription?: string;
-}
-
-export interface ActiveGroup {
-  id: number | string;
-  name: string;
-}
-
-/** Today's counts as the guide's backend action reports them. */
-export interface TodayStats {
-  totalReady: number;
-  totalCards: number;
-  readyGroups: { groupId: number; groupName: string; readyCards: number }[];
-}
-
 /** What the offline stages use of the engine, the conversation memory and the stores. */
 export interface OfflineDeps {
   /** Pseudo-streams a finished text through the chunk function. */
@@ -103,7 +52,7 @@ export interface OfflineDeps {
   memory: {
     pushAction(record: UndoRecordInput): unknown;
     setActiveGroup(id: number | string, name: string, metadata?: Record<string, unknown>): unknown;
-    getActiveGroup(): ActiveGroup | null | undefined;
+    getActiveGroup(): Pick<ActiveEntity, 'id' | 'name'> | null | undefined;
   };
   getGroups(): GroupRecord[];
   /** The data of the today's-counts action, or null when it carried none. */

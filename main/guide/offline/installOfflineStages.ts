@@ -1,0 +1,37 @@
+// Puts the offline stages into the guide pipeline, reading the conversation memory, the card
+// stores and today's counts through the engine's own services.
+
+import { GroupService } from '../../services/GroupService.js';
+import { QuizService } from '../../services/QuizService.js';
+import { AppActionRegistry } from '../AppActionRegistry.js';
+import { ConversationMemoryManager } from '../ConversationMemoryManager.js';
+import { installGuideStages } from '../pipelineStages.js';
+import { emitSmoothStream } from '../pipelineStream.js';
+import { shouldDirectToCloud } from './cloudTest.js';
+import { stage2ProcessSystemActions } from './keywordRouter.js';
+import { stage3ProcessLocalKnowledge } from './localStage.js';
+import { getDisambiguationForQuery } from './menus.js';
+import type { OfflineDeps, TodayStats } from './types.js';
+
+async function todayStats(): Promise<TodayStats | null> {
+  const result = await AppActionRegistry.executeBackendAction('GET_TODAY_STATS');
+  return result.data ? (result.data as TodayStats) : null;
+}
+
+export const offlineDeps: OfflineDeps = {
+  emit: (text, onChunk) => emitSmoothStream(text, onChunk),
+  memory: ConversationMemoryManager,
+  getGroups: () => GroupService.getGroups(),
+  todayStats,
+  generateQuiz: (groupId, count) => QuizService.generateQuiz(groupId, undefined, count),
+  generateGlobalQuiz: (count) => QuizService.generateGlobalQuiz(count),
+};
+
+export function installOfflineStages(deps: OfflineDeps = offlineDeps): void {
+  installGuideStages({
+    shouldDirectToCloud: (query) => shouldDirectToCloud(query, deps.getGroups),
+    stage2ProcessSystemActions: (query, onChunk) => stage2ProcessSystemActions(query, onChunk, deps),
+    stage3ProcessLocalKnowledge: (query, lang, onChunk) => stage3ProcessLocalKnowledge(query, lang, onChunk, deps),
+    getDisambiguationForQuery,
+  });
+}
