@@ -1,4 +1,4 @@
-import WebSocket from 'ws';
+import { upgradeStatus } from '../support/upgradeStatus.js';
 import { expect, test } from './fixtures.js';
 
 type TestWindow = Window & {
@@ -89,18 +89,6 @@ test('a progress event reaches only the page that asked, and is dropped once it 
   expect(app.output()).not.toMatch(/Error|unhandled/i);
 });
 
-function tryUpgrade(url: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url, { headers });
-    ws.once('open', () => {
-      ws.close();
-      resolve(101);
-    });
-    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
-    ws.once('error', (error) => reject(error));
-  });
-}
-
 test('the bridge socket is refused without the cookie, from a foreign Origin or Host; a launch secret works once', async ({ app, context }) => {
   const origin = app.origin();
   const host = new URL(origin).host;
@@ -114,11 +102,11 @@ test('the bridge socket is refused without the cookie, from a foreign Origin or 
   const token = await app.page.evaluate(() => sessionStorage.getItem('kavro-page-token'));
   const url = `ws://${host}/bridge?window=main&token=${token}`;
 
-  expect(await tryUpgrade(url, { Origin: origin, Cookie: cookie })).toBe(101);
-  expect(await tryUpgrade(url, { Origin: origin })).toBe(403);
-  expect(await tryUpgrade(url, { Origin: origin, Cookie: `${session!.name}=forged` })).toBe(403);
-  expect(await tryUpgrade(url, { Origin: 'http://evil.example', Cookie: cookie })).toBe(403);
-  expect(await tryUpgrade(url, { Origin: origin, Cookie: cookie, Host: `evil.example:${new URL(origin).port}` })).toBe(403);
+  expect(await upgradeStatus(url, { Origin: origin, Cookie: cookie })).toBe(101);
+  expect(await upgradeStatus(url, { Origin: origin })).toBe(403);
+  expect(await upgradeStatus(url, { Origin: origin, Cookie: `${session!.name}=forged` })).toBe(403);
+  expect(await upgradeStatus(url, { Origin: 'http://evil.example', Cookie: cookie })).toBe(403);
+  expect(await upgradeStatus(url, { Origin: origin, Cookie: cookie, Host: `evil.example:${new URL(origin).port}` })).toBe(403);
 
   const launch = await app.launchUrl('spotlight');
   const first = await fetch(launch, { redirect: 'manual' });

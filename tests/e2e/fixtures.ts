@@ -32,6 +32,8 @@ export interface KavroApp {
   restart(): Promise<void>;
   /** Everything the main process has printed so far (stdout and stderr). */
   output(): string;
+  /** The main process's id (to kill it as a crash would). */
+  pid(): number;
 }
 
 export interface KavroAppOptions {
@@ -43,7 +45,7 @@ const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..',
 const ADDRESS_LINE = /^Kavro launch address: (\S+)$/;
 
 class MainProcess {
-  private child: ChildProcessWithoutNullStreams;
+  readonly child: ChildProcessWithoutNullStreams;
   private readonly addresses: string[] = [];
   private readonly waiters: ((address: string) => void)[] = [];
   log = '';
@@ -125,6 +127,7 @@ export const test = base.extend<KavroAppOptions & { app: KavroApp }>({
         await open(page, await main.nextAddress());
       },
       output: () => main.log,
+      pid: () => main.child.pid!,
     };
     await use(app);
     await main.stop();

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { upgradeStatus } from '../../../tests/support/upgradeStatus.js';
 import type { BridgeConnection } from '../../../bridge/connection.js';
 import { finite, text } from '../../ipc/guards.js';
 import { handleUnlisted, handlerTableRouter } from '../../ipc/handlerTable.js';
@@ -45,18 +46,8 @@ afterAll(async () => {
   fs.rmSync(pagesDir, { recursive: true, force: true });
 });
 
-/** The status of an upgrade to the bridge socket with these query and headers. */
-function upgradeStatus(query: string, headers: Record<string, string>): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${server.origin.replace('http', 'ws')}/bridge?${query}`, { headers });
-    ws.once('open', () => {
-      ws.close();
-      resolve(101);
-    });
-    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
-    ws.once('error', reject);
-  });
-}
+/** The status of an upgrade to this server's bridge socket with these query and headers. */
+const statusOf = (query: string, headers: Record<string, string>) => upgradeStatus(`${server.origin.replace('http', 'ws')}/bridge?${query}`, headers);
 
 /** A raw socket of the main kind, for frames the bridge client would never write. */
 async function rawSocket(): Promise<{ ws: WebSocket; next(): Promise<unknown> }> {
@@ -91,7 +82,7 @@ describe('sessions', () => {
       [`window=splash&token=${splash.token}`, withCookie, 101],
       [`window=other&token=${session.token}`, withCookie, 400],
     ];
-    for (const [query, headers, status] of cases) expect([query, await upgradeStatus(query, headers)]).toEqual([query, status]);
+    for (const [query, headers, status] of cases) expect([query, await statusOf(query, headers)]).toEqual([query, status]);
   });
 
   it('hands the page token only in the fragment and sets the cookie only for a browser without one', async () => {
