@@ -10,7 +10,7 @@ import { runBridgeBench } from './bridge.js';
 import { runCardListPageBench } from './cardListPage.js';
 import { CASE_FACTORIES } from './cases/index.js';
 import { type Measurement, measure } from './measure.js';
-import { seedCollection } from './seed.js';
+import { seedCollection, shapeFor } from './seed.js';
 import { runStudyBrowserBench } from './studyBrowser.js';
 import { runStartupBench } from './startup.js';
 import { formatTable } from './table.js';
@@ -21,6 +21,15 @@ function machineLine(): string {
   return `Node ${process.version} on ${os.platform()}/${os.arch()}, ${cpus.length} cores (${cpus[0]?.model.trim() ?? 'unknown CPU'}), SQLite ${sqlite}`;
 }
 
+/** The collection size of `npm run bench -- --cards=N` (10,000, 100,000 or 500,000; 100,000 by default). */
+function cardsArgument(): number {
+  const given = process.argv.slice(2).find((a) => a.startsWith('--cards='));
+  if (given === undefined) return 100_000;
+  const cards = Number(given.slice('--cards='.length).replace(/[_,]/g, ''));
+  if (!Number.isInteger(cards) || cards < 1000) throw new Error(`--cards needs a whole number of at least 1000, not ${given}`);
+  return cards;
+}
+
 function main(): number {
   // Never the real home: the benchmark owns a fresh folder and removes it afterwards.
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'));
@@ -28,14 +37,15 @@ function main(): number {
   try {
     const db = getDatabase();
     const seedStart = performance.now();
-    const fixture = seedCollection(db);
+    const fixture = seedCollection(db, shapeFor(cardsArgument()));
     const seedSeconds = ((performance.now() - seedStart) / 1000).toFixed(1);
     const megabytes = (fs.statSync(cardDatabasePath()).size / 1024 / 1024).toFixed(0);
     console.log(machineLine());
     console.log(
       `Collection: ${fixture.shape.cards.toLocaleString('en')} cards in ${fixture.shape.groups} groups ` +
         `(${fixture.shape.bigGroups} of ${fixture.shape.bigGroupSize.toLocaleString('en')}), ` +
-        `${fixture.picturedCards.toLocaleString('en')} with pictures; ${megabytes} MB, seeded in ${seedSeconds} s`,
+        `${fixture.picturedCards.toLocaleString('en')} with pictures; ${megabytes} MB, seeded in ${seedSeconds} s ` +
+        `(the text index built over them in ${(fixture.textIndexMs / 1000).toFixed(1)} s)`,
     );
     const rows: Measurement[] = [];
     for (const factory of CASE_FACTORIES) {

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import type { Database } from 'better-sqlite3';
+import { buildTextIndexNow, dropTextIndex } from '../main/db/textIndex.js';
 import { GroupService } from '../main/services/GroupService.js';
 
 export interface SeedShape {
@@ -13,6 +15,11 @@ export interface SeedShape {
 
 export const DEFAULT_SHAPE: SeedShape = { cards: 100_000, groups: 50, bigGroups: 5, bigGroupSize: 10_000, pictureShare: 0.05 };
 
+/** The collection of a given size: fifty groups, five big ones of a tenth of it up to 10,000 cards each. */
+export function shapeFor(cards: number): SeedShape {
+  return { ...DEFAULT_SHAPE, cards, bigGroupSize: Math.min(DEFAULT_SHAPE.bigGroupSize, Math.floor(cards / 10)) };
+}
+
 export interface BenchFixture {
   shape: SeedShape;
   groupIds: number[];
@@ -24,6 +31,8 @@ export interface BenchFixture {
   /** A word of about ten cards over the whole collection, so a search reads every card. */
   rareWord: string;
   random: () => number;
+  /** The time the text index took to build over the seeded cards. */
+  textIndexMs: number;
 }
 
 /** A small fixed-seed generator, so every run builds the same collection. */
@@ -97,6 +106,9 @@ export function seedCollection(db: Database, shape: SeedShape = DEFAULT_SHAPE): 
        difficulty_score, retention_rate, is_leech, first_reviewed_at, last_reviewed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // The cards go in first and the text index is built over them afterwards, as for a collection
+  // that had none; the bench times that build.
+  dropTextIndex(db);
   let first = 0;
   let last = 0;
   let picturedCards = 0;
@@ -133,8 +145,12 @@ export function seedCollection(db: Database, shape: SeedShape = DEFAULT_SHAPE): 
       }
     });
   })();
+  const indexStart = performance.now();
+  buildTextIndexNow(db);
+  const textIndexMs = performance.now() - indexStart;
   db.pragma('wal_checkpoint(TRUNCATE)');
   return {
+    textIndexMs,
     shape,
     groupIds,
     bigGroupIds: groupIds.slice(0, shape.bigGroups),

@@ -23,3 +23,11 @@ export interface BenchContext {
 
 /** A module under bench/cases/ exports one of these; bench/cases/index.ts lists them in table order. */
 export type CaseFactory = (context: BenchContext) => BenchCase[];
+
+/** "10,000-card group" and "100,000 cards" for the seeded collection, for the rows' names. */
+export function collectionLabels(fixture: BenchFixture): { groupLabel: string; cardsLabel: string } {
+  return {
+    groupLabel: `${fixture.shape.bigGroupSize.toLocaleString('en')}-card group`,
+    cardsLabel: `${fixture.shape.cards.toLocaleString('en')} cards`,
+  };
+}

@@ -7,14 +7,11 @@ import { cardDatabasePath } from '../main/paths.js';
 import { ExcelService } from '../main/services/ExcelService.js';
 import type { QuestionAnswerPair } from '../bridge/types.js';
 
-export const WORKBOOK_BENCH_CARDS = 100_000;
-
+/** Every card of the seeded collection, as the workbook rows take them. */
 export function benchCards(file = cardDatabasePath()): QuestionAnswerPair[] {
   const db = new Database(file, { readonly: true });
   try {
-    return db
-      .prepare('SELECT Soal_Text AS question, Javab_Text AS answer FROM tbl_info ORDER BY id LIMIT ?')
-      .all(WORKBOOK_BENCH_CARDS) as QuestionAnswerPair[];
+    return db.prepare('SELECT Soal_Text AS question, Javab_Text AS answer FROM tbl_info ORDER BY id').all() as QuestionAnswerPair[];
   } finally {
     db.close();
   }

@@ -1,7 +1,8 @@
 import { CardService } from '../../main/services/CardService.js';
-import type { CaseFactory } from '../types.js';
+import { type CaseFactory, collectionLabels } from '../types.js';
 
 export const cardListCases: CaseFactory = ({ db, fixture }) => {
+  const { groupLabel, cardsLabel } = collectionLabels(fixture);
   const big = fixture.bigGroupIds[1];
   const common = fixture.commonWord;
   const rare = fixture.rareWord.replace(/\u200C/g, '');
@@ -29,7 +30,7 @@ export const cardListCases: CaseFactory = ({ db, fixture }) => {
   );
   return [
     {
-      name: 'getQuestionsList, page 1, no search, 10,000-card group',
+      name: `getQuestionsList, page 1, no search, ${groupLabel}`,
       operation: () => CardService.getQuestionsList(big, 0, '', 1, 50),
       bareSql: () => {
         db.prepare('SELECT COUNT(*) FROM tbl_info WHERE Gp_id = ?').get(big);
@@ -37,7 +38,7 @@ export const cardListCases: CaseFactory = ({ db, fixture }) => {
       },
     },
     {
-      name: 'getQuestionsList, page 1, search text, 10,000-card group',
+      name: `getQuestionsList, page 1, search text, ${groupLabel}`,
       targetMs: 30,
       operation: () => CardService.getQuestionsList(big, 0, common, 1, 50),
       bareSql: () => {
@@ -46,18 +47,18 @@ export const cardListCases: CaseFactory = ({ db, fixture }) => {
       },
     },
     {
-      name: 'getQuestionsCardIds, search text, 10,000-card group',
+      name: `getQuestionsCardIds, search text, ${groupLabel}`,
       operation: () => CardService.getQuestionsCardIds(big, 0, common),
     },
     {
-      name: 'searchGlobalCards, 100,000 cards (rare word)',
+      name: `searchGlobalCards, ${cardsLabel} (rare word)`,
       targetMs: 80,
       runs: 15,
       operation: () => CardService.searchGlobalCards(rare),
       bareSql: () => global.all({ a: arabicRare, b: `%${rare}%` }),
     },
     {
-      name: 'searchGlobalCards, 100,000 cards (common word)',
+      name: `searchGlobalCards, ${cardsLabel} (common word)`,
       runs: 15,
       operation: () => CardService.searchGlobalCards(common),
       bareSql: () => global.all({ a: `%${common.replace(/\u06CC/g, '\u064A').replace(/\u06A9/g, '\u0643')}%`, b: contains }),

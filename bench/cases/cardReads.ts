@@ -1,9 +1,10 @@
 import { CardService } from '../../main/services/CardService.js';
 import { GroupService } from '../../main/services/GroupService.js';
-import type { CaseFactory } from '../types.js';
+import { type CaseFactory, collectionLabels } from '../types.js';
 import { bareAllGroupCounts, bareSummary, defaultThresholds } from './bareSql.js';
 
 export const cardReadCases: CaseFactory = ({ db, fixture }) => {
+  const { groupLabel } = collectionLabels(fixture);
   const big = fixture.bigGroupIds[0];
   const summary = bareSummary(db);
   const allGroups = bareAllGroupCounts(db);
@@ -11,7 +12,7 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
   const threshold = defaultThresholds()[1];
   return [
     {
-      name: 'getCardsSummary, 10,000-card group',
+      name: `getCardsSummary, ${groupLabel}`,
       targetMs: 5,
       operation: () => CardService.getCardsSummary(big),
       bareSql: () => summary(big),
@@ -24,7 +25,7 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
       bareSql: allGroups,
     },
     {
-      name: 'getCardIdsForLevel, level 2 of a 10,000-card group',
+      name: `getCardIdsForLevel, level 2 of a ${groupLabel}`,
       targetMs: 5,
       operation: () => CardService.getCardIdsForLevel(big, 2),
       bareSql: () => dueIds.all(big, 2, threshold),

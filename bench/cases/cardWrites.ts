@@ -1,6 +1,6 @@
 import { CardService } from '../../main/services/CardService.js';
 import type { BulkCardInput } from '../../bridge/types.js';
-import type { CaseFactory } from '../types.js';
+import { type CaseFactory, collectionLabels } from '../types.js';
 
 const BATCH = 10_000;
 
@@ -20,7 +20,7 @@ export const cardWriteCases: CaseFactory = ({ db, fixture }) => {
   const removeInserted = db.prepare('DELETE FROM tbl_info WHERE id > ?');
   return [
     {
-      name: 'insertCardsBulk, 10,000 cards into a 10,000-card group',
+      name: `insertCardsBulk, 10,000 cards into a ${collectionLabels(fixture).groupLabel}`,
       targetMs: 400,
       runs: 5,
       warmups: 1,

@@ -1,4 +1,4 @@
-// exportExcel and parseExcel of 100,000 cards: the time in this process, the peak memory of
+// exportExcel and parseExcel of every card of the collection: the time in this process, the peak memory of
 // one call in a child process of its own (noted in the row's name).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { homeDir } from '../../main/paths.js';
 import { ExcelService } from '../../main/services/ExcelService.js';
-import { benchCards, WORKBOOK_BENCH_CARDS } from '../workbookPeakMemory.js';
+import { benchCards } from '../workbookPeakMemory.js';
 import type { CaseFactory } from '../types.js';
 
 const CHILD = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'workbookPeakMemory.js');
@@ -23,7 +23,7 @@ function peakMemory(mode: 'export' | 'parse', workbook: string): string {
 
 export const workbookCases: CaseFactory = () => {
   const cards = benchCards();
-  const label = `${WORKBOOK_BENCH_CARDS.toLocaleString('en')} cards`;
+  const label = `${cards.length.toLocaleString('en')} cards`;
   const target = path.join(homeDir(), 'bench-export.xlsx');
   const source = path.join(homeDir(), 'bench-parse.xlsx');
   const written = ExcelService.exportExcel(source, cards);

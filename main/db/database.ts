@@ -5,6 +5,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { cardDatabasePath } from '../paths.js';
 import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
+import { buildTextIndexSlice, prepareTextIndex } from './textIndex.js';
 
 export type { Database };
 
@@ -27,12 +28,47 @@ export function getDatabase(): Database {
     db.pragma('mmap_size = 268435456');
     registerFoldFunctions(db);
     initSchema(db);
+    if (prepareTextIndex(db)) buildTextIndexLater(db);
   } catch (error) {
     db.close();
     throw error;
   }
   connection = db;
   return db;
+}
+
+// ---- the text index, built in slices beside the requests ----
+
+let indexBuilt: Promise<void> = Promise.resolve();
+
+/** Settles once the text index of the open card database is complete (or its connection is gone). */
+export function textIndexBuilt(): Promise<void> {
+  return indexBuilt;
+}
+
+const BUSY_RETRY_MS = 50;
+
+function buildTextIndexLater(db: Database): void {
+  indexBuilt = new Promise<void>((resolve) => {
+    const step = () => {
+      if (connection !== db && connection !== null) return resolve();
+      if (connection === null) {
+        // Not yet handed out (still opening) or closed: look again shortly, unless closed for good.
+        if (!db.open) return resolve();
+        return void setTimeout(step, BUSY_RETRY_MS);
+      }
+      // A long operation owns the connection (maybe inside its own transaction): wait for it.
+      if (current !== null || db.inTransaction) return void setTimeout(step, BUSY_RETRY_MS);
+      try {
+        if (buildTextIndexSlice(db)) return resolve();
+      } catch (error) {
+        console.error('[database] Building the text index failed:', error);
+        return resolve();
+      }
+      setImmediate(step);
+    };
+    setImmediate(step);
+  });
 }
 
 export function closeDatabase(): void {

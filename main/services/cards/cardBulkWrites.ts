@@ -4,7 +4,7 @@ import { InvalidArgumentError, errorText, toId, toIdList } from '../args.js';
 import { groupExists } from '../groups/groupRows.js';
 import { epochSeconds, isoTime } from './answerRules.js';
 import { CARD_MESSAGES } from './cardMessages.js';
-import { INSERT_CARD_SQL, cardDeleter } from './cardWrites.js';
+import { cardDeleter } from './cardWrites.js';
 import { extraInfoText } from './extraInfo.js';
 import { foldKeepingCase } from './textMatch.js';
 
@@ -25,6 +25,15 @@ function itemExtraInfo(item: Record<string, unknown>): string | null {
 }
 
 /**
+ * The accepted items in one statement, in their order: the text index then takes them in one
+ * pass instead of one flush per card.
+ */
+const INSERT_MANY_SQL = `INSERT INTO tbl_info
+  (Gp_id, Doe, EpochDoe, Date_First, Soal_Type, Soal_Text, Javab_Type, Javab_Text, True_Count, LevelNo, extra_info)
+  SELECT @groupId, @now, @epoch, @now, 'Text', value ->> 0, 'Text', value ->> 1, 0, 1, value ->> 2
+  FROM json_each(@items) ORDER BY key`;
+
+/**
  * Stores new cards in one transaction; an item without a question or an answer is passed over,
  * one whose question the group already has (or an earlier item of the call had) is skipped.
  */
@@ -37,12 +46,11 @@ export function insertCardsBulk(rawGroupId: unknown, rawItems: unknown): BulkIns
     const nowMs = Date.now();
     const now = isoTime(nowMs);
     const epoch = epochSeconds(nowMs);
-    const insert = db.prepare(INSERT_CARD_SQL);
     return db.transaction((): BulkInsertResult => {
       // One read of the group's questions instead of a scan of the group per item.
       const stored = db.prepare('SELECT Soal_Text FROM tbl_info WHERE Gp_id = ?').pluck().all(groupId) as (string | null)[];
       const known = new Set(stored.map((q) => questionKey(q ?? '')));
-      let inserted = 0;
+      const accepted: [string, string, string | null][] = [];
       let skipped = 0;
       for (const raw of rawItems) {
         const item = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
@@ -54,11 +62,11 @@ export function insertCardsBulk(rawGroupId: unknown, rawItems: unknown): BulkIns
           skipped++;
           continue;
         }
-        insert.run(groupId, now, epoch, now, 'Text', question, 'Text', answer, itemExtraInfo(item));
+        accepted.push([question, answer, itemExtraInfo(item)]);
         known.add(key);
-        inserted++;
       }
-      return { success: true, inserted, skipped };
+      if (accepted.length > 0) db.prepare(INSERT_MANY_SQL).run({ groupId, now, epoch, items: JSON.stringify(accepted) });
+      return { success: true, inserted: accepted.length, skipped };
     })();
   } catch (error) {
     return { success: false, inserted: 0, skipped: 0, error: errorText(error) };

@@ -1,4 +1,5 @@
-import { getDatabase } from '../../db/database.js';
+import { type Database, getDatabase } from '../../db/database.js';
+import { TEXT_INDEX_TABLE, indexQuery, textIndexComplete } from '../../db/textIndex.js';
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
@@ -25,10 +26,23 @@ interface GroupFilter {
   needle: string;
 }
 
+/**
+ * The index query for a typed text when the text index can answer it. Every card that passes
+ * the search's own tests is among the cards the index finds, and those tests then pick from
+ * them, so the answers stay exactly the scan's.
+ */
+function indexedSearch(db: Database, typed: string, groupId?: number): string | null {
+  const query = indexQuery(typed, groupId);
+  return query !== null && textIndexComplete(db) ? query : null;
+}
+
+const INDEX_CANDIDATES = `i.id IN (SELECT rowid FROM ${TEXT_INDEX_TABLE} WHERE ${TEXT_INDEX_TABLE} MATCH @indexQuery)`;
+
 /** The group's cards, of one level when a level above 0 is given, containing the search text when one is. */
-function groupFilter(rawGroupId: unknown, rawLevelNo: unknown, searchQuery: unknown): GroupFilter {
+function groupFilter(db: Database, rawGroupId: unknown, rawLevelNo: unknown, searchQuery: unknown): GroupFilter {
+  const groupId = toId(rawGroupId, 'group id');
   const conditions = ['i.Gp_id = @groupId'];
-  const params: Record<string, unknown> = { groupId: toId(rawGroupId, 'group id') };
+  const params: Record<string, unknown> = { groupId };
   const levelNo = wholeOr(rawLevelNo, 0);
   if (levelNo > 0) {
     conditions.push('i.LevelNo = @levelNo');
@@ -36,16 +50,26 @@ function groupFilter(rawGroupId: unknown, rawLevelNo: unknown, searchQuery: unkn
   }
   const needle = searchNeedle(searchQuery);
   if (needle !== '') {
-    conditions.push(searchCondition());
-    Object.assign(params, searchParams(searchQuery as string));
+    const query = indexedSearch(db, searchQuery as string, groupId);
+    if (query === null) {
+      conditions.push(searchCondition());
+      Object.assign(params, searchParams(searchQuery as string));
+    } else {
+      conditions.push(INDEX_CANDIDATES, exactTests());
+      Object.assign(params, { typed: searchQuery as string, indexQuery: query });
+    }
   }
   return { where: conditions.join(' AND '), params, needle };
 }
 
-/** A row holds the typed text (@typed) in one of the searched columns; the sift (@sift) runs first. */
+/** A row holds the typed text (@typed) in one of the searched columns. */
+function exactTests(): string {
+  return `(${SEARCHED_COLUMNS.map((c) => includesClause(c, '@typed')).join(' OR ')})`;
+}
+
+/** The scan's condition: the sift (@sift) first, then the exact tests. */
 function searchCondition(): string {
-  const tests = SEARCHED_COLUMNS.map((c) => includesClause(c, '@typed')).join(' OR ');
-  return `${siftClause(`(${ALL_SEARCHED_TEXT})`, '@sift')} AND (${tests})`;
+  return `${siftClause(`(${ALL_SEARCHED_TEXT})`, '@sift')} AND ${exactTests()}`;
 }
 
 function searchParams(typed: string): { typed: string; sift: string } {
@@ -67,10 +91,10 @@ export function getQuestionsList(
   rawPage: unknown = 1,
   rawPageSize: unknown = DEFAULT_PAGE_SIZE,
 ): QuestionsPage {
-  const filter = groupFilter(rawGroupId, rawLevelNo, searchQuery);
+  const db = getDatabase();
+  const filter = groupFilter(db, rawGroupId, rawLevelNo, searchQuery);
   const page = Math.max(1, wholeOr(rawPage, 1));
   const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeOr(rawPageSize, DEFAULT_PAGE_SIZE)));
-  const db = getDatabase();
   const total = db.prepare(`SELECT COUNT(*) FROM tbl_info i WHERE ${filter.where}`).pluck().get(filter.params) as number;
   const ranked = filter.needle !== '';
   // Without a search the order follows the (group, id descending) index; no rank to sort by.
@@ -98,8 +122,9 @@ export function getQuestionsList(
 
 /** Ids of the whole filtered list, newest first, without ranking. */
 export function getQuestionsCardIds(rawGroupId: unknown, rawLevelNo?: unknown, searchQuery?: unknown): number[] {
-  const filter = groupFilter(rawGroupId, rawLevelNo, searchQuery);
-  return getDatabase()
+  const db = getDatabase();
+  const filter = groupFilter(db, rawGroupId, rawLevelNo, searchQuery);
+  return db
     .prepare(`SELECT i.id FROM tbl_info i WHERE ${filter.where} ORDER BY i.id DESC`)
     .pluck()
     .all(filter.params) as number[];
@@ -133,15 +158,27 @@ export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SE
   const needle = searchNeedle(query);
   if (needle === '') return [];
   try {
-    const params = { limit: Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT)), ...searchParams(query as string) };
-    const rows = getDatabase()
-      .prepare(
-        `SELECT i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info
-         FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
-         WHERE ${searchCondition()}
-         ORDER BY i.id DESC LIMIT @limit`,
-      )
-      .all(params) as HitRow[];
+    const limit = Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT));
+    const db = getDatabase();
+    const indexed = indexedSearch(db, query as string);
+    const columns = 'i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info';
+    // With the index, newest first straight from it, so the search stops at the limit.
+    const rows = (
+      indexed === null
+        ? db
+            .prepare(
+              `SELECT ${columns} FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+               WHERE ${searchCondition()} ORDER BY i.id DESC LIMIT @limit`,
+            )
+            .all({ limit, ...searchParams(query as string) })
+        : db
+            .prepare(
+              `SELECT ${columns} FROM ${TEXT_INDEX_TABLE} f JOIN tbl_info i ON i.id = f.rowid
+               LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+               WHERE f.${TEXT_INDEX_TABLE} MATCH @indexQuery AND ${exactTests()} ORDER BY f.rowid DESC LIMIT @limit`,
+            )
+            .all({ limit, typed: query as string, indexQuery: indexed })
+    ) as HitRow[];
     return rows.map(toHit);
   } catch (error) {
     console.error('Failed to search cards globally:', error);

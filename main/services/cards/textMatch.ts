@@ -40,7 +40,7 @@ export function siftPattern(typed: string): string {
   for (const ch of foldKeepingHalfSpaces(typed).trim()) {
     if (ch === HALF_SPACE || /\s/.test(ch)) {
       if (!pattern.endsWith('%')) pattern += '%';
-    } else if (/[a-z]/.test(ch)) pattern += ch; // LIKE ignores ASCII case
+    } else if (/[a-jl-z]/.test(ch)) pattern += ch; // LIKE ignores ASCII case (the Kelvin sign folds to "k"; LIKE does not know it)
     else if (/[0-9\u06cc\u06a9]/.test(ch) || ch.toUpperCase() !== ch) pattern += '_';
     else pattern += escapeLike(ch);
   }

@@ -1,0 +1,123 @@
+// The text index follows every write in its own transaction and is built again whenever it
+// is missing, partial or damaged.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
+import { CardService } from '../services/CardService.js';
+import { GroupService } from '../services/GroupService.js';
+import { scanned, seedSearchCollection } from '../../tests/support/searchCollection.js';
+import { closeDatabase, getDatabase, textIndexBuilt } from './database.js';
+import { foldKeepingCase } from '../../bridge/textFold.js';
+import { FOLDED_CHARACTERS, TEXT_INDEX_TRIGGERS, foldSql, textIndexComplete } from './textIndex.js';
+
+useTempHome();
+
+let groups: number[] = [];
+beforeEach(() => {
+  groups = seedSearchCollection();
+});
+
+const indexedCount = () => getDatabase().prepare('SELECT count(*) FROM card_text_docsize').pluck().get();
+const cardCount = () => getDatabase().prepare('SELECT count(*) FROM tbl_info').pluck().get();
+
+describe('the index keeps in step with every write', () => {
+  const hits = (needle: string) => CardService.searchGlobalCards(needle, 500).map((h) => h.id).sort((a, b) => a - b);
+
+  it('follows adds, edits, moves and deletes, single and in bulk', () => {
+    const added = CardService.addCard({ groupId: groups[0], question: 'zebra crossing', answer: 'خط عابر' });
+    expect(added.success).toBe(true);
+    const cardId = Number(added.cardId);
+    expect(hits('zebra')).toEqual([cardId]);
+    expect(CardService.updateCard({ cardId, question: 'giraffe', answer: 'زرافه' }).success).toBe(true);
+    expect(hits('zebra')).toEqual([]);
+    expect(hits('giraffe')).toEqual([cardId]);
+    CardService.moveCardsToGroup([cardId], groups[1]);
+    expect(CardService.getQuestionsList(groups[1], 0, 'giraffe').cards.map((c) => c.id)).toEqual([cardId]);
+    expect(CardService.getQuestionsList(groups[0], 0, 'giraffe').total).toBe(0);
+    CardService.deleteCard(cardId);
+    expect(hits('giraffe')).toEqual([]);
+
+    const bulk = CardService.insertCardsBulk(groups[0], [
+      { question: 'okapi one', answer: 'x' },
+      { question: 'okapi two', answer: 'y', extraInfo: '[{"key":"k","value":"wombat"}]' },
+    ]);
+    expect(bulk).toMatchObject({ success: true, inserted: 2 });
+    const okapis = hits('okapi');
+    expect(okapis).toHaveLength(2);
+    expect(hits('wombat')).toEqual([okapis[1]]);
+    CardService.deleteCardsBulk(okapis);
+    expect(hits('okapi')).toEqual([]);
+
+    const doomed = CardService.insertCardsBulk(groups[1], [{ question: 'narwhal', answer: 'x' }]);
+    expect(doomed.inserted).toBe(1);
+    GroupService.deleteGroup(groups[1]);
+    expect(hits('narwhal')).toEqual([]);
+  });
+
+  it('leaves nothing of a write that rolled back', () => {
+    const db = getDatabase();
+    expect(() =>
+      db.transaction(() => {
+        insertCardRow({ groupId: groups[0], question: 'phantom' });
+        throw new Error('rolled back');
+      })(),
+    ).toThrow('rolled back');
+    expect(hits('phantom')).toEqual([]);
+    expect(indexedCount()).toBe(cardCount());
+  });
+});
+
+describe('building the index', () => {
+  const expected = () => scanned(() => CardService.searchGlobalCards('کتاب', 500));
+
+  it.each([
+    ['missing', 'DROP TABLE card_text'],
+    ['without its triggers', `DROP TRIGGER ${TEXT_INDEX_TRIGGERS[0]}`],
+    ['short of cards', 'DELETE FROM card_text WHERE rowid IN (SELECT id FROM tbl_info ORDER BY id LIMIT 5)'],
+    ['half built', 'UPDATE card_text_state SET complete = 0, built_to = 10'],
+    ['of another version', 'UPDATE card_text_state SET version = 0'],
+  ])('an index %s is built again when the collection opens, in slices', async (_label, damage) => {
+    const want = expected();
+    getDatabase().exec(damage);
+    closeDatabase();
+    const db = getDatabase();
+    // Until the build is done, searches scan and still answer.
+    expect(CardService.searchGlobalCards('کتاب', 500)).toEqual(want);
+    await textIndexBuilt();
+    expect(textIndexComplete(db)).toBe(true);
+    expect(CardService.searchGlobalCards('کتاب', 500)).toEqual(want);
+    expect(indexedCount()).toBe(cardCount());
+  });
+
+  it('indexes cards written while the build runs exactly once', async () => {
+    getDatabase().exec('DROP TABLE card_text');
+    closeDatabase();
+    const db = getDatabase();
+    const early = insertCardRow({ groupId: groups[0], question: 'early bird' });
+    db.prepare('UPDATE tbl_info SET Soal_Text = ? WHERE id = (SELECT min(id) FROM tbl_info)').run('first edited');
+    await textIndexBuilt();
+    expect(CardService.searchGlobalCards('early bird').map((h) => h.id)).toEqual([early]);
+    expect(CardService.searchGlobalCards('first edited')).toHaveLength(1);
+    expect(indexedCount()).toBe(cardCount());
+  });
+});
+
+describe('the index fold', () => {
+  it('changes exactly the characters the text fold changes (apart from letter case), to the same', () => {
+    const table = new Map(FOLDED_CHARACTERS);
+    const differing: string[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const ch = String.fromCharCode(code);
+      if (foldKeepingCase(ch) !== (table.get(ch) ?? ch)) differing.push(code.toString(16));
+    }
+    expect(differing).toEqual([]);
+  });
+
+  it('folds in SQL as the text fold does', () => {
+    const text = 'می‌خواهم كتاب ۱۲٣ مصطفى Apple';
+    const fold = getDatabase().prepare(`SELECT ${foldSql('t')} FROM (SELECT ? AS t)`).pluck();
+    expect(fold.get(text)).toBe(foldKeepingCase(text));
+    expect(fold.get('plain text')).toBe('plain text');
+    expect(fold.get(null)).toBeNull();
+  });
+});
