@@ -101,6 +101,7 @@ describe('BackupService export and restore', () => {
     db.prepare('DELETE FROM tbl_info WHERE Soal_Text = ?').run('تازه');
     expect(db.prepare('SELECT COUNT(*) FROM tbl_Groups').pluck().get()).toBe(2);
     expect(db.prepare("SELECT type || ' ' || name FROM sqlite_master WHERE type IN ('trigger', 'view') ORDER BY name").pluck().all()).toEqual([
+      ...['trg_card_text_delete', 'trg_card_text_insert', 'trg_card_text_update'].map((name) => `trigger ${name}`),
       'trigger trg_cleanup_card_analytics_on_card_delete',
       'trigger trg_cleanup_card_analytics_on_group_delete',
     ]);
