@@ -1,0 +1,208 @@
+// The two context texts a cloud turn gives the model: a summary of the user's groups with due
+// counts and sample cards, and the card lists some questions ask for (cards to audit or enrich,
+// hard cards, a quiz pool). Ids are written after "کد سیستمی" so the model can name them.
+
+import type { Database } from 'better-sqlite3';
+import type { CardsSummary, DifficultCard, GroupRecord } from '../../../bridge/types.js';
+import { foldText } from '../../../bridge/textFold.js';
+import { containsAny } from './questionFlags.js';
+
+export interface ContextDeps {
+  getGroups(): GroupRecord[];
+  getCardsSummary(groupId: number): CardsSummary;
+  getDifficultOrLeechCards(groupId?: number, limit?: number): DifficultCard[];
+  database(): Database;
+}
+
+export interface ContextQuestion {
+  userQ: string;
+  isInformationalQuery: boolean;
+  isMultiLineOrDoc: boolean;
+}
+
+const MAX_GROUP_LINES = 25;
+const AUDIT_GROUP_LIMIT = 60;
+const AUDIT_ALL_LIMIT = 30;
+const HARD_CARD_LIMIT = 6;
+const QUIZ_POOL_LIMIT = 15;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The first group, in list order, whose name stands in the question. */
+export function groupNamedIn(userQ: string, groups: readonly GroupRecord[]): GroupRecord | undefined {
+  return groups.find((g) => {
+    const name = foldText(g.groupName).trim();
+    return name !== '' && userQ.includes(name);
+  });
+}
+
+function sampleOf(db: Database, groupId: number): string {
+  const rows = db
+    .prepare('SELECT Soal_Text AS question, Javab_Text AS answer FROM tbl_info WHERE Gp_id = ? ORDER BY id LIMIT 2')
+    .all(groupId) as { question: string; answer: string }[];
+  return rows.length ? ` (نمونه: ${rows.map((r) => `[${r.question} -> ${r.answer}]`).join('، ')})` : '';
+}
+
+/** The summary of every group, with the lines of the first 25. */
+export function buildGroupsContext(deps: ContextDeps): string {
+  try {
+    const groups = deps.getGroups();
+    if (groups.length === 0) return '';
+    let allCards = 0;
+    let allReady = 0;
+    const due: string[] = [];
+    const lines: string[] = [];
+    for (const group of groups) {
+      let stats = '';
+      try {
+        const summary = deps.getCardsSummary(group.groupId);
+        allCards += summary.totalCards;
+        allReady += summary.readyCards;
+        const levels = summary.readyPerLevel
+          .map((count, i) => (count > 0 ? `مرحله ${i + 1}: ${count} کارت` : ''))
+          .filter(Boolean);
+        const firstLevel = summary.readyPerLevel[0] ?? 0;
+        stats = ` | کل: ${summary.totalCards}، آماده مرور امروز: ${summary.readyCards} (مرحله ۱: ${firstLevel}، مراحل ۲ تا ۱۵: ${Math.max(0, summary.readyCards - firstLevel)})`;
+        if (summary.readyCards > 0) due.push(`«${group.groupName}» (${summary.readyCards} کارت [${levels.join('، ')}])`);
+      } catch {
+        // A group whose summary fails shows no counts.
+      }
+      if (lines.length < MAX_GROUP_LINES) {
+        lines.push(`- گروه «${group.groupName}» [کد سیستمی: ${group.groupId}]${stats}${sampleOf(deps.database(), group.groupId)}`);
+      }
+    }
+    return [
+      '',
+      'خلاصه وضعیت کل جعبه لایتنر کاربر:',
+      `- مجموع کل فلش‌کارت‌ها در تمام گروه‌ها: ${allCards} کارت`,
+      `- مجموع فلش‌کارت‌های سررسیدشده و آماده مرور امروز: ${allReady} کارت`,
+      due.length
+        ? `- گروه‌های دارای کارت آماده مرور امروز: ${due.join(' | ')}`
+        : '- وضعیت امروز: در حال حاضر تمام کارت‌ها مرور شده‌اند و هیچ کارتی سررسید نشده است.',
+      '',
+      'وضعیت تفکیکی گروه‌ها:',
+      ...lines,
+      '',
+    ].join('\n');
+  } catch (error) {
+    console.error('Error reading groups context for AI:', errorText(error));
+    return '';
+  }
+}
+
+const AUDIT_WORDS = ['بررسی', 'ممیزی', 'تکراری', 'غنی', 'ارتقا', 'کامل', 'ویرایش', 'عکس', 'تصویر', 'نقاشی', 'visual', 'image', 'duplicate', 'audit', 'enrich', 'ایراد', 'مشکل', 'بهتر'];
+const HARD_CARD_WORDS = ['کارتهای سخت', 'کارت های سخت', 'کارتهای مشکلدار', 'کارتهای گلوگاهی', 'کارتهای فراموش', 'نقطه ضعف', 'نقاط ضعف', 'گلوگاههای یادگیری', 'گلوگاه های یادگیری', 'کارت سخت', 'کارت مشکل', 'leech', 'bottleneck'];
+const COACH_WORDS = ['بخونم', 'خوندن', 'مرور', 'مطالعه', 'مربی', 'وضعیت', 'برنامه', 'آماده', 'چی داریم', 'چیه'];
+export const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینهای', 'آزمون ۴ گزینهای', 'از من', 'ازم'];
+const QUIZ_WORDS = ['کوئیز', 'کوییز', 'آزمون', 'تست', 'سنجش', 'quiz', 'exam'];
+
+export const namesAQuiz = (userQ: string): boolean => containsAny(userQ, QUIZ_WORDS) || /(?:چهار|4)\s*گزین/.test(userQ);
+export const isQuizRequest = (q: ContextQuestion): boolean =>
+  !q.isInformationalQuery && containsAny(q.userQ, QUIZ_IMPERATIVES) && namesAQuiz(q.userQ);
+
+const NO_EXAMPLE = "Javab_Text NOT LIKE '%مثال:%' AND Javab_Text NOT LIKE '%💡%' AND Javab_Text NOT LIKE '%نکته:%'";
+
+function auditList(db: Database, groups: readonly GroupRecord[], userQ: string): string {
+  const named = groupNamedIn(userQ, groups);
+  if (named) {
+    const cards = db
+      .prepare(
+        `SELECT id, Soal_Text AS question, Javab_Text AS answer, LevelNo AS level, True_Count AS trueCount FROM tbl_info
+         WHERE Gp_id = ? AND ${NO_EXAMPLE} ORDER BY length(Javab_Text) LIMIT ${AUDIT_GROUP_LIMIT}`,
+      )
+      .all(named.groupId) as { id: number; question: string; answer: string; level: number; trueCount: number }[];
+    if (!cards.length) {
+      return `\nتمام فلش‌کارت‌های گروه «${named.groupName}» بررسی شدند و همگی کامل، غنی و دارای نکات یا مثال هستند. هیچ کارت نیازمند غنی‌سازی مجدد نیست.\n`;
+    }
+    return [
+      '',
+      `فهرست فلش‌کارت‌های گروه «${named.groupName}» [کد سیستمی: ${named.groupId}] جهت بررسی، ممیزی، ارتقا یا تصویرسازی:`,
+      ...cards.map((c) => `- [کد سیستمی: ${c.id}] سوال: «${c.question}» | پاسخ: «${c.answer}» (مرحله ${c.level}، پاسخ صحیح: ${c.trueCount})`),
+      '',
+    ].join('\n');
+  }
+  const cards = db
+    .prepare(
+      `SELECT i.id, i.Gp_id AS groupId, g.GroupName AS groupName, i.Soal_Text AS question, i.Javab_Text AS answer,
+              i.LevelNo AS level, i.True_Count AS trueCount
+       FROM tbl_info i JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+       WHERE ${NO_EXAMPLE.replace(/Javab_Text/g, 'i.Javab_Text')} ORDER BY length(i.Javab_Text) LIMIT ${AUDIT_ALL_LIMIT}`,
+    )
+    .all() as { id: number; groupId: number; groupName: string; question: string; answer: string; level: number; trueCount: number }[];
+  if (!cards.length) {
+    return '\nتمامی فلش‌کارت‌های موجود در تمامی گروه‌ها بررسی شدند و همگی کامل، جامع و غنی هستند و هیچ کارت فاقد مثالی یافت نشد.\n';
+  }
+  return [
+    '',
+    'فهرست فلش‌کارت‌های کاربر با کوتاه‌ترین پاسخ‌ها از سراسر گروه‌ها (کاندیداهای اصلی ارتقا و غنی‌سازی هوشمند که هنوز ارتقا نیافته‌اند):',
+    ...cards.map(
+      (c) =>
+        `- [کد سیستمی: ${c.id}] گروه: «${c.groupName}» [کد سیستمی گروه: ${c.groupId}] | سوال: «${c.question}» | پاسخ: «${c.answer}» (مرحله ${c.level}، پاسخ صحیح: ${c.trueCount})`,
+    ),
+    '',
+  ].join('\n');
+}
+
+const NO_HARD_CARDS_NOTICE =
+  '\nاطلاعیه وضعیت تله‌متری لایتنر: در پایگاه داده کاربر هیچ کارت سخت یا گلوگاهی ثبت نشده است؛ هیچ کارتی سابقه سقوط‌های پیاپی به مرحله ۱ ندارد. ' +
+  'این را با لحنی گرم، علمی و دلگرم‌کننده به کاربر بگو، هیچ کارت آسانی را سخت معرفی نکن و هیچ اقدام DIAGNOSE_LEECH_CARDS صادر نکن.\n';
+
+function hardCardList(deps: ContextDeps, q: ContextQuestion): string {
+  if (q.isMultiLineOrDoc) return '';
+  const coach = q.userQ.includes('امروز') && containsAny(q.userQ, COACH_WORDS);
+  const hard =
+    containsAny(q.userQ, HARD_CARD_WORDS) ||
+    (q.userQ.includes('کارت') && containsAny(q.userQ, ['سخت', 'سوخته', 'سقوط', 'فراموش']));
+  if (!coach && !hard) return '';
+  const cards = deps.getDifficultOrLeechCards(undefined, HARD_CARD_LIMIT);
+  if (!cards.length) return hard ? NO_HARD_CARDS_NOTICE : '';
+  return [
+    '',
+    'فهرست کارت‌های سخت و گلوگاه‌های یادگیری واقعی شناسایی‌شده کاربر در لایتنر بر اساس تله‌متری دیتابیس:',
+    ...cards.map(
+      (c) =>
+        `- [کد سیستمی: ${c.id}] گروه: «${c.groupName}» | سوال: «${c.question}» | پاسخ: «${c.answer}» (مرحله فعلی ${c.levelNo}، تعداد دفعات سوختن/سقوط به مرحله ۱: ${c.failCount} بار، بالاترین مرحله فتح‌شده: ${c.highestLevel}، ضریب سختی: ${c.difficultyScore}٪)`,
+    ),
+    '',
+  ].join('\n');
+}
+
+const QUIZ_ORDER =
+  '\nدستور الزامی برای کوئیز: کاربر آزمون چهارگزینه‌ای خواسته است. بدون استثنا یک اقدام START_QUIZ با دست‌کم ۳ تا ۵ سوال چهارگزینه‌ای بر پایه کارت‌های بالا صادر کن، ' +
+  'برای هر سوال سه گزینه انحرافی باورپذیر بساز، correct_index و explanation را همیشه پر کن و هرگز پاسخی بدون سوال‌های آزمون نده.\n';
+
+function quizPool(db: Database, groups: readonly GroupRecord[], q: ContextQuestion): string {
+  if (!isQuizRequest(q) || groups.length === 0) return '';
+  const named = groupNamedIn(q.userQ, groups);
+  const rows = named
+    ? (db
+        .prepare(`SELECT id, Soal_Text AS question, Javab_Text AS answer FROM tbl_info WHERE Gp_id = ? ORDER BY RANDOM() LIMIT ${QUIZ_POOL_LIMIT}`)
+        .all(named.groupId) as { question: string; answer: string }[]).map((r) => ({ ...r, groupName: named.groupName }))
+    : (db
+        .prepare(
+          `SELECT i.Soal_Text AS question, i.Javab_Text AS answer, g.GroupName AS groupName
+           FROM tbl_info i JOIN tbl_Groups g ON g.GroupID = i.Gp_id ORDER BY RANDOM() LIMIT ${QUIZ_POOL_LIMIT}`,
+        )
+        .all() as { question: string; answer: string; groupName: string }[]);
+  if (!rows.length) return '';
+  return [
+    '',
+    'فهرست فلش‌کارت‌های فعال کاربر جهت برگزاری آزمون ۴ گزینه‌ای (کوئیز):',
+    ...rows.map((r, i) => `${i + 1}. سوال: «${r.question}» | پاسخ صحیح: «${r.answer}» (گروه: «${r.groupName}»)`),
+  ].join('\n') + QUIZ_ORDER;
+}
+
+/** The card lists the question asks for: audit, hard cards, quiz pool; empty when none applies. */
+export function buildAuditCardsContext(deps: ContextDeps, q: ContextQuestion): string {
+  let text = '';
+  try {
+    const groups = deps.getGroups();
+    const db = deps.database();
+    if (containsAny(q.userQ, AUDIT_WORDS) && groups.length > 0) text = auditList(db, groups, q.userQ);
+    text += hardCardList(deps, q);
+    text += quizPool(db, groups, q);
+  } catch (error) {
+    console.error('Error reading audit cards for AI:', errorText(error));
+  }
+  return text;
+}

@@ -1,0 +1,134 @@
+// One online turn of the guide: the local fast paths, then the context, the prompt and the
+// provider's streamed reply (prose shown at once, action blocks held back), then the reply's
+// parse and the post rules.
+
+import type { CloudAttachment, CloudHistoryItem, GuideChatResult, TurnValues } from './cloudTypes.js';
+import { buildAuditCardsContext, buildGroupsContext, type ContextDeps } from './cloudContext.js';
+import { fastPathReply, type FastPathDeps } from './fastPaths.js';
+import { applyPostRules, type PostRuleDeps } from './postRules.js';
+import { containsAny, foldQuestion, isInformational, isMultiLineOrDocument, usableHistory } from './questionFlags.js';
+import { parseReplyBlocks } from './replyParsing.js';
+import { StreamActionFilter } from './streamActionFilter.js';
+import { buildSystemPrompt, type AboutRecord } from './systemPrompt.js';
+
+export const WIDGET_START_MARKER = '__KAVRO_WIDGET_START__';
+export const MISSING_KEY_MESSAGE = 'کلید API هوش مصنوعی تنظیم نشده است. لطفاً در تنظیمات هوش مصنوعی کلید خود را وارد کنید.';
+
+export interface CloudChatConfig {
+  apiKey: string;
+}
+
+export interface CloudTurnDeps<C extends CloudChatConfig = CloudChatConfig> extends FastPathDeps, ContextDeps, PostRuleDeps {
+  getConfig(): C;
+  getAppAboutInfo(): AboutRecord;
+  executeChatCompletion(
+    config: C,
+    systemPrompt: string,
+    conversation: string,
+    attachment: CloudAttachment | undefined,
+    onPiece: ((piece: string) => void) | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<string>;
+  /** Waits between streamed pieces; replaced in tests. */
+  sleep?(ms: number): Promise<void>;
+}
+
+export interface CloudTurnRequest {
+  history?: readonly CloudHistoryItem[];
+  question: string;
+  documentContent?: string;
+  lang?: string;
+  attachment?: CloudAttachment;
+  onChunk?: (chunk: string) => void;
+  forceOnline?: boolean;
+  signal?: AbortSignal;
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Streams a local reply like typed text: 1 to 3 tokens a piece, 18 or 12 ms apart. */
+export async function emitSmoothText(text: string, onChunk: ((chunk: string) => void) | undefined, sleep = realSleep): Promise<void> {
+  if (!onChunk || !text) return;
+  const tokens = text.match(/^\s+|\S+\s*/g) ?? [];
+  const step = tokens.length > 80 ? 3 : tokens.length > 40 ? 2 : 1;
+  const pause = tokens.length > 80 ? 12 : 18;
+  for (let i = 0; i < tokens.length; i += step) {
+    onChunk(tokens.slice(i, i + step).join(''));
+    await sleep(pause);
+  }
+}
+
+const CARD_WORDS = ['بساز', 'تولید', 'طراحی', 'ایجاد', 'طرح کن', 'درست کن', 'سوال', 'کارت', 'فلش', 'لغت', 'واژه', 'اصطلاح'];
+
+/** Asks the model to put every card in a CREATE_CARDS action with its three extra items. */
+export const CARD_INSTRUCTION =
+  '[دستور سیستمی: هر فلش‌کارت را فقط در فیلد cards یک اقدام CREATE_CARDS بگذار و به هر کارت یک آرایه extra_info با سه مورد بده، دقیقاً به این شکل: ' +
+  '{"key": "تلفظ فونتیک", "value": "/ˈeksəmpəl/", "target": "question"}، ' +
+  '{"key": "مثال در جمله", "value": "An English usage sentence.\\nترجمه روان فارسی بدون پرانتز", "target": "answer"}، ' +
+  '{"key": "تکنیک کدینگ و تصویرسازی", "value": "یک تصویر ذهنی برای به خاطر سپردن", "target": "answer"}. ' +
+  'در «مثال در جمله» جمله انگلیسی در خط اول و ترجمه فارسی آن در خط بعد بیاید، بدون پرانتز. ' +
+  'کارت بدون آرایه extra_info و بدون مثال ممنوع است.]';
+
+function conversationText(req: CloudTurnRequest, userQ: string): string {
+  let text = '';
+  for (const entry of usableHistory(req.history ?? [])) {
+    text += `${entry.role === 'user' ? 'کاربر' : 'دستیار'}: ${entry.content}\n\n`;
+  }
+  if (req.documentContent && req.documentContent.trim() !== '') text += `متن سند/جزوه پیوست شده:\n${req.documentContent}\n\n`;
+  text += `کاربر: ${req.question}`;
+  if (containsAny(userQ, CARD_WORDS)) text += `\n\n${CARD_INSTRUCTION}`;
+  return text;
+}
+
+export function turnValuesOf(req: CloudTurnRequest): TurnValues {
+  const userQ = foldQuestion(req.question);
+  return {
+    question: req.question,
+    userQ,
+    isInformationalQuery: isInformational(userQ),
+    isMultiLineOrDoc: isMultiLineOrDocument(req.question, userQ, req.documentContent, req.attachment !== undefined),
+    documentContent: req.documentContent,
+    attachment: req.attachment,
+    history: req.history ?? [],
+    raw: '',
+    messageText: '',
+    extractedCards: [],
+    quizQuestions: [],
+  };
+}
+
+/** Answers one guide message online; fails with the transport's own error, or the missing-key message. */
+export async function chatWithAiGuide<C extends CloudChatConfig>(req: CloudTurnRequest, deps: CloudTurnDeps<C>): Promise<GuideChatResult> {
+  const sleep = deps.sleep ?? realSleep;
+  const values = turnValuesOf(req);
+  if (!req.forceOnline) {
+    const local = fastPathReply(values, req.lang || 'fa', deps);
+    if (local) {
+      await emitSmoothText(local.message, req.onChunk, sleep);
+      return local.action ? { message: local.message, action: local.action } : { message: local.message };
+    }
+  }
+
+  const config = deps.getConfig();
+  if (!config.apiKey || config.apiKey.trim() === '') throw new Error(MISSING_KEY_MESSAGE);
+  const groupsContext = buildGroupsContext(deps);
+  const auditCardsContext = buildAuditCardsContext(deps, values);
+  const systemPrompt = buildSystemPrompt(groupsContext, auditCardsContext, deps.getAppAboutInfo());
+  const conversation = conversationText(req, values.userQ);
+
+  const onChunk = req.onChunk;
+  const filter = onChunk
+    ? new StreamActionFilter(onChunk, () => {
+        try {
+          onChunk(WIDGET_START_MARKER);
+        } catch {
+          // The marker is a hint; a failed send changes nothing.
+        }
+      })
+    : undefined;
+  values.raw = await deps.executeChatCompletion(config, systemPrompt, conversation, req.attachment, filter ? (piece) => filter.feed(piece) : undefined, req.signal);
+  filter?.finish();
+  values.messageText = values.raw;
+  parseReplyBlocks(values);
+  return applyPostRules(values, deps);
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
+import type { CloudAttachment, GuideChatResult } from './cloudTypes.js';
+import { turnValuesOf } from './cloudTurn.js';
+import { applyPostRules, deleteSearchText, type PostRuleDeps, type StoredCardMatch } from './postRules.js';
+import { parseReplyBlocks } from './replyParsing.js';
+
+const group = (groupId: number, groupName: string): GroupRecord => ({ groupId, groupName, groupColor: '#000000', orderIndex: groupId, totalCards: 0, readyCards: 0 });
+const GROUPS = [group(7, 'زبان'), group(9, 'ریاضی'), group(11, 'زبان انگلیسی')];
+const STORED: StoredCardMatch[] = [{ id: 31, question: 'سیب', groupName: 'زبان' }, { id: 32, question: 'سیب زمینی', groupName: 'زبان' }];
+const QUIZ: QuizQuestion[] = [1, 2, 3].map((n) => ({ cardId: n, question: `q${n}`, correctAnswer: `a${n}`, choices: [`a${n}`, 'x', 'y', 'z'], correctIndex: 0 }));
+
+function deps(overrides: Partial<PostRuleDeps> = {}): PostRuleDeps & { learn: ReturnType<typeof vi.fn> } {
+  return {
+    getGroups: () => GROUPS,
+    generateQuiz: () => QUIZ,
+    generateGlobalQuiz: () => QUIZ,
+    findCardsByQuestion: (text) => STORED.filter((c) => c.question.includes(text)),
+    getCardById: (id) => STORED.find((c) => c.id === id) ?? null,
+    learn: vi.fn(),
+    ...overrides,
+  } as PostRuleDeps & { learn: ReturnType<typeof vi.fn> };
+}
+
+interface Case {
+  question: string;
+  reply: string;
+  documentContent?: string;
+  attachment?: CloudAttachment;
+}
+
+function outcome(c: Case, d = deps()): GuideChatResult {
+  const v = turnValuesOf({ question: c.question, documentContent: c.documentContent, attachment: c.attachment, history: [{ role: 'user', content: 'قبلی' }] });
+  v.raw = c.reply;
+  v.messageText = c.reply;
+  parseReplyBlocks(v);
+  return applyPostRules(v, d);
+}
+
+const block = (type: string, payload: unknown = {}) => `\n\`\`\`action\n${JSON.stringify({ type, payload })}\n\`\`\``;
+const CARDS3 = [{ question: 'H', answer: 'هیدروژن' }, { question: 'O', answer: 'اکسیژن' }, { question: 'N', answer: 'نیتروژن' }];
+
+describe('the post rules', () => {
+  it.each<[string, Case, string | undefined, Record<string, unknown>?]>([
+    ['an informational question gets no theme action from a claim', { question: 'تم تاریک چیست؟', reply: 'تم تاریک شد' }, undefined],
+    ['the model’s own theme action stays for an informational question', { question: 'تم تاریک چیست؟', reply: 'بله.' + block('SET_THEME', { theme: 'dark' }) }, 'SET_THEME'],
+    ['a quiz nobody asked for is dropped', { question: 'کوئیز چیست؟', reply: 'توضیح' + block('START_QUIZ', { questions: [{ question: 'a?', options: ['x', 'y'] }] }) }, undefined],
+    ['cards nobody asked for are dropped', { question: 'کارتهای زبان را مرور کن', reply: 'باشه' + block('CREATE_CARDS', { cards: CARDS3 }) }, undefined],
+    ['a document drops navigation', { question: 'این جزوه', reply: 'برو' + block('NAVIGATE', { destination: '/' }), documentContent: 'متن' }, undefined],
+    ['a named group is proposed for deletion', { question: 'حذف گروه ریاضی', reply: '' }, 'DELETE_GROUP_REQUEST', { group_name: 'ریاضی', title: 'حذف گروه «ریاضی»' }],
+    ['a bulk deletion gets no fallback', { question: 'حذف همه گروهها', reply: 'نه' }, undefined],
+    ['a card deletion names one stored card by id', { question: 'کارت «سیب» رو حذف کن', reply: '' }, 'DELETE_CARD_REQUEST', { card_id: 31, card_question: 'سیب', search_query: 'سیب' }],
+    ['an explicit new group with its quoted name', { question: 'یک گروه جدید به نام «شیمی» بساز', reply: block('CREATE_CARDS', { cards: CARDS3 }) }, 'CREATE_GROUP', { name: 'شیمی', group_name: 'شیمی', color: '#4f46e5' }],
+    ['a model group without an explicit request becomes cards', { question: 'این کارتها را بساز', reply: block('CREATE_GROUP', { name: 'x', cards: CARDS3 }) }, 'CREATE_CARDS'],
+    ['cards for a named group go to it', { question: 'این کارتها را به گروه زبان اضافه کن', reply: block('CREATE_CARDS', { cards: CARDS3 }) }, 'CREATE_CARDS', { group_name: 'زبان', group_id: 7 }],
+    ['a card list request opens the group’s list', { question: 'لیست سوالات گروه زبان رو نشون بده', reply: 'بفرمایید' }, 'NAVIGATE', { destination: '/group/7/questions', group_name: 'زبان' }],
+    ['an attached backup with a restore request', { question: 'اینو ریستور کن', reply: 'باشه', attachment: { name: 'data.KAVROX', filePath: '/tmp/kavro-drop/data.KAVROX' } }, 'RESTORE_BACKUP_REQUEST', { filePath: '/tmp/kavro-drop/data.KAVROX', fileName: 'data.KAVROX' }],
+    ['a spreadsheet export request', { question: 'از گروه زبان خروجی اکسل بده', reply: 'حتما' }, 'EXPORT_EXCEL', { group_name: '' }],
+    ['a backup request', { question: 'یه بکاپ بگیر', reply: '' }, 'CREATE_BACKUP'],
+    ['a quiz request without questions takes them from the store', { question: 'ازم آزمون بگیر', reply: 'باشه' }, 'START_QUIZ', { group_name: 'کارت‌های برگزیده شما' }],
+  ])('%s', (_name, c, type, payload) => {
+    const result = outcome(c);
+    expect(result.action?.type).toBe(type);
+    if (payload) expect(result.action?.payload).toMatchObject(payload);
+  });
+
+  it('the restore proposal never takes the file name for its path', () => {
+    const result = outcome({ question: 'اینو ریستور کن', reply: 'باشه', attachment: { name: 'data.kavrox' } });
+    expect(result.action?.type).toBe('RESTORE_BACKUP_REQUEST');
+    expect(result.action?.payload.filePath).toBeUndefined();
+  });
+
+  it('a card text that finds no single card proposes no deletion', () => {
+    const result = outcome({ question: 'کارت «سی» رو حذف کن', reply: '' });
+    expect(result.action).toBeUndefined();
+    expect(result.message).toContain('پیدا نشد');
+  });
+
+  it('a new group with cards and no text gets a message that claims nothing was made', () => {
+    const result = outcome({ question: 'یک گروه جدید به نام «شیمی» بساز', reply: block('CREATE_CARDS', { cards: CARDS3 }) });
+    expect(result.extractedCards).toHaveLength(3);
+    expect(result.message).toBe('گروه جدید همراه با 3 فلش‌کارت آماده ساخت است؛ با دکمه زیر آن را ثبت کنید.');
+  });
+
+  it('a refusal beside a deletion becomes the confirmation prompt, never a claim', () => {
+    const result = outcome({ question: 'حذف گروه ریاضی', reply: 'متاسفم، من دسترسی مستقیم برای حذف ندارم و نمیتونم این کار رو بکنم.' });
+    expect(result.action?.type).toBe('DELETE_GROUP_REQUEST');
+    expect(result.message).toContain('«ریاضی»');
+    expect(result.message).not.toMatch(/ثبت|انجام شد|حذف شد/);
+  });
+
+  it.each([
+    ['CREATE_BACKUP', 'برای انجام آن دکمه زیر'],
+    ['DELETE_GROUP_REQUEST', 'تا تأیید نکنید'],
+    ['EDIT_CARD', 'ویرایش فلش‌کارت'],
+  ])('a reply that is only a %s block gets a default message that claims nothing', (type, words) => {
+    const result = outcome({ question: 'انجام بده', reply: block(type, { group_name: 'x' }) });
+    expect(result.message).toContain(words);
+    expect(result.message).not.toMatch(/با موفقیت|انجام شد/);
+  });
+
+  it('hands the final answer to the learned memory with the action, if any', () => {
+    const d = deps();
+    outcome({ question: 'لایتنر چیست؟', reply: 'جعبه لایتنر روشی برای مرور فاصله‌دار است.' }, d);
+    expect(d.learn).toHaveBeenCalledWith('لایتنر چیست؟', 'جعبه لایتنر روشی برای مرور فاصله‌دار است.', undefined, undefined);
+    const withAction = deps();
+    outcome({ question: 'یه بکاپ بگیر', reply: '' }, withAction);
+    expect(withAction.learn.mock.calls[0]![2]).toBe('CREATE_BACKUP');
+  });
+
+  it.each([
+    ['کارت «سیب» رو حذف کن', 'سیب'],
+    ['سوال با متن پایتخت ایران را پاک کن', 'پایتخت ایران'],
+    ['حذف کن', 'حذف کن'],
+  ])('the deletion search text of %j is %j', (question, text) => {
+    expect(deleteSearchText(question)).toBe(text);
+  });
+});
