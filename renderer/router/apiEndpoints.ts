@@ -8,8 +8,10 @@ export function apiBase(configured: string | undefined): string {
 
 const BASE = apiBase(import.meta.env.VITE_KAVRO_API_URL as string | undefined);
 
+export const isDefaultBase = (base: string): boolean => base === DEFAULT_API_BASE;
+
 /** Whether the build names the maker's API server. */
-export const apiConfigured = (): boolean => BASE !== DEFAULT_API_BASE;
+export const apiConfigured = (): boolean => !isDefaultBase(BASE);
 
 export const API_ENDPOINTS = {
   WINDOWS_HELPER: `${BASE}/api/v2/windows/helper`,

@@ -5,7 +5,7 @@ import type { UpdaterStatus } from '../../bridge/contract';
 import { platformRequest } from '../../bridge/client';
 import { bridgeApi } from '../bridgeApi';
 import { useModalStore } from '../stores/modal';
-import { SITE_PAGES } from './makerSite';
+import { openDownloadPage as openDownloadSite } from './siteLinks';
 import { UPDATE_TEXTS as T } from './update/texts';
 import { isNewerVersion, versionFromDocument } from './update/version';
 
@@ -48,7 +48,7 @@ export async function fetchRemoteVersion(): Promise<string | null> {
 }
 
 function openDownloadPage(): void {
-  void bridgeApi().openExternal?.(SITE_PAGES.downloadPage)?.catch(() => undefined);
+  void openDownloadSite(useModalStore());
 }
 
 function hideDownloadProgress(): void {

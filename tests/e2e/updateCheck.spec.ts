@@ -93,3 +93,13 @@ test('the about dialog shows the version and checks once however often it is cli
   await expect(button).toHaveText('بررسی بروزرسانی');
   await expect(button).toBeEnabled();
 });
+
+test('a download that cannot start, in a build without a web site, says the download page is not set', async ({ app }) => {
+  reply = { status: 200, body: '{"result":"v10.0.1"}' };
+  const { page, relay } = await openWithRelay(app);
+  await afterSilentCheck(page, relay);
+  await page.evaluate(() => window.dispatchEvent(new Event('check-app-update')));
+  await page.getByTestId('modal-confirm').click();
+  await expect(page.getByTestId('modal-title')).toHaveText('نشانی تنظیم نشده است');
+  expect(relay.count('shell:openExternal')).toBe(0);
+});

@@ -1,12 +1,11 @@
 // What each of the palette's commands does.
 import type { Router } from 'vue-router';
-import { API_ENDPOINTS } from '../../../router/apiEndpoints';
 import type { ModalStore } from '../../../stores/modal';
 import { toggleTheme } from '../../../theme/theme';
 import { openHelp } from '../../helpPage';
-import { SITE_PAGES } from '../../makerSite';
+import { offerSampleWorkbook, openChannel } from '../../siteLinks';
 import { WINDOW_EVENTS, raiseWindowEvent, type WindowEventName } from '../../root/windowEvents';
-import { openImportScreen, openLink, runBackupExport, runBackupRestore } from '../../transferFlows';
+import { openImportScreen, runBackupExport, runBackupRestore } from '../../transferFlows';
 import type { QuickActionId } from './quickActions';
 import { BACKUP_TEXTS } from './texts';
 
@@ -36,7 +35,7 @@ export async function runQuickAction(id: QuickActionId, ctx: ActionContext): Pro
     case 'excel_import':
       return go('/import/excel');
     case 'excel_sample':
-      return openLink(SITE_PAGES.sampleWorkbook);
+      return offerSampleWorkbook(ctx.modal);
     case 'personal_flash':
       return openImportScreen(flow, 'personalFlash');
     case 'online_flashcards':
@@ -48,7 +47,7 @@ export async function runQuickAction(id: QuickActionId, ctx: ActionContext): Pro
     case 'helper':
       return openHelp(ctx.modal);
     case 'telegram':
-      return openLink(API_ENDPOINTS.WINDOWS_TCHANNEL);
+      return openChannel(ctx.modal);
     case 'check-update':
       return raise(WINDOW_EVENTS.checkAppUpdate);
     case 'about':
