@@ -83,6 +83,13 @@ function windowFactory(server: PageServer, hooks: { onToggleCapture(): void; onA
   return { factory: nullFactory, fallback: mode !== 'none' };
 }
 
+/** What a second launch tells the person who started it once the running instance has it. */
+export function handedOverNotice(argv: readonly string[], filePath: string | null): string {
+  if (argv.includes('--toggle-capture')) return 'Kavro is already running: the quick-capture window was shown or hidden.';
+  if (filePath) return `Kavro is already running: ${filePath} was handed to it and its window brought to the front.`;
+  return 'Kavro is already running: its window was brought to the front.';
+}
+
 /** Start-up in order; resolves null when another instance took this launch over. */
 export async function startDesktopHost(options: DesktopHostOptions): Promise<DesktopHost | null> {
   const pendingFilePath = getFileFromArgv(options.argv);
@@ -90,6 +97,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   let onSecond: (launch: SecondLaunch) => void = (launch) => early.push(launch);
   const locked = await requestSingleInstanceLock(lockAddress(dataDir()), { argv: options.argv, cwd: process.cwd() }, (l) => onSecond(l));
   if (!locked.primary) {
+    console.log(handedOverNotice(options.argv, pendingFilePath));
     options.exit(0);
     return null;
   }

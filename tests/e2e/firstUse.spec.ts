@@ -2,7 +2,7 @@
 // outside click or Escape only closes what is open, refused operations say so.
 import { expect, test } from './fixtures.js';
 import { openRecorded, seedCards } from './cardListSupport.js';
-import { cardsOfGroup, openSpotlight } from './spotlightSupport.js';
+import { cardsOfGroup, openSpotlight, secondLaunch } from './spotlightSupport.js';
 import { levelsOf, makeEveryLevelDue, openStudy, seedGroup } from './studySupport.js';
 
 test('a click outside the focus-timer popover closes it without touching the card behind', async ({ app }) => {
@@ -110,4 +110,11 @@ test('quick capture reads the groups at each show and says why a save did not ha
   await expect(page.getByTestId('capture-error')).toHaveText('گروه مورد نظر پیدا نشد.');
   await expect(picker.locator('option')).toHaveText(['گروه تازه (1)']);
   await expect(picker).toHaveValue(String(first));
+});
+
+test('a second start while Kavro runs says that the running one was brought to the front', async ({ app }) => {
+  const second = await secondLaunch(app, []);
+  expect(second.code).toBe(0);
+  expect(second.output).toContain('Kavro is already running: its window was brought to the front.');
+  expect(second.output).not.toContain('Kavro launch address');
 });
