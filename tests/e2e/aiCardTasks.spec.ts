@@ -1,0 +1,72 @@
+// The card editor's AI buttons and the connection test against the fake AI provider, as a
+// user who has pointed Kavro at it: a designed card, an AI answer, and the friendly failures.
+import { test, expect } from './fixtures.js';
+import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
+import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
+import { HAND_SCRIPT } from '../support/fakeAiScript.js';
+
+test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
+
+let fake: FakeAiProvider;
+test.beforeAll(async () => {
+  fake = await startFakeAiProvider({ script: HAND_SCRIPT });
+});
+test.afterAll(async () => {
+  await fake.close();
+});
+test.beforeEach(() => {
+  fake.setFault(null);
+  fake.requests.length = 0;
+});
+
+const KEY = 'sk-fake-key-for-the-editor-0000';
+
+test('the card editor designs a card and writes an answer through the fake provider', async ({ app }) => {
+  const baseUrl = `${fake.url}/v1`;
+  const saved = await app.page.evaluate(
+    (config) => window.api.saveAiConfig(config),
+    { provider: 'openai', apiKey: KEY, baseUrl, chatModel: 'fake-model', openaiApiKey: KEY, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
+  );
+  expect(saved.success).toBe(true);
+  const groupId = await makeGroup(app.page, 'واژه‌ها');
+  const page = await openRoute(app, `#/group/${groupId}/card/add`);
+
+  // Design from a free prompt: both sides and the example property arrive.
+  await page.getByTestId('editor-design').click();
+  await page.getByTestId('ai-design-window-prompt').fill('واژه resilient');
+  await page.getByTestId('ai-design-window-start').click();
+  await expect(page.getByTestId('question-input')).toHaveValue('Resilient');
+  await expect(page.getByTestId('answer-input')).toHaveValue('مقاوم، انعطاف‌پذیر');
+  await expect(page.getByTestId('ai-design-window')).toBeHidden();
+  const design = fake.requests.at(-1)!;
+  expect(design.headers.authorization).toBe(`Bearer ${KEY}`);
+  expect(design.text).toContain('واژه resilient');
+  await screenshot(page, 'card-editor-ai-designed');
+
+  // An AI answer for the question replaces the answer.
+  await expect(page.getByTestId('tab-extra')).toContainText('1 فیلد');
+  await page.getByTestId('tab-answer').click();
+  await page.getByTestId('answer-input').fill('');
+  await page.getByTestId('answer-ai').click();
+  await expect(page.getByTestId('answer-input')).toHaveValue('مقاوم، انعطاف‌پذیر');
+  expect(fake.requests.at(-1)!.text).toContain('Question / Term: Resilient');
+
+  // A refused key reaches the editor as the friendly key message.
+  fake.setFault({ kind: 'status', status: 401 });
+  await page.getByTestId('answer-ai').click();
+  await expect(page.getByTestId('editor-banner-text')).toContainText('کلید API وارد شده نامعتبر است');
+  await page.getByRole('button', { name: 'تغییر به حالت تاریک (شب)' }).click();
+  await screenshot(page, 'card-editor-ai-key-refused-dark');
+});
+
+test('the connection test answers the model reply, and refuses an empty one', async ({ app }) => {
+  const page = app.page;
+  const config = { provider: 'gemini', apiKey: 'AIzaSyFakeKeyForTheTest00000', baseUrl: fake.url, chatModel: 'gemini-2.5-flash' };
+  await expect(page.evaluate((c) => window.api.testAiConnection(c), config)).resolves.toBe('ارتباط با موفقیت برقرار شد');
+  expect(fake.requests.at(-1)!.path).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
+  expect(fake.requests.at(-1)!.headers['x-goog-api-key']).toBe(config.apiKey);
+  fake.setFault({ kind: 'empty' });
+  await expect(page.evaluate((c) => window.api.testAiConnection(c), config)).rejects.toThrow('پاسخی برنگرداند');
+  // Nothing of the configuration under test was stored.
+  expect((await page.evaluate(() => window.api.getAiConfig())).apiKey).toBe('');
+});
