@@ -129,8 +129,9 @@ const informationalStop: Rule = (q, raw) => (containsAny(q, QUESTION_WORDS) || /
 const questionsPath = (g: GroupRecord) => `/group/${g.groupId}/questions`;
 
 const groupQuestionsRule: Rule = (q, _raw, deps) => {
+  // "نشان" too: the router's own follow-ups ask "سوالات گروه … را نشان بده".
   const asks =
-    containsAny(q, ['دیدن', 'نمایش', 'نشون', 'بیار', 'ببینم', 'برو به', 'باز کن']) &&
+    containsAny(q, ['دیدن', 'نمایش', 'نشون', 'نشان', 'بیار', 'ببینم', 'برو به', 'باز کن']) &&
     containsAny(q, ['گروه', 'دسته', 'درس']) &&
     containsAny(q, ['سوال', 'کارت', 'لیست', 'فهرست']);
   if (!asks) return null;

@@ -62,7 +62,7 @@ export const kavrox_explanation: SeedIntent = {
   ].join('\n\n'),
   followUpQuestions: [
     'فرق فایل kavrox با kavrofc چیه؟ 🤔',
-    'آیا عکس‌ها در بکاپ ذخیره میشن؟ 🖼️',
+    'آیا عکس‌ها در بکاپ ذخیره می‌شن؟ 🖼️',
     'انتقال اطلاعات به کامپیوتر دیگه چطوریه؟ 💻',
   ],
 };
@@ -134,7 +134,7 @@ export const transfer_data_desktop_to_android: SeedIntent = {
 export const backup_media_explanation: SeedIntent = {
   id: 'backup_media_explanation',
   category: CATEGORY,
-  patterns: ['آیا عکس‌ها در بکاپ ذخیره میشن', 'بکاپ شامل عکس‌ها هم هست', 'تصاویر در فایل پشتیبان', 'پشتیبان شامل چه چیزهایی است'],
+  patterns: ['آیا عکس‌ها در بکاپ ذخیره می‌شن', 'بکاپ شامل عکس‌ها هم هست', 'تصاویر در فایل پشتیبان', 'پشتیبان شامل چه چیزهایی است'],
   responseTemplate: [
     '🖼️ **چه چیزهایی در فایل پشتیبان هست؟**',
     [
