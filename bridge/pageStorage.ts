@@ -32,9 +32,12 @@ export function createPageStorage(connection: BridgeConnection): { storage: Page
   let loaded = false;
   let loading: Promise<void> | null = null;
 
-  const write = (channel: string, args: unknown[]) => {
+  // A change the main process refuses (a value over its limits) is taken back, unless a later one replaced it.
+  const write = (channel: string, key: string, args: unknown[], before: string | null) => {
+    const after = cache.get(key) ?? null;
     const pending = connection.request(channel, args).catch((error: Error) => {
       console.warn(`[pageStorage] A change was not stored: ${error.message}`);
+      if ((cache.get(key) ?? null) === after) applyRemote(key, before);
     });
     writes.add(pending);
     void pending.finally(() => writes.delete(pending));
@@ -72,14 +75,16 @@ export function createPageStorage(connection: BridgeConnection): { storage: Page
     set(key, value) {
       const k = String(key);
       const v = String(value);
-      if (cache.get(k) === v) return;
+      const before = cache.get(k) ?? null;
+      if (before === v) return;
       cache.set(k, v);
-      write('pageStorage:set', [k, v]);
+      write('pageStorage:set', k, [k, v], before);
     },
     remove(key) {
       const k = String(key);
+      const before = cache.get(k) ?? null;
       if (!cache.delete(k)) return;
-      write('pageStorage:remove', [k]);
+      write('pageStorage:remove', k, [k], before);
     },
     keys: () => [...cache.keys()],
     getItem: (key) => storage.get(key),

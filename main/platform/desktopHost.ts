@@ -55,17 +55,21 @@ function askExitInMessageBox(): Promise<boolean> {
   return runMessageBox(tool, { title: EXIT_BOX.title, message: EXIT_BOX.message, detail: EXIT_BOX.detail, okLabel: EXIT_BOX.exitButton, cancelLabel: EXIT_BOX.cancelButton });
 }
 
-/** With no browser to drive, the user's default browser opens the main window's page. */
+/**
+ * With no browser to drive, the user's default browser opens the main window's page through
+ * the owner-only forwarding file; the output names that file, never the secret (a desktop's
+ * launcher may keep the output in a log).
+ */
 async function openInDefaultBrowser(server: PageServer, browserFailed = false): Promise<void> {
-  const address = server.launchAddress('main');
+  const forwarder = writeLaunchForwarder(dataDir(), server.launchAddress('main'));
   console.warn(
     browserFailed
       ? '[Kavro] The Chromium-family browser did not start; opening the default browser'
       : '[Kavro] No Chromium-family browser found; opening the default browser',
   );
-  console.log(`Kavro launch address: ${address}`);
+  console.log(`Kavro: open ${forwarder} in a browser if no window appears`);
   try {
-    await openWithSystem(writeLaunchForwarder(dataDir(), address));
+    await openWithSystem(forwarder);
   } catch (error) {
     console.warn('[Kavro] Could not open the default browser:', (error as Error).message);
   }

@@ -105,9 +105,12 @@ test.describe('no launch secret on a command line', () => {
     const app = spawn(process.execPath, [MAIN], {
       cwd: ROOT,
       env: { ...process.env, PATH: `${bin}:${process.env.PATH}`, KAVRO_BROWSER: '/nonexistent/browser', KAVRO_HOME: home, KAVRO_UPDATE_FEED: '' },
-      stdio: 'ignore',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     started.push(app);
+    let output = '';
+    app.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    app.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     await expect.poll(() => fs.existsSync(record), { timeout: 20_000 }).toBe(true);
     const opened = fs.readFileSync(record, 'utf8');
     expect(opened).toBe(path.join(home, 'Kavro', 'open-kavro.html'));
@@ -123,5 +126,8 @@ test.describe('no launch secret on a command line', () => {
     const seen = await done;
     expect(seen.some((line) => line.includes('open-kavro.html'))).toBe(true);
     expect(leaks(seen, new URL(page.url()).port)).toEqual([]);
+    // Nor does the output, which a desktop's launcher may keep in a log.
+    expect(output).toContain('open-kavro.html');
+    expect(output).not.toMatch(/secret|kavro-token/);
   });
 });
