@@ -1,26 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalNluService as Nlu } from './LocalNluService.js';
 import { useLearnedDatabase } from './learnedStore.js';
-import { closeAiDatabase, getAiDatabase } from '../../services/ai/aiDatabase.js';
+import { getAiDatabase } from '../../services/ai/aiDatabase.js';
+import { useAiHome } from '../../../tests/support/guideOffline.js';
 
-let home = '';
+const { home } = useAiHome();
 const db = () => getAiDatabase();
-
-beforeAll(() => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-nlu-'));
-  process.env.KAVRO_HOME = home;
-  closeAiDatabase();
-});
-beforeEach(() => {
-  db().exec('DELETE FROM tbl_ai_learned_knowledge');
-});
-afterAll(() => {
-  closeAiDatabase();
-  fs.rmSync(home, { recursive: true, force: true });
-});
 
 const rows = () => db().prepare('SELECT * FROM tbl_ai_learned_knowledge ORDER BY id').all() as Record<string, unknown>[];
 const ANSWER = 'این یک پاسخ آموخته‌شده و به اندازه کافی بلند است.';
@@ -79,7 +65,7 @@ describe('built-in rules', () => {
 describe('learned answers', () => {
   it('lives in the AI database file of the data folder', () => {
     Nlu.learn('پایتخت فرانسه کجاست؟', ANSWER);
-    expect(db().name).toBe(path.join(home, 'Kavro', 'kavro_ai.db'));
+    expect(db().name).toBe(path.join(home(), 'Kavro', 'kavro_ai.db'));
     expect(rows()).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ConversationMemoryManager as Memory } from '../ConversationMemoryManager.js';
 import { stage2ProcessSystemActions } from './keywordRouter.js';
-import { TEST_GROUPS, testDeps, type TestDeps } from './offlineTestDeps.js';
+import { TEST_GROUPS, testDeps, type TestDeps } from '../../../tests/support/guideOffline.js';
 
 let deps: TestDeps;
 const route = (query: string, d: TestDeps = deps) => stage2ProcessSystemActions(query, () => undefined, d);

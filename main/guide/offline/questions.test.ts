@@ -1,11 +1,7 @@
 // Questions as people type them, through the whole guide pipeline with the offline stages
 // installed: each must reach its intent, router rule or stage.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { GuideReply } from '../../../bridge/guideTypes.js';
-import { closeAiDatabase, getAiDatabase } from '../../services/ai/aiDatabase.js';
 import { ConversationMemoryManager as Memory } from '../ConversationMemoryManager.js';
 import { AiPipelineEngine } from '../pipeline.js';
 import { installGuideStages, resetGuideStages } from '../pipelineStages.js';
@@ -14,23 +10,13 @@ import { SEED_KNOWLEDGE_BASE } from './knowledge/index.js';
 import { LocalNluService } from './LocalNluService.js';
 import { shouldDirectToCloud } from './cloudTest.js';
 import { SeedKnowledgeManager } from './SeedKnowledgeManager.js';
-import { testDeps } from './offlineTestDeps.js';
+import { testDeps, useAiHome } from '../../../tests/support/guideOffline.js';
 
-let home = '';
-beforeAll(() => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-questions-'));
-  process.env.KAVRO_HOME = home;
-  closeAiDatabase();
-});
-afterAll(() => {
-  resetGuideStages();
-  closeAiDatabase();
-  fs.rmSync(home, { recursive: true, force: true });
-});
+useAiHome();
+afterAll(() => resetGuideStages());
 beforeEach(() => {
   Memory.clearStack();
   Memory.clearActiveEntity();
-  getAiDatabase().exec('DELETE FROM tbl_ai_learned_knowledge');
   installOfflineStages(testDeps());
   // The cloud stage of these tests only says that the turn reached it.
   installGuideStages({ stage4ProcessCloudAi: async () => ({ message: '', source: 'cloud_ai', isOfflineResolved: false }) });

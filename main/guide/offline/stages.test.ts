@@ -1,28 +1,15 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeAiDatabase, getAiDatabase } from '../../services/ai/aiDatabase.js';
+import { describe, expect, it } from 'vitest';
+import { getAiDatabase } from '../../services/ai/aiDatabase.js';
 import { getAppAboutInfo } from './aboutInfo.js';
 import { isOperationalExchange, learnFromCloudExchange } from './cloudLearning.js';
 import { shouldDirectToCloud, withoutHiddenSuffixes } from './cloudTest.js';
 import { LocalNluService } from './LocalNluService.js';
 import { stage3ProcessLocalKnowledge } from './localStage.js';
 import { getDisambiguationForQuery } from './menus.js';
-import { TEST_GROUPS, testDeps } from './offlineTestDeps.js';
+import { TEST_GROUPS, testDeps, useAiHome } from '../../../tests/support/guideOffline.js';
 import { SeedKnowledgeManager } from './SeedKnowledgeManager.js';
 
-let home = '';
-beforeAll(() => {
-  home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-stages-'));
-  process.env.KAVRO_HOME = home;
-  closeAiDatabase();
-});
-beforeEach(() => getAiDatabase().exec('DELETE FROM tbl_ai_learned_knowledge'));
-afterAll(() => {
-  closeAiDatabase();
-  fs.rmSync(home, { recursive: true, force: true });
-});
+useAiHome();
 
 const ANSWER = 'فتوسنتز فرایندی است که گیاهان با نور، قند و اکسیژن می‌سازند.';
 const learnedRows = () => getAiDatabase().prepare('SELECT original_question FROM tbl_ai_learned_knowledge').all();

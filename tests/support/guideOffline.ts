@@ -1,9 +1,15 @@
 // Test stand-ins for what the offline stages read: a fixed group list, quizzes drawn from it,
-// and a stream that only collects. The memory is the engine's own.
+// and a stream that only collects. The memory is the engine's own; learned answers live in
+// the AI database of a fresh KAVRO_HOME, emptied before each test.
 
-import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
-import { ConversationMemoryManager } from '../ConversationMemoryManager.js';
-import type { OfflineDeps } from './types.js';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { GroupRecord, QuizQuestion } from '../../bridge/types.js';
+import { closeAiDatabase, getAiDatabase } from '../../main/services/ai/aiDatabase.js';
+import { ConversationMemoryManager } from '../../main/guide/ConversationMemoryManager.js';
+import type { OfflineDeps } from '../../main/guide/offline/types.js';
 
 export const TEST_GROUPS: GroupRecord[] = [
   { groupId: 7, groupName: 'زبان انگلیسی', groupColor: '#000000', orderIndex: 0, totalCards: 40, readyCards: 12 },
@@ -45,4 +51,22 @@ export function testDeps(groups: GroupRecord[] = TEST_GROUPS): TestDeps {
     generateGlobalQuiz: (count) => (deps.quizCalls.push('all'), quizOf([201, 202, 203].slice(0, count))),
   };
   return deps;
+}
+
+/** A fresh KAVRO_HOME for the test file, with no learned answer before each test. */
+export function useAiHome(): { home: () => string } {
+  let home = '';
+  beforeAll(() => {
+    home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-guide-'));
+    process.env.KAVRO_HOME = home;
+    closeAiDatabase();
+  });
+  beforeEach(() => {
+    getAiDatabase().exec('DELETE FROM tbl_ai_learned_knowledge');
+  });
+  afterAll(() => {
+    closeAiDatabase();
+    fs.rmSync(home, { recursive: true, force: true });
+  });
+  return { home: () => home };
 }
