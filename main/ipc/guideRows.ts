@@ -4,6 +4,7 @@
 import type { ChatHistoryItem, GuideAttachment } from '../../bridge/guideTypes.js';
 import { ConversationMemoryManager } from '../guide/ConversationMemoryManager.js';
 import { toUndoRecordInput } from '../guide/memoryRecords.js';
+import { installCloudStage } from '../guide/cloud/installCloudStage.js';
 import { installOfflineStages } from '../guide/offline/installOfflineStages.js';
 import { AiPipelineEngine } from '../guide/pipeline.js';
 import { anything, list, optional, record, text } from './guards.js';
@@ -21,6 +22,7 @@ const groupIdOf = (value: unknown): number | string => {
 
 export function registerGuideRows(): void {
   installOfflineStages();
+  installCloudStage();
   handle(
     'ai:chatGuide',
     [list('history'), optional(text('userQuestion')), optional(text('documentContent')), optional(text('lang')), optional(record('attachment')), optional(text('streamId')), anything('forceOnline')],

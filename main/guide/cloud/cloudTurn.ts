@@ -97,38 +97,55 @@ export function turnValuesOf(req: CloudTurnRequest): TurnValues {
   };
 }
 
-/** Answers one guide message online; fails with the transport's own error, or the missing-key message. */
-export async function chatWithAiGuide<C extends CloudChatConfig>(req: CloudTurnRequest, deps: CloudTurnDeps<C>): Promise<GuideChatResult> {
-  const sleep = deps.sleep ?? realSleep;
-  const values = turnValuesOf(req);
-  if (!req.forceOnline) {
-    const local = fastPathReply(values, req.lang || 'fa', deps);
-    if (local) {
-      await emitSmoothText(local.message, req.onChunk, sleep);
-      return local.action ? { message: local.message, action: local.action } : { message: local.message };
-    }
-  }
+export interface PreparedTurn<C extends CloudChatConfig> {
+  values: TurnValues;
+  config: C;
+  systemPrompt: string;
+  conversation: string;
+}
 
+/** Everything before the provider is asked: the key check, the two contexts, the prompt and the conversation. */
+export function prepareOnlineTurn<C extends CloudChatConfig>(values: TurnValues, req: CloudTurnRequest, deps: CloudTurnDeps<C>): PreparedTurn<C> {
   const config = deps.getConfig();
   if (!config.apiKey || config.apiKey.trim() === '') throw new Error(MISSING_KEY_MESSAGE);
   const groupsContext = buildGroupsContext(deps);
   const auditCardsContext = buildAuditCardsContext(deps, values);
   const systemPrompt = buildSystemPrompt(groupsContext, auditCardsContext, deps.getAppAboutInfo());
-  const conversation = conversationText(req, values.userQ);
+  return { values, config, systemPrompt, conversation: conversationText(req, values.userQ) };
+}
 
-  const onChunk = req.onChunk;
-  const filter = onChunk
-    ? new StreamActionFilter(onChunk, () => {
-        try {
-          onChunk(WIDGET_START_MARKER);
-        } catch {
-          // The marker is a hint; a failed send changes nothing.
-        }
-      })
-    : undefined;
-  values.raw = await deps.executeChatCompletion(config, systemPrompt, conversation, req.attachment, filter ? (piece) => filter.feed(piece) : undefined, req.signal);
-  filter?.finish();
-  values.messageText = values.raw;
+/** The stream filter of a turn: prose to the page, the marker at the start of every block. */
+export function streamFilterFor(onChunk: (chunk: string) => void): StreamActionFilter {
+  return new StreamActionFilter(onChunk, () => {
+    try {
+      onChunk(WIDGET_START_MARKER);
+    } catch {
+      // The marker is a hint; a failed send changes nothing.
+    }
+  });
+}
+
+/** Everything after the provider's reply: the block parse and the post rules. */
+export function finishOnlineTurn(values: TurnValues, raw: string, deps: PostRuleDeps): GuideChatResult {
+  values.raw = raw;
+  values.messageText = raw;
   parseReplyBlocks(values);
   return applyPostRules(values, deps);
+}
+
+/** Answers one guide message online; fails with the transport's own error, or the missing-key message. */
+export async function chatWithAiGuide<C extends CloudChatConfig>(req: CloudTurnRequest, deps: CloudTurnDeps<C>): Promise<GuideChatResult> {
+  const values = turnValuesOf(req);
+  if (!req.forceOnline) {
+    const local = fastPathReply(values, req.lang || 'fa', deps);
+    if (local) {
+      await emitSmoothText(local.message, req.onChunk, deps.sleep ?? realSleep);
+      return local.action ? { message: local.message, action: local.action } : { message: local.message };
+    }
+  }
+  const turn = prepareOnlineTurn(values, req, deps);
+  const filter = req.onChunk ? streamFilterFor(req.onChunk) : undefined;
+  const raw = await deps.executeChatCompletion(turn.config, turn.systemPrompt, turn.conversation, req.attachment, filter ? (piece) => filter.feed(piece) : undefined, req.signal);
+  filter?.finish();
+  return finishOnlineTurn(values, raw, deps);
 }

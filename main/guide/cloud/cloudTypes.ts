@@ -1,33 +1,12 @@
 // The values one cloud turn of the guide shapes, from the question to its result.
 
-import type { ExtraInfoItem } from '../../../bridge/types.js';
+import type { ExtractedCard, GuideAction, GuideAttachment, GuideQuizQuestion } from '../../../bridge/guideTypes.js';
 
-export interface CloudAction {
-  type: string;
-  payload: Record<string, unknown>;
-}
-
-export interface CloudCard {
-  question: string;
-  answer: string;
-  extraInfo?: ExtraInfoItem[];
-}
-
-export interface CloudQuizQuestion {
-  id: string | number;
-  question: string;
-  options: string[];
-  correct_index: number;
-  explanation?: string;
-}
-
-export interface CloudAttachment {
-  mimeType?: string;
-  data?: string;
-  name?: string;
-  /** Where the file was stored on disk, when it was; the name is only what the user sees. */
-  filePath?: string;
-}
+export type CloudAction = GuideAction;
+export type CloudCard = ExtractedCard;
+export type CloudQuizQuestion = GuideQuizQuestion;
+/** The attached file; filePath is where it was stored on disk, its name only what the user sees. */
+export type CloudAttachment = GuideAttachment;
 
 export interface CloudHistoryItem {
   role: string;
