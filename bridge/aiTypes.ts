@@ -84,3 +84,16 @@ export function providerKeyOf(config: { provider?: unknown; baseUrl?: unknown; p
   const base = typeof config.baseUrl === 'string' ? config.baseUrl : '';
   return (['deepseek', 'groq', 'openrouter', 'openai'] as const).find((name) => base.includes(name)) ?? 'custom';
 }
+
+/** Built-in values both sides fall back to. */
+export const AI_DEFAULTS = {
+  geminiBaseUrl: 'https://generativelanguage.googleapis.com',
+  openaiBaseUrl: 'https://api.openai.com/v1',
+  geminiModel: 'gemini-3.5-flash',
+  openaiModel: 'gpt-4o-mini',
+  /** The proxy port used when none is saved; the proxy detection probes it first. */
+  proxyPort: '10858',
+} as const;
+
+/** The five page-storage entries where older versions kept provider keys. */
+export const LEGACY_KEY_ENTRIES = ['kavro_gemini_apikey', 'kavro_openai_apikey', 'kavro_ai_apikey', 'kavro_ai_img_apikey', 'kavro_ai_speech_apikey'] as const;

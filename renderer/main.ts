@@ -4,6 +4,7 @@ import '../bridge/pageToken';
 import { createPinia } from 'pinia';
 import { createApp } from 'vue';
 import { installBridge, loadPageStorage } from '../bridge/client';
+import { exposeAiClient } from './ai';
 import App from './App.vue';
 import { router } from './router';
 import { applyAppFont } from './theme/font';
@@ -12,6 +13,7 @@ import './theme/theme.css';
 
 async function start(): Promise<void> {
   installBridge();
+  exposeAiClient();
   try {
     await loadPageStorage();
   } catch (err) {

@@ -8,3 +8,7 @@ export function readStored(key: string): string | null {
 export function writeStored(key: string, value: string): void {
   pageStorage.setItem(key, value);
 }
+
+export function removeStored(key: string): void {
+  pageStorage.removeItem(key);
+}

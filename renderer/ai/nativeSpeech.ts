@@ -1,39 +1,82 @@
-// Speech through the page's own speech synthesis, with the voice and rate the user chose.
+// The page's own speech synthesis (the system voices), one helper for every screen:
+// the chosen voice, else the stored one, else the first voice of the text's language.
+
 import { readStored } from '../pageStore';
 
-const VOICE_KEY = 'kavro_ai_speech_voice';
-const RATE_KEY = 'kavro_tts_rate';
+export const SPEECH_VOICE_KEY = 'kavro_ai_speech_voice';
+export const TTS_RATE_KEY = 'kavro_tts_rate';
+
+export interface VoiceLike {
+  name: string;
+  lang: string;
+}
+
+export interface NativeSpeechChoice<V extends VoiceLike> {
+  voice: V | null;
+  lang: string;
+  rate: number;
+}
 
 export function speechLanguageOf(text: string): string {
   return /[\u0600-\u06FF]/.test(text) ? 'fa-IR' : 'en-US';
 }
 
+/** The leading decimal number of a stored rate; 1 when there is none or it reads as zero. */
 export function storedSpeechRate(stored: string | null): number {
-  const n = Number(stored);
-  return stored !== null && Number.isFinite(n) && n !== 0 ? n : 1;
+  const n = Number.parseFloat(stored ?? '');
+  return Number.isFinite(n) && n !== 0 ? n : 1;
 }
 
-/** Speaks the text at once, stopping any speech under way; does nothing without speech or text. */
-export function playNativeSpeech(text: string, voiceName?: string, lang?: string, rate?: number): void {
-  if (typeof window === 'undefined' || !window.speechSynthesis || !text) return;
-  try {
-    const synth = window.speechSynthesis;
-    synth.cancel();
-    const utterance = new SpeechSynthesisUtterance(text);
-    const language = lang || speechLanguageOf(text);
-    utterance.lang = language;
-    const voices = synth.getVoices();
-    const wanted = voiceName || readStored(VOICE_KEY) || '';
-    const named = wanted ? voices.find((v) => v.name === wanted) : undefined;
-    const prefix = language.split('-')[0]!.toLowerCase();
-    const voice = named ?? voices.find((v) => v.lang.toLowerCase().startsWith(prefix));
-    if (voice) {
-      utterance.voice = voice;
-      if (!named || !lang) utterance.lang = voice.lang;
+/** Voice, language and rate of one utterance. */
+export function chooseNativeSpeech<V extends VoiceLike>(
+  text: string,
+  voices: readonly V[],
+  options: { voiceName?: string; lang?: string; rate?: number; storedVoice?: string | null; storedRate?: string | null },
+): NativeSpeechChoice<V> {
+  const fallbackLang = speechLanguageOf(text);
+  let lang = options.lang || fallbackLang;
+  const wanted = options.voiceName || options.storedVoice || '';
+  let voice: V | null = null;
+  if (voices.length > 0) {
+    voice = wanted ? (voices.find((v) => v.name === wanted) ?? null) : null;
+    if (voice && !options.lang && voice.lang) lang = voice.lang;
+    if (!voice) {
+      const prefix = (options.lang || fallbackLang).split('-')[0]!.toLowerCase();
+      voice = voices.find((v) => v.lang.toLowerCase().startsWith(prefix)) ?? null;
+      if (voice) lang = voice.lang;
     }
-    utterance.rate = rate ?? storedSpeechRate(readStored(RATE_KEY));
+  }
+  const rate = typeof options.rate === 'number' && options.rate > 0 ? options.rate : storedSpeechRate(options.storedRate ?? null);
+  return { voice, lang, rate };
+}
+
+/** Speaks at once, stopping speech in progress; nothing without speech synthesis or text. Never fails. */
+export function playNativeSpeech(text: string, voiceName?: string, lang?: string, rate?: number): void {
+  const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
+  if (!synth || !text) return;
+  try {
+    synth.cancel();
+    const choice = chooseNativeSpeech(text, synth.getVoices(), {
+      voiceName,
+      lang,
+      rate,
+      storedVoice: readStored(SPEECH_VOICE_KEY),
+      storedRate: readStored(TTS_RATE_KEY),
+    });
+    const utterance = new SpeechSynthesisUtterance(text);
+    utterance.lang = choice.lang;
+    if (choice.voice) utterance.voice = choice.voice as unknown as SpeechSynthesisVoice;
+    utterance.rate = choice.rate;
     synth.speak(utterance);
   } catch (error) {
     console.warn('Native speech failed:', error instanceof Error ? error.message : error);
+  }
+}
+
+export function cancelNativeSpeech(): void {
+  try {
+    window.speechSynthesis?.cancel();
+  } catch {
+    // nothing to stop
   }
 }

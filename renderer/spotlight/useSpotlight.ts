@@ -5,7 +5,7 @@ import type { CardRecord } from '../../bridge/types';
 import { playNativeSpeech } from '../ai/nativeSpeech';
 import { bridgeApi } from '../bridgeApi';
 import { useGroupStore } from '../stores/groups';
-import { batchGenerateCardsWithAi, chatAiGuide } from './aiClient';
+import { batchGenerateCardsWithAi, chatAiGuide } from '../ai/aiTasks';
 import { draftFromGenerated, splitCapturedText, takesOpenedText, takesStartupText, type CardDraft } from './captureRules';
 import { type SpotlightTab, spotlightKeyAction } from './keyRules';
 import { cardsInIdOrder, firstReviewIds } from './reviewRules';

@@ -2,14 +2,14 @@
 // is cached between requests), and its save. getConfig hands out the keys in plain and
 // is for the main process only; pages get pageConfig, where every key is a mask.
 
-import { AI_KEY_FIELDS, type AiConfig, isKeyMask, maskKey } from '../../../bridge/aiTypes.js';
+import { AI_DEFAULTS, AI_KEY_FIELDS, type AiConfig, isKeyMask, maskKey } from '../../../bridge/aiTypes.js';
 import { aiEndpoint } from './endpoints.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 
-export const DEFAULT_GEMINI_MODEL = 'gemini-3.5-flash';
-export const DEFAULT_OPENAI_MODEL = 'gpt-4o-mini';
+export const DEFAULT_GEMINI_MODEL = AI_DEFAULTS.geminiModel;
+export const DEFAULT_OPENAI_MODEL = AI_DEFAULTS.openaiModel;
 /** The proxy port used when none is saved; the proxy detection probes it first. */
-export const DEFAULT_PROXY_PORT = '10858';
+export const DEFAULT_PROXY_PORT = AI_DEFAULTS.proxyPort;
 /** The prefix of Google's API keys, which tells a legacy key's family. */
 const GOOGLE_KEY_PREFIX = 'AIzaSy';
 

@@ -3,11 +3,12 @@
 // own, the fake servers of the tests) by the environment variable KAVRO_AI_ENDPOINT_<NAME>
 // or by the entry of "aiEndpoints" in the data folder's host-settings.json.
 
+import { AI_DEFAULTS } from '../../../bridge/aiTypes.js';
 import { hostFileValue } from '../platform/hostSettings.js';
 
 export const AI_ENDPOINT_DEFAULTS = {
-  gemini: 'https://generativelanguage.googleapis.com',
-  openai: 'https://api.openai.com/v1',
+  gemini: AI_DEFAULTS.geminiBaseUrl,
+  openai: AI_DEFAULTS.openaiBaseUrl,
   openrouter: 'https://openrouter.ai/api/v1',
   groq: 'https://api.groq.com/openai/v1',
   deepseek: 'https://api.deepseek.com',

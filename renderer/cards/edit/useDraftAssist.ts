@@ -2,7 +2,7 @@
 // dictionary. Each screen tells its own outcome (a dialog or a banner); results that arrive
 // after the draft changed are dropped by `runForDraft`.
 import { ref } from 'vue';
-import { generateAnswerWithAi, generateCardImageWithAi } from '../../ai/aiUnavailable';
+import { generateAnswerWithAi, generateCardImageWithAi } from '../../ai/aiTasks';
 import { bridgeApi } from '../../bridgeApi';
 import { readStored } from '../../pageStore';
 import type { CardSide } from '../extraProperties';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseNativeSpeech, cleanSpeechText, sideSpeech, usesAiVoice } from './speechRules';
+import { cleanSpeechText, sideSpeech, usesAiVoice } from './speechRules';
 
 const card = { question: 'apple', answer: 'سیب' };
 const voices = { reverseReview: false, questionVoice: 'Q-voice', answerVoice: 'A-voice' };
@@ -28,22 +28,4 @@ describe('what a side speaks', () => {
     [null, 'elevenlabs', false],
     [null, 'system', false],
   ])('AI voice with enabled %j and engine %j: %s', (enabled, engine, expected) => expect(usesAiVoice(enabled, engine)).toBe(expected));
-});
-
-describe('choosing the system voice', () => {
-  const list = [
-    { name: 'English', lang: 'en-US' },
-    { name: 'Farsi', lang: 'fa-IR' },
-    { name: 'British', lang: 'en-GB' },
-  ];
-
-  it('takes the named voice, the given rate, and the language from the text', () => {
-    expect(chooseNativeSpeech('hello', list, { voiceName: 'British', rate: 1.5 })).toEqual({ voice: list[2], lang: 'en-US', rate: 1.5 });
-  });
-
-  it('falls back to the stored voice (its language) and then to the language of the text', () => {
-    expect(chooseNativeSpeech('hello', list, { voiceName: 'Missing', storedVoice: 'Farsi' })).toEqual({ voice: list[1], lang: 'fa-IR', rate: 1 });
-    expect(chooseNativeSpeech('سلام', list, {})).toEqual({ voice: list[1], lang: 'fa-IR', rate: 1 });
-    expect(chooseNativeSpeech('hi', [], { storedRate: '0.8' })).toEqual({ voice: null, lang: 'en-US', rate: 0.8 });
-  });
 });

@@ -32,35 +32,3 @@ export function cleanSpeechText(text: string | null | undefined): string {
 export function usesAiVoice(enabled: string | null, engine: string | null): boolean {
   return enabled !== 'false' && (engine === 'gemini' || engine === 'openai');
 }
-
-export interface VoiceLike {
-  name: string;
-  lang: string;
-}
-
-export interface NativeSpeechChoice<V extends VoiceLike> {
-  voice: V | null;
-  lang: string;
-  rate: number;
-}
-
-/** Voice, language and rate of a system utterance. */
-export function chooseNativeSpeech<V extends VoiceLike>(
-  text: string,
-  voices: readonly V[],
-  options: { voiceName?: string; lang?: string; rate?: number; storedVoice?: string | null; storedRate?: string | null },
-): NativeSpeechChoice<V> {
-  let lang = options.lang || (/[\u0600-\u06FF]/.test(text) ? 'fa-IR' : 'en-US');
-  let voice = options.voiceName ? (voices.find((v) => v.name === options.voiceName) ?? null) : null;
-  if (!voice && options.storedVoice) {
-    voice = voices.find((v) => v.name === options.storedVoice) ?? null;
-    if (voice && !options.lang && voice.lang) lang = voice.lang;
-  }
-  if (!voice) {
-    const family = lang.split('-')[0]!.toLowerCase();
-    voice = voices.find((v) => v.lang.toLowerCase().startsWith(family)) ?? null;
-  }
-  const storedRate = Number(options.storedRate);
-  const rate = options.rate || (options.storedRate && storedRate > 0 ? storedRate : 1);
-  return { voice, lang, rate };
-}

@@ -1,18 +1,13 @@
 // Speech of the review: the AI voice where the settings ask for it, else the system voice.
 // A newer speech, or a change of card, drops an AI clip whose synthesis answers late.
-import { bridgeApi } from '../../bridgeApi';
+import { synthesizeSpeechWithAi } from '../../ai/aiTasks';
 import { readStored } from '../../pageStore';
-import { cancelNativeSpeech, playNativeSpeech, SPEECH_VOICE_KEY } from './nativeSpeech';
+import { cancelNativeSpeech, playNativeSpeech, SPEECH_VOICE_KEY } from '../../ai/nativeSpeech';
 import { cleanSpeechText, usesAiVoice } from './speechRules';
 
-/** First audio data URL of the AI voice; empty when the engine asks for the system voice. */
+/** First audio data URL of the AI voice; null when the engine asks for the system voice. */
 async function synthesizeFirstClip(text: string): Promise<string | null> {
-  const synthesize = bridgeApi().synthesizeSpeech;
-  if (!synthesize) return null;
-  const answer = await synthesize(text);
-  if (answer && answer.success === false) throw new Error(answer.error ?? 'speech synthesis failed');
-  const urls = (answer as { audioUrls?: unknown } | null)?.audioUrls;
-  if (!Array.isArray(urls)) return null;
+  const urls = await synthesizeSpeechWithAi(text, undefined, false);
   return typeof urls[0] === 'string' && urls[0] ? urls[0] : null;
 }
 

@@ -1,0 +1,229 @@
+// The pages' AI wrappers against a bridge stand-in and an in-memory page storage; the
+// configuration's merge with the real main process is a browser test.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const stored = new Map<string, string>();
+vi.mock('../pageStore', () => ({
+  readStored: (key: string) => stored.get(key) ?? null,
+  writeStored: (key: string, value: string) => void stored.set(key, value),
+  removeStored: (key: string) => void stored.delete(key),
+}));
+
+const { batchGenerateCardsWithAi, chatAiGuide, designCardWithAiPrompt, detectSystemProxy, DIRECT_PROXY_INFO, explainCardWithAi, generateAnswerWithAi, generateCardImageWithAi, synthesizeSpeechWithAi, transcribeAudioWithAi } = await import('./aiTasks');
+const guide = await import('./guideData');
+const { getCachedAiModels, saveCachedAiModels, fetchAiModels, testAiConnection } = await import('./modelLists');
+const { getAiConfig, saveAiConfig } = await import('./aiConfig');
+const { AI_CLIENT_TEXTS } = await import('./texts');
+
+const noHandler = (channel: string) => () => Promise.reject(new Error(`No handler registered for '${channel}'`));
+let spoken: { text: string; lang: string }[] = [];
+
+function withBridge(api: Record<string, unknown>): void {
+  const speechSynthesis = { cancel: vi.fn(), getVoices: () => [], speak: (u: { text: string; lang: string }) => spoken.push({ text: u.text, lang: u.lang }) };
+  class Utterance {
+    lang = '';
+    rate = 1;
+    voice: unknown = null;
+    constructor(public text: string) {}
+  }
+  (globalThis as Record<string, unknown>).SpeechSynthesisUtterance = Utterance;
+  (globalThis as Record<string, unknown>).window = Object.assign(new EventTarget(), { api, speechSynthesis });
+}
+
+beforeEach(() => {
+  stored.clear();
+  spoken = [];
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (globalThis as Record<string, unknown>).window;
+});
+
+describe('task wrappers without the AI channels', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['chatAiGuide', () => chatAiGuide([], 'سلام'), AI_CLIENT_TEXTS.keyMissing],
+    ['explainCardWithAi', () => explainCardWithAi('q', 'a'), AI_CLIENT_TEXTS.keyMissing],
+    ['batchGenerateCardsWithAi', () => batchGenerateCardsWithAi('متن'), AI_CLIENT_TEXTS.keyMissing],
+    ['transcribeAudioWithAi', () => transcribeAudioWithAi('AAAA'), AI_CLIENT_TEXTS.transcriptionUnavailable],
+    ['testAiConnection', () => testAiConnection({}), AI_CLIENT_TEXTS.aiUnavailable],
+  ])('%s fails with its Persian message, with no method and with no handler', async (_name, run, message) => {
+    withBridge({});
+    await expect(run()).rejects.toThrow(message);
+    withBridge({ chatAiGuide: noHandler('ai:chatGuide'), explainCard: noHandler('ai:explainCard'), batchGenerateCards: noHandler('ai:batchGenerateCards'), transcribeAudio: noHandler('ai:transcribeAudio'), testAiConnection: noHandler('ai:testConnection') });
+    await expect(run()).rejects.toThrow(message);
+  });
+
+  it('answers the unavailable records and the direct proxy, and speaks with the system voice', async () => {
+    withBridge({ designCardWithPrompt: noHandler('ai:designCardWithPrompt'), generateCardImage: noHandler('ai:generateCardImage') });
+    await expect(designCardWithAiPrompt('x')).resolves.toEqual({ success: false, error: AI_CLIENT_TEXTS.designUnavailable });
+    await expect(generateAnswerWithAi('x')).resolves.toEqual({ success: false, error: AI_CLIENT_TEXTS.answerUnavailable });
+    await expect(generateCardImageWithAi('x')).resolves.toEqual({ success: false, error: AI_CLIENT_TEXTS.imageUnavailable });
+    await expect(detectSystemProxy()).resolves.toEqual(DIRECT_PROXY_INFO);
+    await expect(synthesizeSpeechWithAi('سلام دنیا')).resolves.toEqual([]);
+    expect(spoken).toEqual([{ text: 'سلام دنیا', lang: 'fa-IR' }]);
+    await expect(synthesizeSpeechWithAi('hello', undefined, false)).resolves.toEqual([]);
+    expect(spoken).toHaveLength(1);
+  });
+});
+
+describe('task wrappers with the AI channels', () => {
+  it('passes arguments and answers through, with "fa" and 5 as defaults', async () => {
+    const api = { batchGenerateCards: vi.fn(async () => [{ question: 'q', answer: 'a' }]), explainCard: vi.fn(async () => 'توضیح') };
+    withBridge(api);
+    await expect(batchGenerateCardsWithAi('موضوع')).resolves.toEqual([{ question: 'q', answer: 'a' }]);
+    expect(api.batchGenerateCards).toHaveBeenCalledWith('موضوع', 5, 'fa');
+    await explainCardWithAi('q', 'a');
+    expect(api.explainCard).toHaveBeenCalledWith('q', 'a', 'fa');
+  });
+
+  it('keeps the main process\'s failure text', async () => {
+    withBridge({ explainCard: () => Promise.reject(new Error('کلید API هوش مصنوعی تنظیم نشده است. لطفاً …')) });
+    await expect(explainCardWithAi('q', 'a')).rejects.toThrow('کلید API هوش مصنوعی تنظیم نشده است. لطفاً …');
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a failed answer call with no message', () => Promise.reject(new Error('')), { success: false, error: AI_CLIENT_TEXTS.answerFailed }],
+    ['a failed answer call', () => Promise.reject(new Error('شبکه قطع است')), { success: false, error: 'شبکه قطع است' }],
+    ['an answer record', async () => ({ success: false, error: 'هوش مصنوعی ساختار معتبری از پاسخ برنگرداند.' }), { success: false, error: 'هوش مصنوعی ساختار معتبری از پاسخ برنگرداند.' }],
+  ])('generateAnswerWithAi: %s', async (_name, call, expected) => {
+    withBridge({ generateAnswerWithAi: call });
+    await expect(generateAnswerWithAi('q')).resolves.toEqual(expected);
+  });
+
+  it('designCardWithAiPrompt answers the unavailable record for a failed call, never its message', async () => {
+    withBridge({ designCardWithPrompt: () => Promise.reject(new Error('boom')) });
+    await expect(designCardWithAiPrompt('x')).resolves.toEqual({ success: false, error: AI_CLIENT_TEXTS.designUnavailable });
+  });
+
+  it('asks for the free picture through the main process when the configured provider gives nothing usable', async () => {
+    const generateCardImage = vi.fn(async (_prompt: string, config?: Record<string, unknown>) =>
+      config?.imageProvider === 'free' ? { success: true, imageBase64: 'data:image/png;base64,AA==' } : { success: false },
+    );
+    withBridge({ generateCardImage });
+    await expect(generateCardImageWithAi('یک گربه', { imageProvider: 'openai' })).resolves.toEqual({ success: true, imageBase64: 'data:image/png;base64,AA==' });
+    expect(generateCardImage).toHaveBeenLastCalledWith('یک گربه', { imageProvider: 'free', imageModel: 'flux' });
+    generateCardImage.mockResolvedValueOnce({ success: false, error: 'متن پرامپت تصویر خالی است.' } as never);
+    await expect(generateCardImageWithAi(' ')).resolves.toEqual({ success: false, error: 'متن پرامپت تصویر خالی است.' });
+    generateCardImage.mockRejectedValue(new Error('HTTP 500'));
+    await expect(generateCardImageWithAi('x')).resolves.toEqual({ success: false, error: AI_CLIENT_TEXTS.imageFailedPrefix + 'HTTP 500' });
+  });
+
+  it.each<[string, unknown, string[] | string, number]>([
+    ['audio parts', { success: true, audioUrls: ['data:audio/mp3;base64,AA', 'data:audio/mp3;base64,BB'] }, ['data:audio/mp3;base64,AA', 'data:audio/mp3;base64,BB'], 0],
+    ['the system voice, with the reason kept', { success: true, useSystemSpeech: true, error: 'OpenAI TTS 429' }, [], 1],
+    ['an error', { success: false, error: 'تلفظ صوتی در تنظیمات غیرفعال است.' }, 'تلفظ صوتی در تنظیمات غیرفعال است.', 0],
+    ['an empty answer', { success: true }, [], 1],
+  ])('synthesizeSpeechWithAi with %s', async (_name, answer, expected, spokenCount) => {
+    withBridge({ synthesizeSpeech: async () => answer });
+    stored.set('kavro_ai_speech_voice', 'Farsi');
+    const run = synthesizeSpeechWithAi('سلام');
+    if (typeof expected === 'string') await expect(run).rejects.toThrow(expected);
+    else await expect(run).resolves.toEqual(expected);
+    expect(spoken).toHaveLength(spokenCount);
+    if (_name.includes('reason')) expect(vi.mocked(console.warn).mock.calls.flat().join(' ')).toContain('OpenAI TTS 429');
+  });
+});
+
+describe('model lists', () => {
+  it('asks the main process first, then page storage, then the built-in list', async () => {
+    withBridge({ getCachedAiModels: async (key: string) => (key === 'gemini' ? ['gpt-4o'] : key === 'groq' ? ['llama-3'] : []) });
+    await expect(getCachedAiModels()).resolves.toEqual([]);
+    await expect(getCachedAiModels('Groq')).resolves.toEqual(['llama-3']);
+    stored.set('kavro_ai_cached_models_deepseek', JSON.stringify(['deepseek-chat', 'gpt-4o']));
+    await expect(getCachedAiModels('deepseek')).resolves.toEqual(['deepseek-chat']);
+    await expect(getCachedAiModels('openrouter')).resolves.toHaveLength(4);
+    withBridge({});
+    stored.set('kavro_ai_cached_models_openai', 'not json');
+    await expect(getCachedAiModels('openai')).resolves.toEqual([]);
+  });
+
+  it('writes the page copy (also empty) and the main process copy', async () => {
+    const saveCachedAiModels_ = vi.fn(async () => undefined);
+    withBridge({ saveCachedAiModels: saveCachedAiModels_ });
+    await saveCachedAiModels('Groq', []);
+    expect(stored.get('kavro_ai_cached_models_groq')).toBe('[]');
+    expect(saveCachedAiModels_).toHaveBeenCalledWith('groq', []);
+  });
+
+  it('fetches through the main process, and answers the family default list without it', async () => {
+    withBridge({ fetchAiModels: async () => ['m1'] });
+    await expect(fetchAiModels({ provider: 'openai' })).resolves.toEqual(['m1']);
+    withBridge({});
+    await expect(fetchAiModels({})).resolves.toEqual([]);
+  });
+});
+
+describe('guide data', () => {
+  it('builds conversations in the page when the main process cannot answer', async () => {
+    withBridge({ getAiSessions: noHandler('ai:getSessions'), createAiSession: async () => ({}), renameAiSession: async () => ({ success: false }) });
+    expect(await guide.getAiSessions()).toEqual([expect.objectContaining({ id: 'default', title: 'گفتگوی اول', is_pinned: 0 })]);
+    expect(await guide.createAiSession()).toMatchObject({ id: expect.stringMatching(/^session_\d+$/), title: 'گفتگوی جدید' });
+    expect(await guide.renameAiSession('s', 'x')).toBe(false);
+    expect(await guide.deleteAiSession('s')).toBe(false);
+    expect(await guide.togglePinAiSession('s')).toEqual({ success: false, is_pinned: 0 });
+  });
+
+  it('fills the database once from the legacy messages of "default"', async () => {
+    stored.set(guide.GUIDE_MESSAGES_ENTRY, JSON.stringify([{ id: '1', role: 'user', content: 'a' }, { id: '2', role: 'assistant', content: 'b' }]));
+    const db = new Map<string, unknown[]>();
+    const saveAiMessages = vi.fn(async (list: unknown[], id: string) => (db.set(id, list), { success: true }));
+    withBridge({ getAiMessages: async (id: string) => db.get(id) ?? [], saveAiMessages });
+    expect(await guide.getAiMessages()).toHaveLength(2);
+    expect(db.get('default')).toHaveLength(2);
+    expect(await guide.getAiMessages('default')).toHaveLength(2);
+    expect(saveAiMessages).toHaveBeenCalledTimes(1);
+    expect(await guide.getAiMessages('session_other')).toEqual([]);
+  });
+
+  it('reports a refused save as failed, keeps "default" in page storage, and drops fields without a value', async () => {
+    const saveAiMessages = vi.fn(async () => ({ success: false }));
+    withBridge({ saveAiMessages });
+    expect(await guide.saveAiMessages([{ id: '1', role: 'user', content: 'x', extra: undefined, quiz: { a: 1 } }])).toBe(false);
+    expect(saveAiMessages).toHaveBeenCalledWith([{ id: '1', role: 'user', content: 'x', quiz: { a: 1 } }], 'default');
+    expect(JSON.parse(stored.get(guide.GUIDE_MESSAGES_ENTRY)!)).toHaveLength(1);
+    saveAiMessages.mockResolvedValue({ success: true });
+    expect(await guide.saveAiMessages([], 'session_x')).toBe(true);
+  });
+
+  it('clears only the named conversation, "default" when none is named', async () => {
+    const clearAiMessages = vi.fn(async () => ({ success: true }));
+    withBridge({ clearAiMessages });
+    stored.set(guide.GUIDE_MESSAGES_ENTRY, '[]');
+    await guide.clearAiMessages();
+    expect(clearAiMessages).toHaveBeenCalledWith('default');
+    expect(stored.has(guide.GUIDE_MESSAGES_ENTRY)).toBe(false);
+  });
+
+  it('keeps starred questions in page storage while the main process cannot', async () => {
+    withBridge({});
+    const first = await guide.addCustomFaq('  مرور امروز ');
+    expect(first).toMatchObject({ question: 'مرور امروز', desc: 'پرسش برگزیده شما در گفتگو' });
+    await guide.addCustomFaq('دیگری', 'توضیح');
+    await guide.addCustomFaq('مرور امروز');
+    expect((await guide.getCustomFaqs()).map((f) => f.question)).toEqual(['مرور امروز', 'دیگری']);
+    expect(await guide.removeCustomFaq('دیگری')).toBe(true);
+    expect((await guide.getCustomFaqs()).map((f) => f.question)).toEqual(['مرور امروز']);
+    withBridge({ getCustomFaqs: async () => [] });
+    expect(await guide.getCustomFaqs()).toEqual([]);
+  });
+});
+
+describe('configuration without the main process', () => {
+  it('builds the record from the mirror and the defaults, and a save writes the mirror and raises both events', async () => {
+    withBridge({});
+    stored.set('kavro_ai_img_provider', 'pollinations');
+    stored.set('kavro_ai_proxy_mode', 'weird');
+    stored.set('kavro_ai_proxy_enabled', 'true');
+    expect(await getAiConfig()).toMatchObject({ provider: 'gemini', chatModel: 'gemini-3.5-flash', imageProvider: 'free', proxyMode: 'custom', proxyEnabled: true, speechEnabled: true, enableThinking: false });
+    const events: string[] = [];
+    const target = (globalThis as unknown as { window: EventTarget }).window;
+    for (const name of ['storage', 'ai-config-updated']) target.addEventListener(name, () => events.push(name));
+    const saved = await saveAiConfig({ proxyMode: 'system', openaiBaseUrl: 'https://x.example/v1///', apiKey: 'sk-page-only' });
+    expect(saved.proxyMode).toBe('system');
+    expect(events).toEqual(['storage', 'ai-config-updated']);
+    expect(stored.get('kavro_ai_proxy_enabled')).toBe('true');
+    expect(stored.get('kavro_openai_baseurl')).toBe('https://x.example/v1');
+    expect([...stored.values()].join(' ')).not.toContain('sk-page-only');
+  });
+});

@@ -1,0 +1,171 @@
+// The guide's stored data as the pages reach it: conversations, their messages and the
+// starred questions, all kept by the main process. When the main process cannot answer,
+// conversations are built in the page, and the messages of "default" and the starred
+// questions fall back to page storage.
+
+import type { AiChatMessage, AiSession, CustomFaq } from '../../bridge/aiTypes';
+import { bridgeApi } from '../bridgeApi';
+import { readStored, removeStored, writeStored } from '../pageStore';
+import { errorMessage } from './bridgeCall';
+import { AI_CLIENT_TEXTS } from './texts';
+
+export const GUIDE_MESSAGES_ENTRY = 'kavro_ai_guide_messages';
+export const CUSTOM_FAQS_ENTRY = 'kavro_custom_faqs';
+const DEFAULT_SESSION = 'default';
+
+const sessionOf = (sessionId?: string | null) => (sessionId ? sessionId : DEFAULT_SESSION);
+
+/** Runs a bridge call; a missing method or a failed call (logged) answers undefined. */
+async function ask<T>(label: string, request: (() => Promise<T>) | undefined | false): Promise<T | undefined> {
+  if (!request) return undefined;
+  try {
+    return await request();
+  } catch (error) {
+    console.warn(`[AI Guide] ${label} failed:`, errorMessage(error));
+    return undefined;
+  }
+}
+
+function readJsonList<T>(entry: string): T[] | null {
+  const raw = readStored(entry);
+  if (raw === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? (parsed as T[]) : null;
+  } catch (error) {
+    console.warn(`[AI Guide] ${entry} is not readable:`, errorMessage(error));
+    return null;
+  }
+}
+
+function tryWrite(entry: string, value: unknown): void {
+  try {
+    writeStored(entry, JSON.stringify(value));
+  } catch {
+    // page storage refused: the main process's copy is all there is
+  }
+}
+
+// ---- conversations ----
+
+export async function getAiSessions(): Promise<AiSession[]> {
+  const api = bridgeApi();
+  const list = await ask('getAiSessions', api.getAiSessions && (() => api.getAiSessions!()));
+  if (Array.isArray(list) && list.length > 0) return list;
+  const now = Date.now();
+  return [{ id: DEFAULT_SESSION, title: AI_CLIENT_TEXTS.firstConversation, created_at: now, updated_at: now, is_pinned: 0 }];
+}
+
+export async function createAiSession(title?: string): Promise<AiSession> {
+  const api = bridgeApi();
+  const created = await ask('createAiSession', api.createAiSession && (() => api.createAiSession!(title)));
+  if (created && typeof created.id === 'string' && created.id) return created;
+  const now = Date.now();
+  return { id: `session_${now}`, title: title || AI_CLIENT_TEXTS.newConversation, created_at: now, updated_at: now, is_pinned: 0 };
+}
+
+export async function renameAiSession(sessionId: string, newTitle: string): Promise<boolean> {
+  const api = bridgeApi();
+  return (await ask('renameAiSession', api.renameAiSession && (() => api.renameAiSession!(sessionId, newTitle))))?.success === true;
+}
+
+export async function togglePinAiSession(sessionId: string, isPinned?: boolean): Promise<{ success: boolean; is_pinned: 0 | 1 }> {
+  const api = bridgeApi();
+  const answer = await ask('togglePinAiSession', api.togglePinAiSession && (() => api.togglePinAiSession!(sessionId, isPinned)));
+  return answer?.success === true ? { success: true, is_pinned: answer.is_pinned === 1 ? 1 : 0 } : { success: false, is_pinned: 0 };
+}
+
+export async function deleteAiSession(sessionId: string): Promise<boolean> {
+  const api = bridgeApi();
+  return (await ask('deleteAiSession', api.deleteAiSession && (() => api.deleteAiSession!(sessionId))))?.success === true;
+}
+
+// ---- starred questions ----
+
+export async function getCustomFaqs(): Promise<CustomFaq[]> {
+  const api = bridgeApi();
+  const list = await ask('getCustomFaqs', api.getCustomFaqs && (() => api.getCustomFaqs!()));
+  if (Array.isArray(list)) return list;
+  return readJsonList<CustomFaq>(CUSTOM_FAQS_ENTRY) ?? [];
+}
+
+export async function addCustomFaq(question: string, desc?: string): Promise<CustomFaq> {
+  const trimmed = String(question ?? '').trim();
+  const description = String(desc ?? '').trim() || AI_CLIENT_TEXTS.defaultFaqDesc;
+  const api = bridgeApi();
+  const stored = await ask('addCustomFaq', api.addCustomFaq && (() => api.addCustomFaq!(trimmed, description)));
+  if (stored && typeof stored.id === 'string' && stored.id) return stored;
+  const now = Date.now();
+  const item: CustomFaq = { id: `faq_${now}`, question: trimmed, desc: description, created_at: now };
+  const rest = (await getCustomFaqs()).filter((faq) => faq.question !== trimmed);
+  tryWrite(CUSTOM_FAQS_ENTRY, [item, ...rest]);
+  return item;
+}
+
+export async function removeCustomFaq(idOrQuestion: string): Promise<boolean> {
+  const api = bridgeApi();
+  if ((await ask('removeCustomFaq', api.removeCustomFaq && (() => api.removeCustomFaq!(idOrQuestion)))) === true) return true;
+  try {
+    const rest = (await getCustomFaqs()).filter((faq) => faq.id !== idOrQuestion && faq.question !== idOrQuestion);
+    writeStored(CUSTOM_FAQS_ENTRY, JSON.stringify(rest));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// ---- messages ----
+
+export async function getAiMessages(sessionId?: string | null): Promise<AiChatMessage[]> {
+  const id = sessionOf(sessionId);
+  const api = bridgeApi();
+  if (api.getAiMessages) {
+    try {
+      const list = await api.getAiMessages(id);
+      if (Array.isArray(list) && list.length > 0) return list;
+      if (Array.isArray(list)) {
+        if (id !== DEFAULT_SESSION) return [];
+        const legacy = readJsonList<AiChatMessage>(GUIDE_MESSAGES_ENTRY);
+        if (!legacy || legacy.length === 0) return [];
+        // The messages kept before conversations lived in the database fill it once.
+        if (api.saveAiMessages) await api.saveAiMessages(legacy, id).catch(() => undefined);
+        return legacy;
+      }
+    } catch (error) {
+      console.warn('[AI Guide] getAiMessages failed:', errorMessage(error));
+    }
+  }
+  if (id !== DEFAULT_SESSION) return [];
+  const legacy = readJsonList<AiChatMessage>(GUIDE_MESSAGES_ENTRY);
+  return legacy && legacy.length > 0 ? legacy : [];
+}
+
+/**
+ * Replaces a conversation's messages. Answers whether the main process stored them: a
+ * save it refused counts as failed (the caller can say so), and the messages of
+ * "default" are kept in page storage either way.
+ */
+export async function saveAiMessages(messages: AiChatMessage[] | null | undefined, sessionId?: string | null): Promise<boolean> {
+  const id = sessionOf(sessionId);
+  const copy = JSON.parse(JSON.stringify(messages ?? [])) as AiChatMessage[];
+  const api = bridgeApi();
+  let stored = false;
+  if (api.saveAiMessages) {
+    try {
+      stored = (await api.saveAiMessages(copy, id))?.success === true;
+      if (!stored) console.warn(`[AI Guide] The messages of conversation ${id} were not stored`);
+    } catch (error) {
+      console.warn('[AI Guide] saveAiMessages failed:', errorMessage(error));
+    }
+  }
+  if (id === DEFAULT_SESSION) tryWrite(GUIDE_MESSAGES_ENTRY, copy);
+  return stored;
+}
+
+/** Empties one conversation ("default" when none is named); never every conversation. */
+export async function clearAiMessages(sessionId?: string | null): Promise<void> {
+  const id = sessionOf(sessionId);
+  const api = bridgeApi();
+  await ask('clearAiMessages', api.clearAiMessages && (() => api.clearAiMessages!(id)));
+  if (id === DEFAULT_SESSION) removeStored(GUIDE_MESSAGES_ENTRY);
+}
