@@ -20,7 +20,7 @@ function priorityMatch(q: string): SeedIntent | undefined {
   )
     return intent('app_support_and_website_intent');
   if (
-    (containsAny(q, ['سازنده', 'توسعه‌دهنده', 'برنامه‌نویس', 'کی ساخته', 'چه کسی ساخته', 'developer']) || hasWord(q, maker.surname)) &&
+    (containsAny(q, ['سازنده', 'توسعه‌دهنده', 'برنامه‌نویس', 'کی ساخته', 'چه کسی ساخته', 'developer']) || (maker.surname !== '' && hasWord(q, maker.surname))) &&
     !containsAny(q, ['کارت', 'گروه', 'فلش'])
   )
     return intent('app_developer_intent');

@@ -31,10 +31,10 @@ export function getAppAboutInfo(version: () => string = appVersion): AboutRecord
   };
 }
 
-/** The site and channel as Markdown links (targets are http or https only). */
-export function makerLinks(): { site: string; channel: string } {
+/** The site and channel as Markdown links (targets are http or https only); no channel link when none is set. */
+export function makerLinks(): { site: string; channel: string | null } {
   const maker = makerInfo();
-  return { site: `[${maker.host}](${maker.website})`, channel: `[${maker.telegram}](${maker.telegramUrl})` };
+  return { site: `[${maker.host}](${maker.website})`, channel: maker.telegram ? `[${maker.telegram}](${maker.telegramUrl})` : null };
 }
 
 const ltr = (text: string) => `\u2066${text}\u2069`;
@@ -58,7 +58,7 @@ export function versionReply(about: AboutRecord = getAppAboutInfo()): string {
 export function developerReply(about: AboutRecord = getAppAboutInfo()): string {
   return [
     '👨‍💻 **طراح و توسعه‌دهنده نرم‌افزار Kavro:**',
-    `نرم‌افزار Kavro را **مهندس ${about.author}** از شرکت نرم‌افزاری **${about.company}** طراحی و توسعه داده است.`,
+    `نرم‌افزار Kavro را **${makerInfo().isPerson ? 'مهندس ' : ''}${about.author}** از شرکت نرم‌افزاری **${about.company}** طراحی و توسعه داده است.`,
     `**🏷️ نسخه فعال:**\nنسخه ${ltr(about.version)}، نسخه رسمی Kavro Desktop بر پایه الگوریتم ۱۵ مرحله‌ای لایتنر و درک زبان آفلاین درونی.`,
     '**🎯 مأموریت پروژه:**\nیادگیری ماندگار در همه عمر، با مرورهایی که درست پیش از فراموشی و در فاصله‌های منحنی فراموشی از راه می‌رسند.',
     'برای دیدن صفحه رسمی «درباره برنامه»، دکمه زیر را بزنید.',
@@ -75,7 +75,7 @@ export function aboutReply(about: AboutRecord = getAppAboutInfo()): string {
       `• **برنامه‌نویس و طراح:** ${about.author}`,
       `• **شرکت توسعه‌دهنده:** ${about.company}`,
     ].join('\n'),
-    `🌐 ${links.site} | ✈️ ${links.channel}`,
+    links.channel ? `🌐 ${links.site} | ✈️ ${links.channel}` : `🌐 ${links.site}`,
     'برای دیدن صفحه کامل «درباره برنامه»، دکمه زیر را بزنید.',
   ].join('\n\n');
 }

@@ -125,7 +125,7 @@ describe('the intent matcher', () => {
     ['پشتیبانی بکاپ', undefined],
     ['سازنده کارت', undefined],
     ['برنامه نویسی', 'app_developer_intent'],
-    ['مهندس کاویانی', 'app_developer_intent'],
+    ['استودیو Kavro', 'app_developer_intent'],
     ['سایت kavro.invalid', 'app_support_and_website_intent'],
     ['ورژن', undefined],
     ['تم', undefined],
@@ -153,15 +153,21 @@ describe('the intent matcher', () => {
   });
 
   it('links only to web addresses, and takes the maker settings from the environment', () => {
-    const about = SeedKnowledgeManager.getFormattedResponse(SeedKnowledgeManager.findMatch('درباره برنامه')!);
-    expect(about).toMatch(/\[kavro\.invalid\]\(https:\/\/kavro\.invalid\) \| ✈️ \[@kavro_app\]\(https:\/\/t\.me\/kavro_app\)/);
-    process.env.VITE_KAVRO_SITE_URL = 'javascript:alert(1)';
-    process.env.KAVRO_MAKER_AUTHOR = 'نگار احمدی';
+    const aboutIntent = SeedKnowledgeManager.findMatch('درباره برنامه')!;
+    const developerIntent = SeedKnowledgeManager.findMatch('سازنده برنامه کیه')!;
+    expect(SeedKnowledgeManager.getFormattedResponse(aboutIntent)).toContain('🌐 [kavro.invalid](https://kavro.invalid)\n');
+    expect(SeedKnowledgeManager.getFormattedResponse(developerIntent)).toContain('**تیم توسعه Kavro**');
+    expect(SeedKnowledgeManager.findMatch('احمدی')).toBeUndefined();
+    Object.assign(process.env, { VITE_KAVRO_SITE_URL: 'javascript:alert(1)', KAVRO_MAKER_AUTHOR: 'نگار احمدی', KAVRO_MAKER_TELEGRAM: '@kavro_news' });
     try {
-      expect(getAppAboutInfo()).toMatchObject({ website: 'https://kavro.invalid', author: 'نگار احمدی' });
+      expect(getAppAboutInfo()).toMatchObject({ website: 'https://kavro.invalid', author: 'نگار احمدی', telegram: '@kavro_news' });
+      expect(SeedKnowledgeManager.getFormattedResponse(aboutIntent)).toContain('🌐 [kavro.invalid](https://kavro.invalid) | ✈️ [@kavro_news](https://t.me/kavro_news)');
+      expect(SeedKnowledgeManager.getFormattedResponse(developerIntent)).toContain('**مهندس نگار احمدی**');
+      expect(SeedKnowledgeManager.findMatch('احمدی')?.id).toBe('app_developer_intent');
+      process.env.KAVRO_MAKER_TELEGRAM = 'bad handle](javascript:x)';
+      expect(getAppAboutInfo().telegram).toBe('');
     } finally {
-      delete process.env.VITE_KAVRO_SITE_URL;
-      delete process.env.KAVRO_MAKER_AUTHOR;
+      for (const name of ['VITE_KAVRO_SITE_URL', 'KAVRO_MAKER_AUTHOR', 'KAVRO_MAKER_TELEGRAM']) delete process.env[name];
     }
   });
 });

@@ -19,7 +19,7 @@ const PATTERN_COUNTS: Record<string, number> = {
 /** The one-word patterns the table may hold (a one-word pattern meets only questions of at most two words). */
 const ONE_WORD_PATTERNS = new Set([
   'review', 'excel', 'restore', 'backup', 'pdf', 'vision', 'socratic', 'enrichment', 'voice', 'pomodoro', 'shortcuts', 'hotkeys',
-  'heatmap', 'version', 'developer', 'support', 'website', 'telegram', 'about', 'کاوران', 'kavro invalid',
+  'heatmap', 'version', 'developer', 'support', 'website', 'telegram', 'about',
 ]);
 
 const LIVE = new Set(['app_version_intent', 'app_developer_intent', 'about_app_intent']);
