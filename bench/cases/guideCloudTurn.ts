@@ -1,4 +1,4 @@
-import { finishOnlineTurn, prepareOnlineTurn, streamFilterFor, turnValuesOf } from '../../main/guide/cloud/cloudTurn.js';
+import { finishOnlineTurn, prepareOnlineTurn, streamFilterFor, turnValuesOf, withTurnGroupList } from '../../main/guide/cloud/cloudTurn.js';
 import { cloudTurnDeps } from '../../main/guide/cloud/installCloudStage.js';
 import type { CaseFactory } from '../types.js';
 
@@ -19,7 +19,7 @@ function recordedReply(): string {
 export const guideCloudTurnCases: CaseFactory = () => {
   const reply = recordedReply();
   const pieces = reply.match(/[\s\S]{1,24}/g) ?? [];
-  const deps = { ...cloudTurnDeps, getConfig: () => ({ ...cloudTurnDeps.getConfig(), apiKey: 'bench-key' }), learn: () => undefined };
+  const storeDeps = { ...cloudTurnDeps, getConfig: () => ({ ...cloudTurnDeps.getConfig(), apiKey: 'bench-key' }), learn: () => undefined };
   const request = { question: 'برای درس امروز ۱۲ فلش‌کارت واژه بساز', history: [] };
   return [
     {
@@ -27,6 +27,7 @@ export const guideCloudTurnCases: CaseFactory = () => {
       targetMs: 20,
       runs: 25,
       operation: () => {
+        const deps = withTurnGroupList(storeDeps);
         const values = turnValuesOf(request);
         prepareOnlineTurn(values, request, deps);
         const filter = streamFilterFor(() => undefined);

@@ -43,6 +43,13 @@ function sampleOf(db: Database, groupId: number): string {
   return rows.length ? ` (نمونه: ${rows.map((r) => `[${r.question} -> ${r.answer}]`).join('، ')})` : '';
 }
 
+const withoutDueCards = (group: GroupRecord): CardsSummary => ({
+  totalCards: group.totalCards,
+  readyCards: 0,
+  totalPerLevel: [],
+  readyPerLevel: [],
+});
+
 /** The summary of every group, with the lines of the first 25. */
 export function buildGroupsContext(deps: ContextDeps): string {
   try {
@@ -55,7 +62,8 @@ export function buildGroupsContext(deps: ContextDeps): string {
     for (const group of groups) {
       let stats = '';
       try {
-        const summary = deps.getCardsSummary(group.groupId);
+        // The group record already counts its cards; only a group with due cards needs the per-level counts.
+        const summary = group.readyCards > 0 ? deps.getCardsSummary(group.groupId) : withoutDueCards(group);
         allCards += summary.totalCards;
         allReady += summary.readyCards;
         const levels = summary.readyPerLevel

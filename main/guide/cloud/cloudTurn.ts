@@ -2,6 +2,7 @@
 // provider's streamed reply (prose shown at once, action blocks held back), then the reply's
 // parse and the post rules.
 
+import type { GroupRecord } from '../../../bridge/types.js';
 import type { CloudAttachment, CloudHistoryItem, GuideChatResult, TurnValues } from './cloudTypes.js';
 import { buildAuditCardsContext, buildGroupsContext, type ContextDeps } from './cloudContext.js';
 import { fastPathReply, type FastPathDeps } from './fastPaths.js';
@@ -97,6 +98,15 @@ export function turnValuesOf(req: CloudTurnRequest): TurnValues {
   };
 }
 
+/**
+ * The turn's steps read the group list several times; nothing writes between them, so one
+ * reading serves the whole turn.
+ */
+export function withTurnGroupList<D extends { getGroups(): GroupRecord[] }>(deps: D): D {
+  let groups: GroupRecord[] | undefined;
+  return { ...deps, getGroups: () => (groups ??= deps.getGroups()) };
+}
+
 export interface PreparedTurn<C extends CloudChatConfig> {
   values: TurnValues;
   config: C;
@@ -134,7 +144,8 @@ export function finishOnlineTurn(values: TurnValues, raw: string, deps: PostRule
 }
 
 /** Answers one guide message online; fails with the transport's own error, or the missing-key message. */
-export async function chatWithAiGuide<C extends CloudChatConfig>(req: CloudTurnRequest, deps: CloudTurnDeps<C>): Promise<GuideChatResult> {
+export async function chatWithAiGuide<C extends CloudChatConfig>(req: CloudTurnRequest, given: CloudTurnDeps<C>): Promise<GuideChatResult> {
+  const deps = withTurnGroupList(given);
   const values = turnValuesOf(req);
   if (!req.forceOnline) {
     const local = fastPathReply(values, req.lang || 'fa', deps);
