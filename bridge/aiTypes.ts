@@ -97,3 +97,25 @@ export const AI_DEFAULTS = {
 
 /** The five page-storage entries where older versions kept provider keys. */
 export const LEGACY_KEY_ENTRIES = ['kavro_gemini_apikey', 'kavro_openai_apikey', 'kavro_ai_apikey', 'kavro_ai_img_apikey', 'kavro_ai_speech_apikey'] as const;
+
+export function withoutTrailingSlashes(url: string): string {
+  return url.trim().replace(/\/+$/, '');
+}
+
+export interface FamilyTriple {
+  key: string;
+  baseUrl: string;
+  model: string;
+}
+
+/** The six family fields of a configuration: keys and models trimmed, base URLs without trailing slashes. */
+export function familyFields(gemini: FamilyTriple, openai: FamilyTriple): Pick<AiConfig, 'geminiApiKey' | 'geminiBaseUrl' | 'geminiModel' | 'openaiApiKey' | 'openaiBaseUrl' | 'openaiModel'> {
+  return {
+    geminiApiKey: gemini.key.trim(),
+    geminiBaseUrl: withoutTrailingSlashes(gemini.baseUrl),
+    geminiModel: gemini.model.trim(),
+    openaiApiKey: openai.key.trim(),
+    openaiBaseUrl: withoutTrailingSlashes(openai.baseUrl),
+    openaiModel: openai.model.trim(),
+  };
+}

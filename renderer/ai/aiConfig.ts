@@ -3,7 +3,7 @@
 // a provider key: keys go to the main process and come back as masks. Keys that an
 // older version left in page storage are handed to the main process once and removed.
 
-import { AI_DEFAULTS, type AiConfig, LEGACY_KEY_ENTRIES } from '../../bridge/aiTypes';
+import { AI_DEFAULTS, type AiConfig, LEGACY_KEY_ENTRIES, familyFields, withoutTrailingSlashes } from '../../bridge/aiTypes';
 import { bridgeApi } from '../bridgeApi';
 import { readStored, removeStored, writeStored } from '../pageStore';
 import { AI_CLIENT_TEXTS } from './texts';
@@ -17,7 +17,6 @@ function firstOf(main: unknown, entry: string, fallback: string): string {
   const stored = readStored(entry);
   return nonEmpty(stored) ? stored : fallback;
 }
-const withoutTrailingSlashes = (url: string) => url.replace(/\/+$/, '');
 
 async function mainRecord(): Promise<Partial<AiConfig> | null> {
   const api = bridgeApi();
@@ -51,12 +50,7 @@ function mergeSources(main: Partial<AiConfig> | null): AiConfig {
     apiKey: active(m.apiKey, family.key).trim(),
     baseUrl: withoutTrailingSlashes(active(m.baseUrl, family.baseUrl)),
     chatModel: active(m.chatModel, family.model).trim(),
-    geminiApiKey: gemini.key.trim(),
-    geminiBaseUrl: withoutTrailingSlashes(gemini.baseUrl),
-    geminiModel: gemini.model.trim(),
-    openaiApiKey: openai.key.trim(),
-    openaiBaseUrl: withoutTrailingSlashes(openai.baseUrl),
-    openaiModel: openai.model.trim(),
+    ...familyFields(gemini, openai),
     imageProvider: imageProvider === 'pollinations' ? 'free' : imageProvider,
     imageModel: firstOf(m.imageModel, 'kavro_ai_img_model', 'flux'),
     imageApiKey: firstOf(m.imageApiKey, 'kavro_ai_img_apikey', ''),

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
+import { HAND_SCRIPT } from '../support/fakeAiScript.js';
 
 type AiWindow = Window & { kavroAi: { getAiConfig(): Promise<Record<string, unknown>>; saveAiConfig(c: Record<string, unknown>): Promise<Record<string, unknown>> } };
 
@@ -75,5 +77,33 @@ test.describe('when the main process cannot store a key', () => {
     });
     expect(outcome).toMatchObject({ failed: true, message: 'ذخیره تنظیمات هوش مصنوعی انجام نشد؛ لطفاً دوباره تلاش کنید.', events: 0 });
     expect(await stored(app.page, 'kavro_gemini_model')).toBeNull();
+  });
+});
+
+test.describe('with the fake AI provider', () => {
+  test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
+  let fake: FakeAiProvider;
+  test.beforeAll(async () => {
+    fake = await startFakeAiProvider({ script: HAND_SCRIPT });
+  });
+  test.afterAll(async () => {
+    await fake.close();
+  });
+
+  test('the connection test of the page\'s own masked record reaches the provider with the stored key', async ({ app }) => {
+    const KEY = 'sk-fake-provider-key-for-the-page-5150';
+    const baseUrl = `${fake.url}/v1`;
+    const reply = await app.page.evaluate(
+      async ({ key, url }) => {
+        const ai = (window as unknown as AiWindow & { kavroAi: { testAiConnection(c: unknown): Promise<string> } }).kavroAi;
+        await ai.saveAiConfig({ provider: 'openai', apiKey: key, openaiApiKey: key, baseUrl: url, openaiBaseUrl: url, chatModel: 'fake-model', openaiModel: 'fake-model', proxyMode: 'none' });
+        // What the settings dialog holds: the page's record, its keys masked.
+        const config = await ai.getAiConfig();
+        return { masked: config.apiKey, reply: await ai.testAiConnection(config) };
+      },
+      { key: KEY, url: baseUrl },
+    );
+    expect(reply).toEqual({ masked: '••••5150', reply: 'ارتباط با موفقیت برقرار شد' });
+    expect(fake.requests.at(-1)!.headers.authorization).toBe(`Bearer ${KEY}`);
   });
 });

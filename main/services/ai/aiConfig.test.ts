@@ -162,6 +162,15 @@ describe('protected keys', () => {
     expect(configWithOverrides({ geminiApiKey: masked.geminiApiKey, imageApiKey: 'new-image-key' })).toMatchObject({ geminiApiKey: GOOGLE_KEY, imageApiKey: 'new-image-key' });
   });
 
+  it('resolves a masked active key to the key of the family the record names', () => {
+    saveConfig({ provider: 'gemini', apiKey: GOOGLE_KEY, geminiApiKey: GOOGLE_KEY, openaiApiKey: OPENAI_KEY });
+    const masked = pageConfig();
+    expect(masked.openaiApiKey).toBe('••••WXYZ');
+    // The dialog switched to the OpenAI family and sends that family's mask as the active key.
+    expect(configWithOverrides({ ...masked, provider: 'openai', apiKey: masked.openaiApiKey })).toMatchObject({ apiKey: OPENAI_KEY, openaiApiKey: OPENAI_KEY });
+    expect(configWithOverrides({ provider: 'gemini', apiKey: masked.apiKey })).toMatchObject({ apiKey: GOOGLE_KEY });
+  });
+
   it('reads a key stored plain by an older version, and protects it at the next save', () => {
     putRaw('kavro_gemini_apikey', GOOGLE_KEY);
     expect(getConfig().apiKey).toBe(GOOGLE_KEY);

@@ -2,7 +2,9 @@
 // is cached between requests), and its save. getConfig hands out the keys in plain and
 // is for the main process only; pages get pageConfig, where every key is a mask.
 
-import { AI_DEFAULTS, AI_KEY_FIELDS, type AiConfig, isKeyMask, maskKey } from '../../../bridge/aiTypes.js';
+import { AI_DEFAULTS, AI_KEY_FIELDS, type AiConfig, familyFields, isKeyMask, maskKey, withoutTrailingSlashes } from '../../../bridge/aiTypes.js';
+
+export { withoutTrailingSlashes };
 import { aiEndpoint } from './endpoints.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 
@@ -48,10 +50,6 @@ export const AI_SETTING_KEYS = KEYS;
 
 const PROXY_MODES = new Set(['none', 'system', 'custom']);
 
-export function withoutTrailingSlashes(url: string): string {
-  return url.trim().replace(/\/+$/, '');
-}
-
 /** The configuration with the keys in plain: for the main process's own requests only. */
 export function getConfig(): AiConfig {
   const provider = getSetting(KEYS.provider, 'gemini').toLowerCase();
@@ -83,12 +81,7 @@ export function getConfig(): AiConfig {
     apiKey: active.key.trim(),
     baseUrl: withoutTrailingSlashes(active.baseUrl),
     chatModel: active.model.trim() || (isGemini ? DEFAULT_GEMINI_MODEL : DEFAULT_OPENAI_MODEL),
-    geminiApiKey: gemini.key.trim(),
-    geminiBaseUrl: withoutTrailingSlashes(gemini.baseUrl),
-    geminiModel: gemini.model.trim(),
-    openaiApiKey: openai.key.trim(),
-    openaiBaseUrl: withoutTrailingSlashes(openai.baseUrl),
-    openaiModel: openai.model.trim(),
+    ...familyFields(gemini, openai),
     imageProvider: imageProvider === 'pollinations' ? 'free' : imageProvider,
     imageModel: getSetting(KEYS.imageModel, 'flux'),
     imageApiKey: getSetting(KEYS.imageApiKey),
@@ -145,6 +138,12 @@ export function configWithOverrides(overrides: Partial<Record<keyof AiConfig, un
     if (value === undefined) continue;
     if ((AI_KEY_FIELDS as readonly string[]).includes(field) && isKeyMask(value)) continue;
     merged[field] = value;
+  }
+  // A masked active key belongs to the family the record now names (the dialog may have switched it).
+  const activeMask = overrides?.apiKey;
+  if (isKeyMask(activeMask)) {
+    const familyKey = String(merged.provider === 'gemini' ? merged.geminiApiKey : merged.openaiApiKey);
+    if (maskKey(familyKey) === activeMask) merged.apiKey = familyKey;
   }
   return merged as unknown as AiConfig;
 }
