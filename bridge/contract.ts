@@ -45,6 +45,8 @@ export interface SuccessRecord {
 }
 export interface TranslateResult extends SuccessRecord {
   translation?: string;
+  /** Neither translation service could be reached. */
+  unreachable?: boolean;
 }
 export interface PdfTextResult extends SuccessRecord {
   text?: string;
@@ -141,7 +143,7 @@ export interface RequestChannels {
   'cards:add': Row<'addCard', [data: NewCardPayload], OperationResult>;
   'cards:update': Row<'updateCard', [data: CardEditPayload], OperationResult>;
   'cards:delete': Row<'deleteCard', [cardId: Id], OperationResult>;
-  'cards:attachImage': Row<'attachCardImage', [cardId: Id, imageDataUrl: string, targetSide: 'question' | 'answer'], OperationResult>;
+  'cards:attachImage': Row<'attachCardImage', [cardId: Id, imageDataUrl: string, targetSide?: 'question' | 'answer'], OperationResult>;
   'cards:resetToLevelOne': Row<'resetCardsToLevelOne', [cardIds?: Ids], OperationResult>;
   'cards:moveToGroup': Row<'moveCardsToGroup', [cardIds: Ids | undefined, newGroupId: Id], OperationResult>;
   'cards:deleteBulk': Row<'deleteCardsBulk', [cardIds?: Ids], OperationResult>;

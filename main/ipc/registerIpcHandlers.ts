@@ -49,7 +49,7 @@ function registerCardRows(): void {
   handle('cards:add', [record('data')], ([data]) => CardService.addCard(data));
   handle('cards:update', [record('data')], ([data]) => CardService.updateCard(data));
   handle('cards:delete', [id('cardId')], ([cardId]) => CardService.deleteCard(cardId));
-  handle('cards:attachImage', [id('cardId'), text('imageDataUrl'), text('targetSide')], ([cardId, picture, side]) => CardService.attachCardImage(cardId, picture, side));
+  handle('cards:attachImage', [id('cardId'), text('imageDataUrl'), optional(text('targetSide'))], ([cardId, picture, side]) => CardService.attachCardImage(cardId, picture, side ?? undefined));
   handle('cards:resetToLevelOne', [idList('cardIds')], ([cardIds]) => CardService.resetCardsToLevelOne(cardIds));
   handle('cards:moveToGroup', [idList('cardIds'), id('newGroupId')], ([cardIds, groupId]) => CardService.moveCardsToGroup(cardIds, groupId));
   handle('cards:deleteBulk', [idList('cardIds')], ([cardIds]) => CardService.deleteCardsBulk(cardIds));
@@ -62,7 +62,8 @@ function registerCardRows(): void {
     CardService.getQuestionsList(groupId, levelNo, search, page, pageSize));
   handle('cards:getQuestionsCardIds', [id('groupId'), optional(id('levelNo')), optional(text('search'))], ([groupId, levelNo, search]) =>
     CardService.getQuestionsCardIds(groupId, levelNo, search));
-  handle('cards:searchGlobal', [optional(text('query')), optional(finite('limit'))], ([query, limit]) => CardService.searchGlobalCards(query, limit ?? undefined));
+  // A query that is not text finds nothing, as an empty one does.
+  handle('cards:searchGlobal', [anything('query'), optional(numeric('limit'))], ([query, limit]) => CardService.searchGlobalCards(typeof query === 'string' ? query : '', limit ?? undefined));
   handle('cards:getActivityStats', [], () => CardService.getActivityStats());
   handle('cards:getDifficultCards', [optional(id('groupId')), optional(finite('limit'))], ([groupId, limit]) => CardService.getDifficultOrLeechCards(groupId, limit));
 }
@@ -88,7 +89,7 @@ export function registerIpcHandlers(): void {
   registered = true;
   registerGroupRows();
   registerCardRows();
-  handle('quiz:generate', [id('groupId'), optional(id('levelNo')), optional(finite('count'))], ([groupId, levelNo, count]) =>
+  handle('quiz:generate', [id('groupId'), optional(id('levelNo')), optional(numeric('count'))], ([groupId, levelNo, count]) =>
     QuizService.generateQuiz(groupId, levelNo, count),
   );
   handle('shell:openExternal', [anything('url')], ([url]) => openExternal(url));

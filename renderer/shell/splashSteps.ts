@@ -15,6 +15,5 @@ export const SPLASH_STEPS: readonly SplashStep[] = [
 export const SPLASH_TEXTS = {
   title: 'نرم‌افزار یادگیری هوشمند Kavro',
   subtitle: 'سیستم مدیریت حافظه، جعبه لایتنر و یادگیری سریع',
-  version: 'نگارش ۹.۵ (نسخه دسکتاپ ویندوز)',
   logoAlt: 'Kavro Logo',
 };

@@ -79,6 +79,7 @@ export const STUDY_TEXTS = {
   lookupSpeak: 'تلفظ صوتی',
   lookupLoading: 'در حال دریافت معنی...',
   lookupNone: 'ترجمه‌ای یافت نشد',
+  lookupUnreachable: 'سرویس ترجمه در دسترس نیست؛ اتصال اینترنت را بررسی کنید.',
   lookupFailed: 'خطا در دریافت معنی',
 
   viewerZoomIn: 'بزرگنمایی (+)',

@@ -118,3 +118,31 @@ test('a second start while Kavro runs says that the running one was brought to t
   expect(second.output).toContain('Kavro is already running: its window was brought to the front.');
   expect(second.output).not.toContain('Kavro launch address');
 });
+
+test('calls that leave out an argument or give it in another form get the default, not a refusal', async ({ app }) => {
+  const { groupId, ids } = await seedGroup(app.page, 'پیش‌فرض', [
+    { question: 'one', answer: 'یک' },
+    { question: 'two', answer: 'دو' },
+    { question: 'three', answer: 'سه' },
+    { question: 'four', answer: 'چهار' },
+    { question: 'five', answer: 'پنج' },
+  ]);
+  const answers = await app.page.evaluate(
+    async ([groupId, cardId]) => {
+      const api = window.api as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+      const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+      const attached = await api.attachCardImage!(cardId, picture);
+      const card = (await window.api.getCardById(cardId))!;
+      return {
+        attached,
+        questionPic: Boolean(card.questionPic),
+        answerPic: Boolean(card.answerPic),
+        search: await api.searchGlobalCards!(123),
+        searchLimit: ((await api.searchGlobalCards!('o', '2')) as unknown[]).length,
+        quiz: ((await api.generateQuiz!(groupId, 0, '3')) as unknown[]).length,
+      };
+    },
+    [groupId, ids[0]!] as const,
+  );
+  expect(answers).toEqual({ attached: { success: true }, questionPic: true, answerPic: false, search: [], searchLimit: 2, quiz: 3 });
+});

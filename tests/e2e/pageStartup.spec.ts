@@ -268,9 +268,9 @@ test('global keys and the title bar buttons', async ({ app }) => {
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
 
   // The maximise control follows the window-state event.
-  await expect(page.getByTestId('title-bar-maximize')).toHaveAttribute('title', 'بزرگ کردن (Maximize)');
+  await expect(page.getByTestId('title-bar-maximize')).toHaveAttribute('title', 'بزرگ کردن');
   tap.emit('window:state-changed', true);
-  await expect(page.getByTestId('title-bar-maximize')).toHaveAttribute('title', 'بازیابی پنجره (Restore)');
+  await expect(page.getByTestId('title-bar-maximize')).toHaveAttribute('title', 'بازیابی پنجره');
 
   // Dark mode and its button.
   await page.getByTestId('title-bar-theme').click();

@@ -6,7 +6,14 @@ export type TranslateResult = {
   success: boolean;
   translation?: string;
   error?: string;
+  /** Set when neither service could be reached (no network, a time-out), not when they found nothing. */
+  unreachable?: boolean;
 };
+
+/** A service's answer: its text, or null with whether the service answered at all. */
+type ServiceAnswer = { text: string | null; reached: boolean };
+const unreached: ServiceAnswer = { text: null, reached: false };
+const answered = (text: string | null): ServiceAnswer => ({ text, reached: true });
 
 const GOOGLE_TIMEOUT_MS = 6000;
 const MYMEMORY_TIMEOUT_MS = 5000;
@@ -29,36 +36,36 @@ export function translationPairs(text: string, target?: unknown, source?: unknow
   return { sl, tl, pairSource, pairTarget };
 }
 
-async function fromGoogle(text: string, sl: string, tl: string): Promise<string | null> {
+async function fromGoogle(text: string, sl: string, tl: string): Promise<ServiceAnswer> {
   const query = `client=gtx&sl=${encodeURIComponent(sl)}&tl=${encodeURIComponent(tl)}&dt=t&q=${encodeURIComponent(text)}`;
   try {
     const response = await fetch(`${hostSetting('googleTranslateHost')}/translate_a/single?${query}`, {
       headers: { 'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)' },
       signal: AbortSignal.timeout(GOOGLE_TIMEOUT_MS),
     });
-    if (!response.ok) return null;
-    const body = (await response.json()) as unknown;
-    if (!Array.isArray(body) || !Array.isArray(body[0])) return null;
+    if (!response.ok) return answered(null);
+    const body = (await response.json().catch(() => null)) as unknown;
+    if (!Array.isArray(body) || !Array.isArray(body[0])) return answered(null);
     const joined = (body[0] as unknown[])
       .map((entry) => (Array.isArray(entry) && typeof entry[0] === 'string' ? entry[0] : ''))
       .join('');
-    return joined.trim() !== '' ? joined.trim() : null;
+    return answered(joined.trim() !== '' ? joined.trim() : null);
   } catch (error) {
     console.warn('Google translate api failed, trying fallback:', (error as Error).message);
-    return null;
+    return unreached;
   }
 }
 
-async function fromMyMemory(text: string, pairSource: string, pairTarget: string): Promise<string | null> {
+async function fromMyMemory(text: string, pairSource: string, pairTarget: string): Promise<ServiceAnswer> {
   const query = `q=${encodeURIComponent(text)}&langpair=${encodeURIComponent(pairSource)}|${encodeURIComponent(pairTarget)}`;
   try {
     const response = await fetch(`${hostSetting('myMemoryHost')}/get?${query}`, { signal: AbortSignal.timeout(MYMEMORY_TIMEOUT_MS) });
-    if (!response.ok) return null;
-    const body = (await response.json()) as { responseData?: { translatedText?: unknown } } | null;
+    if (!response.ok) return answered(null);
+    const body = (await response.json().catch(() => null)) as { responseData?: { translatedText?: unknown } } | null;
     const translated = body?.responseData?.translatedText;
-    return typeof translated === 'string' && translated !== '' ? translated : null;
+    return answered(typeof translated === 'string' && translated !== '' ? translated : null);
   } catch {
-    return null;
+    return unreached;
   }
 }
 
@@ -67,8 +74,9 @@ export async function translateText(text: unknown, target?: unknown, source?: un
   if (trimmed === '') return { success: false, error: EMPTY_TEXT };
   const { sl, tl, pairSource, pairTarget } = translationPairs(trimmed, target, source);
   const first = await fromGoogle(trimmed, sl, tl);
-  if (first) return { success: true, translation: first };
+  if (first.text) return { success: true, translation: first.text };
   const second = await fromMyMemory(trimmed, pairSource, pairTarget);
-  if (second) return { success: true, translation: second };
+  if (second.text) return { success: true, translation: second.text };
+  if (!first.reached && !second.reached) return { success: false, error: NO_TRANSLATION, unreachable: true };
   return { success: false, error: NO_TRANSLATION };
 }

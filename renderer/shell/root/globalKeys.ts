@@ -24,9 +24,13 @@ export function globalKeyAction(e: KeyLike): GlobalKeyAction {
   return null;
 }
 
-/** Single-line inputs, text areas and editable elements keep "?" for typing. */
+/** Inputs that take no typed text: "?" pressed on them is a command. */
+const NON_TEXT_INPUTS = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image']);
+
+/** Text fields, text areas and editable elements keep "?" for typing; checkboxes and buttons do not. */
 export function isTypingTarget(target: EventTarget | null): boolean {
   const el = target as HTMLElement | null;
   if (!el || typeof el.tagName !== 'string') return false;
-  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable === true;
+  if (el.tagName === 'INPUT') return !NON_TEXT_INPUTS.has(((el as HTMLInputElement).type || 'text').toLowerCase());
+  return el.tagName === 'TEXTAREA' || el.isContentEditable === true;
 }

@@ -24,5 +24,6 @@ describe('word lookup', () => {
     [{ success: true, translation: '  ' }, 'ترجمه‌ای یافت نشد'],
     [{ success: false, error: 'x' }, 'ترجمه‌ای یافت نشد'],
     [null, 'ترجمه‌ای یافت نشد'],
+    [{ success: false, error: 'x', unreachable: true }, 'سرویس ترجمه در دسترس نیست؛ اتصال اینترنت را بررسی کنید.'],
   ])('answer %j shows %j', (answer, shown) => expect(lookupResultText(answer)).toBe(shown));
 });

@@ -16,8 +16,8 @@ export function lookupAnchor(pointerX: number, pointerY: number, windowWidth: nu
 
 /** The popup's second line for a translation answer. */
 export function lookupResultText(answer: unknown): string {
-  const record = answer as { success?: unknown; translation?: unknown } | null;
+  const record = answer as { success?: unknown; translation?: unknown; unreachable?: unknown } | null;
   const translation = record?.translation;
   if (record?.success === true && typeof translation === 'string' && translation.trim() !== '') return translation;
-  return STUDY_TEXTS.lookupNone;
+  return record?.unreachable === true ? STUDY_TEXTS.lookupUnreachable : STUDY_TEXTS.lookupNone;
 }

@@ -6,7 +6,7 @@ export const ABOUT_TEXTS = {
   subheading: 'جعبه لایتنر نرم‌افزاری',
   versionLabel: 'نسخه نرم‌افزار:',
   /** Shown until the bridge answers the running version. */
-  initialVersion: '9.5',
+  initialVersion: '',
   releaseLabel: 'تاریخ آخرین بروزرسانی:',
   releaseDate: 'مهرماه 1405',
   siteLabel: 'وب‌سایت:',

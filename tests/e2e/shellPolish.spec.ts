@@ -1,0 +1,79 @@
+// The shell as a new user meets it: the version and desktop on the splash, the key cap of the
+// title bar, Escape on every menu and dialog, "?" outside text fields, no browser menu in the
+// splash and quick-capture windows, and the card list's toolbar in the dark theme.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+import { numberedCards, openRecorded, seedCards } from './cardListSupport.js';
+
+/** Whether the page cancels a right click (no browser menu opens). */
+const rightClickCancelled = (page: Page) =>
+  page.evaluate(() => !document.body.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 20, clientY: 20 })));
+
+test('the splash shows the real version and desktop; only the main window has a right-click menu', async ({ app }) => {
+  const splash = await app.openPage('splash');
+  await expect(splash.getByTestId('splash-version')).toHaveText('نگارش ۱۰.۰.۰ (نسخه دسکتاپ لینوکس)');
+  expect(await rightClickCancelled(splash)).toBe(true);
+  const spotlight = await app.openPage('spotlight');
+  await spotlight.getByTestId('spotlight').waitFor();
+  expect(await rightClickCancelled(spotlight)).toBe(true);
+
+  const { page } = await openRecorded(app, '#/');
+  await expect(page.getByTestId('title-bar-search-key')).toHaveText('Ctrl K');
+  await expect(page.getByTestId('title-bar-maximize')).toHaveAttribute('title', 'بزرگ کردن');
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('menu-about').click();
+  await expect(page.getByTestId('about-version')).toHaveText('10.0.0');
+});
+
+test('Escape closes the main menu, the sort menu, the shortcuts dialog and the print dialog', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'کلیدها', numberedCards(3));
+  await seedCards(app.page, 'دومی', numberedCards(1)); // the sort menu shows with two groups
+  const { page } = await openRecorded(app, '#/');
+  const closes = async (open: () => Promise<void>, testId: string) => {
+    await open();
+    await expect(page.getByTestId(testId)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId(testId)).toHaveCount(0);
+  };
+  await closes(() => page.getByTestId('home-menu').click(), 'main-menu');
+  await closes(() => page.getByTestId('home-sort').click(), 'home-sort-menu');
+  await closes(() => page.keyboard.press('Shift+Slash'), 'shortcuts-dialog');
+  // Two layers: the first Escape closes only the top one.
+  await page.getByTestId('home-menu').click();
+  await page.keyboard.press('Shift+Slash');
+  await expect(page.getByTestId('shortcuts-dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('shortcuts-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('main-menu')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('main-menu')).toHaveCount(0);
+
+  await page.evaluate((id) => (location.hash = `#/group/${id}/questions`), groupId);
+  await closes(() => page.getByTestId('header-print').click(), 'print-modal');
+});
+
+test('"?" opens the shortcuts dialog from a checkbox or a button, and is typed in a text field', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'میانبر', numberedCards(2));
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  const dialog = page.getByTestId('shortcuts-dialog');
+  for (const testId of ['select-all', 'header-print']) {
+    await page.getByTestId(testId).focus();
+    await page.keyboard.press('Shift+Slash');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  }
+  await page.getByTestId('list-search').focus();
+  await page.keyboard.press('Shift+Slash');
+  await expect(page.getByTestId('list-search')).toHaveValue('?');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the card list toolbar follows the dark theme', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'تاریک', numberedCards(2));
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  const background = await page.getByTestId('list-toolbar').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const [r, g, b] = (background.match(/[\d.]+/g) ?? []).map(Number);
+  expect(r! + g! + b!).toBeLessThan(150);
+});
