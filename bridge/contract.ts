@@ -78,9 +78,11 @@ export interface ExplanationLookup {
 }
 export type SpeechResult = SuccessRecord;
 export type ImageResult = SuccessRecord;
+/** One entry of a picture-model list: the text shown, the model id, a short note beside it. */
 export interface ModelOption {
-  id: string;
-  [field: string]: unknown;
+  label: string;
+  value: string;
+  sub?: string;
 }
 export type UpdateInfo = Record<string, unknown>;
 

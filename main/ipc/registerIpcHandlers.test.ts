@@ -44,7 +44,7 @@ describe('the service channels', () => {
     ['groups:add', [null], "Invalid argument 1 (name) for 'groups:add': expected text, got null"],
     ['groups:saveSettings', [1, []], "Invalid argument 2 (settings) for 'groups:saveSettings': expected a record, got a list"],
     ['cards:getForLevel', [1, 2, 'yes'], "Invalid argument 3 (onlyReady) for 'cards:getForLevel': expected true or false, got string"],
-    ['ai:transcribeAudio', ['x'], "No handler registered for 'ai:transcribeAudio'"],
+    ['ai:transcribeAudio', [42], "Invalid argument 1 (audioBase64) for 'ai:transcribeAudio': expected text, got number"],
   ])('%s refuses bad input with a clear error', async (channel, args, message) => {
     await expect(call(channel, ...args)).rejects.toThrow(message);
   });

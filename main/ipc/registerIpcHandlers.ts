@@ -14,6 +14,7 @@ import { anything, bool, finite, id, idList, list, numberList, numeric, optional
 import { registerGuideRows } from './guideRows.js';
 import { handle, handlePlatform } from './handlerTable.js';
 import { registerAiStorageRows } from './aiStorageRows.js';
+import { registerAiMediaRows } from './aiMediaRows.js';
 import { registerAiTaskRows } from './aiTaskRows.js';
 import { registerBackupRows, registerPersonalFlashRows } from './transferRows.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
@@ -104,4 +105,5 @@ export function registerIpcHandlers(): void {
   registerAiStorageRows();
   registerGuideRows();
   registerAiTaskRows();
+  registerAiMediaRows();
 }

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { type MediaState, answerMedia } from './fakeAiMedia.js';
 
 export type AiFault =
   | { kind: 'status'; status: number }
@@ -26,6 +27,8 @@ export interface RecordedRequest {
   path: string;
   headers: http.IncomingHttpHeaders;
   body: unknown;
+  /** The request body's bytes (multipart uploads, SSML). */
+  raw: Buffer;
   /** The prompt text of a chat request (system and user parts joined). */
   text: string;
   /** HTTPS only: the server name the client asked for. */
@@ -41,6 +44,8 @@ export interface FakeAiProvider {
   setScript(replies: ScriptedReply[]): void;
   /** Pieces a streamed reply is cut into (default: about 8 characters each). */
   setPieceSize(size: number): void;
+  /** Model lists, speech, pictures and transcription: what they answer. */
+  media: MediaState;
   close(): Promise<void>;
 }
 
@@ -116,6 +121,7 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
   let script = options.script ?? [];
   let pieceSize = 8;
   const requests: RecordedRequest[] = [];
+  const media: MediaState = { url: '', transcript: 'سلام دنیا' };
   const open = new Set<http.ServerResponse>();
 
   const chooseReply = (text: string): string =>
@@ -123,7 +129,6 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
 
   async function answerChat(family: Family, stream: boolean, text: string, res: http.ServerResponse): Promise<void> {
     const current = fault;
-    if (current?.kind === 'lateHeaders') await delay(current.ms);
     if (current?.kind === 'status') {
       res.writeHead(current.status, { 'Content-Type': 'application/json' }).end(errorBody(family, current.status));
       return;
@@ -169,8 +174,11 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
     res.on('close', () => open.delete(res));
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const raw = Buffer.concat(chunks).toString('utf8');
+    req.on('end', async () => {
+      if (fault?.kind === 'lateHeaders') await delay(fault.ms);
+      if (res.destroyed) return;
+      const rawBytes = Buffer.concat(chunks);
+      const raw = rawBytes.toString('utf8');
       let body: unknown = raw;
       try {
         body = raw === '' ? null : JSON.parse(raw);
@@ -179,11 +187,21 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
       }
       const url = new URL(req.url ?? '/', 'http://fake');
       const gemini = /\/v1beta\/models\/[^/]+:(stream)?[gG]enerateContent$/.exec(url.pathname);
+      const plainBody = body && typeof body === 'object' ? (body as Record<string, unknown>) : null;
+      if (fault?.kind === 'status' && !(req.method === 'GET' && url.pathname.startsWith('/files/'))) {
+        requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, raw: rawBytes, text: '' });
+        res.writeHead(fault.status, { 'Content-Type': 'application/json' }).end(errorBody(gemini ? 'gemini' : 'openai', fault.status));
+        return;
+      }
+      if (answerMedia(req.method ?? '', url.pathname, plainBody, res, media)) {
+        requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, raw: rawBytes, text: '' });
+        return;
+      }
       const openai = url.pathname.endsWith('/chat/completions');
       const family: Family | null = gemini ? 'gemini' : openai ? 'openai' : null;
       const text = family ? promptText(family, body) : '';
       const servername = (req.socket as { servername?: unknown }).servername;
-      requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, text, servername: typeof servername === 'string' ? servername : undefined });
+      requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, raw: rawBytes, text, servername: typeof servername === 'string' ? servername : undefined });
       if (req.method === 'POST' && family) {
         const stream = family === 'gemini' ? Boolean(gemini?.[1]) : Boolean((body as { stream?: unknown } | null)?.stream);
         void answerChat(family, stream, text, res).catch(() => res.destroy());
@@ -196,7 +214,9 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
   const server = options.tls ? https.createServer({ key: options.tls.key, cert: options.tls.cert }, handler) : http.createServer(handler);
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
+  media.url = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`;
   return {
+    media,
     url: `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     port,
     requests,

@@ -95,7 +95,8 @@ export function buildOpenAiRequest(config: ChatSettings, systemPrompt: string, u
 
 type Json = Record<string, unknown> | null | undefined;
 
-function pick(value: unknown, ...path: (string | number)[]): unknown {
+/** The value at a path of keys and indexes inside a parsed reply, or undefined. */
+export function pick(value: unknown, ...path: (string | number)[]): unknown {
   let current = value;
   for (const step of path) {
     if (current === null || typeof current !== 'object') return undefined;

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
+import { FAKE_JPEG, FAKE_PNG } from '../../../tests/support/fakeAiMedia.js';
+import { PICTURE_TEXTS, generateCardImage } from './cardPictures.js';
+import { TIMEOUT_MESSAGE } from './mediaRequest.js';
+import { imageTypeOf, isNonPublicAddress } from './pictureBytes.js';
+
+const { fake, save } = useFakeAiServices();
+const PNG_URL = `data:image/png;base64,${FAKE_PNG.toString('base64')}`;
+const JPEG_URL = `data:image/jpeg;base64,${FAKE_JPEG.toString('base64')}`;
+const last = () => fake().requests.at(-1)!;
+
+beforeEach(() => {
+  process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES = '1';
+  save({ imageProvider: 'free', imageModel: 'flux', imageApiKey: '', imageBaseUrl: '' });
+});
+afterEach(() => {
+  delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
+});
+
+describe('services', () => {
+  it('free: a GET of the prompt with a new seed each time, no key', async () => {
+    expect(await generateCardImage('  گربه روی درخت ')).toEqual({ success: true, imageBase64: JPEG_URL });
+    const first = new URL(last().path, fake().url);
+    expect(decodeURIComponent(first.pathname)).toBe('/prompt/گربه روی درخت');
+    expect(Object.fromEntries(first.searchParams)).toMatchObject({ model: 'flux', width: '800', height: '800', nologo: 'true' });
+    await generateCardImage('گربه روی درخت', { imageProvider: 'openai', imageModel: 'turbo' });
+    const second = new URL(last().path, fake().url);
+    expect(second.searchParams.get('model')).toBe('turbo');
+    expect(second.searchParams.get('seed')).not.toBe(first.searchParams.get('seed'));
+  });
+
+  it('openai: b64_json as PNG; custom: a url in the reply downloaded', async () => {
+    expect(await generateCardImage('cat', { imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: 'sk-img' })).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(last().path).toBe('/v1/images/generations');
+    expect(last().body).toEqual({ model: 'dall-e-3', prompt: 'cat', n: 1, size: '1024x1024', response_format: 'b64_json' });
+    fake().media.pictureAddress = `${fake().url}/files/picture.png`;
+    expect(await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `${fake().url}/v1/` })).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(fake().requests.at(-2)!.path).toBe('/v1/images/generations');
+    expect(fake().requests.at(-2)!.headers.authorization).toBeUndefined();
+  });
+
+  it('openrouter: the picture address in a Markdown link is downloaded; a model id gets its publisher', async () => {
+    fake().setScript([{ when: 'cat', reply: `![cat](${fake().url}/files/picture.png)` }]);
+    expect(await generateCardImage('cat', { imageProvider: 'openrouter', imageModel: 'flux-1.1-pro', imageApiKey: 'or-key' })).toEqual({ success: true, imageBase64: PNG_URL });
+    const request = fake().requests.at(-2)!;
+    expect(request.path).toBe('/api/v1/chat/completions');
+    expect(request.headers).toMatchObject({ authorization: 'Bearer or-key', 'x-title': 'Kavro Desktop' });
+    expect((request.body as { model: string }).model).toBe('black-forest-labs/flux-1.1-pro');
+  });
+
+  it('gemini: Imagen predict as JPEG, other models by inline data, the key never in the address', async () => {
+    const gemini = { imageProvider: 'gemini', imageApiKey: 'AIzaSyImageKey' };
+    expect(await generateCardImage('cat', { ...gemini, imageModel: 'models/imagen-3.0-generate-002' })).toEqual({ success: true, imageBase64: JPEG_URL });
+    expect(last().path).toBe('/v1beta/models/imagen-3.0-generate-002:predict');
+    expect(last().body).toEqual({ instances: [{ prompt: 'cat' }], parameters: { sampleCount: 1, aspectRatio: '1:1' } });
+    expect(await generateCardImage('cat', { ...gemini, imageModel: 'gemini-2.5-flash-image' })).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(last().path).toBe('/v1beta/models/gemini-2.5-flash-image:generateContent');
+    expect(last().headers['x-goog-api-key']).toBe('AIzaSyImageKey');
+    fake().setFault({ kind: 'status', status: 404 });
+    expect(await generateCardImage('cat', { ...gemini, imageModel: 'imagen-3' })).toEqual({ success: false, error: PICTURE_TEXTS.imagenBilling });
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['an empty prompt', {}, '  ', PICTURE_TEXTS.emptyPrompt],
+    ['an unknown provider', { imageProvider: 'groq', imageModel: 'x' }, 'cat', 'سرویس‌دهنده ساخت تصویر ناشناخته است (groq). لطفاً یکی از گزینه‌های معتبر را انتخاب فرمایید.'],
+    ['openai without a key', { imageProvider: 'openai', imageModel: 'dall-e-3' }, 'cat', 'کلید API اختصاصی ساخت تصویر برای OpenAI وارد نشده است.'],
+    ['custom without a base', { imageProvider: 'custom', imageModel: 'sd' }, 'cat', 'آدرس سرور پایه (Base URL) برای سرور سفارشی وارد نشده است.'],
+  ])('%s', async (_name, config, prompt, error) => {
+    expect(await generateCardImage(prompt, config)).toEqual({ success: false, error });
+  });
+
+  it('a server failure names its status and body', async () => {
+    fake().setFault({ kind: 'status', status: 500 });
+    const result = await generateCardImage('cat', { imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: 'k' });
+    expect(result).toMatchObject({ success: false, error: expect.stringMatching(/^خطای سرور OpenAI در ساخت تصویر \(500\): .*internal error/) });
+  });
+
+  it('a picture address on loopback is refused outside the test setting', async () => {
+    delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
+    fake().media.pictureAddress = `${fake().url}/files/picture.png`;
+    const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: fake().url });
+    expect(result).toEqual({ success: false, error: 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.' });
+    expect(fake().requests.some((r) => r.path.startsWith('/files/'))).toBe(false);
+  });
+
+  it('a reply that is not an image is refused', async () => {
+    fake().media.pictureAddress = `${fake().url}/files/page.html`;
+    expect(await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: fake().url })).toEqual({ success: false, error: 'پاسخ سرور یک تصویر معتبر نبود.' });
+  });
+
+  it('a picture service that never answers fails with the time-out message', async () => {
+    process.env.KAVRO_AI_MEDIA_TIMEOUT_MS = '300';
+    try {
+      fake().setFault({ kind: 'lateHeaders', ms: 1500 });
+      expect(await generateCardImage('cat')).toEqual({ success: false, error: TIMEOUT_MESSAGE });
+    } finally {
+      delete process.env.KAVRO_AI_MEDIA_TIMEOUT_MS;
+    }
+  });
+});
+
+describe('picture checks', () => {
+  it.each([
+    ['127.0.0.1', true], ['10.1.2.3', true], ['172.20.0.1', true], ['192.168.1.1', true], ['169.254.1.1', true], ['100.64.0.1', true],
+    ['::1', true], ['fe80::1', true], ['fd00::1', true], ['::ffff:192.168.0.1', true], ['8.8.8.8', false], ['2606:4700::1111', false], ['172.32.0.1', false],
+  ])('%s is non-public: %s', (address, expected) => expect(isNonPublicAddress(address)).toBe(expected));
+
+  it('knows pictures by their magic bytes', () => {
+    expect(imageTypeOf(FAKE_PNG)).toBe('image/png');
+    expect(imageTypeOf(FAKE_JPEG)).toBe('image/jpeg');
+    expect(imageTypeOf(Buffer.from('<html>'))).toBeNull();
+  });
+});

@@ -1,0 +1,88 @@
+// Requests of the media tasks (speech, pictures, transcription, model lists): through
+// aiFetch with a limit on the whole request, body included, so a service that never
+// finishes fails with the time-out message instead of leaving the user waiting.
+import type { RequestInit } from 'undici';
+import { FRIENDLY_ERROR_RULES } from '../../../bridge/friendlyError.js';
+import { type ProxyFields, aiFetch } from './aiFetch.js';
+import { aiHostOption } from './endpoints.js';
+
+/** Speech chunks, pictures and transcriptions: generous, since models take their time. */
+export const MEDIA_TIMEOUT_MS = 120_000;
+/** Model listings. */
+export const LISTING_TIMEOUT_MS = 20_000;
+
+export const TIMEOUT_MESSAGE = FRIENDLY_ERROR_RULES.find((rule) => rule.cause === 'timeout')!.message;
+
+export function mediaTimeoutMs(): number {
+  const value = Number(aiHostOption('KAVRO_AI_MEDIA_TIMEOUT_MS', 'aiMediaTimeoutMs', ''));
+  return Number.isFinite(value) && value > 0 ? value : MEDIA_TIMEOUT_MS;
+}
+
+export interface MediaReply {
+  status: number;
+  ok: boolean;
+  headers: Record<string, string>;
+  bytes: Buffer;
+  text(): string;
+  json(): unknown;
+}
+
+export class MediaTimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+    this.name = 'MediaTimeoutError';
+  }
+}
+
+/** A failure's own text, with the network cause's code when there is one. */
+export function failureText(error: unknown): string {
+  if (error instanceof MediaTimeoutError) return error.message;
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  const cause = (error as { cause?: { code?: unknown } } | null)?.cause?.code;
+  return typeof cause === 'string' && !message.includes(cause) ? `${message} (${cause})` : message;
+}
+
+/** Sends the request and reads the whole body within limitMs; a cap on the body's size is optional. */
+export async function mediaFetch(url: string, init: RequestInit, config: ProxyFields, limitMs = mediaTimeoutMs(), maxBytes = Infinity): Promise<MediaReply> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new MediaTimeoutError()), limitMs);
+  try {
+    const response = await aiFetch(url, { ...init, signal: controller.signal }, config);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    if (response.body) {
+      for await (const chunk of response.body) {
+        size += (chunk as Uint8Array).length;
+        if (size > maxBytes) {
+          controller.abort();
+          throw new Error(`the reply is larger than ${Math.round(maxBytes / 1024 / 1024)} MB`);
+        }
+        chunks.push(Buffer.from(chunk as Uint8Array));
+      }
+    }
+    const bytes = Buffer.concat(chunks);
+    return {
+      status: response.status,
+      ok: response.status >= 200 && response.status <= 299,
+      headers: Object.fromEntries(response.headers.entries()),
+      bytes,
+      text: () => bytes.toString('utf8'),
+      json: () => JSON.parse(bytes.toString('utf8')) as unknown,
+    };
+  } catch (error) {
+    if (controller.signal.reason instanceof MediaTimeoutError) throw controller.signal.reason;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The JSON of a reply, or null when it is not JSON. */
+export function jsonOf(reply: MediaReply): Record<string, unknown> | null {
+  try {
+    const value = reply.json();
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}

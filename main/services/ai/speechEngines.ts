@@ -1,0 +1,190 @@
+// One chunk of speech from each engine: OpenAI (and OpenAI-style servers), Gemini,
+// ElevenLabs and Azure Speech. A chunk request never throws: it answers audio or an error.
+import type { AiConfig } from '../../../bridge/aiTypes.js';
+import { pick } from './chatRequests.js';
+import { aiEndpoint } from './endpoints.js';
+import { getCachedModels } from './modelCatalogue.js';
+import { type MediaReply, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
+import { pcmToWav } from './wav.js';
+
+export type ChunkResult = { audioUrl: string } | { error: string };
+
+const mp3 = (bytes: Buffer): ChunkResult => ({ audioUrl: `data:audio/mp3;base64,${bytes.toString('base64')}` });
+const text = (value: unknown) => String(value ?? '').trim();
+
+export const GEMINI_VOICES = [
+  'achernar', 'achird', 'algenib', 'algieba', 'alnilam', 'aoede', 'autonoe', 'callirrhoe', 'charon', 'despina',
+  'enceladus', 'erinome', 'fenrir', 'gacrux', 'iapetus', 'kore', 'laomedeia', 'leda', 'orus', 'puck',
+  'pulcherrima', 'rasalgethi', 'sadachbia', 'sadaltager', 'schedar', 'sulafat', 'umbriel', 'vindemiatrix', 'zephyr', 'zubenelgenubi',
+];
+const GEMINI_TTS_DEFAULT = 'gemini-2.5-flash-preview-tts';
+
+function errorMessage(reply: MediaReply): string | undefined {
+  const message = pick(jsonOf(reply), 'error', 'message');
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+function speechUrl(base: string, tail: string): string {
+  const trimmed = base.trim().replace(/\/+$/, '');
+  if (trimmed.endsWith(tail)) return trimmed;
+  return trimmed.endsWith('/v1') ? `${trimmed}${tail}` : `${trimmed}/v1${tail}`;
+}
+
+/** OpenAI's speech base: the chat base while the chat provider is OpenAI-compatible, else OpenAI's own. */
+function openAiSpeechBase(cfg: AiConfig): string {
+  return cfg.provider !== 'gemini' && text(cfg.baseUrl) !== '' ? text(cfg.baseUrl) : aiEndpoint('openai');
+}
+
+export async function fetchOpenAiSpeechChunk(cfg: AiConfig, chunk: string, voice?: string, model?: string): Promise<ChunkResult> {
+  try {
+    const reply = await mediaFetch(
+      speechUrl(openAiSpeechBase(cfg), '/audio/speech'),
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${cfg.apiKey}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ model: text(model) || 'tts-1', input: chunk, voice: text(voice) || 'alloy' }),
+      },
+      cfg,
+    );
+    if (reply.ok) return mp3(reply.bytes);
+    if (reply.status === 401) return { error: 'کلید API وارد شده برای OpenAI نامعتبر است (خطای 401 Unauthorized).' };
+    return { error: errorMessage(reply) ?? `خطای سرور OpenAI (${reply.status})` };
+  } catch (error) {
+    return { error: failureText(error) || 'خطا در ارتباط با سرور OpenAI' };
+  }
+}
+
+function geminiSpeechModels(preferredModel?: string): string[] {
+  const fallback = getCachedModels('gemini').find((id) => typeof id === 'string' && id.toLowerCase().includes('tts')) ?? GEMINI_TTS_DEFAULT;
+  let target = text(preferredModel) || fallback;
+  if (target === 'gemini-3.5-flash-preview-tts' || target.includes('2.0')) target = GEMINI_TTS_DEFAULT;
+  return target === fallback ? [target] : [target, fallback];
+}
+
+export async function fetchGeminiSpeechChunk(cfg: AiConfig, chunk: string, preferredVoice?: string, preferredModel?: string): Promise<ChunkResult> {
+  const wanted = text(preferredVoice);
+  const voice = GEMINI_VOICES.includes(wanted.toLowerCase()) ? wanted : 'Aoede';
+  const short = chunk.trim().length <= 25 && !chunk.includes('\n');
+  const requestText = short ? `Please read the following text aloud without conversational reply:\n${chunk}` : chunk;
+  let lastError = '';
+  for (const model of geminiSpeechModels(preferredModel)) {
+    try {
+      const reply = await mediaFetch(
+        `${aiEndpoint('gemini')}/v1beta/models/${model}:generateContent`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'x-goog-api-key': cfg.apiKey },
+          body: JSON.stringify({
+            contents: [{ parts: [{ text: requestText }] }],
+            generationConfig: { responseModalities: ['AUDIO'], speechConfig: { voiceConfig: { prebuiltVoiceConfig: { voiceName: voice } } } },
+          }),
+        },
+        cfg,
+      );
+      if (!reply.ok) {
+        lastError = errorMessage(reply) ?? `خطای سرور گوگل (${reply.status}): ${reply.text()}`;
+        continue;
+      }
+      const parts = pick(jsonOf(reply), 'candidates', 0, 'content', 'parts');
+      const inline = Array.isArray(parts) ? parts.map((p) => pick(p, 'inlineData', 'data')).find((d) => typeof d === 'string' && d !== '') : undefined;
+      if (typeof inline !== 'string') continue;
+      const bytes = Buffer.from(inline, 'base64');
+      const wav = bytes.length > 44 && bytes.subarray(0, 4).toString('ascii') === 'RIFF' ? bytes : pcmToWav(bytes, 24000, 1);
+      return { audioUrl: `data:audio/wav;base64,${wav.toString('base64')}` };
+    } catch (error) {
+      lastError = failureText(error) || 'خطا در ارتباط با سرور گوگل';
+    }
+  }
+  return { error: lastError || 'خطا در تولید صدا توسط Google Gemini' };
+}
+
+const ELEVEN_PERMISSION =
+  'کلید API شما در ElevenLabs مجوز دسترسی به تولید صدا (Text to Speech) را ندارد. لطفاً در داشبورد ElevenLabs یک کلید جدید با دسترسی Full Access بسازید یا تیک دسترسی Text to Speech را فعال کنید.';
+const ELEVEN_INVALID = 'کلید API اختصاصی ElevenLabs نامعتبر یا ناقص است. لطفاً کلید صحیح ۵۱ کاراکتری را با دقت از وب‌سایت ElevenLabs کپی و وارد نمایید.';
+
+export async function fetchElevenLabsSpeechChunk(cfg: AiConfig, chunk: string): Promise<ChunkResult> {
+  const voiceId = text(cfg.speechVoice) || '21m00Tcm4TlvDq8ikWAM';
+  try {
+    const reply = await mediaFetch(
+      `${aiEndpoint('elevenlabs')}/v1/text-to-speech/${encodeURIComponent(voiceId)}`,
+      {
+        method: 'POST',
+        headers: { 'xi-api-key': text(cfg.speechApiKey), 'Content-Type': 'application/json', Accept: 'audio/mpeg' },
+        body: JSON.stringify({ text: chunk, model_id: text(cfg.speechModel) || 'eleven_multilingual_v2', voice_settings: { stability: 0.5, similarity_boost: 0.75 } }),
+      },
+      cfg,
+    );
+    if (reply.ok) return mp3(reply.bytes);
+    const json = jsonOf(reply);
+    const detail = pick(json, 'detail', 'message') ?? pick(json, 'message');
+    let error = typeof detail === 'string' && detail !== '' ? detail : `خطای سرور ElevenLabs (${reply.status})`;
+    if (error.includes('missing the permission text_to_speech') || error.includes('missing_permissions')) error = ELEVEN_PERMISSION;
+    else if (reply.status === 401 && error.startsWith('خطای سرور')) error = 'کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).';
+    else if (['API key is invalid', 'invalid_api_key', 'must be exactly 51 characters'].some((w) => error.includes(w))) error = ELEVEN_INVALID;
+    return { error };
+  } catch (error) {
+    return { error: failureText(error) || 'خطا در ارتباط با سرور ElevenLabs' };
+  }
+}
+
+function escapeXml(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+}
+
+export function azureSsml(chunk: string, voice: string): string {
+  const lang = voice.startsWith('en-') ? 'en-US' : 'fa-IR';
+  return `<speak version='1.0' xml:lang='${lang}'><voice xml:lang='${lang}' name='${escapeXml(voice)}'>${escapeXml(chunk)}</voice></speak>`;
+}
+
+/** The region's host; a region is letters and digits only, so it cannot change the host. */
+function azureHost(region: string): string {
+  const safe = /^[a-z0-9]+$/i.test(region) ? region : 'eastus';
+  return aiEndpoint('azurespeech').replace('{region}', safe);
+}
+
+export async function fetchAzureSpeechChunk(cfg: AiConfig, chunk: string): Promise<ChunkResult> {
+  const voice = text(cfg.speechVoice) || 'fa-IR-DilaraNeural';
+  try {
+    const reply = await mediaFetch(
+      `${azureHost(text(cfg.speechRegion) || 'eastus')}/cognitiveservices/v1`,
+      {
+        method: 'POST',
+        headers: {
+          'Ocp-Apim-Subscription-Key': text(cfg.speechApiKey),
+          'Content-Type': 'application/ssml+xml',
+          'X-Microsoft-OutputFormat': 'audio-16khz-128kbitrate-mono-mp3',
+          'User-Agent': 'KavroDesktop',
+        },
+        body: azureSsml(chunk, voice),
+      },
+      cfg,
+    );
+    if (reply.ok) return mp3(reply.bytes);
+    if (reply.status === 401) return { error: 'کلید اختصاصی Azure Speech نامعتبر است (خطای 401).' };
+    const body = reply.text();
+    return { error: `خطای سرور Azure Speech (${reply.status})${body ? `: ${body}` : ''}` };
+  } catch (error) {
+    return { error: failureText(error) || 'خطا در ارتباط با سرور Azure Speech' };
+  }
+}
+
+export async function fetchCustomSpeechChunk(cfg: AiConfig, chunk: string): Promise<ChunkResult> {
+  const base = text(cfg.speechBaseUrl);
+  if (base === '') return { error: 'آدرس سرور صوتی سفارشی (Base URL) وارد نشده است.' };
+  const key = text(cfg.speechApiKey);
+  try {
+    const reply = await mediaFetch(
+      speechUrl(base, '/audio/speech'),
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(key ? { Authorization: `Bearer ${key}` } : {}) },
+        body: JSON.stringify({ model: text(cfg.speechModel) || 'tts-1', input: chunk, voice: text(cfg.speechVoice) || 'alloy' }),
+      },
+      cfg,
+    );
+    if (reply.ok) return mp3(reply.bytes);
+    return { error: `خطای سرور سفارشی (${reply.status}): ${reply.text()}` };
+  } catch (error) {
+    return { error: failureText(error) || 'خطا در ارتباط با سرور صوتی سفارشی' };
+  }
+}
