@@ -40,12 +40,19 @@ const settings = {
   openaiBaseUrl: `${provider.url}/v1`,
   openaiApiKey: 'fake-key-for-trying-kavro',
   openaiModel: 'fake-model',
+  imageProvider: 'openai',
+  imageModel: 'dall-e-3',
+  imageApiKey: 'fake-key-for-trying-kavro',
+  imageBaseUrl: `${provider.url}/v1`,
+  speechEngine: 'openai',
+  speechApiKey: 'fake-key-for-trying-kavro',
 };
 console.log(`[fakeAi] provider at ${provider.url} (Gemini paths under /v1beta, OpenAI-compatible under /v1)`);
 console.log(`[fakeAi] HTTP CONNECT proxy at 127.0.0.1:${httpProxy.port}, SOCKS5 proxy at 127.0.0.1:${socks.port}`);
 console.log('[fakeAi] In Kavro\'s AI settings choose the custom (OpenAI-compatible) provider with');
 console.log(`[fakeAi]   base URL ${settings.openaiBaseUrl}   API key: any text   model: any name`);
-console.log(`[fakeAi] or start Kavro with KAVRO_AI_ENDPOINT_GEMINI=${provider.url} and any Gemini key.`);
+console.log('[fakeAi] Pictures: the OpenAI-compatible image service with that base URL; speech: the OpenAI engine with any key.');
+console.log(`[fakeAi] Or start Kavro with KAVRO_AI_ENDPOINT_GEMINI=${provider.url} (and _ELEVENLABS, _AZURESPEECH, _FREEIMAGE, _OPENROUTER likewise) and any key.`);
 
 if (process.argv.includes('--configure')) {
   const { saveConfig } = await import('../../main/services/ai/aiConfig.js');
