@@ -5,8 +5,11 @@ export interface Measurement {
   name: string;
   runs: number;
   medianMs: number;
+  p99Ms: number;
   bareMs: number | null;
   targetMs?: number;
+  /** Which figure the target is for. */
+  targetOf: 'median' | 'p99';
 }
 
 export function median(values: number[]): number {
@@ -15,7 +18,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function timeRuns(work: () => unknown, prepare: (() => void) | undefined, warmups: number, runs: number): number {
+export function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function timeRuns(work: () => unknown, prepare: (() => void) | undefined, warmups: number, runs: number): number[] {
   const times: number[] = [];
   for (let n = 0; n < warmups + runs; n++) {
     prepare?.();
@@ -24,13 +32,21 @@ function timeRuns(work: () => unknown, prepare: (() => void) | undefined, warmup
     const elapsed = performance.now() - start;
     if (n >= warmups) times.push(elapsed);
   }
-  return median(times);
+  return times;
 }
 
 export function measure(bench: BenchCase): Measurement {
   const runs = bench.runs ?? 25;
   const warmups = bench.warmups ?? 3;
-  const medianMs = timeRuns(bench.operation, bench.prepare, warmups, runs);
-  const bareMs = bench.bareSql ? timeRuns(bench.bareSql, bench.prepare, warmups, runs) : null;
-  return { name: bench.name, runs, medianMs, bareMs, targetMs: bench.targetMs };
+  const times = timeRuns(bench.operation, bench.prepare, warmups, runs);
+  const bareMs = bench.bareSql ? median(timeRuns(bench.bareSql, bench.prepare, warmups, runs)) : null;
+  return {
+    name: bench.name,
+    runs,
+    medianMs: median(times),
+    p99Ms: quantile(times, 0.99),
+    bareMs,
+    targetMs: bench.targetMs,
+    targetOf: bench.targetOf ?? 'median',
+  };
 }

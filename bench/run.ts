@@ -14,7 +14,7 @@ import { type Measurement, measure } from './measure.js';
 import { seedCollection, shapeFor } from './seed.js';
 import { runStudyBrowserBench } from './studyBrowser.js';
 import { runStartupBench } from './startup.js';
-import { formatTable } from './table.js';
+import { formatTable, targetMet } from './table.js';
 
 function machineLine(): string {
   const cpus = os.cpus();
@@ -54,7 +54,7 @@ function main(): number {
     }
     console.log('');
     console.log(formatTable(rows));
-    const missed = rows.filter((r) => r.targetMs !== undefined && r.medianMs > r.targetMs);
+    const missed = rows.filter((r) => !targetMet(r));
     console.log('');
     console.log(missed.length === 0 ? 'Every target met.' : `Targets missed: ${missed.map((r) => r.name).join('; ')}`);
     return 0;

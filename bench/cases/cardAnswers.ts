@@ -16,16 +16,17 @@ export const cardAnswerCases: CaseFactory = ({ db, fixture }) => {
      ON CONFLICT(card_id) DO UPDATE SET group_id = excluded.group_id, fail_count = excluded.fail_count,
        success_count = excluded.success_count, last_reviewed_at = excluded.last_reviewed_at`,
   );
+  const answerNext = () => {
+    const pick = picks[cursor.operation++ % picks.length];
+    return CardService.answerCard(pick.id, pick.correct);
+  };
   return [
     {
-      name: 'answerCard',
+      name: 'answerCard (median)',
       targetMs: 0.5,
       runs: 200,
       warmups: 10,
-      operation: () => {
-        const pick = picks[cursor.operation++ % picks.length];
-        return CardService.answerCard(pick.id, pick.correct);
-      },
+      operation: answerNext,
       bareSql: () => {
         const pick = picks[cursor.bare++ % picks.length];
         const row = card.get(pick.id) as { Gp_id: number; LevelNo: number; True_Count: number };
@@ -34,6 +35,15 @@ export const cardAnswerCases: CaseFactory = ({ db, fixture }) => {
         analytics.get(pick.id);
         upsert.run(pick.id, row.Gp_id, 0, 1, new Date(now).toISOString());
       },
+    },
+    {
+      // Enough answers for the journal to pass its checkpoint size many times over.
+      name: 'answerCard, 3,000 answers (p99)',
+      targetMs: 5,
+      targetOf: 'p99',
+      runs: 3000,
+      warmups: 10,
+      operation: answerNext,
     },
     {
       name: 'getActivityStats, 120 days over all cards',

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { cardDatabasePath } from '../paths.js';
+import { startCheckpointer, stopCheckpointer } from './checkpointer.js';
 import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
 import { buildTextIndexSlice, prepareTextIndex } from './textIndex.js';
@@ -34,7 +35,34 @@ export function getDatabase(): Database {
     throw error;
   }
   connection = db;
+  checkpointLater(db, file);
   return db;
+}
+
+// ---- checkpoints off the requests' path ----
+
+/** A collection open this long gets its checkpoints from the worker thread. */
+const CHECKPOINTER_DELAY_MS = 1000;
+const AUTOMATIC_CHECKPOINT_PAGES = 1000;
+let checkpointerTimer: NodeJS.Timeout | null = null;
+
+function checkpointLater(db: Database, file: string): void {
+  checkpointerTimer = setTimeout(() => {
+    checkpointerTimer = null;
+    if (connection !== db) return;
+    startCheckpointer(file, () => {
+      // Without the thread the connection checkpoints by itself again.
+      if (connection === db) db.pragma(`wal_autocheckpoint = ${AUTOMATIC_CHECKPOINT_PAGES}`);
+    });
+    db.pragma('wal_autocheckpoint = 0');
+  }, CHECKPOINTER_DELAY_MS);
+  checkpointerTimer.unref();
+}
+
+function stopCheckpoints(): void {
+  if (checkpointerTimer !== null) clearTimeout(checkpointerTimer);
+  checkpointerTimer = null;
+  stopCheckpointer();
 }
 
 // ---- the text index, built in slices beside the requests ----
@@ -75,6 +103,7 @@ export function closeDatabase(): void {
   if (!connection) return;
   const db = connection;
   connection = null;
+  stopCheckpoints();
   try {
     db.close();
   } catch (error) {

@@ -1,6 +1,7 @@
 // Consistent copies of a database while it stays open.
 
 import type { Database } from 'better-sqlite3';
+import { pauseCheckpoints, resumeCheckpoints } from '../../../db/checkpointer.js';
 import { getDatabase } from '../../../db/database.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { errorText } from '../../args.js';
@@ -29,7 +30,7 @@ export async function snapshotWithBackupApi(db: Database, destination: string, o
 
 /**
  * Writes a copy of the card database to target: the journal is folded into the file,
- * automatic checkpoints are paused so that writes made during the copy stay in the
+ * checkpoints (the connection's own and the checkpoint thread's) are paused so that writes made during the copy stay in the
  * journal and never touch the file under it, and the file is streamed to a temporary
  * file beside the target that replaces it only when complete. Callers run this inside
  * the database gate, so no restore closes the connection meanwhile.
@@ -37,8 +38,9 @@ export async function snapshotWithBackupApi(db: Database, destination: string, o
 export async function copyLiveDatabase(target: string, onProgress?: PercentHandler): Promise<CopyResult> {
   const db = getDatabase();
   const temp = tempPathBeside(target);
-  const autoCheckpoint = Number(db.pragma('wal_autocheckpoint', { simple: true })) || 1000;
+  const autoCheckpoint = Number(db.pragma('wal_autocheckpoint', { simple: true }));
   db.pragma('wal_autocheckpoint = 0');
+  pauseCheckpoints();
   try {
     const [checkpoint] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
     const copied =
@@ -51,7 +53,8 @@ export async function copyLiveDatabase(target: string, onProgress?: PercentHandl
     return { success: false, error: targetNamed(errorText(error), temp, target) };
   } finally {
     try {
-      getDatabase().pragma(`wal_autocheckpoint = ${autoCheckpoint}`);
+      resumeCheckpoints();
+      getDatabase().pragma(`wal_autocheckpoint = ${Number.isFinite(autoCheckpoint) ? autoCheckpoint : 1000}`);
     } catch (error) {
       console.warn('[BackupService] Could not resume automatic checkpoints:', error);
     }
