@@ -12,6 +12,7 @@ import { runCardListPageBench } from './cardListPage.js';
 import { CASE_FACTORIES } from './cases/index.js';
 import { type Measurement, measure } from './measure.js';
 import { seedCollection, shapeFor } from './seed.js';
+import { runResponsivenessBench } from './responsiveness.js';
 import { runStudyBrowserBench } from './studyBrowser.js';
 import { runStartupBench } from './startup.js';
 import { formatTable, targetMet } from './table.js';
@@ -30,6 +31,9 @@ function cardsArgument(): number {
   if (!Number.isInteger(cards) || cards < 1000) throw new Error(`--cards needs a whole number of at least 1000, not ${given}`);
   return cards;
 }
+
+/** A copy of the seeded collection for the rows that run against the built main process. */
+const seededCopy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-seeded-')), 'kavro.kavrox');
 
 function main(): number {
   // Never the real home: the benchmark owns a fresh folder and removes it afterwards.
@@ -57,6 +61,8 @@ function main(): number {
     const missed = rows.filter((r) => !targetMet(r));
     console.log('');
     console.log(missed.length === 0 ? 'Every target met.' : `Targets missed: ${missed.map((r) => r.name).join('; ')}`);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    fs.copyFileSync(cardDatabasePath(), seededCopy);
     return 0;
   } finally {
     closeDatabase();
@@ -77,3 +83,6 @@ console.log('');
 for (const line of await runCardListPageBench()) console.log(line);
 console.log('');
 for (const line of await runAiStreamBench()) console.log(line);
+console.log('');
+for (const line of await runResponsivenessBench(seededCopy)) console.log(line);
+fs.rmSync(path.dirname(seededCopy), { recursive: true, force: true });

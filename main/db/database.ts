@@ -65,6 +65,20 @@ function stopCheckpoints(): void {
   stopCheckpointer();
 }
 
+/**
+ * Opens a read-only connection as the one connection of this thread (a worker thread that
+ * reads the card database beside the main thread); no schema work, no checkpoints.
+ */
+export function openReadOnlyDatabase(): Database {
+  closeDatabase();
+  const db = new BetterSqlite3(cardDatabasePath(), { readonly: true, fileMustExist: true });
+  db.pragma('cache_size = -64000');
+  db.pragma('mmap_size = 268435456');
+  registerFoldFunctions(db);
+  connection = db;
+  return db;
+}
+
 // ---- the text index, built in slices beside the requests ----
 
 let indexBuilt: Promise<void> = Promise.resolve();

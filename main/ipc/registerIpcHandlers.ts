@@ -2,7 +2,9 @@
 // service (backup, personal files, workbooks, AI, guide) adds its rows here, one line each.
 
 import { CardService } from '../services/CardService.js';
-import { ExcelService, toWorkbookInput } from '../services/ExcelService.js';
+import { toWorkbookInput } from '../services/ExcelService.js';
+import { globalSearchScans } from '../services/cards/cardLists.js';
+import { runLongWork } from '../workers/runLongWork.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
 import { QuizService } from '../services/QuizService.js';
@@ -63,10 +65,15 @@ function registerCardRows(): void {
     CardService.getQuestionsList(groupId, levelNo, search, page, pageSize));
   handle('cards:getQuestionsCardIds', [id('groupId'), optional(id('levelNo')), optional(text('search'))], ([groupId, levelNo, search]) =>
     CardService.getQuestionsCardIds(groupId, levelNo, search));
-  // A query that is not text finds nothing, as an empty one does.
-  handle('cards:searchGlobal', [anything('query'), optional(numeric('limit'))], ([query, limit]) => CardService.searchGlobalCards(typeof query === 'string' ? query : '', limit ?? undefined));
-  handle('cards:getActivityStats', [], () => CardService.getActivityStats());
-  handle('cards:getDifficultCards', [optional(id('groupId')), optional(finite('limit'))], ([groupId, limit]) => CardService.getDifficultOrLeechCards(groupId, limit));
+  // A search the text index answers takes a millisecond; one that reads every card, and the
+  // statistics over all cards, run on a worker thread. A query that is not text finds nothing,
+  // as an empty one does.
+  handle('cards:searchGlobal', [anything('query'), optional(numeric('limit'))], ([rawQuery, limit]) => {
+    const query = typeof rawQuery === 'string' ? rawQuery : '';
+    return globalSearchScans(query) ? runLongWork('searchAllCards', query, limit ?? undefined) : CardService.searchGlobalCards(query, limit ?? undefined);
+  });
+  handle('cards:getActivityStats', [], () => runLongWork('activityStats'));
+  handle('cards:getDifficultCards', [optional(id('groupId')), optional(finite('limit'))], ([groupId, limit]) => runLongWork('difficultCards', groupId, limit));
 }
 
 /** The catalogue's ids travel unchanged (a text stays a text); the service checks them. */
@@ -80,8 +87,8 @@ function registerOnlineCatalogueRows(): void {
 
 /** Workbooks: a text is a path, anything else is copied into bytes; the service answers every failure as a record. */
 function registerWorkbookRows(): void {
-  handle('excel:parse', [anything('input')], ([input]) => ExcelService.parseExcel(toWorkbookInput(input)));
-  handle('excel:export', [text('targetPath'), anything('cards')], ([targetPath, cards]) => ExcelService.exportExcel(targetPath, cards as QuestionAnswerPair[]));
+  handle('excel:parse', [anything('input')], ([input]) => runLongWork('parseWorkbook', toWorkbookInput(input)));
+  handle('excel:export', [text('targetPath'), anything('cards')], ([targetPath, cards]) => runLongWork('exportWorkbook', targetPath, cards as QuestionAnswerPair[]));
 }
 
 /** Installs the service channels; a second call does nothing. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getDatabase, runExclusive } from '../db/database.js';
+import { cardReadsDone } from '../workers/runLongWork.js';
 import { dropForeignSchemaObjects, schemaObjectNames } from '../db/foreignSchema.js';
 import { cardDatabasePath } from '../paths.js';
 import { autoBackupDir, autoBackupFileName, pruneAutoBackups } from './transfer/backup/autoBackups.js';
@@ -49,6 +50,8 @@ async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Pro
     if (!copied.success) return copied;
     keepOwnSchemaOnly(temp);
     flushFile(temp);
+    // Reads on worker threads keep the file open: the swap waits for them (the gate holds new ones back).
+    await cardReadsDone();
     swapInDatabase(temp);
     return { success: true };
   } catch (error) {

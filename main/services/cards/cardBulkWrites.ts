@@ -4,7 +4,6 @@ import { InvalidArgumentError, errorText, toId, toIdList } from '../args.js';
 import { groupExists } from '../groups/groupRows.js';
 import { epochSeconds, isoTime } from './answerRules.js';
 import { CARD_MESSAGES } from './cardMessages.js';
-import { cardDeleter } from './cardWrites.js';
 import { extraInfoText } from './extraInfo.js';
 import { foldKeepingCase } from './textMatch.js';
 
@@ -117,9 +116,18 @@ export function moveCardsToGroup(rawIds: unknown, rawGroupId: unknown): Operatio
   }
 }
 
+/** The listed cards, their pictures and their statistics, each kind in one statement. */
 export function deleteCardsBulk(rawIds: unknown): OperationResult {
   try {
-    const affected = eachCard(rawIds, cardDeleter(getDatabase()));
+    const ids = JSON.stringify([...new Set(toIdList(rawIds, 'card id'))]);
+    const db = getDatabase();
+    const listed = 'SELECT value FROM json_each(?)';
+    const affected = db.transaction(() => {
+      db.prepare(`DELETE FROM tbl_pic WHERE Info_id IN (${listed})`).run(ids);
+      const changes = db.prepare(`DELETE FROM tbl_info WHERE id IN (${listed})`).run(ids).changes;
+      db.prepare(`DELETE FROM tbl_card_analytics WHERE card_id IN (${listed})`).run(ids);
+      return changes;
+    })();
     return bulkResult(rawIds, affected);
   } catch (error) {
     return bulkFailure(error);

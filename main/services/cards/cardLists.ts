@@ -153,6 +153,12 @@ function toHit(row: HitRow): GlobalSearchHit {
   return hit;
 }
 
+/** The search over every group reads every card for this typed text (the index cannot answer it). */
+export function globalSearchScans(query: unknown): boolean {
+  if (searchNeedle(query) === '') return false;
+  return indexedSearch(getDatabase(), query as string) === null;
+}
+
 /** The search over every group, by the text fold, newest cards first. */
 export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SEARCH_LIMIT): GlobalSearchHit[] {
   const needle = searchNeedle(query);

@@ -17,9 +17,12 @@ export async function importCardFile(
   onProgress?: PersonalFlashProgressHandler,
 ): Promise<number> {
   const db = getDatabase();
-  const insertCard = db.prepare(
+  // A chunk's cards go in with one statement (the text index takes them in one pass); the
+  // new ids follow each other, as no other write runs inside this transaction.
+  const insertCards = db.prepare(
     `INSERT INTO tbl_info (Gp_id, Doe, EpochDoe, Date_First, Soal_Type, Soal_Text, Javab_Type, Javab_Text, LevelNo, True_Count, extra_info)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, 0, ?)`,
+     SELECT @groupId, @iso, @epoch, @iso, value ->> 0, value ->> 1, value ->> 2, value ->> 3, 1, 0, value ->> 4
+     FROM json_each(@rows) ORDER BY key`,
   );
   const insertPictures = db.prepare('INSERT INTO tbl_pic (Info_id, Soal_Pic, Javab_Pic) VALUES (?, ?, ?)');
   const total = reader.ids.length;
@@ -32,24 +35,29 @@ export async function importCardFile(
   db.exec('BEGIN');
   try {
     for (const chunk of chunksOf(reader.ids)) {
+      const rows: unknown[][] = [];
+      const pictures: { at: number; question: string | null; answer: string | null }[] = [];
       for (const row of reader.readChunk(chunk)) {
         const questionPic = checkPicture(row.Soal_Pic);
         const answerPic = checkPicture(row.Javab_Pic);
         if (textOrEmpty(row.Soal_Pic).trim() !== '' && !questionPic) refusedPictures += 1;
         if (textOrEmpty(row.Javab_Pic).trim() !== '' && !answerPic) refusedPictures += 1;
-        const card = insertCard.run(
-          groupId, iso, epoch, iso,
+        if (questionPic || answerPic) pictures.push({ at: rows.length, question: questionPic?.base64 ?? null, answer: answerPic?.base64 ?? null });
+        rows.push([
           sideType(row.Soal_Type, questionPic !== null), textOrEmpty(row.Soal_Text),
           sideType(row.Javab_Type, answerPic !== null), textOrEmpty(row.Javab_Text),
           extraInfoOrNull(row.extra_info),
-        );
-        if (questionPic || answerPic) insertPictures.run(card.lastInsertRowid, questionPic?.base64 ?? null, answerPic?.base64 ?? null);
-        count += 1;
-        if (count % reportEvery === 0 || count === total) {
-          onProgress?.(percentOf(count, total), count, total);
-          await nextTurn();
-        }
+        ]);
       }
+      if (rows.length === 0) continue;
+      const last = Number(insertCards.run({ groupId, iso, epoch, rows: JSON.stringify(rows) }).lastInsertRowid);
+      const first = last - rows.length + 1;
+      for (const picture of pictures) insertPictures.run(first + picture.at, picture.question, picture.answer);
+      for (let n = 0; n < rows.length; n++) {
+        count += 1;
+        if (count % reportEvery === 0 || count === total) onProgress?.(percentOf(count, total), count, total);
+      }
+      await nextTurn();
     }
     db.exec('COMMIT');
   } catch (error) {

@@ -1,0 +1,125 @@
+// How long a small request waits while a long operation runs: the built main process on a copy
+// of the seeded collection, one bridge client that starts each long operation and, until it
+// ends, sends a small request after another (app:getVersion) and times each round trip.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import BetterSqlite3 from 'better-sqlite3';
+import type { BridgeConnection } from '../bridge/connection.js';
+import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
+import { launchAddressOf, startApp, stopApp } from './app.js';
+import { quantile } from './measure.js';
+
+const SMALL_P99_TARGET_MS = 20;
+const GAP_MS = 2;
+const BULK_CARDS = 10_000;
+
+interface LongOperation {
+  name: string;
+  run: (bridge: BridgeConnection) => Promise<unknown>;
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Small requests one after another until the operation settles; the round trips and the operation's time. */
+async function during(bridge: BridgeConnection, operation: LongOperation): Promise<string> {
+  const times: number[] = [];
+  let done = false;
+  const start = performance.now();
+  const work = operation.run(bridge).finally(() => {
+    done = true;
+  });
+  const probe = (async () => {
+    // Every request sent while the operation ran counts, also one that waited for its end.
+    while (!done) {
+      const sent = performance.now();
+      await bridge.request('app:getVersion', []);
+      times.push(performance.now() - sent);
+      await delay(GAP_MS);
+    }
+  })();
+  const answer = await work;
+  const ms = performance.now() - start;
+  await probe;
+  const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
+  if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
+  if (times.length === 0) return `${operation.name}: ${ms.toFixed(0)} ms, too short for a small request to wait on it`;
+  const p99 = quantile(times, 0.99);
+  return (
+    `${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms; small request p50 ${quantile(times, 0.5).toFixed(1)} ms, ` +
+    `p99 ${p99.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms (${times.length} calls; ` +
+    `target p99 ≤ ${SMALL_P99_TARGET_MS} ms: ${p99 <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
+  );
+}
+
+function collectionFacts(file: string): { cards: { question: string; answer: string }[]; groupId: number; cardIds: number[] } {
+  const db = new BetterSqlite3(file, { readonly: true });
+  try {
+    return {
+      cards: db.prepare('SELECT Soal_Text AS question, Javab_Text AS answer FROM tbl_info ORDER BY id').all() as { question: string; answer: string }[],
+      groupId: db.prepare('SELECT GroupID FROM tbl_Groups ORDER BY GroupID LIMIT 1').pluck().get() as number,
+      cardIds: db.prepare('SELECT id FROM tbl_info ORDER BY id LIMIT ?').pluck().all(BULK_CARDS) as number[],
+    };
+  } finally {
+    db.close();
+  }
+}
+
+function operations(home: string, file: string): LongOperation[] {
+  const facts = collectionFacts(file);
+  const out = (name: string) => path.join(home, name);
+  const label = `${facts.cards.length.toLocaleString('en')} cards`;
+  let inserted: number[] = [];
+  const bulk = Array.from({ length: BULK_CARDS }, (_, n) => ({ question: `پرسش دسته ${n}`, answer: `پاسخ ${n}` }));
+  return [
+    { name: 'groups:getAll (the group list)', run: (b) => b.request('groups:getAll', []) },
+    { name: `cards:searchGlobal, two letters (reads every card)`, run: (b) => b.request('cards:searchGlobal', ['کی']) },
+    { name: 'cards:getDifficultCards, all groups', run: (b) => b.request('cards:getDifficultCards', []) },
+    { name: 'cards:getActivityStats', run: (b) => b.request('cards:getActivityStats', []) },
+    { name: `excel:export, ${label}`, run: (b) => b.request('excel:export', [out('all.xlsx'), facts.cards]) },
+    { name: `excel:parse, ${label}`, run: (b) => b.request('excel:parse', [out('all.xlsx')]) },
+    {
+      name: `cards:insertBulk, ${BULK_CARDS.toLocaleString('en')} cards`,
+      run: async (b) => {
+        const answer = await b.request('cards:insertBulk', [facts.groupId, bulk]);
+        const list = await b.request('cards:getQuestionsCardIds', [facts.groupId, 0, 'پرسش دسته']);
+        inserted = list as number[];
+        return answer;
+      },
+    },
+    { name: `cards:deleteBulk, ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('cards:deleteBulk', [inserted]) },
+    {
+      name: `personalFlash:export, ${BULK_CARDS.toLocaleString('en')} cards`,
+      run: (b) => b.request('personalFlash:export', [out('cards.kavrofc'), facts.cardIds]),
+    },
+    { name: `personalFlash:import, ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('personalFlash:import', [out('cards.kavrofc'), facts.groupId]) },
+    { name: 'backup:exportFile', run: (b) => b.request('backup:exportFile', [out('backup.kavrox')]) },
+    { name: 'backup:importFile (restore)', run: (b) => b.request('backup:importFile', [out('backup.kavrox')]) },
+  ];
+}
+
+/** Runs the rows on a copy of the seeded card database file. */
+export async function runResponsivenessBench(seededFile: string): Promise<string[]> {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-busy-'));
+  fs.mkdirSync(path.join(home, 'Kavro'));
+  const file = path.join(home, 'Kavro', 'kavro.kavrox');
+  fs.copyFileSync(seededFile, file);
+  const child = startApp(home, { KAVRO_WINDOWS: 'none', KAVRO_DIALOGS: 'page' });
+  try {
+    const address = await launchAddressOf(child);
+    const origin = new URL(address).origin;
+    const bridge = connectNodeClient(origin, await openNodeSession(address));
+    await waitUntilOpen(bridge);
+    await delay(1500); // the checkpoint thread starts a moment after the collection opens
+    const lines = [`Small requests while long operations run (the built main process; ${GAP_MS} ms between small requests):`];
+    for (const operation of operations(home, file)) lines.push(await during(bridge, operation));
+    bridge.close();
+    return lines;
+  } catch (error) {
+    return [`Small requests while long operations run: not measured (${(error as Error).message})`];
+  } finally {
+    await stopApp(child);
+    fs.rmSync(home, { recursive: true, force: true });
+  }
+}

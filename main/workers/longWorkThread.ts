@@ -1,0 +1,26 @@
+// The worker thread's entry: runs the tasks it is sent, one at a time, and posts their answers.
+import { parentPort } from 'node:worker_threads';
+import { closeDatabase, openReadOnlyDatabase } from '../db/database.js';
+import { LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
+
+interface TaskMessage {
+  id: number;
+  task: LongWorkTask;
+  args: unknown[];
+}
+
+parentPort?.on('message', ({ id, task, args }: TaskMessage) => {
+  try {
+    const run = LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown;
+    // A read of the card database gets a read-only connection of its own, closed afterwards.
+    const readsCards = READS_CARDS.has(task);
+    if (readsCards) openReadOnlyDatabase();
+    try {
+      parentPort!.postMessage({ id, ok: true, value: run(...args) });
+    } finally {
+      if (readsCards) closeDatabase();
+    }
+  } catch (error) {
+    parentPort!.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+  }
+});
