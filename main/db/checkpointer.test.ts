@@ -1,13 +1,16 @@
 // Checkpoints come from the worker thread once the collection has been open a moment; a
 // pause holds them while a copy of the file is made.
 import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { cardDatabasePath } from '../paths.js';
+import { BackupService } from '../services/BackupService.js';
 import { checkpointerRunning, pauseCheckpoints, resumeCheckpoints } from './checkpointer.js';
 import { closeDatabase, getDatabase } from './database.js';
 
-useTempHome();
+const { home } = useTempHome();
 
 const fileSize = () => fs.statSync(cardDatabasePath()).size;
 
@@ -50,6 +53,22 @@ describe('checkpoints off the requests path', () => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(fileSize()).toBe(before);
     resumeCheckpoints();
+    expect(await until(() => fileSize() > before)).toBe(true);
+  });
+
+  it('a backup copy made with the thread running holds every committed write, and checkpoints resume after', async () => {
+    const db = getDatabase();
+    expect(await until(checkpointerRunning)).toBe(true);
+    pauseCheckpoints(); // the journal keeps the writes until the copy folds them in
+    writeMegabyte();
+    resumeCheckpoints();
+    const target = path.join(home(), 'copy.kavrox');
+    expect(await BackupService.exportBackup(target)).toEqual({ success: true });
+    const copy = new BetterSqlite3(target, { readonly: true });
+    expect(copy.prepare('SELECT count(*) FROM tbl_settings').pluck().get()).toBe(db.prepare('SELECT count(*) FROM tbl_settings').pluck().get());
+    copy.close();
+    const before = fileSize();
+    writeMegabyte();
     expect(await until(() => fileSize() > before)).toBe(true);
   });
 

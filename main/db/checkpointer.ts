@@ -43,6 +43,12 @@ setInterval(() => {
 }, workerData.every);
 parentPort.on('message', (message) => {
   if (message === 'pause') { paused = true; return acknowledge(); }
+  if (message === 'truncate-and-pause') {
+    paused = true;
+    let busy = 1;
+    try { busy = db.pragma('wal_checkpoint(TRUNCATE)')[0].busy; } catch (error) { busy = 1; }
+    return parentPort.postMessage({ truncated: true, busy });
+  }
   if (message === 'resume') { paused = false; behind = true; return; }
   if (message === 'stop') { try { db.close(); } finally { acknowledge(); process.exit(0); } }
 });
@@ -107,6 +113,33 @@ export function stopCheckpointer(): void {
 export function pauseCheckpoints(): void {
   pauses += 1;
   if (pauses === 1 && running) handshake(running, 'pause');
+}
+
+/**
+ * Pauses checkpoints as pauseCheckpoints does, after the thread has folded the whole journal
+ * into the file (a checkpoint that waits for no reader). Answers SQLite's busy flag of that
+ * checkpoint, or null when there is no thread (or an earlier pause holds it), so the caller
+ * checkpoints by itself.
+ */
+export function checkpointAndPause(): Promise<number | null> {
+  pauses += 1;
+  const checkpointer = running;
+  if (!checkpointer || pauses > 1) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const onMessage = (message: { truncated?: boolean; busy?: number }) => {
+      if (!message.truncated) return;
+      checkpointer.worker.off('message', onMessage);
+      checkpointer.worker.off('exit', onExit);
+      resolve(message.busy ?? 1);
+    };
+    const onExit = () => {
+      checkpointer.worker.off('message', onMessage);
+      resolve(null);
+    };
+    checkpointer.worker.on('message', onMessage);
+    checkpointer.worker.once('exit', onExit);
+    checkpointer.worker.postMessage('truncate-and-pause');
+  });
 }
 
 export function resumeCheckpoints(): void {

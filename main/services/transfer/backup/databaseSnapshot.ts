@@ -1,7 +1,7 @@
 // Consistent copies of a database while it stays open.
 
 import type { Database } from 'better-sqlite3';
-import { pauseCheckpoints, resumeCheckpoints } from '../../../db/checkpointer.js';
+import { checkpointAndPause, resumeCheckpoints } from '../../../db/checkpointer.js';
 import { getDatabase } from '../../../db/database.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { errorText } from '../../args.js';
@@ -40,11 +40,11 @@ export async function copyLiveDatabase(target: string, onProgress?: PercentHandl
   const temp = tempPathBeside(target);
   const autoCheckpoint = Number(db.pragma('wal_autocheckpoint', { simple: true }));
   db.pragma('wal_autocheckpoint = 0');
-  pauseCheckpoints();
   try {
-    const [checkpoint] = db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[];
+    // The checkpoint thread folds the journal in while this thread goes on answering.
+    const busy = (await checkpointAndPause()) ?? (db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[])[0]?.busy;
     const copied =
-      checkpoint?.busy === 0
+      busy === 0
         ? await copyWithProgress(cardDatabasePath(), temp, onProgress)
         : await snapshotWithBackupApi(db, temp, onProgress);
     if (copied.success) moveIntoPlace(temp, target);
