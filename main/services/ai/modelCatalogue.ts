@@ -95,8 +95,10 @@ async function openAiModelList(baseUrl: string, key: string, config: AiConfig): 
   const base = baseUrl.trim().replace(/\/+$/, '');
   const headers = { Authorization: `Bearer ${key}` };
   const first = base.endsWith('/v1') ? `${base}/models` : `${base}/v1/models`;
+  // One limit covers the request and its retry together.
+  const deadline = Date.now() + LISTING_TIMEOUT_MS;
   let reply = await mediaFetch(first, { headers }, config, LISTING_TIMEOUT_MS);
-  if (reply.status === 404 && !base.endsWith('/v1')) reply = await mediaFetch(`${base}/models`, { headers }, config, LISTING_TIMEOUT_MS);
+  if (reply.status === 404 && !base.endsWith('/v1')) reply = await mediaFetch(`${base}/models`, { headers }, config, Math.max(1, deadline - Date.now()));
   return { reply, data: pick(jsonOf(reply), 'data') };
 }
 
