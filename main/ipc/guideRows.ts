@@ -21,8 +21,8 @@ const groupIdOf = (value: unknown): number | string => {
 };
 
 export function registerGuideRows(): void {
-  installOfflineStages();
   installCloudStage();
+  installOfflineStages();
   handle(
     'ai:chatGuide',
     [list('history'), optional(text('userQuestion')), optional(text('documentContent')), optional(text('lang')), optional(record('attachment')), optional(text('streamId')), anything('forceOnline')],

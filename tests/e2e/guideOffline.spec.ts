@@ -47,6 +47,11 @@ test('the guide channel answers application and study questions offline with no 
     'چگونه نسخه پشتیبان را بازیابی کنم؟',
     'تفاوت بسته kavrofc با فایل پشتیبان kavrox چیست؟',
   ]);
+  // A built-in rule reaches a keyless user through the cloud turn's offline fast path.
+  const forgot = await ask('اگه نمی دونم بزنم کارت چی میشه؟', null);
+  expect(forgot.reply.isOfflineResolved).toBe(false);
+  expect(forgot.reply.message).toContain('قانون بازگشت به مرحله ۱');
+
   const version = await ask('نسخه برنامه من چیه؟', null);
   expect(version.reply.message).toContain(await page.evaluate(() => window.api.getAppVersion()));
 });

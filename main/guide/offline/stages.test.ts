@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { getAiDatabase } from '../../services/ai/aiDatabase.js';
 import { getAppAboutInfo } from './aboutInfo.js';
+import type { GuideReply } from '../../../bridge/guideTypes.js';
+import { guideStages, installGuideStages, resetGuideStages } from '../pipelineStages.js';
 import { isOperationalExchange, learnFromCloudExchange } from './cloudLearning.js';
+import { stage4ProcessCloudAi } from './cloudStage.js';
+import { installOfflineStages } from './installOfflineStages.js';
 import { shouldDirectToCloud, withoutHiddenSuffixes } from './cloudTest.js';
 import { LocalNluService } from './LocalNluService.js';
 import { stage3ProcessLocalKnowledge } from './localStage.js';
@@ -94,6 +98,45 @@ describe('learning from cloud replies', () => {
     expect(isOperationalExchange(exchange())).toBe(false);
     learnFromCloudExchange(exchange({ message: 'y'.repeat(20) }));
     expect(learnedRows()).toEqual([{ original_question: 'فتوسنتز چیست؟' }]);
+  });
+});
+
+describe('the cloud stage', () => {
+  const cloud = (reply: Partial<GuideReply>) => async () => ({ message: ANSWER, source: 'cloud_ai' as const, isOfflineResolved: false, ...reply });
+  const hits = () => getAiDatabase().prepare('SELECT hit_count FROM tbl_ai_learned_knowledge').all();
+
+  it('learns a plain reply once, attaches the menu of the text as sent, never an operational one', async () => {
+    const reply = await stage4ProcessCloudAi({ text: 'Excel' }, cloud({}));
+    expect(reply).toMatchObject({ source: 'cloud_ai', isOfflineResolved: false, disambiguationOptions: [{ actionType: 'OPEN_EXCEL_IMPORT' }, {}, {}] });
+    expect(hits()).toEqual([{ hit_count: 1 }]);
+    await stage4ProcessCloudAi({ text: 'فتوسنتز چیست', attachment: { name: 'a.pdf' } }, cloud({}));
+    await stage4ProcessCloudAi({ text: 'فتوسنتز چیست' }, cloud({ action: { type: 'NAVIGATE', payload: {} } }));
+    expect(hits()).toEqual([{ hit_count: 1 }]);
+  });
+
+  it('brings quiz questions out of the action, and lets a failing turn fail', async () => {
+    const questions = [{ id: '1', question: 'q', options: ['a', 'b'], correct_index: 0 }];
+    const reply = await stage4ProcessCloudAi({ text: 'x' }, cloud({ action: { type: 'START_QUIZ', payload: { questions } } }));
+    expect(reply.quizQuestions).toEqual(questions);
+    await expect(
+      stage4ProcessCloudAi({ text: 'x' }, async () => {
+        throw new Error('no key');
+      }),
+    ).rejects.toThrow('no key');
+  });
+
+  it('wraps the installed cloud turn once, however often the offline stages are installed', async () => {
+    let turns = 0;
+    installGuideStages({ stage4ProcessCloudAi: async () => (turns++, { message: ANSWER, source: 'cloud_ai', isOfflineResolved: false }) });
+    installOfflineStages(testDeps());
+    installOfflineStages(testDeps());
+    try {
+      await guideStages().stage4ProcessCloudAi({ text: 'فتوسنتز چیست' });
+      expect(turns).toBe(1);
+      expect(hits()).toEqual([{ hit_count: 1 }]);
+    } finally {
+      resetGuideStages();
+    }
   });
 });
 
