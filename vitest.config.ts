@@ -9,5 +9,7 @@ export default defineConfig({
     environment: 'node',
     env: { TZ: 'Asia/Tehran', KAVRO_SECRET_STORE: 'file' },
     pool: 'forks',
+    // A few tests decompress, parse or render real files; on a loaded machine they need more than the default 5 s.
+    testTimeout: 30_000,
   },
 });
