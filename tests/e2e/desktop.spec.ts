@@ -73,9 +73,21 @@ test.describe('desktop windows', () => {
     started.push(app);
     const exited = new Promise<number | null>((resolve) => app.once('exit', resolve));
 
-    // The splash first, then the main window in its place.
+    // The splash first, then the main window in its place. While the splash is up, its title
+    // never carries the internal mark used to keep it above the other windows.
     await expect.poll(() => Boolean(sized(480, 320)), { timeout: 20_000, intervals: [50] }).toBe(true);
-    await expect.poll(() => Boolean(sized(1266, 768)) && !sized(480, 320), { timeout: 20_000 }).toBe(true);
+    const titlesSeen = new Set<string>();
+    await expect
+      .poll(
+        () => {
+          for (const line of x('wmctrl', ['-l']).split('\n').filter(Boolean)) titlesSeen.add(line.trim().split(/\s+/).slice(3).join(' '));
+          return Boolean(sized(1266, 768)) && !sized(480, 320);
+        },
+        { timeout: 20_000, intervals: [30] },
+      )
+      .toBe(true);
+    expect([...titlesSeen].filter((title) => /kavro-[0-9a-f]{6,}/.test(title))).toEqual([]);
+    expect([...titlesSeen].some((title) => title.includes('Kavro'))).toBe(true);
     let main = sized(1266, 768)!;
     await expect.poll(() => wmState(main.id), { timeout: 10_000 }).not.toContain('HIDDEN');
 

@@ -60,7 +60,8 @@ const PLACEHOLDER_PAGE = `<!doctype html>
 
 /** Where the browser's first window starts: an empty page, replaced at once by the launch address. */
 export const START_PATH = '/start';
-const START_PAGE = '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><title>Kavro</title></head><body></body></html>';
+// Dark like the splash that replaces it, so the first window never flashes white.
+const START_PAGE = '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="color-scheme" content="dark"><title>Kavro</title></head><body></body></html>';
 
 function policy(origin: string, wsOrigin: string, extra: { img?: string[]; connect?: string[] }): string {
   return [
