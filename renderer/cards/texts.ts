@@ -1,11 +1,12 @@
 // Texts of the card list, its operations, its exports and its dialogs.
+import { isolatedLtr } from '../shell/bidiText';
 import { formatPersianNumber as n } from '../shell/persianNumber';
 
 export const LIST_TEXTS = {
   title: 'مدیریت و لیست کارت‌ها',
   subtitle: (total: number) => `مجموع: ${n(total)} فلش‌کارت`,
   excel: 'خروجی اکسل',
-  excelTip: 'خروجی فایل اکسل (.xlsx)',
+  excelTip: `خروجی فایل اکسل (${isolatedLtr('.xlsx')})`,
   print: 'چاپ و PDF',
   printTip: 'چاپ و استخراج PDF فلش‌کارت‌ها',
   add: 'افزودن فلش‌کارت',
@@ -43,25 +44,25 @@ export const TILE_TEXTS = {
 } as const;
 
 export const BAR_TEXTS = {
-  selected: 'مورد انتخاب شده',
+  selected: 'مورد انتخاب‌شده',
   move: 'تغییر گروه',
-  moveTip: 'انتقال کارت‌های انتخاب شده به یک گروه دیگر',
+  moveTip: 'انتقال کارت‌های انتخاب‌شده به یک گروه دیگر',
   reset: 'انتقال به مرحله ۱',
-  resetTip: 'انتقال تمام کارت‌های انتخاب شده به مرحله ۱',
+  resetTip: 'انتقال تمام کارت‌های انتخاب‌شده به مرحله ۱',
   print: 'چاپ و PDF',
-  printTip: 'چاپ یا استخراج PDF کارت‌های انتخاب شده',
+  printTip: 'چاپ یا استخراج PDF کارت‌های انتخاب‌شده',
   excel: 'خروجی اکسل',
   personal: 'ساخت فلش‌کارت شخصی',
   personalBusy: 'در حال ساخت فایل...',
-  personalTip: 'ساخت فایل فلش‌کارت شخصی (.kavrofc) از موارد انتخاب شده',
+  personalTip: `ساخت فایل فلش‌کارت شخصی (${isolatedLtr('.kavrofc')}) از موارد انتخاب‌شده`,
   remove: 'حذف دسته‌جمعی',
-  removeTip: 'حذف تمام کارت‌های انتخاب شده',
+  removeTip: 'حذف تمام کارت‌های انتخاب‌شده',
   clear: 'لغو انتخاب همه',
 } as const;
 
 export const MOVE_TEXTS = {
   heading: (count: number) => `تغییر گروه (${n(count)} فلش‌کارت)`,
-  message: 'گروه جدید را برای انتقال کارت‌های انتخاب شده مشخص نمایید:',
+  message: 'گروه جدید را برای انتقال کارت‌های انتخاب‌شده مشخص نمایید:',
   current: '(گروه فعلی)',
   cancel: 'انصراف',
   confirm: 'انتقال به این گروه',
@@ -87,14 +88,14 @@ export const OPERATION_TEXTS = {
   },
   deleteMany: (count: number) => ({
     title: 'حذف دسته‌جمعی فلش‌کارت‌ها',
-    message: `آیا از حذف کامل ${n(count)} فلش‌کارت انتخاب شده از جعبه یادگیری اطمینان دارید؟ این عملیات غیرقابل بازگشت است.`,
+    message: `آیا از حذف کامل ${n(count)} فلش‌کارت انتخاب‌شده از جعبه یادگیری اطمینان دارید؟ این عملیات غیرقابل بازگشت است.`,
     confirmText: `بله، حذف ${n(count)} کارت`,
     cancelText: CANCEL,
     type: 'danger' as const,
   }),
   resetMany: (count: number) => ({
     title: 'بازنشانی دسته‌جمعی به مرحله اول',
-    message: `آیا می‌خواهید تمام ${n(count)} کارت انتخاب شده به مرحله ۱ بازگردانده شوند؟`,
+    message: `آیا می‌خواهید تمام ${n(count)} کارت انتخاب‌شده به مرحله ۱ بازگردانده شوند؟`,
     confirmText: 'بله، بازنشانی کن',
     cancelText: CANCEL,
     type: 'warning' as const,
@@ -117,14 +118,14 @@ export const EXPORT_TEXTS = {
   personalProgressMessage: 'در حال آماده‌سازی و نوشتن اطلاعات در فایل...',
   personalStatus: (current: number, total: number) => `${n(current)} از ${n(total)} کارت`,
   personalDone: 'ساخت فلش‌کارت شخصی با موفقیت انجام شد',
-  personalDoneMessage: (count: number, path: string) => `تعداد ${n(count)} فلش‌کارت شخصی با موفقیت در فایل زیر ذخیره شد:\n${path}`,
+  personalDoneMessage: (count: number, path: string) => `تعداد ${n(count)} فلش‌کارت شخصی با موفقیت در فایل زیر ذخیره شد:\n${isolatedLtr(path)}`,
   personalFailed: 'خطا در ساخت فلش‌کارت شخصی',
   personalFailedFallback: 'مشکلی در ذخیره فایل رخ داد',
   fetchingTitle: 'در حال دریافت اطلاعات کارت‌ها...',
   fetchingMessage: 'لطفاً کمی صبر کنید...',
   nothingToExport: 'هیچ کارتی برای خروجی وجود ندارد.',
   excelDone: 'خروجی اکسل با موفقیت ساخته شد',
-  excelDoneMessage: (count: number, path: string) => `تعداد ${n(count)} فلش‌کارت با فرمت استاندارد نمونه اکسل Kavro ذخیره شد:\n${path}`,
+  excelDoneMessage: (count: number, path: string) => `تعداد ${n(count)} فلش‌کارت با فرمت استاندارد نمونه اکسل Kavro ذخیره شد:\n${isolatedLtr(path)}`,
   excelFailed: 'خطا در خروجی اکسل',
   excelFailedFallback: 'مشکلی در ذخیره فایل اکسل پیش آمد.',
   excelError: 'خطا',

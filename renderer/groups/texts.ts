@@ -1,4 +1,5 @@
 // Texts of the groups home screen, its dialogs and main menu, and the group settings page.
+import { isolatedOwn } from '../shell/bidiText';
 
 export const HOME_TEXTS = {
   title: 'نرم‌افزار یادگیری Kavro',
@@ -8,7 +9,7 @@ export const HOME_TEXTS = {
   menuTooltip: 'منوی اصلی و امکانات برنامه',
   closeToast: 'بستن',
   sectionTitle: 'دسته‌بندی‌های آموزشی',
-  sectionHint: 'برای مرور کلیک کنید. با نگه‌داشتن و کشیدن کارت‌ها (Drag & Drop) می‌توانید ترتیب دلخواه خود را تعیین کنید.',
+  sectionHint: 'برای مرور کلیک کنید. با نگه‌داشتن و کشیدن کارت‌ها می‌توانید ترتیب دلخواه خود را تعیین کنید.',
   countLabel: 'تعداد گروه‌ها:',
   sortButton: 'مرتب‌سازی',
   sortTooltip: 'مرتب‌سازی خودکار گروه‌ها',
@@ -17,12 +18,12 @@ export const HOME_TEXTS = {
   emptyTitle: 'هنوز دسته‌بندی وجود ندارد',
   emptyText: 'یک گروه جدید ایجاد کنید تا بتوانید فلش‌کارت‌ها را مدیریت نمایید.',
   emptyButton: 'ایجاد اولین گروه',
-  gripTooltip: 'جابجایی ترتیب گروه (Drag & Drop)',
+  gripTooltip: 'جابجایی ترتیب گروه (بکشید و رها کنید)',
   editTooltip: 'ویرایش گروه',
   deleteTooltip: 'حذف گروه',
   totalCards: 'کل کارت‌ها',
   readyCards: 'آماده مرور امروز',
-  cardFooter: 'مشاهده مراحل ۱۵ گانه',
+  cardFooter: 'مشاهده مراحل ۱۵گانه',
   orderSaved: 'ترتیب گروه‌ها با موفقیت ذخیره شد.',
   sortSaved: 'مرتب‌سازی اعمال و در پایگاه داده ذخیره شد.',
   orderFailedTitle: 'خطا در ذخیره ترتیب گروه‌ها',
@@ -58,7 +59,7 @@ export const GROUP_DIALOG_TEXTS = {
   editFailedFallback: 'خطایی در ویرایش گروه رخ داد.',
   deleteTitle: 'حذف گروه آموزشی',
   deleteMessage: (name: string) =>
-    `آیا از حذف گروه «${name}» و تمامی فلش‌کارت‌های آن اطمینان دارید؟\nاین عملیات غیرقابل بازگشت خواهد بود.`,
+    `آیا از حذف گروه «${isolatedOwn(name)}» و تمامی فلش‌کارت‌های آن اطمینان دارید؟\nاین عملیات غیرقابل بازگشت خواهد بود.`,
   deleteConfirm: 'بله، حذف کن',
   deleted: 'گروه با موفقیت حذف شد.',
   deleteFailedTitle: 'خطا در حذف گروه',
@@ -74,7 +75,7 @@ export const MENU_TEXTS = {
     aiSettings: { title: 'تنظیمات هوش مصنوعی', badge: 'AI', description: 'پیکربندی جمنای، OpenAI و کلیدها' },
     heatmap: { title: 'تقویم و زنجیره مطالعه', description: 'پیگیری روزهای متوالی مطالعه' },
     exportBackup: { title: 'گرفتن پشتیبان', description: 'ذخیره امن اطلاعات و پایگاه داده' },
-    importBackup: { title: 'بازگردانی پشتیبان', description: 'بازیابی از فایل ذخیره شده' },
+    importBackup: { title: 'بازگردانی پشتیبان', description: 'بازیابی از فایل ذخیره‌شده' },
     excel: { title: 'افزودن از فایل اکسل', description: 'ورود کارت‌ها از فایل Excel' },
     personalFlash: { title: 'افزودن فلش‌کارت شخصی', description: 'ورود بسته‌های آموزشی اختصاصی' },
     sampleExcel: { title: 'نمونه فایل اکسل', description: 'دانلود فایل الگو برای ورود کارت‌ها' },
@@ -83,7 +84,7 @@ export const MENU_TEXTS = {
     online: { title: 'کارت‌های آنلاین', badge: 'رایگان', description: 'دانلود رایگان کتاب‌ها و بسته‌های آموزشی آماده' },
     intro: { title: 'معرفی امکانات برنامه (تور راهنما)', description: 'آشنایی سریع با لایتنر ۱۵ مرحله‌ای، هوش مصنوعی و امکانات' },
     about: { title: 'درباره برنامه', description: 'نسخه نرم‌افزار، تولیدکنندگان و حقوق نشر' },
-    update: { title: 'بررسی بروزرسانی', description: 'دریافت آخرین نسخه منتشر شده' },
+    update: { title: 'بررسی به‌روزرسانی', description: 'دریافت آخرین نسخه منتشر شده' },
   },
 } as const;
 

@@ -1,5 +1,6 @@
 // Texts of the backup and restore flows that the main menu and the command palette share.
 // A caller whose screen words something differently overrides just that text.
+import { isolatedLtr } from './bidiText';
 
 export interface CopyFlowTexts {
   progressTitle: string;
@@ -25,8 +26,7 @@ export interface BackupFlowTexts {
   dialogFailedTitle: string;
 }
 
-/** A file path inside Persian text, isolated left to right so its slashes stay where they belong. */
-export const isolatedLtr = (text: string) => `\u2066${text}\u2069`;
+export { isolatedLtr };
 
 export const BACKUP_FLOW_TEXTS: BackupFlowTexts = {
   export: {

@@ -16,8 +16,28 @@ export function fontFamilyValue(name: string): string {
   return [first, ...FALLBACK_FAMILIES.filter((f) => f !== first)].join(', ');
 }
 
+/** The Persian-digit cuts and the cut of the same letters with Latin digits. */
+const LATIN_DIGIT_CUTS: Record<string, string> = {
+  '"EstedadFa"': '"Estedad"',
+  '"Mikhak"': '"Vazirmatn"',
+  '"Vazirmatn FD"': '"Vazirmatn"',
+};
+
+/**
+ * The value of --app-font-family-latin-digits: the same families with each Persian-digit cut
+ * replaced by its Latin-digit one, for text whose digits must be drawn as written.
+ */
+export function latinDigitFamilyValue(name: string): string {
+  const families = fontFamilyValue(name)
+    .split(', ')
+    .map((f) => LATIN_DIGIT_CUTS[f] ?? f);
+  return [...new Set(families)].join(', ');
+}
+
 /** Makes a family the page's font: the given one, else the saved one, else EstedadFa. */
 export function applyAppFont(name?: string): void {
   const family = name || readStored(FONT_KEY) || DEFAULT_FONT;
-  document.documentElement.style.setProperty('--app-font-family', fontFamilyValue(family));
+  const root = document.documentElement.style;
+  root.setProperty('--app-font-family', fontFamilyValue(family));
+  root.setProperty('--app-font-family-latin-digits', latinDigitFamilyValue(family));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_THEME_PRESETS, buildShades, DEFAULT_SHADES, findPreset, mixColor, SHADE_KEYS } from './presets';
-import { fontFamilyValue } from './font';
+import { fontFamilyValue, latinDigitFamilyValue } from './font';
 
 describe('colour shades', () => {
   it('keeps the base colour as shade 500 and runs from pale to dark', () => {
@@ -46,5 +46,13 @@ describe('font family value', () => {
     ['Bad"Name\\', '"BadName", "EstedadFa", "Vazirmatn FD", sans-serif'],
   ])('puts %j first', (name, expected) => {
     expect(fontFamilyValue(name)).toBe(expected);
+  });
+
+  it.each([
+    ['EstedadFa', '"Estedad", "Vazirmatn", sans-serif'],
+    ['Mikhak', '"Vazirmatn", "Estedad", sans-serif'],
+    ['Tahoma', '"Tahoma", "Estedad", "Vazirmatn", sans-serif'],
+  ])('the Latin-digit families of %j', (name, expected) => {
+    expect(latinDigitFamilyValue(name)).toBe(expected);
   });
 });

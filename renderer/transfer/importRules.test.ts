@@ -64,7 +64,7 @@ describe('the import screens\' rules', () => {
     expect(formatPersianNumber(1234)).toBe('۱٬۲۳۴');
     expect(formatPersianNumber(undefined)).toBe('۰');
     expect(progressLine(12, 40, 30)).toBe('۱۲ از ۴۰ کارت (۳۰%)');
-    expect(IMPORT_TEXTS.selectedBadge(0, 10)).toBe('۰ مورد از ۱۰ انتخاب شده');
+    expect(IMPORT_TEXTS.selectedBadge(0, 10)).toBe('۰ مورد از ۱۰ انتخاب‌شده');
     expect(PERSONAL_FLASH_TEXTS.rowCount(3)).toBe('۳ کارت در فایل');
   });
 

@@ -1,9 +1,10 @@
 // Texts of the two import screens: the spreadsheet import and the personal flashcard import.
+import { isolatedLtr } from '../shell/bidiText';
 import { formatPersianNumber as n } from './importRules';
 
 // File endings are isolated left to right, so "(.xlsx)" does not read "(xlsx.)" inside Persian text.
-const XLSX = '\u2066.xlsx\u2069';
-const KAVROFC = '\u2066.kavrofc\u2069';
+const XLSX = isolatedLtr('.xlsx');
+const KAVROFC = isolatedLtr('.kavrofc');
 
 /** Texts both screens show alike (the toolbar, list, foot bar and destination dialog). */
 export const IMPORT_TEXTS = {
@@ -12,7 +13,7 @@ export const IMPORT_TEXTS = {
   noMatch: 'هیچ کارتی با این جستجو پیدا نشد.',
   questionLabel: 'سوال:',
   answerLabel: 'پاسخ:',
-  selectedBadge: (selected: number, total: number) => `${n(selected)} مورد از ${n(total)} انتخاب شده`,
+  selectedBadge: (selected: number, total: number) => `${n(selected)} مورد از ${n(total)} انتخاب‌شده`,
   cancelBack: 'انصراف و بازگشت',
   transfer: (selected: number) => `انتقال ${n(selected)} کارت به گروه...`,
   pickerTarget: (selected: number) => `مقصد انتقال ${n(selected)} کارت:`,
@@ -25,7 +26,7 @@ export const IMPORT_TEXTS = {
   newNameLabel: 'نام گروه جدید:',
   newColorLabel: 'رنگ شاخص گروه:',
   cancel: 'انصراف',
-  confirm: 'تایید و شروع انتقال',
+  confirm: 'تأیید و شروع انتقال',
   noSelectionTitle: 'هشدار',
   groupNameTitle: 'نام گروه',
   groupNameMessage: 'لطفاً نامی برای گروه جدید وارد کنید.',
@@ -97,7 +98,7 @@ export const EXCEL_TEXTS = {
   sampleNotConfigured: 'نشانی دریافت فایل نمونه در تنظیمات برنامه تعیین نشده است. نسخه‌ی همراه برنامه را ذخیره می‌کنید؟',
   sampleSave: 'ذخیره فایل نمونه',
   sampleSavedTitle: 'فایل نمونه ذخیره شد',
-  sampleSavedMessage: (path: string) => `فایل نمونه در این مسیر ذخیره شد:\n${path}`,
+  sampleSavedMessage: (path: string) => `فایل نمونه در این مسیر ذخیره شد:\n${isolatedLtr(path)}`,
   sampleFailTitle: 'خطا در دریافت فایل نمونه',
   sampleFailMessage: 'فایل نمونه اکسل در دسترس نیست.',
 } satisfies ImportScreenTexts & Record<string, unknown>;

@@ -21,7 +21,7 @@ async function saveThroughChooser(page: Page, home: string, name: string): Promi
   await chooser.getByTestId('file-chooser-name').fill(name);
   await chooser.getByTestId('file-chooser-name').press('Enter');
   const target = path.join(home, name);
-  await expect(page.getByTestId('print-status')).toHaveText(`فایل PDF ذخیره شد: ${target}باز کردن برای چاپ`, { timeout: 20_000 });
+  await expect(page.getByTestId('print-status')).toHaveText(`فایل PDF ذخیره شد: \u2066${target}\u2069باز کردن برای چاپ`, { timeout: 20_000 });
   return target;
 }
 

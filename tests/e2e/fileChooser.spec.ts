@@ -110,7 +110,7 @@ test('a save dialog takes a typed name, adds the extension and asks before repla
   await c.name.fill('old');
   await c.confirm.click();
   const replace = c.root.getByTestId('file-chooser-replace');
-  await expect(replace).toContainText('فایلی با نام «old.xlsx» در این پوشه هست. جایگزین شود؟');
+  await expect(replace).toContainText('فایلی با نام «\u2068old.xlsx\u2069» در این پوشه هست. جایگزین شود؟');
   await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-replace.png') });
   await replace.getByTestId('file-chooser-replace-cancel').click();
   await expect(replace).toHaveCount(0);

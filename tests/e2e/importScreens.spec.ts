@@ -122,7 +122,7 @@ test('a 200-row workbook: preview, search, selection, a new group and the skippe
   await openRoute(app, fileQuery('#/import/excel', file));
   await expect(s.subtitle).toHaveText('فایل: words-200.xlsx');
   await expect(s.rowCount).toHaveText('۲۰۰ سطر معتبر');
-  await expect(s.badge).toHaveText('۲۰۰ مورد از ۲۰۰ انتخاب شده');
+  await expect(s.badge).toHaveText('۲۰۰ مورد از ۲۰۰ انتخاب‌شده');
   await expect(s.rows).toHaveCount(200);
   await expect(s.rows.first().getByTestId('import-row-answer')).toHaveAttribute('dir', 'auto');
   await shot(page, 'excel-import-list');
@@ -132,10 +132,10 @@ test('a 200-row workbook: preview, search, selection, a new group and the skippe
   await expect(s.rows).toHaveCount(11);
   await expect(s.rows.getByTestId('import-row-number')).toHaveText(['۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹', '۱۰', '۱۱']);
   await s.selectAll.uncheck();
-  await expect(s.badge).toHaveText('۰ مورد از ۲۰۰ انتخاب شده');
+  await expect(s.badge).toHaveText('۰ مورد از ۲۰۰ انتخاب‌شده');
   await expect(s.transfer).toBeDisabled();
   await s.selectAll.check();
-  await expect(s.badge).toHaveText('۲۰۰ مورد از ۲۰۰ انتخاب شده');
+  await expect(s.badge).toHaveText('۲۰۰ مورد از ۲۰۰ انتخاب‌شده');
 
   // One row deselected by a click on its text: select-all clears; the check box toggles once.
   await s.rows.first().getByTestId('import-row-question').click();
@@ -145,7 +145,7 @@ test('a 200-row workbook: preview, search, selection, a new group and the skippe
   await expect(s.rows.nth(1)).toHaveAttribute('data-selected', 'false');
   await s.rows.nth(1).getByTestId('import-row-number').click();
   await expect(s.rows.nth(1)).toHaveAttribute('data-selected', 'true');
-  await expect(s.badge).toHaveText('۱۹۹ مورد از ۲۰۰ انتخاب شده');
+  await expect(s.badge).toHaveText('۱۹۹ مورد از ۲۰۰ انتخاب‌شده');
   await s.search.fill('');
   await expect(s.rows).toHaveCount(200);
 
@@ -270,7 +270,7 @@ test.describe('without a sample address', () => {
     await expect(chooser.getByTestId('file-chooser-name')).toHaveValue('Kavro_Sample.xlsx');
     await chooser.getByTestId('file-chooser-confirm').click();
     const saved = path.join(app.home, 'Kavro_Sample.xlsx');
-    await expect(s.modalMessage).toHaveText(`فایل نمونه در این مسیر ذخیره شد:\n${saved}`);
+    await expect(s.modalMessage).toHaveText(`فایل نمونه در این مسیر ذخیره شد:\n\u2066${saved}\u2069`);
     const parsed = await page.evaluate((file) => window.api.parseExcel(file), saved);
     expect(parsed.success).toBe(true);
     expect(fs.existsSync(path.join(app.home, 'opened.txt'))).toBe(false);
@@ -334,7 +334,7 @@ test('a personal flashcard file with pictures, four of six cards into an existin
   await s.search.fill('باران');
   await s.rows.first().click();
   await s.search.fill('');
-  await expect(s.badge).toHaveText('۴ مورد از ۶ انتخاب شده');
+  await expect(s.badge).toHaveText('۴ مورد از ۶ انتخاب‌شده');
   await expect(s.transfer).toHaveText('انتقال ۴ کارت به گروه...');
 
   await s.transfer.click();

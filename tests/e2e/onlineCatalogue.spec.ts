@@ -93,10 +93,10 @@ test('walks category → book → lesson, with pictures falling back, and import
   await stepIs(page, 'books');
   await expect(page.getByTestId('online-books-heading')).toHaveText('کتاب‌ها و مجموعه‌های «انگلیسی»');
   await expect(tiles(page, 'book')).toHaveCount(2);
-  await expect(tiles(page, 'book').nth(0)).toContainText('تعداد بخش : ۳ عدد');
-  await expect(tiles(page, 'book').nth(0)).toContainText('تعداد فلش کارت : ۱۵ عدد');
+  await expect(tiles(page, 'book').nth(0)).toContainText('تعداد بخش: ۳ عدد');
+  await expect(tiles(page, 'book').nth(0)).toContainText('تعداد فلش‌کارت: ۱۵ عدد');
   const bare = tiles(page, 'book').nth(1);
-  for (const line of ['سطح : مبتدی', 'تعداد بخش : ۱ عدد', 'تعداد فلش کارت : ۰ عدد', 'گردآورنده : Kavro Studio', 'توضیحات : -']) await expect(bare).toContainText(line);
+  for (const line of ['سطح: مبتدی', 'تعداد بخش: ۱ عدد', 'تعداد فلش‌کارت: ۰ عدد', 'گردآورنده: Kavro Studio', 'توضیحات: -']) await expect(bare).toContainText(line);
   const bookPictures = page.getByTestId('online-book-picture');
   expect(await loadedPicture(bookPictures.nth(0))).toBe(`${pictureBase}/Book/12.png`);
   expect(await loadedPicture(bookPictures.nth(1))).toBe('/fl_notpic.png');

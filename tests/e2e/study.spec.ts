@@ -13,17 +13,17 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
   await expect(page.getByTestId('app-header')).toContainText('مرور فلش‌کارت‌های مرحله 1');
   await expect(page.getByTestId('app-header')).toContainText('کارت 1 از 3 (33٪)');
   await expect(face(page)).toHaveText('word 1');
-  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال :');
+  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
   await expect(page.getByTestId('answer-right')).toHaveCount(0);
 
   await page.keyboard.press('e'); // the front: answer keys do nothing
   await expect(face(page)).toHaveText('word 1');
   await page.keyboard.press('Space');
-  await expect(page.getByTestId('side-label')).toHaveText('پاسخ و ترجمه :');
+  await expect(page.getByTestId('side-label')).toHaveText('پاسخ و ترجمه:');
   await expect(face(page)).toHaveText('معنی 1');
   await page.keyboard.press('e');
   await expect(page.getByTestId('app-header')).toContainText('کارت 2 از 3 (67٪)');
-  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال :');
+  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
 
   await page.keyboard.press('Enter');
   await page.keyboard.press('q');
@@ -58,9 +58,9 @@ test('with the mouse: rapid double answers raise a card one level; delete and mo
 
   // A click on the card's margin (the hint row) turns it; a click on its text does not.
   await page.getByTestId('card-text').click();
-  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال :');
+  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
   await page.getByTestId('card-hints').click();
-  await expect(page.getByTestId('side-label')).toHaveText('پاسخ و ترجمه :');
+  await expect(page.getByTestId('side-label')).toHaveText('پاسخ و ترجمه:');
   await page.keyboard.down('e');
   await page.keyboard.up('e');
   await page.keyboard.press('e');
@@ -133,18 +133,18 @@ test('free review shows cards that are not due; reverse review exchanges the sid
   page = await openStudy(app, `/group/${groupId}/level/2?mode=free`);
   await expect(page.getByTestId('app-header')).toContainText('کارت 1 از 2');
   await expect(face(page)).toHaveText('read');
-  await expect(page.getByTestId('property-key')).toHaveText(['Q only :', 'مثال :']);
+  await expect(page.getByTestId('property-key')).toHaveText(['Q only:', 'مثال:']);
 
   await page.evaluate((groupId) => window.api.saveGroupSettings(groupId, { reverse_review: true }), groupId);
   page = await openStudy(app, `/group/${groupId}/level/2?mode=free`);
-  await expect(page.getByTestId('side-label')).toHaveText('پاسخ کارت (حالت معکوس) :');
+  await expect(page.getByTestId('side-label')).toHaveText('پاسخ کارت (حالت معکوس):');
   await expect(face(page)).toHaveText('خواندن');
-  await expect(page.getByTestId('property-key')).toHaveText(['A only :', 'مثال :']);
+  await expect(page.getByTestId('property-key')).toHaveText(['A only:', 'مثال:']);
   await page.keyboard.press('Space');
-  await expect(page.getByTestId('side-label')).toHaveText('سوال و متن اصلی :');
+  await expect(page.getByTestId('side-label')).toHaveText('سوال و متن اصلی:');
   await expect(face(page)).toHaveText('read');
   await expect(page.getByTestId('extra-toggle')).toContainText('مشخصات و نکات تکمیلی کارت (2 مورد)');
-  await expect(page.getByTestId('property-key')).toHaveText(['Q only :', 'مثال :']);
+  await expect(page.getByTestId('property-key')).toHaveText(['Q only:', 'مثال:']);
   await expect(page.getByTestId('property-value').nth(1).getByTestId('text-line')).toHaveText(['I read a book', 'من کتاب میخوانم']);
 
   // The collapsed block stays collapsed in the next review.

@@ -164,7 +164,7 @@ test('picture viewer, word lookup and screenshots of the faces, the summary, lig
   await expect(page.getByTestId('lookup-text')).toHaveText('read');
   await expect(page.getByTestId('lookup-translation')).toHaveText(/ترجمه‌ای یافت نشد|سرویس ترجمه در دسترس نیست|خطا در دریافت معنی|در حال دریافت معنی/);
   await page.keyboard.press('Space'); // a selected word keeps the card from turning
-  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال :');
+  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
   await page.getByTestId('lookup-close').click();
   await expect(page.getByTestId('lookup-popup')).toHaveCount(0);
 

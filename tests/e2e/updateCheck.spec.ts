@@ -29,12 +29,12 @@ async function afterSilentCheck(page: Page, relay: BridgeRelay): Promise<void> {
 }
 
 const cases: [string, number, string, string, string][] = [
-  ['newer', 200, '{"result":"v10.0.1"}', 'بروزرسانی نرم‌افزار Kavro', 'آخرین نسخه موجود: v10.0.1'],
-  ['the same', 200, '{"result":"10.0"}', 'نرم‌افزار شما بروز است', '(نسخه 10.0.0)'],
-  ['older', 200, '{"result":"9.9.9"}', 'نرم‌افزار شما بروز است', 'برنامه کاملاً بروز است.'],
-  ['a pre-release of the running version', 200, '{"result":"10.0.0-beta.2"}', 'نرم‌افزار شما بروز است', '(نسخه 10.0.0)'],
-  ['failed', 500, '{"result":"10.9"}', 'بررسی بروزرسانی', 'امکان برقراری ارتباط با سرور بروزرسانی وجود نداشت'],
-  ['a blank result', 200, '{"result":"   "}', 'بررسی بروزرسانی', 'امکان برقراری ارتباط با سرور بروزرسانی وجود نداشت'],
+  ['newer', 200, '{"result":"v10.0.1"}', 'به‌روزرسانی نرم‌افزار Kavro', 'آخرین نسخه موجود: v10.0.1'],
+  ['the same', 200, '{"result":"10.0"}', 'نرم‌افزار شما به‌روز است', '(نسخه 10.0.0)'],
+  ['older', 200, '{"result":"9.9.9"}', 'نرم‌افزار شما به‌روز است', 'برنامه کاملاً به‌روز است.'],
+  ['a pre-release of the running version', 200, '{"result":"10.0.0-beta.2"}', 'نرم‌افزار شما به‌روز است', '(نسخه 10.0.0)'],
+  ['failed', 500, '{"result":"10.9"}', 'بررسی به‌روزرسانی', 'امکان برقراری ارتباط با سرور به‌روزرسانی وجود نداشت'],
+  ['a blank result', 200, '{"result":"   "}', 'بررسی به‌روزرسانی', 'امکان برقراری ارتباط با سرور به‌روزرسانی وجود نداشت'],
 ];
 
 for (const [label, status, body, title, message] of cases) {
@@ -48,7 +48,7 @@ for (const [label, status, body, title, message] of cases) {
     expect(relay.count('updater:check')).toBeGreaterThanOrEqual(1);
     expect(relay.count('updater:fetchVersion')).toBe(2);
     if (label === 'newer') {
-      await expect(page.getByTestId('modal-confirm')).toHaveText('دانلود و بروزرسانی');
+      await expect(page.getByTestId('modal-confirm')).toHaveText('دانلود و به‌روزرسانی');
       await page.screenshot({ path: 'tests/artifacts/dialog-update-offer.png' });
       await page.getByTestId('modal-cancel').click();
     } else {
@@ -69,7 +69,7 @@ test('offline: the check says so and asks nothing', async ({ app }) => {
   const before = relay.count('updater:check');
   const fetchedBefore = relay.count('updater:fetchVersion');
   await page.evaluate(() => window.dispatchEvent(new Event('check-app-update')));
-  await expect(page.getByTestId('modal-title')).toHaveText('بررسی بروزرسانی');
+  await expect(page.getByTestId('modal-title')).toHaveText('بررسی به‌روزرسانی');
   await expect(page.getByTestId('modal-message')).toHaveText('اتصال به اینترنت برقرار نیست. لطفاً وضعیت شبکه خود را بررسی نمایید.');
   expect(relay.count('updater:check')).toBe(before);
   expect(relay.count('updater:fetchVersion')).toBe(fetchedBefore);
@@ -85,12 +85,12 @@ test('the about dialog shows the version and checks once however often it is cli
   const button = page.getByTestId('about-check-update');
   const before = relay.count('updater:fetchVersion');
   await button.dblclick();
-  await expect(page.getByTestId('modal-title')).toHaveText('بروزرسانی نرم‌افزار Kavro');
+  await expect(page.getByTestId('modal-title')).toHaveText('به‌روزرسانی نرم‌افزار Kavro');
   await expect(button).toBeDisabled();
   await expect(button).toHaveText('در حال بررسی...');
   expect(relay.count('updater:fetchVersion')).toBe(before + 1);
   await page.getByTestId('modal-cancel').click();
-  await expect(button).toHaveText('بررسی بروزرسانی');
+  await expect(button).toHaveText('بررسی به‌روزرسانی');
   await expect(button).toBeEnabled();
 });
 

@@ -13,13 +13,13 @@ export const PAINT_TEXTS = {
   clear: 'پاک‌سازی',
   clearTitle: 'پاک‌سازی کل صفحه',
   cancel: 'انصراف',
-  confirm: 'تایید و درج تصویر',
+  confirm: 'تأیید و درج تصویر',
 };
 
 /** Texts both editors share. */
 export const EDITOR_TEXTS = {
   hasPicture: 'دارای تصویر',
-  questionHeading: 'صورت سوال :',
+  questionHeading: 'صورت سوال:',
   next: 'ادامه: نوشتن پاسخ کارت',
   nextArrow: '←',
   removeQuestionPic: 'حذف تصویر سوال',
@@ -44,7 +44,7 @@ export const EDITOR_TEXTS = {
   valuePlaceholder: 'مقدار یا توضیحات چندخطی این مشخصه را بنویسید...',
   viewProps: 'مشاهده و ویرایش مشخصات ↗',
   addProps: '+ افزودن مشخصات تکمیلی ↗',
-  propsCount: ' مشخصه ثبت شده',
+  propsCount: ' مشخصه ثبت‌شده',
   aiImageTitle: 'ساخت تصویر با هوش مصنوعی',
   aiImageTarget: 'مقصد:',
   aiImageLabel: 'توصیف تصویر یا متن پرامپت (فارسی یا انگلیسی):',
@@ -69,7 +69,7 @@ export const MODAL_TEXTS = {
   questionStrip: 'مشخصات روی کارت (سوال):',
   emptyKey: 'فیلد',
   editFields: 'ویرایش فیلدها ↗',
-  answerHeading: 'پاسخ کارت :',
+  answerHeading: 'پاسخ کارت:',
   generating: 'در حال تولید...',
   answerPlaceholder: 'پاسخ را بنویسید...',
   extraStrip: 'اطلاعات تکمیلی و تکنیک‌ها:',
@@ -84,7 +84,7 @@ export const MODAL_TEXTS = {
   aiImageQuestion: 'تصویر صورت سوال',
   aiImageAnswer: 'تصویر پاسخ',
   aiImagePlaceholder: 'توصیف تصویر مورد نظر را بنویسید...',
-  aiImageNote: 'پرامپت فارسی شما به طور خودکار به پرامپت بهینه‌سازی‌شده برای مدل تصویرساز ترجمه می‌گردد.',
+  aiImageNote: 'پرامپت فارسی شما به‌طور خودکار به پرامپت بهینه‌سازی‌شده برای مدل تصویرساز ترجمه می‌گردد.',
   // alerts
   imageErrorTitle: 'خطا در تولید تصویر',
   imageErrorFallback: 'مشکلی در تولید تصویر رخ داد.',
@@ -126,7 +126,7 @@ export const PAGE_TEXTS = {
   questionStrip: 'مشخصات روی کارت (همراه سوال):',
   emptyKey: 'مشخصه',
   editProps: 'ویرایش مشخصات ↗',
-  answerHeading: 'پاسخ سوال :',
+  answerHeading: 'پاسخ سوال:',
   generatingAnswer: 'در حال تولید پاسخ...',
   dictionary: 'دریافت جواب از فرهنگ لغت',
   dictionaryTitle: 'دریافت خودکار معنی از فرهنگ لغت آنلاین',

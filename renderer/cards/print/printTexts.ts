@@ -1,4 +1,5 @@
 // Texts of the print dialog and of the print document.
+import { isolatedLtr } from '../../shell/bidiText';
 import { toPersianDigits as d } from '../../shell/persianNumber';
 
 export const PRINT_TEXTS = {
@@ -13,7 +14,7 @@ export const PRINT_TEXTS = {
   showImages: 'چاپ تصاویر',
   hint: 'کارت‌ها در یک فایل PDF ذخیره می‌شوند؛ برای چاپ روی کاغذ، آن را در نمایشگر PDF باز کنید.',
   saving: 'در حال ساخت PDF...',
-  saved: (file: string) => `فایل PDF ذخیره شد: ${file}`,
+  saved: (file: string) => `فایل PDF ذخیره شد: ${isolatedLtr(file)}`,
   saveFailed: 'ساخت فایل PDF انجام نشد.',
   openPdf: 'باز کردن برای چاپ',
   openFailed: 'فایل PDF باز نشد؛ آن را از پوشه‌اش باز کنید.',
@@ -39,6 +40,6 @@ export const PRINT_TEXTS = {
   backs: 'پشت کارت‌ها (پاسخ‌ها):',
   frontNumber: (n: number) => `#${d(n)} سوال`,
   backNumber: (n: number) => `#${d(n)} پاسخ`,
-  questionPicAlt: 'Question Pic',
-  answerPicAlt: 'Answer Pic',
+  questionPicAlt: 'تصویر سوال',
+  answerPicAlt: 'تصویر پاسخ',
 } as const;

@@ -3,7 +3,7 @@ import { formatPersianNumber as n } from '../../shell/persianNumber';
 
 export const LEVELS_TEXTS = {
   defaultTitle: 'مراحل یادگیری Kavro',
-  subtitle: 'داشبورد مراحل ۱۵ گانه جعبه یادگیری',
+  subtitle: 'داشبورد مراحل ۱۵گانه جعبه یادگیری',
   groupMenuButton: 'عملیات گروه',
   groupMenuTooltip: 'منوی عملیات و امکانات این گروه',
   summaryTotal: 'کل کارت‌های این گروه: ',
@@ -15,7 +15,7 @@ export const LEVELS_TEXTS = {
   dueChip: 'نوبت مرور امروز',
   enterTooltip: 'ورود به مرحله',
   totalLabel: 'کل کارت‌ها: ',
-  totalTooltip: (level: number) => `کل سوالات ذخیره شده در مرحله ${level}`,
+  totalTooltip: (level: number) => `کل سوالات ذخیره‌شده در مرحله ${level}`,
   readyLabel: 'آماده یادگیری: ',
   startReview: 'شروع مرور',
   fabTooltip: 'افزودن کارت یا دریافت بسته‌های اینترنتی',

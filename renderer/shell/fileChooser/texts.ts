@@ -1,4 +1,5 @@
 // Texts of the in-page file chooser.
+import { isolatedOwn } from '../bidiText';
 export const CHOOSER_TEXTS = {
   up: 'پوشهٔ بالاتر',
   home: 'پوشهٔ خانه',
@@ -16,7 +17,7 @@ export const CHOOSER_TEXTS = {
   badName: 'نام فایل را درست بنویسید (بدون «/» یا «\\»).',
   nameIsFolder: 'پوشه‌ای با این نام هست؛ نام دیگری بنویسید.',
   replaceTitle: 'جایگزینی فایل',
-  replaceMessage: (name: string) => `فایلی با نام «${name}» در این پوشه هست. جایگزین شود؟`,
+  replaceMessage: (name: string) => `فایلی با نام «${isolatedOwn(name)}» در این پوشه هست. جایگزین شود؟`,
   replace: 'جایگزین کن',
   unreadable: 'این پوشه باز نشد.',
 } as const;

@@ -1,10 +1,11 @@
 // Texts of the root screen.
+import { isolatedOwn } from '../bidiText';
 
 export const ROOT_TEXTS = {
   loadingPage: 'در حال بارگذاری صفحه...',
   restoreTitle: 'بازگردانی فایل پشتیبان Kavro',
   restoreMessage: (fileName: string) =>
-    `فایل پشتیبان «${fileName}» باز شده است.\n\nآیا مایلید این نسخه پشتیبان بازگردانی شده و اطلاعات آن جایگزین داده‌های فعلی برنامه گردد؟`,
+    `فایل پشتیبان «${isolatedOwn(fileName)}» باز شده است.\n\nآیا مایلید این نسخه پشتیبان بازگردانی شده و اطلاعات آن جایگزین داده‌های فعلی برنامه گردد؟`,
   restoreConfirm: 'بله، بازگردانی کن',
   cancel: 'انصراف',
   restoreDoneTitle: 'بازگردانی موفقیت‌آمیز',
@@ -13,12 +14,12 @@ export const ROOT_TEXTS = {
   restoreFailedMessage: 'مشکلی در بازیابی فایل رخ داد.',
   exitTitle: 'خروج از نرم‌افزار Kavro',
   exitMessage:
-    'آیا برای خروج از نرم‌افزار Kavro اطمینان دارید؟ تمامی پیشرفت‌ها و سوابق مطالعه شما به‌طور کامل و خودکار ذخیره شده است.',
+    'آیا برای خروج از نرم‌افزار Kavro اطمینان دارید؟ تمامی پیشرفت‌ها و سوابق مطالعه شما به‌طور کامل و خودکار ذخیره‌شده است.',
   exitConfirm: 'خروج از برنامه',
   // Dialogs of the root screen that are still to come.
   dialogs: {
     commandPalette: 'جستجوی سریع',
-    shortcuts: 'راهنمای کلیدهای میانبر',
+    shortcuts: 'راهنمای کلیدهای میان‌بر',
     settings: 'تنظیمات برنامه',
     aiSettings: 'تنظیمات هوش مصنوعی',
     about: 'درباره Kavro',

@@ -103,6 +103,8 @@ describe('dates and lines', () => {
     expect(text).toContain('۱۴۰۳');
     expect(text).toContain('۰۱');
     expect(text).toContain('۱۶:۰۰');
+    expect(text).toContain('،');
+    expect(text).not.toContain(',');
   });
 
   it.each([0, undefined, Number.NaN, 1e20])('writes "-" for %s', (epoch) => expect(formatDoe(epoch)).toBe('-'));

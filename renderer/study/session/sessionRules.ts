@@ -42,12 +42,15 @@ const DOE_FORMAT = new Intl.DateTimeFormat('fa-IR', {
   minute: '2-digit',
 });
 
-/** A card's last answer time (seconds since 1970) in the Persian calendar; "-" when never answered. */
+/**
+ * A card's last answer time (seconds since 1970) in the Persian calendar, the date and the time
+ * parted by the Persian comma; "-" when never answered.
+ */
 export function formatDoe(epoch: unknown): string {
   const seconds = typeof epoch === 'number' ? epoch : Number(epoch);
   if (!seconds || !Number.isFinite(seconds)) return '-';
   try {
-    return DOE_FORMAT.format(new Date(seconds * 1000));
+    return DOE_FORMAT.format(new Date(seconds * 1000)).replace(/,/g, '،');
   } catch {
     return '-';
   }

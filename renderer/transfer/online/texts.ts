@@ -1,4 +1,5 @@
 // Texts of the online catalogue screen.
+import { isolatedLtr } from '../../shell/bidiText';
 import { formatPersianNumber as n } from '../../shell/persianNumber';
 
 export const ONLINE_TEXTS = {
@@ -11,7 +12,7 @@ export const ONLINE_TEXTS = {
   retry: 'تلاش مجدد',
 
   notConfiguredHeading: 'نشانی سرور بسته‌های آنلاین تنظیم نشده است.',
-  notConfiguredText: 'نشانی سرور بسته‌ها با متغیر محیطی KAVRO_CATALOGUE_URL تعیین می‌شود؛ پس از تنظیم آن، برنامه را دوباره اجرا کنید.',
+  notConfiguredText: `نشانی سرور بسته‌ها با متغیر محیطی ${isolatedLtr('KAVRO_CATALOGUE_URL')} تعیین می‌شود؛ پس از تنظیم آن، برنامه را دوباره اجرا کنید.`,
 
   categoriesHeading: 'زبان یا موضوع مورد نظر خود را انتخاب کنید:',
   categoriesLine: 'تمام بسته‌ها، دوره‌ها و کتاب‌های آموزشی به صورت کاملاً رایگان و آماده در دسترس شماست.',
@@ -20,15 +21,15 @@ export const ONLINE_TEXTS = {
   booksHeading: (category: string) => `کتاب‌ها و مجموعه‌های «${category}»`,
   booksLine: 'یک مجموعه را برای مشاهده درس‌ها و دریافت فلش‌کارت‌ها انتخاب کنید.',
   booksBack: '← انتخاب زبان دیگر',
-  bookName: 'نام مجموعه : ',
-  bookLevel: 'سطح : ',
+  bookName: 'نام مجموعه: ',
+  bookLevel: 'سطح: ',
   bookLevelDefault: 'مبتدی',
-  bookLessons: 'تعداد بخش : ',
-  bookCards: 'تعداد فلش کارت : ',
+  bookLessons: 'تعداد بخش: ',
+  bookCards: 'تعداد فلش‌کارت: ',
   bookCountUnit: ' عدد',
-  bookAuthor: 'گردآورنده : ',
+  bookAuthor: 'گردآورنده: ',
   bookAuthorDefault: 'Kavro Studio',
-  bookNote: 'توضیحات : ',
+  bookNote: 'توضیحات: ',
   bookNoteDefault: '-',
 
   lessonsHeading: (book: string) => `بخش‌ها و درس‌های «${book}»`,

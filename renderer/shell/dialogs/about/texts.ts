@@ -7,11 +7,11 @@ export const ABOUT_TEXTS = {
   versionLabel: 'نسخه نرم‌افزار:',
   /** Shown until the bridge answers the running version. */
   initialVersion: '',
-  releaseLabel: 'تاریخ آخرین بروزرسانی:',
+  releaseLabel: 'تاریخ آخرین به‌روزرسانی:',
   releaseDate: 'مهرماه 1405',
   siteLabel: 'وب‌سایت:',
   checkTooltip: 'بررسی انتشار نسخه جدیدتر',
-  check: 'بررسی بروزرسانی',
+  check: 'بررسی به‌روزرسانی',
   checking: 'در حال بررسی...',
   close: 'بستن',
 };

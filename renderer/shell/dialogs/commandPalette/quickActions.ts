@@ -1,5 +1,6 @@
 // The palette's fixed commands, in the order of its list. What each one does is bound by the
 // palette (runQuickAction), so this table stays plain data.
+import { isolatedLtr } from '../../bidiText';
 
 export type QuickActionId =
   | 'settings'
@@ -61,7 +62,7 @@ export const QUICK_ACTIONS: readonly QuickActionInfo[] = [
     id: 'backup_export',
     title: 'گرفتن پشتیبان (تهیه Backup)',
     subtitle: 'ذخیره فایل پشتیبان از پایگاه داده و تمام فلش‌کارت‌ها',
-    keywords: 'پشتیبان بکاپ backup export ذخیره دیتابیس پشتیبان گیری خروجی',
+    keywords: 'پشتیبان بکاپ backup export ذخیره دیتابیس پشتیبان‌گیری خروجی',
     icon: 'save',
   },
   {
@@ -74,22 +75,22 @@ export const QUICK_ACTIONS: readonly QuickActionInfo[] = [
   {
     id: 'excel_import',
     title: 'ورود کارت‌ها از فایل اکسل',
-    subtitle: 'افزودن انبوه کارت‌ها با قالب استاندارد اکسل .xlsx',
+    subtitle: `افزودن انبوه کارت‌ها با قالب استاندارد اکسل ${isolatedLtr('.xlsx')}`,
     keywords: 'اکسل excel xlsx درون ریزی وارد کردن کارت جدول شیت',
     icon: 'file-text',
   },
   {
     id: 'excel_sample',
     title: 'دانلود نمونه فایل اکسل فلش‌کارت',
-    subtitle: 'دریافت فایل استاندارد SimpleFlashCardKavro.xlsx',
+    subtitle: `دریافت فایل استاندارد ${isolatedLtr('SimpleFlashCardKavro.xlsx')}`,
     keywords: 'نمونه اکسل sample excel دانلود template فایل الگو فرمت استاندارد',
     icon: 'download',
   },
   {
     id: 'personal_flash',
-    title: 'افزودن فلش‌کارت شخصی (.kavrofc)',
+    title: `افزودن فلش‌کارت شخصی (${isolatedLtr('.kavrofc')})`,
     subtitle: 'ورود بسته‌های فلش‌کارت بسته‌بندی شده اختصاصی',
-    keywords: 'فلش کارت شخصی personal flash kavrofc بسته اختصاصی پکیج',
+    keywords: 'فلش‌کارت شخصی personal flash kavrofc بسته اختصاصی پکیج',
     icon: 'folder-plus',
   },
   {
@@ -108,9 +109,9 @@ export const QUICK_ACTIONS: readonly QuickActionInfo[] = [
   },
   {
     id: 'shortcuts',
-    title: 'کلیدهای میانبر و راهنمای کاربری (?)',
+    title: 'کلیدهای میان‌بر و راهنمای کاربری (?)',
     subtitle: 'مشاهده کلیدهای فوری صفحه کلید در تمام بخش‌های نرم‌افزار',
-    keywords: 'راهنما میانبر کلید shortcuts help hotkeys دکمه کیبورد راهنمایی',
+    keywords: 'راهنما میان‌بر کلید shortcuts help hotkeys دکمه کیبورد راهنمایی',
     icon: 'keyboard',
   },
   {
@@ -124,14 +125,14 @@ export const QUICK_ACTIONS: readonly QuickActionInfo[] = [
     id: 'telegram',
     title: 'کانال اطلاع‌رسانی تلگرام Kavro',
     subtitle: 'عضویت در کانال اخبار، آموزش‌ها و بسته‌های جدید',
-    keywords: 'تلگرام کانال telegram channel اخبار اطلاع رسانی پشتیبانی تلگرام',
+    keywords: 'تلگرام کانال telegram channel اخبار اطلاع‌رسانی پشتیبانی تلگرام',
     icon: 'send',
   },
   {
     id: 'check-update',
-    title: 'بررسی بروزرسانی برنامه',
+    title: 'بررسی به‌روزرسانی برنامه',
     subtitle: 'بررسی آنلاین انتشار نسخه جدیدتر نرم‌افزار Kavro',
-    keywords: 'بروزرسانی آپدیت update نسخه جدید ارتقا دانلود upgrade ورژن جدید',
+    keywords: 'به‌روزرسانی آپدیت update نسخه جدید ارتقا دانلود upgrade ورژن جدید',
     icon: 'download',
   },
   {

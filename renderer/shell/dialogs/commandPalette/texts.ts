@@ -15,7 +15,7 @@ export const PALETTE_TEXTS = {
   emptyHint: 'املا یا بخشی از عبارت جستجو را تغییر دهید',
   moveWith: 'حرکت با',
   pickWith: 'انتخاب با',
-  shortcut: 'میانبر جستجو:',
+  shortcut: 'میان‌بر جستجو:',
 };
 
 /** The backup flows' texts; the palette words the saved backup's message without "با موفقیت". */

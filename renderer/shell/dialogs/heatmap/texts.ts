@@ -7,7 +7,7 @@ export const HEATMAP_TEXTS = {
   totalUnit: ' کارت',
   activeLabel: 'روزهای مطالعه‌شده',
   activeUnit: ' روز',
-  gridCaption: 'فعالیت ۱۴ هفته اخیر :',
+  gridCaption: 'فعالیت ۱۴ هفته اخیر:',
   less: 'کمتر',
   more: 'بیشتر',
   loading: 'در حال بارگذاری فعالیت‌ها...',

@@ -1,4 +1,5 @@
 // Texts of the application settings dialog.
+import { isolatedLtr } from '../../bidiText';
 export const SETTINGS_TEXTS = {
   title: 'تنظیمات نرم‌افزار',
   close: 'بستن',
@@ -14,7 +15,7 @@ export const SETTINGS_TEXTS = {
   cancel: 'انصراف',
   save: 'ذخیره تنظیمات',
   switches: {
-    autoBackup: { title: 'پشتیبان‌گیری خودکار هفتگی', hint: 'تهیه خودکار نسخه پشتیبان در پوشه AutoBackups هر ۷ روز یک‌بار' },
+    autoBackup: { title: 'پشتیبان‌گیری خودکار هفتگی', hint: `تهیه خودکار نسخه پشتیبان در پوشه ${isolatedLtr('AutoBackups')} هر ۷ روز یک‌بار` },
     showAnimation: { title: 'نمایش انیمیشن چرخش کارت‌ها', hint: 'انیمیشن روان هنگام جابجایی بین سوال و جواب' },
     elzam: { title: 'الزام به نوشتن متن سوال و جواب', hint: 'جلوگیری از ذخیره کارت در صورت خالی بودن هر دو بخش' },
     hassasTekrari: { title: 'حساس به سوال تکراری', hint: 'هشدار هنگام وارد کردن سوال تکراری در همان گروه' },

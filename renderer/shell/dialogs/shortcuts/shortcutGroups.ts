@@ -28,7 +28,7 @@ export const shortcutGroups: readonly ShortcutGroup[] = [
     title: 'کلیدهای سراسری در تمام نرم‌افزار',
     items: [
       { key: 'Ctrl + K', desc: 'باز کردن پالت جستجوی سریع و فرمان‌ها' },
-      { key: 'Shift + ?', desc: 'نمایش همین پنجره راهنمای کلیدهای میانبر' },
+      { key: 'Shift + ?', desc: 'نمایش همین پنجره راهنمای کلیدهای میان‌بر' },
       { key: 'Esc', desc: 'بستن پنجره‌ها، مودال‌ها و خروج از حالت تمرکز' },
       { key: 'دوبار کلیک روی متن', desc: 'ترجمه و تلفظ فوری کلمه انتخاب‌شده در کارت' },
     ],
@@ -36,7 +36,7 @@ export const shortcutGroups: readonly ShortcutGroup[] = [
 ];
 
 export const SHORTCUT_TEXTS = {
-  title: 'راهنمای کلیدهای میانبر کیبورد (Shortcuts)',
+  title: 'راهنمای کلیدهای میان‌بر کیبورد (Shortcuts)',
   hintBefore: 'برای باز کردن این راهنما در هر صفحه، کلید',
   hintKey: '?',
   hintAfter: 'را بفشارید.',
