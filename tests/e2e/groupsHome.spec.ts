@@ -70,7 +70,7 @@ test('create, rename, recolour, delete, drag and sort groups; the order survives
   // Delete: cancelling keeps the group, confirming removes it.
   await card(page, 'Biology 10').getByTestId('group-delete').click();
   await expect(page.getByTestId('modal-layer')).toHaveAttribute('data-type', 'danger');
-  await expect(page.getByTestId('modal-message')).toContainText('«Biology 10»');
+  await expect(page.getByTestId('modal-message')).toContainText('«\u2068Biology 10\u2069»');
   await page.getByTestId('modal-cancel').click();
   await expectGroupNames(page, ['Biology 10', 'Chemistry', 'لغات ۵۰۴']);
   await settleToasts(page);

@@ -49,20 +49,23 @@ test('routes, aliases and redirects', async ({ app }) => {
     ['/import/excel', /import\/excel$/, 'ExcelImport'],
     ['/ai-guide', /ai-guide$/, 'AiGuide'],
   ];
-  // The personal-file import acts on its own: a missing file is reported, no file asks for one.
+  // The import screens act on their own: a missing file is reported, no file asks for one
+  // (the spreadsheet import's alias shows the same screen, which asks once).
   const modal = page.getByTestId('modal-layer');
   const chooser = page.getByTestId('file-chooser');
+  const closeChooser = async () => {
+    await expect(chooser).toBeVisible();
+    await chooser.press('Escape');
+    await expect(chooser).toHaveCount(0);
+  };
   const settle: Record<string, () => Promise<void>> = {
     '/personal-flash-import?file=a.kavrofc': async () => {
       await expect(modal).toBeVisible();
       await modal.getByRole('button').first().click();
       await expect(modal).toHaveCount(0);
     },
-    '/personal-flash': async () => {
-      await expect(chooser).toBeVisible();
-      await chooser.press('Escape');
-      await expect(chooser).toHaveCount(0);
-    },
+    '/personal-flash': closeChooser,
+    '/excel-import': closeChooser,
   };
   for (const [path, url, name] of cases) {
     await page.evaluate((p) => (location.hash = `#${p}`), path);
@@ -185,7 +188,7 @@ test('a backup file asks for the restore; a cancel changes nothing, a failed res
   const { page, tap } = await openShellPage(app);
   tap.emit('app:open-file', 'C:\\Backups\\Weekly.KAVROX');
   await expect(page.getByTestId('modal-title')).toHaveText('بازگردانی فایل پشتیبان Kavro');
-  await expect(page.getByTestId('modal-message')).toContainText('«Weekly.KAVROX»');
+  await expect(page.getByTestId('modal-message')).toContainText('«\u2068Weekly.KAVROX\u2069»');
   await page.getByTestId('modal-cancel').click();
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
   expect(tap.sent('backup:importFile')).toBe(0);
