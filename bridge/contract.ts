@@ -70,6 +70,15 @@ export interface PersonalCardPreview {
   [field: string]: unknown;
 }
 export type SystemProxyInfo = Record<string, unknown>;
+/** The answer of the network test: reached is true when the provider answered with any HTTP status. */
+export interface NetworkPathResult {
+  reached: boolean;
+  status: number;
+  reply?: string;
+  error?: string;
+}
+/** One entry of a speech engine's model list. */
+export type SpeechModelEntry = string | { id: string; name?: string };
 export interface ExplanationLookup {
   found: boolean;
   explanation?: string;
@@ -202,6 +211,16 @@ export interface RequestChannels {
   'ai:saveConfig': Row<'saveAiConfig', [config: Partial<AiConfig>], { success: boolean; config?: AiConfig; error?: string }>;
   'ai:fetchModels': Row<'fetchAiModels', [customConfig?: Partial<AiConfig>], string[]>;
   'ai:testConnection': Row<'testAiConnection', [customConfig?: Partial<AiConfig>, lang?: string], string>;
+  /** The network test: whether the Gemini API answered through the proxy fields given, with its status. */
+  'ai:testProxy': Row<'testAiProxy', [customConfig?: Partial<AiConfig>], NetworkPathResult>;
+  /** The base addresses of the AI services (the endpoint table), for the settings dialog's provider rows. */
+  'ai:getEndpoints': Row<'getAiEndpoints', [], Record<string, string>>;
+  /** The masks of the saved keys of every provider of a scope ("chat", "image" or "speech"). */
+  'ai:getProviderKeyMasks': Row<'getProviderKeyMasks', [scope: string], Record<string, string>>;
+  /** Stores (empty: removes) one provider's key; a mask keeps the saved one. Answers the mask. */
+  'ai:saveProviderKey': Row<'saveProviderKey', [scope: string, provider: string, key: string], { success: boolean; mask: string }>;
+  /** A speech engine's model list: ids, or records with id and name. */
+  'ai:fetchSpeechModels': Row<'fetchSpeechModels', [customConfig?: Partial<AiConfig>], SpeechModelEntry[]>;
   'ai:explainCard': Row<'explainCard', [question: string, answer: string, lang?: string], string>;
   'ai:getCardExplanation': Row<'getCardExplanation', [question: string, answer: string, lang?: string, cardId?: Id | null], ExplanationLookup>;
   'ai:saveCardExplanation': Row<'saveCardExplanation', [question: string, answer: string, explanation: string, lang?: string, cardId?: Id | null, audioUrls?: string[], clearAudio?: boolean], SuccessRecord>;
@@ -320,6 +339,11 @@ export const REQUEST_METHODS = {
   'ai:saveConfig': 'saveAiConfig',
   'ai:fetchModels': 'fetchAiModels',
   'ai:testConnection': 'testAiConnection',
+  'ai:testProxy': 'testAiProxy',
+  'ai:getEndpoints': 'getAiEndpoints',
+  'ai:getProviderKeyMasks': 'getProviderKeyMasks',
+  'ai:saveProviderKey': 'saveProviderKey',
+  'ai:fetchSpeechModels': 'fetchSpeechModels',
   'ai:explainCard': 'explainCard',
   'ai:getCardExplanation': 'getCardExplanation',
   'ai:saveCardExplanation': 'saveCardExplanation',

@@ -167,7 +167,9 @@ describe('protected keys', () => {
     const masked = pageConfig();
     expect(masked.openaiApiKey).toBe('••••WXYZ');
     // The dialog switched to the OpenAI family and sends that family's mask as the active key.
-    expect(configWithOverrides({ ...masked, provider: 'openai', apiKey: masked.openaiApiKey })).toMatchObject({ apiKey: OPENAI_KEY, openaiApiKey: OPENAI_KEY });
+    expect(configWithOverrides({ ...masked, provider: 'openai', baseUrl: masked.openaiBaseUrl, apiKey: masked.openaiApiKey })).toMatchObject({ apiKey: OPENAI_KEY, openaiApiKey: OPENAI_KEY });
+    // The same mask bound for another address is no key at all.
+    expect(configWithOverrides({ ...masked, provider: 'openai', apiKey: masked.openaiApiKey })).toMatchObject({ apiKey: '', openaiApiKey: OPENAI_KEY });
     expect(configWithOverrides({ provider: 'gemini', apiKey: masked.apiKey })).toMatchObject({ apiKey: GOOGLE_KEY });
   });
 

@@ -2,7 +2,8 @@
 // is cached between requests), and its save. getConfig hands out the keys in plain and
 // is for the main process only; pages get pageConfig, where every key is a mask.
 
-import { AI_DEFAULTS, AI_KEY_FIELDS, type AiConfig, familyFields, isKeyMask, maskKey, withoutTrailingSlashes } from '../../../bridge/aiTypes.js';
+import { AI_DEFAULTS, AI_KEY_FIELDS, type AiConfig, type AiKeyField, familyFields, isKeyMask, maskKey, withoutTrailingSlashes } from '../../../bridge/aiTypes.js';
+import { type KeyScope, activeChatProvider, chatProviderOfBase, keyOfMask, providerKey, recordSavedKeys } from './providerKeys.js';
 
 export { withoutTrailingSlashes };
 import { aiEndpoint } from './endpoints.js';
@@ -128,8 +129,10 @@ function getDefaultsShape(): Record<keyof AiConfig, true> {
 
 /**
  * The stored configuration with the given fields laid over it: the record of a save, and
- * the configuration under test that the settings dialog sends. A key field that still
- * holds a mask (the page never had the key) keeps the stored key.
+ * the configuration under test that the settings dialog sends. A key field that holds a
+ * mask (the page never had the key) stands for the saved key of the provider the record
+ * names, and a record that names another provider without giving its key gets that
+ * provider's own key: a key only ever goes to the provider it was saved for.
  */
 export function configWithOverrides(overrides: Partial<Record<keyof AiConfig, unknown>> | null | undefined, current: AiConfig = getConfig()): AiConfig {
   const merged: Record<string, unknown> = { ...current };
@@ -139,13 +142,21 @@ export function configWithOverrides(overrides: Partial<Record<keyof AiConfig, un
     if ((AI_KEY_FIELDS as readonly string[]).includes(field) && isKeyMask(value)) continue;
     merged[field] = value;
   }
-  // A masked active key belongs to the family the record now names (the dialog may have switched it).
-  const activeMask = overrides?.apiKey;
-  if (isKeyMask(activeMask)) {
-    const familyKey = String(merged.provider === 'gemini' ? merged.geminiApiKey : merged.openaiApiKey);
-    if (maskKey(familyKey) === activeMask) merged.apiKey = familyKey;
+  const m = merged as unknown as AiConfig;
+  const owners: Record<AiKeyField, [KeyScope, string, string]> = {
+    apiKey: ['chat', activeChatProvider(m), activeChatProvider(current)],
+    geminiApiKey: ['chat', 'gemini', 'gemini'],
+    openaiApiKey: ['chat', chatProviderOfBase(m.openaiBaseUrl), chatProviderOfBase(current.openaiBaseUrl)],
+    imageApiKey: ['image', String(m.imageProvider), String(current.imageProvider)],
+    speechApiKey: ['speech', String(m.speechEngine), String(current.speechEngine)],
+  };
+  for (const field of AI_KEY_FIELDS) {
+    const given = overrides?.[field];
+    const [scope, owner, savedOwner] = owners[field];
+    if (isKeyMask(given)) merged[field] = keyOfMask(given as string, scope, owner, current);
+    else if (given === undefined && owner !== savedOwner) merged[field] = providerKey(scope, owner, current);
   }
-  return merged as unknown as AiConfig;
+  return m;
 }
 
 export type SaveConfigResult = { success: true; config: AiConfig } | { success: false; error: string };
@@ -199,7 +210,9 @@ export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): Sav
     [KEYS.proxyHost, m.proxyHost.trim()],
     [KEYS.proxyPort, asText(m.proxyPort).trim()],
   ];
-  let allStored = true;
+  // The keys saved so far stay their providers' own before the new record replaces them.
+  let allStored = recordSavedKeys(getConfig(), true);
   for (const [key, value] of writes) allStored = setSetting(key, value) && allStored;
+  allStored = recordSavedKeys(getConfig()) && allStored;
   return allStored ? { success: true, config: merged } : { success: false, error: SAVE_FAILED_MESSAGE };
 }

@@ -65,9 +65,12 @@ function cancelledError(): Error {
 }
 
 export class AiRequestError extends Error {
-  constructor(message: string) {
+  /** The provider's HTTP status when the provider answered; 0 when no answer came. */
+  readonly status: number;
+  constructor(message: string, status = 0) {
     super(message);
     this.name = 'AiRequestError';
+    this.status = status;
   }
 }
 
@@ -178,7 +181,7 @@ export async function executeChatCompletion(
     }
     if (response.status < 200 || response.status > 299) {
       const body = await readBodyText(response.body, limits.idleMs, abortIdle);
-      throw new AiRequestError(formatFriendlyError(errorText(response.status, body)));
+      throw new AiRequestError(formatFriendlyError(errorText(response.status, body)), response.status);
     }
     if (onChunk) return await readStream(path, response.body, limits.idleMs, abortIdle, onChunk);
     const json = parseJson(await readBodyText(response.body, limits.idleMs, abortIdle));

@@ -34,7 +34,7 @@ describe('chat model listings', () => {
 
   it('a base without /v1 answering 404 is asked once more without it', async () => {
     fake().setFault({ kind: 'status', status: 404 });
-    await expect(fetchAvailableModels({ baseUrl: `${fake().url}/openrouter` })).rejects.toThrow(`${MODEL_TEXTS.listFailed}${MODEL_TEXTS.fetchFailed}openrouter (404)`);
+    await expect(fetchAvailableModels({ baseUrl: `${fake().url}/openrouter`, apiKey: 'sk-list' })).rejects.toThrow(`${MODEL_TEXTS.listFailed}${MODEL_TEXTS.fetchFailed}openrouter (404)`);
     expect(fake().requests.map((r) => r.path)).toEqual(['/openrouter/v1/models', '/openrouter/models']);
   });
 

@@ -25,6 +25,21 @@ describe('engines', () => {
     expect(last().body).toMatchObject({ model: 'tts-1', voice: 'alloy' });
   });
 
+  it("openai: OpenAI's own speech address whatever serves the chat; the chat key only when the chat is OpenAI's", async () => {
+    const deepseek = `${fake().url}/deepseek`;
+    save({ baseUrl: deepseek, openaiBaseUrl: deepseek, apiKey: 'sk-deepseek-chat-key', openaiApiKey: 'sk-deepseek-chat-key', speechApiKey: '' });
+    await expect(synthesizeSpeech('hi', {})).resolves.toEqual({ success: false, error: 'کلید API اختصاصی OpenAI برای صوت وارد نشده است.' });
+    save({ speechApiKey: 'sk-speech-0000' });
+    await synthesizeSpeech('hi');
+    expect(last().path).toBe('/v1/audio/speech');
+    expect(last().headers.authorization).toBe('Bearer sk-speech-0000');
+    const openai = `${fake().url}/v1`;
+    save({ baseUrl: openai, openaiBaseUrl: openai, apiKey: 'sk-openai-chat-key', openaiApiKey: 'sk-openai-chat-key', speechApiKey: '' });
+    await synthesizeSpeech('hi');
+    expect(last().headers.authorization).toBe('Bearer sk-openai-chat-key');
+    expect(fake().requests.some((r) => r.path.startsWith('/deepseek') || r.headers.authorization?.includes('deepseek'))).toBe(false);
+  });
+
   it('gemini: the voice list, raw PCM wrapped as WAV, the key only in a header', async () => {
     save({ speechEngine: 'gemini', speechApiKey: 'AIzaSySpeechKey', speechVoice: 'kore', speechModel: 'gemini-2.0-flash-tts' });
     const result = (await synthesizeSpeech('سلام')) as { audioUrls: string[] };

@@ -2,6 +2,7 @@
 // URL per chunk, or the word to let the page speak it with the system's voices.
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { configWithOverrides } from './aiConfig.js';
+import { activeChatProvider } from './providerKeys.js';
 import {
   type ChunkResult,
   fetchAzureSpeechChunk,
@@ -33,7 +34,8 @@ interface Engine {
 }
 
 const trimmed = (value: unknown) => String(value ?? '').trim();
-const ownOrChat = (cfg: AiConfig, provider: string) => trimmed(cfg.speechApiKey) || (cfg.provider === provider ? trimmed(cfg.apiKey) : '') || null;
+/** The engine's own key, else the chat key when the chat runs on the same vendor (never another vendor's key). */
+const ownOrChat = (cfg: AiConfig, provider: string) => trimmed(cfg.speechApiKey) || (activeChatProvider(cfg) === provider ? trimmed(cfg.apiKey) : '') || null;
 
 const ENGINES: Record<string, Engine> = {
   openai: {
@@ -71,6 +73,12 @@ const ENGINES: Record<string, Engine> = {
     chunk: fetchCustomSpeechChunk,
   },
 };
+
+/** The key an engine speaks with under a configuration; null when it needs one and has none. */
+export function speechEngineKey(engineName: string, cfg: AiConfig): string | null {
+  const engine = ENGINES[engineName];
+  return engine ? engine.key(cfg) : null;
+}
 
 const systemSpeech = (error?: string): SpeechResult => (error ? { success: true, useSystemSpeech: true, error } : { success: true, useSystemSpeech: true });
 

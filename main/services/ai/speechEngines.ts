@@ -30,15 +30,11 @@ function speechUrl(base: string, tail: string): string {
   return trimmed.endsWith('/v1') ? `${trimmed}${tail}` : `${trimmed}/v1${tail}`;
 }
 
-/** OpenAI's speech base: the chat base while the chat provider is OpenAI-compatible, else OpenAI's own. */
-function openAiSpeechBase(cfg: AiConfig): string {
-  return cfg.provider !== 'gemini' && text(cfg.baseUrl) !== '' ? text(cfg.baseUrl) : aiEndpoint('openai');
-}
-
+/** OpenAI's speech always goes to OpenAI's own address, whatever serves the chat. */
 export async function fetchOpenAiSpeechChunk(cfg: AiConfig, chunk: string, voice?: string, model?: string): Promise<ChunkResult> {
   try {
     const reply = await mediaFetch(
-      speechUrl(openAiSpeechBase(cfg), '/audio/speech'),
+      speechUrl(aiEndpoint('openai'), '/audio/speech'),
       {
         method: 'POST',
         headers: { Authorization: `Bearer ${cfg.apiKey}`, 'Content-Type': 'application/json' },

@@ -1,6 +1,7 @@
 // The one-shot AI tasks that answer plain text: the connection test, a card's study
 // explanation and a question for a card's front. Each is one non-streamed completion.
-import { executeChatCompletion } from './chatTransport.js';
+import { AiRequestError, executeChatCompletion } from './chatTransport.js';
+import { aiEndpoint } from './endpoints.js';
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { configWithOverrides, getConfig } from './aiConfig.js';
 
@@ -54,6 +55,31 @@ export async function testConnection(customConfig?: Partial<AiConfig> | null, _l
   // An empty reply is no proof that the model works.
   if (reply === '') throw new Error(TEXT_TASK_TEXTS.emptyReply);
   return reply;
+}
+
+/** What the network test learnt: whether the provider answered at all, its status, and its reply or failure. */
+export interface NetworkPathResult {
+  reached: boolean;
+  status: number;
+  reply?: string;
+  error?: string;
+}
+
+/**
+ * The network tab's test: one Gemini request at the Gemini API's own address through the
+ * proxy fields given. It tells a provider's answer (any HTTP status) from no answer, so a
+ * refused key proves the path and a text that merely contains a number proves nothing.
+ */
+export async function testNetworkPath(customConfig?: Partial<AiConfig> | null): Promise<NetworkPathResult> {
+  const config = configWithOverrides({ ...customConfig, provider: 'gemini', baseUrl: aiEndpoint('gemini') });
+  try {
+    const reply = (await executeChatCompletion(config, TEST_SYSTEM_PROMPT, TEST_USER_PROMPT)).trim();
+    return { reached: true, status: 200, reply };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof AiRequestError && error.status > 0) return { reached: true, status: error.status, error: message };
+    return { reached: false, status: 0, error: message };
+  }
 }
 
 export async function explainCard(question: string, answer: string, _lang = 'fa'): Promise<string> {
