@@ -7,7 +7,8 @@ import { screenshot } from './cardEditingSupport.js';
 import { cardsOfGroup, openSpotlight, secondLaunch } from './spotlightSupport.js';
 import { makeEveryLevelDue, raiseCard, seedGroup } from './studySupport.js';
 
-const ASK_FAILURE = 'خطا در ارتباط با هوش مصنوعی: پاسخ‌گویی آنلاین راهنما هنوز در این نسخه فراهم نیست.';
+// With no AI key set, the guide's cloud turn refuses and quick capture shows why.
+const ASK_FAILURE = 'خطا در ارتباط با هوش مصنوعی: کلید API هوش مصنوعی تنظیم نشده است. لطفاً در تنظیمات هوش مصنوعی کلید خود را وارد کنید.';
 
 const captureBox = (page: Page) => page.getByTestId('capture-text');
 

@@ -45,7 +45,8 @@ test('speech: the side voices of the group, its rate, F1 and the automatic speec
   await app.page.addInitScript(fakeSpeechScript(VOICES));
   const page = await openStudy(app, `/group/${groupId}/level/1`);
 
-  await expect.poll(() => spoken(page)).toEqual([{ text: 'apple tree', voice: 'British Voice', rate: 0.7, lang: 'en-US' }]);
+  // A named voice speaks in its own language when the caller names none.
+  await expect.poll(() => spoken(page)).toEqual([{ text: 'apple tree', voice: 'British Voice', rate: 0.7, lang: 'en-GB' }]);
   await page.keyboard.press('Space');
   await expect.poll(async () => (await spoken(page)).at(-1)).toEqual({ text: 'درخت سیب', voice: 'Persian Voice', rate: 0.7, lang: 'fa-IR' });
   await page.keyboard.press('F1');
@@ -61,7 +62,7 @@ test('speech: the side voices of the group, its rate, F1 and the automatic speec
   await reversed.getByTestId('tool-speak').click();
   await expect.poll(async () => (await spoken(reversed)).at(-1)).toEqual({ text: 'گلابی', voice: 'Persian Voice', rate: 0.7, lang: 'fa-IR' });
   await reversed.keyboard.press('Space'); // the back: the question with the question's voice
-  await expect.poll(async () => (await spoken(reversed)).at(-1)).toEqual({ text: 'pear', voice: 'British Voice', rate: 0.7, lang: 'en-US' });
+  await expect.poll(async () => (await spoken(reversed)).at(-1)).toEqual({ text: 'pear', voice: 'British Voice', rate: 0.7, lang: 'en-GB' });
 });
 
 test('focus timer: a full work period against the clock, the chime, the switch to break, stored lengths', async ({ app }) => {
