@@ -1,5 +1,7 @@
 // A card picture made in the card editor and a card read aloud in the review with an AI
 // voice, both through the fake AI provider.
+import fs from 'node:fs';
+import path from 'node:path';
 import { test, expect } from './fixtures.js';
 import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
 import { openStudy, seedGroup } from './studySupport.js';
@@ -36,6 +38,10 @@ test('the card editor puts an AI picture on the question and saves it with the c
 });
 
 test('the review reads a card aloud with the AI voice', async ({ app }) => {
+  // OpenAI's speech goes to OpenAI's own address: point that entry of the endpoint table at the fake.
+  fs.mkdirSync(path.join(app.home, 'Kavro'), { recursive: true });
+  fs.writeFileSync(path.join(app.home, 'Kavro', 'host-settings.json'), JSON.stringify({ aiEndpoints: { openai: `${fake.url}/v1` } }));
+  await app.restart();
   const { groupId } = await seedGroup(app.page, 'صدا', [{ question: 'resilient', answer: 'مقاوم' }]);
   await app.page.evaluate((base) => window.api.saveAiConfig({ provider: 'openai', baseUrl: base, openaiBaseUrl: base, speechEnabled: true, speechEngine: 'openai', speechApiKey: 'sk-speech-key-0000', speechVoice: 'nova' }), `${fake.url}/v1`);
   await app.page.addInitScript(() => {
