@@ -33,6 +33,7 @@ async function pickOption(page: Page, field: string, label: string): Promise<voi
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
 
 test('prints a selection in each layout into a PDF the user picks, with card texts as text', async ({ app }) => {
+  test.setTimeout(90_000); // three PDFs, each from a browser of its own
   await app.page.setViewportSize({ width: 1280, height: 860 });
   const cards = [
     { question: 'a <b>bold</b> & sign', answer: 'line one\nline two\nline three' },

@@ -69,11 +69,20 @@ test('"?" opens the shortcuts dialog from a checkbox or a button, and is typed i
   await expect(dialog).toHaveCount(0);
 });
 
-test('the card list toolbar follows the dark theme', async ({ app }) => {
+/** The sum of a computed colour's red, green and blue. */
+const brightness = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number).reduce((a, b) => a + b, 0);
+
+test('the card list toolbar and header buttons follow the dark theme; the page root keeps its own colours', async ({ app }) => {
   const groupId = await seedCards(app.page, 'تاریک', numberedCards(2));
   const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  await expect(page.getByTestId('card-tile')).toHaveCount(2);
+  const rootBefore = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
   await page.evaluate(() => document.documentElement.classList.add('dark'));
-  const background = await page.getByTestId('list-toolbar').evaluate((el) => getComputedStyle(el).backgroundColor);
-  const [r, g, b] = (background.match(/[\d.]+/g) ?? []).map(Number);
-  expect(r! + g! + b!).toBeLessThan(150);
+  expect(brightness(await page.getByTestId('list-toolbar').evaluate((el) => getComputedStyle(el).backgroundColor))).toBeLessThan(150);
+  expect(brightness(await page.getByTestId('header-print').evaluate((el) => getComputedStyle(el).color))).toBeGreaterThan(500);
+  // A screen's dark rules reach only its own elements, never the page root.
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(rootBefore);
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).borderColor)).not.toBe('rgb(51, 65, 85)');
 });

@@ -51,5 +51,9 @@ test('sample workbook, channel and site entries never open an address that does 
   await expect(title).toHaveText(NOT_SET);
   await page.getByTestId('modal-confirm').click();
   await expect(page.getByTestId('about-dialog')).toBeVisible();
+  // With the alert gone, Escape closes the About dialog.
+  await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('about-dialog')).toHaveCount(0);
   expect(bridge.sent('shell:openExternal')).toBe(0);
 });
