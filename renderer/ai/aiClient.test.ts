@@ -226,4 +226,31 @@ describe('configuration without the main process', () => {
     expect(stored.get('kavro_openai_baseurl')).toBe('https://x.example/v1');
     expect([...stored.values()].join(' ')).not.toContain('sk-page-only');
   });
+
+  it('writes the family entries from the family fields, the active triple only to the legacy pair', async () => {
+    withBridge({});
+    await saveAiConfig({ apiKey: 'k', baseUrl: 'https://new.example/v1/', chatModel: 'new-model' });
+    expect(stored.get('kavro_gemini_baseurl')).toBe('https://generativelanguage.googleapis.com');
+    expect(stored.get('kavro_gemini_model')).toBe('gemini-3.5-flash');
+    expect(stored.get('kavro_ai_baseurl')).toBe('https://new.example/v1');
+    expect(stored.get('kavro_ai_model')).toBe('new-model');
+  });
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ proxyMode: 'none' }, 'none', 'false'],
+    [{ proxyMode: 'system' }, 'system', 'true'],
+    [{ proxyEnabled: true }, 'custom', 'true'],
+    [{ proxyEnabled: false }, 'none', 'false'],
+  ])('a save of %j writes the mode %s and the switch %s', async (given, mode, enabled) => {
+    withBridge({});
+    await saveAiConfig(given);
+    expect([stored.get('kavro_ai_proxy_mode'), stored.get('kavro_ai_proxy_enabled')]).toEqual([mode, enabled]);
+  });
+
+  it('reads a legacy key as the OpenAI-compatible key when the provider is not Gemini, and a main-process false stays false', async () => {
+    withBridge({ getAiConfig: async () => ({ provider: 'openai', speechEnabled: false }) });
+    stored.set('kavro_ai_apikey', 'sk-legacy');
+    stored.set('kavro_ai_speech_enabled', 'true');
+    expect(await getAiConfig()).toMatchObject({ openaiApiKey: 'sk-legacy', geminiApiKey: '', apiKey: 'sk-legacy', speechEnabled: false });
+  });
 });
