@@ -54,7 +54,7 @@ export const routes: RouteRecordRaw[] = [
     meta: { title: TITLES.personalFlash, backTo: '/' },
   },
   { path: '/import/excel', alias: ['/excel-import'], name: 'ExcelImport', component: () => import('../transfer/ExcelImportView.vue'), meta: { title: TITLES.excel, backTo: '/' } },
-  { path: '/ai-guide', name: 'AiGuide', component: Placeholder, meta: { title: TITLES.aiGuide, backTo: '/' } },
+  { path: '/ai-guide', name: 'AiGuide', component: () => import('../guide/AiGuideView.vue'), meta: { title: TITLES.aiGuide, backTo: '/' } },
   { path: '/spotlight', name: 'Spotlight', component: () => import('../spotlight/SpotlightView.vue'), meta: { title: TITLES.spotlight } },
   { path: '/splash', name: 'Splash', component: () => import('../shell/SplashView.vue') },
   { path: '/:pathMatch(.*)*', redirect: '/' },

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { formatContent, isOfflineGenerated, stripSystemInstructions } from './messageText';
+
+const LI = '<li class="ms-5 list-disc">';
+
+describe('formatContent', () => {
+  it.each([
+    ['a script tag stays text', '<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['an attribute cannot open', '<img src=x onerror="alert(1)">', '&lt;img src=x onerror="alert(1)"&gt;'],
+    ['an ampersand and signs with bold', 'a < b & **مهم**', 'a &lt; b &amp; <strong>مهم</strong>'],
+    ['entities are not decoded', '&lt;b&gt;', '&amp;lt;b&amp;gt;'],
+    ['markup inside inline code stays text', 'کد `<b>x</b>` اینجا', 'کد <code class="rounded bg-slate-200/70 px-1 py-0.5 font-mono text-[0.85em] dark:bg-slate-700/70">&lt;b&gt;x&lt;/b&gt;</code> اینجا'],
+    ['bullets of three marks, a hyphen before a letter stays', '• یک\n- دو\n* سه\n-چهار', `${LI}یک</li>${LI}دو</li>${LI}سه</li>-چهار`],
+    ['a bullet whose item is on the next line', '-\nمتن', `${LI}متن</li>`],
+    ['bold inside a bullet', '- **کلمه** معنی', `${LI}<strong>کلمه</strong> معنی</li>`],
+    ['line breaks', 'خط اول\nخط دوم', 'خط اول<br>خط دوم'],
+    ['fenced code never shows', 'پیش\n```action\n{"type":"X"}\n```\nپس', 'پیش<br><br>پس'],
+    ['an unclosed fence hides the rest', 'متن\n```json\n{"a":1}', 'متن'],
+    ['single asterisks, headings and links as typed', '# عنوان *تک* [پیوند](http://x)', '# عنوان *تک* [پیوند](http://x)'],
+  ])('%s', (_name, input, expected) => {
+    expect(formatContent(input)).toBe(expected);
+  });
+
+  it('never lets a tag through, whatever is typed', () => {
+    const hostile = ['<svg onload=alert(1)>', '`<i>`**<u>**', '- <a href="javascript:x">', '<<script>>', '"><img src=x>'];
+    for (const text of hostile) expect(formatContent(text)).not.toMatch(/<(?!\/?(strong|code|li|br)\b)[a-z]/i);
+  });
+});
+
+describe('stripSystemInstructions', () => {
+  it.each([
+    ['empty', '', ''],
+    ['a card object', 'کارت‌ها: {"question": "q", "answer": "a"} تمام', 'کارت‌ها:  تمام'],
+    ['a hidden note', 'سوال (نکته حیاتی و الزامی: همه را بساز)', 'سوال'],
+    ['a system order', 'متن [دستور   سیستمی: چیزی]', 'متن'],
+    ['braces without a card word stay', 'فرمول {x + y}', 'فرمول {x + y}'],
+  ])('%s', (_name, input, expected) => {
+    expect(stripSystemInstructions(input)).toBe(expected);
+  });
+});
+
+describe('isOfflineGenerated', () => {
+  it.each([
+    [{ role: 'user', source: 'seed_knowledge' }, false],
+    [{ role: 'assistant', source: 'learned_memory' }, true],
+    [{ role: 'assistant', source: 'cloud_ai', isOffline: true }, false],
+    [{ role: 'assistant', isOffline: false, content: 'دانشنامه' }, false],
+    [{ role: 'assistant', source: 'seed_knowledge', isOffline: false }, false],
+    [{ role: 'assistant', isOffline: true }, true],
+    [{ role: 'assistant', content: 'پاسخ از حافظه محلی' }, true],
+    [{ role: 'assistant', content: 'سلام و درود!' }, false],
+  ])('%j → %s', (message, expected) => {
+    expect(isOfflineGenerated(message)).toBe(expected);
+  });
+});

@@ -1,0 +1,45 @@
+// What a guide message shows: the text without hidden instructions, and the one formatter
+// that turns a message text into markup. formatContent escapes everything first, so no text
+// of a user, a model or a card can act as markup; it is the only HTML the screen inserts.
+
+import type { AiChatMessage } from '../../bridge/aiTypes';
+
+const FENCED_BLOCK = /```[\s\S]*?(?:```|$)/g;
+const CARD_OBJECT = /\{[\s\S]*?"(?:question|answer|cards|type)"[\s\S]*?\}/gi;
+const NOTE = /\s*\(نکته[^)]*\)/g;
+const SYSTEM_ORDER = /\s*\[دستور\s*سیستمی[^\]]*\]/g;
+
+/** The text with fenced blocks, card objects and hidden instruction notes removed, trimmed. */
+export function stripSystemInstructions(text: string | null | undefined): string {
+  if (!text) return '';
+  return String(text).replace(FENCED_BLOCK, '').replace(CARD_OBJECT, '').replace(NOTE, '').replace(SYSTEM_ORDER, '').trim();
+}
+
+const CODE_CLASS = 'rounded bg-slate-200/70 px-1 py-0.5 font-mono text-[0.85em] dark:bg-slate-700/70';
+const ITEM_CLASS = 'ms-5 list-disc';
+
+/** A message text as escaped markup: inline code, bold, bullets and line breaks only. */
+export function formatContent(text: string | null | undefined): string {
+  return stripSystemInstructions(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/`([^`]+)`/g, `<code class="${CODE_CLASS}">$1</code>`)
+    .replace(/\*\*([^*]+)\*\*/g, '<strong>$1</strong>')
+    // A bullet mark and white space (a line break too) start an item; the line break that
+    // ends the item's line belongs to the item.
+    .replace(/^[•\-*]\s+(.*)$\n?/gm, `<li class="${ITEM_CLASS}">$1</li>`)
+    .replace(/\n/g, '<br>');
+}
+
+const OFFLINE_WORDS = ['پاسخ از حافظه', 'دانشنامه', '۱۰۰٪ آفلاین', 'آفلاین بررسی شد'];
+
+/** Whether an assistant message was answered by the offline guide (badge, ask-online button). */
+export function isOfflineGenerated(message: AiChatMessage): boolean {
+  if (message.role !== 'assistant') return false;
+  if (message.source === 'cloud_ai' || message.isOffline === false) return false;
+  if (message.source !== undefined && message.source !== null && message.source !== '') return true;
+  if (message.isOffline === true) return true;
+  const content = String(message.content ?? '');
+  return OFFLINE_WORDS.some((word) => content.includes(word));
+}

@@ -1,0 +1,97 @@
+// The key-word tests on a question: containment tests on the folded question (half-spaces
+// out, Arabic letters and digits folded, lower case), so "کارت‌های سخت", "کارتهای سخت"
+// and "کارتهاي سخت" are one text. Two tests veto others: the informational and the bulk test.
+
+import { foldText } from '../../bridge/textFold';
+
+type Words = readonly string[];
+const fold = (words: Words) => words.map((word) => foldText(word));
+const hasAny = (text: string, words: Words) => words.some((word) => text.includes(word));
+
+const INFORMATIONAL = fold([
+  'چیست', 'چیه', 'چی هست', 'تعریف', 'مفهوم', 'معنی', 'یعنی چه', 'چگونه', 'چطور', 'چطوری', 'چجوری', 'چه جوری', 'چه‌جوری',
+  'راهنمایی', 'توضیح', 'روش', 'نحوه', 'طرز', 'فرق', 'تفاوت', 'آیا', 'چرا', 'به چه صورت', 'امکان دارد', 'می‌توان', 'می‌شه',
+  'می‌شود', 'کجاست', 'از کجا', 'کدام قسمت', 'چه جوریه', 'چطوریه', '؟', '?',
+]);
+const BULK = fold(['همه', 'تمام', 'کل کارت', 'کل گروه']);
+
+const CARD_VERBS = fold(['بساز', 'تولید', 'طراحی', 'ایجاد', 'طرح کن', 'درست کن']);
+const CARD_NOUNS = fold(['سوال', 'کارت', 'فلش', 'لغت', 'واژه', 'اصطلاح']);
+const QUIZ_VERBS = fold(['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم']);
+const QUIZ_NOUNS = fold(['کوئیز', 'کوییز', 'آزمون', 'تست', 'سنجش', 'quiz', 'exam']);
+const FOUR_CHOICES = /(?:چهار|4)\s*گزین/;
+const CHAPTER_NOUNS = fold(['سرفصل', 'فصول', 'فصل‌های', 'فصل های']);
+const CHAPTER_VERBS = fold(['بساز', 'طراحی', 'ایجاد', 'تولید', 'پیشنهاد']);
+const CARD_PICTURE = fold(['عکس کارت', 'تصویر کارت', 'عکس برای کارت', 'تصویر برای فلش']);
+const ENRICH = fold(['غنی‌سازی', 'غنی سازی', 'ارتقا', 'ممیزی']);
+const ENRICH_CARD_WORDS = fold(['بررسی', 'بازبینی', 'تکمیل', 'ناقص']);
+const HARD_CARDS = fold(['کارت‌های سخت', 'کارت های سخت', 'مشکل‌دار', 'گلوگاه', 'سوخته', 'فراموش']);
+const DELETE = foldText('حذف');
+const GROUP_WORDS = fold(['گروه', 'دسته']);
+const CARD_ITEM_WORDS = fold(['کارت', 'سوال', 'فلش']);
+const EDIT_GROUP_VERBS = fold(['ویرایش', 'تغییر نام', 'عوض کن']);
+const EDIT_CARD_VERBS = fold(['ویرایش', 'تغییر متن', 'اصلاح']);
+const EXCEL_WORDS = fold(['اکسل', 'excel']);
+const EXCEL_VERBS = fold(['خروجی', 'بگیر', 'بده', 'دانلود', 'بساز', 'ایجاد', 'استخراج', 'فایل']);
+const BACKUP_WORDS = fold(['بکاپ', 'پشتیبان', 'backup']);
+const BACKUP_VERBS = fold(['بگیر', 'تهیه', 'بساز', 'ایجاد', 'خروجی', 'ذخیره']);
+const RESTORE_WORDS = fold(['بازیابی', 'برگردان', 'ریستور']);
+
+/** The question as every test reads it. */
+export const foldQuestion = (question: string) => foldText(String(question ?? '').trim());
+
+export interface QuestionTests {
+  informational: boolean;
+  bulk: boolean;
+  cardGeneration: boolean;
+  quiz: boolean;
+  chapters: boolean;
+  cardPicture: boolean;
+  enrichment: boolean;
+  hardCards: boolean;
+  deleteGroup: boolean;
+  deleteCard: boolean;
+  editGroup: boolean;
+  editCard: boolean;
+  excelExport: boolean;
+  backup: boolean;
+}
+
+/** Every test on a question, vetoes applied. `replySide` adds the reply's "restore" refusal to the backup test. */
+export function runQuestionTests(question: string, replySide = false): QuestionTests {
+  const q = foldQuestion(question);
+  const informational = hasAny(q, INFORMATIONAL);
+  const bulk = hasAny(q, BULK);
+  const not = (veto: boolean, test: boolean) => !veto && test;
+  const cardWord = q.includes(foldText('کارت'));
+  return {
+    informational,
+    bulk,
+    cardGeneration: hasAny(q, CARD_VERBS) && hasAny(q, CARD_NOUNS),
+    quiz: not(informational, hasAny(q, QUIZ_VERBS) && (hasAny(q, QUIZ_NOUNS) || FOUR_CHOICES.test(q))),
+    chapters: not(informational, hasAny(q, CHAPTER_NOUNS) && hasAny(q, CHAPTER_VERBS)),
+    cardPicture: not(informational, hasAny(q, CARD_PICTURE)),
+    enrichment: hasAny(q, ENRICH) || (cardWord && hasAny(q, ENRICH_CARD_WORDS)),
+    hardCards: hasAny(q, HARD_CARDS),
+    deleteGroup: not(informational || bulk, q.includes(DELETE) && hasAny(q, GROUP_WORDS)),
+    deleteCard: not(informational || bulk, q.includes(DELETE) && hasAny(q, CARD_ITEM_WORDS)),
+    editGroup: not(informational, hasAny(q, EDIT_GROUP_VERBS) && q.includes(foldText('گروه'))),
+    editCard: not(informational, hasAny(q, EDIT_CARD_VERBS) && (q.includes(foldText('کارت')) || q.includes(foldText('سوال')))),
+    excelExport: not(informational, hasAny(q, EXCEL_WORDS) && hasAny(q, EXCEL_VERBS)),
+    backup: not(
+      informational,
+      hasAny(q, BACKUP_WORDS) && hasAny(q, BACKUP_VERBS) && !hasAny(q, RESTORE_WORDS) && !(replySide && q.includes('restore')),
+    ),
+  };
+}
+
+const WIDGET_TESTS = [
+  'cardGeneration', 'quiz', 'chapters', 'cardPicture', 'enrichment', 'hardCards',
+  'deleteGroup', 'deleteCard', 'editGroup', 'editCard', 'excelExport', 'backup',
+] as const satisfies readonly (keyof QuestionTests)[];
+
+/** Whether a question's reply is awaited whole as a widget instead of streamed. */
+export function asksForWidget(question: string): boolean {
+  const tests = runQuestionTests(question);
+  return WIDGET_TESTS.some((name) => tests[name]);
+}

@@ -1,0 +1,262 @@
+// One guide turn, from the press of send to the end of the reply: the guards, the user and
+// reply records, the streamed text, the request, the typewriter, cancelling, and applying
+// the reply the guide engine answers.
+
+import { reactive, ref, type Ref } from 'vue';
+import { useRouter } from 'vue-router';
+import type { AiChatMessage } from '../../bridge/aiTypes';
+import type { GuideReply } from '../../bridge/guideTypes';
+import { aiClient } from '../ai';
+import { bridgeApi } from '../bridgeApi';
+import { raiseWindowEvent } from '../shell/root/windowEvents';
+import { setTheme } from '../theme/theme';
+import { stripSystemInstructions } from './messageText';
+import { asksForWidget } from './questionTests';
+import { correctReply, type TurnInput } from './replyCorrections';
+import { runArrivalActions } from './arrivalActions';
+import { createIdSource } from './sessionRules';
+import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, type AttachedDocument } from './turnRules';
+import { TURN_TEXTS } from './turnTexts';
+import { useGroupStore } from '../stores/groups';
+
+const WIDGET_MARKER = '__KAVRO_WIDGET_START__';
+
+export interface TurnHooks {
+  messages: Ref<AiChatMessage[]>;
+  inputText: Ref<string>;
+  attachedDoc: Ref<AttachedDocument | null>;
+  lastAttachedDoc: Ref<AttachedDocument | null>;
+  attachmentCache: Map<string, AttachedDocument>;
+  selectedGroupForCards: Record<string, number>;
+  hasApiKey: Ref<boolean>;
+  checkConfig(): Promise<void>;
+  openAiSettings(): void;
+  scrollToBottom(): void;
+  resetInputHeight(): void;
+  stopSpeaking(): void;
+  saveConversationHistory(): Promise<void>;
+}
+
+const copyOf = (doc: AttachedDocument): AttachedDocument => ({ ...doc, cards: doc.cards ? [...doc.cards] : doc.cards });
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The user record's attachment fields: each one only when the attachment has it. */
+function attachmentFields(doc: AttachedDocument): Partial<AiChatMessage> {
+  const fields: Record<string, unknown> = {
+    attachmentName: doc.name,
+    attachmentPath: doc.filePath,
+    attachmentType: doc.fileType,
+    attachmentDataUrl: doc.dataUrl,
+    attachmentMimeType: doc.mimeType,
+    attachmentBase64: doc.base64Data,
+    attachmentContent: doc.content,
+    attachmentCards: doc.cards,
+  };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
+export function useGuideTurn(hooks: TurnHooks) {
+  const router = useRouter();
+  const groupStore = useGroupStore();
+  const ids = createIdSource();
+  const isSending = ref(false);
+  const isGeneratingWidget = ref(false);
+  // Set from the first moment of a turn, before the key check's wait, so a second press
+  // of send in that wait starts nothing.
+  let isStarting = false;
+  // Each turn's token; only the newest turn ends the busy state.
+  let newestTurn = 0;
+
+  async function streamTextGradually(record: AiChatMessage, finalText: string): Promise<void> {
+    if (!finalText) {
+      record.isStreaming = false;
+      return;
+    }
+    const shown = String(record.content ?? '');
+    if (shown.trim() === finalText.trim() || shown.length >= finalText.length) {
+      record.content = finalText;
+      return;
+    }
+    if (shown && !finalText.startsWith(shown)) record.content = '';
+    record.isStreaming = true;
+    const start = String(record.content ?? '').length;
+    const remainder = finalText.slice(start);
+    const tokens = typewriterTokens(remainder);
+    const { perStep, pauseMs } = typewriterPace(remainder.length);
+    for (let i = 0; i < tokens.length; i += perStep) {
+      record.content = String(record.content ?? '') + tokens.slice(i, i + perStep).join('');
+      hooks.scrollToBottom();
+      await wait(pauseMs);
+    }
+    record.content = finalText;
+    hooks.scrollToBottom();
+  }
+
+  function ensureListed(record: AiChatMessage): void {
+    if (!hooks.messages.value.includes(record)) hooks.messages.value.push(record);
+  }
+
+  async function handleSendMessage(text?: unknown, forceOnline = false, onReplied?: () => void): Promise<void> {
+    const typed = (typeof text === 'string' ? text : hooks.inputText.value).trim();
+    const doc = hooks.attachedDoc.value;
+    if ((!typed && !doc) || isSending.value || isStarting) return;
+    isStarting = true;
+    try {
+      hooks.stopSpeaking();
+      const question = stripSystemInstructions(typed || (doc ? defaultAttachmentQuestion(doc) : ''));
+      const userId = ids.next();
+      await hooks.checkConfig();
+      if (forceOnline && !hooks.hasApiKey.value) {
+        hooks.openAiSettings();
+        return;
+      }
+      if (doc) {
+        hooks.attachmentCache.set(userId, copyOf(doc));
+        hooks.lastAttachedDoc.value = copyOf(doc);
+      }
+      const userRecord: AiChatMessage = { id: userId, role: 'user', content: question, ...(doc ? attachmentFields(doc) : {}), timestamp: Date.now() };
+      hooks.messages.value.push(userRecord);
+      hooks.inputText.value = '';
+      hooks.resetInputHeight();
+      hooks.attachedDoc.value = null;
+      void hooks.saveConversationHistory();
+      hooks.scrollToBottom();
+
+      const widgetTurn = Boolean(doc) || asksForWidget(question);
+      const turn = ++newestTurn;
+      isSending.value = true;
+      isGeneratingWidget.value = widgetTurn;
+      isStarting = false;
+      await runTurn({ turn, question, doc, widgetTurn, forceOnline, onReplied });
+    } finally {
+      isStarting = false;
+    }
+  }
+
+  async function runTurn(input: TurnInput & { turn: number; widgetTurn: boolean; forceOnline: boolean; onReplied?: () => void }): Promise<void> {
+    const { turn, question, doc, widgetTurn, forceOnline, onReplied } = input;
+    const now = Date.now();
+    const streamId = widgetTurn ? undefined : `stream_${now}`;
+    const record = reactive<AiChatMessage>({ id: ids.next(1), role: 'assistant', content: '', isStreaming: !widgetTurn, isPreparingWidget: false, timestamp: now });
+    if (!widgetTurn) {
+      hooks.messages.value.push(record);
+      hooks.scrollToBottom();
+    }
+    const api = bridgeApi();
+    let unsubscribe: (() => void) | undefined;
+    if (streamId && api.onAiGuideChunk) {
+      unsubscribe = api.onAiGuideChunk((piece) => {
+        if (piece.streamId !== streamId) return;
+        const chunk = String(piece.chunk ?? '');
+        if (chunk.includes(WIDGET_MARKER)) {
+          const rest = chunk.replace(WIDGET_MARKER, '');
+          if (rest) record.content = String(record.content ?? '') + rest;
+          record.isStreaming = false;
+          record.isPreparingWidget = true;
+        } else {
+          record.content = String(record.content ?? '') + chunk;
+        }
+        hooks.scrollToBottom();
+      }) as (() => void) | undefined;
+    }
+    const removeSubscription = () => {
+      unsubscribe?.();
+      unsubscribe = undefined;
+    };
+    try {
+      const history = buildHistory(hooks.messages.value, String(record.id));
+      const reply: GuideReply = await aiClient.chatAiGuide(
+        history,
+        questionWithSuffix(question, doc),
+        doc ? doc.content : undefined,
+        'fa',
+        doc ? toGuideAttachment(doc) : undefined,
+        streamId,
+        forceOnline,
+      );
+      removeSubscription();
+      onReplied?.();
+      await applyReply(record, reply, { question, doc });
+    } catch (error) {
+      removeSubscription();
+      if (turn === newestTurn) isGeneratingWidget.value = false;
+      record.isPreparingWidget = false;
+      const message = error instanceof Error ? error.message : String(error ?? '');
+      record.content = `${TURN_TEXTS.failurePrefix}\n\n${aiClient.formatFriendlyError(message)}`;
+      record.isStreaming = false;
+      ensureListed(record);
+      void hooks.saveConversationHistory();
+    } finally {
+      removeSubscription();
+      record.isStreaming = false;
+      record.isPreparingWidget = false;
+      if (turn === newestTurn) {
+        isGeneratingWidget.value = false;
+        isSending.value = false;
+      }
+      hooks.scrollToBottom();
+    }
+  }
+
+  async function applyReply(record: AiChatMessage, reply: GuideReply, input: TurnInput): Promise<void> {
+    const corrected = correctReply(reply, input, groupStore.groups);
+    const shown = corrected.message.trim() ? corrected.message : String(record.content ?? '').trim() ? String(record.content) : TURN_TEXTS.replyReady;
+    record.isPreparingWidget = false;
+    isGeneratingWidget.value = false;
+    const quiz = reply.quizQuestions ?? (corrected.action?.type === 'START_QUIZ' && Array.isArray(corrected.action.payload.questions) ? (corrected.action.payload.questions as GuideReply['quizQuestions']) : undefined);
+    const hasWidget = Boolean(corrected.action) || (quiz?.length ?? 0) > 0 || corrected.cards.length > 0;
+    record.action = corrected.action;
+    record.actionShortcuts = reply.actionShortcuts;
+    record.disambiguationOptions = reply.disambiguationOptions;
+    record.followUpQuestions = reply.followUpQuestions;
+    record.source = reply.source;
+    record.isOffline = typeof reply.isOfflineResolved === 'boolean' ? reply.isOfflineResolved : reply.source !== 'cloud_ai';
+    if (hasWidget) record.content = shown;
+    else {
+      // A widget turn's record joins the list once its text is typed.
+      if (!hooks.messages.value.includes(record)) record.content = '';
+      await streamTextGradually(record, shown);
+    }
+    record.isStreaming = false;
+    record.quizQuestions = quiz;
+    if (quiz && quiz.length > 0) {
+      record.quizState = { currentIndex: 0, score: 0, selectedOption: null, completed: false, userAnswers: [] };
+      delete record.followUpQuestions;
+      delete record.disambiguationOptions;
+      delete record.actionShortcuts;
+    }
+    const skipCards = corrected.action?.type === 'ENRICH_CARDS_BATCH' || corrected.action?.type === 'DIAGNOSE_LEECH_CARDS';
+    record.extractedCards = skipCards || corrected.cards.length === 0 ? undefined : corrected.cards;
+    if (input.doc) record.attachmentPath = input.doc.filePath;
+    ensureListed(record);
+    await runArrivalActions(record, corrected, {
+      groupStore,
+      selectedGroupForCards: hooks.selectedGroupForCards,
+      setTheme,
+      raise: raiseWindowEvent,
+      push: (location) => void router.push(location),
+    });
+    void hooks.saveConversationHistory();
+  }
+
+  async function cancelAiRequest(): Promise<void> {
+    const api = bridgeApi();
+    try {
+      await api.cancelChatAiGuide?.();
+    } catch {
+      // the screen goes idle all the same
+    }
+    isSending.value = false;
+    isGeneratingWidget.value = false;
+    const last = hooks.messages.value.at(-1);
+    if (last?.role === 'assistant') {
+      last.isStreaming = false;
+      last.isPreparingWidget = false;
+      if (!String(last.content ?? '').trim()) last.content = TURN_TEXTS.cancelled;
+    } else if (last?.role === 'user') {
+      hooks.messages.value.push({ id: ids.next(), role: 'assistant', content: TURN_TEXTS.cancelled, timestamp: Date.now() });
+    }
+  }
+
+  return { isSending, isGeneratingWidget, handleSendMessage, cancelAiRequest, streamTextGradually, ids };
+}
