@@ -9,8 +9,6 @@ declare module 'vue-router' {
   }
 }
 
-// Screens not built yet share one placeholder; each real screen replaces its route's import.
-const Placeholder = () => import('../shell/PlaceholderView.vue');
 const groupHome = (route: RouteLocationNormalizedLoaded) => `/group/${String(route.params.groupId ?? '')}`;
 
 const TITLES = {

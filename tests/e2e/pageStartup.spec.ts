@@ -73,8 +73,8 @@ test('routes, aliases and redirects', async ({ app }) => {
     await expect.poll(routeName).toBe(name);
     await settle[path]?.();
   }
-  // A screen not built yet says so under its route's title.
-  await expect(page.getByTestId('placeholder-title')).toHaveText('دستیار هوشمند Kavro');
+  // The guide screen stands at its route.
+  await expect(page.getByTestId('guide-screen')).toBeVisible();
   // The AI guide screen has no AI guide button in the title bar; other screens do.
   await expect(page.getByTestId('title-bar-ai-guide')).toHaveCount(0);
 
