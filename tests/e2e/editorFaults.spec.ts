@@ -1,9 +1,28 @@
 // The card editors as a new user meets them: a long answer in a pane that was hidden when the
 // card loaded, and a tap in the drawing dialog.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from './fixtures.js';
 import { addCards, inkedPixels, makeGroup, openRoute } from './cardEditingSupport.js';
 
 const LONG_ANSWER = Array.from({ length: 30 }, (_, i) => `سطر ${i + 1} از پاسخ بلند`).join('\n');
+
+// A translation service that answers every text with the long answer, in Google's reply shape.
+const translator = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify([[[LONG_ANSWER, 'long']]])));
+const translatorHost = new Promise<string>((resolve) => translator.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(translator.address() as AddressInfo).port}`)));
+test.afterAll(() => translator.close());
+
+/** The answer box is taller than three lines and scrolls by the wheel. */
+async function expectScrollingBox(page: import('@playwright/test').Page): Promise<void> {
+  const box = page.getByTestId('answer-input');
+  await expect(box).toHaveValue(LONG_ANSWER);
+  await expect
+    .poll(() => box.evaluate((el: HTMLTextAreaElement) => ({ tall: el.clientHeight > 150, overflow: getComputedStyle(el).overflowY })))
+    .toEqual({ tall: true, overflow: 'auto' });
+  await box.hover();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+}
 
 test('both card editors show a long answer at its height with a scroll bar once its tab is opened', async ({ app }) => {
   const groupId = await makeGroup(app.page, 'پاسخ بلند');
@@ -24,15 +43,29 @@ test('both card editors show a long answer at its height with a scroll bar once 
     const page = await openRoute(app, editor.hash);
     await editor.open(page);
     await page.getByTestId('tab-answer').click();
-    const box = page.getByTestId('answer-input');
-    await expect(box).toHaveValue(LONG_ANSWER);
-    await expect
-      .poll(() => box.evaluate((el: HTMLTextAreaElement) => ({ tall: el.clientHeight > 150, overflow: getComputedStyle(el).overflowY })))
-      .toEqual({ tall: true, overflow: 'auto' });
-    await box.hover();
-    await page.mouse.wheel(0, 400);
-    await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expectScrollingBox(page);
   }
+});
+
+test.describe('with a translation service', () => {
+  test.use({
+    appEnv: async ({}, use) => {
+      const host = await translatorHost;
+      await use({ KAVRO_TRANSLATE_GOOGLE_HOST: host, KAVRO_TRANSLATE_MYMEMORY_HOST: host });
+    },
+  });
+  test('a long quick translation made from the question tab shows whole on the answer tab', async ({ app }) => {
+    const groupId = await makeGroup(app.page, 'ترجمه');
+    await addCards(app.page, groupId, [{ question: 'long', answer: 'کوتاه' }]);
+    const page = await openRoute(app, `#/group/${groupId}/questions`);
+    const tile = page.getByTestId('card-tile').first();
+    await tile.hover();
+    await tile.getByTestId('card-edit').click();
+    await page.getByTestId('question-translate').click();
+    await expect(page.getByTestId('question-translate')).toBeEnabled();
+    await page.getByTestId('tab-answer').click();
+    await expectScrollingBox(page);
+  });
 });
 
 test('a tap without movement in the drawing dialog leaves a dot, and undo takes it away', async ({ app }) => {
