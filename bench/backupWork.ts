@@ -8,6 +8,7 @@ import { closeDatabase, getDatabase } from '../main/db/database.js';
 import { cardDatabasePath } from '../main/paths.js';
 import { BackupService, copyWithProgress } from '../main/services/BackupService.js';
 import { PersonalFlashService } from '../main/services/PersonalFlashService.js';
+import { ownPeakRssMb } from './peakMemory.js';
 
 export const CARD_FILE_BENCH_CARDS = 10_000;
 
@@ -46,7 +47,7 @@ async function main(mode: string, file: string): Promise<void> {
   const ms = performance.now() - start;
   if (!result.success) throw new Error(`${mode} failed: ${result.error}`);
   closeDatabase();
-  console.log(JSON.stringify({ ms, startMb, peakMb: (process.resourceUsage().maxRSS * 1024) / 2 ** 20 }));
+  console.log(JSON.stringify({ ms, startMb, peakMb: ownPeakRssMb() }));
 }
 
 if (process.argv[1]?.endsWith('backupWork.js')) await main(process.argv[2] ?? '', process.argv[3] ?? '');

@@ -1,5 +1,6 @@
 // Start-up as a user waits on it: from the process's start to the launch address answering
-// (KAVRO_WINDOWS=none), and to the first paint of the splash and main windows in real Chromium.
+// (KAVRO_WINDOWS=none), to the first paint of the splash window and to the main window's first
+// frame once it is shown, in real Chromium.
 // The paint times are read from the pages' own paint entries over a debugging port that only
 // this measurement opens (a wrapper adds it to the browser's arguments); the application
 // itself never opens one.
@@ -80,8 +81,28 @@ function evaluateOnce(socketUrl: string, expression: string): Promise<unknown> {
 
 const FIRST_PAINT = `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? performance.timeOrigin + e.startTime : null; })()`;
 
-/** The epoch time of the first contentful paint of the page whose address has this window kind. */
-async function paintTime(profile: string, kind: 'splash' | 'main', deadline: number): Promise<number> {
+/**
+ * The main window paints while it still waits minimized behind the splash: what the user sees
+ * is the first frame after it is shown. Installed on the first call, this notes the page going
+ * hidden and then visible, and the animation frame that follows; it answers that frame's time.
+ */
+const SHOWN_FRAME = `(() => {
+  if (window.__kavroShown === undefined) {
+    window.__kavroShown = null;
+    const note = () => {
+      if (document.visibilityState === 'hidden') window.__kavroWasHidden = true;
+      else if (window.__kavroWasHidden && window.__kavroShown === null) {
+        requestAnimationFrame(() => { window.__kavroShown = performance.timeOrigin + performance.now(); });
+      }
+    };
+    document.addEventListener('visibilitychange', note);
+    note();
+  }
+  return window.__kavroShown;
+})()`;
+
+/** The epoch time the expression answers on the page whose address has this window kind. */
+async function pageTime(profile: string, kind: 'splash' | 'main', expression: string, deadline: number): Promise<number> {
   while (Date.now() < deadline) {
     const portFile = path.join(profile, 'DevToolsActivePort');
     const port = fs.existsSync(portFile) ? fs.readFileSync(portFile, 'utf8').split('\n')[0] : '';
@@ -90,12 +111,12 @@ async function paintTime(profile: string, kind: 'splash' | 'main', deadline: num
         .then((answer) => answer.json())
         .catch(() => [])) as CdpTarget[];
       const page = targets.find((t) => t.type === 'page' && t.url.includes(`window=${kind}`));
-      const value = page?.webSocketDebuggerUrl ? await evaluateOnce(page.webSocketDebuggerUrl, FIRST_PAINT).catch(() => null) : null;
+      const value = page?.webSocketDebuggerUrl ? await evaluateOnce(page.webSocketDebuggerUrl, expression).catch(() => null) : null;
       if (typeof value === 'number') return value;
     }
     await delay(25);
   }
-  throw new Error(`no first paint of the ${kind} window`);
+  throw new Error(`no time for the ${kind} window (it was never hidden and shown, or never painted)`);
 }
 
 async function timeFirstPaint(home: string, env: NodeJS.ProcessEnv): Promise<{ splash: number; main: number }> {
@@ -105,8 +126,10 @@ async function timeFirstPaint(home: string, env: NodeJS.ProcessEnv): Promise<{ s
   const child = startApp(home, env);
   try {
     const deadline = Date.now() + 20_000;
-    const splash = await paintTime(profile, 'splash', deadline);
-    const main = await paintTime(profile, 'main', deadline);
+    const [splash, main] = await Promise.all([
+      pageTime(profile, 'splash', FIRST_PAINT, deadline),
+      pageTime(profile, 'main', SHOWN_FRAME, deadline),
+    ]);
     return { splash: splash - startEpoch, main: main - startEpoch };
   } finally {
     await stopApp(child);
@@ -132,8 +155,8 @@ async function paintLines(home: string): Promise<string[]> {
     const where = display.env.DISPLAY ? `Xvfb ${display.env.DISPLAY}` : 'this display';
     return [
       `Start-up to the splash window's first paint (${path.basename(browser)}, ${where}, ${PAINT_RUNS} runs): median ${splash.toFixed(0)} ms`,
-      `Start-up to the main window's first paint: median ${main.toFixed(0)} ms (${verdict(main, PAINT_TARGET_MS)}; ` +
-        'the main window is shown no earlier than 1300 ms after its creation, at the splash hand-over)',
+      `Start-up to the main window shown to the user (its first frame after the splash hand-over): median ${main.toFixed(0)} ms ` +
+        `(${verdict(main, PAINT_TARGET_MS)}; the main window is shown no earlier than 1300 ms after its creation)`,
     ];
   } catch (error) {
     return [`First paint of the main window: not measured (${(error as Error).message}).`];

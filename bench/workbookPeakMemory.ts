@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { cardDatabasePath } from '../main/paths.js';
 import { ExcelService } from '../main/services/ExcelService.js';
 import type { QuestionAnswerPair } from '../bridge/types.js';
+import { ownPeakRssMb } from './peakMemory.js';
 
 /** Every card of the seeded collection, as the workbook rows take them. */
 export function benchCards(file = cardDatabasePath()): QuestionAnswerPair[] {
@@ -22,8 +23,8 @@ function main(mode: string, workbook: string): void {
   const before = process.memoryUsage().rss;
   const result = mode === 'export' ? ExcelService.exportExcel(workbook, cards) : ExcelService.parseExcel(workbook);
   if (!result.success) throw new Error(`workbook ${mode} failed: ${result.error}`);
-  const peak = process.resourceUsage().maxRSS * 1024;
-  console.log(JSON.stringify({ peakMb: peak / 2 ** 20, aboveStartMb: Math.max(0, peak - before) / 2 ** 20 }));
+  const peakMb = ownPeakRssMb();
+  console.log(JSON.stringify({ peakMb, aboveStartMb: Math.max(0, peakMb - before / 2 ** 20) }));
 }
 
 if (process.argv[1]?.endsWith('workbookPeakMemory.js')) main(process.argv[2] ?? '', process.argv[3] ?? '');

@@ -22,8 +22,8 @@ describe('card database', () => {
     const indexTables = ['card_text', 'card_text_config', 'card_text_data', 'card_text_docsize', 'card_text_idx', 'card_text_state'];
     expect(names('table')).toEqual([...indexTables, ...cardTables]);
     expect(names('index')).toEqual([
-      'UniqueGroupName', 'idx_analytics_difficulty', 'idx_analytics_group', 'idx_analytics_leech',
-      'idx_info_epoch', 'idx_info_gp_id', 'idx_info_gp_lvl_epoch', 'idx_info_group_level', 'idx_pic_info',
+      'UniqueGroupName', 'idx_analytics_difficulty', 'idx_analytics_group', 'idx_analytics_leech', 'idx_analytics_trouble',
+      'idx_info_epoch', 'idx_info_gp_id', 'idx_info_gp_lvl_epoch', 'idx_info_group_level', 'idx_info_level_true', 'idx_pic_info',
     ]);
     expect(names('trigger')).toEqual(
       ['trg_cleanup_card_analytics_on_card_delete', 'trg_cleanup_card_analytics_on_group_delete', ...TEXT_INDEX_TRIGGERS].sort(),

@@ -78,6 +78,7 @@ export function initSchema(db: Database): void {
     CREATE INDEX IF NOT EXISTS idx_info_gp_id ON tbl_info (Gp_id, id DESC);
     CREATE INDEX IF NOT EXISTS idx_info_group_level ON tbl_info (Gp_id, LevelNo);
     CREATE INDEX IF NOT EXISTS idx_info_epoch ON tbl_info (EpochDoe);
+    CREATE INDEX IF NOT EXISTS idx_info_level_true ON tbl_info (LevelNo, True_Count);
   `);
   ensureCardExtraInfoColumn(db);
   db.exec(`
@@ -112,6 +113,10 @@ export function initSchema(db: Database): void {
     CREATE INDEX IF NOT EXISTS idx_analytics_group ON tbl_card_analytics (group_id);
     CREATE INDEX IF NOT EXISTS idx_analytics_leech ON tbl_card_analytics (is_leech);
     CREATE INDEX IF NOT EXISTS idx_analytics_difficulty ON tbl_card_analytics (difficulty_score DESC);
+    -- The difficult-cards list: failing and leech cards in the list's order, and cards back at level 1.
+    CREATE INDEX IF NOT EXISTS idx_analytics_trouble ON tbl_card_analytics (
+      COALESCE(is_leech, 0) = 1 DESC, COALESCE(fail_count, 0) DESC, COALESCE(difficulty_score, 0) DESC, card_id)
+      WHERE fail_count > 0 OR is_leech = 1;
     CREATE TRIGGER IF NOT EXISTS trg_cleanup_card_analytics_on_card_delete
       AFTER DELETE ON tbl_info
       BEGIN

@@ -59,26 +59,51 @@ function toDifficultCard(row: DifficultRow): DifficultCard {
   };
 }
 
-/** Leech cards first, then by failures and difficulty; cards back at level 1 after a success count too. */
+const DIFFICULT_COLUMNS = `i.id, i.Gp_id, g.GroupName, i.Soal_Text, i.Javab_Text, i.LevelNo, i.True_Count,
+  a.fail_count, a.highest_level, a.difficulty_score, a.is_leech, a.card_id IS NOT NULL AS has_row`;
+const DIFFICULT_ORDER = `COALESCE(a.is_leech, 0) = 1 DESC, COALESCE(a.fail_count, 0) DESC,
+  COALESCE(a.difficulty_score, 0) DESC, i.id ASC`;
+
+/**
+ * Leech cards first, then by failures and difficulty; cards back at level 1 after a success count too.
+ *
+ * Every failing or leech card sorts before every other listed card, so the list reads them first,
+ * in order, from the statistics' index and stops at the limit; only when they are too few does it
+ * add cards back at level 1 (from the level index), in the same order after them.
+ */
 export function getDifficultOrLeechCards(rawGroupId?: unknown, rawLimit?: unknown): DifficultCard[] {
   try {
     const groupId = Math.floor(Number(rawGroupId));
     const byGroup = Number.isFinite(groupId) && groupId > 0;
-    const rows = getDatabase()
+    const limit = toLimit(rawLimit);
+    const inGroup = byGroup ? 'AND i.Gp_id = @groupId' : '';
+    const params: Record<string, number> = byGroup ? { groupId, limit } : { limit };
+    const db = getDatabase();
+    const troubled = db
       .prepare(
-        `SELECT i.id, i.Gp_id, g.GroupName, i.Soal_Text, i.Javab_Text, i.LevelNo, i.True_Count,
-           a.fail_count, a.highest_level, a.difficulty_score, a.is_leech, a.card_id IS NOT NULL AS has_row
+        `SELECT ${DIFFICULT_COLUMNS}
+         FROM tbl_card_analytics a
+         JOIN tbl_info i ON i.id = a.card_id
+         LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+         WHERE (a.fail_count > 0 OR a.is_leech = 1) ${inGroup}
+         ORDER BY ${DIFFICULT_ORDER.replace('i.id ASC', 'a.card_id ASC')}
+         LIMIT @limit`,
+      )
+      .all(params) as DifficultRow[];
+    if (troubled.length >= limit) return troubled.map(toDifficultCard);
+    const backAtOne = db
+      .prepare(
+        `SELECT ${DIFFICULT_COLUMNS}
          FROM tbl_info i
          LEFT JOIN tbl_card_analytics a ON a.card_id = i.id
          LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
-         WHERE (a.fail_count > 0 OR a.is_leech = 1 OR (i.LevelNo = 1 AND i.True_Count > 0))
-           ${byGroup ? 'AND i.Gp_id = @groupId' : ''}
-         ORDER BY COALESCE(a.is_leech, 0) = 1 DESC, COALESCE(a.fail_count, 0) DESC,
-           COALESCE(a.difficulty_score, 0) DESC, i.id ASC
-         LIMIT @limit`,
+         WHERE i.LevelNo = 1 AND i.True_Count > 0 ${inGroup}
+           AND NOT (COALESCE(a.fail_count, 0) > 0 OR COALESCE(a.is_leech, 0) = 1)
+         ORDER BY ${DIFFICULT_ORDER}
+         LIMIT @rest`,
       )
-      .all(byGroup ? { groupId, limit: toLimit(rawLimit) } : { limit: toLimit(rawLimit) }) as DifficultRow[];
-    return rows.map(toDifficultCard);
+      .all({ ...params, rest: limit - troubled.length }) as DifficultRow[];
+    return [...troubled, ...backAtOne].map(toDifficultCard);
   } catch (error) {
     console.error('Error fetching difficult cards:', error);
     return [];
