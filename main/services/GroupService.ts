@@ -2,7 +2,7 @@ import { getDatabase } from '../db/database.js';
 import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS, ensureGroupOrderColumn } from '../db/schema.js';
 import type { GroupRecord, GroupStudySettings, LevelTimes, OperationResult } from '../../bridge/types.js';
 import { errorText, toId, toIdList, toLevel } from './args.js';
-import { CardService } from './CardService.js';
+import { countAllGroups } from './groups/groupCounts.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
 import { foldedNameTaken, groupExists } from './groups/groupRows.js';
 import { readGroupSettings, settingKey } from './groups/groupSettings.js';
@@ -44,8 +44,9 @@ export class GroupService {
         'SELECT GroupID, GroupName, GroupColor, OrderIndex FROM tbl_Groups ORDER BY COALESCE(OrderIndex, 0) ASC, GroupID DESC',
       )
       .all() as { GroupID: number; GroupName: string; GroupColor: string | null; OrderIndex: number | null }[];
+    const counts = countAllGroups(rows.map((row) => row.GroupID));
     return rows.map((row) => {
-      const summary = CardService.getCardsSummary(row.GroupID);
+      const summary = counts.get(row.GroupID)!;
       const color = row.GroupColor ?? '';
       return {
         groupId: row.GroupID,
