@@ -29,7 +29,7 @@ export function getDatabase(): Database {
     db.pragma('mmap_size = 268435456');
     registerFoldFunctions(db);
     initSchema(db);
-    if (prepareTextIndex(db)) buildTextIndexLater(db);
+    prepareTextIndexOf(db);
   } catch (error) {
     db.close();
     throw error;
@@ -80,6 +80,15 @@ export function openReadOnlyDatabase(): Database {
 }
 
 // ---- the text index, built in slices beside the requests ----
+
+/** A file whose card table lacks a searched column has no index: its searches scan. */
+function prepareTextIndexOf(db: Database): void {
+  try {
+    if (prepareTextIndex(db)) buildTextIndexLater(db);
+  } catch (error) {
+    console.warn('[database] No text index for this collection; searches read every card:', (error as Error).message);
+  }
+}
 
 let indexBuilt: Promise<void> = Promise.resolve();
 

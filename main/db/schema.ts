@@ -41,6 +41,22 @@ export function ensureCardExtraInfoColumn(db: Database): void {
   }
 }
 
+/**
+ * Indexes of the difficult-cards list (failing and leech cards in the list's order, cards back
+ * at level 1). A file of an older shape may lack their columns: the list then reads without them.
+ */
+function ensureDifficultCardIndexes(db: Database): void {
+  try {
+    db.exec(`
+      CREATE INDEX IF NOT EXISTS idx_analytics_trouble ON tbl_card_analytics (
+        COALESCE(is_leech, 0) = 1 DESC, COALESCE(fail_count, 0) DESC, COALESCE(difficulty_score, 0) DESC, card_id)
+        WHERE fail_count > 0 OR is_leech = 1;
+      CREATE INDEX IF NOT EXISTS idx_info_level_true ON tbl_info (LevelNo, True_Count);`);
+  } catch (error) {
+    console.warn('[database] The difficult-cards indexes could not be made:', (error as Error).message);
+  }
+}
+
 /** Creates whatever of the schema is missing; existing rows and extra columns stay. */
 export function initSchema(db: Database): void {
   db.exec(`
@@ -78,7 +94,6 @@ export function initSchema(db: Database): void {
     CREATE INDEX IF NOT EXISTS idx_info_gp_id ON tbl_info (Gp_id, id DESC);
     CREATE INDEX IF NOT EXISTS idx_info_group_level ON tbl_info (Gp_id, LevelNo);
     CREATE INDEX IF NOT EXISTS idx_info_epoch ON tbl_info (EpochDoe);
-    CREATE INDEX IF NOT EXISTS idx_info_level_true ON tbl_info (LevelNo, True_Count);
   `);
   ensureCardExtraInfoColumn(db);
   db.exec(`
@@ -113,10 +128,7 @@ export function initSchema(db: Database): void {
     CREATE INDEX IF NOT EXISTS idx_analytics_group ON tbl_card_analytics (group_id);
     CREATE INDEX IF NOT EXISTS idx_analytics_leech ON tbl_card_analytics (is_leech);
     CREATE INDEX IF NOT EXISTS idx_analytics_difficulty ON tbl_card_analytics (difficulty_score DESC);
-    -- The difficult-cards list: failing and leech cards in the list's order, and cards back at level 1.
-    CREATE INDEX IF NOT EXISTS idx_analytics_trouble ON tbl_card_analytics (
-      COALESCE(is_leech, 0) = 1 DESC, COALESCE(fail_count, 0) DESC, COALESCE(difficulty_score, 0) DESC, card_id)
-      WHERE fail_count > 0 OR is_leech = 1;
+
     CREATE TRIGGER IF NOT EXISTS trg_cleanup_card_analytics_on_card_delete
       AFTER DELETE ON tbl_info
       BEGIN
@@ -128,4 +140,5 @@ export function initSchema(db: Database): void {
         DELETE FROM tbl_card_analytics WHERE group_id = OLD.GroupID;
       END;
   `);
+  ensureDifficultCardIndexes(db);
 }
