@@ -4,7 +4,8 @@
 import type { Dispatcher, RequestInit, Response } from 'undici';
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { getConfig } from './aiConfig.js';
-import { httpProxyDispatcher, loadUndici, localAddressDispatcher, socksDispatcher } from './dispatchers.js';
+import type { LookupFunction } from 'node:net';
+import { httpProxyDispatcher, loadUndici, localAddressDispatcher, lookupDispatcher, socksDispatcher } from './dispatchers.js';
 import { aiEndpoint } from './endpoints.js';
 import { type DetectionSources, machineSources, resolveSystemProxy } from './proxyDetection.js';
 
@@ -42,12 +43,12 @@ export async function chooseWayOut(config: ProxyFields, targetUrl: string, sourc
   return { kind: 'proxy', protocol: protocol === 'socks5' ? 'socks5' : 'http', host, port };
 }
 
-export async function dispatcherFor(way: WayOut): Promise<Dispatcher | undefined> {
+export async function dispatcherFor(way: WayOut, lookup?: LookupFunction): Promise<Dispatcher | undefined> {
   switch (way.kind) {
     case 'direct':
-      return undefined;
+      return lookup ? lookupDispatcher(lookup) : undefined;
     case 'local':
-      return localAddressDispatcher(way.localAddress);
+      return localAddressDispatcher(way.localAddress, lookup);
     case 'proxy':
       return way.protocol === 'socks5' ? socksDispatcher(way.host, way.port) : httpProxyDispatcher(way.host, way.port);
   }
@@ -58,13 +59,18 @@ export async function getProxyAgent(config?: ProxyFields, targetUrl?: string): P
   return dispatcherFor(await chooseWayOut(config ?? getConfig(), targetUrl ?? aiEndpoint('gemini')));
 }
 
+export interface AiFetchOptions {
+  /** Resolves host names for direct connections (a check of the addresses, say); a proxy resolves its own. */
+  lookup?: LookupFunction;
+}
+
 /**
  * Sends one request the way its configuration says. The request's own dispatcher is closed
  * once its response has been read (or the request failed), so no connection is left open.
  */
-export async function aiFetch(url: string, init: RequestInit = {}, config?: ProxyFields): Promise<Response> {
+export async function aiFetch(url: string, init: RequestInit = {}, config?: ProxyFields, options: AiFetchOptions = {}): Promise<Response> {
   const { fetch } = await loadUndici();
-  const dispatcher = await getProxyAgent(config, url);
+  const dispatcher = await dispatcherFor(await chooseWayOut(config ?? getConfig(), url), options.lookup);
   if (!dispatcher) return fetch(url, init);
   try {
     const response = await fetch(url, { ...init, dispatcher });

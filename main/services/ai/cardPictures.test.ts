@@ -3,7 +3,7 @@ import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import { FAKE_JPEG, FAKE_PNG } from '../../../tests/support/fakeAiMedia.js';
 import { PICTURE_TEXTS, generateCardImage } from './cardPictures.js';
 import { TIMEOUT_MESSAGE } from './mediaRequest.js';
-import { imageTypeOf, isNonPublicAddress } from './pictureBytes.js';
+import { imageTypeOf, isNonPublicAddress, publicOnlyLookup } from './pictureBytes.js';
 
 const { fake, save } = useFakeAiServices();
 const PNG_URL = `data:image/png;base64,${FAKE_PNG.toString('base64')}`;
@@ -107,6 +107,14 @@ describe('picture checks', () => {
     ['127.0.0.1', true], ['10.1.2.3', true], ['172.20.0.1', true], ['192.168.1.1', true], ['169.254.1.1', true], ['100.64.0.1', true],
     ['::1', true], ['fe80::1', true], ['fd00::1', true], ['::ffff:192.168.0.1', true], ['8.8.8.8', false], ['2606:4700::1111', false], ['172.32.0.1', false],
   ])('%s is non-public: %s', (address, expected) => expect(isNonPublicAddress(address)).toBe(expected));
+
+  it('the connection\'s own name lookup refuses a name that resolves to loopback outside the test setting', async () => {
+    const resolve = () =>
+      new Promise<unknown>((done) => publicOnlyLookup('localhost', { family: 4 }, (error, address) => done(error ? (error as { code?: string }).code : address)));
+    await expect(resolve()).resolves.toBe('127.0.0.1');
+    delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
+    await expect(resolve()).resolves.toBe('EKAVRONONPUBLIC');
+  });
 
   it('knows pictures by their magic bytes', () => {
     expect(imageTypeOf(FAKE_PNG)).toBe('image/png');

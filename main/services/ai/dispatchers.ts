@@ -13,9 +13,15 @@ export function loadUndici(): Promise<Undici> {
   return undici;
 }
 
-export async function localAddressDispatcher(localAddress: string): Promise<Dispatcher> {
+export async function localAddressDispatcher(localAddress: string, lookup?: net.LookupFunction): Promise<Dispatcher> {
   const { Agent } = await loadUndici();
-  return new Agent({ connect: { localAddress } });
+  return new Agent({ connect: lookup ? { localAddress, lookup } : { localAddress } });
+}
+
+/** Direct connections whose host names are resolved by the given lookup. */
+export async function lookupDispatcher(lookup: net.LookupFunction): Promise<Dispatcher> {
+  const { Agent } = await loadUndici();
+  return new Agent({ connect: { lookup } });
 }
 
 export async function httpProxyDispatcher(host: string, port: number): Promise<Dispatcher> {

@@ -3,7 +3,7 @@
 // finishes fails with the time-out message instead of leaving the user waiting.
 import type { RequestInit } from 'undici';
 import { FRIENDLY_ERROR_RULES } from '../../../bridge/friendlyError.js';
-import { type ProxyFields, aiFetch } from './aiFetch.js';
+import { type AiFetchOptions, type ProxyFields, aiFetch } from './aiFetch.js';
 import { aiHostOption } from './endpoints.js';
 
 /** Speech chunks, pictures and transcriptions: generous, since models take their time. */
@@ -43,11 +43,18 @@ export function failureText(error: unknown): string {
 }
 
 /** Sends the request and reads the whole body within limitMs; a cap on the body's size is optional. */
-export async function mediaFetch(url: string, init: RequestInit, config: ProxyFields, limitMs = mediaTimeoutMs(), maxBytes = Infinity): Promise<MediaReply> {
+export async function mediaFetch(
+  url: string,
+  init: RequestInit,
+  config: ProxyFields,
+  limitMs = mediaTimeoutMs(),
+  maxBytes = Infinity,
+  fetchOptions: AiFetchOptions = {},
+): Promise<MediaReply> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new MediaTimeoutError()), limitMs);
   try {
-    const response = await aiFetch(url, { ...init, signal: controller.signal }, config);
+    const response = await aiFetch(url, { ...init, signal: controller.signal }, config, fetchOptions);
     const chunks: Buffer[] = [];
     let size = 0;
     if (response.body) {

@@ -1,6 +1,7 @@
 // Pictures that outside services hand back: the bytes must be an image by their magic
 // bytes, and an address named inside a reply is fetched only over http or https from a
 // public address (loopback only under the fake servers' test setting), with a size cap.
+import dnsCallbacks from 'node:dns';
 import dns from 'node:dns/promises';
 import net from 'node:net';
 import type { ProxyFields } from './aiFetch.js';
@@ -58,22 +59,45 @@ export function isNonPublicAddress(address: string): boolean {
   return lower === '::' || lower === '::1' || /^f[cd]/.test(lower) || /^fe[89ab]/.test(lower) || lower.startsWith('ff');
 }
 
+const LOCAL_NETWORK = 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.';
+const REFUSED_CODE = 'EKAVRONONPUBLIC';
+
+function refusedAddress(address: string): boolean {
+  return !(isLoopback(address) && loopbackAllowed()) && isNonPublicAddress(address);
+}
+
 async function checkAddress(url: URL): Promise<void> {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new PictureRefused('نشانی تصویر باید http یا https باشد.');
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const addresses = net.isIP(host) ? [host] : (await dns.lookup(host, { all: true })).map((a) => a.address);
-  for (const address of addresses) {
-    if (isLoopback(address) && loopbackAllowed()) continue;
-    if (isNonPublicAddress(address)) throw new PictureRefused('نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.');
-  }
+  if (addresses.some(refusedAddress)) throw new PictureRefused(LOCAL_NETWORK);
 }
+
+/**
+ * The connection's own name lookup refuses non-public addresses too, so a name that answers
+ * differently the second time cannot lead a direct download into the local network.
+ */
+export const publicOnlyLookup: net.LookupFunction = (hostname, options, callback) => {
+  dnsCallbacks.lookup(hostname, { ...options, all: true }, (error, addresses) => {
+    if (error) return callback(error, '', 4);
+    const refused = addresses.find((a) => refusedAddress(a.address));
+    if (refused || addresses.length === 0) {
+      return callback(Object.assign(new Error(`refused address for ${hostname}`), { code: REFUSED_CODE }), '', 4);
+    }
+    if (options.all) return (callback as unknown as (e: null, a: typeof addresses) => void)(null, addresses);
+    return callback(null, addresses[0].address, addresses[0].family);
+  });
+};
 
 /** Downloads a picture named in a reply; redirects are followed only to addresses that pass the same checks. */
 export async function downloadPicture(address: string, config: ProxyFields): Promise<{ ok: boolean; status: number; dataUrl?: string; text: string }> {
   let url = new URL(address);
   for (let hop = 0; ; hop++) {
     await checkAddress(url);
-    const reply = await mediaFetch(url.href, { redirect: 'manual' }, config, undefined, MAX_PICTURE_BYTES);
+    const reply = await mediaFetch(url.href, { redirect: 'manual' }, config, undefined, MAX_PICTURE_BYTES, { lookup: publicOnlyLookup }).catch((error: unknown) => {
+      if ((error as { cause?: { code?: unknown } }).cause?.code === REFUSED_CODE) throw new PictureRefused(LOCAL_NETWORK);
+      throw error;
+    });
     const location = reply.status >= 300 && reply.status < 400 ? reply.headers.location : undefined;
     if (location && hop < MAX_REDIRECTS) {
       url = new URL(location, url);
