@@ -2,26 +2,15 @@
 // user who has pointed Kavro at it: a designed card, an AI answer, and the friendly failures.
 import { test, expect } from './fixtures.js';
 import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
-import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
+import { useFakeAiProvider } from './aiSupport.js';
 import { HAND_SCRIPT } from '../support/fakeAiScript.js';
 
-test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
-
-let fake: FakeAiProvider;
-test.beforeAll(async () => {
-  fake = await startFakeAiProvider({ script: HAND_SCRIPT });
-});
-test.afterAll(async () => {
-  await fake.close();
-});
-test.beforeEach(() => {
-  fake.setFault(null);
-  fake.requests.length = 0;
-});
+const provider = useFakeAiProvider({ script: HAND_SCRIPT });
 
 const KEY = 'sk-fake-key-for-the-editor-0000';
 
 test('the card editor designs a card and writes an answer through the fake provider', async ({ app }) => {
+  const fake = provider();
   const baseUrl = `${fake.url}/v1`;
   const saved = await app.page.evaluate(
     (config) => window.api.saveAiConfig(config),
@@ -60,6 +49,7 @@ test('the card editor designs a card and writes an answer through the fake provi
 });
 
 test('the connection test answers the model reply, and refuses an empty one', async ({ app }) => {
+  const fake = provider();
   const page = app.page;
   const config = { provider: 'gemini', apiKey: 'AIzaSyFakeKeyForTheTest00000', baseUrl: fake.url, chatModel: 'gemini-2.5-flash' };
   await expect(page.evaluate((c) => window.api.testAiConnection(c), config)).resolves.toBe('ارتباط با موفقیت برقرار شد');

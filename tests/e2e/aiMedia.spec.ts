@@ -5,20 +5,13 @@ import path from 'node:path';
 import { test, expect } from './fixtures.js';
 import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
 import { openStudy, seedGroup } from './studySupport.js';
-import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
+import { useFakeAiProvider } from './aiSupport.js';
 import { FAKE_MP3, FAKE_PNG } from '../support/fakeAiMedia.js';
 
-test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none', KAVRO_DIALOGS: 'page' } });
-
-let fake: FakeAiProvider;
-test.beforeAll(async () => {
-  fake = await startFakeAiProvider();
-});
-test.afterAll(async () => {
-  await fake.close();
-});
+const provider = useFakeAiProvider({}, { KAVRO_DIALOGS: 'page' });
 
 test('the card editor puts an AI picture on the question and saves it with the card', async ({ app }) => {
+  const fake = provider();
   await app.page.evaluate((base) => window.api.saveAiConfig({ imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: 'sk-picture-key-0000', imageBaseUrl: base }), `${fake.url}/v1`);
   const groupId = await makeGroup(app.page, 'تصویرها');
   const page = await openRoute(app, `#/group/${groupId}/card/add`);
@@ -38,6 +31,7 @@ test('the card editor puts an AI picture on the question and saves it with the c
 });
 
 test('the review reads a card aloud with the AI voice', async ({ app }) => {
+  const fake = provider();
   // OpenAI's speech goes to OpenAI's own address: point that entry of the endpoint table at the fake.
   fs.mkdirSync(path.join(app.home, 'Kavro'), { recursive: true });
   fs.writeFileSync(path.join(app.home, 'Kavro', 'host-settings.json'), JSON.stringify({ aiEndpoints: { openai: `${fake.url}/v1` } }));

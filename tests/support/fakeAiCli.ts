@@ -2,14 +2,10 @@
 // provider and the fake proxies until Ctrl+C and prints the settings that point Kavro at
 // them. --configure saves those settings in the AI settings of KAVRO_HOME (else ~/Kavro).
 // Faults: status:401|403|404|429|500, notJson, lateHeaders:MS, stall, splitUtf8, noFinalNewline, empty.
+import { option } from './cliOptions.js';
 import { type AiFault, startFakeAiProvider } from './fakeAiProvider.js';
 import { HAND_SCRIPT } from './fakeAiScript.js';
 import { startFakeHttpProxy, startFakeSocksProxy } from './fakeProxies.js';
-
-function option(name: string): string | undefined {
-  const prefix = `--${name}=`;
-  return process.argv.slice(2).find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
-}
 
 function parseFault(text: string | undefined): AiFault | null {
   if (text === undefined) return null;

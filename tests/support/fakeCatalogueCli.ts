@@ -2,12 +2,8 @@
 // Faults: status:500, notJson, delay:3000 (or delay for never), stallBody, emptyList, noData.
 
 import path from 'node:path';
+import { option } from './cliOptions.js';
 import { startFakeCatalogue, type CatalogueFault } from './fakeCatalogue.js';
-
-function option(name: string): string | undefined {
-  const prefix = `--${name}=`;
-  return process.argv.slice(2).find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
-}
 
 function parseFault(text: string | undefined): CatalogueFault | undefined {
   if (text === undefined) return undefined;
