@@ -1,6 +1,7 @@
-// The card list's state: pages of cards loaded as the user scrolls, the level filter, the
-// debounced search, the selection and the shown answers.
-import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
+// The card list's state: pages of cards loaded as the user scrolls (and, while the list is shorter
+// than its scroll area, until it fills it), the level filter, the debounced search, the
+// selection and the shown answers.
+import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
 import type { CardRecord } from '../../bridge/types';
 import { bridgeApi } from '../bridgeApi';
 import { isNearEnd, levelForRequest, PAGE_SIZE, SEARCH_DELAY_MS, selectAllState } from './listRules';
@@ -35,6 +36,32 @@ export function useCardList(options: CardListOptions) {
   // so a slow answer never replaces or extends the list of a newer filter or search.
   let generation = 0;
 
+  // The scroll area the list fills: a tall window shows more than one page before anything scrolls.
+  let scrollArea: HTMLElement | null = null;
+  let resizeWatch: ResizeObserver | null = null;
+
+  /** Loads the next page when the loaded cards end inside the scroll area (nothing to scroll to). */
+  function fillScrollArea(): void {
+    void nextTick(() => {
+      if (scrollArea && hasMore.value && isNearEnd(scrollArea)) void loadMoreCards();
+    });
+  }
+
+  /** The list fills this element, now and whenever its size changes. */
+  function attachScrollArea(el: HTMLElement | null): void {
+    resizeWatch?.disconnect();
+    scrollArea = el;
+    resizeWatch = null;
+    if (!el) return;
+    if (typeof ResizeObserver !== 'undefined') {
+      // The area itself (the window's size) and what it holds (the tiles' height once laid out).
+      resizeWatch = new ResizeObserver(fillScrollArea);
+      resizeWatch.observe(el);
+      for (const child of Array.from(el.children)) resizeWatch.observe(child);
+    }
+    fillScrollArea();
+  }
+
   function request(page: number) {
     const api = bridgeApi();
     if (!api.getQuestionsList) return Promise.reject(new Error('The bridge is not available'));
@@ -54,7 +81,10 @@ export function useCardList(options: CardListOptions) {
     } catch (err) {
       if (mine === generation) console.error('Failed to load initial questions:', err);
     } finally {
-      if (mine === generation) isLoadingInitial.value = false;
+      if (mine === generation) {
+        isLoadingInitial.value = false;
+        fillScrollArea();
+      }
     }
   }
 
@@ -73,9 +103,11 @@ export function useCardList(options: CardListOptions) {
       }
     } catch (err) {
       if (mine === generation) console.error('Failed to load more questions:', err);
+      return;
     } finally {
       if (mine === generation) isLoadingMore.value = false;
     }
+    if (mine === generation) fillScrollArea();
   }
 
   function handleScroll(event: Event): void {
@@ -149,6 +181,7 @@ export function useCardList(options: CardListOptions) {
   });
   onBeforeUnmount(() => {
     if (searchTimer) clearTimeout(searchTimer);
+    resizeWatch?.disconnect();
     generation++;
   });
 
@@ -186,6 +219,7 @@ export function useCardList(options: CardListOptions) {
     loadInitialCards,
     loadMoreCards,
     handleScroll,
+    attachScrollArea,
     toggleSelectAll,
     toggleSelectCard,
     isCardSelected,

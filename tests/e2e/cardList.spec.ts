@@ -25,6 +25,23 @@ async function confirmModal(page: Page, title: string): Promise<void> {
   await page.getByTestId('modal-confirm').click();
 }
 
+test('a tall window is filled with pages before anything scrolls, and growing it loads more', async ({ app }) => {
+  await app.page.setViewportSize({ width: 1920, height: 5000 });
+  const groupId = await seedCards(app.page, 'پنجره‌ی بلند', numberedCards(400));
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  const area = page.getByTestId('cards-scroll');
+  const filled = async () => area.evaluate((el) => el.scrollHeight > el.clientHeight);
+  await expect.poll(filled).toBe(true);
+  const shown = await page.getByTestId('card-tile').count();
+  expect(shown).toBeGreaterThan(50);
+  expect(shown % 50).toBe(0);
+  await expect(page.getByTestId('list-counter')).toHaveText(new RegExp(`^نمایش [۰-۹]+ از ۴۰۰ کارت$`));
+  // Taller still: the list loads on until it fills the window again.
+  await page.setViewportSize({ width: 1920, height: 9000 });
+  await expect.poll(async () => page.getByTestId('card-tile').count()).toBeGreaterThan(shown);
+  await expect.poll(filled).toBe(true);
+});
+
 test('300 cards: pages on scrolling, search by question, answer and extra property, level filter', async ({ app }) => {
   await app.page.setViewportSize({ width: 1280, height: 820 });
   const groupId = await seedCards(app.page, 'واژه‌های سفر', numberedCards(300));
