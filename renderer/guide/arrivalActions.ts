@@ -1,14 +1,17 @@
-// What a reply runs as soon as it arrives, without a press: dialogs of the shell, the theme,
-// and going to a card list or the main menu. Everything that changes the user's data waits
-// for its widget's button.
+// What a reply runs as soon as it arrives, without a press: a group the question asked to
+// create (with its cards), cards into the group the question named, dialogs of the shell,
+// the theme, and going to a card list or the main menu. Every other change of the user's
+// data waits for its widget's button.
 
 import type { AiChatMessage } from '../../bridge/aiTypes';
 import type { GroupRecord } from '../../bridge/types';
 import type { WindowEventName } from '../shell/root/windowEvents';
-import type { CorrectedReply } from './replyCorrections';
+import type { CorrectedReply, GuideCard } from './replyCorrections';
 
 export interface ArrivalContext {
   groupStore: { groups: GroupRecord[]; loadGroups(): Promise<void> };
+  addGroup(name: string, color: string): Promise<{ success: boolean; groupId?: number; error?: string }>;
+  insertCardsBulk(groupId: number, cards: unknown[]): Promise<{ success: boolean; inserted?: number }>;
   selectedGroupForCards: Record<string, number>;
   setTheme(mode: 'light' | 'dark'): void;
   raise(name: WindowEventName): void;
@@ -43,8 +46,71 @@ export function navigationTarget(payload: Record<string, unknown>, groups: Group
   return null;
 }
 
+/** The cards as every save of the guide sends them: trimmed sides, extra properties as JSON text. */
+export function bulkCardList(cards: GuideCard[]): { question: string; answer: string; extraInfo?: string }[] {
+  return cards
+    .map((card) => {
+      const question = String(card.question ?? '').trim();
+      const answer = String(card.answer ?? '').trim();
+      const extra = card.extraInfo;
+      const extraInfo = extra === undefined || extra === null || extra === '' ? undefined : typeof extra === 'string' ? extra : JSON.stringify(extra);
+      return extraInfo === undefined ? { question, answer } : { question, answer, extraInfo };
+    })
+    .filter((card) => card.question !== '' && card.answer !== '');
+}
+
+async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply, context: ArrivalContext): Promise<void> {
+  const action = reply.action!;
+  const name = String(action.payload.name ?? action.payload.group_name ?? '').trim();
+  const color = typeof action.payload.color === 'string' && action.payload.color ? action.payload.color : '#4f46e5';
+  if (!name) return;
+  try {
+    await context.groupStore.loadGroups();
+    let id = context.groupStore.groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase())?.groupId;
+    if (id === undefined) {
+      const added = await context.addGroup(name, color);
+      if (added.success && added.groupId !== undefined) {
+        id = added.groupId;
+        await context.groupStore.loadGroups();
+      }
+    }
+    if (id === undefined) return;
+    context.selectedGroupForCards[String(record.id)] = id;
+    const list = bulkCardList(reply.cards);
+    if (list.length > 0) {
+      const inserted = await context.insertCardsBulk(id, list);
+      if (inserted.success) {
+        record.cardsSaved = true;
+        await context.groupStore.loadGroups();
+      }
+    }
+    record.actionExecuted = true;
+    record.action = { type: action.type, payload: { ...action.payload, name, group_name: name, created_group_id: id } };
+  } catch (error) {
+    console.error('Error auto-creating group and cards:', error);
+  }
+}
+
+async function saveIntoNamedGroup(record: AiChatMessage, reply: CorrectedReply, target: GroupRecord, context: ArrivalContext): Promise<void> {
+  const list = bulkCardList(reply.cards);
+  if (list.length === 0) return;
+  try {
+    const inserted = await context.insertCardsBulk(target.groupId, list);
+    if (!inserted.success) return;
+    record.cardsSaved = true;
+    record.actionExecuted = true;
+    context.selectedGroupForCards[String(record.id)] = target.groupId;
+    record.action = { type: 'CREATE_CARDS', payload: { group_name: target.groupName, group_id: target.groupId, cards: reply.cards } };
+    await context.groupStore.loadGroups();
+  } catch (error) {
+    console.error('Error auto-adding cards to existing group:', error);
+  }
+}
+
 export async function runArrivalActions(record: AiChatMessage, reply: CorrectedReply, context: ArrivalContext): Promise<void> {
   const action = reply.action;
+  if (action?.type === 'CREATE_GROUP') await createRequestedGroup(record, reply, context);
+  if (reply.namedTarget && reply.cards.length > 0 && !record.cardsSaved) await saveIntoNamedGroup(record, reply, reply.namedTarget, context);
   const { groups } = context.groupStore;
   // The cards widget opens with the first group chosen.
   if (!record.cardsSaved && reply.cards.length > 0 && groups[0] && context.selectedGroupForCards[String(record.id)] === undefined) {

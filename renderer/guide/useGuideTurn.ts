@@ -231,6 +231,8 @@ export function useGuideTurn(hooks: TurnHooks) {
     ensureListed(record);
     await runArrivalActions(record, corrected, {
       groupStore,
+      addGroup: async (name, color) => (await bridgeApi().addGroup!(name, color)) as { success: boolean; groupId?: number },
+      insertCardsBulk: (groupId, cards) => bridgeApi().insertCardsBulk!(groupId, cards),
       selectedGroupForCards: hooks.selectedGroupForCards,
       setTheme,
       raise: raiseWindowEvent,

@@ -1,0 +1,28 @@
+// Texts the screen writes into a corrected guide reply.
+
+export const CORRECTION_TEXTS = {
+  cardsWord: 'فلش‌کارت',
+  deleteGroupTitle: (name: string) => `حذف گروه «${name}»`,
+  deleteGroupSubtitle: (name: string) => `آیا از حذف گروه «${name}» و تمامی فلش‌کارت‌های آن اطمینان دارید؟`,
+  deleteGroupMessage: (name: string) => `درخواست حذف گروه «${name}» در برنامه ثبت گردید. لطفاً برای تایید و حذف کامل از دیتابیس، دکمه زیر را لمس فرمایید:`,
+  deleteCardTitle: 'حذف فلش‌کارت',
+  deleteCardSubtitle: (query: string) => `آیا از حذف این کارت با متن «${query}» اطمینان دارید؟`,
+  deleteCardMessage: 'درخواست حذف فلش‌کارت در برنامه ثبت گردید. لطفاً برای تایید و حذف از دیتابیس، دکمه زیر را لمس فرمایید:',
+  exportTitle: (name: string) => `خروجی فایل اکسل از گروه «${name}»`,
+  exportTitleAll: 'خروجی فایل اکسل فلش‌کارت‌ها',
+  exportMessage: (name: string, count: number) =>
+    `درخواست تهیه فایل اکسل برای گروه «${name}» (${count} فلش‌کارت) آماده است. لطفاً دکمه زیر را برای انتخاب محل ذخیره و دریافت فایل لمس فرمایید:`,
+  exportMessageAll: 'درخواست خروجی اکسل ثبت شد. لطفاً گروه مورد نظرتان را برای دریافت فایل انتخاب فرمایید:',
+  backupTitle: 'تهیه نسخه پشتیبان کامل Kavro',
+  backupSubtitle: 'شامل تمامی گروه‌ها، فلش‌کارت‌ها، تصاویر و سوابق جعبه لایتنر',
+  backupMessage: 'درخواست تهیه نسخه پشتیبان از پایگاه داده Kavro آماده است. لطفاً دکمه زیر را برای انتخاب محل ذخیره فایل پشتیبان لمس فرمایید:',
+  allGroups: 'همه گروه‌ها',
+  reviewMessage: (total: number) => `امروز در مجموع **${total} فلش‌کارت** سررسیدشده و آماده مرور در جعبه لایتنر دارید. برای شروع مرور، دکمه زیر را لمس فرمایید:`,
+  reviewNothing: 'عالی است! در حال حاضر تمام کارت‌های امروز مرور شده‌اند و هیچ کارتی در نوبت مرور نیست. 🎉',
+  newGroup: 'گروه جدید',
+  groupColor: '#4f46e5',
+  restoreTitle: 'بازیابی اطلاعات فایل پشتیبان Kavro',
+  restoreSubtitle: (name: string) => `آیا مایلید فایل پشتیبان «${name}» در برنامه بازیابی شود؟`,
+  refusedGroup: (name: string) => `درخواست حذف گروه «${name}» ثبت گردید. برای تایید و حذف، دکمه زیر را لمس فرمایید:`,
+  refusedCard: 'درخواست حذف فلش‌کارت ثبت گردید. برای تایید و حذف، دکمه زیر را لمس فرمایید:',
+} as const;
