@@ -1,0 +1,182 @@
+// Guide turns on the screen against the fake AI provider: a streamed reply cancelled, a
+// second send while a turn starts, a widget turn's waiting line, resends that fail and
+// succeed, and each kind of attachment, a workbook's cards saved into the group it names.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
+import { minimalPdf } from '../support/minimalPdf.js';
+import { expect, test, type KavroApp } from './fixtures.js';
+import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
+
+test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
+
+const PROSE = 'منظومه شمسی از خورشید و هشت سیاره تشکیل شده است؛ نزدیک‌ترین سیاره به خورشید عطارد است و بزرگ‌ترین آن‌ها مشتری.';
+const ASK_ONLINE = 'درباره منظومه شمسی برایم بنویس';
+
+let fake: FakeAiProvider;
+test.beforeAll(async () => {
+  fake = await startFakeAiProvider({ script: [{ when: 'منظومه', reply: PROSE }] });
+});
+test.afterAll(async () => {
+  await fake.close();
+});
+test.beforeEach(() => {
+  fake.setFault(null);
+  fake.requests.length = 0;
+});
+
+const KEY = 'sk-fake-key-for-the-guide-screen';
+async function openGuide(app: KavroApp): Promise<Page> {
+  const baseUrl = `${fake.url}/v1`;
+  const saved = await app.page.evaluate(
+    (config) => window.api.saveAiConfig(config),
+    { provider: 'openai', apiKey: KEY, baseUrl, chatModel: 'fake-model', openaiApiKey: KEY, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
+  );
+  expect(saved.success).toBe(true);
+  const page = await openRoute(app, '#/ai-guide');
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await expect(page.getByTestId('guide-message')).toHaveCount(1);
+  return page;
+}
+
+const messages = (page: Page) => page.getByTestId('guide-message');
+const byRole = (page: Page, role: string) => page.locator(`[data-testid="guide-message"][data-role="${role}"]`);
+const chatRequests = () => fake.requests.filter((r) => r.path.includes('chat/completions'));
+
+test('a streamed reply is cancelled mid-way, and two quick presses of Enter send one turn', async ({ app }) => {
+  const page = await openGuide(app);
+  await expect(page.getByTestId('guide-key-banner')).toHaveCount(0);
+  fake.setFault({ kind: 'stall' });
+  const input = page.getByTestId('guide-input');
+  await input.fill(ASK_ONLINE);
+  // Two presses before the first turn is marked busy: only one turn starts.
+  await input.evaluate((box) => {
+    for (let i = 0; i < 2; i++) box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  });
+  await expect(byRole(page, 'user')).toHaveCount(1);
+  const reply = byRole(page, 'assistant').nth(1);
+  await expect(reply.getByTestId('guide-caret')).toBeVisible();
+  await expect(reply.getByTestId('guide-message-text')).toContainText(PROSE.slice(0, 4));
+  await expect(page.getByTestId('guide-stop')).toBeVisible();
+  await expect(input).toHaveValue('');
+  await screenshot(page, 'guide-streaming-light');
+  await page.getByTestId('guide-stop').click();
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(reply.getByTestId('guide-caret')).toHaveCount(0);
+  // The aborted request settles as the friendly failure on its own record.
+  await expect(reply.getByTestId('guide-message-text')).toContainText('⚠️ با عرض پوزش، در برقراری ارتباط با هوش مصنوعی مشکلی پیش آمد:');
+  await expect(byRole(page, 'user')).toHaveCount(1);
+  expect(chatRequests()).toHaveLength(1);
+
+  // Without the fault the same question streams to its end, typed whole.
+  fake.setFault(null);
+  await input.fill(ASK_ONLINE);
+  await input.press('Enter');
+  await expect(byRole(page, 'assistant').nth(2).getByTestId('guide-message-text')).toHaveText(PROSE);
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(byRole(page, 'assistant').nth(2).getByTestId('guide-badge-cloud')).toBeVisible();
+  // The earlier failure does not go to the model as history.
+  expect(chatRequests().at(-1)!.text).not.toContain('⚠️');
+});
+
+test('a widget turn waits with its line and is cancelled; a failed resend keeps the old question', async ({ app }) => {
+  const page = await openGuide(app);
+  fake.setFault({ kind: 'lateHeaders', ms: 4000 });
+  const input = page.getByTestId('guide-input');
+  await input.fill('۵ فلش‌کارت درباره سیاره‌های منظومه شمسی بساز');
+  await input.press('Enter');
+  await expect(page.getByTestId('guide-waiting-text')).toHaveText('در حال طراحی و آماده‌سازی ویجت هوشمند...');
+  await page.getByTestId('guide-waiting-cancel').click();
+  await expect(page.getByTestId('guide-waiting')).toHaveCount(0);
+  await expect(byRole(page, 'assistant').nth(1)).toContainText('⚠️ درخواست توسط کاربر لغو شد.');
+  await expect(byRole(page, 'assistant')).toHaveCount(3, { timeout: 10_000 });
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+
+  await page.getByTestId('guide-header-clear').click();
+  await page.getByTestId('modal-confirm').click();
+  await expect(messages(page)).toHaveCount(1);
+
+  fake.setFault({ kind: 'status', status: 500 });
+  await input.fill(ASK_ONLINE);
+  await input.press('Enter');
+  await expect(byRole(page, 'assistant').nth(1)).toContainText('سرور هوش مصنوعی به دلیل حجم بالای درخواست‌ها', { timeout: 10_000 });
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  // Resend from the failed reply: it fails again, and the first question and reply stay.
+  await byRole(page, 'assistant').nth(1).getByTestId('guide-resend').click();
+  await expect(messages(page)).toHaveCount(5);
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(byRole(page, 'user')).toHaveText([new RegExp(ASK_ONLINE), new RegExp(ASK_ONLINE)]);
+  // A resend that gets its answer takes the old question and reply out.
+  fake.setFault(null);
+  await byRole(page, 'assistant').nth(2).getByTestId('guide-resend').click();
+  await expect(byRole(page, 'assistant').last().getByTestId('guide-message-text')).toHaveText(PROSE);
+  await expect(messages(page)).toHaveCount(5);
+  await expect(byRole(page, 'user')).toHaveCount(2);
+  await screenshot(page, 'guide-resend-light');
+});
+
+/** A 1×1 PNG. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+test('each kind of attachment, and a workbook whose cards go into the group it names', async ({ app }) => {
+  test.setTimeout(90_000);
+  const groupId = await makeGroup(app.page, 'لغات سفر');
+  const page = await openGuide(app);
+  const rows = Array.from({ length: 12 }, (_, i) => ({ question: `word${i + 1}`, answer: `واژه ${i + 1}` }));
+  const sheet = path.join(app.home, 'سفر.xlsx');
+  expect(await page.evaluate(([file, list]) => window.api.exportExcel(file, list), [sheet, rows] as const)).toEqual({ success: true, count: 12 });
+  const ids = await page.evaluate(async (gid) => (await window.api.getCardsForLevel(gid, 1, false, 0)).map((c) => c.id), groupId);
+  expect(ids).toHaveLength(0);
+
+  const fileInput = page.getByTestId('guide-file-input');
+  const chip = page.getByTestId('guide-attachment-chip');
+  const label = page.getByTestId('guide-attachment-label');
+
+  // A text file, a picture and a PDF, each read into the chip.
+  await fileInput.setInputFiles({ name: 'notes.TXT', mimeType: 'text/plain', buffer: Buffer.from('سلام دنیا') });
+  await expect(label).toHaveText('(9 کاراکتر پیوست شده)');
+  await fileInput.setInputFiles({ name: 'page.PNG', mimeType: 'image/png', buffer: PNG });
+  await expect(label).toHaveText('(عکس جزوه / بینایی)');
+  await expect(chip.locator('img')).toHaveCount(1);
+  await fileInput.setInputFiles({ name: 'lesson.pdf', mimeType: 'application/pdf', buffer: minimalPdf('1. Leitner boxes work') });
+  await expect(label).toHaveText('(جزوه PDF)');
+  await expect(page.getByTestId('guide-attachment-name')).toHaveText('lesson.pdf');
+  // A PDF sent alone: its own question, its text as the document, no path to the provider.
+  await page.getByTestId('guide-send').click();
+  await expect(byRole(page, 'user').last()).toContainText('لطفاً تمام سوالات موجود در این جزوه (lesson.pdf)');
+  await expect(byRole(page, 'user').last().getByTestId('guide-message-attachment')).toContainText('(PDF)');
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
+  const sent = chatRequests().at(-1)!;
+  expect(sent.text).toContain('Leitner boxes work');
+  expect(sent.raw.toString()).not.toContain(app.home);
+  await expect(chip).toHaveCount(0);
+
+  // A workbook: its cards counted in the chip, then saved into the group the question names.
+  await fileInput.setInputFiles(sheet);
+  await expect(label).toHaveText('(12 کارت استخراج شد)');
+  await page.getByTestId('guide-input').fill('کارت‌های این فایل را به گروه لغات سفر اضافه کن');
+  await page.getByTestId('guide-input').press('Enter');
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(async (gid) => (await window.api.getCardsForLevel(gid, 1, false, 0)).length, groupId)).toBe(12);
+  await expect(byRole(page, 'user').last().getByTestId('guide-message-attachment')).toContainText('سفر.xlsx');
+
+  // A personal flashcard file of those cards, and a backup: both answered by the file classifier.
+  const cardIds = await page.evaluate(async (gid) => (await window.api.getCardsForLevel(gid, 1, false, 0)).map((c) => c.id), groupId);
+  const pack = path.join(app.home, 'pack.kavrofc');
+  expect((await page.evaluate(([file, list]) => window.api.exportPersonalFlash(file, list), [pack, cardIds] as const)).success).toBe(true);
+  await fileInput.setInputFiles(pack);
+  await expect(label).toHaveText('(12 کارت استخراج شد)');
+  await page.getByTestId('guide-attachment-remove').click();
+  await expect(chip).toHaveCount(0);
+  await fileInput.setInputFiles({ name: 'all.kavrox', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0') });
+  await expect(label).toHaveText(/^\(\d+ کاراکتر پیوست شده\)$/);
+  await page.getByTestId('guide-send').click();
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
+  await expect(byRole(page, 'assistant').last().locator('[data-block="RESTORE_BACKUP_REQUEST"]')).toHaveCount(1);
+  // The kept copy of the backup is where dropped files go, never the home folder's own file.
+  const stored = await page.evaluate(async () => (await window.api.getAiMessages()).filter((m) => m.role === 'user').map((m) => String(m.attachmentPath ?? '')));
+  expect(stored.at(-1)).toMatch(/all\.kavrox$/);
+  expect(fs.existsSync(stored.at(-1)!)).toBe(true);
+  await screenshot(page, 'guide-attachments-light');
+});
