@@ -1,0 +1,65 @@
+// The AI settings dialog's browser tests: fake vendors on their own addresses (so a key sent
+// to the wrong vendor shows), the endpoint table pointed at them, and small helpers.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { type KavroApp, expect } from './fixtures.js';
+import { reloadWithoutIntro } from './withoutIntro.js';
+import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
+
+export const VENDORS = ['gemini', 'deepseek', 'groq', 'openai', 'openrouter', 'elevenlabs', 'freeimage'] as const;
+export type Vendor = (typeof VENDORS)[number];
+export type Fakes = Record<Vendor, FakeAiProvider>;
+
+export async function startVendors(): Promise<Fakes> {
+  const entries = await Promise.all(VENDORS.map(async (name) => [name, await startFakeAiProvider()] as const));
+  return Object.fromEntries(entries) as Fakes;
+}
+
+export async function closeVendors(fakes: Fakes): Promise<void> {
+  await Promise.all(Object.values(fakes).map((fake) => fake.close()));
+}
+
+export function resetVendors(fakes: Fakes): void {
+  for (const fake of Object.values(fakes)) {
+    fake.setFault(null);
+    fake.requests.length = 0;
+  }
+}
+
+/** Points the endpoint table at the fakes (OpenAI's with its /v1 path) and restarts on it. */
+export async function pointAt(app: KavroApp, fakes: Fakes): Promise<Page> {
+  const aiEndpoints = Object.fromEntries(VENDORS.map((name) => [name, name === 'openai' ? `${fakes[name].url}/v1` : fakes[name].url]));
+  fs.mkdirSync(path.join(app.home, 'Kavro'), { recursive: true });
+  fs.writeFileSync(path.join(app.home, 'Kavro', 'host-settings.json'), JSON.stringify({ aiEndpoints }));
+  await app.restart();
+  return reloadWithoutIntro(app);
+}
+
+export async function openSettings(page: Page): Promise<void> {
+  await page.evaluate(() => window.dispatchEvent(new Event('open-ai-settings')));
+  await expect(page.getByTestId('ai-settings-title')).toBeVisible();
+}
+
+/** Picks an option of the drop-down inside the wrapper by its visible text. */
+export async function pick(page: Page, wrapper: string, option: string | RegExp): Promise<void> {
+  await page.getByTestId(wrapper).getByTestId('app-select').click();
+  await page.getByTestId('app-select-menu').getByTestId('app-select-option').filter({ hasText: option }).first().click();
+}
+
+export async function expectToast(page: Page, title: string, message?: string | RegExp): Promise<void> {
+  await expect(page.getByTestId('ai-toast-title')).toHaveText(title);
+  if (message !== undefined) await expect(page.getByTestId('ai-toast-message')).toContainText(message);
+}
+
+export async function saveAndWaitClosed(page: Page): Promise<void> {
+  await page.getByTestId('ai-settings-save').click();
+  await expectToast(page, 'تنظیمات ذخیره شد');
+  await expect(page.getByTestId('ai-settings')).toBeHidden();
+}
+
+export async function setTheme(page: Page, dark: boolean): Promise<void> {
+  await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+}
+
+export const authOf = (fake: FakeAiProvider) => fake.requests.map((r) => String(r.headers.authorization ?? r.headers['x-goog-api-key'] ?? r.headers['xi-api-key'] ?? ''));
