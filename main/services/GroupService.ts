@@ -1,6 +1,6 @@
 import { getDatabase } from '../db/database.js';
 import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS, ensureGroupOrderColumn } from '../db/schema.js';
-import type { GroupRecord, GroupStudySettings, LevelTimes, OperationResult } from '../../bridge/types.js';
+import type { CardsSummary, GroupRecord, GroupStudySettings, LevelTimes, OperationResult } from '../../bridge/types.js';
 import { errorText, toId, toIdList, toLevel } from './args.js';
 import { countAllGroups } from './groups/groupCounts.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
@@ -37,6 +37,11 @@ function writeOnGroup(rawId: unknown, write: (groupId: number) => OperationResul
 
 export class GroupService {
   static getGroups(): GroupRecord[] {
+    return GroupService.getGroupsWithCounts().groups;
+  }
+
+  /** The group list with every group's level counts, read in the same pass. */
+  static getGroupsWithCounts(): { groups: GroupRecord[]; counts: Map<number, CardsSummary> } {
     const db = getDatabase();
     ensureGroupOrderColumn(db);
     const rows = db
@@ -45,7 +50,7 @@ export class GroupService {
       )
       .all() as { GroupID: number; GroupName: string; GroupColor: string | null; OrderIndex: number | null }[];
     const counts = countAllGroups(rows.map((row) => row.GroupID));
-    return rows.map((row) => {
+    const groups = rows.map((row) => {
       const summary = counts.get(row.GroupID)!;
       const color = row.GroupColor ?? '';
       return {
@@ -57,6 +62,7 @@ export class GroupService {
         readyCards: summary.readyCards,
       };
     });
+    return { groups, counts };
   }
 
   static reorderGroups(ids: unknown): OperationResult {

@@ -9,7 +9,8 @@ import { containsAny } from './questionFlags.js';
 
 export interface ContextDeps {
   getGroups(): GroupRecord[];
-  getCardsSummary(groupId: number): CardsSummary;
+  /** The level counts of the listed groups, all in one pass. */
+  getAllCardsSummaries(groupIds: readonly number[]): Map<number, CardsSummary>;
   getDifficultOrLeechCards(groupId?: number, limit?: number): DifficultCard[];
   database(): Database;
 }
@@ -36,19 +37,14 @@ export function groupNamedIn(userQ: string, groups: readonly GroupRecord[]): Gro
   });
 }
 
-function sampleOf(db: Database, groupId: number): string {
-  const rows = db
-    .prepare('SELECT Soal_Text AS question, Javab_Text AS answer FROM tbl_info WHERE Gp_id = ? ORDER BY id LIMIT 2')
-    .all(groupId) as { question: string; answer: string }[];
-  return rows.length ? ` (نمونه: ${rows.map((r) => `[${r.question} -> ${r.answer}]`).join('، ')})` : '';
+/** The first two cards of a group, in storage order, as the group line shows them. */
+function sampleReader(db: Database): (groupId: number) => string {
+  const first = db.prepare('SELECT Soal_Text AS question, Javab_Text AS answer FROM tbl_info WHERE Gp_id = ? ORDER BY id LIMIT 2');
+  return (groupId) => {
+    const rows = first.all(groupId) as { question: string; answer: string }[];
+    return rows.length ? ` (نمونه: ${rows.map((r) => `[${r.question} -> ${r.answer}]`).join('، ')})` : '';
+  };
 }
-
-const withoutDueCards = (group: GroupRecord): CardsSummary => ({
-  totalCards: group.totalCards,
-  readyCards: 0,
-  totalPerLevel: [],
-  readyPerLevel: [],
-});
 
 /** The summary of every group, with the lines of the first 25. */
 export function buildGroupsContext(deps: ContextDeps): string {
@@ -59,11 +55,12 @@ export function buildGroupsContext(deps: ContextDeps): string {
     let allReady = 0;
     const due: string[] = [];
     const lines: string[] = [];
+    const summaries = deps.getAllCardsSummaries(groups.map((g) => g.groupId));
+    const sampleOf = sampleReader(deps.database());
     for (const group of groups) {
       let stats = '';
-      try {
-        // The group record already counts its cards; only a group with due cards needs the per-level counts.
-        const summary = group.readyCards > 0 ? deps.getCardsSummary(group.groupId) : withoutDueCards(group);
+      const summary = summaries.get(group.groupId);
+      if (summary) {
         allCards += summary.totalCards;
         allReady += summary.readyCards;
         const levels = summary.readyPerLevel
@@ -72,11 +69,9 @@ export function buildGroupsContext(deps: ContextDeps): string {
         const firstLevel = summary.readyPerLevel[0] ?? 0;
         stats = ` | کل: ${summary.totalCards}، آماده مرور امروز: ${summary.readyCards} (مرحله ۱: ${firstLevel}، مراحل ۲ تا ۱۵: ${Math.max(0, summary.readyCards - firstLevel)})`;
         if (summary.readyCards > 0) due.push(`«${group.groupName}» (${summary.readyCards} کارت [${levels.join('، ')}])`);
-      } catch {
-        // A group whose summary fails shows no counts.
       }
       if (lines.length < MAX_GROUP_LINES) {
-        lines.push(`- گروه «${group.groupName}» [کد سیستمی: ${group.groupId}]${stats}${sampleOf(deps.database(), group.groupId)}`);
+        lines.push(`- گروه «${group.groupName}» [کد سیستمی: ${group.groupId}]${stats}${sampleOf(group.groupId)}`);
       }
     }
     return [

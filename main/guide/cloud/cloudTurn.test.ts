@@ -4,6 +4,7 @@ import { getDatabase } from '../../db/database.js';
 import { CardService } from '../../services/CardService.js';
 import { GroupService } from '../../services/GroupService.js';
 import { QuizService } from '../../services/QuizService.js';
+import { countAllGroups } from '../../services/groups/groupCounts.js';
 import { buildAuditCardsContext, buildGroupsContext, type ContextDeps } from './cloudContext.js';
 import { chatWithAiGuide, emitSmoothText, MISSING_KEY_MESSAGE, WIDGET_START_MARKER, type CloudTurnDeps } from './cloudTurn.js';
 import { DATA_END, DATA_START } from './systemPrompt.js';
@@ -12,7 +13,7 @@ useTempHome();
 
 const storeDeps: ContextDeps = {
   getGroups: () => GroupService.getGroups(),
-  getCardsSummary: (id) => CardService.getCardsSummary(id),
+  getAllCardsSummaries: (ids) => countAllGroups(ids),
   getDifficultOrLeechCards: (id, limit) => CardService.getDifficultOrLeechCards(id, limit),
   database: () => getDatabase(),
 };

@@ -2,7 +2,7 @@
 // provider's streamed reply (prose shown at once, action blocks held back), then the reply's
 // parse and the post rules.
 
-import type { GroupRecord } from '../../../bridge/types.js';
+import type { CardsSummary, GroupRecord } from '../../../bridge/types.js';
 import type { CloudAttachment, CloudHistoryItem, GuideChatResult, TurnValues } from './cloudTypes.js';
 import { buildAuditCardsContext, buildGroupsContext, type ContextDeps } from './cloudContext.js';
 import { fastPathReply, type FastPathDeps } from './fastPaths.js';
@@ -98,13 +98,28 @@ export function turnValuesOf(req: CloudTurnRequest): TurnValues {
   };
 }
 
+/** Where the store can give the group list and its level counts in one pass. */
+export interface GroupSnapshotSource {
+  getGroups(): GroupRecord[];
+  getAllCardsSummaries(groupIds: readonly number[]): Map<number, CardsSummary>;
+  getGroupsWithCounts?(): { groups: GroupRecord[]; counts: Map<number, CardsSummary> };
+}
+
 /**
- * The turn's steps read the group list several times; nothing writes between them, so one
- * reading serves the whole turn.
+ * The turn's steps read the group list and its counts several times; nothing writes between
+ * them, so one reading serves the whole turn.
  */
-export function withTurnGroupList<D extends { getGroups(): GroupRecord[] }>(deps: D): D {
-  let groups: GroupRecord[] | undefined;
-  return { ...deps, getGroups: () => (groups ??= deps.getGroups()) };
+export function withTurnGroupList<D extends GroupSnapshotSource>(deps: D): D {
+  let snapshot: { groups: GroupRecord[]; counts?: Map<number, CardsSummary> } | undefined;
+  const read = () => (snapshot ??= deps.getGroupsWithCounts ? deps.getGroupsWithCounts() : { groups: deps.getGroups() });
+  return {
+    ...deps,
+    getGroups: () => read().groups,
+    getAllCardsSummaries: (groupIds: readonly number[]) => {
+      const counts = read().counts;
+      return counts && groupIds.every((id) => counts.has(id)) ? counts : deps.getAllCardsSummaries(groupIds);
+    },
+  };
 }
 
 export interface PreparedTurn<C extends CloudChatConfig> {

@@ -19,7 +19,7 @@ export interface FastPathDeps {
   /** The offline answer for a question, or null. */
   resolveOffline(question: string, lang: string): { cleanReply: string } | null;
   getGroups(): GroupRecord[];
-  getCardsSummary(groupId: number): CardsSummary;
+  getAllCardsSummaries(groupIds: readonly number[]): Map<number, CardsSummary>;
 }
 
 export interface FastPathReply {
@@ -98,15 +98,18 @@ function reviewReply(values: TurnValues, deps: FastPathDeps): FastPathReply | nu
   let total = 0;
   let due = 0;
   const dueGroups: { group: GroupRecord; ready: number }[] = [];
+  let summaries = new Map<number, CardsSummary>();
+  try {
+    summaries = deps.getAllCardsSummaries(groups.map((g) => g.groupId));
+  } catch {
+    // Without counts the review is offered with none due.
+  }
   for (const group of groups) {
-    try {
-      const summary = deps.getCardsSummary(group.groupId);
-      total += summary.totalCards;
-      due += summary.readyCards;
-      if (summary.readyCards > 0) dueGroups.push({ group, ready: summary.readyCards });
-    } catch {
-      // A group whose summary fails is left out of the counts.
-    }
+    const summary = summaries.get(group.groupId);
+    if (!summary) continue;
+    total += summary.totalCards;
+    due += summary.readyCards;
+    if (summary.readyCards > 0) dueGroups.push({ group, ready: summary.readyCards });
   }
   const target = dueGroups[0] ?? (groups[0] ? { group: groups[0], ready: 0 } : undefined);
   const list = dueGroups.map((d) => `«${d.group.groupName}» (${d.ready} کارت)`).join('، ');

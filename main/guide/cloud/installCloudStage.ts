@@ -9,17 +9,19 @@ import { executeChatCompletion, guideChatHandle } from '../../services/ai/chatTr
 import { CardService } from '../../services/CardService.js';
 import { GroupService } from '../../services/GroupService.js';
 import { QuizService } from '../../services/QuizService.js';
+import { countAllGroups } from '../../services/groups/groupCounts.js';
 import { getAppAboutInfo } from '../offline/aboutInfo.js';
 import { LocalNluService } from '../offline/LocalNluService.js';
 import { installGuideStages } from '../pipelineStages.js';
 import type { GuideRequest } from '../pipelineTypes.js';
-import { chatWithAiGuide, type CloudTurnDeps } from './cloudTurn.js';
+import { chatWithAiGuide, type CloudTurnDeps, type GroupSnapshotSource } from './cloudTurn.js';
 import type { GuideChatResult } from './cloudTypes.js';
 
-export const cloudTurnDeps: CloudTurnDeps<AiConfig> = {
+export const cloudTurnDeps: CloudTurnDeps<AiConfig> & GroupSnapshotSource = {
+  getGroupsWithCounts: () => GroupService.getGroupsWithCounts(),
   resolveOffline: (question, lang) => LocalNluService.resolveOffline(question, lang),
   getGroups: () => GroupService.getGroups(),
-  getCardsSummary: (groupId) => CardService.getCardsSummary(groupId),
+  getAllCardsSummaries: (groupIds) => countAllGroups(groupIds),
   getDifficultOrLeechCards: (groupId, limit) => CardService.getDifficultOrLeechCards(groupId, limit),
   database: () => getDatabase(),
   generateQuiz: (groupId, levelNo, count) => QuizService.generateQuiz(groupId, levelNo, count),

@@ -4,6 +4,7 @@ import { insertCardRow, useTempHome } from '../../../tests/support/tempHome.js';
 import { getDatabase } from '../../db/database.js';
 import { CardService } from '../CardService.js';
 import { GroupService } from '../GroupService.js';
+import { countAllGroups } from './groupCounts.js';
 
 useTempHome();
 
@@ -39,6 +40,9 @@ describe('group list counts', () => {
         ready: summary.readyCards,
       });
     }
+    // The per-level counts of one pass are each group's summary, level by level.
+    const counts = countAllGroups(groups);
+    for (const groupId of groups) expect(counts.get(groupId)).toEqual(CardService.getCardsSummary(groupId));
     expect(listed.find((g) => g.groupId === groups[3])).toMatchObject({ totalCards: 0, readyCards: 0 });
     expect(listed.find((g) => g.groupId === groups[0])!.readyCards).toBeGreaterThan(0);
   });

@@ -1,7 +1,8 @@
 // The card and ready counts of every group for the group list: one grouped count over the cards
 // by group and level, then one ready count per group and level that has cards, with statements
-// prepared once per connection. The counts are those of each group's own summary.
+// prepared once per connection. The counts, per level too, are those of each group's own summary.
 import type { Database, Statement } from 'better-sqlite3';
+import type { CardsSummary } from '../../../bridge/types.js';
 import { getDatabase } from '../../db/database.js';
 import { LEVEL_COUNT, clampLevel, intervalDays, thresholdEpochAt } from '../readiness.js';
 import { readHourSensitive } from './groupSettings.js';
@@ -26,23 +27,32 @@ function statementsOf(db: Database): CountStatements {
   return prepared;
 }
 
-export interface GroupCounts {
-  totalCards: number;
-  readyCards: number;
-}
+/** A group's counts, as its own summary gives them (per level too). */
+export type GroupCounts = CardsSummary;
+
+const emptyCounts = (): GroupCounts => ({
+  totalCards: 0,
+  readyCards: 0,
+  totalPerLevel: new Array<number>(LEVEL_COUNT).fill(0),
+  readyPerLevel: new Array<number>(LEVEL_COUNT).fill(0),
+});
 
 /** Counts of the listed groups; a group without cards counts 0 and 0. */
 export function countAllGroups(groupIds: readonly number[], nowMs = Date.now()): Map<number, GroupCounts> {
   const db = getDatabase();
   const { perLevel, ready } = statementsOf(db);
-  const counts = new Map<number, GroupCounts>(groupIds.map((id) => [id, { totalCards: 0, readyCards: 0 }]));
+  const counts = new Map<number, GroupCounts>(groupIds.map((id) => [id, emptyCounts()]));
   const exactLevels = new Map<number, Map<number, number>>();
   for (const { groupId, level, n } of perLevel.all() as { groupId: number; level: unknown; n: number }[]) {
     const group = counts.get(groupId);
     if (!group) continue;
     group.totalCards += n;
+    group.totalPerLevel[clampLevel(level) - 1]! += n;
     // Every card that the summary places at level 1 is ready.
-    if (clampLevel(level) === 1) group.readyCards += n;
+    if (clampLevel(level) === 1) {
+      group.readyCards += n;
+      group.readyPerLevel[0]! += n;
+    }
     if (level !== null) {
       const levels = exactLevels.get(groupId) ?? new Map<number, number>();
       levels.set(Number(level), n);
@@ -56,7 +66,9 @@ export function countAllGroups(groupIds: readonly number[], nowMs = Date.now()):
     for (let level = 2; level <= LEVEL_COUNT; level++) {
       if (!levels.get(level)) continue;
       const threshold = thresholdEpochAt(nowMs, hourSensitive, intervalDays(levelTimes, level));
-      group.readyCards += ready.get(groupId, level, threshold) as number;
+      const readyAtLevel = ready.get(groupId, level, threshold) as number;
+      group.readyPerLevel[level - 1] = readyAtLevel;
+      group.readyCards += readyAtLevel;
     }
   }
   return counts;
