@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { checkpointerRunning } from '../main/db/checkpointer.js';
 import { closeDatabase, getDatabase } from '../main/db/database.js';
 import { cardDatabasePath } from '../main/paths.js';
 import { runAiStreamBench } from './aiStream.js';
@@ -35,7 +36,10 @@ function cardsArgument(): number {
 /** A copy of the seeded collection for the rows that run against the built main process. */
 const seededCopy = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-seeded-')), 'kavro.kavrox');
 
-function main(): number {
+/** The application opens the collection at start-up and is answered on long after: its checkpoint thread is running by then. */
+const CHECKPOINTER_WAIT_MS = 1500;
+
+async function main(): Promise<number> {
   // Never the real home: the benchmark owns a fresh folder and removes it afterwards.
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-'));
   process.env.KAVRO_HOME = home;
@@ -45,12 +49,14 @@ function main(): number {
     const fixture = seedCollection(db, shapeFor(cardsArgument()));
     const seedSeconds = ((performance.now() - seedStart) / 1000).toFixed(1);
     const megabytes = (fs.statSync(cardDatabasePath()).size / 1024 / 1024).toFixed(0);
+    await new Promise((resolve) => setTimeout(resolve, CHECKPOINTER_WAIT_MS));
     console.log(machineLine());
     console.log(
       `Collection: ${fixture.shape.cards.toLocaleString('en')} cards in ${fixture.shape.groups} groups ` +
         `(${fixture.shape.bigGroups} of ${fixture.shape.bigGroupSize.toLocaleString('en')}), ` +
         `${fixture.picturedCards.toLocaleString('en')} with pictures; ${megabytes} MB, seeded in ${seedSeconds} s ` +
-        `(the text index built over them in ${(fixture.textIndexMs / 1000).toFixed(1)} s)`,
+        `(the text index built over them in ${(fixture.textIndexMs / 1000).toFixed(1)} s); ` +
+        `journal checkpoints ${checkpointerRunning() ? 'on their own thread' : 'on the connection (no checkpoint thread)'}`,
     );
     const rows: Measurement[] = [];
     for (const factory of CASE_FACTORIES) {
@@ -70,7 +76,7 @@ function main(): number {
   }
 }
 
-process.exitCode = main();
+process.exitCode = await main();
 console.log('');
 for (const line of await runBridgeBench()) console.log(line);
 console.log('');
