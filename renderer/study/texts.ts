@@ -104,9 +104,6 @@ export const STUDY_TEXTS = {
 
   editUnavailableTitle: 'ویرایش فلش‌کارت',
   editUnavailable: 'ویرایش کارت در این نسخه هنوز در دسترس نیست.',
-  aiUnavailableTitle: 'توضیح با هوش مصنوعی',
-  aiUnavailable: 'ابزارهای هوش مصنوعی هنوز در دسترس نیستند.',
-  understood: 'متوجه شدم',
 
   pomodoro: {
     title: 'تایمر تمرکز پومودورو',

@@ -20,6 +20,8 @@ export interface ScriptedReply {
   /** A text the request's prompt contains, or a pattern it matches. */
   when: string | RegExp;
   reply: string;
+  /** Hold this reply back so long (a slow model for one request while others answer at once). */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -124,8 +126,9 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
   const media: MediaState = { url: '', transcript: 'سلام دنیا' };
   const open = new Set<http.ServerResponse>();
 
-  const chooseReply = (text: string): string =>
-    script.find((s) => (typeof s.when === 'string' ? text.includes(s.when) : s.when.test(text)))?.reply ?? options.defaultReply ?? FAKE_DEFAULT_REPLY;
+  const chooseScripted = (text: string): ScriptedReply | undefined =>
+    script.find((s) => (typeof s.when === 'string' ? text.includes(s.when) : s.when.test(text)));
+  const chooseReply = (text: string): string => chooseScripted(text)?.reply ?? options.defaultReply ?? FAKE_DEFAULT_REPLY;
 
   async function answerChat(family: Family, stream: boolean, text: string, res: http.ServerResponse): Promise<void> {
     const current = fault;
@@ -137,6 +140,9 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
       res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><body>Bad gateway page</body></html>');
       return;
     }
+    const held = chooseScripted(text)?.delayMs;
+    if (held) await delay(held);
+    if (res.destroyed) return;
     const reply = current?.kind === 'empty' ? '' : chooseReply(text);
     if (!stream) {
       res.writeHead(200, { 'Content-Type': 'application/json' });

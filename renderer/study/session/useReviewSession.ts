@@ -269,6 +269,12 @@ export function useReviewSession(options: ReviewSessionOptions) {
     cardCache.set(updated.id, { ...updated });
   }
 
+  /** A card written from elsewhere (the explanation panel's attach): the review shows it as stored. */
+  function handleCardRefreshed(card: CardRecord): void {
+    if (cardCache.has(card.id)) cardCache.set(card.id, { ...card });
+    if (currentCard.value?.id === card.id) currentCard.value = { ...card };
+  }
+
   /** The shown card left the list (moved or deleted): show the card now at its place. */
   function settleAfterRemoval(removedId: number): void {
     cardCache.delete(removedId);
@@ -388,6 +394,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
     restartSession,
     openQuickEdit,
     handleCardSaved,
+    handleCardRefreshed,
     openMoveGroup,
     confirmMoveGroup,
     confirmDeleteCard,
