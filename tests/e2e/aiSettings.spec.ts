@@ -2,6 +2,7 @@
 // picture, voice and network tabs, their tests, the save and the reopening with masks.
 import { test, expect } from './fixtures.js';
 import { screenshot } from './cardEditingSupport.js';
+import { startFakeHttpProxy } from '../support/fakeProxies.js';
 import { type Fakes, authOf, closeVendors, expectToast, openSettings, pick, pointAt, resetVendors, saveAndWaitClosed, setTheme, startVendors } from './aiSettingsSupport.js';
 
 test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
@@ -88,4 +89,227 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   const storage = await page.evaluate(() => JSON.stringify(window.pageStorage.keys().map((k) => window.pageStorage.get(k))));
   expect(html).not.toContain(GEMINI_KEY);
   expect(storage).not.toContain(GEMINI_KEY);
+});
+
+const DEEPSEEK_KEY = 'sk-deepseek-own-key-00001111';
+const GROQ_KEY = 'gsk_groq-own-key-000002222';
+
+test("chat: each OpenAI-compatible provider keeps its own key, and no vendor ever gets another's", async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  await openSettings(page);
+  // A Persian user searches with Arabic yeh and a space for the half-space.
+  await page.getByTestId('chat-provider').getByTestId('app-select').click();
+  await page.getByTestId('app-select-search').fill('ديپ سيک');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('chat-provider').getByTestId('app-select-label')).toHaveText('DeepSeek (دیپ‌سیک)');
+  await page.getByTestId('chat-api-key').fill(DEEPSEEK_KEY);
+  // The DeepSeek filter turns the OpenAI default model into its own.
+  await expect(page.getByTestId('chat-model').getByTestId('app-select-label')).toHaveText('deepseek-chat');
+  await page.getByTestId('chat-test').click();
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تایید شد');
+  expect(fakes.deepseek.requests.at(-1)!.headers.authorization).toBe(`Bearer ${DEEPSEEK_KEY}`);
+
+  await pick(page, 'chat-provider', 'Groq');
+  await expect(page.getByTestId('chat-api-key')).toHaveValue('');
+  await page.getByTestId('chat-test').click();
+  await expectToast(page, 'کلید API خالی است', 'لطفاً ابتدا کلید API را وارد کنید.');
+  await page.getByTestId('chat-api-key').fill(GROQ_KEY);
+  await page.getByTestId('chat-test').click();
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تایید شد');
+  expect(fakes.groq.requests.at(-1)!.headers.authorization).toBe(`Bearer ${GROQ_KEY}`);
+
+  await pick(page, 'chat-provider', 'DeepSeek');
+  await expect(page.getByTestId('chat-api-key')).toHaveValue(DEEPSEEK_KEY);
+  await saveAndWaitClosed(page);
+
+  await openSettings(page);
+  await expect(page.getByTestId('chat-provider').getByTestId('app-select-label')).toHaveText('DeepSeek (دیپ‌سیک)');
+  await expect(page.getByTestId('chat-api-key')).toHaveValue('••••1111');
+  await pick(page, 'chat-provider', 'Groq');
+  await expect(page.getByTestId('chat-api-key')).toHaveValue('••••2222');
+  await page.getByTestId('chat-test').click();
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تایید شد');
+  expect(fakes.groq.requests.at(-1)!.headers.authorization).toBe(`Bearer ${GROQ_KEY}`);
+  // Replacing a saved key: typing over the mask starts a new key; the remove button empties it.
+  await page.getByTestId('chat-api-key').click();
+  await page.keyboard.type('gsk_new');
+  await expect(page.getByTestId('chat-api-key')).toHaveValue('gsk_new');
+  await page.getByTestId('chat-api-key-remove').click();
+  await expect(page.getByTestId('chat-api-key')).toHaveValue('');
+  await expect(page.getByTestId('chat-no-key')).toBeVisible();
+
+  expect(authOf(fakes.groq).join()).not.toContain(DEEPSEEK_KEY);
+  expect(authOf(fakes.deepseek).join()).not.toContain(GROQ_KEY);
+  expect(fakes.openai.requests).toHaveLength(0);
+});
+
+test.describe('when the main process cannot store a key', () => {
+  test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none', KAVRO_SECRET_STORE: 'system', DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' } });
+
+  test('a failed save is shown as a failure and the dialog stays open with its values', async ({ app }) => {
+    const page = await pointAt(app, fakes);
+    await openSettings(page);
+    await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
+    await page.getByTestId('ai-settings-save').click();
+    await expectToast(page, 'خطا در ذخیره', 'خطا در ذخیره تنظیمات: ');
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('ai-settings')).toBeVisible();
+    await expect(page.getByTestId('chat-api-key')).toHaveValue(GEMINI_KEY);
+    await screenshot(page, 'ai-settings-save-failed');
+  });
+});
+
+const PICTURE_KEY = 'sk-picture-openai-key-3333';
+
+test('picture: the free service without a key, OpenAI with its own key and models, a failed test, and each provider remembered', async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  await openSettings(page);
+  await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
+  await page.getByTestId('ai-tab-button-image').click();
+  await expect(page.getByTestId('image-free-line')).toBeVisible();
+  await page.getByTestId('image-model').getByTestId('app-select').click();
+  await expect(page.getByTestId('app-select-menu').getByTestId('app-select-option')).toHaveCount(7);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('image-test').click();
+  await expect(page.getByTestId('image-test-picture')).toBeVisible();
+  expect(fakes.freeimage.requests.at(-1)!.path).toMatch(/^\/prompt\/A%20cute%20golden/);
+
+  await pick(page, 'image-provider', 'OpenAI');
+  await expect(page.getByTestId('image-no-key')).toBeVisible();
+  await page.getByTestId('image-api-key').fill(PICTURE_KEY);
+  await page.getByTestId('image-fetch-models').click();
+  await expectToast(page, 'دریافت موفق مدل‌ها', 'OPENAI');
+  await pick(page, 'image-model', 'dall-e-3');
+  await page.getByTestId('ai-footer-test').click();
+  await expectToast(page, 'تست موفق تصویر', 'تصویر نمونه با موفقیت تولید شد.');
+  expect(fakes.openai.requests.at(-1)!.headers.authorization).toBe(`Bearer ${PICTURE_KEY}`);
+  await screenshot(page, 'ai-settings-image-tested');
+
+  fakes.openai.setFault({ kind: 'status', status: 500 });
+  await page.getByTestId('image-test').click();
+  await expect(page.getByTestId('image-test-result')).toContainText('خطا در تولید تصویر تستی');
+  await expect(page.getByTestId('ai-toast-title')).toHaveText('خطا در تست تصویر');
+  fakes.openai.setFault(null);
+
+  // Away to the free service and back: OpenAI's model comes back, its key as a mask.
+  await pick(page, 'image-provider', 'مدل رایگان');
+  await pick(page, 'image-provider', 'OpenAI');
+  await expect(page.getByTestId('image-api-key')).toHaveValue('••••3333');
+  await expect(page.getByTestId('image-model').getByTestId('app-select-label')).toHaveText('dall-e-3');
+  await saveAndWaitClosed(page);
+  await openSettings(page);
+  await page.getByTestId('ai-tab-button-image').click();
+  await expect(page.getByTestId('image-provider').getByTestId('app-select-label')).toContainText('OpenAI');
+  await expect(page.getByTestId('image-api-key')).toHaveValue('••••3333');
+  const storage = await page.evaluate(() => JSON.stringify(window.pageStorage.keys().map((k) => window.pageStorage.get(k))));
+  expect(storage).not.toContain(PICTURE_KEY);
+});
+
+const ELEVEN_KEY = 'eleven-labs-own-key-4444';
+
+test('voice: ElevenLabs with its model list, a voice and the played test; Azure without a key fails; the engines remembered', async ({ app }) => {
+  await app.page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __played: string[] }).__played = played;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      played.push(this.src);
+      return Promise.resolve();
+    };
+  });
+  const page = await pointAt(app, fakes);
+  await openSettings(page);
+  await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
+  await page.getByTestId('ai-tab-button-voice').click();
+  // Nothing saved: the system voice, and the test says there is no AI answer.
+  await page.getByTestId('ai-footer-test').click();
+  await expect(page.getByTestId('voice-test-result')).toContainText('پاسخی از سرور هوش مصنوعی دریافت نشد.');
+
+  await pick(page, 'voice-engine', 'ElevenLabs');
+  await expect(page.getByTestId('voice-no-models')).toBeVisible();
+  await page.getByTestId('voice-api-key').fill(ELEVEN_KEY);
+  await page.getByTestId('voice-fetch-models').click();
+  await expectToast(page, 'دریافت موفق مدل‌ها', 'مدل صوتی از سرور دریافت و ذخیره شد.');
+  expect(fakes.elevenlabs.requests.at(-1)!.headers['xi-api-key']).toBe(ELEVEN_KEY);
+  await pick(page, 'voice-voice', 'Adam');
+  await page.getByTestId('voice-test').click();
+  await expect(page.getByTestId('voice-test-result')).toContainText('پخش آزمایشی موفق');
+  expect(fakes.elevenlabs.requests.at(-1)!.path).toBe('/v1/text-to-speech/pNInz6obpgDQGcFmaJgB');
+  expect(await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toHaveLength(1);
+  await screenshot(page, 'ai-settings-voice-tested');
+
+  await pick(page, 'voice-engine', 'Azure');
+  // Azure has no key of its own: the ElevenLabs key does not come along to Azure's address.
+  await expect(page.getByTestId('voice-api-key')).toHaveValue('');
+  await page.getByTestId('voice-test').click();
+  await expectToast(page, 'خطا در تولید صدای هوش مصنوعی', 'کلید API اختصاصی Microsoft Azure Speech وارد نشده است.');
+
+  await pick(page, 'voice-engine', 'ElevenLabs');
+  await expect(page.getByTestId('voice-api-key')).toHaveValue('••••4444');
+  await expect(page.getByTestId('voice-voice').getByTestId('app-select-label')).toContainText('Adam');
+  await saveAndWaitClosed(page);
+  await openSettings(page);
+  await page.getByTestId('ai-tab-button-voice').click();
+  await expect(page.getByTestId('voice-engine').getByTestId('app-select-label')).toContainText('ElevenLabs');
+  await expect(page.getByTestId('voice-api-key')).toHaveValue('••••4444');
+  const saved = await page.evaluate(() => window.api.getAiConfig());
+  expect(saved).toMatchObject({ speechEngine: 'elevenlabs', speechVoice: 'pNInz6obpgDQGcFmaJgB', speechApiKey: '••••4444' });
+});
+
+const toPersian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+test('network: a custom proxy typed in Persian digits carries the test, a key refusal proves the path, a quota refusal and a dead port do not', async ({ app }) => {
+  const proxy = await startFakeHttpProxy();
+  try {
+    const page = await pointAt(app, fakes);
+    await openSettings(page);
+    await pick(page, 'chat-provider', 'DeepSeek');
+    await page.getByTestId('chat-api-key').fill(DEEPSEEK_KEY);
+    await page.getByTestId('ai-tab-button-network').click();
+
+    await page.getByTestId('proxy-mode-system').click();
+    await expect(page.getByTestId('proxy-detection-text')).toHaveText('تنظیمات پروکسی سیستم در دسترس نیست (اتصال مستقیم)');
+
+    await page.getByTestId('proxy-mode-custom').click();
+    await page.getByTestId('proxy-quick-10808').click();
+    await expect(page.getByTestId('proxy-protocol-socks5')).toHaveClass(/ai-chip-on/);
+    await expect(page.getByTestId('proxy-port')).toHaveValue('10808');
+    await page.getByTestId('proxy-protocol-http').click();
+    await page.getByTestId('proxy-port').fill(toPersian(String(proxy.port)));
+    await screenshot(page, 'ai-settings-network-custom');
+
+    // The Gemini API refuses the stand-in key: the request got there, so the path works.
+    fakes.gemini.setFault({ kind: 'status', status: 400 });
+    await page.getByTestId('proxy-test').click();
+    await expect(page.getByTestId('proxy-test-message')).toHaveText('مسیر شبکه و پروکسی فعال است و بسته‌ها با موفقیت به سرور هوش مصنوعی رسیدند.');
+    await expectToast(page, 'ارتباط شبکه برقرار است');
+    expect(proxy.passages.at(-1)).toMatchObject({ host: '127.0.0.1', port: fakes.gemini.port });
+    expect(fakes.gemini.requests.at(-1)!.headers['x-goog-api-key']).toMatch(/^AIzaSy/);
+    expect(authOf(fakes.gemini).join()).not.toContain(DEEPSEEK_KEY);
+
+    // A quota refusal is no proof, whatever numbers its text holds.
+    fakes.gemini.setFault({ kind: 'status', status: 429 });
+    await page.getByTestId('ai-footer-test').click();
+    await expectToast(page, 'خطا در برقراری ارتباط');
+    await expect(page.getByTestId('proxy-test-result')).toContainText('خطا در ارتباط پروکسی');
+
+    fakes.gemini.setFault(null);
+    await page.getByTestId('proxy-test').click();
+    await expectToast(page, 'ارتباط شبکه تایید شد');
+
+    // Nothing listens on port 9.
+    await page.getByTestId('proxy-port').fill('۹');
+    await page.getByTestId('proxy-test').click();
+    await expectToast(page, 'خطا در برقراری ارتباط');
+
+    await page.getByTestId('proxy-port').fill(toPersian(String(proxy.port)));
+    await saveAndWaitClosed(page);
+    const saved = await page.evaluate(() => window.api.getAiConfig());
+    expect(saved).toMatchObject({ proxyMode: 'custom', proxyEnabled: true, proxyProtocol: 'http', proxyHost: '127.0.0.1', proxyPort: String(proxy.port) });
+    await openSettings(page);
+    await page.getByTestId('ai-tab-button-network').click();
+    await expect(page.getByTestId('proxy-mode-custom')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('proxy-port')).toHaveValue(String(proxy.port));
+  } finally {
+    await proxy.close();
+  }
 });

@@ -50,6 +50,9 @@ export async function saveCurrentSpeechEngineConfig(s: SettingsState, engine: st
 }
 
 export function loadSpeechEngineConfig(s: SettingsState, engine: string): void {
+  // Each engine speaks with its own key only (held by the main process, shown by its mask):
+  // a key typed for one vendor never stays in the field for another.
+  s.speechApiKey = s.speechKeyMasks[engine] ?? '';
   const record = asRecord(readJson(configKey(engine)));
   if (!record) return;
   const take = (member: string, set: (v: string) => void) => {
@@ -60,8 +63,6 @@ export function loadSpeechEngineConfig(s: SettingsState, engine: string): void {
   take('baseUrl', (v) => (s.speechBaseUrl = v));
   take('region', (v) => (s.speechRegion = v));
   take('customVoiceId', (v) => (s.customVoiceIdInput = v));
-  // The key lives in the main process; the record stands for it by its mask.
-  s.speechApiKey = s.speechKeyMasks[engine] ?? '';
 }
 
 /** Keys an older version wrote into the engine records in the clear go to the main process. */
