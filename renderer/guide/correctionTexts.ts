@@ -4,10 +4,10 @@ export const CORRECTION_TEXTS = {
   cardsWord: 'فلش‌کارت',
   deleteGroupTitle: (name: string) => `حذف گروه «${name}»`,
   deleteGroupSubtitle: (name: string) => `آیا از حذف گروه «${name}» و تمامی فلش‌کارت‌های آن اطمینان دارید؟`,
-  deleteGroupMessage: (name: string) => `درخواست حذف گروه «${name}» در برنامه ثبت گردید. لطفاً برای تایید و حذف کامل از دیتابیس، دکمه زیر را لمس فرمایید:`,
+  deleteGroupMessage: (name: string) => `درخواست حذف گروه «${name}» در برنامه ثبت گردید. لطفاً برای تأیید و حذف کامل از دیتابیس، دکمه زیر را لمس فرمایید:`,
   deleteCardTitle: 'حذف فلش‌کارت',
   deleteCardSubtitle: (query: string) => `آیا از حذف این کارت با متن «${query}» اطمینان دارید؟`,
-  deleteCardMessage: 'درخواست حذف فلش‌کارت در برنامه ثبت گردید. لطفاً برای تایید و حذف از دیتابیس، دکمه زیر را لمس فرمایید:',
+  deleteCardMessage: 'درخواست حذف فلش‌کارت در برنامه ثبت گردید. لطفاً برای تأیید و حذف از دیتابیس، دکمه زیر را لمس فرمایید:',
   exportTitle: (name: string) => `خروجی فایل اکسل از گروه «${name}»`,
   exportTitleAll: 'خروجی فایل اکسل فلش‌کارت‌ها',
   exportMessage: (name: string, count: number) =>
@@ -23,6 +23,6 @@ export const CORRECTION_TEXTS = {
   groupColor: '#4f46e5',
   restoreTitle: 'بازیابی اطلاعات فایل پشتیبان Kavro',
   restoreSubtitle: (name: string) => `آیا مایلید فایل پشتیبان «${name}» در برنامه بازیابی شود؟`,
-  refusedGroup: (name: string) => `درخواست حذف گروه «${name}» ثبت گردید. برای تایید و حذف، دکمه زیر را لمس فرمایید:`,
-  refusedCard: 'درخواست حذف فلش‌کارت ثبت گردید. برای تایید و حذف، دکمه زیر را لمس فرمایید:',
+  refusedGroup: (name: string) => `درخواست حذف گروه «${name}» ثبت گردید. برای تأیید و حذف، دکمه زیر را لمس فرمایید:`,
+  refusedCard: 'درخواست حذف فلش‌کارت ثبت گردید. برای تأیید و حذف، دکمه زیر را لمس فرمایید:',
 } as const;

@@ -91,7 +91,7 @@ describe('corrections of a reply', () => {
     const backup: AttachedDocument = { name: 'b.kavrox', filePath: '/tmp/b.kavrox', fileType: 'backup', content: 'x' };
     expect(ask('این را ببین', {}, backup).action).toEqual({ type: 'RESTORE_BACKUP_REQUEST', payload: { title: 'بازیابی اطلاعات فایل پشتیبان Kavro', subtitle: 'آیا مایلید فایل پشتیبان «b.kavrox» در برنامه بازیابی شود؟', filePath: '/tmp/b.kavrox' } });
     const refused = ask('گروه Tarikh را حذف کن', { message: 'متاسفانه من دسترسی مستقیم به پایگاه داده ندارم و نمی‌توانم حذف کنم.' });
-    expect(refused.message).toBe('درخواست حذف گروه «Tarikh» ثبت گردید. برای تایید و حذف، دکمه زیر را لمس فرمایید:');
+    expect(refused.message).toBe('درخواست حذف گروه «Tarikh» ثبت گردید. برای تأیید و حذف، دکمه زیر را لمس فرمایید:');
   });
 
   it('drops the cards of enrichment and remedy replies', () => {

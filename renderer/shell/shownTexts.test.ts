@@ -1,14 +1,14 @@
 // Every text the application shows spells each word one way, in the standard form, and puts no
 // space before a colon. The scan reads the Persian runs of every source module of the pages and
 // of the main process (tests aside). The guide's and the AI services' matching tables are left
-// out: they hold the spellings users type, on purpose.
+// out: they hold the spellings users type, on purpose (and fold them before matching).
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SCANNED = ['renderer', 'main'];
-const LEFT_OUT = [path.join('main', 'guide'), path.join('main', 'services', 'ai')];
+const LEFT_OUT = [path.join('main', 'guide'), path.join('main', 'services', 'ai'), path.join('renderer', 'guide', 'questionTests.ts')];
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];

@@ -58,7 +58,7 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   expect(fakes.gemini.requests.at(-1)!.headers['x-goog-api-key']).toBe(GEMINI_KEY);
   await pick(page, 'chat-model', 'gemini-2.5-flash');
   await page.getByTestId('chat-test').click();
-  await expect(page.getByTestId('chat-test-result')).toContainText('ارتباط با سرور متنی با موفقیت تایید شد');
+  await expect(page.getByTestId('chat-test-result')).toContainText('ارتباط با سرور متنی با موفقیت تأیید شد');
   await expect(page.getByTestId('chat-test-latency')).toHaveText(/^\d+ms$/);
   expect(fakes.gemini.requests.at(-1)!.path).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
 
@@ -83,7 +83,7 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   await expect(page.getByTestId('chat-model').getByTestId('app-select-label')).toHaveText('gemini-2.5-flash');
   // The saved key still works through its mask.
   await page.getByTestId('chat-test').click();
-  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تایید شد');
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تأیید شد');
   expect(fakes.gemini.requests.at(-1)!.headers['x-goog-api-key']).toBe(GEMINI_KEY);
   const html = await page.content();
   const storage = await page.evaluate(() => JSON.stringify(window.pageStorage.keys().map((k) => window.pageStorage.get(k))));
