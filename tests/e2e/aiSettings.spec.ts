@@ -313,3 +313,23 @@ test('network: a custom proxy typed in Persian digits carries the test, a key re
     await proxy.close();
   }
 });
+
+test("opens from the palette and from the guide screen's key banner, which goes once a key is saved", async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  await page.evaluate(() => window.dispatchEvent(new Event('open-command-palette')));
+  await page.keyboard.type('تنظيمات هوش');
+  await page.getByText('تنظیمات هوش مصنوعی (AI Settings)').first().click();
+  await expect(page.getByTestId('ai-settings-title')).toBeVisible();
+  // A second request while it is open changes nothing.
+  await page.evaluate(() => window.dispatchEvent(new Event('open-ai-settings')));
+  await expect(page.getByTestId('ai-settings')).toHaveCount(1);
+  await page.getByTestId('ai-settings-cancel').click();
+  await expect(page.getByTestId('ai-settings')).toBeHidden();
+
+  await page.evaluate(() => (location.hash = '#/ai-guide'));
+  await page.getByTestId('guide-key-button').click();
+  await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
+  await page.keyboard.press('Enter');
+  await saveAndWaitClosed(page);
+  await expect(page.getByTestId('guide-key-banner')).toBeHidden();
+});
