@@ -158,3 +158,107 @@ test('a quiz taken to its end: answers lock, the score and the result survive a 
   await page.reload();
   await expect(replies(page).last().getByTestId('guide-quiz-final')).toHaveText('امتیاز نهایی: 2 از 3 (67٪)');
 });
+
+/** Stores reply records in the open conversation and shows it again. */
+async function showRecords(page: Page, records: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate(async (records) => {
+    const sessions = await window.api.getAiSessions();
+    const now = Date.now();
+    await window.api.saveAiMessages(records.map((r, i) => ({ role: 'assistant', timestamp: now + i, ...r })), sessions[0]!.id);
+  }, records);
+  await page.reload();
+  await expect(replies(page)).toHaveCount(records.length);
+}
+const reply = (page: Page, id: string) => page.locator(`[data-testid="guide-message"][data-id="${id}"]`);
+
+test('buttons of a reply: the action row with its undo, a destructive shortcut, follow-ups and options, a link off the app', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await showRecords(page, [
+    {
+      id: 'r1', content: 'تم تیره را پیشنهاد می‌کنم.', action: { type: 'SET_THEME', payload: { theme: 'dark' } },
+      actionShortcuts: [{ label: '🗑️ پاک کردن همه', actionType: 'OPEN_HEATMAP', payload: {}, isDestructive: true }],
+    },
+    {
+      id: 'r2', content: 'کدام را می‌خواهید؟',
+      followUpQuestions: ['جعبه لایتنر چند مرحله دارد؟'],
+      disambiguationOptions: [{ label: '💡 درباره پشتیبان‌گیری بپرس با یک متن بسیار بلند که باید در یک خط بماند و با سه نقطه کوتاه شود', promptText: 'پشتیبان‌گیری چگونه است؟' }],
+      actionShortcuts: [{ label: '💾 پشتیبان بگیر', actionType: 'CREATE_BACKUP', payload: {} }],
+    },
+    { id: 'r3', content: 'بروید به این نشانی.', action: { type: 'NAVIGATE', payload: { destination: 'https://example.com/x' } } },
+  ]);
+  const row = reply(page, 'r1').getByTestId('guide-action-row');
+  await expect(row.getByTestId('guide-action-label')).toHaveText('تغییر تم برنامه به حالت تاریک');
+  // the shortcuts stand inside the row; a declined confirmation runs nothing
+  await expect(reply(page, 'r1').getByTestId('guide-shortcuts')).toHaveCount(1);
+  await row.getByTestId('guide-shortcut').click();
+  await expect(dialog(page).getByTestId('modal-message')).toHaveText('آیا از اجرای «🗑️ پاک کردن همه» اطمینان دارید؟');
+  await dialog(page).getByTestId('modal-cancel').click();
+  await expect(dialog(page)).toHaveCount(0);
+  await screenshot(page.getByTestId('guide-messages'), 'guide-buttons-light');
+
+  await row.getByTestId('guide-action-run').click();
+  await expect(page.locator('html')).toHaveClass(/dark/);
+  await expect(row.getByTestId('guide-action-done')).toHaveText('انجام شد');
+  await screenshot(page.getByTestId('guide-messages'), 'guide-buttons-dark');
+  // the guide can take it back: the undo record holds the theme that was on before
+  await ask(page, 'برگرد به حالت قبل');
+  await expect(page.locator('html')).not.toHaveClass(/dark/);
+
+  // a link off the app does nothing, and the row stays ready
+  await reply(page, 'r3').getByTestId('guide-action-run').click();
+  await expect(page).toHaveURL(/#\/ai-guide$/);
+  await expect(reply(page, 'r3').getByTestId('guide-action-run')).toBeVisible();
+
+  // a follow-up and an option's question are sent as the next messages
+  const options = reply(page, 'r2').getByTestId('guide-option');
+  expect(await options.locator('span.truncate').evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  await reply(page, 'r2').getByTestId('guide-follow-up').click();
+  await expect(page.locator('[data-testid="guide-message"][data-role="user"]').last()).toContainText('جعبه لایتنر چند مرحله دارد؟');
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
+  await options.click();
+  await expect(page.locator('[data-testid="guide-message"][data-role="user"]').last()).toContainText('پشتیبان‌گیری چگونه است؟');
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
+});
+
+test('backup and review widgets: a backup saved where the user chose, a review started, a review of a deleted group refused', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const words = await makeGroup(page, 'واژه‌ها');
+  const gone = await makeGroup(page, 'رفته');
+  await addCards(page, words, [{ question: 'sun', answer: 'خورشید' }]);
+  await page.evaluate((id) => window.api.deleteGroup(id), gone);
+  await showRecords(page, [
+    { id: 'b1', content: 'پشتیبان بگیرید.', action: { type: 'CREATE_BACKUP', payload: {} } },
+    { id: 'v1', content: 'مرور کنید.', action: { type: 'START_REVIEW', payload: { group_id: String(words), group_name: 'واژه‌ها', level_no: 1, total_ready: 3, ready_groups: [{ group_id: words, group_name: 'واژه‌ها', ready_count: 1 }, { group_id: gone, group_name: 'رفته', ready_count: 2 }] } } },
+    { id: 'v2', content: 'مرور گروه حذف‌شده.', action: { type: 'START_REVIEW', payload: { group_id: gone, group_name: 'رفته', level_no: 1 } } },
+  ]);
+  await expect(reply(page, 'v1').getByTestId('guide-review-badge')).toHaveText('3 کارت سررسیدشده');
+  await expect(reply(page, 'v1').getByTestId('guide-review-other')).toHaveCount(2);
+  await screenshot(page.getByTestId('guide-messages'), 'guide-backup-review-light');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(page.getByTestId('guide-messages'), 'guide-backup-review-dark');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+
+  await reply(page, 'b1').getByTestId('guide-backup-button').click();
+  const chooser = page.getByTestId('file-chooser');
+  await expect(chooser.getByTestId('file-chooser-title')).toHaveText('تهیه نسخه پشتیبان Kavro');
+  await chooser.getByTestId('file-chooser-name').fill('از-راهنما.kavrox');
+  await chooser.getByTestId('file-chooser-name').press('Enter');
+  await closeDialog(page, 'پشتیبان‌گیری با موفقیت انجام شد', 'از-راهنما.kavrox');
+  await expect(reply(page, 'b1').getByTestId('guide-backup-done')).toBeVisible();
+
+  await reply(page, 'v2').getByTestId('guide-review-start').click();
+  await closeDialog(page, 'گروه یافت نشد', 'گروه «رفته» دیگر وجود ندارد');
+  await expect(reply(page, 'v2').getByTestId('guide-review-start')).toBeVisible();
+  await reply(page, 'v1').getByTestId('guide-review-other').nth(1).click();
+  await closeDialog(page, 'گروه یافت نشد', 'رفته');
+
+  await reply(page, 'v1').getByTestId('guide-review-start').click();
+  await expect(page).toHaveURL(new RegExp(`#/group/${words}/level/1$`));
+  await page.goBack();
+  await expect(reply(page, 'v1').getByTestId('guide-review-done')).toHaveText('جلسه مرور جعبه لایتنر آغاز شد.');
+  await expect(reply(page, 'b1').getByTestId('guide-backup-done')).toBeVisible();
+});
