@@ -80,7 +80,11 @@ test.describe('desktop windows', () => {
     await expect
       .poll(
         () => {
-          for (const line of x('wmctrl', ['-l']).split('\n').filter(Boolean)) titlesSeen.add(line.trim().split(/\s+/).slice(3).join(' '));
+          try {
+            for (const line of x('wmctrl', ['-l']).split('\n').filter(Boolean)) titlesSeen.add(line.trim().split(/\s+/).slice(3).join(' '));
+          } catch {
+            // a window went away while it was being listed
+          }
           return Boolean(sized(1266, 768)) && !sized(480, 320);
         },
         { timeout: 20_000, intervals: [30] },
@@ -90,6 +94,17 @@ test.describe('desktop windows', () => {
     expect([...titlesSeen].some((title) => title.includes('Kavro'))).toBe(true);
     let main = sized(1266, 768)!;
     await expect.poll(() => wmState(main.id), { timeout: 10_000 }).not.toContain('HIDDEN');
+    // Shown, it may still be taking its place: read it once it stands still.
+    let last = '';
+    await expect
+      .poll(() => {
+        main = sized(1266, 768)!;
+        const now = `${main.x},${main.y}`;
+        const still = now === last;
+        last = now;
+        return still;
+      }, { timeout: 10_000, intervals: [200] })
+      .toBe(true);
 
     // The page's title bar (32 px high, right to left: minimize, maximize, close from the right of the group).
     // wmctrl's y includes the frame's top edge once more: the page begins that much higher.

@@ -9,8 +9,8 @@ const LONG_ANSWER = Array.from({ length: 30 }, (_, i) => `سطر ${i + 1} از �
 
 // A translation service that answers every text with the long answer, in Google's reply shape.
 const translator = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify([[[LONG_ANSWER, 'long']]])));
-const translatorHost = new Promise<string>((resolve) => translator.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(translator.address() as AddressInfo).port}`)));
-test.afterAll(() => translator.close());
+// Left open for the worker's life (a worker may run this file's tests one after another); unref'd so it never holds the worker.
+const translatorHost = new Promise<string>((resolve) => translator.unref().listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(translator.address() as AddressInfo).port}`)));
 
 /** The answer box is taller than three lines and scrolls by the wheel. */
 async function expectScrollingBox(page: import('@playwright/test').Page): Promise<void> {

@@ -7,8 +7,8 @@ import { makeEveryLevelDue, openStudy, seedGroup } from './studySupport.js';
 
 // Answers every translation request, but with nothing in it.
 const empty = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
-const emptyHost = new Promise<string>((resolve) => empty.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(empty.address() as AddressInfo).port}`)));
-test.afterAll(() => empty.close());
+// Left open for the worker's life (a worker may run this file's tests one after another); unref'd so it never holds the worker.
+const emptyHost = new Promise<string>((resolve) => empty.unref().listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(empty.address() as AddressInfo).port}`)));
 
 async function lookUp(app: import('./fixtures.js').KavroApp): Promise<import('@playwright/test').Locator> {
   const { groupId } = await seedGroup(app.page, 'واژه', [{ question: 'serendipity', answer: 'خوش‌اقبالی' }]);
