@@ -152,4 +152,5 @@ test('reverse review asks for the swapped sides and attach keeps the card’s ow
   await page.getByTestId('ai-explain-settings').click();
   expect(await opened).toBe(true);
   await expect(panel(page)).toBeHidden();
+  await expect(page.getByTestId('ai-settings')).toBeVisible();
 });

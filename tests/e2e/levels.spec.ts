@@ -94,17 +94,21 @@ test.describe('level dashboard', () => {
     await expect(page.getByTestId('levels-load-failed')).toHaveCount(0);
   });
 
-  test('the add menu: manual card, online catalogue, and the AI choice says it is not available', async ({ app }) => {
+  test('the add menu: manual card, online catalogue, and the AI choice opens the batch dialog', async ({ app }) => {
     const { page } = await openAt(app, '#/');
     const groupId = await seedGroup(page);
     await openDashboard(page, groupId);
     await page.getByTestId('add-button').click();
     await expect(page.getByTestId('add-menu')).toContainText('افزودن به جعبه یادگیری');
-    await expect(page.getByTestId('add-menu-ai').getByTestId('menu-unavailable')).toHaveText('به‌زودی');
+    await expect(page.getByTestId('add-menu-ai').getByTestId('menu-unavailable')).toHaveCount(0);
     await page.getByTestId('add-menu-ai').click();
     await expect(page.getByTestId('add-menu')).toHaveCount(0);
-    await expect(page.getByTestId('modal-message')).toContainText('در دسترس نیستند');
-    await page.getByTestId('modal-confirm').click();
+    await expect(page.getByTestId('ai-batch-subtitle')).toContainText('«');
+    // Escape leaves the dialog open; its close button ends it.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('ai-batch')).toBeVisible();
+    await page.getByTestId('ai-batch-close').click();
+    await expect(page.getByTestId('ai-batch')).toHaveCount(0);
 
     await page.getByTestId('add-button').click();
     await page.mouse.click(10, 400);
