@@ -7,6 +7,9 @@ import { spotlightBounds } from './spotlightPlacement.js';
 import type { AppWindow } from './windows/types.js';
 import type { WindowFactory } from './windows/windowFactory.js';
 
+/** How long start-up waits for the splash to be kept above the other windows. */
+const SPLASH_ABOVE_WAIT_MS = 1000;
+
 export const TOGGLE_CAPTURE_SWITCH = '--toggle-capture';
 const OPEN_FILE_DELAY_MS = 300;
 
@@ -54,7 +57,10 @@ export class WindowManager {
     try {
       this.splashWindow = await this.options.factory.create('splash');
       this.splashWindow.on('closed', () => (this.splashWindow = null));
-      void this.splashWindow.setAlwaysOnTop(true);
+      // Above before the main window opens, so the main window never shows over it; not waited
+      // for longer than a moment where the desktop is slow to answer.
+      const above = this.splashWindow.setAlwaysOnTop(true).catch(() => undefined);
+      await Promise.race([above, new Promise((resolve) => this.clock.setTimeout(() => resolve(undefined), SPLASH_ABOVE_WAIT_MS))]);
     } catch (error) {
       console.error('[Windows] The splash window did not open:', (error as Error).message);
     }
