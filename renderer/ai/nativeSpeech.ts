@@ -50,10 +50,15 @@ export function chooseNativeSpeech<V extends VoiceLike>(
   return { voice, lang, rate };
 }
 
-/** Speaks at once, stopping speech in progress; nothing without speech synthesis or text. Never fails. */
-export function playNativeSpeech(text: string, voiceName?: string, lang?: string, rate?: number): void {
+/**
+ * Speaks at once, stopping speech in progress; nothing without speech synthesis or text. Never
+ * fails. With onEnd, that is called once when the utterance ends or fails; the answer is the
+ * utterance (keep it referenced until it ends, or its events may be lost), or null when
+ * nothing was spoken.
+ */
+export function playNativeSpeech(text: string, voiceName?: string, lang?: string, rate?: number, onEnd?: () => void): SpeechSynthesisUtterance | null {
   const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
-  if (!synth || !text) return;
+  if (!synth || !text) return null;
   try {
     synth.cancel();
     const choice = chooseNativeSpeech(text, synth.getVoices(), {
@@ -67,9 +72,21 @@ export function playNativeSpeech(text: string, voiceName?: string, lang?: string
     utterance.lang = choice.lang;
     if (choice.voice) utterance.voice = choice.voice as unknown as SpeechSynthesisVoice;
     utterance.rate = choice.rate;
+    if (onEnd) {
+      let ended = false;
+      const finish = () => {
+        if (ended) return;
+        ended = true;
+        onEnd();
+      };
+      utterance.addEventListener('end', finish);
+      utterance.addEventListener('error', finish);
+    }
     synth.speak(utterance);
+    return utterance;
   } catch (error) {
     console.warn('Native speech failed:', error instanceof Error ? error.message : error);
+    return null;
   }
 }
 

@@ -74,9 +74,6 @@ export const DOCK_TEXTS = {
   recording: (time: string) => `در حال ضبط صدای فارسی شما... (${time})`,
   stopRecording: 'توقف و تبدیل به متن',
   transcribing: 'در حال تبدیل گفتار شما به متن فارسی با هوش مصنوعی...',
-  voiceLater: 'ورود صوتی در این نسخه هنوز در دسترس نیست.',
-  faqLater: 'بانک پرسش‌های پرتکرار در این نسخه هنوز در دسترس نیست.',
-  notAvailableTitle: 'به‌زودی',
 } as const;
 
 /** The kind labels of the pending attachment's chip. */
@@ -137,3 +134,27 @@ export const WIDGET_NAMES: Record<string, string> = {
   followUps: 'پرسش‌های بعدی',
   options: 'گزینه‌ها',
 };
+
+export const VOICE_TEXTS = {
+  micTitle: 'دسترسی به میکروفون',
+  micRefused: 'امکان دسترسی به میکروفون فراهم نشد. لطفاً از اتصال میکروفون و فعال بودن مجوزهای صوتی در سیستم اطمینان حاصل فرمایید.',
+  transcriptionErrorTitle: 'خطا در تبدیل صوت',
+  transcriptionFailed: 'مشکلی در تبدیل صدای ضبط‌شده به متن رخ داد.',
+  speechErrorTitle: 'خطا در پخش صوتی',
+  speechError: (reason: string) => `خطا در پخش صدای هوش مصنوعی: ${reason}`,
+  unknownError: 'خطای ناشناخته',
+} as const;
+
+export const FAQ_DIALOG_TEXTS = {
+  heading: 'پرسش‌های پرتکرار و راهنمای سیستم',
+  count: (count: string) => `${count} پرسش`,
+  intro: 'روی هر پرسش کلیک کنید تا دستیار هوشمند Kavro فوراً پاسخ و راهنمایی را برای شما آماده سازد.',
+  closeTitle: 'بستن (Esc)',
+  placeholder: 'جستجو در بین پرسش‌های متداول، راهنماها و قابلیت‌های Kavro...',
+  clearSearch: 'پاک کردن جستجو',
+  remove: 'حذف از پرسش‌های برگزیده',
+  notFound: (typed: string) => `پرسشی مطابق با «${typed}» یافت نشد.`,
+  notFoundHint: 'می‌توانید همین سوال را مستقیماً در کادر گفتگو بنویسید تا هوش مصنوعی پاسخ دهد.',
+  footerHint: '💡 با کلیک روی ستاره (⭐️) کنار پیام‌های خود، می‌توانید سوالات دلخواه را به این لیست اضافه یا حذف کنید.',
+  close: 'بستن',
+} as const;

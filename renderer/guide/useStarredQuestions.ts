@@ -1,16 +1,16 @@
-// The user's starred questions as the bubbles use them: whether a question is starred and
-// the star button. The catalogue that lists them comes with its own version of the screen.
+// The user's starred questions and the question catalogue as the screen uses them: whether a
+// question is starred, the star button, removing from the dialog, the dialog's filtered list
+// and the count of every question offered.
 
 import { computed, ref } from 'vue';
 import type { AiChatMessage, CustomFaq } from '../../bridge/aiTypes';
-import { foldText } from '../../bridge/textFold';
 import { aiClient } from '../ai';
+import { CATALOGUE_QUESTION_COUNT, CUSTOM_FAQ_DESC, faqCategoriesOf, filterFaqCategories, persianCount, sameQuestion } from './faqCatalogue';
 import { stripSystemInstructions } from './messageText';
-
-const PERSIAN_DIGITS = new Intl.NumberFormat('fa-IR', { useGrouping: false });
 
 export function useStarredQuestions() {
   const customFaqs = ref<CustomFaq[]>([]);
+  const faqSearchQuery = ref('');
 
   async function loadCustomFaqs(): Promise<void> {
     try {
@@ -20,22 +20,39 @@ export function useStarredQuestions() {
     }
   }
 
-  const isFaqStarred = (question: string) => {
-    const folded = foldText(stripSystemInstructions(question));
-    return folded !== '' && customFaqs.value.some((faq) => foldText(faq.question) === folded);
+  const isFaqStarred = (text: string) => {
+    const cleaned = stripSystemInstructions(String(text ?? '')).trim();
+    return cleaned !== '' && customFaqs.value.some((faq) => sameQuestion(faq.question, cleaned));
   };
 
-  async function toggleStar(message: AiChatMessage): Promise<void> {
-    const question = stripSystemInstructions(String(message.content ?? ''));
-    if (!question) return;
-    const folded = foldText(question);
-    const existing = customFaqs.value.find((faq) => foldText(faq.question) === folded);
-    if (existing) await aiClient.removeCustomFaq(existing.id || existing.question);
-    else await aiClient.addCustomFaq(question, '');
-    await loadCustomFaqs();
+  async function toggleFaqStar(message: AiChatMessage): Promise<void> {
+    const cleaned = stripSystemInstructions(String(message.content ?? '')).trim();
+    if (!cleaned) return;
+    if (isFaqStarred(cleaned)) {
+      // The stored spelling may differ from this message's (a half-space, an Arabic yeh).
+      const stored = customFaqs.value.filter((faq) => sameQuestion(faq.question, cleaned));
+      for (const faq of stored) await aiClient.removeCustomFaq(faq.id || faq.question);
+      customFaqs.value = customFaqs.value.filter((faq) => !sameQuestion(faq.question, cleaned));
+      return;
+    }
+    const record = await aiClient.addCustomFaq(cleaned, CUSTOM_FAQ_DESC);
+    customFaqs.value = [record, ...customFaqs.value.filter((faq) => faq.id !== record.id && !sameQuestion(faq.question, cleaned))];
   }
 
-  const totalFaqCountDisplay = computed(() => PERSIAN_DIGITS.format(customFaqs.value.length));
+  /** The dialog's remove button: its click must not reach the row (which would send the question). */
+  async function handleRemoveCustomFaq(idOrQuestion: string, event?: Event): Promise<void> {
+    event?.stopPropagation();
+    await aiClient.removeCustomFaq(idOrQuestion);
+    customFaqs.value = customFaqs.value.filter((faq) => faq.id !== idOrQuestion && faq.question !== idOrQuestion);
+  }
 
-  return { customFaqs, loadCustomFaqs, isFaqStarred, toggleStar, totalFaqCountDisplay };
+  const faqCategories = computed(() => faqCategoriesOf(customFaqs.value));
+  const filteredFaqCategories = computed(() => filterFaqCategories(faqCategories.value, faqSearchQuery.value));
+  const totalFaqCount = computed(() => CATALOGUE_QUESTION_COUNT + customFaqs.value.length);
+  const totalFaqCountDisplay = computed(() => persianCount(totalFaqCount.value));
+
+  return {
+    customFaqs, faqSearchQuery, loadCustomFaqs, isFaqStarred, toggleFaqStar, handleRemoveCustomFaq,
+    faqCategories, filteredFaqCategories, totalFaqCount, totalFaqCountDisplay,
+  };
 }

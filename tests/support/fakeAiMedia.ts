@@ -32,6 +32,8 @@ export interface MediaState {
   servedPicture?: Buffer;
   /** Gemini speech answers a WAV already (RIFF) instead of raw PCM. */
   geminiWav?: boolean;
+  /** The PCM Gemini speech answers (default FAKE_PCM, a tenth of a second). */
+  speechPcm?: Buffer;
   transcript: string;
 }
 
@@ -72,7 +74,7 @@ export function answerMedia(method: string, path: string, body: Json, res: http.
   if (/:generateContent$/.test(path)) {
     const wanted = modality(body);
     if (wanted.includes('AUDIO')) {
-      const audio = state.geminiWav ? Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(60)]) : FAKE_PCM;
+      const audio = state.geminiWav ? Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(60)]) : (state.speechPcm ?? FAKE_PCM);
       return json(res, { candidates: [{ content: { parts: [{ inlineData: { mimeType: 'audio/L16;codec=pcm;rate=24000', data: audio.toString('base64') } }] } }] });
     }
     if (wanted.includes('IMAGE')) return json(res, { candidates: [{ content: { parts: [{ text: 'here' }, { inlineData: { mimeType: 'image/png', data: FAKE_PNG.toString('base64') } }] } }] });
