@@ -85,6 +85,8 @@ test('a click on the microphone and straight off again sends nothing', async ({ 
   const fake = provider();
   await useOpenAiChat(app.page, `${fake.url}/v1`);
   const page = await openRoute(app, '#/ai-guide');
+  await expect(page.getByTestId('guide-mic')).toBeEnabled();
+  await expect(page.getByTestId('guide-message')).toHaveCount(1);
   // Off again on the frame the recording starts: the recorder has delivered no slice yet.
   await page.evaluate(async () => {
     const mic = document.querySelector<HTMLButtonElement>('[data-testid="guide-mic"]')!;
