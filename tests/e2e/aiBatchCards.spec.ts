@@ -150,7 +150,7 @@ test('the switch, the counts, blank cards and the failures keep the dialog open 
   await rows(page).nth(0).getByTestId('ai-batch-select').click();
   await rows(page).nth(0).getByTestId('ai-batch-question').fill('   ');
   await page.getByTestId('ai-batch-insert').click();
-  await expect(page.getByTestId('ai-batch-error')).toHaveText('حداقل یک کارت باید انتخاب شده باشد.');
+  await expect(page.getByTestId('ai-batch-error')).toHaveText('حداقل یک کارت باید انتخاب‌شده باشد.');
 
   // Back to the input view with the text and count as they were.
   await page.getByTestId('ai-batch-other-text').click();
