@@ -106,7 +106,7 @@ test("chat: each OpenAI-compatible provider keeps its own key, and no vendor eve
   // The DeepSeek filter turns the OpenAI default model into its own.
   await expect(page.getByTestId('chat-model').getByTestId('app-select-label')).toHaveText('deepseek-chat');
   await page.getByTestId('chat-test').click();
-  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تایید شد');
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تأیید شد');
   expect(fakes.deepseek.requests.at(-1)!.headers.authorization).toBe(`Bearer ${DEEPSEEK_KEY}`);
 
   await pick(page, 'chat-provider', 'Groq');
@@ -115,7 +115,7 @@ test("chat: each OpenAI-compatible provider keeps its own key, and no vendor eve
   await expectToast(page, 'کلید API خالی است', 'لطفاً ابتدا کلید API را وارد کنید.');
   await page.getByTestId('chat-api-key').fill(GROQ_KEY);
   await page.getByTestId('chat-test').click();
-  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تایید شد');
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تأیید شد');
   expect(fakes.groq.requests.at(-1)!.headers.authorization).toBe(`Bearer ${GROQ_KEY}`);
 
   await pick(page, 'chat-provider', 'DeepSeek');
@@ -128,7 +128,7 @@ test("chat: each OpenAI-compatible provider keeps its own key, and no vendor eve
   await pick(page, 'chat-provider', 'Groq');
   await expect(page.getByTestId('chat-api-key')).toHaveValue('••••2222');
   await page.getByTestId('chat-test').click();
-  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تایید شد');
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تأیید شد');
   expect(fakes.groq.requests.at(-1)!.headers.authorization).toBe(`Bearer ${GROQ_KEY}`);
   // Replacing a saved key: typing over the mask starts a new key; the remove button empties it.
   await page.getByTestId('chat-api-key').click();
@@ -294,7 +294,7 @@ test('network: a custom proxy typed in Persian digits carries the test, a key re
 
     fakes.gemini.setFault(null);
     await page.getByTestId('proxy-test').click();
-    await expectToast(page, 'ارتباط شبکه تایید شد');
+    await expectToast(page, 'ارتباط شبکه تأیید شد');
 
     // Nothing listens on port 9.
     await page.getByTestId('proxy-port').fill('۹');
