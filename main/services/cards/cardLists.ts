@@ -95,22 +95,27 @@ export function getQuestionsList(
   const filter = groupFilter(db, rawGroupId, rawLevelNo, searchQuery);
   const page = Math.max(1, wholeOr(rawPage, 1));
   const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeOr(rawPageSize, DEFAULT_PAGE_SIZE)));
-  const total = db.prepare(`SELECT COUNT(*) FROM tbl_info i WHERE ${filter.where}`).pluck().get(filter.params) as number;
   const ranked = filter.needle !== '';
   // Without a search the order follows the (group, id descending) index; no rank to sort by.
   const rank = ranked ? SEARCH_RANK : '0';
   const order = ranked ? 'rank, i.id DESC' : 'i.id DESC';
+  // A search ranks every matching card anyway: the same pass counts them (one run of the text
+  // tests per card instead of two). Without one, the count reads the index on its own.
+  const counted = ranked ? 'count(*) OVER ()' : 'NULL';
   const params: Record<string, unknown> = { ...filter.params, limit: pageSize, offset: (page - 1) * pageSize };
   if (ranked) params.needle = filter.needle;
   // The page's ids are chosen first, so pictures are read for the delivered cards only.
   const rows = db
     .prepare(
       `WITH page AS MATERIALIZED (
-         SELECT i.id, ${rank} AS rank FROM tbl_info i WHERE ${filter.where}
+         SELECT i.id, ${rank} AS rank, ${counted} AS matching FROM tbl_info i WHERE ${filter.where}
          ORDER BY ${order} LIMIT @limit OFFSET @offset)
-       SELECT ${CARD_COLUMNS} FROM page JOIN tbl_info i ON i.id = page.id ORDER BY page.rank, page.id DESC`,
+       SELECT ${CARD_COLUMNS}, page.matching FROM page JOIN tbl_info i ON i.id = page.id ORDER BY page.rank, page.id DESC`,
     )
-    .all(params) as CardRow[];
+    .all(params) as (CardRow & { matching: number | null })[];
+  const total =
+    rows[0]?.matching ??
+    (db.prepare(`SELECT COUNT(*) FROM tbl_info i WHERE ${filter.where}`).pluck().get(filter.params) as number);
   return {
     cards: rows.map((row) => toCardRecord(row)),
     total,
