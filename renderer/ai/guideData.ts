@@ -140,6 +140,12 @@ export async function getAiMessages(sessionId?: string | null): Promise<AiChatMe
   return legacy && legacy.length > 0 ? legacy : [];
 }
 
+function withoutAttachmentBytes(message: AiChatMessage): AiChatMessage {
+  if (message.attachmentBase64 === undefined && message.attachmentDataUrl === undefined) return message;
+  const { attachmentBase64: _bytes, attachmentDataUrl: _url, ...rest } = message;
+  return rest;
+}
+
 /**
  * Replaces a conversation's messages. Answers whether the main process stored them: a
  * save it refused counts as failed (the caller can say so), and the messages of
@@ -158,7 +164,8 @@ export async function saveAiMessages(messages: AiChatMessage[] | null | undefine
       console.warn('[AI Guide] saveAiMessages failed:', errorMessage(error));
     }
   }
-  if (id === DEFAULT_SESSION) tryWrite(GUIDE_MESSAGES_ENTRY, copy);
+  // The page's copy leaves out attachment bytes: the main process keeps them once.
+  if (id === DEFAULT_SESSION) tryWrite(GUIDE_MESSAGES_ENTRY, copy.map(withoutAttachmentBytes));
   return stored;
 }
 

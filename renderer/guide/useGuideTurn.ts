@@ -20,6 +20,7 @@ import { TURN_TEXTS } from './turnTexts';
 import { useGroupStore } from '../stores/groups';
 
 const WIDGET_MARKER = '__KAVRO_WIDGET_START__';
+export const ATTACHMENT_CACHE_SIZE = 10;
 
 export interface TurnHooks {
   messages: Ref<AiChatMessage[]>;
@@ -40,13 +41,15 @@ export interface TurnHooks {
 const copyOf = (doc: AttachedDocument): AttachedDocument => ({ ...doc, cards: doc.cards ? [...doc.cards] : doc.cards });
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The user record's attachment fields: each one only when the attachment has it. */
+/**
+ * The user record's attachment fields: each one only when the attachment has it. The bytes
+ * are kept once, as base64; the data URL of a picture or PDF is made from them where shown.
+ */
 function attachmentFields(doc: AttachedDocument): Partial<AiChatMessage> {
   const fields: Record<string, unknown> = {
     attachmentName: doc.name,
     attachmentPath: doc.filePath,
     attachmentType: doc.fileType,
-    attachmentDataUrl: doc.dataUrl,
     attachmentMimeType: doc.mimeType,
     attachmentBase64: doc.base64Data,
     attachmentContent: doc.content,
@@ -112,6 +115,8 @@ export function useGuideTurn(hooks: TurnHooks) {
       }
       if (doc) {
         hooks.attachmentCache.set(userId, copyOf(doc));
+        // The cache keeps the newest attachments only: each may hold a file's bytes.
+        for (const key of [...hooks.attachmentCache.keys()].slice(0, -ATTACHMENT_CACHE_SIZE)) hooks.attachmentCache.delete(key);
         hooks.lastAttachedDoc.value = copyOf(doc);
       }
       const userRecord: AiChatMessage = { id: userId, role: 'user', content: question, ...(doc ? attachmentFields(doc) : {}), timestamp: Date.now() };
