@@ -173,7 +173,7 @@ test('each kind of attachment, and a workbook whose cards go into the group it n
   await expect(label).toHaveText(/^\(\d+ کاراکتر پیوست شده\)$/);
   await page.getByTestId('guide-send').click();
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
-  await expect(byRole(page, 'assistant').last().locator('[data-block="RESTORE_BACKUP_REQUEST"]')).toHaveCount(1);
+  await expect(byRole(page, 'assistant').last().getByTestId('guide-restore')).toHaveCount(1);
   // The kept copy of the backup is where dropped files go, never the home folder's own file.
   const stored = await page.evaluate(async () => (await window.api.getAiMessages()).filter((m) => m.role === 'user').map((m) => String(m.attachmentPath ?? '')));
   expect(stored.at(-1)).toMatch(/all\.kavrox$/);

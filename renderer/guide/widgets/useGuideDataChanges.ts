@@ -1,0 +1,241 @@
+// The reply widgets that change the user's groups, cards and files: delete or edit a group
+// or a card, restore a backup, export a group to a spreadsheet. Each names its target in a
+// confirmation before anything changes; a target the model named but that is not there
+// gives a warning and changes nothing.
+
+import { inject, reactive, watch, type InjectionKey } from 'vue';
+import type { AiChatMessage } from '../../../bridge/aiTypes';
+import type { GuideAction } from '../../../bridge/guideTypes';
+import type { CardRecord, GroupRecord } from '../../../bridge/types';
+import { bridgeApi } from '../../bridgeApi';
+import { useGroupStore } from '../../stores/groups';
+import { useModalStore } from '../../stores/modal';
+import { exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
+import { CHANGE_TEXTS as T } from './changeTexts';
+import type { GuideWidgets, WidgetHooks } from './useGuideWidgets';
+
+interface CardTarget {
+  id: number;
+  question: string;
+  answer: string;
+}
+type Lookup = { card: CardTarget } | { warning: string } | null;
+
+const payloadOf = (message: AiChatMessage) => (((message.action as GuideAction | undefined)?.payload ?? {}) as Record<string, unknown>);
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+const errorText = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
+const baseName = (path: string) => path.split(/[\\/]/).pop() ?? path;
+
+export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selectedGroupForCards' | 'saveConversationHistory'>, widgets: GuideWidgets) {
+  const api = bridgeApi;
+  const groupStore = useGroupStore();
+  const modal = useModalStore();
+  const isExecutingAction = reactive<Record<string, boolean>>({});
+  const isRestoringBackup = reactive<Record<string, boolean>>({});
+  const isExportingExcel = reactive<Record<string, boolean>>({});
+
+  // Flags of a running operation belong to the conversation on screen: another one loaded starts clear.
+  watch(hooks.messages, () => {
+    for (const map of [isExecutingAction, isRestoringBackup, isExportingExcel, widgets.isSavingCards, widgets.isBackingUp]) for (const key of Object.keys(map)) delete map[key];
+  });
+
+  const isDone = (message: AiChatMessage) => Boolean(message.actionExecuted || message.cardsSaved);
+  function markDone(message: AiChatMessage): void {
+    message.cardsSaved = true;
+    message.actionExecuted = true;
+    void hooks.saveConversationHistory();
+  }
+  const confirm = (title: string, message: string, confirmText: string) => modal.confirm({ title, message, confirmText, cancelText: T.cancel, type: 'danger' });
+  const fail = (title: string, error?: string) => modal.alert({ title, message: error || T.opFailed, type: 'danger' });
+
+  /** Runs one change with the reply's running flag set; a thrown failure is reported. */
+  async function running(key: string, work: () => Promise<void>): Promise<void> {
+    isExecutingAction[key] = true;
+    try {
+      await work();
+    } catch (error) {
+      await modal.alert({ title: T.errorTitle, message: errorText(error) || T.databaseFailed, type: 'danger' });
+    } finally {
+      isExecutingAction[key] = false;
+    }
+  }
+
+  /** The card a proposal names: by its id when it gives one (an id of no card is refused), else by search. */
+  async function findCard(payload: Record<string, unknown>, notFound: string): Promise<Lookup> {
+    const id = readCardId(payload.card_id);
+    const query = text(payload.search_query).trim();
+    if (id !== null) {
+      const card = await api().getCardById?.(id);
+      if (card) return { card: { id: card.id, question: card.question, answer: card.answer } };
+      return { warning: T.cardIdUnknown(String(id)) };
+    }
+    if (!query) return null;
+    const hit = (await api().searchGlobalCards?.(query, 1))?.[0];
+    return hit ? { card: { id: hit.id, question: hit.questionText, answer: hit.answerText } } : { warning: notFound };
+  }
+
+  async function handleDeleteGroup(message: AiChatMessage): Promise<void> {
+    const payload = payloadOf(message);
+    const name = text(payload.group_name).trim();
+    const key = String(message.id);
+    if (isDone(message) || !name || isExecutingAction[key]) return;
+    const group = findGroupByPart(groupStore.groups, name);
+    if (!group) return modal.alert({ title: T.groupNotFoundTitle, message: T.groupNotFound(name), type: 'warning' });
+    if (!(await confirm(T.confirmDeleteGroupTitle(group.groupName), T.confirmDeleteGroup(group.groupName, group.totalCards), T.yesDelete))) return;
+    await running(key, async () => {
+      const answer = await api().deleteGroup?.(group.groupId);
+      if (!answer?.success) return fail(T.deleteGroupFailed, answer?.error);
+      markDone(message);
+      await groupStore.loadGroups();
+      await modal.alert({ title: T.deletedTitle, message: T.groupDeleted(group.groupName), type: 'success' });
+    });
+  }
+
+  async function handleDeleteCard(message: AiChatMessage): Promise<void> {
+    const payload = payloadOf(message);
+    const key = String(message.id);
+    if (isDone(message) || isExecutingAction[key]) return;
+    await running(key, async () => {
+      const found = await findCard(payload, T.cardNotFound);
+      if (!found) return;
+      if ('warning' in found) return modal.alert({ title: T.cardNotFoundTitle, message: found.warning, type: 'warning' });
+      const card = found.card;
+      if (!(await confirm(text(payload.title) || T.confirmDeleteCardTitle, T.confirmDeleteCard(card.question), T.yesDelete))) return;
+      const answer = await api().deleteCard?.(card.id);
+      if (!answer?.success) return fail(T.deleteCardFailed, answer?.error);
+      markDone(message);
+      await groupStore.loadGroups();
+      await modal.alert({ title: T.deletedTitle, message: T.cardDeleted(card.question), type: 'success' });
+    });
+  }
+
+  async function handleEditGroup(message: AiChatMessage): Promise<void> {
+    const payload = payloadOf(message);
+    const oldName = text(payload.old_name || payload.group_name).trim();
+    const newName = text(payload.new_name).trim();
+    const key = String(message.id);
+    if (isDone(message) || !oldName || !newName || isExecutingAction[key]) return;
+    const group = findGroupByPart(groupStore.groups, oldName);
+    if (!group) return modal.alert({ title: T.groupNotFoundTitle, message: T.groupNotFoundByName(oldName), type: 'warning' });
+    if (!(await confirm(T.confirmEditGroupTitle, T.confirmEditGroup(group.groupName, newName), T.yesApply))) return;
+    const color = isHexColor(payload.new_color) ? payload.new_color : group.groupColor;
+    await running(key, async () => {
+      const answer = await api().editGroup?.(group.groupId, newName, color);
+      if (!answer?.success) return fail(T.editGroupFailed, answer?.error);
+      markDone(message);
+      await groupStore.loadGroups();
+      await modal.alert({ title: T.confirmEditGroupTitle, message: T.groupEdited(group.groupName, newName), type: 'success' });
+    });
+  }
+
+  async function handleEditCard(message: AiChatMessage): Promise<void> {
+    const payload = payloadOf(message);
+    const key = String(message.id);
+    if (isDone(message) || isExecutingAction[key]) return;
+    await running(key, async () => {
+      const found = await findCard(payload, T.editCardNotFound);
+      if (!found) return;
+      if ('warning' in found) return modal.alert({ title: T.cardNotFoundTitle, message: found.warning, type: 'warning' });
+      const card = found.card;
+      const question = text(payload.new_question).trim() || card.question;
+      const answer = text(payload.new_answer).trim() || card.answer;
+      if (!(await confirm(T.confirmEditCardTitle, T.confirmEditCard(card.question, question, card.answer, answer), T.yesApply))) return;
+      // The card's pictures go back with the edit, so the store keeps exactly them.
+      const current: CardRecord | null | undefined = await api().getCardById?.(card.id);
+      if (!current) return modal.alert({ title: T.cardNotFoundTitle, message: T.cardIdUnknown(String(card.id)), type: 'warning' });
+      const result = await api().updateCard?.({ cardId: card.id, question, answer, questionPic: current.questionPic ?? null, answerPic: current.answerPic ?? null });
+      if (!result?.success) return fail(T.editCardFailed, result?.error);
+      markDone(message);
+      await groupStore.loadGroups();
+      await modal.alert({ title: T.confirmEditCardTitle, message: T.cardEdited(card.question), type: 'success' });
+    });
+  }
+
+  /** The backup a restore proposal names: the file attached to the turn first, else the payload's path. */
+  function restoreFile(message: AiChatMessage, payload: Record<string, unknown>): { path: string; name: string } | null {
+    const path = text(message.attachmentPath).trim() || text(payload.filePath).trim();
+    if (!path) return null;
+    return { path, name: text(payload.fileName).trim() || baseName(path) };
+  }
+
+  async function handleRestoreBackup(message: AiChatMessage, buttonPayload?: Record<string, unknown>): Promise<void> {
+    const key = String(message.id);
+    if (message.backupRestored || (!buttonPayload && message.actionExecuted) || isRestoringBackup[key]) return;
+    const file = restoreFile(message, { ...payloadOf(message), ...(buttonPayload ?? {}) });
+    if (!file) return modal.alert({ title: T.fileMissingTitle, message: T.fileMissing, type: 'warning' });
+    if (!(await confirm(T.confirmRestoreTitle, T.confirmRestore(file.name), T.yesRestore))) return;
+    isRestoringBackup[key] = true;
+    try {
+      // The restore keeps a safety copy and holds other requests while it copies; a failure leaves the data as it was.
+      const answer = await api().importBackupFile?.(file.path);
+      if (answer?.success) {
+        message.backupRestored = true;
+        message.actionExecuted = true;
+        void hooks.saveConversationHistory();
+        await groupStore.loadGroups();
+        await modal.alert({ title: T.restoredTitle, message: T.restored, type: 'success' });
+      } else await modal.alert({ title: T.restoreFailedTitle, message: answer?.error || T.restoreFailed, type: 'danger' });
+    } catch (error) {
+      await modal.alert({ title: T.errorTitle, message: errorText(error) || T.restoreError, type: 'danger' });
+    } finally {
+      isRestoringBackup[key] = false;
+    }
+  }
+
+  /** The group an export proposal names, else the one chosen in the widget, else the first group. */
+  function exportGroup(message: AiChatMessage, payload: Record<string, unknown>): { id: number; name: string } | null {
+    const groups: GroupRecord[] = groupStore.groups;
+    const givenId = readCardId(payload.group_id);
+    let name = text(payload.group_name).trim();
+    if (givenId !== null) return { id: givenId, name: name || (groups.find((g) => g.groupId === givenId)?.groupName ?? '') };
+    const byName = name ? groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase()) : undefined;
+    if (byName) return { id: byName.groupId, name: byName.groupName };
+    const chosen = hooks.selectedGroupForCards[String(message.id)];
+    const group = (chosen !== undefined ? groups.find((g) => g.groupId === Number(chosen)) : undefined) ?? groups[0];
+    if (!group) return null;
+    name = group.groupName;
+    return { id: group.groupId, name };
+  }
+
+  async function handleExportExcel(message: AiChatMessage, buttonPayload?: Record<string, unknown>): Promise<void> {
+    const key = String(message.id);
+    if ((!buttonPayload && message.actionExecuted) || isExportingExcel[key]) return;
+    const target = exportGroup(message, { ...payloadOf(message), ...(buttonPayload ?? {}) });
+    if (!target) return modal.alert({ title: T.exportNoGroupTitle, message: T.exportNoGroup, type: 'warning' });
+    const path = await api().saveExcelDialog?.(exportFileName(target.name));
+    if (!path) return;
+    isExportingExcel[key] = true;
+    try {
+      const page = await api().getQuestionsList?.(target.id, null, '', 1, 100000);
+      const cards = page?.cards ?? [];
+      if (cards.length === 0) return modal.alert({ title: T.emptyGroupTitle, message: T.emptyGroup(target.name), type: 'warning' });
+      const answer = await api().exportExcel?.(path, cards.map((c) => ({ question: c.question ?? '', answer: c.answer ?? '' })));
+      if (answer?.success) {
+        if (!buttonPayload) markDone(message);
+        await modal.alert({ title: T.exportedTitle, message: T.exported(answer.count, target.name, path), type: 'success' });
+      } else await modal.alert({ title: T.exportFailedTitle, message: answer?.error || T.exportFailed, type: 'danger' });
+    } catch (error) {
+      console.error('Failed to export excel:', error);
+      await modal.alert({ title: T.errorTitle, message: errorText(error) || T.exportError, type: 'danger' });
+    } finally {
+      isExportingExcel[key] = false;
+    }
+  }
+
+  // Buttons of these types run the reply's widget handler, with its confirmation.
+  widgets.widgetHandlers.RESTORE_BACKUP_REQUEST = (message, payload) => handleRestoreBackup(message, payload);
+  widgets.widgetHandlers.EXPORT_EXCEL = (message, payload) => handleExportExcel(message, payload);
+
+  return {
+    isExecutingAction, isRestoringBackup, isExportingExcel,
+    handleDeleteGroup, handleDeleteCard, handleEditGroup, handleEditCard, handleRestoreBackup, handleExportExcel,
+  };
+}
+
+export type GuideDataChanges = ReturnType<typeof useGuideDataChanges>;
+export const GUIDE_DATA_CHANGES: InjectionKey<GuideDataChanges> = Symbol('guide-data-changes');
+export function useDataChanges(): GuideDataChanges {
+  const changes = inject(GUIDE_DATA_CHANGES);
+  if (!changes) throw new Error('The guide data changes are used outside the guide screen');
+  return changes;
+}

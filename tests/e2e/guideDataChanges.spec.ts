@@ -1,0 +1,124 @@
+// The guide's proposals that change the user's data, against a seeded collection: each
+// names its target before it runs, a made-up card id changes nothing, a bad colour is not
+// taken, a spreadsheet is written where the user chose, and a bad backup restores nothing.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { addCards, cardById, groupCards, makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
+import { fileChooser } from './backupSupport.js';
+import { expect, test } from './fixtures.js';
+
+test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
+
+const replies = (page: Page) => page.locator('[data-testid="guide-message"][data-role="assistant"]');
+const reply = (page: Page, id: string) => page.locator(`[data-testid="guide-message"][data-id="${id}"]`);
+const dialog = (page: Page) => page.getByTestId('modal-card');
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+async function showRecords(page: Page, records: Record<string, unknown>[]): Promise<void> {
+  await page.evaluate(async (records) => {
+    const sessions = await window.api.getAiSessions();
+    const now = Date.now();
+    await window.api.saveAiMessages(records.map((r, i) => ({ role: 'assistant', timestamp: now + i, ...r })), sessions[0]!.id);
+  }, records);
+  await page.reload();
+  await expect(replies(page)).toHaveCount(records.length);
+}
+async function answerDialog(page: Page, title: string | RegExp, message: string | RegExp, button: 'modal-confirm' | 'modal-cancel' = 'modal-confirm'): Promise<void> {
+  await expect(dialog(page).getByTestId('modal-title')).toHaveText(title);
+  await expect(dialog(page).getByTestId('modal-message')).toContainText(message);
+  const shown = await dialog(page).getByTestId('modal-message').innerText();
+  await dialog(page).getByTestId(button).click();
+  // the next dialog may follow at once: wait until this one has gone
+  await expect(dialog(page).getByTestId('modal-message').filter({ hasText: shown })).toHaveCount(0);
+}
+const groupNames = (page: Page) => page.evaluate(async () => (await window.api.getGroups()).map((g) => `${g.groupName} ${g.groupColor}`));
+
+test('delete and edit proposals name their target first; a made-up card id and a bad colour change nothing', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const history = await makeGroup(page, 'تاریخ');
+  const older = await makeGroup(page, 'تاریخ ایران باستان');
+  await addCards(page, older, [{ question: 'کوروش', answer: 'هخامنشی' }, { question: 'داریوش', answer: 'بیستون' }]);
+  const [sun] = await addCards(page, history, [{ question: 'sun', answer: 'خورشيد', questionPic: PIXEL }]);
+  await showRecords(page, [
+    { id: 'g1', content: 'حذف گروه', action: { type: 'DELETE_GROUP_REQUEST', payload: { group_name: 'تاریخ' } } },
+    { id: 'c1', content: 'حذف کارت', action: { type: 'DELETE_CARD_REQUEST', payload: { card_id: 99999, search_query: 'sun' } } },
+    { id: 'c2', content: 'ویرایش کارت', action: { type: 'EDIT_CARD', payload: { search_query: 'خورشید', new_question: '  ', new_answer: 'آفتاب' } } },
+    { id: 'e1', content: 'ویرایش گروه', action: { type: 'EDIT_GROUP', payload: { old_name: 'تاریخ', new_name: 'دوران باستان', new_color: 'red; background:url(x)' } } },
+  ]);
+  await screenshot(page.getByTestId('guide-messages'), 'guide-changes-light');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(page.getByTestId('guide-messages'), 'guide-changes-dark');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+
+  // The first group in the list whose name holds the part is named with its card count; declined, nothing changes.
+  const before = await groupNames(page);
+  await reply(page, 'g1').getByTestId('guide-change-button').click();
+  await answerDialog(page, 'حذف گروه «تاریخ ایران باستان»', 'و تمام 2 کارت آن', 'modal-cancel');
+  expect(await groupNames(page)).toEqual(before);
+  await expect(reply(page, 'g1').getByTestId('guide-change-button')).toBeEnabled();
+
+  // A card id that names no card: a warning, and the search is not taken in its place.
+  await reply(page, 'c1').getByTestId('guide-change-button').click();
+  await answerDialog(page, 'کارت یافت نشد', 'کارتی با شماره 99999 در برنامه وجود ندارد');
+  expect(await cardById(page, sun!)).not.toBeNull();
+
+  // The edit is found by a search typed with Persian ی; the confirmation shows old and new; the picture stays.
+  await reply(page, 'c2').getByTestId('guide-change-button').click();
+  await answerDialog(page, 'ویرایش کارت', 'پاسخ: خورشيد ← آفتاب');
+  await answerDialog(page, 'ویرایش کارت', 'کارت «sun» با موفقیت ویرایش شد.');
+  const edited = (await cardById(page, sun!))!;
+  expect([edited.question, edited.answer, edited.questionPic]).toEqual(['sun', 'آفتاب', PIXEL]);
+  await expect(reply(page, 'c2').getByTestId('guide-change-done')).toHaveText('کارت با موفقیت ویرایش شد.');
+
+  // A colour that is not #rrggbb is not taken: the group keeps its own.
+  await reply(page, 'e1').getByTestId('guide-change-button').click();
+  await answerDialog(page, 'ویرایش گروه', 'نام گروه «تاریخ ایران باستان» به «دوران باستان» تغییر کند؟');
+  await answerDialog(page, 'ویرایش گروه', 'با موفقیت به «دوران باستان» تغییر یافت');
+  expect(await groupNames(page)).toContain('دوران باستان #2563eb');
+
+  // Now «تاریخ» is the only group whose name holds the part: deleted with its card.
+  await reply(page, 'g1').getByTestId('guide-change-button').click();
+  await answerDialog(page, 'حذف گروه «تاریخ»', 'و تمام 1 کارت آن');
+  await answerDialog(page, 'حذف موفقیت‌آمیز', 'گروه «تاریخ» با موفقیت حذف گردید.');
+  expect(await groupNames(page)).toEqual(['دوران باستان #2563eb']);
+  expect(await cardById(page, sun!)).toBeNull();
+  await page.reload();
+  await expect(reply(page, 'g1').getByTestId('guide-change-done')).toHaveText('عملیات حذف گروه با موفقیت انجام شد.');
+  await expect(reply(page, 'e1').getByTestId('guide-change-done')).toBeVisible();
+});
+
+test('a group exported to a spreadsheet where the user chose; a bad backup from the guide restores nothing', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const words = await makeGroup(page, 'Words: A/B');
+  await addCards(page, words, [{ question: 'one', answer: 'یک' }, { question: 'two', answer: 'دو' }]);
+  await page.reload();
+
+  // A backup that is no database, attached and proposed for a restore by the offline guide.
+  await page.getByTestId('guide-file-input').setInputFiles({ name: 'broken.kavrox', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0 but not really') });
+  await page.getByTestId('guide-send').click();
+  const restore = replies(page).last().getByTestId('guide-restore');
+  await expect(restore).toBeVisible({ timeout: 20_000 });
+  await restore.getByTestId('guide-restore-button').click();
+  await answerDialog(page, 'تایید بازیابی فایل پشتیبان Kavro', 'فایل: broken.kavrox', 'modal-confirm');
+  await expect(dialog(page).getByTestId('modal-title')).toHaveText(/خطا/);
+  await dialog(page).getByTestId('modal-confirm').click();
+  expect((await groupCards(page, words)).map((c) => c.question).sort()).toEqual(['one', 'two']);
+  await expect(restore.getByTestId('guide-restore-button')).toBeEnabled();
+
+  await showRecords(page, [{ id: 'x1', content: 'خروجی', action: { type: 'EXPORT_EXCEL', payload: { group_name: 'words: a/b' } } }]);
+  await reply(page, 'x1').getByTestId('guide-export-button').click();
+  const chooser = fileChooser(page);
+  await expect(chooser.name).toHaveValue(/^Words_ A_B/);
+  await chooser.path.fill(app.home);
+  await chooser.path.press('Enter');
+  await chooser.name.fill('words.xlsx');
+  await chooser.name.press('Enter');
+  await answerDialog(page, 'خروجی اکسل با موفقیت ایجاد شد', 'تعداد 2 فلش‌کارت از گروه «Words: A/B»');
+  expect(fs.statSync(path.join(app.home, 'words.xlsx')).size).toBeGreaterThan(0);
+  await expect(reply(page, 'x1').getByTestId('guide-export-done')).toBeVisible();
+});
