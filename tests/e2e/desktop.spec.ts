@@ -77,11 +77,17 @@ test.describe('desktop windows', () => {
     // never carries the internal mark used to keep it above the other windows.
     await expect.poll(() => Boolean(sized(480, 320)), { timeout: 20_000, intervals: [50] }).toBe(true);
     const titlesSeen = new Set<string>();
+    let mainOverSplash = 0;
     await expect
       .poll(
         () => {
           try {
             for (const line of x('wmctrl', ['-l']).split('\n').filter(Boolean)) titlesSeen.add(line.trim().split(/\s+/).slice(3).join(' '));
+            // The main window is never shown over a splash that is not yet kept above (a splash
+            // being closed has no state left at all: that is the hand-over, not a flash).
+            const [splash, mainWindow] = [sized(480, 320), sized(1266, 768)];
+            const splashState = splash ? wmState(splash.id) : '';
+            if (mainWindow && splashState.includes('(ATOM)') && !splashState.includes('ABOVE') && !wmState(mainWindow.id).includes('HIDDEN')) mainOverSplash += 1;
           } catch {
             // a window went away while it was being listed
           }
@@ -92,6 +98,7 @@ test.describe('desktop windows', () => {
       .toBe(true);
     expect([...titlesSeen].filter((title) => /kavro-[0-9a-f]{6,}/.test(title))).toEqual([]);
     expect([...titlesSeen].some((title) => title.includes('Kavro'))).toBe(true);
+    expect(mainOverSplash).toBe(0);
     let main = sized(1266, 768)!;
     await expect.poll(() => wmState(main.id), { timeout: 10_000 }).not.toContain('HIDDEN');
     // Shown, it may still be taking its place: read it once it stands still.
