@@ -1,6 +1,8 @@
 // The review's AI explanation panel against the fake AI provider, used as a Persian user does:
 // F4 on the Persian layout, the explanation stored and found again, attach to the card, a slow
 // reply that must not cross over to the next card, reverse review, and the failure box.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
 import { screenshot } from './cardEditingSupport.js';
@@ -153,4 +155,70 @@ test('reverse review asks for the swapped sides and attach keeps the card’s ow
   expect(await opened).toBe(true);
   await expect(panel(page)).toBeHidden();
   await expect(page.getByTestId('ai-settings')).toBeVisible();
+});
+
+test('reading aloud: synthesized once and stored, played again without a request, dropped by regenerating; a stop drops a late answer', async ({ app }) => {
+  // OpenAI's speech goes to OpenAI's own address: point that entry of the endpoint table at the fake.
+  fs.mkdirSync(path.join(app.home, 'Kavro'), { recursive: true });
+  fs.writeFileSync(path.join(app.home, 'Kavro', 'host-settings.json'), JSON.stringify({ aiEndpoints: { openai: `${fake.url}/v1` } }));
+  await app.restart();
+  const baseUrl = `${fake.url}/v1`;
+  await app.page.evaluate(
+    (config) => window.api.saveAiConfig(config),
+    {
+      provider: 'openai', apiKey: KEY, baseUrl, chatModel: 'fake-model', openaiApiKey: KEY, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none',
+      speechEnabled: true, speechEngine: 'openai', speechApiKey: 'sk-speech-key-0000', speechVoice: 'nova',
+    },
+  );
+  // Every part "plays" at once and ends a moment later; the parts played are recorded.
+  await app.page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __played: string[] }).__played = played;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      played.push(this.src);
+      setTimeout(() => this.dispatchEvent(new Event('ended')), 50);
+      return Promise.resolve();
+    };
+  });
+  const { groupId } = await seedGroup(app.page, 'صدا', [{ question: 'Resilient', answer: 'مقاوم' }]);
+  const page = await openStudy(app, `/group/${groupId}/level/1`, { kavro_ai_speech_enabled: 'true', kavro_ai_speech_engine: 'openai' });
+  const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.length);
+  const speechRequests = () => fake.requests.filter((r) => r.path === '/v1/audio/speech').length;
+  const storedAudio = () => page.evaluate(() => window.api.getCardExplanation('Resilient', 'مقاوم', 'fa')).then((l) => l.audioUrls?.length ?? 0);
+  const speak = page.getByTestId('ai-explain-speak');
+
+  await F4(page);
+  await expect(page.getByTestId('ai-explain-text')).toContainText('فنری');
+  await speak.click();
+  await expect.poll(played).toBeGreaterThan(0);
+  await expect(speak).toContainText('پخش صوتی');
+  const firstRequests = speechRequests();
+  expect(firstRequests).toBeGreaterThan(0);
+  await expect.poll(storedAudio).toBeGreaterThan(0);
+
+  // The panel opened again plays the stored audio without a new request.
+  await page.getByTestId('ai-explain-close').click();
+  await F4(page);
+  await expect(page.getByTestId('ai-explain-text')).toContainText('فنری');
+  const before = await played();
+  await speak.click();
+  await expect.poll(played).toBeGreaterThan(before);
+  expect(speechRequests()).toBe(firstRequests);
+
+  // Regenerating drops the stored audio.
+  await page.getByTestId('ai-explain-regenerate').click();
+  await expect.poll(storedAudio).toBe(0);
+  await expect(page.getByTestId('ai-explain-text')).toContainText('فنری');
+
+  // A stop while the speech request runs: the late answer is neither played nor stored.
+  fake.setFault({ kind: 'lateHeaders', ms: 1500 });
+  const playedBefore = await played();
+  await speak.click();
+  await expect(speak).toContainText('توقف');
+  await speak.click();
+  await expect(speak).toContainText('پخش صوتی');
+  await expect.poll(speechRequests, { timeout: 5000 }).toBe(firstRequests + 1);
+  await page.waitForTimeout(2000);
+  expect(await played()).toBe(playedBefore);
+  expect(await storedAudio()).toBe(0);
 });
