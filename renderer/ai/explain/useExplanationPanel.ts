@@ -108,8 +108,12 @@ export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (c
     const { question, answer, cardId } = props;
     const key = cacheKey(question, answer);
     const isLatest = () => run === loadRun;
-    // The text of another card never stays on screen under this one.
-    if (!heldFor(held.value, question, answer, cardId)) show(null);
+    // The text of another card never stays on screen under this one, nor its copied or attached mark.
+    if (!heldFor(held.value, question, answer, cardId)) {
+      show(null);
+      isCopied.value = false;
+      isAttached.value = false;
+    }
 
     if (force) {
       memoryCache.delete(key);
