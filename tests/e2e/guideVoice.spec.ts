@@ -189,6 +189,14 @@ test('a failed synthesis says so; the system voice reads until its utterance end
   await page.getByTestId('modal-confirm').click();
   await expect(speak).toHaveAttribute('title', READ);
 
+  // An audio part the page cannot play is skipped; with none left the reading is over, quietly.
+  fake.setFault(null);
+  await page.evaluate((base) => window.api.saveAiConfig({ speechEnabled: true, speechEngine: 'custom', speechBaseUrl: base }), `${fake.url}/v1`);
+  await speak.click();
+  await expect.poll(() => fake.requests.filter((r) => r.path === '/v1/audio/speech').length).toBe(1);
+  await expect(speak).toHaveAttribute('title', READ);
+  await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+
   // The system voice: the page's own synthesis, held here so the test says when it ends.
   await page.evaluate(() => window.api.saveAiConfig({ speechEnabled: true, speechEngine: 'system' }));
   await page.evaluate(() => {
