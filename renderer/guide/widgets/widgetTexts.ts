@@ -3,7 +3,7 @@
 const Z = '\u200c';
 
 export const ACTION_TEXTS = {
-  confirmTitle: 'تایید عملیات حساس',
+  confirmTitle: 'تأیید عملیات حساس',
   confirmMessage: (label: string) => `آیا از اجرای «${label}» اطمینان دارید؟`,
   confirmYes: 'بله، اجرا کن',
   cancel: 'انصراف',
@@ -29,8 +29,8 @@ export const ROW_LABELS = {
   navigate: 'انتقال به صفحه مورد نظر',
   theme: (light: boolean) => `تغییر تم برنامه به حالت ${light ? 'روشن' : 'تاریک'}`,
   OPEN_ABOUT: `نمایش پنجره «درباره نرم${Z}افزار Kavro»`,
-  CHECK_UPDATE: `بررسی بروزرسانی آنلاین نرم${Z}افزار Kavro`,
-  OPEN_SHORTCUTS: 'راهنمای کلیدهای میانبر کیبورد',
+  CHECK_UPDATE: `بررسی به‌روزرسانی آنلاین نرم${Z}افزار Kavro`,
+  OPEN_SHORTCUTS: 'راهنمای کلیدهای میان‌بر کیبورد',
   OPEN_COMMAND_PALETTE: 'پالت جستجو و اجرای سریع دستورات (Ctrl+K)',
   OPEN_SETTINGS: `تنظیمات عمومی نرم${Z}افزار`,
   OPEN_AI_SETTINGS: 'تنظیمات هوش مصنوعی',
