@@ -104,7 +104,7 @@ test('a group exported to a spreadsheet where the user chose; a bad backup from 
   const restore = replies(page).last().getByTestId('guide-restore');
   await expect(restore).toBeVisible({ timeout: 20_000 });
   await restore.getByTestId('guide-restore-button').click();
-  await answerDialog(page, 'تایید بازیابی فایل پشتیبان Kavro', 'فایل: broken.kavrox', 'modal-confirm');
+  await answerDialog(page, 'تأیید بازیابی فایل پشتیبان Kavro', 'فایل: broken.kavrox', 'modal-confirm');
   await expect(dialog(page).getByTestId('modal-title')).toHaveText(/خطا/);
   await dialog(page).getByTestId('modal-confirm').click();
   expect((await groupCards(page, words)).map((c) => c.question).sort()).toEqual(['one', 'two']);
