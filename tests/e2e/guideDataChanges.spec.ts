@@ -122,3 +122,36 @@ test('a group exported to a spreadsheet where the user chose; a bad backup from 
   expect(fs.statSync(path.join(app.home, 'words.xlsx')).size).toBeGreaterThan(0);
   await expect(reply(page, 'x1').getByTestId('guide-export-done')).toBeVisible();
 });
+
+test('the hard-card clinic: a remedy shows the card as it stands, rewrites it and keeps its picture; a made-up id changes nothing', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const bio = await makeGroup(page, 'زیست');
+  const [cell] = await addCards(page, bio, [{ question: 'میتوکندری', answer: 'نیروگاه سلول', questionPic: PIXEL, extraInfo: JSON.stringify([{ key: 'note', value: 'x' }]) }]);
+  await showRecords(page, [{
+    id: 'l1', content: 'کارت‌های سخت شما',
+    action: { type: 'DIAGNOSE_LEECH_CARDS', payload: { subject: 'زیست', cards: [
+      { card_id: cell, group_name: 'زیست', discipline: 'BIOLOGY', question: 'متن قدیمی که مدل خیال کرده', answer: '?', suggested_question: 'کار اصلی میتوکندری چیست؟', improved_answer: 'تولید انرژی (ATP)', mnemonic_or_tip: 'میتو = موتور', failCount: 4 },
+      { card_id: 424242, discipline: 'astrology', question: 'ساختگی', answer: 'ساختگی' },
+    ] } },
+  }]);
+  const items = reply(page, 'l1').getByTestId('guide-clinic-item');
+  await expect(items.nth(0).getByTestId('guide-clinic-badge')).toHaveText('🧬 زیست و پزشکی');
+  await expect(items.nth(1).getByTestId('guide-clinic-badge')).toHaveText('📚 عمومی و مفهومی');
+  await expect(items.nth(0).getByTestId('guide-clinic-reason')).toHaveText('علت سختی: این کارت تاکنون 4 بار در لایتنر سقوط کرده است.');
+  await screenshot(reply(page, 'l1'), 'guide-clinic-light');
+
+  await items.nth(1).getByTestId('guide-clinic-apply').click();
+  await answerDialog(page, 'کارت یافت نشد', 'کارتی با شماره 424242 در برنامه وجود ندارد');
+  // The confirmation shows the stored card, not what the model believed it says.
+  await items.nth(0).getByTestId('guide-clinic-apply').click();
+  await answerDialog(page, 'درمان کارت سخت', 'سوال: میتوکندری');
+  await answerDialog(page, 'درمان کارت سخت', 'کارت با موفقیت در لایتنر بازنویسی و اصلاح گردید!');
+  const card = (await cardById(page, cell!))!;
+  expect([card.question, card.answer, card.questionPic]).toEqual(['کار اصلی میتوکندری چیست؟', 'تولید انرژی (ATP)', PIXEL]);
+  expect(JSON.parse(String(card.extraInfo)).map((e: { key: string }) => e.key)).toEqual(['note', 'تکنیک کدینگ و تصویرسازی']);
+  await page.reload();
+  await expect(reply(page, 'l1').getByTestId('guide-clinic-applied')).toHaveCount(1);
+  await expect(reply(page, 'l1').getByTestId('guide-clinic-apply')).toHaveCount(1);
+});

@@ -89,3 +89,33 @@ export const CHANGE_TEXTS = {
   exportFailed: 'مشکلی در ذخیره فایل اکسل به وجود آمد.',
   exportError: 'خطایی در تولید فایل اکسل رخ داد.',
 };
+
+export const LEECH_TEXTS = {
+  title: `کلینیک هوشمند نجات کارت${Z}های سخت`,
+  subject: `چندرشته${Z}ای`,
+  group: 'گروه: ',
+  generalGroup: 'عمومی',
+  currentQuestion: 'سوال فعلی:',
+  currentAnswer: 'پاسخ فعلی:',
+  reason: 'علت سختی: ',
+  failedTimes: (n: number) => `این کارت تاکنون ${n} بار در لایتنر سقوط کرده است.`,
+  repeatedFails: 'سقوط مکرر در لایتنر',
+  remedy: 'نسخه درمانی: ',
+  defaultRemedy: `بهینه${Z}سازی مفهومی`,
+  suggested: 'سوال پیشنهادی:',
+  optimised: `پاسخ بهینه${Z}شده:`,
+  hook: 'قلاب حافظه:',
+  hookKey: 'تکنیک کدینگ و تصویرسازی',
+  applied: `کارت درمان و در لایتنر به${Z}روز شد`,
+  apply: 'اعمال نسخه درمانی در لایتنر',
+  errorTitle: 'خطا',
+  noId: 'شناسه کارت یافت نشد.',
+  cardGone: (id: number) => `کارتی با شماره ${id} در برنامه وجود ندارد؛ چیزی تغییر نکرد.`,
+  confirmTitle: 'درمان کارت سخت',
+  confirm: (q: string, a: string, nq: string, na: string) =>
+    `کارت فعلی:\nسوال: ${q}\nپاسخ: ${a}\n\nبه این صورت بازنویسی شود و آمار پاسخ آن از نو شروع شود؟\nسوال: ${nq}\nپاسخ: ${na}`,
+  yes: 'بله، اعمال کن',
+  done: 'کارت با موفقیت در لایتنر بازنویسی و اصلاح گردید! 🎉',
+  storeFailed: `امکان به${Z}روزرسانی کارت وجود ندارد.`,
+  failed: 'مشکلی در ثبت نسخه درمانی رخ داد.',
+};

@@ -11,7 +11,8 @@ import { bridgeApi } from '../../bridgeApi';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
 import { exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
-import { CHANGE_TEXTS as T } from './changeTexts';
+import { CHANGE_TEXTS as T, LEECH_TEXTS as L } from './changeTexts';
+import { hookExtraInfo, leechEntries, readLeechItem } from './leechRules';
 import type { GuideWidgets, WidgetHooks } from './useGuideWidgets';
 
 interface CardTarget {
@@ -33,10 +34,11 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
   const isExecutingAction = reactive<Record<string, boolean>>({});
   const isRestoringBackup = reactive<Record<string, boolean>>({});
   const isExportingExcel = reactive<Record<string, boolean>>({});
+  const isApplyingRemedy = reactive<Record<string, boolean>>({});
 
   // Flags of a running operation belong to the conversation on screen: another one loaded starts clear.
   watch(hooks.messages, () => {
-    for (const map of [isExecutingAction, isRestoringBackup, isExportingExcel, widgets.isSavingCards, widgets.isBackingUp]) for (const key of Object.keys(map)) delete map[key];
+    for (const map of [isExecutingAction, isRestoringBackup, isExportingExcel, isApplyingRemedy, widgets.isSavingCards, widgets.isBackingUp]) for (const key of Object.keys(map)) delete map[key];
   });
 
   const isDone = (message: AiChatMessage) => Boolean(message.actionExecuted || message.cardsSaved);
@@ -222,12 +224,42 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
     }
   }
 
+  /** Rewrites one hard card as its remedy says, after showing the card as it stands now. */
+  async function handleApplyLeechRemedy(message: AiChatMessage, index: number): Promise<void> {
+    const entry = leechEntries(payloadOf(message))[index];
+    const key = `${String(message.id)}:${index}`;
+    if (!entry || isApplyingRemedy[key]) return;
+    const item = readLeechItem(entry);
+    if (item.applied) return;
+    isApplyingRemedy[key] = true;
+    try {
+      if (item.cardId === null) return void (await modal.alert({ title: L.errorTitle, message: L.noId, type: 'danger' }));
+      const card = await api().getCardById?.(item.cardId);
+      if (!card) return void (await modal.alert({ title: T.cardNotFoundTitle, message: L.cardGone(item.cardId), type: 'warning' }));
+      if (!(await confirm(L.confirmTitle, L.confirm(card.question, card.answer, item.suggestedQuestion, item.optimisedAnswer), L.yes))) return;
+      const extraInfo = hookExtraInfo(item.hook);
+      const result = await api().updateCard?.({
+        cardId: item.cardId, question: item.suggestedQuestion, answer: item.optimisedAnswer,
+        questionPic: card.questionPic ?? null, answerPic: card.answerPic ?? null, resetAnalytics: true,
+        ...(extraInfo ? { extraInfo } : {}),
+      });
+      if (!result?.success) return void (await modal.alert({ title: L.errorTitle, message: result?.error || L.storeFailed, type: 'danger' }));
+      entry.applied = true;
+      void hooks.saveConversationHistory();
+      await modal.alert({ title: L.confirmTitle, message: L.done, type: 'success' });
+    } catch (error) {
+      await modal.alert({ title: L.errorTitle, message: errorText(error) || L.failed, type: 'danger' });
+    } finally {
+      isApplyingRemedy[key] = false;
+    }
+  }
+
   // Buttons of these types run the reply's widget handler, with its confirmation.
   widgets.widgetHandlers.RESTORE_BACKUP_REQUEST = (message, payload) => handleRestoreBackup(message, payload);
   widgets.widgetHandlers.EXPORT_EXCEL = (message, payload) => handleExportExcel(message, payload);
 
   return {
-    isExecutingAction, isRestoringBackup, isExportingExcel,
+    isExecutingAction, isRestoringBackup, isExportingExcel, isApplyingRemedy, handleApplyLeechRemedy,
     handleDeleteGroup, handleDeleteCard, handleEditGroup, handleEditCard, handleRestoreBackup, handleExportExcel,
   };
 }

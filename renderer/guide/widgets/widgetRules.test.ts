@@ -101,3 +101,23 @@ describe('action row label', () => {
     expect(actionRowLabel({ type: 'UNKNOWN', payload: {} }, false)).toBe('');
   });
 });
+
+describe('hard-card items', () => {
+  it('reads the first field present and falls back as the clinic shows', async () => {
+    const { readLeechItem, getDisciplineBadge, hookExtraInfo } = await import('./leechRules');
+    const item = readLeechItem({ id: '12', old_question: 'q', answer: 'a', new_answer: 'b', remedy_type: 'r', explanation: ' h ' });
+    expect(item).toMatchObject({ cardId: 12, groupName: 'عمومی', question: 'q', suggestedQuestion: 'q', optimisedAnswer: 'b', remedyTitle: 'r', hook: 'h', reason: 'سقوط مکرر در لایتنر' });
+    expect(readLeechItem({ card_id: 'x', failCount: 0 }).cardId).toBeNull();
+    expect(getDisciplineBadge('MATH').text).toBe('📐 ریاضی و فیزیک');
+    expect(getDisciplineBadge(undefined).text).toBe('📚 عمومی و مفهومی');
+    expect(hookExtraInfo('')).toBeUndefined();
+  });
+  it('reads ids, colours and file names of a reply', async () => {
+    const { readCardId, isHexColor, exportFileName, findGroupByPart } = await import('./changeRules');
+    expect([readCardId(7), readCardId(' 8 '), readCardId(0), readCardId('1e3'), readCardId(-2), readCardId(null)]).toEqual([7, 8, null, null, null, null]);
+    expect([isHexColor('#a1B2c3'), isHexColor('red'), isHexColor('#abc'), isHexColor('#a1b2c3;x')]).toEqual([true, false, false, false]);
+    expect(exportFileName('a/b:c?"d"')).toBe('a_b_c__d_');
+    expect(exportFileName('')).toBe('Kavro_Cards');
+    expect(findGroupByPart(groups, 'ORD')?.groupId).toBe(3);
+  });
+});
