@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openRoute, screenshot } from './cardEditingSupport.js';
+import { openWithRelay } from './dialogSupport.js';
 
 const messages = (page: Page) => page.getByTestId('guide-message');
 const userMessages = (page: Page) => page.locator('[data-testid="guide-message"][data-role="user"]');
@@ -160,4 +161,27 @@ test('the screen in the dark theme, with the sessions column closed and open', a
   await screenshot(page, 'guide-sidebar-closed-dark');
   await page.getByTestId('guide-toggle-sidebar').click();
   await expect(page.getByTestId('guide-sidebar-new')).toBeVisible();
+});
+
+test('a rename or delete that storage refuses is said, and the list keeps what is stored', async ({ app }) => {
+  const { page, relay } = await openWithRelay(app, { hash: '#/ai-guide' });
+  await expect(messages(page)).toHaveCount(1);
+  const item = sessionItems(page).first();
+  const title = await item.getByTestId('guide-session-title').innerText();
+  relay.fakes.set('ai:renameSession', () => ({ success: false }));
+  relay.fakes.set('ai:deleteSession', () => ({ success: false }));
+  await item.hover();
+  await item.getByTestId('guide-session-rename').click();
+  await page.getByTestId('guide-session-title-editor').fill('نام تازه');
+  await page.getByTestId('guide-session-title-editor').press('Enter');
+  await expect(page.getByTestId('modal-message')).toHaveText('نام گفتگو ذخیره نشد. دوباره تلاش کنید.');
+  await page.getByTestId('modal-confirm').click();
+  await expect(item.getByTestId('guide-session-title')).toHaveText(title);
+  await item.hover();
+  await item.getByTestId('guide-session-delete').click();
+  await page.getByTestId('modal-confirm').click();
+  await expect(page.getByTestId('modal-message')).toHaveText('این گفتگو حذف نشد. دوباره تلاش کنید.');
+  await page.getByTestId('modal-confirm').click();
+  await expect(sessionItems(page)).toHaveCount(1);
+  await expect(messages(page)).toHaveCount(1);
 });
