@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openRoute, screenshot } from './cardEditingSupport.js';
-import { openWithRelay } from './dialogSupport.js';
+import { BridgeRelay } from './dialogSupport.js';
+import { openPageThrough } from './shellSupport.js';
 
 const messages = (page: Page) => page.getByTestId('guide-message');
 const userMessages = (page: Page) => page.locator('[data-testid="guide-message"][data-role="user"]');
@@ -164,7 +165,8 @@ test('the screen in the dark theme, with the sessions column closed and open', a
 });
 
 test('a rename or delete that storage refuses is said, and the list keeps what is stored', async ({ app }) => {
-  const { page, relay } = await openWithRelay(app, { hash: '#/ai-guide' });
+  const relay = new BridgeRelay();
+  const page = await openPageThrough(app, relay, { hash: '#/ai-guide' });
   await expect(messages(page)).toHaveCount(1);
   const item = sessionItems(page).first();
   const title = await item.getByTestId('guide-session-title').innerText();
