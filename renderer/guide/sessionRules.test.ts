@@ -11,7 +11,7 @@ describe('conversation rules', () => {
   it('puts each conversation in one of the four lists, midnight counting as today', () => {
     const week = midnight - 7 * 24 * 3600_000;
     const groups = groupSessions([session('p', 1, 1), session('t', midnight), session('w', week), session('o', week - 1), session('c', 0, 0, midnight + 5)], now);
-    expect(Object.fromEntries(Object.entries(groups).map(([k, v]) => [k, v.map((s) => s.id)]))).toEqual({ pinned: ['p'], today: ['t', 'c'], pastWeek: ['w'], older: ['o'] });
+    expect(Object.fromEntries(Object.entries(groups).map(([k, v]) => [k, (v as AiSession[]).map((s) => s.id)]))).toEqual({ pinned: ['p'], today: ['t', 'c'], pastWeek: ['w'], older: ['o'] });
   });
 
   it('sorts pinned first, then newest, ties in their order', () => {
