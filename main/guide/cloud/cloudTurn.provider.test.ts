@@ -21,8 +21,9 @@ const REPLY =
 let fake: FakeAiProvider;
 beforeAll(async () => {
   isolateProxyDetection();
-  process.env.KAVRO_AI_HEADER_TIMEOUT_MS = '1000';
-  process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '600';
+  // Room for a loaded machine; the stall test shortens the idle limit for itself.
+  process.env.KAVRO_AI_HEADER_TIMEOUT_MS = '15000';
+  process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '15000';
   fake = await startFakeAiProvider({ script: [{ when: 'سیاره', reply: REPLY }] });
 });
 afterAll(async () => {
@@ -53,19 +54,23 @@ describe.each(['openai', 'gemini'] as const)('a cloud turn over the %s family', 
 
 describe('a cloud turn that does not end', () => {
   it('fails with the time-out message when the stream stalls', async () => {
+    process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '800';
     fake.setFault({ kind: 'stall' });
-    await expect(processCloudTurn({ text: 'یک سوال', forceOnline: true, onChunk: () => undefined }, deps('openai'))).rejects.toThrow(formatFriendlyError('timeout'));
+    try {
+      await expect(processCloudTurn({ text: 'یک سوال', forceOnline: true, onChunk: () => undefined }, deps('openai'))).rejects.toThrow(formatFriendlyError('timeout'));
+    } finally {
+      process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '15000';
+      fake.setFault(null);
+    }
   });
 
   it('is cancelled by the guide’s cancel', async () => {
-    process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '5000';
     fake.setFault({ kind: 'stall' });
     const chunks: string[] = [];
     const turn = processCloudTurn({ text: 'یک سوال دیگر', forceOnline: true, onChunk: (c) => chunks.push(c) }, deps('openai'));
     await expect.poll(() => chunks.length).toBeGreaterThan(0);
     expect(cancelActiveGuideChat()).toBe(true);
     await expect(turn).rejects.toMatchObject({ name: 'AbortError' });
-    process.env.KAVRO_AI_IDLE_TIMEOUT_MS = '600';
     fake.setFault(null);
   });
 });
