@@ -101,6 +101,27 @@ test('a click on the microphone and straight off again sends nothing', async ({ 
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
 });
 
+test('a recording stops by itself at two minutes, as if the stop button had been pressed', async ({ app }) => {
+  const fake = provider();
+  await useOpenAiChat(app.page, `${fake.url}/v1`);
+  const page = await openRoute(app, '#/ai-guide');
+  await expect(page.getByTestId('guide-message')).toHaveCount(1);
+  fake.media.transcript = 'سلام دنیا';
+  await page.clock.install();
+  await page.getByTestId('guide-mic').click();
+  const bar = page.getByTestId('guide-recorder');
+  await expect(bar).toContainText('(00:00)');
+  // About a second of real sound, then the page's clock (which also runs on by itself) is
+  // moved on to just short of the limit, then past it.
+  await page.waitForTimeout(1_000);
+  await page.clock.runFor(118_000);
+  await expect(bar).toContainText(/\(01:5[89]\)/);
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('guide-input')).toHaveValue('سلام دنیا');
+  await expect(bar).toBeHidden();
+  expect(transcriptions()).toHaveLength(1);
+});
+
 test('without a microphone the guide says it cannot reach one', async ({ app }) => {
   const page = await openRoute(app, '#/ai-guide');
   await page.evaluate(() => {
@@ -167,13 +188,22 @@ test('a reply is read aloud with the Gemini voice, stopped by a second click, an
   // A stopped reading stays stopped.
   await page.waitForTimeout(400);
   await expect(speak).toHaveAttribute('title', READ);
+  // Sending a question stops a reading under way.
+  await speak.click();
+  await expect(speak).toHaveAttribute('title', STOP_READING);
+  const pausedBefore = (await players(page)).paused;
+  await page.getByTestId('guide-input').fill('سلام');
+  await page.getByTestId('guide-input').press('Enter');
+  await expect(speak).toHaveAttribute('title', READ);
+  expect((await players(page)).paused).toBeGreaterThan(pausedBefore);
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
 
   // A short reading plays to its end and the button follows.
   fake.media.speechPcm = pcmSeconds(0.4);
   await speak.click();
   await expect(speak).toHaveAttribute('title', STOP_READING);
   await expect(speak).toHaveAttribute('title', READ, { timeout: 10_000 });
-  expect((await players(page)).played).toHaveLength(2);
+  expect((await players(page)).played).toHaveLength(3);
 });
 
 test('a failed synthesis says so; the system voice reads until its utterance ends', async ({ app }) => {
