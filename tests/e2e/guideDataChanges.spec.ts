@@ -155,3 +155,49 @@ test('the hard-card clinic: a remedy shows the card as it stands, rewrites it an
   await expect(reply(page, 'l1').getByTestId('guide-clinic-applied')).toHaveCount(1);
   await expect(reply(page, 'l1').getByTestId('guide-clinic-apply')).toHaveCount(1);
 });
+
+test('enrichment says how many of how many, lists ids of no card and keeps pictures; chapters make their groups; an exam question is shown', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const words = await makeGroup(page, 'Words');
+  const [run] = await addCards(page, words, [{ question: 'run', answer: 'دویدن', questionPic: PIXEL }]);
+  await showRecords(page, [
+    { id: 'x0', content: 'پرسش تشریحی', action: { type: 'SOCRATIC_EXAM_QUESTION', payload: { group_name: 'Words', question: 'چرا run فعل بی‌قاعده است؟', expected_answer: 'ran' } } },
+    { id: 'n0', content: 'چیزی برای ارتقا نیست', action: { type: 'ENRICH_CARDS_BATCH', payload: { cards: [{ card_id: 5555, old_question: 'x', new_answer: 'y' }] } } },
+    { id: 'n1', content: 'ارتقای کارت‌ها', action: { type: 'ENRICH_CARDS_BATCH', payload: { cards: [
+      { card_id: run, old_question: 'run', new_question: '', old_answer: 'دویدن', new_answer: 'دویدن؛ گذشته: ran', extra_info: [{ key: 'مثال', value: 'I run every day (من هر روز می دوم)' }], reason: 'پاسخ کوتاه' },
+      { card_id: 7777, old_question: 'ghost', new_answer: 'روح' },
+      { old_question: 'no id', new_answer: '-' },
+    ] } } },
+    { id: 'h1', content: 'دوره', action: { type: 'CREATE_COURSE_CHAPTERS', payload: { course_title: 'زبان', chapters: [
+      { name: 'فصل یک', color: 'javascript:1', cards: [{ question: 'a', answer: 'الف' }, { question: 'b', answer: '' }] },
+      { name: 'words', color: '#ff0000', cards: [{ question: 'run', answer: 'تکراری' }, { question: 'walk', answer: 'راه رفتن' }] },
+      { name: 'فصل یک', cards: [{ question: 'c', answer: 'ج' }] },
+    ] } } },
+  ]);
+  await expect(reply(page, 'x0').getByTestId('guide-exam-question')).toContainText('چرا run فعل بی‌قاعده است؟');
+  await expect(reply(page, 'x0')).not.toContainText('ran');
+  await expect(reply(page, 'n1').getByTestId('guide-enrich-old').first()).toContainText('دویدن');
+  await screenshot(page.getByTestId('guide-messages'), 'guide-course-light');
+
+  // Nothing written: a warning naming the id, and the proposal stays open.
+  await reply(page, 'n0').getByTestId('guide-enrich-button').click();
+  await answerDialog(page, 'ارتقا و غنی‌سازی کارت‌ها', /0 از 1[\s\S]*5555/);
+  await expect(reply(page, 'n0').getByTestId('guide-enrich-button')).toBeVisible();
+
+  await reply(page, 'n1').getByTestId('guide-enrich-button').click();
+  await answerDialog(page, 'ارتقا و غنی‌سازی کارت‌ها', /1 از 3[\s\S]*7777/);
+  const card = (await cardById(page, run!))!;
+  expect([card.question, card.answer, card.questionPic]).toEqual(['run', 'دویدن؛ گذشته: ran', PIXEL]);
+  expect(JSON.parse(String(card.extraInfo))[0]).toMatchObject({ key: 'مثال', value: 'I run every day\nمن هر روز می دوم' });
+  await expect(reply(page, 'n1').getByTestId('guide-enrich-done')).toBeVisible();
+
+  await reply(page, 'h1').getByTestId('guide-chapter').first().click();
+  await expect(reply(page, 'h1').getByTestId('guide-chapter-cards')).toContainText('الف');
+  await reply(page, 'h1').getByTestId('guide-chapters-button').click();
+  await answerDialog(page, 'ساخت دوره و سرفصل‌ها', /1 گروه جدید ایجاد و مجموعاً 3 فلش‌کارت/);
+  const groups = await page.evaluate(async () => (await window.api.getGroups()).map((g) => [g.groupName, g.groupColor, g.totalCards]));
+  expect(groups).toEqual([['فصل یک', '#6366f1', 2], ['Words', '#2563eb', 2]]);
+  await expect(reply(page, 'h1').getByTestId('guide-chapters-done')).toBeVisible();
+});

@@ -11,7 +11,8 @@ import { bridgeApi } from '../../bridgeApi';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
 import { exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
-import { CHANGE_TEXTS as T, LEECH_TEXTS as L } from './changeTexts';
+import { buildCardList, formatExampleSentence } from './cardListRules';
+import { CHANGE_TEXTS as T, COURSE_TEXTS as K, LEECH_TEXTS as L } from './changeTexts';
 import { hookExtraInfo, leechEntries, readLeechItem } from './leechRules';
 import type { GuideWidgets, WidgetHooks } from './useGuideWidgets';
 
@@ -25,6 +26,7 @@ type Lookup = { card: CardTarget } | { warning: string } | null;
 const payloadOf = (message: AiChatMessage) => (((message.action as GuideAction | undefined)?.payload ?? {}) as Record<string, unknown>);
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 const errorText = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
+export const CHAPTER_COLOR = '#6366f1';
 const baseName = (path: string) => path.split(/[\\/]/).pop() ?? path;
 
 export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selectedGroupForCards' | 'saveConversationHistory'>, widgets: GuideWidgets) {
@@ -254,12 +256,91 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
     }
   }
 
+  /** Writes every improvement of an enrichment proposal whose card exists; says how many of how many. */
+  async function handleExecuteBatchEnrichment(message: AiChatMessage): Promise<void> {
+    const entries = leechEntries(payloadOf(message));
+    const key = String(message.id);
+    if (entries.length === 0 || isDone(message) || isExecutingAction[key]) return;
+    isExecutingAction[key] = true;
+    let updated = 0;
+    const missing: string[] = [];
+    try {
+      for (const entry of entries) {
+        const id = readCardId(entry.card_id);
+        if (id === null) continue;
+        const question = text(entry.new_question || entry.old_question).trim() || text(entry.old_question);
+        const answer = text(entry.new_answer || entry.old_answer).trim() || text(entry.old_answer);
+        const extra = entry.extra_info;
+        if (!question.trim() && !answer.trim() && !extra) continue;
+        const card = await api().getCardById?.(id);
+        if (!card) {
+          missing.push(String(id));
+          continue;
+        }
+        const extraInfo = Array.isArray(extra)
+          ? JSON.stringify(extra.map((item) => (item && typeof item === 'object' && /مثال|example|جمله/i.test(text((item as Record<string, unknown>).key)) ? { ...item, value: formatExampleSentence((item as Record<string, unknown>).value) } : item)))
+          : typeof extra === 'string' ? extra : undefined;
+        const result = await api().updateCard?.({ cardId: id, question, answer, questionPic: card.questionPic ?? null, answerPic: card.answerPic ?? null, ...(extraInfo ? { extraInfo } : {}) });
+        if (result?.success) updated += 1;
+      }
+      // Nothing written: the proposal stays open to be looked at again.
+      if (updated > 0) markDone(message);
+      await groupStore.loadGroups();
+      await modal.alert({ title: K.enrichTitle, message: K.enriched(updated, entries.length) + (missing.length ? K.notFound(missing.join('، ')) : ''), type: updated > 0 ? 'success' : 'warning' });
+    } catch (error) {
+      console.error('Batch enrichment error:', error);
+      await modal.alert({ title: T.errorTitle, message: errorText(error) || K.enrichFailed, type: 'danger' });
+    } finally {
+      isExecutingAction[key] = false;
+    }
+  }
+
+  /** One group per chapter (an existing group of the name is reused), each with its cards. */
+  async function handleCreateCourseChapters(message: AiChatMessage): Promise<void> {
+    const payload = payloadOf(message);
+    const chapters = Array.isArray(payload.chapters) ? (payload.chapters as Record<string, unknown>[]).filter((c) => c && typeof c === 'object') : [];
+    const key = String(message.id);
+    if (chapters.length === 0 || isDone(message) || isExecutingAction[key]) return;
+    isExecutingAction[key] = true;
+    let groupsMade = 0;
+    let cardsSaved = 0;
+    try {
+      await groupStore.loadGroups();
+      for (const chapter of chapters) {
+        const name = text(chapter.name).trim();
+        if (!name) continue;
+        let target = groupStore.groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase())?.groupId;
+        if (target === undefined) {
+          const made = await api().addGroup?.(name, isHexColor(chapter.color) ? chapter.color : CHAPTER_COLOR);
+          if (made?.success && typeof made.groupId === 'number') {
+            target = made.groupId;
+            groupsMade += 1;
+            await groupStore.loadGroups();
+          }
+        }
+        const cards = Array.isArray(chapter.cards) ? buildCardList(chapter.cards) : [];
+        if (target === undefined || cards.length === 0) continue;
+        const answer = await api().insertCardsBulk?.(target, cards);
+        if (answer?.success) cardsSaved += answer.inserted;
+      }
+      markDone(message);
+      await groupStore.loadGroups();
+      await modal.alert({ title: K.chaptersTitle, message: K.chaptersMade(groupsMade, cardsSaved), type: 'success' });
+    } catch (error) {
+      console.error('Error creating course chapters:', error);
+      await modal.alert({ title: T.errorTitle, message: errorText(error) || K.chaptersFailed, type: 'danger' });
+    } finally {
+      isExecutingAction[key] = false;
+    }
+  }
+
   // Buttons of these types run the reply's widget handler, with its confirmation.
   widgets.widgetHandlers.RESTORE_BACKUP_REQUEST = (message, payload) => handleRestoreBackup(message, payload);
   widgets.widgetHandlers.EXPORT_EXCEL = (message, payload) => handleExportExcel(message, payload);
 
   return {
     isExecutingAction, isRestoringBackup, isExportingExcel, isApplyingRemedy, handleApplyLeechRemedy,
+    handleExecuteBatchEnrichment, handleCreateCourseChapters,
     handleDeleteGroup, handleDeleteCard, handleEditGroup, handleEditCard, handleRestoreBackup, handleExportExcel,
   };
 }
