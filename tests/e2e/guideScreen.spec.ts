@@ -187,3 +187,13 @@ test('a rename or delete that storage refuses is said, and the list keeps what i
   await expect(sessionItems(page)).toHaveCount(1);
   await expect(messages(page)).toHaveCount(1);
 });
+
+test('a reply that switches the theme runs on arrival', async ({ app }) => {
+  const page = await openRoute(app, '#/ai-guide');
+  await expect(messages(page)).toHaveCount(1);
+  await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
+  await ask(page, 'تم برنامه را تاریک کن');
+  await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  const stored = await page.evaluate(async () => (await window.api.getAiMessages()).at(-1));
+  expect(stored).toMatchObject({ role: 'assistant', action: { type: 'SET_THEME' }, actionExecuted: true, isStreaming: false });
+});
