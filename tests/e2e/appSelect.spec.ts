@@ -7,7 +7,8 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { build } from 'vite';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const OUT = path.resolve(HERE, '../../.tmp/select-harness');
+// One build folder per worker: a second worker's build empties the folder it writes to.
+const OUT = path.resolve(HERE, `../../.tmp/select-harness-${process.env.TEST_WORKER_INDEX ?? '0'}`);
 const ORIGIN = 'http://harness.test';
 
 test.describe.configure({ mode: 'serial' });
