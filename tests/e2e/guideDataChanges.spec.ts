@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { addCards, cardById, groupCards, makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
 import { fileChooser } from './backupSupport.js';
+import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { expect, test } from './fixtures.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
@@ -200,4 +201,42 @@ test('enrichment says how many of how many, lists ids of no card and keeps pictu
   const groups = await page.evaluate(async () => (await window.api.getGroups()).map((g) => [g.groupName, g.groupColor, g.totalCards]));
   expect(groups).toEqual([['فصل یک', '#6366f1', 2], ['Words', '#2563eb', 2]]);
   await expect(reply(page, 'h1').getByTestId('guide-chapters-done')).toBeVisible();
+});
+
+test.describe('card picture', () => {
+  let fake: FakeAiProvider;
+  test.beforeAll(async () => {
+    fake = await startFakeAiProvider();
+  });
+  test.afterAll(async () => {
+    await fake.close();
+  });
+
+  test('a picture made for the card the proposal means, and stored on its side after saying a picture is there', async ({ app }) => {
+    test.setTimeout(90_000);
+    const page = await openRoute(app, '#/ai-guide');
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.evaluate((base) => window.api.saveAiConfig({ imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: 'sk-picture-key-0000', imageBaseUrl: base, proxyMode: 'none' }), `${fake.url}/v1`);
+    const bio = await makeGroup(page, 'زیست');
+    const [, heart] = await addCards(page, bio, [{ question: 'ریه', answer: 'تنفس' }, { question: 'قلب', answer: 'پمپ خون', questionPic: PIXEL }, { question: 'قلب و عروق', answer: 'گردش' }]);
+    await showRecords(page, [{ id: 'p1', content: 'تصویر', action: { type: 'GENERATE_CARD_IMAGE', payload: { group_name: ' زیست ', search_query: 'قلب', english_prompt: 'a human heart' } } }]);
+    const widget = reply(page, 'p1').getByTestId('guide-picture');
+    await expect(widget.getByTestId('guide-picture-target')).toContainText('پمپ خون');
+    await expect(widget.getByTestId('guide-picture-match')).toHaveCount(2);
+    await expect(widget.getByTestId('guide-picture-prompt')).toHaveValue('a human heart');
+    await widget.getByTestId('guide-picture-generate').click();
+    await expect(widget.getByTestId('guide-picture-image')).toBeVisible({ timeout: 15_000 });
+    await screenshot(reply(page, 'p1'), 'guide-picture-light');
+    // The question side has a picture already: the user is told before it is replaced; declined, nothing changes.
+    await widget.getByTestId('guide-picture-attach').click();
+    await answerDialog(page, 'جایگزینی تصویر کارت', 'کارت «قلب» در سمت «روی کارت (سوال)» از قبل تصویری دارد', 'modal-cancel');
+    expect((await cardById(page, heart!))!.questionPic).toBe(PIXEL);
+    await widget.getByTestId('guide-picture-back').check();
+    await widget.getByTestId('guide-picture-attach').click();
+    await answerDialog(page, 'الصاق موفقیت‌آمیز تصویر', 'پشت کارت (پاسخ)');
+    const card = (await cardById(page, heart!))!;
+    expect(card.questionPic).toBe(PIXEL);
+    expect(card.answerPic).toMatch(/^data:image\//);
+    await expect(reply(page, 'p1').getByTestId('guide-picture-done')).toBeVisible();
+  });
 });

@@ -14,6 +14,7 @@ import { exportFileName, findGroupByPart, isHexColor, readCardId } from './chang
 import { buildCardList, formatExampleSentence } from './cardListRules';
 import { CHANGE_TEXTS as T, COURSE_TEXTS as K, LEECH_TEXTS as L } from './changeTexts';
 import { hookExtraInfo, leechEntries, readLeechItem } from './leechRules';
+import { useCardPicture } from './useCardPicture';
 import type { GuideWidgets, WidgetHooks } from './useGuideWidgets';
 
 interface CardTarget {
@@ -341,6 +342,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
   return {
     isExecutingAction, isRestoringBackup, isExportingExcel, isApplyingRemedy, handleApplyLeechRemedy,
     handleExecuteBatchEnrichment, handleCreateCourseChapters,
+    pictures: useCardPicture(hooks.saveConversationHistory),
     handleDeleteGroup, handleDeleteCard, handleEditGroup, handleEditCard, handleRestoreBackup, handleExportExcel,
   };
 }
