@@ -162,7 +162,7 @@ export const PICTURE_TEXTS = {
   promptHint: 'English AI Visual Prompt',
   generate: 'تولید تصویر برای این کارت',
   generating: 'در حال تصویرسازی با هوش مصنوعی...',
-  attach: 'تایید و پیوست به کارت در لایتنر',
+  attach: 'تأیید و پیوست به کارت در لایتنر',
   again: 'طرح دیگر',
   againTitle: 'تولید مجدد طرح دیگر',
   defaultPrompt: (subject: string) => `Detailed educational illustration of ${subject}, clean educational diagram, vivid colors, high resolution`,
