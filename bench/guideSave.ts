@@ -59,7 +59,8 @@ export async function runGuideSaveBench(): Promise<string[]> {
     await page.reload();
     await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
     await page.evaluate(() => (location.hash = '#/ai-guide'));
-    await page.getByTestId('guide-message').first().waitFor();
+    // A loaded machine may take a while to build the screen and its first conversation.
+    await page.getByTestId('guide-message').first().waitFor({ timeout: 90_000 });
     const pdf = tenMegabytePdf();
     await page.getByTestId('guide-file-input').setInputFiles({ name: 'handout.pdf', mimeType: 'application/pdf', buffer: pdf });
     await page.getByTestId('guide-attachment-chip').waitFor();

@@ -78,20 +78,24 @@ async function main(): Promise<number> {
 }
 
 process.exitCode = await main();
-console.log('');
-for (const line of await runBridgeBench()) console.log(line);
-console.log('');
-for (const line of await runBackupBench()) console.log(line);
-console.log('');
-for (const line of await runStartupBench()) console.log(line);
-console.log('');
-for (const line of await runStudyBrowserBench()) console.log(line);
-console.log('');
-for (const line of await runCardListPageBench()) console.log(line);
-console.log('');
-for (const line of await runAiStreamBench()) console.log(line);
-console.log('');
-for (const line of await runGuideSaveBench()) console.log(line);
-console.log('');
-for (const line of await runResponsivenessBench(seededCopy)) console.log(line);
+
+/** Prints one section's lines; a section that fails says so and the others still run. */
+async function section(name: string, run: () => Promise<string[]>): Promise<void> {
+  console.log('');
+  try {
+    for (const line of await run()) console.log(line);
+  } catch (error) {
+    process.exitCode = 1;
+    console.log(`${name}: failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  }
+}
+
+await section('Bridge', runBridgeBench);
+await section('Backup', runBackupBench);
+await section('Start-up', runStartupBench);
+await section('Review screen', runStudyBrowserBench);
+await section('Card list', runCardListPageBench);
+await section('AI stream', runAiStreamBench);
+await section('Guide conversation save', runGuideSaveBench);
+await section('Responsiveness', () => runResponsivenessBench(seededCopy));
 fs.rmSync(path.dirname(seededCopy), { recursive: true, force: true });
