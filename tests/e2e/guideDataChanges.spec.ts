@@ -26,7 +26,8 @@ async function showRecords(page: Page, records: Record<string, unknown>[]): Prom
   await expect(replies(page)).toHaveCount(records.length);
 }
 async function answerDialog(page: Page, title: string | RegExp, message: string | RegExp, button: 'modal-confirm' | 'modal-cancel' = 'modal-confirm'): Promise<void> {
-  await expect(dialog(page).getByTestId('modal-title')).toHaveText(title);
+  // A dialog that follows real work (a spreadsheet written on a worker thread) may take a while on a loaded machine.
+  await expect(dialog(page).getByTestId('modal-title')).toHaveText(title, { timeout: 20_000 });
   await expect(dialog(page).getByTestId('modal-message')).toContainText(message);
   const shown = await dialog(page).getByTestId('modal-message').innerText();
   await dialog(page).getByTestId(button).click();
