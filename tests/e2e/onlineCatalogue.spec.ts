@@ -9,7 +9,12 @@ import { expect, test, type KavroApp } from './fixtures.js';
 import { reloadWithoutIntro } from './withoutIntro.js';
 
 const ARTIFACTS = path.resolve('tests', 'artifacts');
-const catalogue = startFakeCatalogue();
+// Started for each group of this file's tests that a worker runs (a worker may run several
+// groups of a fully parallel file, with the hooks around each), and closed after it.
+let catalogue: ReturnType<typeof startFakeCatalogue>;
+test.beforeAll(() => {
+  catalogue = startFakeCatalogue();
+});
 test.afterAll(async () => (await catalogue).close());
 test.afterEach(async () => (await catalogue).setFault(null, '/cat'));
 test.afterEach(async () => (await catalogue).setFault(null, '/book'));

@@ -7,11 +7,16 @@ import type { Page } from '@playwright/test';
 import { type BridgeRelay, openWithRelay } from './dialogSupport.js';
 
 let reply: { status: number; body: string } = { status: 200, body: '{"result":"10.0.0"}' };
-const server = http.createServer((req, res) => {
-  if (req.method !== 'GET' || req.url !== '/api/v2/windows/version') return void res.writeHead(404).end();
-  res.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
+// Started for each group of this file's tests that a worker runs, and closed after it.
+let server: http.Server;
+let listening: Promise<string>;
+test.beforeAll(() => {
+  server = http.createServer((req, res) => {
+    if (req.method !== 'GET' || req.url !== '/api/v2/windows/version') return void res.writeHead(404).end();
+    res.writeHead(reply.status, { 'content-type': 'application/json' }).end(reply.body);
+  });
+  listening = new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
 });
-const listening = new Promise<string>((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)));
 test.afterAll(() => server.close());
 
 test.use({
