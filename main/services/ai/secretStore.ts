@@ -122,7 +122,8 @@ function choose(backends: Record<SecretBackendName, SecretBackend>): SecretBacke
       backends.system.dataKey();
       return backends.system;
     } catch (error) {
-      console.warn('[SecretStore] No desktop secret store answered; using the owner-only key file:', errorText(error));
+      // Only the failure's kind is logged: a secret-store error text may quote what it was handed.
+      console.warn('[SecretStore] No desktop secret store answered; using the owner-only key file:', error instanceof Error ? error.name : typeof error);
     }
   }
   return backends.file;
@@ -150,8 +151,4 @@ export function secretBackend(name: SecretBackendName): SecretBackend {
 /** Forgets the choice, so the next use chooses again (tests switch data folders and backends). */
 export function resetSecretStore(): void {
   chosen = null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
