@@ -5,13 +5,10 @@
 // Needs the built pages (npm run build) and a Chromium on PATH or in CHROMIUM_PATH.
 
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from '@playwright/test';
-import { findBrowser } from '../main/platform/browser/findBrowser.js';
 import { minimalPdf } from '../tests/support/minimalPdf.js';
-import { ROOT, launchAddressOf, startApp, stopApp, verdict } from './app.js';
+import { verdict } from './app.js';
+import { withBenchPage } from './browserPage.js';
 import { median } from './measure.js';
 
 const PDF_BYTES = 10 * 1024 * 1024;
@@ -39,18 +36,7 @@ function tenMegabytePdf(): Buffer {
 }
 
 export async function runGuideSaveBench(): Promise<string[]> {
-  const browserPath = process.env.CHROMIUM_PATH || findBrowser();
-  if (!fs.existsSync(path.join(ROOT, 'dist', 'renderer', 'index.html')) || !browserPath) {
-    return ['Guide conversation save (browser): skipped, it needs the built pages (npm run build) and Chromium'];
-  }
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-guide-'));
-  const child = startApp(home, { KAVRO_WINDOWS: 'none' });
-  const address = await launchAddressOf(child);
-  const browser = await chromium.launch({ executablePath: browserPath, headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-    await page.goto(address);
-    await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
+  const lines = await withBenchPage('guide', async (page, child) => {
     await page.evaluate(async () => {
       window.pageStorage.set('kavro_intro_seen', 'true');
       await window.pageStorage.flush();
@@ -92,11 +78,8 @@ export async function runGuideSaveBench(): Promise<string[]> {
     const base64Bytes = Math.ceil(pdf.length / 3) * 4;
     const writtenLine = written.length > 0 ? `${(median(written) / 1024 / 1024).toFixed(1)} MB written per save (the attachment as base64 is ${(base64Bytes / 1024 / 1024).toFixed(1)} MB)` : 'bytes written not measured (no /proc)';
     return [`Guide conversation save (browser), a 10 MB PDF attached: median ${ms.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms (${verdict(ms, TARGET_MS)}); ${writtenLine}`];
-  } finally {
-    await browser.close();
-    await stopApp(child);
-    fs.rmSync(home, { recursive: true, force: true });
-  }
+  });
+  return lines ?? ['Guide conversation save (browser): skipped, it needs the built pages (npm run build) and Chromium'];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

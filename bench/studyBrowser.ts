@@ -2,13 +2,10 @@
 // 10,000 due cards opening to its first card, and an answer key until the next card's text is
 // on screen. Needs the built pages (npm run build) and a Chromium on PATH or in CHROMIUM_PATH.
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { findBrowser } from '../main/platform/browser/findBrowser.js';
-import { ROOT, launchAddressOf, startApp, stopApp, verdict } from './app.js';
+import type { Page } from '@playwright/test';
+import { verdict } from './app.js';
+import { withBenchPage } from './browserPage.js';
 import { median } from './measure.js';
 
 const CARDS = 10_000;
@@ -62,18 +59,7 @@ async function measure(page: Page, groupId: number): Promise<{ open: number[]; o
 }
 
 export async function runStudyBrowserBench(): Promise<string[]> {
-  const browserPath = process.env.CHROMIUM_PATH || findBrowser();
-  if (!fs.existsSync(path.join(ROOT, 'dist', 'renderer', 'index.html')) || !browserPath) {
-    return ['Review screen (browser): skipped, it needs the built pages (npm run build) and Chromium'];
-  }
-  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-study-'));
-  const child = startApp(home, { KAVRO_WINDOWS: 'none' });
-  const address = await launchAddressOf(child);
-  const browser = await chromium.launch({ executablePath: browserPath, headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-    await page.goto(address);
-    await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
+  const lines = await withBenchPage('study', async (page) => {
     const groupId = await page.evaluate(async (count) => {
       window.pageStorage.set('kavro_intro_seen', 'true');
       window.pageStorage.set('kavro_anim', 'false');
@@ -93,11 +79,8 @@ export async function runStudyBrowserBench(): Promise<string[]> {
       `Review screen (browser), level of ${CARDS.toLocaleString('en')} due cards to its first card: median ${openMs.toFixed(1)} ms, worst ${Math.max(...open).toFixed(1)} ms from the screen's making (${verdict(openMs, OPEN_TARGET_MS)}); ${median(openTotal).toFixed(1)} ms from the navigation, the shell's page fade included`,
       `Review screen (browser), answer key to the next card's text (${ANSWER_RUNS} answers): median ${answerMs.toFixed(1)} ms, worst ${Math.max(...answer).toFixed(1)} ms (${verdict(answerMs, ANSWER_TARGET_MS)})`,
     ];
-  } finally {
-    await browser.close();
-    await stopApp(child);
-    fs.rmSync(home, { recursive: true, force: true });
-  }
+  });
+  return lines ?? ['Review screen (browser): skipped, it needs the built pages (npm run build) and Chromium'];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
