@@ -9,6 +9,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { BridgeConnection } from '../bridge/connection.js';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
 import { launchAddressOf, startApp, stopApp } from './app.js';
+import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
 
 const SMALL_P99_TARGET_MS = 20;
@@ -66,6 +67,12 @@ function collectionFacts(file: string): { cards: { question: string; answer: str
   }
 }
 
+/** The channels of the long operations, for `--only` (a bulk delete removes what the bulk insert before it wrote). */
+export const RESPONSIVENESS_OPERATIONS = [
+  'groups:getAll', 'cards:searchGlobal', 'cards:getDifficultCards', 'cards:getActivityStats', 'excel:export', 'excel:parse',
+  'cards:insertBulk', 'cards:deleteBulk', 'personalFlash:export', 'personalFlash:import', 'backup:exportFile', 'backup:importFile',
+];
+
 function operations(home: string, file: string): LongOperation[] {
   const facts = collectionFacts(file);
   const out = (name: string) => path.join(home, name);
@@ -113,7 +120,7 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     await waitUntilOpen(bridge);
     await delay(1500); // the checkpoint thread starts a moment after the collection opens
     const lines = [`Small requests while long operations run (the built main process; ${GAP_MS} ms between small requests):`];
-    for (const operation of operations(home, file)) lines.push(await during(bridge, operation));
+    for (const operation of operations(home, file).filter((o) => benchSelected('Responsiveness', o.name))) lines.push(await during(bridge, operation));
     bridge.close();
     return lines;
   } catch (error) {

@@ -13,8 +13,9 @@ import { runCardListPageBench } from './cardListPage.js';
 import { runGuideSaveBench } from './guideSave.js';
 import { CASE_FACTORIES } from './cases/index.js';
 import { type Measurement, measure } from './measure.js';
+import { benchSelected } from './only.js';
 import { seedCollection, shapeFor } from './seed.js';
-import { runResponsivenessBench } from './responsiveness.js';
+import { RESPONSIVENESS_OPERATIONS, runResponsivenessBench } from './responsiveness.js';
 import { runStudyBrowserBench } from './studyBrowser.js';
 import { runStartupBench } from './startup.js';
 import { formatTable, targetMet } from './table.js';
@@ -61,13 +62,15 @@ async function main(): Promise<number> {
     );
     const rows: Measurement[] = [];
     for (const factory of CASE_FACTORIES) {
-      for (const bench of factory({ db, fixture })) rows.push(measure(bench));
+      for (const bench of factory({ db, fixture })) if (benchSelected(bench.name)) rows.push(measure(bench));
     }
-    console.log('');
-    console.log(formatTable(rows));
-    const missed = rows.filter((r) => !targetMet(r));
-    console.log('');
-    console.log(missed.length === 0 ? 'Every target met.' : `Targets missed: ${missed.map((r) => r.name).join('; ')}`);
+    if (rows.length > 0) {
+      console.log('');
+      console.log(formatTable(rows));
+      const missed = rows.filter((r) => !targetMet(r));
+      console.log('');
+      console.log(missed.length === 0 ? 'Every target met.' : `Targets missed: ${missed.map((r) => r.name).join('; ')}`);
+    }
     db.pragma('wal_checkpoint(TRUNCATE)');
     fs.copyFileSync(cardDatabasePath(), seededCopy);
     return 0;
@@ -80,7 +83,8 @@ async function main(): Promise<number> {
 process.exitCode = await main();
 
 /** Prints one section's lines; a section that fails says so and the others still run. */
-async function section(name: string, run: () => Promise<string[]>): Promise<void> {
+async function section(name: string, run: () => Promise<string[]>, ...parts: string[]): Promise<void> {
+  if (!benchSelected(name, ...parts)) return;
   console.log('');
   try {
     for (const line of await run()) console.log(line);
@@ -97,5 +101,5 @@ await section('Review screen', runStudyBrowserBench);
 await section('Card list', runCardListPageBench);
 await section('AI stream', runAiStreamBench);
 await section('Guide conversation save', runGuideSaveBench);
-await section('Responsiveness', () => runResponsivenessBench(seededCopy));
+await section('Responsiveness', () => runResponsivenessBench(seededCopy), ...RESPONSIVENESS_OPERATIONS);
 fs.rmSync(path.dirname(seededCopy), { recursive: true, force: true });
