@@ -5,7 +5,8 @@ import { createZipArchive } from './transfer/zip/createZipArchive.js';
 import { createUnpackBudget, ZipSizeLimitError } from './transfer/zip/unpackZipEntry.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { EXCEL_MESSAGES, MAX_CARDS_PER_SHEET, WORKBOOK_UNPACK_LIMIT } from './transfer/excel/excelMessages.js';
-import { readSharedStrings, readSheetPairs } from './transfer/excel/workbookReader.js';
+import { readSharedStringBytes, readSharedStrings, readSheetPairBytes, readSheetPairs } from './transfer/excel/workbookReader.js';
+import { NotOnFastPath } from './transfer/excel/byteXmlScanner.js';
 import { buildWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
@@ -54,6 +55,13 @@ function readPairs(bytes: Uint8Array): WorkbookParseResult {
   const sheet = findWorksheet(parts);
   if (!sheet) return parseFailure(EXCEL_MESSAGES.sheetNotFound);
   const sharedStrings = parts.get(SHARED_STRINGS_PART);
+  try {
+    const strings = sharedStrings ? readSharedStringBytes(sharedStrings) : [];
+    return { success: true, cards: readSheetPairBytes(sheet, strings) };
+  } catch (error) {
+    if (!(error instanceof NotOnFastPath)) throw error;
+  }
+  // A part the byte reader cannot vouch for: the reader of decoded text gives the answer.
   const strings = sharedStrings ? readSharedStrings(sharedStrings.toString('utf8')) : [];
   return { success: true, cards: readSheetPairs(sheet.toString('utf8'), strings) };
 }

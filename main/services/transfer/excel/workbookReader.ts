@@ -1,112 +1,219 @@
 import { scanXml, type XmlAttributes, type XmlHandler } from './xmlScanner.js';
+import { CELL, COLUMN_A, COLUMN_B, COLUMN_OTHER, ITEM, OTHER, ROW, scanXmlBytes, TEXT, VALUE, type ByteXmlHandler, type ByteXmlScanner } from './byteXmlScanner.js';
 import { unescapeXml } from './xmlText.js';
 import { PairCollector } from './headerRow.js';
 import type { QuestionAnswerPair } from '../../../../bridge/types.js';
 
-function rawText(source: string, start: number, end: number, cdata: boolean): string {
-  const text = source.slice(start, end);
-  return cdata ? text : unescapeXml(text);
+// The readers of the shared-string table and of a worksheet. Each is one state machine fed by
+// either scanner: the string scanner over the decoded part, or the byte scanner over its bytes
+// (which decodes only the texts the machine keeps). Both feed it the same elements, attributes
+// and texts, so both give the same answer.
+
+const ELEMENT_BY_NAME: Record<string, number> = { row: ROW, c: CELL, v: VALUE, t: TEXT, si: ITEM };
+
+function elementNamed(name: string): number {
+  return Object.prototype.hasOwnProperty.call(ELEMENT_BY_NAME, name) ? ELEMENT_BY_NAME[name] : OTHER;
 }
 
-/** The shared-string table: per `si` item, all its `t` texts (runs and phonetic runs too) joined. */
-export function readSharedStrings(xml: string): string[] {
-  const strings: string[] = [];
-  let item: string[] | null = null;
-  let textDepth = 0;
-  const handler: XmlHandler = {
-    open(name) {
-      if (name === 'si') item = [];
-      else if (name === 't' && item) textDepth++;
-    },
-    close(name) {
-      if (name === 'si' && item) {
-        strings.push(item.join(''));
-        item = null;
-      } else if (name === 't' && textDepth > 0) textDepth--;
-    },
-    text(source, start, end, cdata) {
-      if (item && textDepth > 0) item.push(rawText(source, start, end, cdata));
-    },
-  };
-  scanXml(xml, handler);
-  return strings;
+/** What a cell's start tag says: its column (from `r`) and whether `t` makes it a shared string. */
+interface CellAttributes {
+  cellColumn(): number;
+  isSharedString(): boolean;
 }
 
 const CELL_REFERENCE = /^([A-Z]+)[0-9]+$/;
 const WHOLE_NUMBER = /^[0-9]+$/;
 
-interface CellState {
-  column: string | null;
-  type: string;
-  value: string[] | null;
-  inline: string[];
-}
+class StringCellAttributes implements CellAttributes {
+  constructor(private readonly attributes: XmlAttributes) {}
 
-function cellText(cell: CellState, sharedStrings: readonly string[]): string {
-  const value = cell.value === null ? null : cell.value.join('');
-  if (cell.type === 's' && value !== null) {
-    const index = WHOLE_NUMBER.test(value.trim()) ? Number(value.trim()) : -1;
-    return (index >= 0 && index < sharedStrings.length ? sharedStrings[index] : '').trim();
+  cellColumn(): number {
+    const reference = CELL_REFERENCE.exec(this.attributes.get('r') ?? '');
+    return reference?.[1] === 'A' ? COLUMN_A : reference?.[1] === 'B' ? COLUMN_B : COLUMN_OTHER;
   }
-  const inline = cell.inline.join('');
-  if (inline !== '') return inline.trim();
-  return (value ?? '').trim();
+
+  isSharedString(): boolean {
+    return this.attributes.get('t') === 's';
+  }
 }
 
-/** Reads the rows of a worksheet in document order; only the texts of columns A and B matter. */
-class SheetHandler implements XmlHandler {
+const byteCellAttributes = (scanner: ByteXmlScanner): CellAttributes => ({
+  cellColumn: () => scanner.cellColumn(),
+  isSharedString: () => scanner.attributeIs(0x74 /* t */, 0x73 /* s */),
+});
+
+/** A reader's state machine: elements by number, and the texts it asks for. */
+interface PartReader {
+  open(element: number, cell: CellAttributes | null): void;
+  close(element: number): void;
+  /** Whether the text met now is kept (only then is it decoded). */
+  wantsText(): boolean;
+  text(value: string): void;
+}
+
+function decoded(raw: string, cdata: boolean): string {
+  return cdata ? raw : unescapeXml(raw);
+}
+
+function stringHandler(reader: PartReader): XmlHandler {
+  return {
+    open: (name, attributes) => {
+      const element = elementNamed(name);
+      reader.open(element, element === CELL ? new StringCellAttributes(attributes) : null);
+    },
+    close: (name) => reader.close(elementNamed(name)),
+    text: (source, start, end, cdata) => {
+      if (reader.wantsText()) reader.text(decoded(source.slice(start, end), cdata));
+    },
+  };
+}
+
+// Buffer's own decoder without toString's argument checks, which cost more than the decoding of a short text.
+const utf8Text = (source: Buffer, start: number, end: number): string => (source as unknown as { utf8Slice(start: number, end: number): string }).utf8Slice(start, end);
+
+function byteHandler(reader: PartReader): ByteXmlHandler {
+  let cell: CellAttributes | null = null;
+  return {
+    open: (element, scanner) => reader.open(element, element === CELL ? (cell ??= byteCellAttributes(scanner)) : null),
+    close: (element) => reader.close(element),
+    text: (source, start, end, cdata) => {
+      if (reader.wantsText()) reader.text(decoded(utf8Text(source, start, end), cdata));
+    },
+  };
+}
+
+/** The shared-string table: per `si` item, all its `t` texts (runs and phonetic runs too) joined. */
+class SharedStringReader implements PartReader {
+  readonly strings: string[] = [];
+  private item: string | null = null;
+  private textDepth = 0;
+
+  open(element: number): void {
+    if (element === ITEM) this.item = '';
+    else if (element === TEXT && this.item !== null) this.textDepth++;
+  }
+
+  close(element: number): void {
+    if (element === ITEM && this.item !== null) {
+      this.strings.push(this.item);
+      this.item = null;
+    } else if (element === TEXT && this.textDepth > 0) this.textDepth--;
+  }
+
+  wantsText(): boolean {
+    return this.item !== null && this.textDepth > 0;
+  }
+
+  text(value: string): void {
+    this.item += value;
+  }
+}
+
+// Where the texts met inside a cell go.
+const NOWHERE = 0;
+const INTO_VALUE = 1;
+const INTO_INLINE = 2;
+
+/**
+ * Reads the rows of a worksheet in document order; only the texts of columns A and B matter.
+ * The cell being read lives in the reader's own fields (one cell at a time, nothing allocated).
+ */
+class SheetReader implements PartReader {
+  readonly collector = new PairCollector();
   private inRow = false;
   private a = '';
   private b = '';
-  private cell: CellState | null = null;
-  private capture: string[] | null = null;
+  private inCell = false;
+  private column = COLUMN_OTHER;
+  private shared = false;
+  /** The cell's `v` text; null while it has no `v` element. */
+  private value: string | null = null;
+  private inline = '';
+  private capture = NOWHERE;
   private textDepth = 0;
 
-  constructor(
-    private readonly sharedStrings: readonly string[],
-    private readonly collector: PairCollector,
-  ) {}
+  constructor(private readonly sharedStrings: readonly string[]) {}
 
-  open(name: string, attributes: XmlAttributes): void {
-    if (name === 'row') {
+  open(element: number, attributes: CellAttributes | null): void {
+    if (element === ROW) {
       this.inRow = true;
       this.a = '';
       this.b = '';
-    } else if (name === 'c' && this.inRow) {
-      const reference = CELL_REFERENCE.exec(attributes.get('r') ?? '');
-      this.cell = { column: reference ? reference[1] : null, type: attributes.get('t') ?? '', value: null, inline: [] };
-    } else if (this.cell && name === 'v') {
-      this.cell.value = [];
-      this.capture = this.cell.value;
-    } else if (this.cell && name === 't') {
+    } else if (element === CELL && this.inRow) {
+      this.inCell = true;
+      this.column = attributes!.cellColumn();
+      this.shared = attributes!.isSharedString();
+      this.value = null;
+      this.inline = '';
+      this.capture = NOWHERE; // a text still open in an enclosing cell now goes nowhere
+    } else if (this.inCell && element === VALUE) {
+      this.value = '';
+      this.capture = INTO_VALUE;
+    } else if (this.inCell && element === TEXT) {
       this.textDepth++;
-      this.capture = this.cell.inline;
+      this.capture = INTO_INLINE;
     }
   }
 
-  close(name: string): void {
-    if (name === 'row' && this.inRow) {
+  close(element: number): void {
+    if (element === ROW && this.inRow) {
       this.inRow = false;
       this.collector.addRow(this.a, this.b);
-    } else if (name === 'c' && this.cell) {
-      const { column } = this.cell;
-      if (column === 'A') this.a = cellText(this.cell, this.sharedStrings);
-      else if (column === 'B') this.b = cellText(this.cell, this.sharedStrings);
-      this.cell = null;
-      this.capture = null;
-    } else if (name === 'v' || (name === 't' && this.textDepth > 0 && --this.textDepth === 0)) {
-      this.capture = null;
+    } else if (element === CELL && this.inCell) {
+      if (this.column === COLUMN_A) this.a = this.cellText();
+      else if (this.column === COLUMN_B) this.b = this.cellText();
+      this.inCell = false;
+      this.capture = NOWHERE;
+    } else if (element === VALUE || (element === TEXT && this.textDepth > 0 && --this.textDepth === 0)) {
+      this.capture = NOWHERE;
     }
   }
 
-  text(source: string, start: number, end: number, cdata: boolean): void {
-    if (this.capture) this.capture.push(rawText(source, start, end, cdata));
+  wantsText(): boolean {
+    return this.capture !== NOWHERE;
+  }
+
+  text(value: string): void {
+    if (this.capture === INTO_VALUE) this.value += value;
+    else this.inline += value;
+  }
+
+  /** A shared string by its index, else the inline text, else the value; trimmed. */
+  private cellText(): string {
+    const { value } = this;
+    if (this.shared && value !== null) {
+      const index = WHOLE_NUMBER.test(value.trim()) ? Number(value.trim()) : -1;
+      return (index >= 0 && index < this.sharedStrings.length ? this.sharedStrings[index] : '').trim();
+    }
+    if (this.inline !== '') return this.inline.trim();
+    return (value ?? '').trim();
   }
 }
 
-/** The question and answer pairs of a worksheet, in row order. */
+/** The shared-string table of a decoded part. */
+export function readSharedStrings(xml: string): string[] {
+  const reader = new SharedStringReader();
+  scanXml(xml, stringHandler(reader));
+  return reader.strings;
+}
+
+/** The question and answer pairs of a decoded worksheet, in row order. */
 export function readSheetPairs(xml: string, sharedStrings: readonly string[]): QuestionAnswerPair[] {
-  const collector = new PairCollector();
-  scanXml(xml, new SheetHandler(sharedStrings, collector));
-  return collector.pairs;
+  const reader = new SheetReader(sharedStrings);
+  scanXml(xml, stringHandler(reader));
+  return reader.collector.pairs;
+}
+
+/** The shared-string table, read from the part's bytes; throws NotOnFastPath when the string reader must decide. */
+export function readSharedStringBytes(part: Buffer): string[] {
+  const reader = new SharedStringReader();
+  scanXmlBytes(part, byteHandler(reader));
+  return reader.strings;
+}
+
+/** The pairs of a worksheet, read from its bytes; throws NotOnFastPath when the string reader must decide. */
+export function readSheetPairBytes(part: Buffer, sharedStrings: readonly string[]): QuestionAnswerPair[] {
+  const reader = new SheetReader(sharedStrings);
+  scanXmlBytes(part, byteHandler(reader));
+  return reader.collector.pairs;
 }
