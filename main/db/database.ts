@@ -6,6 +6,7 @@ import { cardDatabasePath } from '../paths.js';
 import { startCheckpointer, stopCheckpointer } from './checkpointer.js';
 import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
+import { prepareGroupRevisions } from './groupRevisions.js';
 import { buildTextIndexSlice, prepareTextIndex } from './textIndex.js';
 
 export type { Database };
@@ -30,13 +31,34 @@ export function getDatabase(): Database {
     registerFoldFunctions(db);
     initSchema(db);
     prepareTextIndexOf(db);
+    prepareGroupRevisionsOf(db);
   } catch (error) {
     db.close();
     throw error;
   }
   connection = db;
   checkpointLater(db, file);
+  for (const work of openedWork) runInSlicesLater(db, work(db), 'Counting the groups');
   return db;
+}
+
+/** A file whose card table lacks the counted columns keeps no revisions: its group list counts in full. */
+function prepareGroupRevisionsOf(db: Database): void {
+  try {
+    prepareGroupRevisions(db);
+  } catch (error) {
+    console.warn('[database] No group revisions for this collection; the group list counts every card:', (error as Error).message);
+  }
+}
+
+/** A slice of background work over a collection; answers true once nothing is left. */
+export type Slice = () => boolean;
+
+const openedWork: Array<(db: Database) => Slice> = [];
+
+/** Work to run in slices beside the requests after every opening of the card database (a restore too). */
+export function afterEveryOpen(work: (db: Database) => Slice): void {
+  openedWork.push(work);
 }
 
 // ---- checkpoints off the requests' path ----
@@ -100,7 +122,12 @@ export function textIndexBuilt(): Promise<void> {
 const BUSY_RETRY_MS = 50;
 
 function buildTextIndexLater(db: Database): void {
-  indexBuilt = new Promise<void>((resolve) => {
+  indexBuilt = runInSlicesLater(db, () => buildTextIndexSlice(db), 'Building the text index');
+}
+
+/** Runs the slices one after another while no long operation holds the connection; settles when done or closed. */
+function runInSlicesLater(db: Database, slice: Slice, what: string): Promise<void> {
+  return new Promise<void>((resolve) => {
     const step = () => {
       if (connection !== db && connection !== null) return resolve();
       if (connection === null) {
@@ -111,9 +138,9 @@ function buildTextIndexLater(db: Database): void {
       // A long operation owns the connection (maybe inside its own transaction): wait for it.
       if (current !== null || db.inTransaction) return void setTimeout(step, BUSY_RETRY_MS);
       try {
-        if (buildTextIndexSlice(db)) return resolve();
+        if (slice()) return resolve();
       } catch (error) {
-        console.error('[database] Building the text index failed:', error);
+        console.error(`[database] ${what} failed:`, error);
         return resolve();
       }
       setImmediate(step);

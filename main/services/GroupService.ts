@@ -2,7 +2,7 @@ import { getDatabase } from '../db/database.js';
 import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS, ensureGroupOrderColumn } from '../db/schema.js';
 import type { CardsSummary, GroupRecord, GroupStudySettings, LevelTimes, OperationResult } from '../../bridge/types.js';
 import { errorText, toId, toIdList, toLevel } from './args.js';
-import { countAllGroups } from './groups/groupCounts.js';
+import { groupCountsNow } from './groups/groupCountCache.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
 import { foldedNameTaken, groupExists } from './groups/groupRows.js';
 import { readGroupSettings, settingKey } from './groups/groupSettings.js';
@@ -49,7 +49,7 @@ export class GroupService {
         'SELECT GroupID, GroupName, GroupColor, OrderIndex FROM tbl_Groups ORDER BY COALESCE(OrderIndex, 0) ASC, GroupID DESC',
       )
       .all() as { GroupID: number; GroupName: string; GroupColor: string | null; OrderIndex: number | null }[];
-    const counts = countAllGroups(rows.map((row) => row.GroupID));
+    const counts = groupCountsNow(rows.map((row) => row.GroupID));
     const groups = rows.map((row) => {
       const summary = counts.get(row.GroupID)!;
       const color = row.GroupColor ?? '';

@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import { getDatabase } from '../../db/database.js';
 import type { GroupStudySettings } from '../../../bridge/types.js';
 
@@ -51,6 +52,21 @@ export function readHourSensitive(groupId: number): boolean {
 
 export function readDateSortable(groupId: number): boolean {
   return readFlag(groupId, 'date_sortable');
+}
+
+/** The hour-sensitive flag of each listed group, read in one statement. */
+export function readHourSensitiveGroups(db: Database, groupIds: readonly number[]): Map<number, boolean> {
+  const key = (groupId: number) => settingKey(groupId, 'hour_sensitive');
+  const stored = new Map(
+    (db.prepare('SELECT key, value FROM tbl_settings WHERE key IN (SELECT value FROM json_each(?))').all(JSON.stringify(groupIds.map(key))) as {
+      key: string;
+      value: string;
+    }[]).map((row) => [row.key, row.value]),
+  );
+  return new Map(groupIds.map((groupId) => {
+    const value = stored.get(key(groupId));
+    return [groupId, value === undefined ? false : Boolean(parseStored(value))];
+  }));
 }
 
 function readFlag(groupId: number, key: string): boolean {

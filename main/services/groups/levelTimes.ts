@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import { getDatabase } from '../../db/database.js';
 import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS } from '../../db/schema.js';
 import type { LevelTimes } from '../../../bridge/types.js';
@@ -14,6 +15,19 @@ export function readLevelTimes(groupId: number): LevelTimes {
     .get(groupId) as Record<string, unknown> | undefined;
   if (!row) return [...DEFAULT_LEVEL_TIMES];
   return LEVEL_TIME_COLUMNS.map((col) => toDays(row[col]));
+}
+
+/** Every group's intervals as readLevelTimes reads them (its first row); a group without a row is absent. */
+export function readAllLevelTimes(db: Database): Map<number, LevelTimes> {
+  const rows = db
+    .prepare(`SELECT GroupID AS groupId, ${LEVEL_TIME_COLUMNS.join(', ')} FROM tbl_GpLevelTime ORDER BY id`)
+    .all() as Record<string, unknown>[];
+  const out = new Map<number, LevelTimes>();
+  for (const row of rows) {
+    const groupId = row.groupId as number;
+    if (!out.has(groupId)) out.set(groupId, LEVEL_TIME_COLUMNS.map((col) => toDays(row[col])));
+  }
+  return out;
 }
 
 const insertSql = `INSERT INTO tbl_GpLevelTime (GroupID, LevelType, ${LEVEL_TIME_COLUMNS.join(', ')})
