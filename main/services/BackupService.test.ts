@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
 import { DATABASE_BUSY_MESSAGE, getDatabase, withDatabase } from '../db/database.js';
+import { GROUP_REVISION_TRIGGERS } from '../db/groupRevisions.js';
 import { cardDatabasePath, dataDir } from '../paths.js';
 import { BackupService, copyWithProgress } from './BackupService.js';
 import { GroupService } from './GroupService.js';
@@ -104,6 +105,7 @@ describe('BackupService export and restore', () => {
       ...['trg_card_text_delete', 'trg_card_text_insert', 'trg_card_text_update'].map((name) => `trigger ${name}`),
       'trigger trg_cleanup_card_analytics_on_card_delete',
       'trigger trg_cleanup_card_analytics_on_group_delete',
+      ...GROUP_REVISION_TRIGGERS.map((name) => `trigger ${name}`).sort(),
     ]);
   });
 
