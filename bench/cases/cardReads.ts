@@ -1,5 +1,7 @@
 import { CardService } from '../../main/services/CardService.js';
 import { GroupService } from '../../main/services/GroupService.js';
+import { countAllGroups } from '../../main/services/groups/groupCounts.js';
+import { forgetGroupCounts } from '../../main/services/groups/groupCountCache.js';
 import { type CaseFactory, collectionLabels } from '../types.js';
 import { bareAllGroupCounts, bareSummary, defaultThresholds } from './bareSql.js';
 
@@ -10,6 +12,8 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
   const allGroups = bareAllGroupCounts(db);
   const dueIds = db.prepare('SELECT id FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe <= ? ORDER BY id').pluck();
   const threshold = defaultThresholds()[1];
+  const answered = db.prepare('SELECT id FROM tbl_info WHERE Gp_id = ? ORDER BY id LIMIT 1').pluck().get(big) as number;
+  let right = false;
   return [
     {
       name: `getCardsSummary, ${groupLabel}`,
@@ -19,9 +23,32 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
     },
     {
       name: 'getGroups, 50 groups with counts',
-      targetMs: 30,
+      targetMs: 10,
       runs: 15,
       operation: () => GroupService.getGroups(),
+      bareSql: allGroups,
+    },
+    {
+      // One group's revision moves: that group is counted again, the others answer from what was kept.
+      name: `getGroups after one answer in a ${groupLabel}`,
+      targetMs: 10,
+      runs: 15,
+      prepare: () => CardService.answerCard(answered, (right = !right)),
+      operation: () => GroupService.getGroups(),
+      bareSql: allGroups,
+    },
+    {
+      // Nothing kept: every group counted (after the file opens this runs in slices beside the requests).
+      name: 'getGroups, first call (every group counted)',
+      runs: 15,
+      prepare: forgetGroupCounts,
+      operation: () => GroupService.getGroups(),
+      bareSql: allGroups,
+    },
+    {
+      name: 'getGroups, the full pass without kept counts',
+      runs: 15,
+      operation: () => countAllGroups(fixture.groupIds),
       bareSql: allGroups,
     },
     {

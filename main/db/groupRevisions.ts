@@ -10,6 +10,7 @@ export const GROUP_REVISION_TABLE = 'card_group_revision';
 export const GROUP_REVISION_TRIGGERS: readonly string[] = Object.freeze([
   'trg_group_revision_insert',
   'trg_group_revision_update',
+  'trg_group_revision_move',
   'trg_group_revision_delete',
 ]);
 
@@ -19,12 +20,14 @@ const raise = (groupId: string) => `
         ON CONFLICT (group_id) DO UPDATE SET revision = revision + 1;`;
 
 function createSql(): string {
-  const [insertTrigger, updateTrigger, deleteTrigger] = GROUP_REVISION_TRIGGERS;
+  const [insertTrigger, updateTrigger, moveTrigger, deleteTrigger] = GROUP_REVISION_TRIGGERS;
   return `
     CREATE TABLE IF NOT EXISTS ${GROUP_REVISION_TABLE} (group_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL);
     CREATE TRIGGER IF NOT EXISTS ${insertTrigger} AFTER INSERT ON tbl_info BEGIN${raise('new.Gp_id')}
     END;
-    CREATE TRIGGER IF NOT EXISTS ${updateTrigger} AFTER UPDATE OF Gp_id, LevelNo, EpochDoe ON tbl_info BEGIN${raise('old.Gp_id')}${raise('new.Gp_id')}
+    CREATE TRIGGER IF NOT EXISTS ${updateTrigger} AFTER UPDATE OF Gp_id, LevelNo, EpochDoe ON tbl_info BEGIN${raise('new.Gp_id')}
+    END;
+    CREATE TRIGGER IF NOT EXISTS ${moveTrigger} AFTER UPDATE OF Gp_id ON tbl_info WHEN old.Gp_id IS NOT new.Gp_id BEGIN${raise('old.Gp_id')}
     END;
     CREATE TRIGGER IF NOT EXISTS ${deleteTrigger} AFTER DELETE ON tbl_info BEGIN${raise('old.Gp_id')}
     END;`;
