@@ -15,6 +15,7 @@ import {
   noHandlerMessage,
 } from '../../bridge/contract.js';
 import { withDatabase } from '../db/database.js';
+import type { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
 import { LARGEST_FRAME_LIMIT, frameLimitFor } from './frameLimits.js';
 import { type Checked, type Guards, checkArguments } from './guards.js';
@@ -26,7 +27,8 @@ export interface RequestContext {
   sendToRequester<E extends MainEvent>(event: E, payload: MainEvents[E]): void;
 }
 
-type Answer<T> = T | Promise<T>;
+// A long operation's answer may come already encoded for the bridge (see EncodedAnswer).
+type Answer<T> = T | EncodedAnswer<T> | Promise<T | EncodedAnswer<T>>;
 type RowHandler = (args: unknown[], ctx: RequestContext) => unknown;
 
 interface Row {

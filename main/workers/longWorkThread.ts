@@ -1,6 +1,8 @@
-// The worker thread's entry: runs the tasks it is sent, one at a time, and posts their answers.
+// The worker thread's entry: runs the tasks it is sent, one at a time, and posts their answers
+// already encoded for the bridge.
 import { parentPort } from 'node:worker_threads';
 import { closeDatabase, openReadOnlyDatabase } from '../db/database.js';
+import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
 
 interface TaskMessage {
@@ -16,7 +18,9 @@ parentPort?.on('message', ({ id, task, args }: TaskMessage) => {
     const readsCards = READS_CARDS.has(task);
     if (readsCards) openReadOnlyDatabase();
     try {
-      parentPort!.postMessage({ id, ok: true, value: run(...args) });
+      // The answer goes back in the wire encoding, its bytes moved rather than copied.
+      const encoded = encodeAnswerBytes(run(...args));
+      parentPort!.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
     } finally {
       if (readsCards) closeDatabase();
     }

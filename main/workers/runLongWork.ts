@@ -4,10 +4,13 @@
 
 import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
+import { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import { LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
 
 type TaskArgs<T extends LongWorkTask> = Parameters<(typeof LONG_WORK_TASKS)[T]>;
-type TaskAnswer<T extends LongWorkTask> = ReturnType<(typeof LONG_WORK_TASKS)[T]>;
+type TaskAnswer<T extends LongWorkTask> = Awaited<ReturnType<(typeof LONG_WORK_TASKS)[T]>>;
+/** A thread's answer arrives encoded for the bridge; a task run in place answers the value itself. */
+type LongWorkAnswer<T extends LongWorkTask> = TaskAnswer<T> | EncodedAnswer<TaskAnswer<T>>;
 
 const POOL_SIZE = 2;
 const THREAD_ENTRY = new URL('./longWorkThread.js', import.meta.url);
@@ -42,12 +45,12 @@ function startThread(): Thread {
   const worker = new Worker(THREAD_ENTRY);
   worker.unref();
   const thread: Thread = { worker, pending: new Map() };
-  worker.on('message', (message: { id: number; ok: boolean; value?: unknown; error?: string }) => {
+  worker.on('message', (message: { id: number; ok: boolean; encoded?: Uint8Array; error?: string }) => {
     const pending = thread.pending.get(message.id);
     if (!pending) return;
     thread.pending.delete(message.id);
     if (pending.readsCards) settleCardRead();
-    if (message.ok) pending.resolve(message.value);
+    if (message.ok) pending.resolve(new EncodedAnswer(message.encoded!));
     else pending.reject(new Error(message.error));
   });
   const fail = (error: Error) => {
@@ -77,11 +80,11 @@ function pickThread(): Thread {
 
 const threadsAvailable = fs.existsSync(THREAD_ENTRY);
 
-/** Runs a task on a worker thread and answers what the task answers. */
-export function runLongWork<T extends LongWorkTask>(task: T, ...args: TaskArgs<T>): Promise<Awaited<TaskAnswer<T>>> {
+/** Runs a task on a worker thread and answers what the task answers (encoded, from a thread). */
+export function runLongWork<T extends LongWorkTask>(task: T, ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
   const readsCards = READS_CARDS.has(task);
   if (!threadsAvailable) {
-    return Promise.resolve().then(() => (LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown)(...args)) as Promise<Awaited<TaskAnswer<T>>>;
+    return Promise.resolve().then(() => (LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown)(...args)) as Promise<TaskAnswer<T>>;
   }
   const thread = pickThread();
   const id = nextId++;

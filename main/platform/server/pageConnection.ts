@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 import { decodeFrame, encodeFrame } from '../../../bridge/codec.js';
 import type { MainEvent, MainEvents, MainFrame, PageFrame, WindowKind } from '../../../bridge/contract.js';
+import { EncodedAnswer } from './encodedAnswer.js';
 import type { BridgeRouter, PageHandle } from './pageTypes.js';
 
 /** How often a page hears which of its requests are still being worked on. */
@@ -78,6 +79,17 @@ export class PageConnection implements PageHandle {
     this.ws.send(text);
   }
 
+  /**
+   * An answer already encoded: the frame encodeFrame would write ({"k":"res","id":…,"ok":true,"v":…}),
+   * sent as one text message in three fragments so that the answer's bytes are neither copied nor decoded.
+   */
+  private writeEncoded(id: number, answer: EncodedAnswer): void {
+    if (!this.isAlive()) return;
+    this.ws.send(Buffer.from(`{"k":"res","id":${id},"ok":true,"v":`), { binary: false, fin: false });
+    this.ws.send(answer.json, { binary: false, fin: false });
+    this.ws.send(Buffer.from('}'), { binary: false, fin: true });
+  }
+
   private refuse(id: number | null, error: string): void {
     if (id !== null) this.write({ k: 'res', id, ok: false, e: error });
   }
@@ -118,7 +130,7 @@ export class PageConnection implements PageHandle {
     this.startBusyTimer();
     pending
       .then(
-        (value) => this.write({ k: 'res', id: requestId, ok: true, v: value }),
+        (value) => (value instanceof EncodedAnswer ? this.writeEncoded(requestId, value) : this.write({ k: 'res', id: requestId, ok: true, v: value })),
         (error: unknown) => this.write({ k: 'res', id: requestId, ok: false, e: messageOf(error) }),
       )
       .finally(() => {

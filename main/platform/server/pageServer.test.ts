@@ -7,6 +7,8 @@ import { upgradeStatus } from '../../../tests/support/upgradeStatus.js';
 import type { BridgeConnection } from '../../../bridge/connection.js';
 import { finite, text } from '../../ipc/guards.js';
 import { handleUnlisted, handlerTableRouter } from '../../ipc/handlerTable.js';
+import { encodeFrame } from '../../../bridge/codec.js';
+import { EncodedAnswer, encodeAnswerBytes } from './encodedAnswer.js';
 import { bridgeSocketUrl, connectNodeClient, type NodeSession, openNodeSession, waitUntilOpen } from './nodeClient.js';
 import { type PageServer, startPageServer } from './pageServer.js';
 
@@ -15,6 +17,8 @@ let session: NodeSession;
 const clients: BridgeConnection[] = [];
 let release: (() => void) | null = null;
 let pagesDir: string;
+// An answer with what the wire encoding tags: an absent field, bytes, NaN, a record using the tag key.
+const ENCODED_VALUE = { text: 'نیم‌فاصله «ی»', missing: undefined, bytes: new Uint8Array([0, 255]), n: NaN, tagged: { $kv: 'x' }, list: [1, null, 'b'] };
 
 async function client(kind: 'main' | 'spotlight' = 'main'): Promise<BridgeConnection> {
   const granted = kind === 'main' ? session : await openNodeSession(server.launchAddress(kind), session.cookie);
@@ -34,6 +38,7 @@ beforeAll(async () => {
     return 'done';
   });
   handleUnlisted('t:never', [], () => new Promise(() => undefined));
+  handleUnlisted('t:encoded', [], () => Promise.resolve(new EncodedAnswer(encodeAnswerBytes(ENCODED_VALUE))));
   pagesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-pages-'));
   fs.writeFileSync(path.join(pagesDir, 'app.js'), '0');
   server = await startPageServer({ router: handlerTableRouter, pagesDir, bridgeDir: import.meta.dirname });
@@ -130,6 +135,20 @@ describe('frames', () => {
     } finally {
       raw.ws.close();
     }
+  });
+
+  it('sends an answer encoded beforehand as the very frame it would have written', async () => {
+    const raw = await rawSocket();
+    const texts: string[] = [];
+    raw.ws.on('message', (data) => texts.push(data.toString()));
+    try {
+      raw.ws.send(JSON.stringify({ k: 'req', id: 12, ch: 't:encoded', a: [] }));
+      await raw.next();
+      expect(texts).toEqual([encodeFrame({ k: 'res', id: 12, ok: true, v: ENCODED_VALUE })]);
+    } finally {
+      raw.ws.close();
+    }
+    await expect((await client()).request('t:encoded', [])).resolves.toEqual(ENCODED_VALUE);
   });
 
   it('fails a call that gets no answer within the limit', async () => {
