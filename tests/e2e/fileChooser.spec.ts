@@ -121,6 +121,28 @@ test('a save dialog takes a typed name, adds the extension and asks before repla
   expect(await second).toBe(path.join(home, 'old.xlsx'));
 });
 
+test('Enter on a name typed while the folder is still being listed saves there once it is listed', async ({ app }) => {
+  const page = await reloadWithoutIntro(app);
+  const folder = path.join(app.home, 'lessons');
+  fs.mkdirSync(folder);
+  const answer = page.evaluate(() => window.api.saveExcelDialog('Lesson'));
+  const c = chooser(page);
+  await expect(c.entry('lessons')).toBeVisible();
+  // A quick typist: the path and Enter, then the name and Enter, all before the listing can come back.
+  await page.evaluate((folder) => {
+    const type = (testId: string, text: string) => {
+      const input = document.querySelector<HTMLInputElement>(`[data-testid="${testId}"]`)!;
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    };
+    type('file-chooser-path', folder);
+    type('file-chooser-name', 'week 1');
+  }, folder);
+  await expect(c.root).toHaveCount(0);
+  expect(await answer).toBe(path.join(folder, 'week 1.xlsx'));
+});
+
 test('cancel and Escape answer null; a cancelled backup export answers canceled', async ({ app }) => {
   const page = await reloadWithoutIntro(app);
   const c = chooser(page);
