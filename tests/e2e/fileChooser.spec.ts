@@ -143,6 +143,31 @@ test('Enter on a name typed while the folder is still being listed saves there o
   expect(await answer).toBe(path.join(folder, 'week 1.xlsx'));
 });
 
+test('a path typed while the first listing is still coming stays, and Enter opens it', async ({ app }) => {
+  const page = await reloadWithoutIntro(app);
+  const folder = path.join(app.home, 'lessons');
+  fs.mkdirSync(folder);
+  fs.writeFileSync(path.join(folder, 'week.kavrox'), 'x');
+  // The path is typed as soon as the chooser is drawn, before its starting folder can be listed.
+  const answer = page.evaluate((folder) => {
+    new MutationObserver((_, observer) => {
+      const input = document.querySelector<HTMLInputElement>('[data-testid="file-chooser-path"]');
+      if (!input) return;
+      observer.disconnect();
+      input.value = folder;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }).observe(document.body, { childList: true, subtree: true });
+    return window.api.openBackupDialog();
+  }, folder);
+  const c = chooser(page);
+  await expect(c.entry('Kavro')).toBeVisible();
+  await expect(c.path).toHaveValue(folder);
+  await c.path.press('Enter');
+  await expect(c.entries).toHaveText([/week\.kavrox/]);
+  await c.entry('week.kavrox').dblclick();
+  expect(await answer).toBe(path.join(folder, 'week.kavrox'));
+});
+
 test('cancel and Escape answer null; a cancelled backup export answers canceled', async ({ app }) => {
   const page = await reloadWithoutIntro(app);
   const c = chooser(page);
