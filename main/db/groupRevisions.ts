@@ -1,8 +1,10 @@
-// A revision number per group of cards, raised by triggers on the card table in the same
-// transaction as every write that can change a group's counts (a card added, removed, moved
-// to another group, or given another level or time). The triggers live in the file, so a
-// write from any connection raises them; a rolled-back write takes its raise back with it.
-// The group list keeps each group's counts while its revision stays the same.
+// A revision per group of cards, set by triggers on the card table in the same transaction as
+// every write that can change a group's counts (a card added, removed, moved to another group,
+// or given another level or time). The triggers live in the file, so a write from any connection
+// sets them; a rolled-back write takes its revision back with it. Each write draws a new random
+// revision, so a revision never comes back with other cards behind it: not after a rollback, nor
+// after older contents are put back into the file. The group list keeps each group's counts while
+// its revision stays the same.
 
 import type { Database } from 'better-sqlite3';
 
@@ -14,28 +16,45 @@ export const GROUP_REVISION_TRIGGERS: readonly string[] = Object.freeze([
   'trg_group_revision_delete',
 ]);
 
-/** Raises the revision of a group id; a card whose group is not a whole number belongs to no group. */
+/**
+ * Gives a group id a new revision (53 random bits, so it reads back exactly as a number); a card
+ * whose group is not a whole number belongs to no group.
+ */
 const raise = (groupId: string) => `
-      INSERT INTO ${GROUP_REVISION_TABLE} (group_id, revision) SELECT ${groupId}, 1 WHERE typeof(${groupId}) = 'integer'
-        ON CONFLICT (group_id) DO UPDATE SET revision = revision + 1;`;
+      INSERT INTO ${GROUP_REVISION_TABLE} (group_id, revision) SELECT ${groupId}, random() >> 11 WHERE typeof(${groupId}) = 'integer'
+        ON CONFLICT (group_id) DO UPDATE SET revision = excluded.revision;`;
 
-function createSql(): string {
+/** Each trigger's statement, as the file stores it. */
+function triggerStatements(): Map<string, string> {
   const [insertTrigger, updateTrigger, moveTrigger, deleteTrigger] = GROUP_REVISION_TRIGGERS;
-  return `
-    CREATE TABLE IF NOT EXISTS ${GROUP_REVISION_TABLE} (group_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL);
-    CREATE TRIGGER IF NOT EXISTS ${insertTrigger} AFTER INSERT ON tbl_info BEGIN${raise('new.Gp_id')}
-    END;
-    CREATE TRIGGER IF NOT EXISTS ${updateTrigger} AFTER UPDATE OF Gp_id, LevelNo, EpochDoe ON tbl_info BEGIN${raise('new.Gp_id')}
-    END;
-    CREATE TRIGGER IF NOT EXISTS ${moveTrigger} AFTER UPDATE OF Gp_id ON tbl_info WHEN old.Gp_id IS NOT new.Gp_id BEGIN${raise('old.Gp_id')}
-    END;
-    CREATE TRIGGER IF NOT EXISTS ${deleteTrigger} AFTER DELETE ON tbl_info BEGIN${raise('old.Gp_id')}
-    END;`;
+  return new Map([
+    [insertTrigger!, `CREATE TRIGGER ${insertTrigger} AFTER INSERT ON tbl_info BEGIN${raise('new.Gp_id')}\n    END`],
+    [updateTrigger!, `CREATE TRIGGER ${updateTrigger} AFTER UPDATE OF Gp_id, LevelNo, EpochDoe ON tbl_info BEGIN${raise('new.Gp_id')}\n    END`],
+    [
+      moveTrigger!,
+      `CREATE TRIGGER ${moveTrigger} AFTER UPDATE OF Gp_id ON tbl_info WHEN old.Gp_id IS NOT new.Gp_id BEGIN${raise('old.Gp_id')}\n    END`,
+    ],
+    [deleteTrigger!, `CREATE TRIGGER ${deleteTrigger} AFTER DELETE ON tbl_info BEGIN${raise('old.Gp_id')}\n    END`],
+  ]);
 }
 
-/** Makes the table and its triggers where they are missing (a new, older or restored file). */
+/** Makes the table, and every trigger that is missing or of another version (a new, older or restored file). */
 export function prepareGroupRevisions(db: Database): void {
-  db.transaction(() => db.exec(createSql()))();
+  const stored = new Map(
+    (db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'tbl_info'").all() as {
+      name: string;
+      sql: string;
+    }[]).map((row) => [row.name, row.sql]),
+  );
+  const stale = [...triggerStatements()].filter(([name, sql]) => stored.get(name) !== sql);
+  if (stale.length === 0 && db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(GROUP_REVISION_TABLE)) return;
+  db.transaction(() => {
+    db.exec(`CREATE TABLE IF NOT EXISTS ${GROUP_REVISION_TABLE} (group_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL)`);
+    for (const [name, sql] of stale) {
+      db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+      db.exec(sql);
+    }
+  })();
 }
 
 /** True when the table and every trigger are in the file, so every write raises the revisions. */

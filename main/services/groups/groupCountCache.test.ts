@@ -4,7 +4,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insertCardRow, useTempHome } from '../../../tests/support/tempHome.js';
-import { getDatabase } from '../../db/database.js';
+import { getDatabase, reloadDatabase } from '../../db/database.js';
 import { GROUP_REVISION_TABLE } from '../../db/groupRevisions.js';
 import { cardDatabasePath } from '../../paths.js';
 import { BackupService } from '../BackupService.js';
@@ -152,13 +152,30 @@ describe('kept group counts', () => {
     const ids = [groupId];
     const before = groupCountsNow(ids).get(groupId)!;
     const db = getDatabase();
+    const revision = db.prepare(`SELECT revision FROM ${GROUP_REVISION_TABLE} WHERE group_id = ?`).pluck();
+    const setRevision = db.prepare(`UPDATE ${GROUP_REVISION_TABLE} SET revision = ? WHERE group_id = ?`);
+    const kept = revision.get(groupId);
     db.prepare('DELETE FROM tbl_info WHERE id = ?').run(cardsOf(groupId)[0]);
-    // Taking the raise back by hand hides the write: the kept counts are what answers.
-    db.prepare(`UPDATE ${GROUP_REVISION_TABLE} SET revision = revision - 1 WHERE group_id = ?`).run(groupId);
+    expect(revision.get(groupId)).not.toBe(kept);
+    // Putting the old revision back by hand hides the write: the kept counts are what answers.
+    setRevision.run(kept, groupId);
     expect(groupCountsNow(ids).get(groupId)).toEqual(before);
     expect(countAllGroups(ids).get(groupId)!.totalCards).toBe(before.totalCards - 1);
-    db.prepare(`UPDATE ${GROUP_REVISION_TABLE} SET revision = revision + 5 WHERE group_id = ?`).run(groupId);
+    setRevision.run(12345, groupId);
     expect(groupCountsNow(ids).get(groupId)).toEqual(countAllGroups(ids).get(groupId));
+  });
+
+  it('remake the revision triggers of another version when the file opens', () => {
+    const db = getDatabase();
+    db.exec(`DROP TRIGGER trg_group_revision_update;
+      CREATE TRIGGER trg_group_revision_update AFTER UPDATE OF LevelNo ON tbl_info BEGIN SELECT 1; END;`);
+    reloadDatabase();
+    const [groupId] = seed();
+    const before = groupCountsNow([groupId]).get(groupId)!;
+    getDatabase().prepare('UPDATE tbl_info SET EpochDoe = NULL WHERE Gp_id = ?').run(groupId);
+    const after = groupCountsNow([groupId]).get(groupId)!;
+    expect(after).toEqual(countAllGroups([groupId]).get(groupId));
+    expect(after.readyCards).toBeLessThan(before.readyCards);
   });
 
   it('count in full where the revision triggers are missing, and keep counting once they are back', () => {
