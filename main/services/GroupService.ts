@@ -1,4 +1,5 @@
 import { getDatabase } from '../db/database.js';
+import { preparedOnce } from '../db/preparedOnce.js';
 import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS, ensureGroupOrderColumn } from '../db/schema.js';
 import type { CardsSummary, GroupRecord, GroupStudySettings, LevelTimes, OperationResult } from '../../bridge/types.js';
 import { errorText, toId, toIdList, toLevel } from './args.js';
@@ -44,11 +45,10 @@ export class GroupService {
   static getGroupsWithCounts(): { groups: GroupRecord[]; counts: Map<number, CardsSummary> } {
     const db = getDatabase();
     ensureGroupOrderColumn(db);
-    const rows = db
-      .prepare(
-        'SELECT GroupID, GroupName, GroupColor, OrderIndex FROM tbl_Groups ORDER BY COALESCE(OrderIndex, 0) ASC, GroupID DESC',
-      )
-      .all() as { GroupID: number; GroupName: string; GroupColor: string | null; OrderIndex: number | null }[];
+    const rows = preparedOnce(
+      db,
+      'SELECT GroupID, GroupName, GroupColor, OrderIndex FROM tbl_Groups ORDER BY COALESCE(OrderIndex, 0) ASC, GroupID DESC',
+    ).all() as { GroupID: number; GroupName: string; GroupColor: string | null; OrderIndex: number | null }[];
     const counts = groupCountsNow(rows.map((row) => row.GroupID));
     const groups = rows.map((row) => {
       const summary = counts.get(row.GroupID)!;

@@ -1,4 +1,5 @@
 import { getDatabase } from '../../db/database.js';
+import { preparedOnce } from '../../db/preparedOnce.js';
 import type { OperationResult } from '../../../bridge/types.js';
 import { InvalidArgumentError, toId } from '../args.js';
 import {
@@ -33,13 +34,13 @@ export function answerCard(
   const isCorrect = toVerdict(rawIsCorrect);
   const responseTimeMs = toResponseTime(rawResponseTimeMs);
   const db = getDatabase();
-  const card = db.prepare('SELECT Gp_id, LevelNo, True_Count FROM tbl_info WHERE id = ?').get(cardId) as
+  const card = preparedOnce(db, 'SELECT Gp_id, LevelNo, True_Count FROM tbl_info WHERE id = ?').get(cardId) as
     | { Gp_id: number; LevelNo: number | null; True_Count: number | null }
     | undefined;
   if (!card) return { success: false, newLevel: 1 };
   const nowMs = Date.now();
   const step = leitnerStep(card.LevelNo, card.True_Count, isCorrect);
-  db.prepare('UPDATE tbl_info SET LevelNo = ?, True_Count = ?, Doe = ?, EpochDoe = ? WHERE id = ?').run(
+  preparedOnce(db, 'UPDATE tbl_info SET LevelNo = ?, True_Count = ?, Doe = ?, EpochDoe = ? WHERE id = ?').run(
     step.levelNo,
     step.trueCount,
     isoTime(nowMs),
@@ -91,13 +92,13 @@ export function recordCardAnalytics(
       nowMs,
     };
     const db = getDatabase();
-    const stored = db.prepare('SELECT * FROM tbl_card_analytics WHERE card_id = ?').get(cardId) as
+    const stored = preparedOnce(db, 'SELECT * FROM tbl_card_analytics WHERE card_id = ?').get(cardId) as
       | StoredAnalytics
       | undefined;
     if (stored) {
-      db.prepare(UPDATE_ANALYTICS).run({ card_id: cardId, ...nextAnalytics(stored, input) });
+      preparedOnce(db, UPDATE_ANALYTICS).run({ card_id: cardId, ...nextAnalytics(stored, input) });
     } else {
-      db.prepare(INSERT_ANALYTICS).run({ card_id: cardId, ...firstAnalytics(input) });
+      preparedOnce(db, INSERT_ANALYTICS).run({ card_id: cardId, ...firstAnalytics(input) });
     }
   } catch (error) {
     console.error('Failed to record card analytics:', error);

@@ -1,5 +1,5 @@
 // The group list's counts, kept between calls. Each group's counts are kept with the group's
-// revision (raised by triggers in the file on every write that can change them) and with the
+// revision (set anew by triggers in the file on every write that can change them) and with the
 // threshold each ready count was taken at. A call reads the revisions and the readiness settings,
 // counts again only the groups whose revision differs, and for the others moves each level's
 // ready count from its old threshold to the new one by counting the cards between the two (the
@@ -11,7 +11,17 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { afterEveryOpen, getDatabase } from '../../db/database.js';
 import { GROUP_REVISION_TABLE, groupRevisionsPresent } from '../../db/groupRevisions.js';
-import { type GroupCounts, type Readiness, addLevelRow, countAllGroups, emptyCounts, readinessOf, readyThreshold } from './groupCounts.js';
+import { preparedOnce } from '../../db/preparedOnce.js';
+import {
+  type GroupCounts,
+  READY_SQL,
+  type Readiness,
+  addLevelRow,
+  countAllGroups,
+  emptyCounts,
+  readinessOf,
+  readyThreshold,
+} from './groupCounts.js';
 
 interface TimedLevel {
   level: number;
@@ -33,31 +43,25 @@ interface Kept {
 }
 
 interface CacheStatements {
-  revisions: Statement<[]>;
-  groupIds: Statement<[]>;
-  levels: Statement<[number]>;
-  ready: Statement<[number, number, number]>;
-  between: Statement<[number, number, number, number]>;
+  revisions: Statement;
+  groupIds: Statement;
+  levels: Statement;
+  ready: Statement;
+  between: Statement;
 }
 
 const kept = new WeakMap<Database, Kept>();
-const statements = new WeakMap<Database, CacheStatements>();
 
 function statementsOf(db: Database): CacheStatements {
-  let prepared = statements.get(db);
-  if (!prepared) {
-    prepared = {
-      revisions: db.prepare(`SELECT group_id AS groupId, revision FROM ${GROUP_REVISION_TABLE}`),
-      groupIds: db.prepare('SELECT GroupID FROM tbl_Groups').pluck(),
-      levels: db.prepare('SELECT LevelNo AS level, COUNT(*) AS n FROM tbl_info WHERE Gp_id = ? GROUP BY LevelNo'),
-      ready: db.prepare('SELECT COUNT(*) FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe <= ?').pluck(),
-      between: db
-        .prepare('SELECT COUNT(*) FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe > ? AND EpochDoe <= ?')
-        .pluck(),
-    };
-    statements.set(db, prepared);
-  }
-  return prepared;
+  return {
+    revisions: preparedOnce(db, `SELECT group_id AS groupId, revision FROM ${GROUP_REVISION_TABLE}`),
+    groupIds: preparedOnce(db, 'SELECT GroupID FROM tbl_Groups', { pluck: true }),
+    levels: preparedOnce(db, 'SELECT LevelNo AS level, COUNT(*) AS n FROM tbl_info WHERE Gp_id = ? GROUP BY LevelNo'),
+    ready: preparedOnce(db, READY_SQL, { pluck: true }),
+    between: preparedOnce(db, 'SELECT COUNT(*) FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe > ? AND EpochDoe <= ?', {
+      pluck: true,
+    }),
+  };
 }
 
 /** The kept counts of this connection, emptied when the schema changed; null when they cannot be kept. */

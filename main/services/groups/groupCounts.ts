@@ -2,32 +2,17 @@
 // by group and level, then one ready count per group and level that has cards, with statements
 // prepared once per connection. The counts, per level too, are those of each group's own summary.
 // This is the full pass; groupCountCache.ts keeps its answers between calls.
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import type { CardsSummary, LevelTimes } from '../../../bridge/types.js';
 import { DEFAULT_LEVEL_TIMES } from '../../db/schema.js';
 import { getDatabase } from '../../db/database.js';
+import { preparedOnce } from '../../db/preparedOnce.js';
 import { LEVEL_COUNT, clampLevel, intervalDays, thresholdEpochAt } from '../readiness.js';
 import { readHourSensitiveGroups } from './groupSettings.js';
 import { readAllLevelTimes } from './levelTimes.js';
 
-interface CountStatements {
-  perLevel: Statement<[]>;
-  ready: Statement<[number, number, number]>;
-}
-
-const statements = new WeakMap<Database, CountStatements>();
-
-function statementsOf(db: Database): CountStatements {
-  let prepared = statements.get(db);
-  if (!prepared) {
-    prepared = {
-      perLevel: db.prepare('SELECT Gp_id AS groupId, LevelNo AS level, COUNT(*) AS n FROM tbl_info GROUP BY Gp_id, LevelNo'),
-      ready: db.prepare('SELECT COUNT(*) FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe <= ?').pluck(),
-    };
-    statements.set(db, prepared);
-  }
-  return prepared;
-}
+/** The ready count of a group's level at a threshold. */
+export const READY_SQL = 'SELECT COUNT(*) FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe <= ?';
 
 /** A group's counts, as its own summary gives them (per level too). */
 export type GroupCounts = CardsSummary;
@@ -81,7 +66,8 @@ export function addLevelRow(group: GroupCounts, level: unknown, n: number): numb
 /** Counts of the listed groups; a group without cards counts 0 and 0. */
 export function countAllGroups(groupIds: readonly number[], nowMs = Date.now()): Map<number, GroupCounts> {
   const db = getDatabase();
-  const { perLevel, ready } = statementsOf(db);
+  const perLevel = preparedOnce(db, 'SELECT Gp_id AS groupId, LevelNo AS level, COUNT(*) AS n FROM tbl_info GROUP BY Gp_id, LevelNo');
+  const ready = preparedOnce(db, READY_SQL, { pluck: true });
   const counts = new Map<number, GroupCounts>(groupIds.map((id) => [id, emptyCounts()]));
   const timedLevels = new Map<number, Set<number>>();
   for (const { groupId, level, n } of perLevel.all() as { groupId: number; level: unknown; n: number }[]) {
