@@ -20,7 +20,13 @@ class FakeWindow implements AppWindow {
   destroyed = false;
   clipboard = '  متن کپی‌شده \n';
 
+  log: string[] | null = null;
+
   constructor(readonly kind: WindowKind) {}
+  private note(what: string): void {
+    this.done.push(what);
+    this.log?.push(`${this.kind} ${what}`);
+  }
   emit<E extends AppWindowEvent>(event: E, ...args: AppWindowEventMap[E]): void {
     this.events.emit(event, ...args);
   }
@@ -30,20 +36,21 @@ class FakeWindow implements AppWindow {
   once<E extends AppWindowEvent>(event: E, listener: (...args: AppWindowEventMap[E]) => void): void {
     this.events.on(event, listener, true);
   }
-  async show() { this.done.push('show'); this.visible = true; this.minimized = false; }
-  async hide() { this.done.push('hide'); this.visible = false; }
-  async focus() { this.done.push('focus'); }
-  async minimize() { this.done.push('minimize'); this.minimized = true; }
+  async show() { this.note('show'); this.visible = true; this.minimized = false; }
+  async hide() { this.note('hide'); this.visible = false; }
+  async focus() { this.note('focus'); }
+  async minimize() { this.note('minimize'); this.minimized = true; }
   async maximize() {}
-  async restore() { this.done.push('restore'); this.minimized = false; }
+  async restore() { this.note('restore'); this.minimized = false; }
   isMaximized() { return false; }
   isMinimized() { return this.minimized; }
   isVisible() { return this.visible; }
   isFocused() { return false; }
   async getBounds() { return this.bounds; }
-  async setBounds(bounds: Rect) { this.done.push('setBounds'); this.bounds = bounds; }
+  async setBounds(bounds: Rect) { this.note('setBounds'); this.bounds = bounds; }
   async getDisplayBounds() { return DISPLAY; }
-  async setAlwaysOnTop(on: boolean) { this.done.push(on ? 'top' : 'untop'); }
+  keptAbove = false;
+  async setAlwaysOnTop(on: boolean) { this.note(on ? 'top' : 'untop'); return this.keptAbove; }
   async readClipboardText() { return this.clipboard; }
   close() { this.destroy(); }
   destroy() { if (!this.destroyed) { this.destroyed = true; this.events.emit('closed'); } }
@@ -55,9 +62,15 @@ class FakeWindow implements AppWindow {
 class FakeFactory implements WindowFactory {
   readonly drivesWindows = true;
   readonly created: FakeWindow[] = [];
+  /** Every window's record of what was done to it, in one order. */
+  readonly log: string[] = [];
+  constructor(private readonly desktopKeepsAbove = false) {}
   async create(kind: WindowKind, bounds?: Rect): Promise<AppWindow> {
     const win = new FakeWindow(kind);
+    win.keptAbove = this.desktopKeepsAbove;
     win.bounds = bounds ?? null;
+    win.log = this.log;
+    win.on('closed', () => this.log.push(`${kind} closed`));
     this.created.push(win);
     queueMicrotask(() => win.emit('ready-to-show'));
     return win;
@@ -168,6 +181,28 @@ describe('spotlight:open-main', () => {
     again.emit('did-finish-load');
     expect(again.sent.filter((s) => s.event === 'navigate')).toEqual([{ event: 'navigate', payload: '/group/7' }]);
     expect(quits).toEqual([]);
+  });
+});
+
+describe('the splash hand-over', () => {
+  const handOver = async (desktopKeepsAbove: boolean) => {
+    const factory = new FakeFactory(desktopKeepsAbove);
+    const windows = new WindowManager({ factory, quit: () => undefined, askExitInMessageBox: async () => true, clock: stillClock });
+    await windows.openStartWindows();
+    const beforeReveal = [...factory.log];
+    await windows.revealMainWindow();
+    return { beforeReveal, reveal: factory.log.slice(beforeReveal.length) };
+  };
+
+  it.each([
+    // Kept above: the main window waits under the splash where it was opened, not minimized.
+    { desktopKeepsAbove: true, waiting: ['splash top'] },
+    // Not kept above: it waits minimized.
+    { desktopKeepsAbove: false, waiting: ['splash top', 'main hide'] },
+  ])('desktop keeps windows above: $desktopKeepsAbove; the main window is shown before the splash closes', async ({ desktopKeepsAbove, waiting }) => {
+    const { beforeReveal, reveal } = await handOver(desktopKeepsAbove);
+    expect(beforeReveal).toEqual(waiting);
+    expect(reveal).toEqual(['main show', 'splash closed']);
   });
 });
 

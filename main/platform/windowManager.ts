@@ -31,6 +31,8 @@ function live(win: AppWindow | null): win is AppWindow {
 export class WindowManager {
   mainWindow: AppWindow | null = null;
   splashWindow: AppWindow | null = null;
+  /** The desktop keeps the splash above the other windows. */
+  private splashAbove = false;
   spotlightWindow: AppWindow | null = null;
   hasUserMovedSpotlight = false;
   pendingFilePath: string | null;
@@ -59,8 +61,9 @@ export class WindowManager {
       this.splashWindow.on('closed', () => (this.splashWindow = null));
       // Above before the main window opens, so the main window never shows over it; not waited
       // for longer than a moment where the desktop is slow to answer.
-      const above = this.splashWindow.setAlwaysOnTop(true).catch(() => undefined);
-      await Promise.race([above, new Promise((resolve) => this.clock.setTimeout(() => resolve(undefined), SPLASH_ABOVE_WAIT_MS))]);
+      const above = this.splashWindow.setAlwaysOnTop(true).catch(() => false);
+      const waited = new Promise<boolean>((resolve) => this.clock.setTimeout(() => resolve(false), SPLASH_ABOVE_WAIT_MS));
+      this.splashAbove = await Promise.race([above, waited]);
     } catch (error) {
       console.error('[Windows] The splash window did not open:', (error as Error).message);
     }
@@ -85,8 +88,9 @@ export class WindowManager {
       return null;
     }
     this.mainWindow = win;
-    // Created hidden: app windows cannot be hidden, so it waits minimized behind the splash.
-    if (this.options.factory.drivesWindows) await win.hide();
+    // Created hidden. Under a splash kept above it waits where it was opened, out of sight (no
+    // restore to animate at the hand-over); otherwise minimized, as app windows cannot be hidden.
+    if (this.options.factory.drivesWindows && !(this.splashAbove && live(this.splashWindow))) await win.hide();
     win.once('ready-to-show', () => reveal.pageReady());
     let firstLoad = true;
     win.on('did-finish-load', () => {
@@ -115,9 +119,13 @@ export class WindowManager {
   async revealMainWindow(): Promise<void> {
     const main = this.mainWindow;
     if (!live(main)) return;
-    if (live(this.splashWindow)) this.splashWindow.destroy();
+    // The main window first, under the splash that is kept above, then the splash goes: never a
+    // moment without a window.
+    const splash = this.splashWindow;
     this.splashWindow = null;
-    if (!main.isVisible()) await main.show();
+    this.splashAbove = false;
+    if (!main.isVisible() || live(splash)) await main.show();
+    if (live(splash)) splash.destroy();
   }
 
   /** Both shortcuts and `--toggle-capture`: show or hide the quick-capture window. */

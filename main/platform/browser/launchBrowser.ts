@@ -3,17 +3,25 @@ import fs from 'node:fs';
 import type { Readable, Writable } from 'node:stream';
 import { PipeConnection } from '../cdp/pipeConnection.js';
 import { browserArguments, isRunningAsRoot } from './findBrowser.js';
-import { disableTranslateOffer } from './profilePreferences.js';
+import type { Rect } from '../spotlightPlacement.js';
+import { disableTranslateOffer, presetFirstWindowPlacement } from './profilePreferences.js';
 
 export interface LaunchedBrowser {
   process: ChildProcess;
   connection: PipeConnection;
 }
 
+/** Where the first window appears, and the display that placement was worked out for. */
+export interface FirstPlacement {
+  bounds: Rect;
+  display: Rect;
+}
+
 /** Starts the browser with the first window at `url`; the pipe is fd 3 (to it) and fd 4 (from it). */
-export function launchBrowser(executable: string, url: string, profileDir: string): LaunchedBrowser {
+export function launchBrowser(executable: string, url: string, profileDir: string, first?: FirstPlacement): LaunchedBrowser {
   fs.mkdirSync(profileDir, { recursive: true, mode: 0o700 });
   disableTranslateOffer(profileDir);
+  if (first) presetFirstWindowPlacement(profileDir, url, first.bounds, first.display);
   const child = spawn(executable, browserArguments(url, profileDir, isRunningAsRoot()), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     detached: false,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { disableTranslateOffer } from './profilePreferences.js';
+import { appWindowName, disableTranslateOffer, presetFirstWindowPlacement } from './profilePreferences.js';
 
 let dir = '';
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -31,5 +31,27 @@ describe('profile preferences', () => {
     fs.writeFileSync(prefsFile(), '{broken');
     disableTranslateOffer(dir);
     expect(fs.readFileSync(prefsFile(), 'utf8')).toBe('{broken');
+  });
+
+  it('files the first window’s placement under the whole app name, beside what the browser wrote', () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-profile-'));
+    fs.mkdirSync(path.join(dir, 'Default'));
+    // What the browser itself leaves behind: the name split at its dots.
+    const own = { '127': { '0': { '0': { '1_/start': { left: 1 } } } } };
+    fs.writeFileSync(prefsFile(), JSON.stringify({ browser: { app_window_placement: own, other: 3 } }));
+    const start = 'http://127.0.0.1:41234/start';
+    expect(appWindowName(start)).toBe('127.0.0.1_/start');
+    presetFirstWindowPlacement(dir, start, { x: 720, y: 380, width: 480, height: 320 }, { x: 0, y: 0, width: 1920, height: 1080 });
+    expect(read().browser).toEqual({
+      other: 3,
+      app_window_placement: {
+        ...own,
+        '127.0.0.1_/start': {
+          left: 720, top: 380, right: 1200, bottom: 700, maximized: false,
+          work_area_left: 0, work_area_top: 0, work_area_right: 1920, work_area_bottom: 1080,
+        },
+      },
+    });
+    expect(read().translate).toBeUndefined();
   });
 });

@@ -10,7 +10,7 @@ import { handleUnlisted, handlerTableRouter } from '../../ipc/handlerTable.js';
 import { encodeFrame } from '../../../bridge/codec.js';
 import { EncodedAnswer, encodeAnswerBytes } from './encodedAnswer.js';
 import { bridgeSocketUrl, connectNodeClient, type NodeSession, openNodeSession, waitUntilOpen } from './nodeClient.js';
-import { type PageServer, startPageServer } from './pageServer.js';
+import { markWindowKind, type PageServer, startPageServer } from './pageServer.js';
 
 let server: PageServer;
 let session: NodeSession;
@@ -206,5 +206,18 @@ describe('page server and bridge connection', () => {
     const queued = c.request('t:add', [1, 1]);
     await expect(queued).resolves.toBe(2);
     release?.();
+  });
+});
+
+describe('the page names its window on the root element', () => {
+  const page = Buffer.from('<!doctype html>\n<html lang="fa" dir="rtl"><head></head></html>');
+  it.each([
+    ['splash', '<html data-window="splash" lang="fa" dir="rtl">'],
+    ['main', '<html data-window="main" lang="fa" dir="rtl">'],
+    // Anything else in the address leaves the page as it is.
+    ['"><script>', '<html lang="fa" dir="rtl">'],
+    [null, '<html lang="fa" dir="rtl">'],
+  ])('window=%s', (kind, root) => {
+    expect(markWindowKind(page, kind).toString()).toContain(root);
   });
 });

@@ -63,6 +63,15 @@ export const START_PATH = '/start';
 // Dark like the splash that replaces it, so the first window never flashes white.
 const START_PAGE = '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="color-scheme" content="dark"><title>Kavro</title></head><body></body></html>';
 
+/**
+ * Names the window kind on the page's root element, so its styles hold from the first paint,
+ * before the page's scripts run (the splash is dark from the start, never the main page's light).
+ */
+export function markWindowKind(page: Buffer, kind: string | null): Buffer {
+  if (!isWindowKind(kind)) return page;
+  return Buffer.from(page.toString('utf8').replace(/<html(?=[\s>])/, `<html data-window="${kind}"`));
+}
+
 function policy(origin: string, wsOrigin: string, extra: { img?: string[]; connect?: string[] }): string {
   return [
     "default-src 'self'",
@@ -144,6 +153,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     } catch {
       return plain(404, 'Not found');
     }
+    if (url.pathname === '/') body = markWindowKind(body, url.searchParams.get('window'));
     res.writeHead(200, {
       ...baseHeaders,
       'Content-Type': type,

@@ -5,7 +5,7 @@
 import type { ChildProcess } from 'node:child_process';
 import type { Protocol } from 'devtools-protocol/types/protocol.js';
 import type { PipeConnection } from '../cdp/pipeConnection.js';
-import { launchBrowser } from '../browser/launchBrowser.js';
+import { launchBrowser, type FirstPlacement } from '../browser/launchBrowser.js';
 import type { Rect } from '../spotlightPlacement.js';
 import { openExternal } from '../systemOpener.js';
 import { CdpWindow } from './cdpWindow.js';
@@ -15,6 +15,8 @@ export interface WindowSpec {
   kind: WindowKind;
   url: string;
   bounds?: Rect;
+  /** Where the window goes when it is first shown, when it waits hidden elsewhere until then. */
+  shownBounds?: Rect;
   guardClose?: boolean;
   minSize?: { width: number; height: number };
   fixedSize?: { width: number; height: number };
@@ -27,6 +29,7 @@ export interface BrowserHostHooks {
 }
 
 const OPEN_TIMEOUT_MS = 15000;
+const START_PAGE_WAIT_MS = 400;
 const GRANTED_PERMISSIONS: Protocol.Browser.PermissionType[] = ['audioCapture', 'clipboardReadWrite', 'clipboardSanitizedWrite'];
 const REFUSED_PERMISSIONS = ['geolocation', 'notifications', 'videoCapture', 'midi-sysex', 'window-management'];
 
@@ -66,8 +69,10 @@ export class BrowserHost {
     first: WindowSpec,
     gateway: PageGateway,
     hooks: BrowserHostHooks,
+    display?: Rect,
   ): Promise<{ host: BrowserHost; window: CdpWindow }> {
-    const { process: child, connection } = launchBrowser(executable, startUrl, profileDir);
+    const placement: FirstPlacement | undefined = first.bounds && display ? { bounds: first.bounds, display } : undefined;
+    const { process: child, connection } = launchBrowser(executable, startUrl, profileDir, placement);
     const host = new BrowserHost(connection, child, startUrl, gateway, hooks);
     host.startPath = new URL(startUrl).pathname;
     const firstWindow = host.expect(first);
@@ -157,6 +162,7 @@ export class BrowserHost {
     try {
       const { sessionId } = await this.conn.send('Target.attachToTarget', { targetId: info.targetId, flatten: true });
       if (new URL(info.url).pathname === this.startPath) {
+        await this.startPagePainted(sessionId);
         const { errorText } = await this.conn.send('Page.navigate', { url: waiter.spec.url }, sessionId);
         if (errorText) throw new Error(`The ${waiter.spec.kind} window could not open its page: ${errorText}`);
       }
@@ -169,6 +175,7 @@ export class BrowserHost {
         guardClose: waiter.spec.guardClose ?? false,
         minSize: waiter.spec.minSize,
         fixedSize: waiter.spec.fixedSize,
+        shownBounds: waiter.spec.shownBounds,
         onToggleCapture: () => this.hooks.onToggleCapture(),
       });
       this.windows.set(info.targetId, win);
@@ -176,6 +183,28 @@ export class BrowserHost {
       waiter.resolve(win);
     } catch (error) {
       waiter.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /**
+   * Waits (a moment at most) for the dark start page to load, so the window shows it rather
+   * than the browser's white until the window's own page paints.
+   */
+  private async startPagePainted(sessionId: string): Promise<void> {
+    let remove = (): void => undefined;
+    const loaded = new Promise<void>((resolve) => {
+      remove = this.conn.on('Page.loadEventFired', (_p, sid) => sid === sessionId && resolve());
+    });
+    try {
+      await this.conn.send('Page.enable', undefined, sessionId);
+      const probe = await this.conn.send(
+        'Runtime.evaluate',
+        { expression: `location.pathname === ${JSON.stringify(this.startPath)} && document.readyState === 'complete'`, returnByValue: true },
+        sessionId,
+      );
+      if (probe.result.value !== true) await Promise.race([loaded, new Promise((r) => setTimeout(r, START_PAGE_WAIT_MS))]);
+    } finally {
+      remove();
     }
   }
 

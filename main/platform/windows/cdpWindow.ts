@@ -9,6 +9,15 @@ import { WindowBase } from './windowBase.js';
 
 export const HOST_BINDING = '__kavroHost';
 
+/** Resolves two animation frames after the page's next resize (or a moment): it has drawn at its new size. */
+const DRAWN_AFTER_RESIZE = `new Promise((resolve) => {
+  let started = false;
+  const frames = () => { if (!started) { started = true; requestAnimationFrame(() => requestAnimationFrame(() => resolve(0))); } };
+  addEventListener('resize', frames, { once: true });
+  setTimeout(frames, 500);
+})`;
+const FIRST_SHOW_WAIT_MS = 1000;
+
 export interface CdpWindowOptions {
   kind: WindowKind;
   targetId: string;
@@ -19,6 +28,8 @@ export interface CdpWindowOptions {
   guardClose: boolean;
   minSize?: { width: number; height: number };
   fixedSize?: { width: number; height: number };
+  /** Opened out of sight (under the splash); goes here when it is first shown. */
+  shownBounds?: Rect;
   /** The page pressed one of the quick-capture shortcuts. */
   onToggleCapture?: () => void;
 }
@@ -56,9 +67,11 @@ export class CdpWindow extends WindowBase implements AppWindow {
   private shownOnce = false;
   private placedBounds: Rect | null = null;
   private allowUnload = false;
+  private shownBounds: Rect | null;
 
   constructor(private readonly options: CdpWindowOptions) {
     super(options.kind, options.gateway);
+    this.shownBounds = options.shownBounds ?? null;
     this.targetId = options.targetId;
     this.sessionId = options.sessionId;
     this.conn = options.connection;
@@ -126,6 +139,15 @@ export class CdpWindow extends WindowBase implements AppWindow {
 
   async show(): Promise<void> {
     if (this.destroyed) return;
+    if (this.shownBounds) {
+      // Restored and grown to its place while the window over it still stands; answered once
+      // the page has drawn itself there (the window manager may animate the restore first).
+      const bounds = this.shownBounds;
+      this.shownBounds = null;
+      const drawn = this.evaluate(DRAWN_AFTER_RESIZE, true);
+      await this.setBounds(bounds);
+      await Promise.race([drawn, new Promise((r) => setTimeout(r, FIRST_SHOW_WAIT_MS))]);
+    }
     // The cached state may predate the window manager's answer: read it now.
     await this.refreshState();
     if (this.state === 'minimized' || !this.visible) await this.setState(this.state === 'maximized' ? 'maximized' : 'normal');
@@ -184,9 +206,9 @@ export class CdpWindow extends WindowBase implements AppWindow {
     );
   }
 
-  async setAlwaysOnTop(on: boolean): Promise<void> {
-    if (this.destroyed) return;
-    await setAlwaysOnTopByTitle((expr) => this.evaluate(expr), on);
+  async setAlwaysOnTop(on: boolean): Promise<boolean> {
+    if (this.destroyed) return false;
+    return setAlwaysOnTopByTitle((expr) => this.evaluate(expr), on);
   }
 
   /** Reads the clipboard in the page (our origin has the permission); empty on any failure. */
@@ -252,7 +274,7 @@ export class CdpWindow extends WindowBase implements AppWindow {
 
   private async enforceSize(): Promise<void> {
     const { minSize, fixedSize } = this.options;
-    if (this.state !== 'normal' || (!minSize && !fixedSize)) return;
+    if (this.state !== 'normal' || this.shownBounds || (!minSize && !fixedSize)) return;
     const b = await this.getBounds();
     if (!b) return;
     const width = fixedSize ? fixedSize.width : Math.max(b.width, minSize!.width);

@@ -43,7 +43,9 @@ export class NullWindow extends WindowBase implements AppWindow {
   async getDisplayBounds(): Promise<Rect | null> {
     return null;
   }
-  async setAlwaysOnTop(): Promise<void> {}
+  async setAlwaysOnTop(): Promise<boolean> {
+    return false;
+  }
   async readClipboardText(): Promise<string> {
     return '';
   }

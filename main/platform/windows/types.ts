@@ -42,7 +42,8 @@ export interface AppWindow {
   setBounds(bounds: Rect): Promise<void>;
   /** The full bounds of the display the window is on. */
   getDisplayBounds(): Promise<Rect | null>;
-  setAlwaysOnTop(on: boolean): Promise<void>;
+  /** True when the desktop keeps (or, with false, stopped keeping) the window above the others. */
+  setAlwaysOnTop(on: boolean): Promise<boolean>;
   /** The clipboard's text as the page reads it; empty when it cannot. */
   readClipboardText(): Promise<string>;
   /** Asks to close: `close` listeners may hold it; otherwise the window is destroyed. */

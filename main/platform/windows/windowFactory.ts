@@ -1,6 +1,7 @@
 // Makes the three windows: in the browser when one was found, else as no-op windows whose
 // events still reach the pages that connect (KAVRO_WINDOWS=none, or the default-browser fallback).
 import { centredBounds, SPOTLIGHT_HEIGHT, SPOTLIGHT_WIDTH, type Rect } from '../spotlightPlacement.js';
+import { ASSUMED_DISPLAY, lastDisplay, rememberDisplay } from '../browser/lastDisplay.js';
 import { BrowserHost, type WindowSpec } from './browserHost.js';
 import { NullWindow } from './nullWindow.js';
 import type { AppWindow, PageGateway, WindowKind } from './types.js';
@@ -17,6 +18,8 @@ export const WINDOW_SIZES: Record<WindowKind, { width: number; height: number }>
   splash: { width: 480, height: 320 },
   spotlight: { width: SPOTLIGHT_WIDTH, height: SPOTLIGHT_HEIGHT },
 };
+
+const sameRect = (a: Rect, b: Rect): boolean => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 function specFor(kind: WindowKind, url: string, bounds?: Rect): WindowSpec {
   if (kind === 'main') return { kind, url, bounds, guardClose: true, minSize: { width: 800, height: 600 } };
@@ -38,18 +41,28 @@ export class BrowserWindowFactory implements WindowFactory {
   async create(kind: WindowKind, bounds?: Rect): Promise<AppWindow> {
     const url = await this.gateway.launchAddress(kind);
     let win: AppWindow;
+    const size = WINDOW_SIZES[kind];
     if (!this.host) {
-      const started = await BrowserHost.start(this.executable, this.profileDir, this.gateway.startAddress, specFor(kind, url), this.gateway, this.hooks);
+      // The first window appears where the last run's display says it belongs; it moves only
+      // when the display has changed since.
+      const assumed = lastDisplay(this.profileDir) ?? ASSUMED_DISPLAY;
+      const planned = bounds ?? centredBounds(assumed, size.width, size.height);
+      const started = await BrowserHost.start(this.executable, this.profileDir, this.gateway.startAddress, specFor(kind, url, planned), this.gateway, this.hooks, assumed);
       this.host = started.host;
       win = started.window;
       const display = await win.getDisplayBounds();
-      const size = WINDOW_SIZES[kind];
-      if (display) await win.setBounds(bounds ?? centredBounds(display, size.width, size.height));
+      if (display) {
+        rememberDisplay(this.profileDir, display);
+        const wanted = bounds ?? centredBounds(display, size.width, size.height);
+        if (!sameRect(wanted, planned)) await win.setBounds(wanted);
+      }
     } else {
-      const size = WINDOW_SIZES[kind];
       const display = await this.anyOpen()?.getDisplayBounds();
       const placed = bounds ?? (display ? centredBounds(display, size.width, size.height) : undefined);
-      win = await this.host.open(specFor(kind, url, placed));
+      // The main window waits under the splash, at the splash's place and size, until it is shown.
+      const splash = kind === 'main' ? this.open.find((w) => w.kind === 'splash' && !w.isDestroyed()) : undefined;
+      const under = splash && placed ? await splash.getBounds() : null;
+      win = await this.host.open(under ? { ...specFor(kind, url, under), shownBounds: placed } : specFor(kind, url, placed));
     }
     this.open.push(win);
     win.on('closed', () => this.open.splice(this.open.indexOf(win), 1));
