@@ -82,20 +82,25 @@ function evaluateOnce(socketUrl: string, expression: string): Promise<unknown> {
 const FIRST_PAINT = `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? performance.timeOrigin + e.startTime : null; })()`;
 
 /**
- * The main window paints while it still waits minimized behind the splash: what the user sees
- * is the first frame after it is shown. Installed on the first call, this notes the page going
- * hidden and then visible, and the animation frame that follows; it answers that frame's time.
+ * The main window paints while it still waits behind the splash (minimized, or under the splash at
+ * the splash's size): what the user sees is the first frame after it is shown. Installed on the
+ * first call, this notes the page going hidden and then visible, or growing from the splash's size
+ * to its own, and the animation frame that follows; it answers that frame's time.
  */
 const SHOWN_FRAME = `(() => {
   if (window.__kavroShown === undefined) {
     window.__kavroShown = null;
+    const shown = () => {
+      if (window.__kavroShown === null) requestAnimationFrame(() => { window.__kavroShown = performance.timeOrigin + performance.now(); });
+    };
     const note = () => {
       if (document.visibilityState === 'hidden') window.__kavroWasHidden = true;
-      else if (window.__kavroWasHidden && window.__kavroShown === null) {
-        requestAnimationFrame(() => { window.__kavroShown = performance.timeOrigin + performance.now(); });
-      }
+      else if (window.__kavroWasHidden) shown();
+      if (innerWidth < 800) window.__kavroWasSmall = true;
+      else if (window.__kavroWasSmall && document.visibilityState === 'visible') shown();
     };
     document.addEventListener('visibilitychange', note);
+    addEventListener('resize', note);
     note();
   }
   return window.__kavroShown;
@@ -116,7 +121,7 @@ async function pageTime(profile: string, kind: 'splash' | 'main', expression: st
     }
     await delay(25);
   }
-  throw new Error(`no time for the ${kind} window (it was never hidden and shown, or never painted)`);
+  throw new Error(`no time for the ${kind} window (it was never shown after waiting, or never painted)`);
 }
 
 async function timeFirstPaint(home: string, env: NodeJS.ProcessEnv): Promise<{ splash: number; main: number }> {
