@@ -37,6 +37,7 @@ interface Row {
 }
 
 const requestRows = new Map<string, Row>();
+const frameRows = new Map<string, (frame: Uint8Array, ctx: RequestContext) => Promise<unknown>>();
 const messageRows = new Map<string, Row>();
 
 function addRow(table: Map<string, Row>, channel: string, guards: Guards, run: RowHandler): void {
@@ -51,6 +52,16 @@ export function handle<C extends RequestChannel, const G extends Guards>(
   run: (args: Checked<G>, ctx: RequestContext) => Answer<RequestAnswer<C>>,
 ): void {
   addRow(requestRows, channel, guards, run as RowHandler);
+}
+
+/**
+ * Lets a request channel of the table take its large frames undecoded (to decode them on a
+ * worker thread); the runner answers as the row would, or FrameNotTaken to have the frame
+ * decoded and run through the row after all.
+ */
+export function handleFrame<C extends RequestChannel>(channel: C, run: (frame: Uint8Array, ctx: RequestContext) => Promise<unknown>): void {
+  if (!requestRows.has(channel) || frameRows.has(channel)) throw new Error(`[ipc] Channel '${channel}' has no row or already takes frames`);
+  frameRows.set(channel, run);
 }
 
 /** Registers a platform request (page storage and the like): not a window.api method. */
@@ -101,6 +112,11 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   return withDatabase(() => row.run(checked, contextFor(page)));
 }
 
+function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
+  const run = frameRows.get(channel)!;
+  return withDatabase(() => run(frame, contextFor(page)));
+}
+
 function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): void {
   const row = messageRows.get(channel);
   if (!row) return;
@@ -116,6 +132,8 @@ function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): vo
 export const handlerTableRouter: BridgeRouter = {
   request: dispatchRequest,
   message: dispatchMessage,
+  takesFrames: (channel) => frameRows.has(channel),
+  requestFrame: dispatchFrame,
   frameLimit: frameLimitFor,
   largestFrame: LARGEST_FRAME_LIMIT,
 };

@@ -4,7 +4,8 @@
 import { CardService } from '../services/CardService.js';
 import { toWorkbookInput } from '../services/ExcelService.js';
 import { globalSearchScans } from '../services/cards/cardLists.js';
-import { runLongWork } from '../workers/runLongWork.js';
+import { runLongWork, runLongWorkMoving } from '../workers/runLongWork.js';
+import { WORKBOOK_EXPORT_GUARDS } from './undecodedFrames.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
 import { QuizService } from '../services/QuizService.js';
@@ -14,7 +15,7 @@ import { openExternal } from '../platform/systemOpener.js';
 import { openUserManual } from '../platform/userManual.js';
 import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
 import { registerGuideRows } from './guideRows.js';
-import { handle, handlePlatform } from './handlerTable.js';
+import { handle, handleFrame, handlePlatform } from './handlerTable.js';
 import { registerAiStorageRows } from './aiStorageRows.js';
 import { registerAiMediaRows } from './aiMediaRows.js';
 import { registerAiTaskRows } from './aiTaskRows.js';
@@ -88,7 +89,8 @@ function registerOnlineCatalogueRows(): void {
 /** Workbooks: a text is a path, anything else is copied into bytes; the service answers every failure as a record. */
 function registerWorkbookRows(): void {
   handle('excel:parse', [anything('input')], ([input]) => runLongWork('parseWorkbook', toWorkbookInput(input)));
-  handle('excel:export', [text('targetPath'), anything('cards')], ([targetPath, cards]) => runLongWork('exportWorkbook', targetPath, cards as QuestionAnswerPair[]));
+  handle('excel:export', WORKBOOK_EXPORT_GUARDS, ([targetPath, cards]) => runLongWork('exportWorkbook', targetPath, cards as QuestionAnswerPair[]));
+  handleFrame('excel:export', (frame) => runLongWorkMoving('exportWorkbookFrame', [frame], frame));
 }
 
 /** Installs the service channels; a second call does nothing. */

@@ -6,10 +6,12 @@ import { getActivityStats, getDifficultOrLeechCards } from '../services/cards/ca
 import { searchGlobalCards } from '../services/cards/cardLists.js';
 import { ExcelService, type WorkbookInput } from '../services/ExcelService.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
+import { exportWorkbookFrame } from '../ipc/undecodedFrames.js';
 
 export const LONG_WORK_TASKS = {
   parseWorkbook: (input: WorkbookInput) => ExcelService.parseExcel(input),
   exportWorkbook: (targetPath: string, cards: readonly QuestionAnswerPair[]) => ExcelService.exportExcel(targetPath, cards),
+  exportWorkbookFrame: (frame: Uint8Array) => exportWorkbookFrame(frame),
   searchAllCards: (query: unknown, limit: unknown) => searchGlobalCards(query, limit),
   difficultCards: (groupId: unknown, limit: unknown) => getDifficultOrLeechCards(groupId, limit),
   activityStats: () => getActivityStats(),

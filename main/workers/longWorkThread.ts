@@ -3,6 +3,7 @@
 import { parentPort } from 'node:worker_threads';
 import { closeDatabase, openReadOnlyDatabase } from '../db/database.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
+import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
 
 interface TaskMessage {
@@ -18,8 +19,14 @@ parentPort?.on('message', ({ id, task, args }: TaskMessage) => {
     const readsCards = READS_CARDS.has(task);
     if (readsCards) openReadOnlyDatabase();
     try {
-      // The answer goes back in the wire encoding, its bytes moved rather than copied.
-      const encoded = encodeAnswerBytes(run(...args));
+      // The answer goes back in the wire encoding, its bytes moved rather than copied; a frame
+      // given back goes back as it came.
+      const answer = run(...args);
+      if (answer instanceof FrameNotTaken) {
+        parentPort!.postMessage({ id, ok: true, notTaken: answer.frame }, [answer.frame.buffer as ArrayBuffer]);
+        return;
+      }
+      const encoded = encodeAnswerBytes(answer);
       parentPort!.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
     } finally {
       if (readsCards) closeDatabase();

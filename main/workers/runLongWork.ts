@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { EncodedAnswer } from '../platform/server/encodedAnswer.js';
+import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
 
 type TaskArgs<T extends LongWorkTask> = Parameters<(typeof LONG_WORK_TASKS)[T]>;
@@ -45,12 +46,12 @@ function startThread(): Thread {
   const worker = new Worker(THREAD_ENTRY);
   worker.unref();
   const thread: Thread = { worker, pending: new Map() };
-  worker.on('message', (message: { id: number; ok: boolean; encoded?: Uint8Array; error?: string }) => {
+  worker.on('message', (message: { id: number; ok: boolean; encoded?: Uint8Array; notTaken?: Uint8Array; error?: string }) => {
     const pending = thread.pending.get(message.id);
     if (!pending) return;
     thread.pending.delete(message.id);
     if (pending.readsCards) settleCardRead();
-    if (message.ok) pending.resolve(new EncodedAnswer(message.encoded!));
+    if (message.ok) pending.resolve(message.notTaken ? new FrameNotTaken(message.notTaken) : new EncodedAnswer(message.encoded!));
     else pending.reject(new Error(message.error));
   });
   const fail = (error: Error) => {
@@ -82,6 +83,11 @@ const threadsAvailable = fs.existsSync(THREAD_ENTRY);
 
 /** Runs a task on a worker thread and answers what the task answers (encoded, from a thread). */
 export function runLongWork<T extends LongWorkTask>(task: T, ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
+  return runLongWorkMoving(task, [], ...args);
+}
+
+/** As runLongWork, moving the buffers of the given byte arrays (of its arguments) to the thread instead of copying them. */
+export function runLongWorkMoving<T extends LongWorkTask>(task: T, moved: readonly Uint8Array[], ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
   const readsCards = READS_CARDS.has(task);
   if (!threadsAvailable) {
     return Promise.resolve().then(() => (LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown)(...args)) as Promise<TaskAnswer<T>>;
@@ -91,7 +97,11 @@ export function runLongWork<T extends LongWorkTask>(task: T, ...args: TaskArgs<T
   if (readsCards) cardReadsRunning += 1;
   return new Promise((resolve, reject) => {
     thread.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, readsCards });
-    thread.worker.postMessage({ id, task, args });
+    try {
+      thread.worker.postMessage({ id, task, args }, moved.map((bytes) => bytes.buffer as ArrayBuffer));
+    } catch {
+      thread.worker.postMessage({ id, task, args }); // a buffer that cannot be moved is copied
+    }
   });
 }
 

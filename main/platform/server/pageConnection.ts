@@ -1,39 +1,18 @@
 import { WebSocket } from 'ws';
 import { decodeFrame, encodeFrame } from '../../../bridge/codec.js';
-import type { MainEvent, MainEvents, MainFrame, PageFrame, WindowKind } from '../../../bridge/contract.js';
+import type { MainEvent, MainEvents, MainFrame, WindowKind } from '../../../bridge/contract.js';
 import { EncodedAnswer } from './encodedAnswer.js';
+import { FrameNotTaken, isPageFrame, readFrameHead, readFrameHeadBytes } from './pageFrames.js';
 import type { BridgeRouter, PageHandle } from './pageTypes.js';
+
+/** Frames from this size on may go undecoded to a runner of their channel (see BridgeRouter.requestFrame). */
+const UNDECODED_FROM_BYTES = 1024 * 1024;
 
 /** How often a page hears which of its requests are still being worked on. */
 export const BUSY_INTERVAL_MS = 10_000;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isPageFrame(frame: unknown): frame is PageFrame {
-  if (frame === null || typeof frame !== 'object') return false;
-  const f = frame as Record<string, unknown>;
-  if (typeof f.ch !== 'string' || !Array.isArray(f.a)) return false;
-  return (f.k === 'req' && typeof f.id === 'number') || f.k === 'msg';
-}
-
-// The page writes its frames as {"k":…,"id":…,"ch":…,"a":…}: the head names the request
-// before its arguments, so a frame too long or too broken to decode can still be answered.
-const HEAD_LENGTH = 400;
-const HEAD_ID = /"id"\s*:\s*(\d{1,15})\s*[,}]/;
-const HEAD_CHANNEL = /"ch"\s*:\s*"([^"\\]{1,120})"/;
-
-interface FrameHead {
-  id: number | null;
-  channel: string | null;
-}
-
-export function readFrameHead(text: string): FrameHead {
-  const head = text.slice(0, HEAD_LENGTH);
-  const id = HEAD_ID.exec(head);
-  const channel = HEAD_CHANNEL.exec(head);
-  return { id: id && /"k"\s*:\s*"req"/.test(head) ? Number(id[1]) : null, channel: channel ? channel[1] : null };
 }
 
 /** One page's socket: runs its requests through the router and carries events to it. */
@@ -49,7 +28,7 @@ export class PageConnection implements PageHandle {
   ) {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;
-      this.receive(data.toString());
+      if (!this.receiveUndecoded(data as Buffer)) this.receive(data.toString());
     });
     ws.on('error', (error) => console.warn(`[PageServer] Page ${id} socket error:`, error.message));
     ws.on('close', () => this.stopBusyTimer());
@@ -119,23 +98,52 @@ export class PageConnection implements PageHandle {
       this.router.message(this, frame.ch, frame.a);
       return;
     }
-    const requestId = frame.id;
+    const { ch, a } = frame;
+    this.answer(frame.id, () => this.router.request(this, ch, a));
+  }
+
+  /**
+   * A large request of a channel that takes its frames undecoded: the frame goes to the router
+   * as bytes, so that this thread never decodes it. Answers false when the frame is not for that.
+   */
+  private receiveUndecoded(data: Buffer): boolean {
+    const { router } = this;
+    if (data.length < UNDECODED_FROM_BYTES || !router.takesFrames || !router.requestFrame) return false;
+    const head = readFrameHeadBytes(data);
+    if (head.id === null || head.channel === null || !router.takesFrames(head.channel)) return false;
+    // Within the limit as bytes is within it as text; a longer frame is measured as text.
+    if (data.length > router.frameLimit(head.channel)) return false;
+    const { channel, id } = head;
+    // The bytes are moved to another thread when they fill a buffer of their own, else copied.
+    const frame = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength ? new Uint8Array(data.buffer) : new Uint8Array(data);
+    this.answer(id, () => router.requestFrame!(this, channel, frame));
+    return true;
+  }
+
+  private answer(requestId: number, start: () => Promise<unknown>): void {
     let pending: Promise<unknown>;
     try {
-      pending = Promise.resolve(this.router.request(this, frame.ch, frame.a));
+      pending = Promise.resolve(start());
     } catch (error) {
       pending = Promise.reject(error);
     }
     this.running.add(requestId);
     this.startBusyTimer();
+    let notTaken: FrameNotTaken | null = null;
     pending
       .then(
-        (value) => (value instanceof EncodedAnswer ? this.writeEncoded(requestId, value) : this.write({ k: 'res', id: requestId, ok: true, v: value })),
+        (value) => {
+          if (value instanceof FrameNotTaken) notTaken = value;
+          else if (value instanceof EncodedAnswer) this.writeEncoded(requestId, value);
+          else this.write({ k: 'res', id: requestId, ok: true, v: value });
+        },
         (error: unknown) => this.write({ k: 'res', id: requestId, ok: false, e: messageOf(error) }),
       )
       .finally(() => {
         this.running.delete(requestId);
         if (this.running.size === 0) this.stopBusyTimer();
+        // A frame given back is read as any other (its errors, its checks, its router).
+        if (notTaken) this.receive(Buffer.from((notTaken as FrameNotTaken).frame).toString());
       });
   }
 

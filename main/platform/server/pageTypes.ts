@@ -15,6 +15,10 @@ export interface BridgeRouter {
   message(page: PageHandle, channel: string, args: unknown[]): void;
   /** The longest request frame of a channel (text length); longer ones are refused unread. */
   frameLimit(channel: string): number;
+  /** Whether the channel's large request frames go to requestFrame undecoded. */
+  takesFrames?(channel: string): boolean;
+  /** Runs an undecoded request frame: its answer, or a FrameNotTaken to have it decoded and routed as usual. */
+  requestFrame?(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown>;
   /** The longest frame of any channel: the socket closes on a longer one. */
   readonly largestFrame: number;
 }
