@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeFrame, encodeFrame } from './codec.js';
+import { decodeFrame, encodeFrame, fromWire } from './codec.js';
 
 const roundTrip = (value: unknown) => decodeFrame(encodeFrame(value));
 
@@ -38,6 +38,20 @@ describe('bridge wire encoding', () => {
   it('carries a megabyte of bytes unchanged', () => {
     const bytes = new Uint8Array(1 << 20).map((_, i) => (i * 31) & 0xff);
     expect(Buffer.compare(Buffer.from(roundTrip(bytes) as Uint8Array), Buffer.from(bytes))).toBe(0);
+  });
+
+  it.each([
+    ['plain records and lists', '{"k":"res","id":1,"ok":true,"v":{"cards":[{"question":"کتاب‌ها","answer":"a"}],"n":[1,2.5,null,true]}}'],
+    ['a tag', '[{"$kv":"u"},{"$kv":"n","v":"NaN"}]'],
+    ['a tag key written with escapes', '[{"\\u0024kv":"u"},{"$\\u006bv":"n","v":"Infinity"}]'],
+    ['an escaped text that is no tag', '{"a":"\\u0001 and \\ud800"}'],
+    ['a "__proto__" key', '{"__proto__":{"polluted":1},"b":[{"__proto__":null}]}'],
+    ['keys in an order JSON keeps its own way', '{"b":1,"2":2,"a":3,"1":4}'],
+  ])('decodes %s as the full rebuild does', (_name, text) => {
+    const decoded = decodeFrame(text);
+    const rebuilt = fromWire(JSON.parse(text));
+    expect(decoded).toStrictEqual(rebuilt);
+    expect(JSON.stringify(decoded)).toBe(JSON.stringify(rebuilt));
   });
 
   it('refuses a frame with an unknown tag', () => {

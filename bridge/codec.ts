@@ -115,6 +115,14 @@ export function encodeFrame(frame: unknown): string {
   return JSON.stringify(toWire(frame));
 }
 
+// fromWire rebuilds every list and record, which for a large answer costs as much as parsing it.
+// It changes nothing unless the text holds the tag key, a key that may become it once unescaped,
+// or a "__proto__" key (a rebuilt record takes that as its prototype, as it always has).
+function mayHoldTags(text: string): boolean {
+  return text.includes(TAG) || text.includes('\\u') || text.includes('__proto__');
+}
+
 export function decodeFrame(text: string): unknown {
-  return fromWire(JSON.parse(text));
+  const value: unknown = JSON.parse(text);
+  return mayHoldTags(text) ? fromWire(value) : value;
 }
