@@ -6,18 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from '@playwright/test';
+import { missingPrograms, startXDesktop } from './xDesktop.js';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 const ARTIFACTS = path.join(ROOT, 'tests', 'artifacts');
 const TOOLS = ['Xvfb', 'openbox', 'wmctrl', 'xdotool', 'xprop', 'scrot', 'chromium'];
-const missing = TOOLS.filter((tool) => {
-  try {
-    execFileSync('sh', ['-c', 'command -v "$0"', tool], { stdio: 'ignore' });
-    return false;
-  } catch {
-    return true;
-  }
-});
+const missing = missingPrograms(TOOLS);
 
 interface XWindow {
   id: string;
@@ -50,11 +44,7 @@ test.describe('desktop windows', () => {
   const clickAt = (px: number, py: number) => x('xdotool', ['mousemove', String(Math.round(px)), String(Math.round(py)), 'click', '1']);
 
   test.beforeAll(async () => {
-    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
-    started.push(xvfb);
-    await expect.poll(() => { try { x('xdotool', ['getdisplaygeometry']); return true; } catch { return false; } }, { timeout: 10_000 }).toBe(true);
-    started.push(spawn('openbox', [], { env, stdio: 'ignore' }));
-    await new Promise((r) => setTimeout(r, 500));
+    await startXDesktop(display, started);
     home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-desktop-'));
     // The introduction has been seen: its overlay would cover the title bar.
     fs.mkdirSync(path.join(home, 'Kavro'));

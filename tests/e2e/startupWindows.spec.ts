@@ -2,23 +2,16 @@
 // its title and size, polled as fast as the X tools allow under Xvfb and openbox. Only the splash
 // (at its own size) may show before the main window; no moment without a window in between; no
 // title that shows an address or an internal id. Skipped where those programs are missing.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
+import { missingPrograms, startXDesktop } from './xDesktop.js';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 const ARTIFACTS = path.join(ROOT, 'tests', 'artifacts');
-const TOOLS = ['Xvfb', 'openbox', 'xdotool', 'chromium'];
-const missing = TOOLS.filter((tool) => {
-  try {
-    execFileSync('sh', ['-c', 'command -v "$0"', tool], { stdio: 'ignore' });
-    return false;
-  } catch {
-    return true;
-  }
-});
+const missing = missingPrograms(['Xvfb', 'openbox', 'xdotool', 'chromium']);
 
 const SPLASH = '480x320';
 const MAIN = '1266x768';
@@ -60,23 +53,12 @@ test.describe('start-up windows', () => {
   test.setTimeout(90_000);
 
   const display = `:${260 + (process.pid % 40)}`;
-  const env = { ...process.env, DISPLAY: display };
   const started: ChildProcess[] = [];
+  let env: NodeJS.ProcessEnv = {};
   let home = '';
 
   test.beforeAll(async () => {
-    started.push(spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' }));
-    const up = () => {
-      try {
-        execFileSync('xdotool', ['getdisplaygeometry'], { env, stdio: 'ignore' });
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    await expect.poll(up, { timeout: 10_000 }).toBe(true);
-    started.push(spawn('openbox', [], { env, stdio: 'ignore' }));
-    await new Promise((r) => setTimeout(r, 500));
+    env = await startXDesktop(display, started);
     home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-startup-windows-'));
   });
 
