@@ -54,7 +54,7 @@ test.describe('desktop windows', () => {
   test.afterAll(async () => {
     for (const child of started.reverse()) child.kill();
     await new Promise((r) => setTimeout(r, 500));
-    fs.rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    fs.rmSync(home, { recursive: true, force: true, maxRetries: 15, retryDelay: 200 }); // the browser may still be writing its profile
   });
 
   test('splash, main window, title bar buttons, second launch and the close protocol', async () => {

@@ -65,7 +65,7 @@ test.describe('start-up windows', () => {
   test.afterAll(async () => {
     for (const child of started.reverse()) child.kill();
     await new Promise((r) => setTimeout(r, 500));
-    fs.rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    fs.rmSync(home, { recursive: true, force: true, maxRetries: 15, retryDelay: 200 }); // the browser may still be writing its profile
   });
 
   // The first start creates the browser profile; the second starts on it, as every later day does.
