@@ -24,11 +24,7 @@ export function getDatabase(): Database {
   const db = new BetterSqlite3(file);
   try {
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    db.pragma('cache_size = -64000');
-    db.pragma('temp_store = MEMORY');
-    db.pragma('mmap_size = 268435456');
-    registerFoldFunctions(db);
+    tuneWritingConnection(db);
     initSchema(db);
     prepareTextIndexOf(db);
     prepareGroupRevisionsOf(db);
@@ -85,6 +81,35 @@ function stopCheckpoints(): void {
   if (checkpointerTimer !== null) clearTimeout(checkpointerTimer);
   checkpointerTimer = null;
   stopCheckpointer();
+}
+
+/** What every connection that writes the card database sets up: the same settings and functions. */
+function tuneWritingConnection(db: Database): void {
+  db.pragma('synchronous = NORMAL');
+  db.pragma('cache_size = -64000');
+  db.pragma('temp_store = MEMORY');
+  db.pragma('mmap_size = 268435456');
+  registerFoldFunctions(db);
+}
+
+/**
+ * Opens a writing connection as the one connection of this thread (a worker thread that runs a
+ * long write while the main thread's gate holds every other write). The file, its schema and its
+ * triggers are the main thread's; checkpoints stay with the checkpoint thread, so a backup copy
+ * that paused them never sees the file change under it.
+ */
+export function openWritingDatabase(): Database {
+  closeDatabase();
+  const db = new BetterSqlite3(cardDatabasePath(), { fileMustExist: true });
+  try {
+    tuneWritingConnection(db);
+    db.pragma('wal_autocheckpoint = 0');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  connection = db;
+  return db;
 }
 
 /**
@@ -169,30 +194,36 @@ export function reloadDatabase(): Database {
 
 // ---- the gate in front of the card database ----
 //
-// Long operations on the card database (a restore, an import of a card file, a backup
-// copy) run one at a time through runExclusive. While one that holds requests runs (or
-// waits its turn), request handlers reach the stores through withDatabase and wait for
-// it instead of meeting a closed connection or an open transaction that is not theirs.
-// Code of the running operation itself (its async context) passes the gate.
+// Long operations on the card database (a restore, a long write, a backup copy) run one at a
+// time through runExclusive. Each holds back some of the requests while it runs or waits its
+// turn: none (a backup copy: the connection stays open and writes go to the journal), the
+// writing ones (a long write on a worker thread: readers go on answering from the committed
+// data beside it), or all of them (the swap of a restore). Request handlers reach the stores
+// through withDatabase and wait there instead of meeting a closed connection or a write lock
+// that is not theirs. Code of the running operation itself (its async context) passes the gate.
 
 export const DATABASE_BUSY_MESSAGE = 'پایگاه داده در حال جایگزینی یا انتقال کارت‌هاست؛ لطفاً چند لحظه بعد دوباره تلاش کنید.';
 
+/** The requests a long operation holds back: none, the writing ones, or every one. */
+export type RequestHold = 'none' | 'writers' | 'all';
+
 interface Holder {
-  readonly holdsRequests: boolean;
+  hold: RequestHold;
 }
 
 const holderContext = new AsyncLocalStorage<Holder>();
 let current: Holder | null = null;
 let queueTail: Promise<void> = Promise.resolve();
-let queuedRequestHolders = 0;
+const queuedHolds: Record<RequestHold, number> = { none: 0, writers: 0, all: 0 };
 let waiters: Array<() => void> = [];
 
 function requestsHeldNow(): boolean {
-  return current?.holdsRequests === true;
+  return current?.hold === 'all';
 }
 
-function requestsMustWait(): boolean {
-  return requestsHeldNow() || queuedRequestHolders > 0;
+function requestMustWait(writes: boolean): boolean {
+  if (requestsHeldNow() || queuedHolds.all > 0) return true;
+  return writes && (current?.hold === 'writers' || queuedHolds.writers > 0);
 }
 
 function insideHolder(): boolean {
@@ -207,27 +238,34 @@ function wakeWaiters(): void {
 }
 
 /**
- * Runs work against the card database once no long operation holds it. The check and
+ * Runs work against the card database once no long operation holds it back: a request that
+ * writes (the default) waits for a long write too, one that only reads does not. The check and
  * the start of work happen in the same turn, so a synchronous store call never meets a
  * connection that a restore has closed.
  */
-export async function withDatabase<T>(work: () => T): Promise<Awaited<T>> {
-  while (requestsMustWait() && !insideHolder()) {
+export async function withDatabase<T>(work: () => T, options: { writes?: boolean } = {}): Promise<Awaited<T>> {
+  const writes = options.writes ?? true;
+  while (requestMustWait(writes) && !insideHolder()) {
     await new Promise<void>((resolve) => waiters.push(resolve));
   }
   return await work();
 }
 
+function holdOf(option: boolean | RequestHold | undefined): RequestHold {
+  if (option === undefined || option === true) return 'all';
+  return option === false ? 'none' : option;
+}
+
 /**
- * Runs a long operation on the card database after the ones queued before it. With
- * holdRequests (the default) every request waits until it has finished; without it,
- * requests go on and only other long operations wait (a backup copy that needs the
- * connection to stay open, but lets writes go to the journal meanwhile).
+ * Runs a long operation on the card database after the ones queued before it. holdRequests
+ * says which requests wait meanwhile: every one (true, the default), none (false), or the
+ * writing ones ('writers').
  */
-export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?: boolean } = {}): Promise<T> {
+export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?: boolean | RequestHold } = {}): Promise<T> {
   if (insideHolder()) return work();
-  const holder: Holder = { holdsRequests: options.holdRequests ?? true };
-  if (holder.holdsRequests) queuedRequestHolders += 1;
+  const holder: Holder = { hold: holdOf(options.holdRequests) };
+  const queuedHold = holder.hold;
+  queuedHolds[queuedHold] += 1;
   const previous = queueTail;
   let release!: () => void;
   queueTail = new Promise<void>((resolve) => {
@@ -235,7 +273,7 @@ export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?
   });
   return (async () => {
     await previous;
-    if (holder.holdsRequests) queuedRequestHolders -= 1;
+    queuedHolds[queuedHold] -= 1;
     current = holder;
     try {
       return await holderContext.run(holder, work);
@@ -245,4 +283,14 @@ export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?
       wakeWaiters();
     }
   })();
+}
+
+/**
+ * From inside a running long operation: from now on every request waits (a restore's swap,
+ * after its copy was made while only writes waited).
+ */
+export function holdEveryRequest(): void {
+  const holder = holderContext.getStore();
+  if (holder === undefined || holder !== current) throw new Error('holdEveryRequest runs only inside a long operation');
+  holder.hold = 'all';
 }

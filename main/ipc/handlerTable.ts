@@ -19,6 +19,7 @@ import type { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
 import { LARGEST_FRAME_LIMIT, frameLimitFor } from './frameLimits.js';
 import { type Checked, type Guards, checkArguments } from './guards.js';
+import { READING_CHANNELS } from './readingChannels.js';
 
 export interface RequestContext {
   /** The page that sent the request. */
@@ -108,8 +109,9 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   const row = requestRows.get(channel);
   if (!row) throw new Error(noHandlerMessage(channel));
   const checked = checkArguments(channel, row.guards, args);
-  // While a restore or card import holds the card database, the row waits its turn.
-  return withDatabase(() => row.run(checked, contextFor(page)));
+  // While a restore holds the card database, the row waits its turn; while a long write runs,
+  // a row that writes waits too.
+  return withDatabase(() => row.run(checked, contextFor(page)), { writes: !READING_CHANNELS.has(channel) });
 }
 
 function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {

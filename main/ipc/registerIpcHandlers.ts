@@ -4,7 +4,7 @@
 import { CardService } from '../services/CardService.js';
 import { toWorkbookInput } from '../services/ExcelService.js';
 import { globalSearchScans } from '../services/cards/cardLists.js';
-import { runLongWork, runLongWorkMoving } from '../workers/runLongWork.js';
+import { runLongWork, runLongWorkMoving, writeOnThread } from '../workers/runLongWork.js';
 import { WORKBOOK_EXPORT_GUARDS } from './undecodedFrames.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
@@ -56,7 +56,7 @@ function registerCardRows(): void {
   handle('cards:attachImage', [id('cardId'), text('imageDataUrl'), optional(text('targetSide'))], ([cardId, picture, side]) => CardService.attachCardImage(cardId, picture, side ?? undefined));
   handle('cards:resetToLevelOne', [idList('cardIds')], ([cardIds]) => CardService.resetCardsToLevelOne(cardIds));
   handle('cards:moveToGroup', [idList('cardIds'), id('newGroupId')], ([cardIds, groupId]) => CardService.moveCardsToGroup(cardIds, groupId));
-  handle('cards:deleteBulk', [idList('cardIds')], ([cardIds]) => CardService.deleteCardsBulk(cardIds));
+  handle('cards:deleteBulk', [idList('cardIds')], ([cardIds]) => writeOnThread('deleteCards', cardIds));
   handle('cards:resetLevelToLevelOne', [id('groupId'), id('levelNo')], ([groupId, levelNo]) => CardService.resetLevelCardsToLevelOne(groupId, levelNo));
   handle('cards:getById', [id('cardId')], ([cardId]) => CardService.getCardById(cardId));
   handle('cards:checkDuplicate', [id('groupId'), text('question'), optional(id('excludeCardId'))], ([groupId, question, excludeCardId]) =>
@@ -106,7 +106,8 @@ export function registerIpcHandlers(): void {
   handle('app:getVersion', [], () => appVersion());
   handle('shell:openManual', [], () => openUserManual());
   handlePlatform('updater:fetchVersion', [], () => fetchVersionDocument());
-  handle('cards:insertBulk', [id('groupId'), list('cards')], ([groupId, cards]) => CardService.insertCardsBulk(groupId, cards));
+  // Long writes run on a worker thread; reads go on answering meanwhile.
+  handle('cards:insertBulk', [id('groupId'), list('cards')], ([groupId, cards]) => writeOnThread('insertCards', groupId, cards));
   registerOnlineCatalogueRows();
   registerWorkbookRows();
   registerBackupRows();

@@ -1,10 +1,12 @@
 // Backup and personal flashcard file channels. Each relays its service's progress to
-// the page that asked, as backup:progress or personalFlash:progress.
+// the page that asked, as backup:progress or personalFlash:progress. Card files are written
+// and imported on a worker thread: an import holds only the other writes back meanwhile.
 
 import { BackupService } from '../services/BackupService.js';
 import { PersonalFlashService } from '../services/PersonalFlashService.js';
 import { id, idList, text } from './guards.js';
 import { type RequestContext, handle } from './handlerTable.js';
+import { runLongWorkReporting, writeOnThreadReporting } from '../workers/runLongWork.js';
 
 type Direction = 'export' | 'import';
 
@@ -28,13 +30,13 @@ export function registerBackupRows(): void {
 
 export function registerPersonalFlashRows(): void {
   handle('personalFlash:export', [text('targetPath'), idList('cardIds')], ([targetPath, cardIds], ctx) =>
-    PersonalFlashService.exportPersonalFlash(targetPath, cardIds, cardFileProgressRelay(ctx, 'export')),
+    runLongWorkReporting('exportCardFile', cardFileProgressRelay(ctx, 'export'), targetPath, cardIds),
   );
   handle('personalFlash:import', [text('sourcePath'), id('groupId')], ([sourcePath, groupId], ctx) =>
-    PersonalFlashService.importPersonalFlash(sourcePath, groupId, cardFileProgressRelay(ctx, 'import')),
+    writeOnThreadReporting('importCardFile', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId),
   );
   handle('personalFlash:read', [text('sourcePath')], ([sourcePath]) => PersonalFlashService.readPersonalFlash(sourcePath));
   handle('personalFlash:importSelected', [text('sourcePath'), id('targetGroupId'), idList('selectedCardIds')], ([sourcePath, groupId, cardIds], ctx) =>
-    PersonalFlashService.importSelectedCards(sourcePath, groupId, cardIds, cardFileProgressRelay(ctx, 'import')),
+    writeOnThreadReporting('importSelectedCards', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId, cardIds),
   );
 }

@@ -239,10 +239,16 @@ describe('BackupService export and restore', () => {
     const source = path.join(home(), 'restore-me.kavrox');
     await BackupService.exportBackup(source);
     GroupService.addGroup('فقط در پایگاه قدیمی', '#000000');
-    const restoring = BackupService.importBackup(source);
-    const write = withDatabase(() => GroupService.addGroup('در حین بازیابی', '#000000'));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(() => getDatabase()).toThrow(DATABASE_BUSY_MESSAGE);
+    let copying!: () => void;
+    const copyStarted = new Promise<void>((resolve) => (copying = resolve));
+    const restoring = BackupService.importBackup(source, (percent) => percent === 0 && copying());
+    let written = false;
+    const write = withDatabase(() => GroupService.addGroup('در حین بازیابی', '#000000')).finally(() => (written = true));
+    await copyStarted;
+    // While the copy is made, the write waits and a read answers from the database as it was.
+    const names = await withDatabase(() => GroupService.getGroups().map((g) => g.groupName), { writes: false });
+    expect(names).toContain('فقط در پایگاه قدیمی');
+    expect(written).toBe(false);
     expect(await restoring).toEqual({ success: true });
     expect((await write).success).toBe(true);
     expect(GroupService.getGroups().map((g) => g.groupName).sort()).toEqual(['در حین بازیابی', 'در پشتیبان'].sort());

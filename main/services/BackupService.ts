@@ -1,17 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { getDatabase, runExclusive } from '../db/database.js';
-import { cardReadsDone } from '../workers/runLongWork.js';
-import { dropForeignSchemaObjects, schemaObjectNames } from '../db/foreignSchema.js';
+import { getDatabase, holdEveryRequest, runExclusive } from '../db/database.js';
+import { cardReadsDone, runLongWorkReporting } from '../workers/runLongWork.js';
+import { schemaObjectNames } from '../db/foreignSchema.js';
 import { cardDatabasePath } from '../paths.js';
 import { autoBackupDir, autoBackupFileName, pruneAutoBackups } from './transfer/backup/autoBackups.js';
 import { BACKUP_MESSAGES } from './transfer/backup/backupMessages.js';
 import { openCheckedBackup } from './transfer/backup/backupSource.js';
-import { type CopyResult, type PercentHandler, copyWithProgress } from './transfer/backup/copyWithProgress.js';
-import { copyLiveDatabase, snapshotWithBackupApi } from './transfer/backup/databaseSnapshot.js';
+import { type PercentHandler, copyWithProgress } from './transfer/backup/copyWithProgress.js';
+import { copyLiveDatabase } from './transfer/backup/databaseSnapshot.js';
 import { UnusableReplacementError, swapInDatabase } from './transfer/backup/databaseSwap.js';
 import { errorText } from './args.js';
-import { flushFile, tempPathBeside } from '../atomicFile.js';
+import { tempPathBeside } from '../atomicFile.js';
 import { isExistingFile, isLiveDatabaseFile, removeDatabaseFileQuietly } from './transfer/localFiles.js';
 
 export { copyWithProgress };
@@ -30,26 +30,17 @@ function givenPath(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** The copy keeps no trigger or view of its own; the card database's are made again on open. */
-function keepOwnSchemaOnly(copy: string): void {
-  const own = new Set(schemaObjectNames(getDatabase()));
-  const foreign = dropForeignSchemaObjects(copy).filter((name) => !own.has(name));
-  if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
-}
-
-/** Copies the checked source beside the live database, then swaps it in. */
+/**
+ * Checks the source and copies it beside the live database on a worker thread while only writes
+ * wait (a write sent meanwhile lands in the restored file), then holds every request for the swap.
+ */
 async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Promise<BackupResult> {
-  const source = openCheckedBackup(sourcePath);
-  if (!source) return failure(BACKUP_MESSAGES.invalidBackup);
   const temp = tempPathBeside(cardDatabasePath());
   try {
-    const copied: CopyResult = source.hadJournal
-      ? await snapshotWithBackupApi(source.db, temp, onProgress)
-      : await copyWithProgress(sourcePath, temp, onProgress);
-    source.close();
+    const copied = await runLongWorkReporting('prepareRestore', onProgress, sourcePath, temp, schemaObjectNames(getDatabase()));
+    if (copied === null) return failure(BACKUP_MESSAGES.invalidBackup);
     if (!copied.success) return copied;
-    keepOwnSchemaOnly(temp);
-    flushFile(temp);
+    holdEveryRequest();
     // Reads on worker threads keep the file open: the swap waits for them (the gate holds new ones back).
     await cardReadsDone();
     swapInDatabase(temp);
@@ -61,7 +52,6 @@ async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Pro
     }
     throw error;
   } finally {
-    source.close();
     removeDatabaseFileQuietly(temp);
   }
 }
@@ -91,15 +81,15 @@ export class BackupService {
   }
 
   /**
-   * Replaces the card database with a checked backup. Requests that need the database
-   * wait meanwhile; on any failure the previous database stays, open and unchanged.
+   * Replaces the card database with a checked backup. Writes wait meanwhile, and every
+   * request waits for the swap; on any failure the previous database stays, open and unchanged.
    */
   static async importBackup(sourcePath: unknown, onProgress?: PercentHandler): Promise<BackupResult> {
     try {
       const source = givenPath(sourcePath);
       if (source === null || !isExistingFile(source)) return failure(BACKUP_MESSAGES.invalidBackup);
       if (isLiveDatabaseFile(source)) return failure(BACKUP_MESSAGES.sourceIsLiveDatabase);
-      return await runExclusive(() => restoreFrom(source, onProgress));
+      return await runExclusive(() => restoreFrom(source, onProgress), { holdRequests: 'writers' });
     } catch (error) {
       console.error('[BackupService] Restore failed:', error);
       return failure(errorText(error));

@@ -1,10 +1,16 @@
 // The operations that run on a worker thread, by name. Each one runs the service's own code, so
 // its answer is the one the main thread would give; on the thread, those that read the card
-// database read it through a read-only connection of the thread's own.
+// database read it through a read-only connection of the thread's own, and those that write it
+// through a writing connection of its own (the main thread's gate holds every other write back).
+// A task that reports progress takes its handler as its last argument.
 
 import { getActivityStats, getDifficultOrLeechCards } from '../services/cards/cardAnalytics.js';
+import { deleteCardsBulk, insertCardsBulk } from '../services/cards/cardBulkWrites.js';
 import { searchGlobalCards } from '../services/cards/cardLists.js';
 import { ExcelService, type WorkbookInput } from '../services/ExcelService.js';
+import { PersonalFlashService, type PersonalFlashProgressHandler } from '../services/PersonalFlashService.js';
+import type { PercentHandler } from '../services/transfer/backup/copyWithProgress.js';
+import { prepareRestoreCopy } from '../services/transfer/backup/restoreCopy.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
 import { exportWorkbookFrame } from '../ipc/undecodedFrames.js';
 
@@ -15,7 +21,21 @@ export const LONG_WORK_TASKS = {
   searchAllCards: (query: unknown, limit: unknown) => searchGlobalCards(query, limit),
   difficultCards: (groupId: unknown, limit: unknown) => getDifficultOrLeechCards(groupId, limit),
   activityStats: () => getActivityStats(),
+  insertCards: (groupId: unknown, items: unknown) => insertCardsBulk(groupId, items),
+  deleteCards: (ids: unknown) => deleteCardsBulk(ids),
+  exportCardFile: (targetPath: unknown, ids: unknown, onProgress?: PersonalFlashProgressHandler) =>
+    PersonalFlashService.exportPersonalFlash(targetPath, ids, onProgress),
+  importCardFile: (sourcePath: unknown, groupId: unknown, onProgress?: PersonalFlashProgressHandler) =>
+    PersonalFlashService.importPersonalFlash(sourcePath, groupId, onProgress),
+  importSelectedCards: (sourcePath: unknown, groupId: unknown, ids: unknown, onProgress?: PersonalFlashProgressHandler) =>
+    PersonalFlashService.importSelectedCards(sourcePath, groupId, ids, onProgress),
+  prepareRestore: (sourcePath: string, temp: string, ownNames: readonly string[], onProgress?: PercentHandler) =>
+    prepareRestoreCopy(sourcePath, temp, ownNames, onProgress),
 } satisfies Record<string, (...args: never[]) => unknown>;
 
 export type LongWorkTask = keyof typeof LONG_WORK_TASKS;
-export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'difficultCards', 'activityStats']);
+export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'difficultCards', 'activityStats', 'exportCardFile']);
+export const WRITES_CARDS: ReadonlySet<LongWorkTask> = new Set(['insertCards', 'deleteCards', 'importCardFile', 'importSelectedCards']);
+/** Tasks whose answer the main thread reads itself rather than passing it on to a page. */
+export type AnsweredAsIs = 'prepareRestore';
+export const ANSWERED_AS_IS: ReadonlySet<LongWorkTask> = new Set<AnsweredAsIs>(['prepareRestore']);

@@ -1,37 +1,54 @@
 // The worker thread's entry: runs the tasks it is sent, one at a time, and posts their answers
-// already encoded for the bridge.
+// already encoded for the bridge (a task whose answer the main thread reads itself posts it as
+// it is), and the progress of those that report it.
 import { parentPort } from 'node:worker_threads';
-import { closeDatabase, openReadOnlyDatabase } from '../db/database.js';
+import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
-import { LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
+import { ANSWERED_AS_IS, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS, WRITES_CARDS } from './longWorkTasks.js';
 
 interface TaskMessage {
   id: number;
   task: LongWorkTask;
   args: unknown[];
+  reports: boolean;
 }
 
-parentPort?.on('message', ({ id, task, args }: TaskMessage) => {
+function postAnswer(id: number, task: LongWorkTask, answer: unknown): void {
+  if (ANSWERED_AS_IS.has(task)) {
+    parentPort!.postMessage({ id, ok: true, plain: true, value: answer });
+    return;
+  }
+  // The answer goes back in the wire encoding, its bytes moved rather than copied; a frame
+  // given back goes back as it came.
+  if (answer instanceof FrameNotTaken) {
+    parentPort!.postMessage({ id, ok: true, notTaken: answer.frame }, [answer.frame.buffer as ArrayBuffer]);
+    return;
+  }
+  const encoded = encodeAnswerBytes(answer);
+  parentPort!.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
+}
+
+async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> {
   try {
     const run = LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown;
-    // A read of the card database gets a read-only connection of its own, closed afterwards.
-    const readsCards = READS_CARDS.has(task);
-    if (readsCards) openReadOnlyDatabase();
+    const report = (...progress: unknown[]) => parentPort!.postMessage({ id, progress });
+    // A task on the card database gets a connection of its own, closed afterwards.
+    const writes = WRITES_CARDS.has(task);
+    const usesCards = writes || READS_CARDS.has(task);
+    if (writes) openWritingDatabase();
+    else if (usesCards) openReadOnlyDatabase();
     try {
-      // The answer goes back in the wire encoding, its bytes moved rather than copied; a frame
-      // given back goes back as it came.
-      const answer = run(...args);
-      if (answer instanceof FrameNotTaken) {
-        parentPort!.postMessage({ id, ok: true, notTaken: answer.frame }, [answer.frame.buffer as ArrayBuffer]);
-        return;
-      }
-      const encoded = encodeAnswerBytes(answer);
-      parentPort!.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
+      postAnswer(id, task, await run(...args, ...(reports ? [report] : [])));
     } finally {
-      if (readsCards) closeDatabase();
+      if (usesCards) closeDatabase();
     }
   } catch (error) {
     parentPort!.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
+}
+
+let queue: Promise<void> = Promise.resolve();
+parentPort?.on('message', (message: TaskMessage) => {
+  queue = queue.then(() => runTask(message));
 });

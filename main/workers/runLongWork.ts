@@ -1,17 +1,21 @@
 // Long operations run on worker threads so that the main thread keeps answering the windows.
 // A small pool of threads is started on first use and kept; a thread that fails is replaced.
-// Run from the sources (the tests), where no built thread entry exists, the task runs in place.
+// Run from the sources (the tests), where no built thread entry exists, and on a worker thread
+// itself, the task runs in place.
 
 import fs from 'node:fs';
-import { Worker } from 'node:worker_threads';
+import { Worker, isMainThread } from 'node:worker_threads';
+import { runExclusive } from '../db/database.js';
 import { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
-import { LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
+import { type AnsweredAsIs, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
 
 type TaskArgs<T extends LongWorkTask> = Parameters<(typeof LONG_WORK_TASKS)[T]>;
 type TaskAnswer<T extends LongWorkTask> = Awaited<ReturnType<(typeof LONG_WORK_TASKS)[T]>>;
-/** A thread's answer arrives encoded for the bridge; a task run in place answers the value itself. */
-type LongWorkAnswer<T extends LongWorkTask> = TaskAnswer<T> | EncodedAnswer<TaskAnswer<T>>;
+/** A thread's answer arrives encoded for the bridge (unless the task answers as it is); a task run in place answers the value itself. */
+type LongWorkAnswer<T extends LongWorkTask> = T extends AnsweredAsIs ? TaskAnswer<T> : TaskAnswer<T> | EncodedAnswer<TaskAnswer<T>>;
+type Reporting<A extends unknown[]> = A extends [...infer Head, ((...progress: infer P) => void)?] ? { head: Head; report: (...progress: P) => void } : never;
+type Report = (...progress: unknown[]) => void;
 
 const POOL_SIZE = 2;
 const THREAD_ENTRY = new URL('./longWorkThread.js', import.meta.url);
@@ -20,6 +24,7 @@ interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
   readsCards: boolean;
+  report?: Report;
 }
 
 interface Thread {
@@ -27,9 +32,19 @@ interface Thread {
   pending: Map<number, Pending>;
 }
 
+interface ThreadMessage {
+  id: number;
+  ok?: boolean;
+  encoded?: Uint8Array;
+  notTaken?: Uint8Array;
+  value?: unknown;
+  plain?: boolean;
+  error?: string;
+  progress?: unknown[];
+}
+
 const threads: Thread[] = [];
 let nextId = 1;
-let next = 0;
 let cardReadsRunning = 0;
 let drained: Array<() => void> = [];
 
@@ -42,16 +57,30 @@ function settleCardRead(): void {
   }
 }
 
+function answerOf(message: ThreadMessage): unknown {
+  if (message.plain) return message.value;
+  return message.notTaken ? new FrameNotTaken(message.notTaken) : new EncodedAnswer(message.encoded!);
+}
+
 function startThread(): Thread {
   const worker = new Worker(THREAD_ENTRY);
-  worker.unref();
   const thread: Thread = { worker, pending: new Map() };
-  worker.on('message', (message: { id: number; ok: boolean; encoded?: Uint8Array; notTaken?: Uint8Array; error?: string }) => {
+  worker.on('message', (message: ThreadMessage) => {
     const pending = thread.pending.get(message.id);
     if (!pending) return;
+    if (message.progress) {
+      // A page's progress handler that fails must not end the task's answer.
+      try {
+        pending.report?.(...message.progress);
+      } catch (error) {
+        console.warn('[longWork] A progress handler failed:', error);
+      }
+      return;
+    }
     thread.pending.delete(message.id);
+    if (thread.pending.size === 0) worker.unref();
     if (pending.readsCards) settleCardRead();
-    if (message.ok) pending.resolve(message.notTaken ? new FrameNotTaken(message.notTaken) : new EncodedAnswer(message.encoded!));
+    if (message.ok) pending.resolve(answerOf(message));
     else pending.reject(new Error(message.error));
   });
   const fail = (error: Error) => {
@@ -66,43 +95,81 @@ function startThread(): Thread {
   worker.on('exit', (code) => {
     if (threads.includes(thread)) fail(new Error(`The worker thread stopped (exit code ${code})`));
   });
+  // After the listeners, which would hold the process open again: an idle thread never keeps it running.
+  worker.unref();
   threads.push(thread);
   return thread;
 }
 
-/** The least busy thread, starting one while the pool is not full. */
+/** The least busy thread (a thread runs its tasks one after another), starting one while the pool is not full. */
 function pickThread(): Thread {
   const idle = threads.find((t) => t.pending.size === 0);
   if (idle) return idle;
   if (threads.length < POOL_SIZE) return startThread();
-  next = (next + 1) % threads.length;
-  return threads[next]!;
+  return threads.reduce((least, t) => (t.pending.size < least.pending.size ? t : least));
 }
 
-const threadsAvailable = fs.existsSync(THREAD_ENTRY);
+const threadsAvailable = isMainThread && fs.existsSync(THREAD_ENTRY);
 
-/** Runs a task on a worker thread and answers what the task answers (encoded, from a thread). */
-export function runLongWork<T extends LongWorkTask>(task: T, ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
-  return runLongWorkMoving(task, [], ...args);
-}
-
-/** As runLongWork, moving the buffers of the given byte arrays (of its arguments) to the thread instead of copying them. */
-export function runLongWorkMoving<T extends LongWorkTask>(task: T, moved: readonly Uint8Array[], ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
-  const readsCards = READS_CARDS.has(task);
+function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], report?: Report): Promise<unknown> {
   if (!threadsAvailable) {
-    return Promise.resolve().then(() => (LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown)(...args)) as Promise<TaskAnswer<T>>;
+    const inPlace = LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown;
+    return Promise.resolve().then(() => inPlace(...args, ...(report ? [report] : [])));
   }
+  const readsCards = READS_CARDS.has(task);
   const thread = pickThread();
   const id = nextId++;
   if (readsCards) cardReadsRunning += 1;
   return new Promise((resolve, reject) => {
-    thread.pending.set(id, { resolve: resolve as (value: unknown) => void, reject, readsCards });
+    // A thread with work keeps the process running until its answer is in.
+    if (thread.pending.size === 0) thread.worker.ref();
+    thread.pending.set(id, { resolve, reject, readsCards, report });
+    const message = { id, task, args, reports: report !== undefined };
     try {
-      thread.worker.postMessage({ id, task, args }, moved.map((bytes) => bytes.buffer as ArrayBuffer));
+      thread.worker.postMessage(message, moved.map((bytes) => bytes.buffer as ArrayBuffer));
     } catch {
-      thread.worker.postMessage({ id, task, args }); // a buffer that cannot be moved is copied
+      thread.worker.postMessage(message); // a buffer that cannot be moved is copied
     }
   });
+}
+
+/** Runs a task on a worker thread and answers what the task answers (encoded, from a thread). */
+export function runLongWork<T extends LongWorkTask>(task: T, ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
+  return run(task, [], args) as Promise<LongWorkAnswer<T>>;
+}
+
+/** As runLongWork, moving the buffers of the given byte arrays (of its arguments) to the thread instead of copying them. */
+export function runLongWorkMoving<T extends LongWorkTask>(task: T, moved: readonly Uint8Array[], ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
+  return run(task, moved, args) as Promise<LongWorkAnswer<T>>;
+}
+
+/** Runs a task that reports progress on a worker thread; its progress reaches report on this thread. */
+export function runLongWorkReporting<T extends LongWorkTask>(
+  task: T,
+  report: Reporting<TaskArgs<T>>['report'] | undefined,
+  ...args: Reporting<TaskArgs<T>>['head']
+): Promise<LongWorkAnswer<T>> {
+  return run(task, [], args, report as Report | undefined) as Promise<LongWorkAnswer<T>>;
+}
+
+/**
+ * Which requests a long write holds back: on a thread, only the other writes (reads go on
+ * answering from what is committed); run in place, it shares the one connection, so every request.
+ */
+const LONG_WRITE_HOLD = threadsAvailable ? 'writers' : 'all';
+
+/** Runs a long write of the card database on a worker thread, after the long operations queued before it. */
+export function writeOnThread<T extends LongWorkTask>(task: T, ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
+  return runExclusive(() => runLongWork(task, ...args), { holdRequests: LONG_WRITE_HOLD });
+}
+
+/** The same for a long write that reports progress. */
+export function writeOnThreadReporting<T extends LongWorkTask>(
+  task: T,
+  report: Reporting<TaskArgs<T>>['report'] | undefined,
+  ...args: Reporting<TaskArgs<T>>['head']
+): Promise<LongWorkAnswer<T>> {
+  return runExclusive(() => runLongWorkReporting(task, report, ...args), { holdRequests: LONG_WRITE_HOLD });
 }
 
 /**

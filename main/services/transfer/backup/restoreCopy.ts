@@ -1,0 +1,42 @@
+// The slow half of a restore: the checks of the chosen file and its copy beside the card
+// database, ready to be swapped in. It touches neither the card database nor its connection,
+// so it runs on a worker thread while the main thread goes on answering.
+
+import { dropForeignSchemaObjects } from '../../../db/foreignSchema.js';
+import { flushFile } from '../../../atomicFile.js';
+import { openCheckedBackup } from './backupSource.js';
+import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
+import { snapshotWithBackupApi } from './databaseSnapshot.js';
+
+/** The copy keeps no trigger or view of its own; the card database's (ownNames) are made again on open. */
+function keepOwnSchemaOnly(copy: string, ownNames: readonly string[]): void {
+  const own = new Set(ownNames);
+  const foreign = dropForeignSchemaObjects(copy).filter((name) => !own.has(name));
+  if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
+}
+
+/**
+ * Checks sourcePath and copies it to temp, flushed to the disk. Answers null when the file may
+ * not replace the card database, else the copy's result.
+ */
+export async function prepareRestoreCopy(
+  sourcePath: string,
+  temp: string,
+  ownNames: readonly string[],
+  onProgress?: PercentHandler,
+): Promise<CopyResult | null> {
+  const source = openCheckedBackup(sourcePath);
+  if (!source) return null;
+  try {
+    const copied: CopyResult = source.hadJournal
+      ? await snapshotWithBackupApi(source.db, temp, onProgress)
+      : await copyWithProgress(sourcePath, temp, onProgress);
+    source.close();
+    if (!copied.success) return copied;
+    keepOwnSchemaOnly(temp, ownNames);
+    flushFile(temp);
+    return copied;
+  } finally {
+    source.close();
+  }
+}
