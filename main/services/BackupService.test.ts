@@ -3,7 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
-import { DATABASE_BUSY_MESSAGE, getDatabase, withDatabase } from '../db/database.js';
+import { getDatabase, textIndexBuilt, withDatabase } from '../db/database.js';
 import { GROUP_REVISION_TRIGGERS } from '../db/groupRevisions.js';
 import { cardDatabasePath, dataDir } from '../paths.js';
 import { BackupService, copyWithProgress } from './BackupService.js';
@@ -78,6 +78,10 @@ describe('BackupService export and restore', () => {
     expectWellFormed(restored.percents);
     expect(allRows()).toEqual(before);
     expect(getDatabase().pragma('journal_mode', { simple: true })).toBe('wal');
+    // The copied text index was dropped with its triggers; it is built again over the restored cards.
+    await textIndexBuilt();
+    const count = (sql: string) => getDatabase().prepare(sql).pluck().get();
+    expect(count('SELECT count(*) FROM card_text_docsize')).toBe(count('SELECT count(*) FROM tbl_info'));
     expect(leftovers(dataDir())).toEqual([]);
     expect(fs.existsSync(path.join(dataDir(), 'AutoBackups')) ? leftovers(path.join(dataDir(), 'AutoBackups')) : []).toEqual([]);
     expect(fs.readdirSync(home()).filter((n) => n.includes('my backup'))).toEqual(['my backup.kavrox']);

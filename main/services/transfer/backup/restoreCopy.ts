@@ -2,7 +2,9 @@
 // database, ready to be swapped in. It touches neither the card database nor its connection,
 // so it runs on a worker thread while the main thread goes on answering.
 
+import BetterSqlite3 from 'better-sqlite3';
 import { dropForeignSchemaObjects } from '../../../db/foreignSchema.js';
+import { dropTextIndex } from '../../../db/textIndex.js';
 import { flushFile } from '../../../atomicFile.js';
 import { openCheckedBackup } from './backupSource.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
@@ -13,6 +15,20 @@ function keepOwnSchemaOnly(copy: string, ownNames: readonly string[]): void {
   const own = new Set(ownNames);
   const foreign = dropForeignSchemaObjects(copy).filter((name) => !own.has(name));
   if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
+}
+
+/**
+ * Without its triggers the copy's text index is out of step with any later write: it is made
+ * again on open and built in slices. Dropped here, the old index costs the swap nothing.
+ */
+function dropCopiedTextIndex(copy: string): void {
+  const db = new BetterSqlite3(copy, { fileMustExist: true });
+  try {
+    db.pragma('trusted_schema = OFF');
+    dropTextIndex(db);
+  } finally {
+    db.close();
+  }
 }
 
 /**
@@ -34,6 +50,7 @@ export async function prepareRestoreCopy(
     source.close();
     if (!copied.success) return copied;
     keepOwnSchemaOnly(temp, ownNames);
+    dropCopiedTextIndex(temp);
     flushFile(temp);
     return copied;
   } finally {
