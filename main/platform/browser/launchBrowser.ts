@@ -4,7 +4,7 @@ import type { Readable, Writable } from 'node:stream';
 import { PipeConnection } from '../cdp/pipeConnection.js';
 import { browserArguments, isRunningAsRoot } from './findBrowser.js';
 import type { Rect } from '../spotlightPlacement.js';
-import { disableTranslateOffer, presetFirstWindowPlacement } from './profilePreferences.js';
+import { disableTranslateOffer, preferDarkBrowserScheme, presetFirstWindowPlacement } from './profilePreferences.js';
 
 export interface LaunchedBrowser {
   process: ChildProcess;
@@ -17,13 +17,23 @@ export interface FirstPlacement {
   display: Rect;
 }
 
+/**
+ * The browser's environment: on Linux its toolkit theme is dark unless the user chose one, so a
+ * new window is dark from the moment it is mapped, before the browser has drawn in it.
+ */
+export function browserEnvironment(env: NodeJS.ProcessEnv, platform: NodeJS.Platform = process.platform): NodeJS.ProcessEnv {
+  return platform === 'linux' && !env.GTK_THEME ? { ...env, GTK_THEME: 'Adwaita:dark' } : env;
+}
+
 /** Starts the browser with the first window at `url`; the pipe is fd 3 (to it) and fd 4 (from it). */
 export function launchBrowser(executable: string, url: string, profileDir: string, first?: FirstPlacement): LaunchedBrowser {
   fs.mkdirSync(profileDir, { recursive: true, mode: 0o700 });
   disableTranslateOffer(profileDir);
+  preferDarkBrowserScheme(profileDir);
   if (first) presetFirstWindowPlacement(profileDir, url, first.bounds, first.display);
   const child = spawn(executable, browserArguments(url, profileDir, isRunningAsRoot()), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    env: browserEnvironment(process.env),
     detached: false,
   });
   child.stderr?.resume();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appWindowName, disableTranslateOffer, presetFirstWindowPlacement } from './profilePreferences.js';
+import { appWindowName, disableTranslateOffer, preferDarkBrowserScheme, presetFirstWindowPlacement } from './profilePreferences.js';
 
 let dir = '';
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -53,5 +53,13 @@ describe('profile preferences', () => {
       },
     });
     expect(read().translate).toBeUndefined();
+  });
+
+  it('gives the browser its dark scheme, keeping the rest of its theme', () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-profile-'));
+    fs.mkdirSync(path.join(dir, 'Default'));
+    fs.writeFileSync(prefsFile(), JSON.stringify({ browser: { theme: { user_color: 5, color_scheme2: 1 } } }));
+    preferDarkBrowserScheme(dir);
+    expect(read()).toEqual({ browser: { theme: { user_color: 5, color_scheme2: 2 } } });
   });
 });

@@ -44,6 +44,24 @@ export function disableTranslateOffer(profileDir: string): void {
   });
 }
 
+/** The browser's own colour scheme, 2 = dark. */
+const DARK_SCHEME = 2;
+
+/**
+ * Gives the browser a dark scheme of its own: a new window shows the browser's background until
+ * its page first paints (white in the light scheme, a flash before the dark start page and
+ * splash). Our pages set their own colour scheme, so they look the same either way.
+ */
+export function preferDarkBrowserScheme(profileDir: string): void {
+  updatePreferences(profileDir, (prefs) => {
+    const browser = asObject(prefs.browser);
+    const theme = asObject(browser.theme);
+    if (theme.color_scheme2 === DARK_SCHEME) return false;
+    prefs.browser = { ...browser, theme: { ...theme, color_scheme2: DARK_SCHEME } };
+    return true;
+  });
+}
+
 /** The name the browser files an app window's placement under: the start address's host and path. */
 export function appWindowName(startUrl: string): string {
   const url = new URL(startUrl);
