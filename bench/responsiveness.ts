@@ -19,6 +19,8 @@ const BULK_CARDS = 10_000;
 interface LongOperation {
   name: string;
   run: (bridge: BridgeConnection) => Promise<unknown>;
+  /** Untimed work after the row (reading what a later row needs). */
+  after?: (bridge: BridgeConnection) => Promise<void>;
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -88,11 +90,9 @@ function operations(home: string, file: string): LongOperation[] {
     { name: `excel:parse, ${label}`, run: (b) => b.request('excel:parse', [out('all.xlsx')]) },
     {
       name: `cards:insertBulk, ${BULK_CARDS.toLocaleString('en')} cards`,
-      run: async (b) => {
-        const answer = await b.request('cards:insertBulk', [facts.groupId, bulk]);
-        const list = await b.request('cards:getQuestionsCardIds', [facts.groupId, 0, 'پرسش دسته']);
-        inserted = list as number[];
-        return answer;
+      run: (b) => b.request('cards:insertBulk', [facts.groupId, bulk]),
+      after: async (b) => {
+        inserted = (await b.request('cards:getQuestionsCardIds', [facts.groupId, 0, 'پرسش دسته'])) as number[];
       },
     },
     { name: `cards:deleteBulk, ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('cards:deleteBulk', [inserted]) },
@@ -120,7 +120,10 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     await waitUntilOpen(bridge);
     await delay(1500); // the checkpoint thread starts a moment after the collection opens
     const lines = [`Small requests while long operations run (the built main process; ${GAP_MS} ms between small requests):`];
-    for (const operation of operations(home, file).filter((o) => benchSelected('Responsiveness', o.name))) lines.push(await during(bridge, operation));
+    for (const operation of operations(home, file).filter((o) => benchSelected('Responsiveness', o.name))) {
+      lines.push(await during(bridge, operation));
+      await operation.after?.(bridge);
+    }
     bridge.close();
     return lines;
   } catch (error) {

@@ -18,12 +18,13 @@ test('a bulk insert, a bulk delete and a card file import let reads answer meanw
 
       const insert = note('insert', api.insertCardsBulk(groupId, cards));
       const read = note('read', api.getGroups());
-      const write = note('write', api.addGroup('در حین نوشتن', '#000000'));
+      const write = note('write', api.addCard({ groupId, question: 'در حین نوشتن', answer: 'پاسخ' }));
       const [inserted, , written] = await Promise.all([insert, read, write]);
       const afterInsert = [...order];
 
       order.length = 0;
       const ids = await api.getQuestionsCardIds(groupId, 0, 'پرسش');
+      const lastInserted = Math.max(...ids);
       const exported = await api.exportPersonalFlash(file, ids.slice(0, 5000));
       let progress = 0;
       const stop = api.onPersonalFlashProgress((event) => {
@@ -42,16 +43,17 @@ test('a bulk insert, a bulk delete and a card file import let reads answer meanw
       const afterDelete = [...order];
       const missingGroup = await api.insertCardsBulk(groupId + 1000, cards.slice(0, 3));
       return {
-        inserted, written, afterInsert, exported, imported: await imported, progress, afterImport,
+        inserted, written, lastInserted, afterInsert, exported, imported: await imported, progress, afterImport,
         removed: await removed, afterDelete, missingGroup, left: (await api.getCardsSummary(groupId)).totalCards,
       };
     },
     { count: CARDS, file },
   );
   expect(seen.inserted).toEqual({ success: true, inserted: CARDS, skipped: 0 });
-  expect(seen.written.success).toBe(true);
-  // The read answered while the insert ran; the write waited for it.
-  expect(seen.afterInsert).toEqual(['read', 'insert', 'write']);
+  // The read answered while the insert ran; the write waited for it (its card comes after the inserted ones).
+  expect(seen.afterInsert.indexOf('read')).toBeLessThan(seen.afterInsert.indexOf('insert'));
+  expect(seen.written).toEqual({ success: true, cardId: expect.any(Number) });
+  expect((seen.written as { cardId: number }).cardId).toBeGreaterThan(seen.lastInserted);
   expect(seen.exported).toEqual({ success: true, count: 5000 });
   expect(seen.imported).toEqual({ success: true, count: 5000 });
   expect(seen.progress).toBeGreaterThan(10);
@@ -59,5 +61,5 @@ test('a bulk insert, a bulk delete and a card file import let reads answer meanw
   expect(seen.removed).toEqual({ success: true, affected: CARDS });
   expect(seen.afterDelete).toEqual(['read', 'delete']);
   expect(seen.missingGroup).toEqual({ success: false, inserted: 0, skipped: 0, error: expect.any(String) });
-  expect(seen.left).toBe(5000);
+  expect(seen.left).toBe(5001);
 });
