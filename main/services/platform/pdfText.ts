@@ -1,6 +1,8 @@
-// The text of a PDF (an attachment of the AI guide), through pdf.js with scripting and eval off.
-import fs from 'node:fs/promises';
+// The text of a PDF (an attachment of the AI guide), read on a thread of its own.
+import fs from 'node:fs';
+import { Worker } from 'node:worker_threads';
 import { isExistingFile } from './fileData.js';
+import { readPdfText } from './pdfTextReader.js';
 
 export type PdfTextResult = {
   success: boolean;
@@ -17,39 +19,31 @@ function decoded(input: string): Uint8Array {
 /** A data URL is decoded without asking the file system; a path is read; long text is base64. */
 async function pdfBytes(input: string): Promise<Uint8Array | null> {
   if (input.startsWith('data:')) return decoded(input);
-  if (await isExistingFile(input)) return new Uint8Array(await fs.readFile(input));
+  if (await isExistingFile(input)) return new Uint8Array(await fs.promises.readFile(input));
   return input.length > 500 ? decoded(input) : null;
 }
 
-async function extract(data: Uint8Array): Promise<{ text: string; pages: number }> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = pdfjs.getDocument({
-    data,
-    isEvalSupported: false,
-    enableXfa: false,
-    disableFontFace: true,
-    useSystemFonts: false,
-    stopAtErrors: false,
-    verbosity: 0,
+const THREAD_ENTRY = new URL('./pdfTextThread.js', import.meta.url);
+const threadAvailable = fs.existsSync(THREAD_ENTRY);
+
+type ThreadAnswer = { ok: true; result: { text: string; pages: number } } | { ok: false; error: string };
+
+/** Runs the reader on a new thread (moving the bytes to it) and ends the thread with the answer. */
+function extract(data: Uint8Array): Promise<{ text: string; pages: number }> {
+  if (!threadAvailable) return readPdfText(data);
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(THREAD_ENTRY, { workerData: data, transferList: [data.buffer as ArrayBuffer] });
+    let settled = false;
+    const settle = (work: () => void) => {
+      if (settled) return;
+      settled = true;
+      work();
+      void worker.terminate();
+    };
+    worker.once('message', (answer: ThreadAnswer) => settle(() => (answer.ok ? resolve(answer.result) : reject(new Error(answer.error)))));
+    worker.once('error', (error) => settle(() => reject(error)));
+    worker.once('exit', (code) => settle(() => reject(new Error(`The PDF reader stopped (exit code ${code})`))));
   });
-  const doc = await task.promise;
-  try {
-    const pages: string[] = [];
-    for (let n = 1; n <= doc.numPages; n += 1) {
-      const page = await doc.getPage(n);
-      const content = await page.getTextContent();
-      pages.push(
-        content.items
-          .map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : ''))
-          .join('')
-          .trim(),
-      );
-      page.cleanup();
-    }
-    return { text: pages.filter((p) => p !== '').join('\n\n'), pages: doc.numPages };
-  } finally {
-    await task.destroy();
-  }
 }
 
 export async function extractPdfText(input: unknown): Promise<PdfTextResult> {
