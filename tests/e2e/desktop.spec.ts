@@ -42,6 +42,18 @@ test.describe('desktop windows', () => {
   const sized = (w: number, h: number) => windows().find((win) => win.width === w && win.height === h);
   const wmState = (id: string) => x('xprop', ['-id', id, '_NET_WM_STATE']);
   const clickAt = (px: number, py: number) => x('xdotool', ['mousemove', String(Math.round(px)), String(Math.round(py)), 'click', '1']);
+  /** The command lines of the browser processes still running on the app's profile. */
+  const browserProcesses = (): string[] => {
+    const profile = `--user-data-dir=${path.join(home, 'Kavro', 'browser-profile')}`;
+    return fs.readdirSync('/proc').filter((pid) => /^\d+$/.test(pid)).flatMap((pid) => {
+      try {
+        const args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+        return args.includes(profile) ? [args.join(' ')] : [];
+      } catch {
+        return []; // gone meanwhile
+      }
+    });
+  };
 
   test.beforeAll(async () => {
     await startXDesktop(display, started);
@@ -54,7 +66,9 @@ test.describe('desktop windows', () => {
   test.afterAll(async () => {
     for (const child of started.reverse()) child.kill();
     await new Promise((r) => setTimeout(r, 500));
-    fs.rmSync(home, { recursive: true, force: true, maxRetries: 15, retryDelay: 200 }); // the browser may still be writing its profile
+    // The browser's helper processes may still be on their way out, writing into the profile.
+    await expect.poll(browserProcesses, { timeout: 10_000 }).toEqual([]);
+    fs.rmSync(home, { recursive: true, force: true, maxRetries: 15, retryDelay: 200 });
   });
 
   test('splash, main window, title bar buttons, second launch and the close protocol', async () => {
@@ -181,5 +195,7 @@ test.describe('desktop windows', () => {
 
     app.kill('SIGTERM');
     expect(await Promise.race([exited, new Promise((r) => setTimeout(() => r('running'), 10_000))])).toBe(0);
+    // Quitting waits for the browser itself, so a launch right after finds its profile free.
+    expect(browserProcesses().filter((args) => !args.includes('--type='))).toEqual([]);
   });
 });

@@ -106,14 +106,20 @@ export class BrowserHost {
     return win;
   }
 
+  /** Closes the browser and waits until it has gone: it writes its profile on the way out. */
   async shutdown(): Promise<void> {
-    if (this.child.exitCode !== null) return;
+    const gone = () => this.child.exitCode !== null || this.child.signalCode !== null;
+    if (gone()) return;
+    const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
+    const within = (ms: number) => Promise.race([exited.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
     try {
       await Promise.race([this.conn.send('Browser.close'), new Promise((r) => setTimeout(r, 1500))]);
     } catch {
       /* the browser is already going */
     }
-    if (this.child.exitCode === null) this.child.kill();
+    if (gone() || (await within(5000))) return;
+    this.child.kill();
+    await within(2000);
   }
 
   private expect(spec: WindowSpec): Promise<CdpWindow> {
