@@ -82,12 +82,22 @@ export function loadImageProviderConfig(s: SettingsState, provider: string): voi
   }
 }
 
-export async function handleImageProviderChange(s: SettingsState, next: string): Promise<void> {
+async function switchImageProvider(s: SettingsState, next: string): Promise<void> {
   const outgoing = s.imageProvider;
   if (outgoing && outgoing !== next) await saveCurrentImageProviderConfig(s, outgoing);
   s.imageProvider = next;
   loadImageProviderConfig(s, next);
   await updateAvailableImageModels(s);
+}
+
+// A switch waits for the one before it (which hands its key to the main process first), so two
+// quick choices end on the last one, with the key the first one saved.
+const switching = new WeakMap<SettingsState, Promise<void>>();
+
+export function handleImageProviderChange(s: SettingsState, next: string): Promise<void> {
+  const run = (switching.get(s) ?? Promise.resolve()).then(() => switchImageProvider(s, next));
+  switching.set(s, run.catch(() => undefined));
+  return run;
 }
 
 async function cachedImageModels(provider: string): Promise<string[]> {
