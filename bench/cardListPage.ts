@@ -20,6 +20,7 @@ const SEED = `(async (count) => {
   const added = await window.api.addGroup('Bench', '#2563eb');
   const cards = Array.from({ length: count }, (_, i) => ({ question: 'Question ' + i + ' of the bench', answer: 'پاسخ ' + i }));
   await window.api.insertCardsBulk(added.groupId, cards);
+  await window.pageStorage.flush();
   return added.groupId;
 })`;
 
@@ -93,6 +94,9 @@ export async function runCardListPageBench(): Promise<string[]> {
     await page.goto(await address);
     await page.waitForFunction('Boolean(window.pageStorage && window.pageStorage.isLoaded())');
     const groupId = await run<number>(page, SEED, CARDS);
+    // Reloaded with the introduction marked as seen, so no dialog (and its blurred backdrop) covers the list.
+    await page.reload();
+    await page.waitForFunction('Boolean(window.pageStorage && window.pageStorage.isLoaded())');
     const opened: { route: number; screen: number }[] = [];
     for (let i = 0; i < RUNS + 1; i++) opened.push(await run<{ route: number; screen: number }>(page, OPEN_LIST, groupId));
     opened.shift(); // the first opening also loads the screen's code

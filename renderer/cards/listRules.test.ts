@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CardRecord } from '../../bridge/types';
 import { formatPersianNumber, toPersianDigits } from '../shell/persianNumber';
-import { fullListPageSize, isNearEnd, LEVEL_FILTER_OPTIONS, levelForRequest, levelFromQuery, needsFullList, pickCards, selectAllState, workbookFileName } from './listRules';
+import { fullListPageSize, isNearEnd, LEVEL_FILTER_OPTIONS, levelForRequest, levelFromQuery, needsFullList, pickCards, selectAllState, stableBlocks, workbookFileName } from './listRules';
 
 const card = (id: number): CardRecord =>
   ({ id, groupId: 1, question: `q${id}`, answer: `a${id}`, questionType: 'text', answerType: 'text', levelNo: 1, trueCount: 0, epochDoe: 0, isReady: true }) as CardRecord;
@@ -82,5 +82,37 @@ describe('Persian numbers', () => {
   it('replaces digits one by one without grouping', () => {
     expect(toPersianDigits(1234)).toBe('۱۲۳۴');
     expect(toPersianDigits(undefined)).toBe('۰');
+  });
+
+  describe('blocks of the shown list', () => {
+    const cards = Array.from({ length: 75 }, (_, i) => card(i + 1));
+    const ids = (blocks: readonly (readonly CardRecord[])[]) => blocks.map((b) => b.map((c) => c.id));
+
+    it('cuts the cards in order into blocks of the size, the last one short', () => {
+      const blocks = stableBlocks([], cards, 30);
+      expect(blocks.map((b) => b.length)).toEqual([30, 30, 15]);
+      expect(blocks.flat().map((c) => c.id)).toEqual(cards.map((c) => c.id));
+      expect(stableBlocks(blocks, [], 30)).toEqual([]);
+    });
+
+    it('an appended page keeps the full blocks and redraws only the short one', () => {
+      const before = stableBlocks([], cards.slice(0, 50), 30);
+      const after = stableBlocks(before, cards, 30);
+      expect(after[0]).toBe(before[0]);
+      expect(after[1]).not.toBe(before[1]);
+      expect(ids(after)).toEqual(ids(stableBlocks([], cards, 30)));
+    });
+
+    it.each([
+      ['a card changed in place', (list: CardRecord[]) => list.map((c) => (c.id === 40 ? { ...c, levelNo: 1 } : c)), [true, false, true]],
+      ['a card removed', (list: CardRecord[]) => list.filter((c) => c.id !== 40), [true, false, false]],
+      ['the same cards', (list: CardRecord[]) => list.slice(), [true, true, true]],
+    ])('%s: only the blocks from the change on are new', (_name, change, kept) => {
+      const before = stableBlocks([], cards, 30);
+      const next = change(cards);
+      const after = stableBlocks(before, next, 30);
+      expect(after.map((b, i) => b === before[i])).toEqual(kept);
+      expect(after.flat()).toEqual(next);
+    });
   });
 });

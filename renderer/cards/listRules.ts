@@ -37,6 +37,30 @@ export const LEVEL_FILTER_OPTIONS: SelectOption[] = [
   ...Array.from({ length: 15 }, (_, i) => ({ label: LIST_TEXTS.levelOption(i + 1), value: i + 1, fontFamily: LATIN_DIGIT_FONT })),
 ];
 
+/**
+ * Cards per block of the shown list. Each block is its own grid, drawn only near the view; a
+ * multiple of every column count (1, 2, 3) so blocks end on a full row.
+ */
+export const BLOCK_SIZE = 30;
+/** Tiles mounted per frame while a page fetched by scrolling joins the list. */
+export const REVEAL_SLICE = 10;
+
+/**
+ * The cards cut into blocks of `size`, reusing each block of `previous` whose cards are the same
+ * objects in the same order: a block that did not change keeps its identity and is not redrawn.
+ */
+export function stableBlocks<T>(previous: readonly (readonly T[])[], items: readonly T[], size: number): (readonly T[])[] {
+  const blocks: (readonly T[])[] = [];
+  for (let start = 0, b = 0; start < items.length; start += size, b++) {
+    const end = Math.min(start + size, items.length);
+    const old = previous[b];
+    let same = old !== undefined && old.length === end - start;
+    for (let i = start; same && i < end; i++) same = old![i - start] === items[i];
+    blocks.push(same ? old! : items.slice(start, end));
+  }
+  return blocks;
+}
+
 export function isNearEnd(el: { scrollHeight: number; scrollTop: number; clientHeight: number }): boolean {
   return el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_MORE_DISTANCE_PX;
 }

@@ -1,10 +1,11 @@
 // The card list's state: pages of cards loaded as the user scrolls (and, while the list is shorter
 // than its scroll area, until it fills it), the level filter, the debounced search, the
-// selection and the shown answers.
+// selection and the shown answers. A page fetched by scrolling joins the shown list a slice of
+// tiles per frame, so the scroll never stalls on mounting a whole page at once.
 import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
 import type { CardRecord } from '../../bridge/types';
 import { bridgeApi } from '../bridgeApi';
-import { isNearEnd, levelForRequest, PAGE_SIZE, SEARCH_DELAY_MS, selectAllState } from './listRules';
+import { BLOCK_SIZE, isNearEnd, levelForRequest, PAGE_SIZE, REVEAL_SLICE, SEARCH_DELAY_MS, selectAllState, stableBlocks } from './listRules';
 
 export interface CardListOptions {
   groupId: number;
@@ -14,7 +15,8 @@ export interface CardListOptions {
 
 export function useCardList(options: CardListOptions) {
   const groupId = options.groupId;
-  const cards = ref<CardRecord[]>([]);
+  // Replaced, never mutated: the cards stay plain objects, and the blocks of the list see each change.
+  const cards = shallowRef<CardRecord[]>([]);
   const totalCards = ref(0);
   const currentPage = ref(1);
   const searchQuery = ref(options.initialSearch);
@@ -26,6 +28,13 @@ export function useCardList(options: CardListOptions) {
   const selectedCardIds = shallowRef<Set<number>>(new Set());
   const flippedCardIds = shallowRef<Set<number>>(new Set());
 
+  // The loaded cards already on screen: all of them, except while a scrolled-to page is revealed.
+  const shownCount = ref(0);
+  const isRevealing = computed(() => shownCount.value < cards.value.length);
+  const shownCards = computed(() => (isRevealing.value ? cards.value.slice(0, shownCount.value) : cards.value));
+  // Blocks whose cards did not change keep their identity, so appending a page redraws only its own.
+  let shownBlocks: (readonly CardRecord[])[] = [];
+  const blocks = computed(() => (shownBlocks = stableBlocks(shownBlocks, shownCards.value, BLOCK_SIZE)));
   const hasMore = computed(() => cards.value.length < totalCards.value);
   const selectedCardsCount = computed(() => selectedCardIds.value.size);
   const selectionState = computed(() => selectAllState(selectedCardsCount.value, totalCards.value));
@@ -40,10 +49,10 @@ export function useCardList(options: CardListOptions) {
   let scrollArea: HTMLElement | null = null;
   let resizeWatch: ResizeObserver | null = null;
 
-  /** Loads the next page when the loaded cards end inside the scroll area (nothing to scroll to). */
-  function fillScrollArea(): void {
+  /** Loads the next page when the shown cards end near the bottom of the scroll area. */
+  function fillScrollArea(gradual = false): void {
     void nextTick(() => {
-      if (scrollArea && hasMore.value && isNearEnd(scrollArea)) void loadMoreCards();
+      if (scrollArea && hasMore.value && isNearEnd(scrollArea)) void loadMoreCards(gradual);
     });
   }
 
@@ -55,11 +64,27 @@ export function useCardList(options: CardListOptions) {
     if (!el) return;
     if (typeof ResizeObserver !== 'undefined') {
       // The area itself (the window's size) and what it holds (the tiles' height once laid out).
-      resizeWatch = new ResizeObserver(fillScrollArea);
+      resizeWatch = new ResizeObserver(() => fillScrollArea());
       resizeWatch.observe(el);
       for (const child of Array.from(el.children)) resizeWatch.observe(child);
     }
     fillScrollArea();
+  }
+
+  let revealFrame = 0;
+
+  function showAllCards(): void {
+    if (revealFrame) cancelAnimationFrame(revealFrame);
+    revealFrame = 0;
+    shownCount.value = cards.value.length;
+  }
+
+  /** Mounts the next slice of the loaded cards; once all are shown, loads on (gradually) if the end is in view. */
+  function revealStep(): void {
+    revealFrame = 0;
+    shownCount.value = Math.min(cards.value.length, shownCount.value + REVEAL_SLICE);
+    if (isRevealing.value) revealFrame = requestAnimationFrame(revealStep);
+    else fillScrollArea(true);
   }
 
   function request(page: number) {
@@ -78,6 +103,7 @@ export function useCardList(options: CardListOptions) {
       if (mine !== generation) return;
       cards.value = answer?.cards ?? [];
       totalCards.value = answer?.total ?? 0;
+      showAllCards();
     } catch (err) {
       if (mine === generation) console.error('Failed to load initial questions:', err);
     } finally {
@@ -88,8 +114,12 @@ export function useCardList(options: CardListOptions) {
     }
   }
 
-  async function loadMoreCards(): Promise<void> {
-    if (isLoadingMore.value || isLoadingInitial.value || !hasMore.value) return;
+  /**
+   * Loads the next page. One fetched by scrolling is revealed a slice per frame; one that fills a
+   * tall window (nothing moves) is shown whole.
+   */
+  async function loadMoreCards(gradual = false): Promise<void> {
+    if (isLoadingMore.value || isLoadingInitial.value || isRevealing.value || !hasMore.value) return;
     const mine = generation;
     const page = currentPage.value + 1;
     isLoadingMore.value = true;
@@ -100,6 +130,8 @@ export function useCardList(options: CardListOptions) {
         cards.value = cards.value.concat(answer.cards);
         currentPage.value = page;
         totalCards.value = answer.total ?? totalCards.value;
+        if (gradual && typeof requestAnimationFrame === 'function') revealStep();
+        else showAllCards();
       }
     } catch (err) {
       if (mine === generation) console.error('Failed to load more questions:', err);
@@ -107,12 +139,12 @@ export function useCardList(options: CardListOptions) {
     } finally {
       if (mine === generation) isLoadingMore.value = false;
     }
-    if (mine === generation) fillScrollArea();
+    if (mine === generation && !isRevealing.value) fillScrollArea();
   }
 
   function handleScroll(event: Event): void {
     const el = event.currentTarget as HTMLElement | null;
-    if (el && isNearEnd(el)) void loadMoreCards();
+    if (el && !isRevealing.value && isNearEnd(el)) void loadMoreCards(true);
   }
 
   function setSelection(ids: Iterable<number>): void {
@@ -182,6 +214,7 @@ export function useCardList(options: CardListOptions) {
   onBeforeUnmount(() => {
     if (searchTimer) clearTimeout(searchTimer);
     resizeWatch?.disconnect();
+    if (revealFrame) cancelAnimationFrame(revealFrame);
     generation++;
   });
 
@@ -195,6 +228,8 @@ export function useCardList(options: CardListOptions) {
   }
 
   function removeCard(cardId: number): void {
+    const index = cards.value.findIndex((c) => c.id === cardId);
+    if (index >= 0 && index < shownCount.value) shownCount.value--;
     cards.value = cards.value.filter((c) => c.id !== cardId);
     totalCards.value = Math.max(0, totalCards.value - 1);
     removeFromSelection(cardId);
@@ -203,6 +238,9 @@ export function useCardList(options: CardListOptions) {
   return reactive({
     groupId,
     cards,
+    shownCards,
+    isRevealing,
+    blocks,
     totalCards,
     currentPage,
     searchQuery,
