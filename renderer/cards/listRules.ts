@@ -44,6 +44,8 @@ export const LEVEL_FILTER_OPTIONS: SelectOption[] = [
 export const BLOCK_SIZE = 30;
 /** Tiles mounted per frame while a page fetched by scrolling joins the list. */
 export const REVEAL_SLICE = 10;
+/** The longest wait for the next slice when no frame comes (a window that is not being drawn). */
+export const REVEAL_WAIT_MS = 100;
 
 /**
  * The cards cut into blocks of `size`, reusing each block of `previous` whose cards are the same

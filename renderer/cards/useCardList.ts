@@ -5,7 +5,7 @@
 import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
 import type { CardRecord } from '../../bridge/types';
 import { bridgeApi } from '../bridgeApi';
-import { BLOCK_SIZE, isNearEnd, levelForRequest, PAGE_SIZE, REVEAL_SLICE, SEARCH_DELAY_MS, selectAllState, stableBlocks } from './listRules';
+import { BLOCK_SIZE, isNearEnd, levelForRequest, PAGE_SIZE, REVEAL_SLICE, REVEAL_WAIT_MS, SEARCH_DELAY_MS, selectAllState, stableBlocks } from './listRules';
 
 export interface CardListOptions {
   groupId: number;
@@ -71,20 +71,32 @@ export function useCardList(options: CardListOptions) {
     fillScrollArea();
   }
 
+  // The next slice comes with the next frame, or after a short wait where no frame is drawn.
   let revealFrame = 0;
+  let revealTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function stopRevealing(): void {
+    if (revealFrame) cancelAnimationFrame(revealFrame);
+    if (revealTimer) clearTimeout(revealTimer);
+    revealFrame = 0;
+    revealTimer = null;
+  }
 
   function showAllCards(): void {
-    if (revealFrame) cancelAnimationFrame(revealFrame);
-    revealFrame = 0;
+    stopRevealing();
     shownCount.value = cards.value.length;
   }
 
   /** Mounts the next slice of the loaded cards; once all are shown, loads on (gradually) if the end is in view. */
   function revealStep(): void {
-    revealFrame = 0;
+    stopRevealing();
     shownCount.value = Math.min(cards.value.length, shownCount.value + REVEAL_SLICE);
-    if (isRevealing.value) revealFrame = requestAnimationFrame(revealStep);
-    else fillScrollArea(true);
+    if (!isRevealing.value) {
+      fillScrollArea(true);
+      return;
+    }
+    revealFrame = requestAnimationFrame(revealStep);
+    revealTimer = setTimeout(revealStep, REVEAL_WAIT_MS);
   }
 
   function request(page: number) {
@@ -214,7 +226,7 @@ export function useCardList(options: CardListOptions) {
   onBeforeUnmount(() => {
     if (searchTimer) clearTimeout(searchTimer);
     resizeWatch?.disconnect();
-    if (revealFrame) cancelAnimationFrame(revealFrame);
+    stopRevealing();
     generation++;
   });
 

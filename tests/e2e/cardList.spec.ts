@@ -333,3 +333,45 @@ test('personal flashcard export: progress, the file, and a failed request shown'
   await page.getByTestId('modal-confirm').click();
   await expect(page.getByTestId('selection-count')).toHaveText('۸');
 });
+
+test('scrolling through 23 pages of a big group: every card once and in order, the selection kept, blocks out of view not drawn, rows unbroken at block edges', async ({ app }) => {
+  test.setTimeout(90_000);
+  await app.page.setViewportSize({ width: 1280, height: 820 });
+  const groupId = await seedCards(app.page, 'گروه بزرگ', numberedCards(1120));
+  const ids = await cardIdsOf(app.page, groupId);
+  const { page, bridge } = await openRecorded(app, `#/group/${groupId}/questions`);
+  const counter = page.getByTestId('list-counter');
+  await expect(counter).toHaveText('نمایش ۵۰ از ۱٬۱۲۰ کارت');
+  const shownIds = () => page.locator('[data-testid="card-tile"]').evaluateAll((tiles) => tiles.map((t) => Number((t as HTMLElement).dataset.cardId)));
+
+  // Two cards picked on the first page and one on the tenth stay selected while later pages come.
+  await page.getByTestId('card-tile').nth(2).getByTestId('card-checkbox').check();
+  await page.getByTestId('card-tile').nth(20).getByTestId('card-checkbox').check();
+  await expect(counter).toHaveText('نمایش ۵۰ از ۱٬۱۲۰ کارت');
+  for (let loaded = 100; loaded <= 1100; loaded += 50) {
+    await scrollToEnd(page);
+    await expect(counter).toHaveText(`نمایش ${loaded.toLocaleString('fa-IR')} از ۱٬۱۲۰ کارت`);
+    expect(await shownIds()).toEqual(ids.slice(0, loaded));
+    if (loaded === 500) await page.locator(`[data-card-id="${ids[460]}"]`).getByTestId('card-checkbox').check();
+  }
+  await scrollToEnd(page);
+  await expect(page.getByTestId('list-all-shown')).toHaveText('تمامی ۱٬۱۲۰ کارت نمایش داده شد.', { timeout: 15_000 });
+  expect(await shownIds()).toEqual(ids);
+  expect(bridge.requestsOf('cards:getList').map((r) => r.args[3])).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+
+  const selected = await page.locator('[data-testid="card-tile"][data-selected="true"]').evaluateAll((tiles) => tiles.map((t) => Number((t as HTMLElement).dataset.cardId)));
+  expect(selected).toEqual([ids[2], ids[20], ids[460]]);
+  await expect(page.getByTestId('selection-count')).toHaveText('۳');
+
+  // At the end of the list the first block is skipped by the browser; the last one is drawn.
+  const drawn = (index: number) => page.getByTestId('card-tile').nth(index).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+  expect(await drawn(0)).toBe(false);
+  expect(await drawn(1119)).toBe(true);
+  // Blocks of 30 in three columns meet on a whole row: the 31st tile opens a row right under the 28th to 30th.
+  await page.setViewportSize({ width: 1920, height: 1000 });
+  await page.getByTestId('card-tile').nth(30).scrollIntoViewIfNeeded();
+  const boxes = await page.getByTestId('card-tile').evaluateAll((tiles) => tiles.slice(0, 31).map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes[30]!.right).toBeCloseTo(boxes[0]!.right, 0);
+  expect(boxes[1]!.right).toBeLessThan(boxes[0]!.right);
+  expect(boxes[30]!.top - Math.max(...boxes.slice(27, 30).map((b) => b.bottom))).toBeCloseTo(16, 0);
+});
