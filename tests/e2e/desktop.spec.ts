@@ -25,8 +25,7 @@ test.describe('desktop windows', () => {
   test.skip(missing.length > 0, `needs ${missing.join(', ')}`);
   test.setTimeout(90_000);
 
-  const display = `:${200 + (process.pid % 50)}`;
-  const env = { ...process.env, DISPLAY: display };
+  let env: NodeJS.ProcessEnv = {};
   const started: ChildProcess[] = [];
   let home = '';
 
@@ -56,7 +55,7 @@ test.describe('desktop windows', () => {
   };
 
   test.beforeAll(async () => {
-    await startXDesktop(display, started);
+    env = await startXDesktop(started);
     home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-desktop-'));
     // The introduction has been seen: its overlay would cover the title bar.
     fs.mkdirSync(path.join(home, 'Kavro'));

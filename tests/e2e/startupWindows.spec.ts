@@ -52,13 +52,12 @@ test.describe('start-up windows', () => {
   test.skip(missing.length > 0, `needs ${missing.join(', ')}`);
   test.setTimeout(90_000);
 
-  const display = `:${260 + (process.pid % 40)}`;
   const started: ChildProcess[] = [];
   let env: NodeJS.ProcessEnv = {};
   let home = '';
 
   test.beforeAll(async () => {
-    env = await startXDesktop(display, started);
+    env = await startXDesktop(started);
     home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-startup-windows-'));
   });
 

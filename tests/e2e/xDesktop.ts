@@ -14,10 +14,22 @@ export function missingPrograms(programs: string[]): string[] {
   });
 }
 
-/** Starts Xvfb on the display (1920 x 1080) and openbox on it; the children go into `started`. */
-export async function startXDesktop(display: string, started: ChildProcess[]): Promise<NodeJS.ProcessEnv> {
-  const env = { ...process.env, DISPLAY: display };
-  started.push(spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' }));
+/**
+ * Starts Xvfb (1920 x 1080) on a display it finds free itself, so runs on the same machine never
+ * share one, and openbox on it; the children go into `started`. Answers the environment to use.
+ */
+export async function startXDesktop(started: ChildProcess[]): Promise<NodeJS.ProcessEnv> {
+  const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  started.push(xvfb);
+  const number = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    xvfb.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+      out += chunk;
+      if (out.includes('\n')) resolve(out.trim());
+    });
+    xvfb.once('exit', () => reject(new Error('Xvfb did not start')));
+  });
+  const env = { ...process.env, DISPLAY: `:${number}` };
   const up = () => {
     try {
       execFileSync('xdotool', ['getdisplaygeometry'], { env, stdio: 'ignore' });
