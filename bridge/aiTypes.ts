@@ -66,6 +66,16 @@ export interface AiChatMessage {
   [field: string]: unknown;
 }
 
+/**
+ * The answer of a conversation save: the attachment id each entry refers to (null for none), or
+ * the ids an entry named without bytes that are not kept (the save was undone).
+ */
+export interface SaveAiMessagesResult {
+  success: boolean;
+  attachmentIds?: (string | null)[];
+  missingAttachments?: string[];
+}
+
 /** One of the user's starred guide questions. */
 export interface CustomFaq {
   id: string;

@@ -31,7 +31,7 @@ import type {
   WorkbookExportResult,
   WorkbookParseResult,
 } from './types.js';
-import type { AiChatMessage, AiConfig, AiSession, CustomFaq } from './aiTypes.js';
+import type { AiChatMessage, AiConfig, AiSession, CustomFaq, SaveAiMessagesResult } from './aiTypes.js';
 import type { ChatHistoryItem, ExtractedCard, GuideAttachment, GuideMemoryState, GuideReply, UndoRecord, UndoRecordInput } from './guideTypes.js';
 
 export type { AiChatMessage, AiConfig, AiSession, CustomFaq };
@@ -248,7 +248,7 @@ export interface RequestChannels {
   'ai:addCustomFaq': Row<'addCustomFaq', [question: string, desc?: string], CustomFaq>;
   'ai:removeCustomFaq': Row<'removeCustomFaq', [idOrQuestion: string], boolean>;
   'ai:getMessages': Row<'getAiMessages', [sessionId?: string], AiChatMessage[]>;
-  'ai:saveMessages': Row<'saveAiMessages', [messages: AiChatMessage[], sessionId?: string], { success: boolean }>;
+  'ai:saveMessages': Row<'saveAiMessages', [messages: AiChatMessage[], sessionId?: string], SaveAiMessagesResult>;
   'ai:clearMessages': Row<'clearAiMessages', [sessionId: string], SuccessRecord>;
   'ai:transcribeAudio': Row<'transcribeAudio', [audioBase64: string, mimeType?: string, lang?: string], string>;
   'ai:recordAction': Row<'recordAiAction', [record: UndoRecordInput], UndoRecord>;

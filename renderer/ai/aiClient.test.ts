@@ -186,6 +186,26 @@ describe('guide data', () => {
     expect(await guide.saveAiMessages([], 'session_x')).toBe(true);
   });
 
+  it('sends an attachment\'s bytes with the first save only, and again when the main process asks for them', async () => {
+    const sent: unknown[][] = [];
+    let kept = true;
+    const saveAiMessages = vi.fn(async (list: Record<string, unknown>[]) => {
+      sent.push(list);
+      const named = list.find((m) => m.attachmentId && m.attachmentBase64 === undefined);
+      if (named && !kept) return { success: false, missingAttachments: [named.attachmentId] };
+      return { success: true, attachmentIds: list.map((m) => (m.attachmentBase64 || m.attachmentId ? 'hash1' : null)) };
+    });
+    withBridge({ saveAiMessages });
+    const messages = [{ id: 'u', role: 'user', content: 'PDF', attachmentBase64: 'JVBERi0=' }, { id: 'a', role: 'assistant', content: 'ok' }];
+    expect(await guide.saveAiMessages(messages, 'default')).toBe(true);
+    expect(messages[0]).toMatchObject({ attachmentId: 'hash1', attachmentBase64: 'JVBERi0=' });
+    expect(await guide.saveAiMessages(messages, 'default')).toBe(true);
+    kept = false;
+    expect(await guide.saveAiMessages(messages, 'default')).toBe(true);
+    expect(sent.map((list) => (list[0] as Record<string, unknown>).attachmentBase64 ?? null)).toEqual(['JVBERi0=', null, null, 'JVBERi0=']);
+    expect(JSON.parse(stored.get(guide.GUIDE_MESSAGES_ENTRY)!)[0]).toEqual({ id: 'u', role: 'user', content: 'PDF', attachmentId: 'hash1' });
+  });
+
   it('clears only the named conversation, "default" when none is named', async () => {
     const clearAiMessages = vi.fn(async () => ({ success: true }));
     withBridge({ clearAiMessages });

@@ -147,25 +147,54 @@ function withoutAttachmentBytes(message: AiChatMessage): AiChatMessage {
 }
 
 /**
+ * The list as sent: a message whose attachment the main process already keeps goes with the
+ * attachment's id only, unless that id is one it asked for again.
+ */
+function listForSaving(messages: readonly AiChatMessage[], resend: ReadonlySet<string>): AiChatMessage[] {
+  const slim = messages.map((message) => {
+    const kept = message?.attachmentId;
+    if (typeof kept !== 'string' || kept === '' || resend.has(kept) || message.attachmentBase64 === undefined) return message;
+    const { attachmentBase64: _kept, ...rest } = message;
+    return rest;
+  });
+  return JSON.parse(JSON.stringify(slim)) as AiChatMessage[];
+}
+
+/** Marks each message that brought its bytes with the id they are kept under, so later saves leave them out. */
+function rememberAttachmentIds(messages: readonly AiChatMessage[], ids: readonly (string | null)[] | undefined): void {
+  if (!Array.isArray(ids)) return;
+  messages.forEach((message, i) => {
+    const id = ids[i];
+    if (typeof id === 'string' && id !== '' && message && typeof message.attachmentBase64 === 'string' && message.attachmentId !== id) message.attachmentId = id;
+  });
+}
+
+/**
  * Replaces a conversation's messages. Answers whether the main process stored them: a
  * save it refused counts as failed (the caller can say so), and the messages of
- * "default" are kept in page storage either way.
+ * "default" are kept in page storage either way. An attachment's bytes travel with the
+ * first save that holds it; later saves send its id.
  */
 export async function saveAiMessages(messages: AiChatMessage[] | null | undefined, sessionId?: string | null): Promise<boolean> {
   const id = sessionOf(sessionId);
-  const copy = JSON.parse(JSON.stringify(messages ?? [])) as AiChatMessage[];
+  const list = messages ?? [];
   const api = bridgeApi();
   let stored = false;
   if (api.saveAiMessages) {
     try {
-      stored = (await api.saveAiMessages(copy, id))?.success === true;
-      if (!stored) console.warn(`[AI Guide] The messages of conversation ${id} were not stored`);
+      let answer = await api.saveAiMessages(listForSaving(list, new Set()), id);
+      const missing = answer?.missingAttachments;
+      // The main process no longer keeps some of them: sent again, with their bytes.
+      if (answer?.success !== true && Array.isArray(missing) && missing.length > 0) answer = await api.saveAiMessages(listForSaving(list, new Set(missing)), id);
+      stored = answer?.success === true;
+      if (stored) rememberAttachmentIds(list, answer?.attachmentIds);
+      else console.warn(`[AI Guide] The messages of conversation ${id} were not stored`);
     } catch (error) {
       console.warn('[AI Guide] saveAiMessages failed:', errorMessage(error));
     }
   }
   // The page's copy leaves out attachment bytes: the main process keeps them once.
-  if (id === DEFAULT_SESSION) tryWrite(GUIDE_MESSAGES_ENTRY, copy.map(withoutAttachmentBytes));
+  if (id === DEFAULT_SESSION) tryWrite(GUIDE_MESSAGES_ENTRY, list.map(withoutAttachmentBytes));
   return stored;
 }
 

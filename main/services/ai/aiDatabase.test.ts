@@ -27,16 +27,17 @@ function schemaNames(type: 'table' | 'index'): string[] {
 }
 
 describe('opening the AI database', () => {
-  it('creates the folder and the file with its six tables and eight indexes, in WAL mode', () => {
+  it('creates the folder and the file with its seven tables and nine indexes, in WAL mode', () => {
     const db = getAiDatabase();
     expect(fs.existsSync(aiDatabasePath())).toBe(true);
     expect(getAiDatabase()).toBe(db);
     expect(schemaNames('table')).toEqual([
-      'tbl_ai_card_explanations', 'tbl_ai_custom_faqs', 'tbl_ai_learned_knowledge', 'tbl_ai_messages', 'tbl_ai_sessions', 'tbl_ai_settings',
+      'tbl_ai_attachments', 'tbl_ai_card_explanations', 'tbl_ai_custom_faqs', 'tbl_ai_learned_knowledge', 'tbl_ai_messages', 'tbl_ai_sessions',
+      'tbl_ai_settings',
     ]);
     expect(schemaNames('index')).toEqual([
       'idx_ai_card_explain_card_id', 'idx_ai_card_explain_qa_lang', 'idx_ai_custom_faqs_created', 'idx_ai_knowledge_norm',
-      'idx_ai_messages_session', 'idx_ai_messages_time', 'idx_ai_sessions_pinned', 'idx_ai_sessions_updated',
+      'idx_ai_messages_attachment', 'idx_ai_messages_session', 'idx_ai_messages_time', 'idx_ai_sessions_pinned', 'idx_ai_sessions_updated',
     ]);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.prepare("SELECT COUNT(*) FROM tbl_ai_sessions").pluck().get()).toBe(0);

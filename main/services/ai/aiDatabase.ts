@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { aiDatabasePath } from '../../paths.js';
+import { ATTACHMENTS_TABLE, addAttachmentColumn, moveInlineAttachments } from './guideAttachments.js';
 import { collapseTitle } from './guideTitles.js';
 
 export type { Database };
@@ -50,6 +51,7 @@ function messagesTable(name: 'tbl_ai_messages' | 'tbl_ai_messages_migrated'): st
   content TEXT NOT NULL,
   timestamp INTEGER NOT NULL,
   payload TEXT,
+  attachment_id TEXT,
   PRIMARY KEY (session_id, id)
 );`;
 }
@@ -64,6 +66,7 @@ CREATE TABLE IF NOT EXISTS tbl_ai_sessions (
 );
 CREATE INDEX IF NOT EXISTS idx_ai_sessions_updated ON tbl_ai_sessions (updated_at DESC);
 ${messagesTable('tbl_ai_messages')}
+${ATTACHMENTS_TABLE}
 CREATE TABLE IF NOT EXISTS tbl_ai_settings (
   "key" TEXT PRIMARY KEY NOT NULL,
   "value" TEXT NOT NULL
@@ -123,13 +126,15 @@ const LEARNED_ANSWER_CLEANUP = [
 
 export const PREVIOUS_CONVERSATION_TITLE = 'گفتگوی قبلی';
 
-/** The schema step: tables, clean-up, then the three upgrades, each guarded on its own. */
+/** The schema step: tables, clean-up, then the upgrades, each guarded on its own. */
 export function initAiSchema(db: Database, now: () => number = Date.now): void {
   db.exec(TABLES);
   db.exec(CUSTOM_FAQS_TABLE);
   for (const statement of LEARNED_ANSWER_CLEANUP) db.prepare(statement).run();
   guarded('Migration session_id column error:', () => moveMessagesToCompositeKey(db));
   guarded('Migration is_pinned column error:', () => addPinColumn(db));
+  guarded('Migration attachment_id column error:', () => addAttachmentColumn(db));
+  guarded('Migration attachments error:', () => moveInlineAttachments(db, now));
   guarded('Session init error:', () => createDefaultSession(db, now));
 }
 

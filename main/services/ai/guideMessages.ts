@@ -1,9 +1,11 @@
 // The messages of a guide conversation. A save replaces the conversation's whole list
 // (the guide screen saves what it shows after every change) and titles a new
-// conversation from its first user message.
+// conversation from its first user message. An attachment's bytes are kept once, apart
+// (guideAttachments.ts): a message brings them once, and later saves name them by id.
 
-import type { AiChatMessage } from '../../../bridge/aiTypes.js';
+import type { AiChatMessage, SaveAiMessagesResult } from '../../../bridge/aiTypes.js';
 import { type Database, getAiDatabase } from './aiDatabase.js';
+import { attachmentExists, attachmentsOfSession, removeUnreferencedAttachments, storeAttachment } from './guideAttachments.js';
 import { DEFAULT_SESSION_ID, FIRST_CONVERSATION_TITLE, NEW_CONVERSATION_TITLE, sessionExists } from './guideSessions.js';
 import { collapseTitle, newRecordId } from './guideTitles.js';
 
@@ -13,7 +15,8 @@ export const CLEAR_NEEDS_SESSION_MESSAGE = 'گفتگویی برای پاک کر�
 export const UNKNOWN_SESSION_MESSAGE = 'این گفتگو پیدا نشد.';
 
 /** Columns of a message; every other field travels in its payload. */
-const COLUMN_FIELDS = new Set(['id', 'session_id', 'role', 'content', 'timestamp']);
+const COLUMN_FIELDS = new Set(['id', 'session_id', 'role', 'content', 'timestamp', 'attachmentId', 'attachmentBase64']);
+
 
 interface MessageRow {
   id: string;
@@ -21,6 +24,8 @@ interface MessageRow {
   content: string;
   timestamp: number;
   payload: string | null;
+  attachment_id: string | null;
+  attachment: string | null;
 }
 
 function payloadFields(payload: string | null): Record<string, unknown> {
@@ -44,10 +49,16 @@ export function getAiMessages(sessionId?: unknown): AiChatMessage[] {
     const db = getAiDatabase();
     const id = typeof sessionId === 'string' && sessionId !== '' ? sessionId : latestSessionId(db);
     const rows = db
-      .prepare('SELECT id, role, content, timestamp, payload FROM tbl_ai_messages WHERE session_id = ? ORDER BY timestamp ASC, rowid ASC')
+      .prepare(
+        `SELECT m.id, m.role, m.content, m.timestamp, m.payload, m.attachment_id, a.data AS attachment
+           FROM tbl_ai_messages m LEFT JOIN tbl_ai_attachments a ON a.id = m.attachment_id
+          WHERE m.session_id = ? ORDER BY m.timestamp ASC, m.rowid ASC`,
+      )
       .all(id) as MessageRow[];
     return rows.map((row) => ({
       ...payloadFields(row.payload),
+      // A message saved before attachments were kept apart still has its bytes in its payload.
+      ...(row.attachment_id ? { attachmentId: row.attachment_id, ...(row.attachment !== null ? { attachmentBase64: row.attachment } : {}) } : {}),
       id: String(row.id),
       role: String(row.role),
       content: String(row.content),
@@ -82,13 +93,34 @@ function autoTitle(messages: readonly unknown[]): string {
   return first ? collapseTitle(first.content) : '';
 }
 
-/** Replaces a conversation's messages (creating the conversation when it has no row), in one transaction. */
-export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Clock = Date.now): { success: boolean } {
+/** Thrown inside the save's transaction to undo it when a message names an attachment not kept. */
+class MissingAttachments extends Error {
+  constructor(readonly ids: string[]) {
+    super('attachments not kept');
+  }
+}
+
+/** The entry's attachment: its bytes kept (once) when it brings them, else the id it names. */
+function attachmentOf(db: Database, entry: Record<string, unknown>, at: number, missing: string[]): string | null {
+  const bytes = entry.attachmentBase64;
+  if (typeof bytes === 'string' && bytes !== '') return storeAttachment(db, bytes, at);
+  const named = entry.attachmentId;
+  if (typeof named !== 'string' || named === '') return null;
+  if (!attachmentExists(db, named)) missing.push(named);
+  return named;
+}
+
+/**
+ * Replaces a conversation's messages (creating the conversation when it has no row), in one
+ * transaction. An entry naming an attachment that is not kept undoes the whole save: the answer
+ * lists those attachments, for the caller to send again with their bytes.
+ */
+export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Clock = Date.now): SaveAiMessagesResult {
   if (!Array.isArray(messages)) return { success: false };
   try {
     const db = getAiDatabase();
     const id = typeof sessionId === 'string' && sessionId !== '' ? sessionId : DEFAULT_SESSION_ID;
-    db.transaction(() => {
+    const attachmentIds = db.transaction(() => {
       const at = now();
       const existing = db.prepare('SELECT title FROM tbl_ai_sessions WHERE id = ?').get(id) as { title: unknown } | undefined;
       if (!existing) {
@@ -98,11 +130,16 @@ export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Cloc
       if (title && (!existing || existing.title === NEW_CONVERSATION_TITLE || existing.title === FIRST_CONVERSATION_TITLE)) {
         db.prepare('UPDATE tbl_ai_sessions SET title = ? WHERE id = ?').run(title, id);
       }
+      const before = attachmentsOfSession(db, id);
       db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(id);
-      const insert = db.prepare('INSERT OR REPLACE INTO tbl_ai_messages (id, session_id, role, content, timestamp, payload) VALUES (?, ?, ?, ?, ?, ?)');
-      for (const entry of messages) {
-        if (!isRecord(entry)) continue;
+      const insert = db.prepare(
+        'INSERT OR REPLACE INTO tbl_ai_messages (id, session_id, role, content, timestamp, payload, attachment_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      const missing: string[] = [];
+      const ids = messages.map((entry: unknown) => {
+        if (!isRecord(entry)) return null;
         const stamp = Number(entry.timestamp);
+        const attachment = attachmentOf(db, entry, at, missing);
         insert.run(
           textOr(entry.id, '') || newRecordId('msg_', at),
           id,
@@ -110,12 +147,19 @@ export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Cloc
           textOr(entry.content, ''),
           Number.isFinite(stamp) && stamp !== 0 ? stamp : at,
           payloadOf(entry),
+          attachment,
         );
-      }
+        return attachment;
+      });
+      if (missing.length > 0) throw new MissingAttachments(missing);
+      removeUnreferencedAttachments(db, before);
       db.prepare('UPDATE tbl_ai_sessions SET updated_at = ? WHERE id = ?').run(at, id);
+      return ids;
     })();
-    return { success: true };
+    // The ids are answered only when some entry has an attachment.
+    return attachmentIds.some((a) => a !== null) ? { success: true, attachmentIds } : { success: true };
   } catch (error) {
+    if (error instanceof MissingAttachments) return { success: false, missingAttachments: [...new Set(error.ids)] };
     console.error('Failed to save AI messages to AI DB:', error);
     return { success: false };
   }
@@ -127,7 +171,11 @@ export function clearAiMessages(sessionId?: unknown): { success: boolean; error?
   try {
     const db = getAiDatabase();
     if (!sessionExists(db, sessionId)) return { success: false, error: UNKNOWN_SESSION_MESSAGE };
-    db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(sessionId);
+    db.transaction(() => {
+      const attachments = attachmentsOfSession(db, sessionId);
+      db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(sessionId);
+      removeUnreferencedAttachments(db, attachments);
+    })();
     return { success: true };
   } catch (error) {
     console.error('Failed to clear AI messages in AI DB:', error);

@@ -4,6 +4,7 @@
 
 import type { AiSession } from '../../../bridge/aiTypes.js';
 import { type Database, addPinColumn, getAiDatabase } from './aiDatabase.js';
+import { attachmentsOfSession, removeUnreferencedAttachments } from './guideAttachments.js';
 import { newRecordId } from './guideTitles.js';
 
 export const FIRST_CONVERSATION_TITLE = 'گفتگوی اول';
@@ -145,15 +146,17 @@ export function togglePinAiSession(sessionId: unknown, isPinned?: unknown): { su
   }
 }
 
-/** Deletes a conversation with its messages, in one transaction. Deleting "default" is allowed. */
+/** Deletes a conversation with its messages (and the attachments only they referred to), in one transaction. Deleting "default" is allowed. */
 export function deleteAiSession(sessionId: unknown): { success: boolean } {
   if (typeof sessionId !== 'string' || sessionId === '') return { success: false };
   try {
     const db = getAiDatabase();
     return db.transaction(() => {
       if (!sessionExists(db, sessionId)) return { success: false };
+      const attachments = attachmentsOfSession(db, sessionId);
       db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(sessionId);
       db.prepare('DELETE FROM tbl_ai_sessions WHERE id = ?').run(sessionId);
+      removeUnreferencedAttachments(db, attachments);
       return { success: true };
     })();
   } catch (error) {
