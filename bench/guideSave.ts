@@ -24,6 +24,9 @@ function writtenBytes(pid: number): number | null {
   }
 }
 
+/** Under a megabyte in KB, else in MB. */
+const writtenSize = (bytes: number) => (bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`);
+
 /** A readable one-page PDF padded to 10 MB with a comment line of spaces before its body. */
 function tenMegabytePdf(): Buffer {
   const pdf = minimalPdf('1. Leitner boxes work');
@@ -76,7 +79,7 @@ export async function runGuideSaveBench(): Promise<string[]> {
     }
     const ms = median(times);
     const base64Bytes = Math.ceil(pdf.length / 3) * 4;
-    const writtenLine = written.length > 0 ? `${(median(written) / 1024 / 1024).toFixed(1)} MB written per save (the attachment as base64 is ${(base64Bytes / 1024 / 1024).toFixed(1)} MB)` : 'bytes written not measured (no /proc)';
+    const writtenLine = written.length > 0 ? `${writtenSize(median(written))} written per save (the attachment as base64 is ${(base64Bytes / 1024 / 1024).toFixed(1)} MB)` : 'bytes written not measured (no /proc)';
     return [`Guide conversation save (browser), a 10 MB PDF attached: median ${ms.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms (${verdict(ms, TARGET_MS)}); ${writtenLine}`];
   });
   return lines ?? ['Guide conversation save (browser): skipped, it needs the built pages (npm run build) and Chromium'];
