@@ -13,7 +13,17 @@ function describeArgument(value: unknown): string {
   return typeof value;
 }
 
+// Built-ins as the process started: a library that replaces them (polyfills) slows every bridge frame.
+const BUILT_INS: Record<string, () => unknown> = {
+  'JSON.parse': () => JSON.parse,
+  'JSON.stringify': () => JSON.stringify,
+  'Array.prototype.push': () => Array.prototype.push,
+  'Function.prototype.toString': () => Function.prototype.toString,
+};
+const STARTING_BUILT_INS = new Map(Object.entries(BUILT_INS).map(([name, read]) => [name, read()]));
+
 export function registerDiagnosticChannels(): void {
+  handleUnlisted('test:replacedBuiltIns', [], () => Object.keys(BUILT_INS).filter((name) => BUILT_INS[name]!() !== STARTING_BUILT_INS.get(name)));
   handleUnlisted('test:echo', [list('args')], ([args]) => ({ received: args.map(describeArgument), args }));
   handleUnlisted('test:fail', [text('message')], ([message]) => {
     throw new Error(message);

@@ -11,6 +11,7 @@ import { openRoute } from './cardEditingSupport.js';
 
 test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
 
+type BridgeWindow = Window & { kavroBridge: { request(channel: string, ...args: unknown[]): Promise<unknown> } };
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const ANSWER = 'این جزوه دربارهٔ جعبه‌های لایتنر است و یک سؤال دارد.';
 let fake: FakeAiProvider;
@@ -58,6 +59,8 @@ test('a sent PDF and picture are kept once and open with their conversation afte
   await expect(byRole(page, 'assistant').last().getByTestId('guide-message-text')).toHaveText(ANSWER, { timeout: 20_000 });
   await expect(page.getByTestId('guide-send')).toBeVisible();
   expect(chatRequests().at(-1)!.text).toContain('Leitner boxes work');
+  // The PDF was read on a thread of its own: the main process's built-ins are its own still.
+  expect(await page.evaluate(() => (window as unknown as BridgeWindow).kavroBridge.request('test:replacedBuiltIns'))).toEqual([]);
   // A picture in a second turn: its bytes go to the provider.
   await page.getByTestId('guide-file-input').setInputFiles({ name: 'صفحه.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByTestId('guide-attachment-label')).toHaveText('(عکس جزوه / بینایی)');
