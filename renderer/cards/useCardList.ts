@@ -49,10 +49,13 @@ export function useCardList(options: CardListOptions) {
   let scrollArea: HTMLElement | null = null;
   let resizeWatch: ResizeObserver | null = null;
 
-  /** Loads the next page when the shown cards end near the bottom of the scroll area. */
-  function fillScrollArea(gradual = false): void {
+  /**
+   * Loads the next page when the shown cards end near the bottom of the scroll area: revealed
+   * gradually once the user has scrolled, whole while a window that has not moved is filled.
+   */
+  function fillScrollArea(): void {
     void nextTick(() => {
-      if (scrollArea && hasMore.value && isNearEnd(scrollArea)) void loadMoreCards(gradual);
+      if (scrollArea && hasMore.value && isNearEnd(scrollArea)) void loadMoreCards(scrollArea.scrollTop > 0);
     });
   }
 
@@ -87,12 +90,12 @@ export function useCardList(options: CardListOptions) {
     shownCount.value = cards.value.length;
   }
 
-  /** Mounts the next slice of the loaded cards; once all are shown, loads on (gradually) if the end is in view. */
+  /** Mounts the next slice of the loaded cards; once all are shown, loads on if the end is in view. */
   function revealStep(): void {
     stopRevealing();
     shownCount.value = Math.min(cards.value.length, shownCount.value + REVEAL_SLICE);
     if (!isRevealing.value) {
-      fillScrollArea(true);
+      fillScrollArea();
       return;
     }
     revealFrame = requestAnimationFrame(revealStep);
@@ -126,10 +129,7 @@ export function useCardList(options: CardListOptions) {
     }
   }
 
-  /**
-   * Loads the next page. One fetched by scrolling is revealed a slice per frame; one that fills a
-   * tall window (nothing moves) is shown whole.
-   */
+  /** Loads the next page, shown whole or (gradual) a slice of tiles per frame. */
   async function loadMoreCards(gradual = false): Promise<void> {
     if (isLoadingMore.value || isLoadingInitial.value || isRevealing.value || !hasMore.value) return;
     const mine = generation;
