@@ -3,6 +3,7 @@
 // file or the whole new one.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import fsp from 'node:fs/promises';
 import path from 'node:path';
 
 /**
@@ -111,6 +112,30 @@ export function moveIntoPlace(temporary: string, target: string): void {
   flushFile(temporary);
   fs.renameSync(temporary, target);
   syncFolder(path.dirname(target));
+}
+
+/**
+ * As moveIntoPlace, for callers on the main thread: the flushes run on the I/O pool, so the
+ * event loop goes on answering while a large file reaches the disk.
+ */
+export async function moveIntoPlaceAsync(temporary: string, target: string): Promise<void> {
+  const file = await fsp.open(temporary, 'r+');
+  try {
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+  await fsp.rename(temporary, target);
+  try {
+    const folder = await fsp.open(path.dirname(target), 'r');
+    try {
+      await folder.sync();
+    } finally {
+      await folder.close();
+    }
+  } catch {
+    // As syncFolder: the rename is atomic even where a folder cannot be synced.
+  }
 }
 
 /** Makes the rename itself durable where the file system can sync a folder. */

@@ -4,8 +4,8 @@
 import { CardService } from '../services/CardService.js';
 import { toWorkbookInput } from '../services/ExcelService.js';
 import { globalSearchScans } from '../services/cards/cardLists.js';
-import { runLongWork, runLongWorkMoving, writeOnThread } from '../workers/runLongWork.js';
-import { WORKBOOK_EXPORT_GUARDS } from './undecodedFrames.js';
+import { runLongWork, runLongWorkMoving, writeOnThread, writeOnThreadMoving } from '../workers/runLongWork.js';
+import { BULK_INSERT_GUARDS, WORKBOOK_EXPORT_GUARDS } from './undecodedFrames.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
 import { QuizService } from '../services/QuizService.js';
@@ -13,7 +13,7 @@ import { fetchVersionDocument } from '../services/updater/versionRelay.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
 import { openUserManual } from '../platform/userManual.js';
-import { anything, bool, finite, id, idList, list, numberList, numeric, optional, record, text } from './guards.js';
+import { anything, bool, finite, id, idList, numberList, numeric, optional, record, text } from './guards.js';
 import { registerGuideRows } from './guideRows.js';
 import { handle, handleFrame, handlePlatform } from './handlerTable.js';
 import { registerAiStorageRows } from './aiStorageRows.js';
@@ -107,7 +107,8 @@ export function registerIpcHandlers(): void {
   handle('shell:openManual', [], () => openUserManual());
   handlePlatform('updater:fetchVersion', [], () => fetchVersionDocument());
   // Long writes run on a worker thread; reads go on answering meanwhile.
-  handle('cards:insertBulk', [id('groupId'), list('cards')], ([groupId, cards]) => writeOnThread('insertCards', groupId, cards));
+  handle('cards:insertBulk', BULK_INSERT_GUARDS, ([groupId, cards]) => writeOnThread('insertCards', groupId, cards));
+  handleFrame('cards:insertBulk', (frame) => writeOnThreadMoving('insertCardsFrame', [frame], frame));
   registerOnlineCatalogueRows();
   registerWorkbookRows();
   registerBackupRows();

@@ -1,12 +1,15 @@
-// The workbook export's large frames, through the page server: taken undecoded when they are
-// plain requests, given back (and then answered exactly as any frame) when they are not.
+// The workbook export's and the bulk insert's large frames, through the page server: taken
+// undecoded when they are plain requests, given back (and then answered exactly as any frame)
+// when they are not.
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { bridgeSocketUrl, openNodeSession } from '../platform/server/nodeClient.js';
 import { type PageServer, startPageServer } from '../platform/server/pageServer.js';
+import { getDatabase } from '../db/database.js';
 import { ExcelService } from '../services/ExcelService.js';
+import { GroupService } from '../services/GroupService.js';
 import { handlerTableRouter } from './handlerTable.js';
 import { registerIpcHandlers } from './registerIpcHandlers.js';
 import { exportWorkbookFrame } from './undecodedFrames.js';
@@ -71,6 +74,43 @@ describe('large excel:export frames', () => {
     const id = Number(/"id":(\d+)/.exec(frame)![1]);
     expect(Buffer.byteLength(frame)).toBeGreaterThan(1024 * 1024);
     await expect(answerTo(frame, id)).resolves.toEqual({ k: 'res', id, ...expected });
+    expect(taken).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+});
+
+// More than the quarter megabyte from which frames may go undecoded.
+const newCards = Array.from({ length: 6_000 }, (_, i) => ({ question: `پرسش‌ ${i} «ي»`, answer: `پاسخ ${i}` }));
+const newCardsJson = JSON.stringify(newCards);
+
+describe('large cards:insertBulk frames', () => {
+  const insertFrame = (id: number, args: string) => `{"k":"req","id":${id},"ch":"cards:insertBulk","a":${args}}`;
+  const cardsIn = (groupId: number) => getDatabase().prepare('SELECT COUNT(*) FROM tbl_info WHERE Gp_id = ?').pluck().get(groupId);
+
+  it('inserts the cards of a frame taken undecoded, and skips them when they come again', async () => {
+    const groupId = GroupService.addGroup('درج انبوه').groupId!;
+    const frame = insertFrame(11, `[${groupId},${newCardsJson}]`);
+    expect(Buffer.byteLength(frame)).toBeGreaterThan(256 * 1024);
+    const taken = vi.spyOn(handlerTableRouter, 'requestFrame');
+    await expect(answerTo(frame, 11)).resolves.toEqual({ k: 'res', id: 11, ok: true, v: { success: true, inserted: newCards.length, skipped: 0 } });
+    expect(cardsIn(groupId)).toBe(newCards.length);
+    await expect(answerTo(frame.replace('"id":11', '"id":12'), 12)).resolves.toEqual({ k: 'res', id: 12, ok: true, v: { success: true, inserted: 0, skipped: newCards.length } });
+    expect(cardsIn(groupId)).toBe(newCards.length);
+    expect(taken).toHaveBeenCalledTimes(2);
+    taken.mockRestore();
+  });
+
+  it.each([
+    ['a group id that is not an id', `["abc",${newCardsJson}]`, { ok: false, e: "Invalid argument 1 (groupId) for 'cards:insertBulk': expected a whole number, got string" }],
+    ['cards that are not a list', `[1,{"cards":${newCardsJson}}]`, { ok: false, e: "Invalid argument 2 (cards) for 'cards:insertBulk': expected a list, got a record" }],
+    ['a group that does not exist', `[987654,${newCardsJson}]`, { ok: true, v: { success: false, inserted: 0, skipped: 0, error: 'گروه مورد نظر پیدا نشد.' } }],
+  ])('answers %s as the same request in a small frame', async (_label, args, answered) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const small = args.replace(newCardsJson, '[{"question":"q","answer":"a"}]');
+    const expected = (await answerTo(insertFrame(13, small), 13)) as Record<string, unknown>;
+    expect(expected).toEqual({ k: 'res', id: 13, ...answered });
+    const taken = vi.spyOn(handlerTableRouter, 'requestFrame');
+    await expect(answerTo(insertFrame(14, args), 14)).resolves.toEqual({ ...expected, id: 14 });
     expect(taken).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });

@@ -258,6 +258,35 @@ describe('BackupService export and restore', () => {
     expect(GroupService.getGroups().map((g) => g.groupName).sort()).toEqual(['در حین بازیابی', 'در پشتیبان'].sort());
   });
 
+  it('keeps answering writes while a backup is copied and flushed; the copy holds the database as its copy began', async () => {
+    seed();
+    grow(8);
+    const before = allRows();
+    const target = path.join(home(), 'while-writing.kavrox');
+    let done = false;
+    let copying!: () => void;
+    const copyStarted = new Promise<void>((resolve) => (copying = resolve));
+    const exporting = BackupService.exportBackup(target, (percent) => percent === 0 && copying()).finally(() => (done = true));
+    await copyStarted;
+    let writes = 0;
+    while (!done) {
+      await withDatabase(() => insertCardRow({ groupId: 1, question: `در حین پشتیبان ${writes}` }));
+      writes += 1;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await exporting).toEqual({ success: true });
+    expect(writes).toBeGreaterThan(1);
+    expect(getDatabase().prepare('SELECT COUNT(*) FROM tbl_info').pluck().get()).toBe(before.tbl_info.length + writes);
+    const copy = new BetterSqlite3(target, { readonly: true });
+    try {
+      expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(allRows(copy)).toEqual(before);
+    } finally {
+      copy.close();
+    }
+    expect(leftovers(home())).toEqual([]);
+  });
+
   it('answers the platform text for a target folder that does not exist, leaving nothing behind', async () => {
     const result = await BackupService.exportBackup(path.join(home(), 'gone', 'x.kavrox'));
     expect(result.success).toBe(false);

@@ -12,7 +12,7 @@ import { PersonalFlashService, type PersonalFlashProgressHandler } from '../serv
 import type { PercentHandler } from '../services/transfer/backup/copyWithProgress.js';
 import { prepareRestoreCopy } from '../services/transfer/backup/restoreCopy.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
-import { exportWorkbookFrame } from '../ipc/undecodedFrames.js';
+import { exportWorkbookFrame, insertCardsFrame } from '../ipc/undecodedFrames.js';
 
 export const LONG_WORK_TASKS = {
   parseWorkbook: (input: WorkbookInput) => ExcelService.parseExcel(input),
@@ -22,6 +22,7 @@ export const LONG_WORK_TASKS = {
   difficultCards: (groupId: unknown, limit: unknown) => getDifficultOrLeechCards(groupId, limit),
   activityStats: () => getActivityStats(),
   insertCards: (groupId: unknown, items: unknown) => insertCardsBulk(groupId, items),
+  insertCardsFrame: (frame: Uint8Array) => insertCardsFrame(frame),
   deleteCards: (ids: unknown) => deleteCardsBulk(ids),
   exportCardFile: (targetPath: unknown, ids: unknown, onProgress?: PersonalFlashProgressHandler) =>
     PersonalFlashService.exportPersonalFlash(targetPath, ids, onProgress),
@@ -35,7 +36,7 @@ export const LONG_WORK_TASKS = {
 
 export type LongWorkTask = keyof typeof LONG_WORK_TASKS;
 export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'difficultCards', 'activityStats', 'exportCardFile']);
-export const WRITES_CARDS: ReadonlySet<LongWorkTask> = new Set(['insertCards', 'deleteCards', 'importCardFile', 'importSelectedCards']);
+export const WRITES_CARDS: ReadonlySet<LongWorkTask> = new Set(['insertCards', 'insertCardsFrame', 'deleteCards', 'importCardFile', 'importSelectedCards']);
 /** Tasks whose answer the main thread reads itself rather than passing it on to a page. */
 export type AnsweredAsIs = 'prepareRestore';
 export const ANSWERED_AS_IS: ReadonlySet<LongWorkTask> = new Set<AnsweredAsIs>(['prepareRestore']);

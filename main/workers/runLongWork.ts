@@ -163,6 +163,11 @@ export function writeOnThread<T extends LongWorkTask>(task: T, ...args: TaskArgs
   return runExclusive(() => runLongWork(task, ...args), { holdRequests: LONG_WRITE_HOLD });
 }
 
+/** As writeOnThread, moving the buffers of the given byte arrays (of its arguments) to the thread. */
+export function writeOnThreadMoving<T extends LongWorkTask>(task: T, moved: readonly Uint8Array[], ...args: TaskArgs<T>): Promise<LongWorkAnswer<T>> {
+  return runExclusive(() => runLongWorkMoving(task, moved, ...args), { holdRequests: LONG_WRITE_HOLD });
+}
+
 /** The same for a long write that reports progress. */
 export function writeOnThreadReporting<T extends LongWorkTask>(
   task: T,

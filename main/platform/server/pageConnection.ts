@@ -6,7 +6,7 @@ import { FrameNotTaken, isPageFrame, readFrameHead, readFrameHeadBytes } from '.
 import type { BridgeRouter, PageHandle } from './pageTypes.js';
 
 /** Frames from this size on may go undecoded to a runner of their channel (see BridgeRouter.requestFrame). */
-const UNDECODED_FROM_BYTES = 1024 * 1024;
+const UNDECODED_FROM_BYTES = 256 * 1024;
 
 /** How often a page hears which of its requests are still being worked on. */
 export const BUSY_INTERVAL_MS = 10_000;

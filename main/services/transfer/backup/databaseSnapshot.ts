@@ -5,7 +5,7 @@ import { checkpointAndPause, resumeCheckpoints } from '../../../db/checkpointer.
 import { getDatabase } from '../../../db/database.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { errorText } from '../../args.js';
-import { moveIntoPlace, targetNamed, tempPathBeside } from '../../../atomicFile.js';
+import { moveIntoPlaceAsync, targetNamed, tempPathBeside } from '../../../atomicFile.js';
 import { removeDatabaseFileQuietly } from '../localFiles.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
 
@@ -47,7 +47,7 @@ export async function copyLiveDatabase(target: string, onProgress?: PercentHandl
       busy === 0
         ? await copyWithProgress(cardDatabasePath(), temp, onProgress)
         : await snapshotWithBackupApi(db, temp, onProgress);
-    if (copied.success) moveIntoPlace(temp, target);
+    if (copied.success) await moveIntoPlaceAsync(temp, target);
     return copied.success ? copied : { ...copied, error: targetNamed(copied.error ?? '', temp, target) };
   } catch (error) {
     return { success: false, error: targetNamed(errorText(error), temp, target) };
