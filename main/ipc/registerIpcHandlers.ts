@@ -3,7 +3,7 @@
 
 import { CardService } from '../services/CardService.js';
 import { toWorkbookInput } from '../services/ExcelService.js';
-import { globalSearchScans } from '../services/cards/cardLists.js';
+import { globalSearchScans, listSearches } from '../services/cards/cardLists.js';
 import { runLongWork, runLongWorkMoving, writeOnThread, writeOnThreadMoving } from '../workers/runLongWork.js';
 import { BULK_INSERT_GUARDS, WORKBOOK_EXPORT_GUARDS } from './undecodedFrames.js';
 import { GroupService } from '../services/GroupService.js';
@@ -64,8 +64,9 @@ function registerCardRows(): void {
   );
   handle('cards:getList', [id('groupId'), optional(id('levelNo')), optional(text('search')), optional(finite('page')), optional(finite('pageSize'))], ([groupId, levelNo, search, page, pageSize]) =>
     CardService.getQuestionsList(groupId, levelNo, search, page, pageSize));
+  // Every id a search matches (select all) is tested card by card: that runs on a worker thread.
   handle('cards:getQuestionsCardIds', [id('groupId'), optional(id('levelNo')), optional(text('search'))], ([groupId, levelNo, search]) =>
-    CardService.getQuestionsCardIds(groupId, levelNo, search));
+    listSearches(search) ? runLongWork('searchedCardIds', groupId, levelNo, search) : CardService.getQuestionsCardIds(groupId, levelNo, search));
   // A search the text index answers takes a millisecond; one that reads every card, and the
   // statistics over all cards, run on a worker thread. A query that is not text finds nothing,
   // as an empty one does.

@@ -158,9 +158,14 @@ function toHit(row: HitRow): GlobalSearchHit {
   return hit;
 }
 
+/** A card list filtered by this text runs its search (a blank or non-text one lists the whole group). */
+export function listSearches(query: unknown): boolean {
+  return searchNeedle(query) !== '';
+}
+
 /** The search over every group reads every card for this typed text (the index cannot answer it). */
 export function globalSearchScans(query: unknown): boolean {
-  if (searchNeedle(query) === '') return false;
+  if (!listSearches(query)) return false;
   return indexedSearch(getDatabase(), query as string) === null;
 }
 
