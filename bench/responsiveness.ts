@@ -72,7 +72,7 @@ function collectionFacts(file: string): { cards: { question: string; answer: str
 /** The channels of the long operations, for `--only` (a bulk delete removes what the bulk insert before it wrote). */
 export const RESPONSIVENESS_OPERATIONS = [
   'groups:getAll', 'cards:searchGlobal', 'cards:getDifficultCards', 'cards:getActivityStats', 'excel:export', 'excel:parse',
-  'cards:insertBulk', 'cards:deleteBulk', 'personalFlash:export', 'personalFlash:import', 'backup:exportFile', 'backup:importFile',
+  'cards:insertBulk', 'cards:getQuestionsCardIds', 'cards:deleteBulk', 'personalFlash:export', 'personalFlash:import', 'backup:exportFile', 'backup:importFile',
 ];
 
 function operations(home: string, file: string): LongOperation[] {
@@ -94,6 +94,10 @@ function operations(home: string, file: string): LongOperation[] {
       after: async (b) => {
         inserted = (await b.request('cards:getQuestionsCardIds', [facts.groupId, 0, 'پرسش دسته'])) as number[];
       },
+    },
+    {
+      name: `cards:getQuestionsCardIds, search matching ${BULK_CARDS.toLocaleString('en')} cards`,
+      run: (b) => b.request('cards:getQuestionsCardIds', [facts.groupId, 0, 'پرسش دسته']),
     },
     { name: `cards:deleteBulk, ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('cards:deleteBulk', [inserted]) },
     {
