@@ -72,7 +72,7 @@ function collectionFacts(file: string): { cards: { question: string; answer: str
 /** The channels of the long operations, for `--only` (a bulk delete removes what the bulk insert before it wrote). */
 export const RESPONSIVENESS_OPERATIONS = [
   'groups:getAll', 'cards:searchGlobal', 'cards:getDifficultCards', 'cards:getActivityStats', 'excel:export', 'excel:parse',
-  'cards:insertBulk', 'cards:getQuestionsCardIds', 'cards:deleteBulk', 'personalFlash:export', 'personalFlash:import', 'backup:exportFile', 'backup:importFile',
+  'cards:insertBulk', 'cards:getQuestionsCardIds', 'cards:getList', 'cards:deleteBulk', 'personalFlash:export', 'personalFlash:import', 'backup:exportFile', 'backup:importFile',
 ];
 
 function operations(home: string, file: string): LongOperation[] {
@@ -99,6 +99,7 @@ function operations(home: string, file: string): LongOperation[] {
       name: `cards:getQuestionsCardIds, search matching ${BULK_CARDS.toLocaleString('en')} cards`,
       run: (b) => b.request('cards:getQuestionsCardIds', [facts.groupId, 0, 'پرسش دسته']),
     },
+    { name: `cards:getList, page 1, search matching ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('cards:getList', [facts.groupId, 0, 'پرسش دسته', 1, 50]) },
     { name: `cards:deleteBulk, ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('cards:deleteBulk', [inserted]) },
     {
       name: `personalFlash:export, ${BULK_CARDS.toLocaleString('en')} cards`,

@@ -62,9 +62,12 @@ function registerCardRows(): void {
   handle('cards:checkDuplicate', [id('groupId'), text('question'), optional(id('excludeCardId'))], ([groupId, question, excludeCardId]) =>
     CardService.checkDuplicateQuestion(groupId, question, excludeCardId),
   );
+  // A search ranks (or, for select all, lists) every card it matches, tens of thousands in a big
+  // group: it runs on a worker thread. Without one, the group's index answers in place.
   handle('cards:getList', [id('groupId'), optional(id('levelNo')), optional(text('search')), optional(finite('page')), optional(finite('pageSize'))], ([groupId, levelNo, search, page, pageSize]) =>
-    CardService.getQuestionsList(groupId, levelNo, search, page, pageSize));
-  // Every id a search matches (select all) is tested card by card: that runs on a worker thread.
+    listSearches(search)
+      ? runLongWork('searchedCardPage', groupId, levelNo, search, page, pageSize)
+      : CardService.getQuestionsList(groupId, levelNo, search, page, pageSize));
   handle('cards:getQuestionsCardIds', [id('groupId'), optional(id('levelNo')), optional(text('search'))], ([groupId, levelNo, search]) =>
     listSearches(search) ? runLongWork('searchedCardIds', groupId, levelNo, search) : CardService.getQuestionsCardIds(groupId, levelNo, search));
   // A search the text index answers takes a millisecond; one that reads every card, and the

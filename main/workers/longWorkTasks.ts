@@ -6,7 +6,7 @@
 
 import { getActivityStats, getDifficultOrLeechCards } from '../services/cards/cardAnalytics.js';
 import { deleteCardsBulk, insertCardsBulk } from '../services/cards/cardBulkWrites.js';
-import { getQuestionsCardIds, searchGlobalCards } from '../services/cards/cardLists.js';
+import { getQuestionsCardIds, getQuestionsList, searchGlobalCards } from '../services/cards/cardLists.js';
 import { ExcelService, type WorkbookInput } from '../services/ExcelService.js';
 import { PersonalFlashService, type PersonalFlashProgressHandler } from '../services/PersonalFlashService.js';
 import type { PercentHandler } from '../services/transfer/backup/copyWithProgress.js';
@@ -20,6 +20,8 @@ export const LONG_WORK_TASKS = {
   exportWorkbookFrame: (frame: Uint8Array) => exportWorkbookFrame(frame),
   searchAllCards: (query: unknown, limit: unknown) => searchGlobalCards(query, limit),
   searchedCardIds: (groupId: unknown, levelNo: unknown, search: unknown) => getQuestionsCardIds(groupId, levelNo, search),
+  searchedCardPage: (groupId: unknown, levelNo: unknown, search: unknown, page: unknown, pageSize: unknown) =>
+    getQuestionsList(groupId, levelNo, search, page, pageSize),
   difficultCards: (groupId: unknown, limit: unknown) => getDifficultOrLeechCards(groupId, limit),
   activityStats: () => getActivityStats(),
   insertCards: (groupId: unknown, items: unknown) => insertCardsBulk(groupId, items),
@@ -36,7 +38,7 @@ export const LONG_WORK_TASKS = {
 } satisfies Record<string, (...args: never[]) => unknown>;
 
 export type LongWorkTask = keyof typeof LONG_WORK_TASKS;
-export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'searchedCardIds', 'difficultCards', 'activityStats', 'exportCardFile']);
+export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'searchedCardIds', 'searchedCardPage', 'difficultCards', 'activityStats', 'exportCardFile']);
 export const WRITES_CARDS: ReadonlySet<LongWorkTask> = new Set(['insertCards', 'insertCardsFrame', 'deleteCards', 'importCardFile', 'importSelectedCards']);
 /** Tasks whose answer the main thread reads itself rather than passing it on to a page. */
 export type AnsweredAsIs = 'prepareRestore';
