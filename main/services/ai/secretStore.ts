@@ -121,9 +121,9 @@ function choose(backends: Record<SecretBackendName, SecretBackend>): SecretBacke
     try {
       backends.system.dataKey();
       return backends.system;
-    } catch (error) {
-      // Only the failure's kind is logged: a secret-store error text may quote what it was handed.
-      console.warn('[SecretStore] No desktop secret store answered; using the owner-only key file:', error instanceof Error ? error.name : typeof error);
+    } catch {
+      // Nothing of the failure is logged: a secret-store error may quote what it was handed.
+      console.warn('[SecretStore] No desktop secret store answered; using the owner-only key file.');
     }
   }
   return backends.file;
