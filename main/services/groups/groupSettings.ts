@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { getDatabase } from '../../db/database.js';
+import { preparedOnce } from '../../db/preparedOnce.js';
 import type { GroupStudySettings } from '../../../bridge/types.js';
 
 type SettingKind = 'flag' | 'number' | 'text';
@@ -58,7 +59,7 @@ export function readDateSortable(groupId: number): boolean {
 export function readHourSensitiveGroups(db: Database, groupIds: readonly number[]): Map<number, boolean> {
   const key = (groupId: number) => settingKey(groupId, 'hour_sensitive');
   const stored = new Map(
-    (db.prepare('SELECT key, value FROM tbl_settings WHERE key IN (SELECT value FROM json_each(?))').all(JSON.stringify(groupIds.map(key))) as {
+    (preparedOnce(db, 'SELECT key, value FROM tbl_settings WHERE key IN (SELECT value FROM json_each(?))').all(JSON.stringify(groupIds.map(key))) as {
       key: string;
       value: string;
     }[]).map((row) => [row.key, row.value]),

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { getDatabase } from '../../db/database.js';
+import { preparedOnce } from '../../db/preparedOnce.js';
 import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS } from '../../db/schema.js';
 import type { LevelTimes } from '../../../bridge/types.js';
 
@@ -17,11 +18,11 @@ export function readLevelTimes(groupId: number): LevelTimes {
   return LEVEL_TIME_COLUMNS.map((col) => toDays(row[col]));
 }
 
+const ALL_LEVEL_TIMES_SQL = `SELECT GroupID AS groupId, ${LEVEL_TIME_COLUMNS.join(', ')} FROM tbl_GpLevelTime ORDER BY id`;
+
 /** Every group's intervals as readLevelTimes reads them (its first row); a group without a row is absent. */
 export function readAllLevelTimes(db: Database): Map<number, LevelTimes> {
-  const rows = db
-    .prepare(`SELECT GroupID AS groupId, ${LEVEL_TIME_COLUMNS.join(', ')} FROM tbl_GpLevelTime ORDER BY id`)
-    .all() as Record<string, unknown>[];
+  const rows = preparedOnce(db, ALL_LEVEL_TIMES_SQL).all() as Record<string, unknown>[];
   const out = new Map<number, LevelTimes>();
   for (const row of rows) {
     const groupId = row.groupId as number;
