@@ -4,6 +4,7 @@
 // writes only the messages' text. A row no message refers to any more is removed.
 
 import { createHash } from 'node:crypto';
+import { preparedOnce } from '../../db/preparedOnce.js';
 import type { Database } from './aiDatabase.js';
 
 export const ATTACHMENTS_TABLE = `
@@ -20,12 +21,12 @@ export function attachmentIdOf(base64: string): string {
 /** Keeps the attachment (once: a second message with the same bytes writes nothing) and answers its id. */
 export function storeAttachment(db: Database, base64: string, at: number): string {
   const id = attachmentIdOf(base64);
-  db.prepare('INSERT OR IGNORE INTO tbl_ai_attachments (id, data, created_at) VALUES (?, ?, ?)').run(id, base64, at);
+  preparedOnce(db, 'INSERT OR IGNORE INTO tbl_ai_attachments (id, data, created_at) VALUES (?, ?, ?)').run(id, base64, at);
   return id;
 }
 
 export function attachmentExists(db: Database, id: string): boolean {
-  return db.prepare('SELECT 1 FROM tbl_ai_attachments WHERE id = ?').get(id) !== undefined;
+  return preparedOnce(db, 'SELECT 1 FROM tbl_ai_attachments WHERE id = ?').get(id) !== undefined;
 }
 
 /** The attachments the messages of a conversation refer to. */
