@@ -27,7 +27,7 @@ describe('choosing where the data key lives', () => {
     expect(activeSecretBackend().name).toBe('file');
     expect(warn.mock.calls.flat().join(' ')).toContain('No desktop secret store answered');
     // nothing of the store's failure rides along: its text may quote what it was handed
-    expect(warn.mock.calls.every((call) => call.length === 1)).toBe(true);
+    expect(warn.mock.calls.every((call: unknown[]) => call.length === 1)).toBe(true);
   });
 
   it('makes the key file only when a value is first protected, owner-only, and reuses it', () => {
