@@ -9,7 +9,7 @@ import { executeChatCompletion, guideChatHandle } from '../../services/ai/chatTr
 import { CardService } from '../../services/CardService.js';
 import { GroupService } from '../../services/GroupService.js';
 import { QuizService } from '../../services/QuizService.js';
-import { countAllGroups } from '../../services/groups/groupCounts.js';
+import { groupCountsNow } from '../../services/groups/groupCountCache.js';
 import { getAppAboutInfo } from '../offline/aboutInfo.js';
 import { LocalNluService } from '../offline/LocalNluService.js';
 import { installGuideStages } from '../pipelineStages.js';
@@ -21,7 +21,7 @@ export const cloudTurnDeps: CloudTurnDeps<AiConfig> & GroupSnapshotSource = {
   getGroupsWithCounts: () => GroupService.getGroupsWithCounts(),
   resolveOffline: (question, lang) => LocalNluService.resolveOffline(question, lang),
   getGroups: () => GroupService.getGroups(),
-  getAllCardsSummaries: (groupIds) => countAllGroups(groupIds),
+  getAllCardsSummaries: (groupIds) => groupCountsNow(groupIds),
   getDifficultOrLeechCards: (groupId, limit) => CardService.getDifficultOrLeechCards(groupId, limit),
   database: () => getDatabase(),
   generateQuiz: (groupId, levelNo, count) => QuizService.generateQuiz(groupId, levelNo, count),
