@@ -1,7 +1,7 @@
 // The generated cards under review in the batch dialog, and the bulk insert made of them.
 import type { ExtractedCard } from '../../../bridge/contract';
 import type { BulkCardInput, ExtraInfoItem } from '../../../bridge/types';
-import { formatExampleSentence, holdsExampleSentence } from './exampleSentence';
+import { formatExampleSentence, isExampleKey } from '../../cards/extraProperties';
 
 export interface BatchCardDraft {
   question: string;
@@ -49,7 +49,7 @@ export function bulkInputsFrom(drafts: readonly BatchCardDraft[]): BulkCardInput
       if (d.extraInfo && d.extraInfo.length > 0) {
         const items = d.extraInfo.map((item) => ({
           key: item.key,
-          value: holdsExampleSentence(item.key) ? formatExampleSentence(item.value) : item.value,
+          value: isExampleKey(item.key) ? formatExampleSentence(item.value) : item.value,
           target: item.target,
         }));
         input.extraInfo = JSON.stringify(items);

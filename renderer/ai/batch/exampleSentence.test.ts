@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatExampleSentence, holdsExampleSentence } from './exampleSentence';
+import { formatExampleSentence, isExampleKey as holdsExampleSentence } from '../../cards/extraProperties';
 
 describe('formatExampleSentence', () => {
   it.each([
