@@ -8,6 +8,8 @@ export interface Rect {
   height: number;
 }
 
+export const sameRect = (a: Rect, b: Rect): boolean => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
 /** Centred across, a little above the middle: left = x + (w - 720) / 2, top = y + (h - 520) / 3.2. */
 export function spotlightBounds(display: Rect): Rect {
   return {

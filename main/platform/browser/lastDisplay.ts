@@ -2,7 +2,7 @@
 // browser starts we cannot ask it, yet the first window's placement has to be known by then.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Rect } from '../spotlightPlacement.js';
+import { type Rect, sameRect } from '../spotlightPlacement.js';
 
 const FILE = 'kavro-display.json';
 
@@ -27,7 +27,7 @@ export function lastDisplay(profileDir: string): Rect | null {
 
 export function rememberDisplay(profileDir: string, display: Rect): void {
   const known = lastDisplay(profileDir);
-  if (known && ['x', 'y', 'width', 'height'].every((key) => known[key as keyof Rect] === display[key as keyof Rect])) return;
+  if (known && sameRect(known, display)) return;
   try {
     fs.writeFileSync(path.join(profileDir, FILE), JSON.stringify(display), { mode: 0o600 });
   } catch (error) {

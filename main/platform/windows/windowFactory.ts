@@ -1,6 +1,6 @@
 // Makes the three windows: in the browser when one was found, else as no-op windows whose
 // events still reach the pages that connect (KAVRO_WINDOWS=none, or the default-browser fallback).
-import { centredBounds, SPOTLIGHT_HEIGHT, SPOTLIGHT_WIDTH, type Rect } from '../spotlightPlacement.js';
+import { centredBounds, sameRect, SPOTLIGHT_HEIGHT, SPOTLIGHT_WIDTH, type Rect } from '../spotlightPlacement.js';
 import { ASSUMED_DISPLAY, lastDisplay, rememberDisplay } from '../browser/lastDisplay.js';
 import { BrowserHost, type WindowSpec } from './browserHost.js';
 import { NullWindow } from './nullWindow.js';
@@ -18,8 +18,6 @@ export const WINDOW_SIZES: Record<WindowKind, { width: number; height: number }>
   splash: { width: 480, height: 320 },
   spotlight: { width: SPOTLIGHT_WIDTH, height: SPOTLIGHT_HEIGHT },
 };
-
-const sameRect = (a: Rect, b: Rect): boolean => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 function specFor(kind: WindowKind, url: string, bounds?: Rect): WindowSpec {
   if (kind === 'main') return { kind, url, bounds, guardClose: true, minSize: { width: 800, height: 600 } };
