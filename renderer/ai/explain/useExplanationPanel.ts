@@ -3,7 +3,7 @@
 // card. Every result is tied to the card it was asked for: a load that is no longer the latest
 // stores its text for its own card but shows nothing, and an explanation held for one card is
 // never shown, read aloud or attached under another.
-import { onBeforeUnmount, ref, shallowRef, watch } from 'vue';
+import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue';
 import type { ExplanationLookup } from '../../../bridge/contract';
 import type { CardRecord } from '../../../bridge/types';
 import { bridgeApi } from '../../bridgeApi';
@@ -50,7 +50,7 @@ async function storeStep<T>(warning: string, run: ((api: ReturnType<typeof bridg
 export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (card: CardRecord) => void, player: AudioQueuePlayer = createAudioQueuePlayer()) {
   const modal = useModalStore();
   const held = shallowRef<HeldExplanation | null>(null);
-  const explanation = ref('');
+  const explanation = computed(() => held.value?.text ?? '');
   const isLoading = ref(false);
   const errorMessageText = ref('');
   const isCopied = ref(false);
@@ -66,7 +66,6 @@ export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (c
 
   function show(next: HeldExplanation | null): void {
     held.value = next;
-    explanation.value = next?.text ?? '';
   }
 
   const heldFor = (h: HeldExplanation | null, question: string, answer: string, cardId?: number) =>
