@@ -1,6 +1,7 @@
 // Where a proposed action leads: the route of a NAVIGATE payload, the group and level of a
 // review, and the label of the generic action row.
 
+import type { AiChatMessage } from '../../../bridge/aiTypes';
 import type { GuideAction } from '../../../bridge/guideTypes';
 import type { GroupRecord } from '../../../bridge/types';
 import { ROW_LABELS as L } from './widgetTexts';
@@ -9,6 +10,9 @@ export type NavigationRoute =
   | { kind: 'menu'; activeGroup?: undefined }
   | { kind: 'settings'; activeGroup?: undefined }
   | { kind: 'path'; path: string; activeGroup?: string };
+
+/** The payload of the reply's proposed action; empty when it has none. */
+export const actionPayload = (message: AiChatMessage) => (((message.action as GuideAction | undefined)?.payload ?? {}) as Record<string, unknown>);
 
 const MENU_WORDS = ['/menu', 'main_menu', '/main-menu', 'menu'];
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';

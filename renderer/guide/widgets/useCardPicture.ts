@@ -3,11 +3,11 @@
 
 import { reactive } from 'vue';
 import type { AiChatMessage } from '../../../bridge/aiTypes';
-import type { GuideAction } from '../../../bridge/guideTypes';
 import type { CardRecord } from '../../../bridge/types';
 import { bridgeApi } from '../../bridgeApi';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
+import { actionPayload } from './actionRules';
 import { readCardId } from './changeRules';
 import { PICTURE_TEXTS as P } from './changeTexts';
 
@@ -41,13 +41,12 @@ export function useCardPicture(saveConversationHistory: () => Promise<void>) {
   const groupStore = useGroupStore();
   const modal = useModalStore();
   const states = reactive<Record<string, PictureState>>({});
-  const payloadOf = (message: AiChatMessage) => (((message.action as GuideAction | undefined)?.payload ?? {}) as Record<string, unknown>);
 
   /** Makes the message's state and starts its look-ups; called from the widget's watcher. */
   function getCardImageState(message: AiChatMessage): PictureState {
     const key = String(message.id);
     if (states[key]) return states[key]!;
-    const payload = payloadOf(message);
+    const payload = actionPayload(message);
     const search = lower(payload.search_query);
     states[key] = {
       prompt: String(payload.english_prompt || payload.prompt || P.defaultPrompt(String(payload.search_query || 'scientific concept'))),
@@ -104,7 +103,7 @@ export function useCardPicture(saveConversationHistory: () => Promise<void>) {
     const state = getCardImageState(message);
     if (!state.imageBase64 || state.isSaving) return;
     const picture = state.imageBase64;
-    const cardId = state.targetCard?.id ?? readCardId(payloadOf(message).card_id);
+    const cardId = state.targetCard?.id ?? readCardId(actionPayload(message).card_id);
     if (!cardId) return modal.alert({ title: P.noTargetTitle, message: P.noTarget, type: 'warning' });
     const sideName = state.side === 'answer' ? P.back : P.front;
     state.isSaving = true;

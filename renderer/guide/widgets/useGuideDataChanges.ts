@@ -5,11 +5,11 @@
 
 import { inject, reactive, watch, type InjectionKey } from 'vue';
 import type { AiChatMessage } from '../../../bridge/aiTypes';
-import type { GuideAction } from '../../../bridge/guideTypes';
 import type { CardRecord, GroupRecord } from '../../../bridge/types';
 import { bridgeApi } from '../../bridgeApi';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
+import { actionPayload } from './actionRules';
 import { exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
 import { buildCardList, formatExampleSentence } from './cardListRules';
 import { CHANGE_TEXTS as T, COURSE_TEXTS as K, LEECH_TEXTS as L } from './changeTexts';
@@ -24,7 +24,6 @@ interface CardTarget {
 }
 type Lookup = { card: CardTarget } | { warning: string } | null;
 
-const payloadOf = (message: AiChatMessage) => (((message.action as GuideAction | undefined)?.payload ?? {}) as Record<string, unknown>);
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 const errorText = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 export const CHAPTER_COLOR = '#6366f1';
@@ -80,7 +79,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
   }
 
   async function handleDeleteGroup(message: AiChatMessage): Promise<void> {
-    const payload = payloadOf(message);
+    const payload = actionPayload(message);
     const name = text(payload.group_name).trim();
     const key = String(message.id);
     if (isDone(message) || !name || isExecutingAction[key]) return;
@@ -97,7 +96,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
   }
 
   async function handleDeleteCard(message: AiChatMessage): Promise<void> {
-    const payload = payloadOf(message);
+    const payload = actionPayload(message);
     const key = String(message.id);
     if (isDone(message) || isExecutingAction[key]) return;
     await running(key, async () => {
@@ -115,7 +114,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
   }
 
   async function handleEditGroup(message: AiChatMessage): Promise<void> {
-    const payload = payloadOf(message);
+    const payload = actionPayload(message);
     const oldName = text(payload.old_name || payload.group_name).trim();
     const newName = text(payload.new_name).trim();
     const key = String(message.id);
@@ -134,7 +133,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
   }
 
   async function handleEditCard(message: AiChatMessage): Promise<void> {
-    const payload = payloadOf(message);
+    const payload = actionPayload(message);
     const key = String(message.id);
     if (isDone(message) || isExecutingAction[key]) return;
     await running(key, async () => {
@@ -166,7 +165,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
   async function handleRestoreBackup(message: AiChatMessage, buttonPayload?: Record<string, unknown>): Promise<void> {
     const key = String(message.id);
     if (message.backupRestored || (!buttonPayload && message.actionExecuted) || isRestoringBackup[key]) return;
-    const file = restoreFile(message, { ...payloadOf(message), ...(buttonPayload ?? {}) });
+    const file = restoreFile(message, { ...actionPayload(message), ...(buttonPayload ?? {}) });
     if (!file) return modal.alert({ title: T.fileMissingTitle, message: T.fileMissing, type: 'warning' });
     if (!(await confirm(T.confirmRestoreTitle, T.confirmRestore(file.name), T.yesRestore))) return;
     isRestoringBackup[key] = true;
@@ -205,7 +204,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
   async function handleExportExcel(message: AiChatMessage, buttonPayload?: Record<string, unknown>): Promise<void> {
     const key = String(message.id);
     if ((!buttonPayload && message.actionExecuted) || isExportingExcel[key]) return;
-    const target = exportGroup(message, { ...payloadOf(message), ...(buttonPayload ?? {}) });
+    const target = exportGroup(message, { ...actionPayload(message), ...(buttonPayload ?? {}) });
     if (!target) return modal.alert({ title: T.exportNoGroupTitle, message: T.exportNoGroup, type: 'warning' });
     const path = await api().saveExcelDialog?.(exportFileName(target.name));
     if (!path) return;
@@ -229,7 +228,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
 
   /** Rewrites one hard card as its remedy says, after showing the card as it stands now. */
   async function handleApplyLeechRemedy(message: AiChatMessage, index: number): Promise<void> {
-    const entry = leechEntries(payloadOf(message))[index];
+    const entry = leechEntries(actionPayload(message))[index];
     const key = `${String(message.id)}:${index}`;
     if (!entry || isApplyingRemedy[key]) return;
     const item = readLeechItem(entry);
@@ -259,7 +258,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
 
   /** Writes every improvement of an enrichment proposal whose card exists; says how many of how many. */
   async function handleExecuteBatchEnrichment(message: AiChatMessage): Promise<void> {
-    const entries = leechEntries(payloadOf(message));
+    const entries = leechEntries(actionPayload(message));
     const key = String(message.id);
     if (entries.length === 0 || isDone(message) || isExecutingAction[key]) return;
     isExecutingAction[key] = true;
@@ -298,7 +297,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
 
   /** One group per chapter (an existing group of the name is reused), each with its cards. */
   async function handleCreateCourseChapters(message: AiChatMessage): Promise<void> {
-    const payload = payloadOf(message);
+    const payload = actionPayload(message);
     const chapters = Array.isArray(payload.chapters) ? (payload.chapters as Record<string, unknown>[]).filter((c) => c && typeof c === 'object') : [];
     const key = String(message.id);
     if (chapters.length === 0 || isDone(message) || isExecutingAction[key]) return;
