@@ -3,6 +3,7 @@
 
 import type { CustomFaq } from '../../bridge/aiTypes';
 import { foldedSearch, foldText } from '../../bridge/textFold';
+import { toPersianDigits } from '../shell/persianNumber';
 import { QUICK_STARTS } from './texts';
 
 export interface FaqItem {
@@ -102,8 +103,7 @@ export function filterFaqCategories(categories: readonly FaqCategory[], searchTe
     .filter((category) => category.items.length > 0);
 }
 
-const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR', { useGrouping: false });
-export const persianCount = (count: number) => PERSIAN_NUMBER.format(count);
+export const persianCount = (count: number) => toPersianDigits(count);
 
 /** Whether two questions are the same starred question (trimmed, folded). */
 export const sameQuestion = (a: string, b: string) => foldText(a.trim()) === foldText(b.trim());
