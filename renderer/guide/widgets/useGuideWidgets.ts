@@ -63,6 +63,8 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     message.actionExecuted = true;
     save();
   };
+  /** The id of the loaded group of this name (trimmed, case ignored). */
+  const groupNamed = (name: string) => groupStore.groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase())?.groupId;
   const findMessage = (ref: AiChatMessage | string) => (typeof ref === 'string' ? hooks.messages.value.find((m) => m.id === ref) : ref);
 
   // ---- the dispatcher ----
@@ -89,7 +91,7 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     if (!name) return;
     try {
       await groupStore.loadGroups();
-      let target = groupStore.groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase())?.groupId;
+      let target = groupNamed(name);
       if (target === undefined) {
         const color = typeof payload.color === 'string' && /^#[0-9a-fA-F]{6}$/.test(payload.color) ? payload.color : DEFAULT_COLOR;
         const answer = await api().addGroup?.(name, color);
@@ -175,6 +177,10 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     return false;
   }
 
+  /** The cards a CREATE_CARDS button carries, else the ones its reply proposed. */
+  const buttonCards = (button: GuideButton, message: AiChatMessage) =>
+    Array.isArray(button.payload?.cards) && button.payload.cards.length > 0 ? (button.payload.cards as unknown[]) : getExtractedCards(message);
+
   async function handleActionShortcutClick(button: GuideButton, message: AiChatMessage): Promise<void> {
     const type = button.actionType ?? '';
     // Widget handlers ask in their own words, naming their target.
@@ -185,7 +191,7 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     }
     if (type === 'OPEN_EXCEL_IMPORT' || type === 'OPEN_KAVROFC_IMPORT') return hooks.handleAttachFileClick();
     if (type === 'CREATE_CARDS') {
-      const cards = Array.isArray(button.payload?.cards) && button.payload.cards.length > 0 ? (button.payload.cards as unknown[]) : getExtractedCards(message);
+      const cards = buttonCards(button, message);
       if (cards.length > 0) return saveExtractedCards(message, cards);
     }
     if (await runWidgetButton(button, message)) return;
@@ -196,7 +202,7 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     const type = option.actionType;
     if (type) {
       if (type === 'CREATE_CARDS') {
-        const cards = Array.isArray(option.payload?.cards) && option.payload.cards.length > 0 ? (option.payload.cards as unknown[]) : getExtractedCards(message);
+        const cards = buttonCards(option, message);
         if (cards.length > 0) return saveExtractedCards(message, cards);
       }
       if (type === 'OPEN_EXCEL_IMPORT' || type === 'OPEN_KAVROFC_IMPORT') return hooks.handleAttachFileClick();
@@ -305,7 +311,7 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     try {
       const cardList = buildCardList(list);
       await groupStore.loadGroups();
-      let target = groupStore.groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase())?.groupId;
+      let target = groupNamed(name);
       if (target === undefined) {
         const created = await api().addGroup?.(name, DEFAULT_COLOR);
         if (!created?.success || typeof created.groupId !== 'number') {
