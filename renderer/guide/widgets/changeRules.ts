@@ -1,7 +1,10 @@
 // Small rules of the guide's data changes: reading ids and colours from a reply, finding a
-// group by a part of its name, and the default name of a spreadsheet file.
+// group by a part of its name, the default name of a spreadsheet file and an error's text.
 
 import type { GroupRecord } from '../../../bridge/types';
+
+/** The message of a thrown error or string; empty for anything else. */
+export const errorText = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 
 /** A positive whole id from a reply (a number or its digits), else null. */
 export function readCardId(value: unknown): number | null {

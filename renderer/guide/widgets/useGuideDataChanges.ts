@@ -10,7 +10,7 @@ import { bridgeApi } from '../../bridgeApi';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
 import { actionPayload } from './actionRules';
-import { exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
+import { errorText, exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
 import { buildCardList, formatExampleSentence } from './cardListRules';
 import { CHANGE_TEXTS as T, COURSE_TEXTS as K, LEECH_TEXTS as L } from './changeTexts';
 import { hookExtraInfo, leechEntries, readLeechItem } from './leechRules';
@@ -25,7 +25,6 @@ interface CardTarget {
 type Lookup = { card: CardTarget } | { warning: string } | null;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
-const errorText = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 export const CHAPTER_COLOR = '#6366f1';
 const baseName = (path: string) => path.split(/[\\/]/).pop() ?? path;
 

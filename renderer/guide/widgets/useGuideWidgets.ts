@@ -13,6 +13,7 @@ import { useModalStore } from '../../stores/modal';
 import { isDark, setTheme } from '../../theme/theme';
 import { getExtractedCards } from '../bubbleBlocks';
 import { buildCardList } from './cardListRules';
+import { errorText } from './changeRules';
 import { advanceQuiz, answerQuestion, freshQuizState, type QuizState } from './quizRules';
 import { resolveNavigation, reviewTarget } from './actionRules';
 import { ACTION_TEXTS as A, BACKUP_TEXTS as B, CARD_TEXTS as C, REVIEW_TEXTS as R } from './widgetTexts';
@@ -44,7 +45,6 @@ export interface WidgetHooks {
 export type WidgetHandler = (message: AiChatMessage, payload: Record<string, unknown>) => Promise<void>;
 
 const isRecord = (value: unknown): value is AiChatMessage => Boolean(value) && typeof value === 'object' && 'id' in (value as object) && 'content' in (value as object);
-const errorText = (error: unknown) => (error instanceof Error ? error.message : typeof error === 'string' ? error : '');
 
 export function useGuideWidgets(hooks: WidgetHooks) {
   const router = useRouter();
