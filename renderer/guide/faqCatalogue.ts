@@ -105,5 +105,7 @@ export function filterFaqCategories(categories: readonly FaqCategory[], searchTe
 
 export const persianCount = (count: number) => toPersianDigits(count);
 
-/** Whether two questions are the same starred question (trimmed, folded). */
-export const sameQuestion = (a: string, b: string) => foldText(a.trim()) === foldText(b.trim());
+/** The spelling a starred question is compared by: trimmed and folded. */
+export const questionKey = (text: string) => foldText(text.trim());
+/** Whether two questions are the same starred question. */
+export const sameQuestion = (a: string, b: string) => questionKey(a) === questionKey(b);

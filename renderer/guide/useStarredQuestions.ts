@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue';
 import type { AiChatMessage, CustomFaq } from '../../bridge/aiTypes';
 import { aiClient } from '../ai';
-import { CATALOGUE_QUESTION_COUNT, CUSTOM_FAQ_DESC, faqCategoriesOf, filterFaqCategories, persianCount, sameQuestion } from './faqCatalogue';
+import { CATALOGUE_QUESTION_COUNT, CUSTOM_FAQ_DESC, faqCategoriesOf, filterFaqCategories, persianCount, questionKey, sameQuestion } from './faqCatalogue';
 import { stripSystemInstructions } from './messageText';
 
 export function useStarredQuestions() {
@@ -20,9 +20,11 @@ export function useStarredQuestions() {
     }
   }
 
+  // Every bubble asks on every render: the starred questions are folded once per change.
+  const starredKeys = computed(() => new Set(customFaqs.value.map((faq) => questionKey(faq.question))));
   const isFaqStarred = (text: string) => {
     const cleaned = stripSystemInstructions(String(text ?? '')).trim();
-    return cleaned !== '' && customFaqs.value.some((faq) => sameQuestion(faq.question, cleaned));
+    return cleaned !== '' && starredKeys.value.has(questionKey(cleaned));
   };
 
   async function toggleFaqStar(message: AiChatMessage): Promise<void> {
