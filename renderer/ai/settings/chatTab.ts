@@ -119,3 +119,7 @@ export async function handleTestConnection(f: SettingsFrame): Promise<void> {
   }
 }
 
+/** The key field's hint: Gemini keys have their own shape. Shared with the picture tab. */
+export function keyPlaceholderOf(provider: string): string {
+  return provider === 'gemini' ? T.keyPlaceholderGemini : T.keyPlaceholderOther;
+}

@@ -91,7 +91,6 @@ export function createSettingsState() {
     isTestingVoice: false,
     isTestingProxy: false,
     isSaving: false,
-    isLoaded: false,
     testChatResult: null as TestResult | null,
     testImageResult: null as TestResult | null,
     testImageBase64: '',
@@ -230,7 +229,6 @@ export async function loadConfig(s: SettingsState, hooks: TabHooks): Promise<voi
   if (s.imageBaseUrl === '') s.imageBaseUrl = text(cfg.imageBaseUrl);
   await hooks.loadVoice(s, cfg);
   hooks.loadNetwork(s, cfg);
-  s.isLoaded = true;
   await hooks.updateAvailableChatModels(s);
   await hooks.updateAvailableImageModels(s);
 }
