@@ -1,6 +1,8 @@
 // The cards a reply proposes, as the guide saves them: the example sentences put on two
 // lines, the extra properties normalised to JSON text, and the list every save sends.
 
+import { formatExampleSentence, isExampleKey } from '../../cards/extraProperties';
+
 export interface ExtraItem {
   key?: unknown;
   value?: unknown;
@@ -12,34 +14,13 @@ export interface GuideBulkCard {
   extraInfo?: string;
 }
 
-const LATIN = String.raw`[A-Za-z0-9\s.,!?'"~\`#$%^&*_\-+=\[\]{}|\\/<>:;@]`;
-const PERSIAN = String.raw`[\u0600-\u06FF\s.,!?'"~\`#$%^&*_\-+=\[\]{}|\\/<>:;@]`;
-const BRACKETED = new RegExp(String.raw`^(${LATIN}+?)\s*\((${PERSIAN}+)\)$`);
-const SEPARATED = new RegExp(String.raw`^(${LATIN}+?)\s*(?:[-\u2013\u2014]|:\s*)\s*([\u0600-\u06FF][\s\S]*)$`);
-
-/** An example sentence and its Persian translation, on two lines. */
-export function formatExampleSentence(value: unknown): unknown {
-  if (typeof value !== 'string' || value === '') return value;
-  const text = value.trim();
-  if (text.includes('\n')) {
-    const lines = text.split('\n');
-    const second = lines[1]?.trim() ?? '';
-    if (lines.length === 2 && second.startsWith('(') && second.endsWith(')')) return `${lines[0]!.trim()}\n${second.slice(1, -1).trim()}`;
-    return text;
-  }
-  const bracketed = BRACKETED.exec(text);
-  if (bracketed) return `${bracketed[1]!.trim()}\n${bracketed[2]!.trim()}`;
-  const separated = SEPARATED.exec(text);
-  if (separated) return `${separated[1]}\n${separated[2]}`;
-  return text;
-}
+export { formatExampleSentence };
 
 const isExample = (item: unknown): item is ExtraItem => {
   if (!item || typeof item !== 'object' || Array.isArray(item)) return false;
   const { key, value } = item as ExtraItem;
   if (typeof key !== 'string' || key === '' || value === undefined || value === null || value === '') return false;
-  const lower = key.toLowerCase();
-  return lower.includes('مثال') || lower.includes('example') || lower.includes('جمله');
+  return isExampleKey(key);
 };
 const formatItems = (items: unknown[]) => items.map((item) => (isExample(item) ? { ...item, value: formatExampleSentence(item.value) } : item));
 

@@ -11,7 +11,8 @@ import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
 import { actionPayload } from './actionRules';
 import { errorText, exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
-import { buildCardList, formatExampleSentence } from './cardListRules';
+import { formatExampleSentence, isExampleKey } from '../../cards/extraProperties';
+import { buildCardList } from './cardListRules';
 import { CHANGE_TEXTS as T, COURSE_TEXTS as K, LEECH_TEXTS as L } from './changeTexts';
 import { hookExtraInfo, leechEntries, readLeechItem } from './leechRules';
 import { useCardPicture } from './useCardPicture';
@@ -277,7 +278,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
           continue;
         }
         const extraInfo = Array.isArray(extra)
-          ? JSON.stringify(extra.map((item) => (item && typeof item === 'object' && /مثال|example|جمله/i.test(text((item as Record<string, unknown>).key)) ? { ...item, value: formatExampleSentence((item as Record<string, unknown>).value) } : item)))
+          ? JSON.stringify(extra.map((item) => (item && typeof item === 'object' && isExampleKey(text((item as Record<string, unknown>).key)) ? { ...item, value: formatExampleSentence((item as Record<string, unknown>).value) } : item)))
           : typeof extra === 'string' ? extra : undefined;
         const result = await api().updateCard?.({ cardId: id, question, answer, questionPic: card.questionPic ?? null, answerPic: card.answerPic ?? null, ...(extraInfo ? { extraInfo } : {}) });
         if (result?.success) updated += 1;
