@@ -2,7 +2,7 @@
 // provider with its own key), the model list, the model fetch, manual entry and the
 // connection test.
 import { getCachedAiModels, fetchAiModels, saveCachedAiModels, testAiConnection } from '../modelLists';
-import { PROVIDER_DEFAULT_MODELS, filterModelsForProvider, getModelCapability } from '../modelRules';
+import { PROVIDER_DEFAULT_MODELS, chatModelsForProvider, getModelCapability } from '../modelRules';
 import { errorMessage } from '../bridgeCall';
 import { CHAT_PROVIDER_OPTIONS, type ProviderOption } from './options';
 import { CHAT_TEXTS as T, FRAME_TEXTS } from './texts';
@@ -26,17 +26,17 @@ export const hasChatApiKey = (s: SettingsState) => s.apiKey.trim() !== '';
 
 export async function updateAvailableChatModels(s: SettingsState): Promise<void> {
   const key = s.selectedChatProvider;
-  const cached = filterModelsForProvider(key, await getCachedAiModels(key));
+  const cached = chatModelsForProvider(key, await getCachedAiModels(key));
   s.availableChatModels = cached.length > 0 ? cached : [...(PROVIDER_DEFAULT_MODELS[key] ?? PROVIDER_DEFAULT_MODELS.gemini ?? [])];
   const row = chatRowOf(key);
-  if (filterModelsForProvider(key, [s.chatModel]).length === 0 && row.defaultModel) s.chatModel = row.defaultModel;
+  if (chatModelsForProvider(key, [s.chatModel]).length === 0 && row.defaultModel) s.chatModel = row.defaultModel;
   if (s.chatModel !== '' && !s.availableChatModels.includes(s.chatModel)) s.availableChatModels = [s.chatModel, ...s.availableChatModels];
 }
 
 export function chatModelOptions(s: SettingsState) {
   if (!s.selectedChatProvider || !hasChatApiKey(s)) return [];
-  const ids = filterModelsForProvider(s.selectedChatProvider, s.availableChatModels);
-  if (s.chatModel !== '' && !ids.includes(s.chatModel) && filterModelsForProvider(s.selectedChatProvider, [s.chatModel]).length > 0) ids.unshift(s.chatModel);
+  const ids = chatModelsForProvider(s.selectedChatProvider, s.availableChatModels);
+  if (s.chatModel !== '' && !ids.includes(s.chatModel) && chatModelsForProvider(s.selectedChatProvider, [s.chatModel]).length > 0) ids.unshift(s.chatModel);
   return ids.map((id) => ({ label: id, value: id, sub: getModelCapability(id).label }));
 }
 
@@ -70,7 +70,7 @@ export async function handleFetchModels(f: SettingsFrame): Promise<void> {
   const key = s.selectedChatProvider;
   try {
     const answer = await fetchAiModels({ provider: s.provider, providerKey: key, apiKey: s.apiKey.trim(), baseUrl: s.baseUrl.trim(), ...networkFields(s) });
-    const list = filterModelsForProvider(key, answer);
+    const list = chatModelsForProvider(key, answer);
     if (list.length > 0) {
       s.availableChatModels = list;
       await saveCachedAiModels(key, list);
