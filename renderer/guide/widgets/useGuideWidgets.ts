@@ -377,7 +377,9 @@ export function useGuideWidgets(hooks: WidgetHooks) {
       return;
     }
     mark(message);
-    if (target.level) await router.push({ name: 'Study', params: { groupId: String(target.groupId), levelNo: String(target.level) } });
+    // A review opened for its focus timer shows the timer at once.
+    const query = payload.open === 'timer' ? { timer: 'open' } : undefined;
+    if (target.level) await router.push({ name: 'Study', params: { groupId: String(target.groupId), levelNo: String(target.level) }, query });
     else await router.push({ name: 'Levels', params: { groupId: String(target.groupId) } });
   }
 

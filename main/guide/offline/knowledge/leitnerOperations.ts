@@ -60,7 +60,8 @@ export const pomodoro_timer_guide: SeedIntent = {
     ].join('\n'),
   ].join('\n\n'),
   actionShortcuts: [
-    { label: '⚙️ تنظیمات پومودورو و زمان استراحت', actionType: 'NAVIGATE', payload: { destination: '/settings' }, icon: 'Timer' },
+    // The timer's lengths are set in the timer itself, on the review screen: the button opens it there.
+    { label: '⏱️ باز کردن تایمر تمرکز در صفحه مرور', actionType: 'START_REVIEW', payload: { filter: 'today', level_no: 1, open: 'timer' }, icon: 'Timer' },
     { label: '📚 رفتن به جلسه مرور کارت‌ها', actionType: 'START_REVIEW', payload: { filter: 'today' }, icon: 'BookOpen' },
   ],
   followUpQuestions: ['حالت تمرکز Zen Mode چطور فعال می‌شه؟ 🧘', 'برنامه مرور امروز چیه؟ 🎓'],
