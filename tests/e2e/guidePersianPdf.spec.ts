@@ -1,0 +1,41 @@
+// A Persian handout printed to PDF by Chromium, attached in the guide: the model receives its
+// text in reading order and normal letters, with the count of its numbered questions.
+import type { Page } from '@playwright/test';
+import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
+import { HANDOUTS, printHandout, readableLines } from '../support/persianHandouts.js';
+import { expect, test, type KavroApp } from './fixtures.js';
+import { openRoute } from './cardEditingSupport.js';
+
+test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
+
+let fake: FakeAiProvider;
+test.beforeAll(async () => {
+  fake = await startFakeAiProvider();
+});
+test.afterAll(async () => {
+  await fake.close();
+});
+
+const KEY = 'sk-fake-key-for-the-persian-handout';
+async function openGuide(app: KavroApp): Promise<Page> {
+  const baseUrl = `${fake.url}/v1`;
+  const config = { provider: 'openai', apiKey: KEY, baseUrl, chatModel: 'fake-model', openaiApiKey: KEY, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' };
+  expect((await app.page.evaluate((c) => window.api.saveAiConfig(c), config)).success).toBe(true);
+  const page = await openRoute(app, '#/ai-guide');
+  await expect(page.getByTestId('guide-message').first()).toBeVisible();
+  return page;
+}
+
+test('a Persian handout reaches the model in reading order, in normal letters, with its question count', async ({ app }) => {
+  const pdf = await printHandout(HANDOUTS.persian);
+  const page = await openGuide(app);
+  await page.getByTestId('guide-file-input').setInputFiles({ name: 'جزوه زیست.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(جزوه PDF)');
+  await page.getByTestId('guide-input').fill('از این جزوه فلش‌کارت بساز');
+  await page.getByTestId('guide-input').press('Enter');
+  await expect.poll(() => fake.requests.filter((r) => r.path.includes('chat/completions')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  const sent = fake.requests.filter((r) => r.path.includes('chat/completions')).at(-1)!.text;
+  expect(sent).toContain('(شامل 3 سوال امتحانی شناسایی‌شده)');
+  expect(sent).toContain(readableLines(HANDOUTS.persian).join('\n'));
+  expect(sent).not.toMatch(/[\ufb50-\ufdff\ufe70-\ufeff]/);
+});
