@@ -8,6 +8,7 @@ import { addCards, cardById, groupCards, makeGroup, openRoute, screenshot } from
 import { fileChooser } from './backupSupport.js';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { expect, test } from './fixtures.js';
+import { isolatedOwn as own } from '../../renderer/shell/bidiText.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
 
@@ -69,8 +70,8 @@ test('delete and edit proposals name their target first; a made-up card id and a
 
   // The edit is found by a search typed with Persian ی; the confirmation shows old and new; the picture stays.
   await reply(page, 'c2').getByTestId('guide-change-button').click();
-  await answerDialog(page, 'ویرایش کارت', 'پاسخ: خورشيد ← آفتاب');
-  await answerDialog(page, 'ویرایش کارت', 'کارت «sun» با موفقیت ویرایش شد.');
+  await answerDialog(page, 'ویرایش کارت', `پاسخ: ${own('خورشيد')} ← ${own('آفتاب')}`);
+  await answerDialog(page, 'ویرایش کارت', `کارت «${own('sun')}» با موفقیت ویرایش شد.`);
   const edited = (await cardById(page, sun!))!;
   expect([edited.question, edited.answer, edited.questionPic]).toEqual(['sun', 'آفتاب', PIXEL]);
   await expect(reply(page, 'c2').getByTestId('guide-change-done')).toHaveText('کارت با موفقیت ویرایش شد.');
@@ -148,7 +149,7 @@ test('the hard-card clinic: a remedy shows the card as it stands, rewrites it an
   await answerDialog(page, 'کارت یافت نشد', 'کارتی با شماره 424242 در برنامه وجود ندارد');
   // The confirmation shows the stored card, not what the model believed it says.
   await items.nth(0).getByTestId('guide-clinic-apply').click();
-  await answerDialog(page, 'درمان کارت سخت', 'سوال: میتوکندری');
+  await answerDialog(page, 'درمان کارت سخت', `سوال: ${own('میتوکندری')}`);
   await answerDialog(page, 'درمان کارت سخت', 'کارت با موفقیت در لایتنر بازنویسی و اصلاح گردید!');
   const card = (await cardById(page, cell!))!;
   expect([card.question, card.answer, card.questionPic]).toEqual(['کار اصلی میتوکندری چیست؟', 'تولید انرژی (ATP)', PIXEL]);

@@ -1,4 +1,6 @@
-// The texts of the guide's widgets that change the user's groups, cards and files.
+// The texts of the guide's widgets that change the user's groups, cards and files. A card's
+// text or a path inside a sentence is isolated, so its own punctuation stays where it was written.
+import { isolatedLtr, isolatedOwn } from '../../shell/bidiText';
 
 const Z = '\u200c';
 
@@ -30,8 +32,8 @@ export const CHANGE_TEXTS = {
   cardNotFound: `فلش${Z}کارتی با مشخصات اعلام شده در برنامه یافت نشد.`,
   cardIdUnknown: (id: string) => `کارتی با شماره ${id} در برنامه وجود ندارد؛ چیزی تغییر نکرد.`,
   confirmDeleteCardTitle: `حذف فلش${Z}کارت`,
-  confirmDeleteCard: (question: string) => `آیا از حذف این کارت اطمینان دارید؟\nسوال: ${question}`,
-  cardDeleted: (question: string) => `فلش${Z}کارت «${question}» با موفقیت حذف شد.`,
+  confirmDeleteCard: (question: string) => `آیا از حذف این کارت اطمینان دارید؟\nسوال: ${isolatedOwn(question)}`,
+  cardDeleted: (question: string) => `فلش${Z}کارت «${isolatedOwn(question)}» با موفقیت حذف شد.`,
   deleteCardFailed: 'خطا در حذف کارت',
   // edit group
   editGroupDone: `اطلاعات گروه با موفقیت به${Z}روزرسانی شد.`,
@@ -52,8 +54,8 @@ export const CHANGE_TEXTS = {
   editCardNotFound: `فلش${Z}کارتی با مشخصات اعلام شده یافت نشد.`,
   confirmEditCardTitle: 'ویرایش کارت',
   confirmEditCard: (oldQ: string, newQ: string, oldA: string, newA: string) =>
-    `کارت «${oldQ}» این گونه ویرایش شود؟\nسوال: ${oldQ} ← ${newQ}\nپاسخ: ${oldA} ← ${newA}`,
-  cardEdited: (question: string) => `کارت «${question}» با موفقیت ویرایش شد.`,
+    `کارت «${isolatedOwn(oldQ)}» این گونه ویرایش شود؟\nسوال: ${isolatedOwn(oldQ)} ← ${isolatedOwn(newQ)}\nپاسخ: ${isolatedOwn(oldA)} ← ${isolatedOwn(newA)}`,
+  cardEdited: (question: string) => `کارت «${isolatedOwn(question)}» با موفقیت ویرایش شد.`,
   editCardFailed: 'خطا در ویرایش کارت',
   // restore
   restoreDone: 'اطلاعات فایل پشتیبان با موفقیت بازیابی شد.',
@@ -84,7 +86,7 @@ export const CHANGE_TEXTS = {
   emptyGroupTitle: 'گروه خالی است',
   emptyGroup: (name: string) => `در گروه «${name}» هیچ فلش${Z}کارتی برای خروجی وجود ندارد.`,
   exportedTitle: 'خروجی اکسل با موفقیت ایجاد شد',
-  exported: (count: number, name: string, path: string) => `تعداد ${count} فلش${Z}کارت از گروه «${name}» در فایل زیر ذخیره گردید:\n${path}`,
+  exported: (count: number, name: string, path: string) => `تعداد ${count} فلش${Z}کارت از گروه «${name}» در فایل زیر ذخیره گردید:\n${isolatedLtr(path)}`,
   exportFailedTitle: 'خطا در تولید فایل اکسل',
   exportFailed: 'مشکلی در ذخیره فایل اکسل به وجود آمد.',
   exportError: 'خطایی در تولید فایل اکسل رخ داد.',
@@ -113,7 +115,7 @@ export const LEECH_TEXTS = {
   cardGone: (id: number) => `کارتی با شماره ${id} در برنامه وجود ندارد؛ چیزی تغییر نکرد.`,
   confirmTitle: 'درمان کارت سخت',
   confirm: (q: string, a: string, nq: string, na: string) =>
-    `کارت فعلی:\nسوال: ${q}\nپاسخ: ${a}\n\nبه این صورت بازنویسی شود و آمار پاسخ آن از نو شروع شود؟\nسوال: ${nq}\nپاسخ: ${na}`,
+    `کارت فعلی:\nسوال: ${isolatedOwn(q)}\nپاسخ: ${isolatedOwn(a)}\n\nبه این صورت بازنویسی شود و آمار پاسخ آن از نو شروع شود؟\nسوال: ${isolatedOwn(nq)}\nپاسخ: ${isolatedOwn(na)}`,
   yes: 'بله، اعمال کن',
   done: 'کارت با موفقیت در لایتنر بازنویسی و اصلاح گردید! 🎉',
   storeFailed: `امکان به${Z}روزرسانی کارت وجود ندارد.`,

@@ -1,4 +1,5 @@
 // The texts of the guide's reply widgets: actions, buttons, the quiz, the cards, backup and review.
+import { isolatedLtr } from '../../shell/bidiText';
 
 const Z = '\u200c';
 
@@ -89,7 +90,7 @@ export const BACKUP_TEXTS = {
   subtitle: `شامل تمامی گروه${Z}ها، فلش${Z}کارت${Z}ها، تصاویر و سوابق جعبه لایتنر در قالب یک فایل فشرده (.kavrox).`,
   button: '💾 انتخاب مسیر و ذخیره فایل پشتیبان',
   successTitle: `پشتیبان${Z}گیری با موفقیت انجام شد`,
-  success: (path: string) => `نسخه پشتیبان کامل پایگاه داده Kavro در فایل زیر با موفقیت ذخیره گردید:\n${path}`,
+  success: (path: string) => `نسخه پشتیبان کامل پایگاه داده Kavro در فایل زیر با موفقیت ذخیره گردید:\n${isolatedLtr(path)}`,
   failedTitle: 'خطا در تهیه پشتیبان',
   failed: 'مشکلی در ذخیره فایل پشتیبان رخ داد.',
   errorTitle: 'خطا',
