@@ -1,4 +1,5 @@
 // Every text the guide screen shows, in one place.
+import { isolatedLtr } from '../shell/bidiText';
 
 export const WELCOME_LINES = [
   'سلام و درود! من دستیار هوشمند و مشاور اختصاصی شما در سامانه یادگیری لایتنر ۱۵ مرحله‌ای Kavro هستم. 🎓',
@@ -64,7 +65,7 @@ export const DOCK_TEXTS = {
   waitingWidget: 'در حال طراحی و آماده‌سازی ویجت هوشمند...',
   waitingText: 'در حال اندیشیدن و شروع تایپ...',
   cancel: 'لغو درخواست هوش مصنوعی',
-  attach: 'پیوست فایل (عکس جزوه، جزوه PDF، اکسل xlsx.، فایل پشتیبان kavrox.، متن و جزوه)',
+  attach: `پیوست فایل (عکس جزوه، جزوه PDF، اکسل ${isolatedLtr('.xlsx')}، فایل پشتیبان ${isolatedLtr('.kavrox')}، متن و جزوه)`,
   placeholder: 'پیام یا پاسخ خود را بنویسید یا دکمه میکروفون را بزنید...',
   micStop: 'توقف ضبط صدا',
   mic: 'ورود صوتی (صحبت به زبان فارسی)',
@@ -155,6 +156,7 @@ export const FAQ_DIALOG_TEXTS = {
   remove: 'حذف از پرسش‌های برگزیده',
   notFound: (typed: string) => `پرسشی مطابق با «${typed}» یافت نشد.`,
   notFoundHint: 'می‌توانید همین سوال را مستقیماً در کادر گفتگو بنویسید تا هوش مصنوعی پاسخ دهد.',
-  footerHint: '💡 با کلیک روی ستاره (⭐️) کنار پیام‌های خود، می‌توانید سوالات دلخواه را به این لیست اضافه یا حذف کنید.',
+  // Said in words: without a colour emoji font the star would leave empty brackets.
+  footerHint: '💡 با کلیک روی نشان ستاره کنار پیام‌های خود، می‌توانید سوالات دلخواه را به این لیست اضافه یا حذف کنید.',
   close: 'بستن',
 } as const;
