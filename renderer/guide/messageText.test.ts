@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatContent, isOfflineGenerated, stripSystemInstructions } from './messageText';
+import { formatContent, isOfflineGenerated, sourceKnown, stripSystemInstructions, withCaret } from './messageText';
 
 const LI = '<li class="ms-5 list-disc">';
 
@@ -51,5 +51,26 @@ describe('isOfflineGenerated', () => {
     [{ role: 'assistant', content: 'سلام و درود!' }, false],
   ])('%j → %s', (message, expected) => {
     expect(isOfflineGenerated(message)).toBe(expected);
+  });
+});
+
+describe('withCaret', () => {
+  it.each([
+    ['after a bullet: inside the item', '• یک\n• دو', /<li [^>]*>دو<span [^>]*data-testid="guide-caret"><\/span><\/li>$/],
+    ['after a line of text: at its end', 'سلام', /^سلام<span [^>]*data-testid="guide-caret"><\/span>$/],
+  ])('%s', (_name, text, shape) => {
+    expect(withCaret(formatContent(text))).toMatch(shape);
+  });
+});
+
+describe('sourceKnown', () => {
+  it.each([
+    [{ role: 'assistant', isStreaming: true }, false],
+    [{ role: 'assistant', isStreaming: true, source: 'seed_knowledge' }, true],
+    [{ role: 'assistant', isStreaming: true, isOffline: false }, true],
+    [{ role: 'assistant', isStreaming: false }, true],
+    [{ role: 'user', isStreaming: true }, true],
+  ])('%j → %s', (message, expected) => {
+    expect(sourceKnown(message)).toBe(expected);
   });
 });

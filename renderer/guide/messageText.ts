@@ -32,6 +32,21 @@ export function formatContent(text: string | null | undefined): string {
     .replace(/\n/g, '<br>');
 }
 
+// The typing caret is our own markup: inside the last item when the text ends with one, so it
+// stays on the item's line instead of dropping below the list.
+const CARET = '<span class="ms-0.5 inline-block h-4 w-1.5 animate-pulse rounded-sm bg-kavro-red-500 align-middle" data-testid="guide-caret"></span>';
+
+/** Formatted markup with the typing caret after its last character. */
+export function withCaret(html: string): string {
+  return html.endsWith('</li>') ? `${html.slice(0, -'</li>'.length)}${CARET}</li>` : `${html}${CARET}`;
+}
+
+/** Whether the message says yet where its reply came from; a reply still on its way may not. */
+export function sourceKnown(message: AiChatMessage): boolean {
+  if (message.role !== 'assistant' || !message.isStreaming) return true;
+  return (message.source !== undefined && message.source !== null && message.source !== '') || typeof message.isOffline === 'boolean';
+}
+
 const OFFLINE_WORDS = ['پاسخ از حافظه', 'دانشنامه', '۱۰۰٪ آفلاین', 'آفلاین بررسی شد'];
 
 /** Whether an assistant message was answered by the offline guide (badge, ask-online button). */
