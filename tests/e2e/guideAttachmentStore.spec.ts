@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { minimalPdf } from '../support/minimalPdf.js';
 import { expect, test, type KavroApp } from './fixtures.js';
-import { openRoute } from './cardEditingSupport.js';
+import { openGuideOn } from './guideSupport.js';
 
 test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
 
@@ -23,14 +23,7 @@ test.afterAll(async () => {
 });
 
 const KEY = 'sk-fake-key-for-the-guide-attachments';
-async function openGuide(app: KavroApp): Promise<Page> {
-  const baseUrl = `${fake.url}/v1`;
-  const config = { provider: 'openai', apiKey: KEY, baseUrl, chatModel: 'fake-model', openaiApiKey: KEY, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' };
-  expect((await app.page.evaluate((c) => window.api.saveAiConfig(c), config)).success).toBe(true);
-  const page = await openRoute(app, '#/ai-guide');
-  await expect(page.getByTestId('guide-message').first()).toBeVisible();
-  return page;
-}
+const openGuide = (app: KavroApp) => openGuideOn(app, fake, KEY);
 
 const byRole = (page: Page, role: string) => page.locator(`[data-testid="guide-message"][data-role="${role}"]`);
 const chatRequests = () => fake.requests.filter((r) => r.path.includes('chat/completions'));

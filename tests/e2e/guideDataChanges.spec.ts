@@ -9,6 +9,7 @@ import { fileChooser } from './backupSupport.js';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { expect, test } from './fixtures.js';
 import { isolatedOwn as own } from '../../renderer/shell/bidiText.js';
+import { showRecords } from './guideSupport.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
 
@@ -17,15 +18,6 @@ const reply = (page: Page, id: string) => page.locator(`[data-testid="guide-mess
 const dialog = (page: Page) => page.getByTestId('modal-card');
 const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-async function showRecords(page: Page, records: Record<string, unknown>[]): Promise<void> {
-  await page.evaluate(async (records) => {
-    const sessions = await window.api.getAiSessions();
-    const now = Date.now();
-    await window.api.saveAiMessages(records.map((r, i) => ({ role: 'assistant', timestamp: now + i, ...r })), sessions[0]!.id);
-  }, records);
-  await page.reload();
-  await expect(replies(page)).toHaveCount(records.length);
-}
 async function answerDialog(page: Page, title: string | RegExp, message: string | RegExp, button: 'modal-confirm' | 'modal-cancel' = 'modal-confirm'): Promise<void> {
   // A dialog that follows real work (a spreadsheet written on a worker thread) may take a while on a loaded machine.
   await expect(dialog(page).getByTestId('modal-title')).toHaveText(title, { timeout: 20_000 });

@@ -7,21 +7,13 @@ import type { Locator, Page } from '@playwright/test';
 import { addCards, makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
 import { fileChooser } from './backupSupport.js';
 import { expect, test } from './fixtures.js';
+import { showRecords } from './guideSupport.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
 
 const reply = (page: Page, id: string) => page.locator(`[data-testid="guide-message"][data-id="${id}"]`);
 const dialog = (page: Page) => page.getByTestId('modal-card');
 
-async function showRecords(page: Page, records: Record<string, unknown>[]): Promise<void> {
-  await page.evaluate(async (records) => {
-    const sessions = await window.api.getAiSessions();
-    const now = Date.now();
-    await window.api.saveAiMessages(records.map((r, i) => ({ role: 'assistant', timestamp: now + i, ...r })), sessions[0]!.id);
-  }, records);
-  await page.reload();
-  await expect(page.locator('[data-testid="guide-message"][data-role="assistant"]')).toHaveCount(records.length);
-}
 
 /** Where the first occurrence of `part` in the element's text has its first and its last character drawn (left edges). */
 function drawnAt(element: Locator, part: string): Promise<{ first: number; last: number }> {
@@ -75,8 +67,8 @@ test('a path, an English sentence and a Latin card text keep their order inside 
   await page.evaluate(() => document.documentElement.classList.remove('dark'));
   await dialog(page).getByTestId('modal-cancel').click();
 
-  const folder = path.join(app.home, 'out');
-  fs.mkdirSync(folder);
+  const folder = app.home;
+  const folderName = `/${path.basename(folder)}/`;
   await reply(page, 'x1').getByTestId('guide-export-button').click();
   const chooser = fileChooser(page);
   await chooser.path.fill(folder);
@@ -86,8 +78,8 @@ test('a path, an English sentence and a Latin card text keep their order inside 
   await expect(dialog(page).getByTestId('modal-title')).toHaveText('خروجی اکسل با موفقیت ایجاد شد', { timeout: 20_000 });
   const message = dialog(page).getByTestId('modal-message');
   // The path reads left to right: the folder on the left, the extension at the right end.
-  await expect(message).toContainText('/out/');
-  const folderAt = await drawnAt(message, '/out/');
+  await expect(message).toContainText(folderName);
+  const folderAt = await drawnAt(message, folderName);
   const extensionAt = await drawnAt(message, '.xlsx');
   expect(extensionAt.first).toBeGreaterThan(folderAt.last);
   await expectLeftToRight(message, '.xlsx');

@@ -1,10 +1,9 @@
 // A Persian handout printed to PDF by Chromium, attached in the guide: the model receives its
 // text in reading order and normal letters, with the count of its numbered questions.
-import type { Page } from '@playwright/test';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { HANDOUTS, printHandout, readableLines } from '../support/persianHandouts.js';
-import { expect, test, type KavroApp } from './fixtures.js';
-import { openRoute } from './cardEditingSupport.js';
+import { expect, test } from './fixtures.js';
+import { openGuideOn } from './guideSupport.js';
 
 test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
 
@@ -17,18 +16,10 @@ test.afterAll(async () => {
 });
 
 const KEY = 'sk-fake-key-for-the-persian-handout';
-async function openGuide(app: KavroApp): Promise<Page> {
-  const baseUrl = `${fake.url}/v1`;
-  const config = { provider: 'openai', apiKey: KEY, baseUrl, chatModel: 'fake-model', openaiApiKey: KEY, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' };
-  expect((await app.page.evaluate((c) => window.api.saveAiConfig(c), config)).success).toBe(true);
-  const page = await openRoute(app, '#/ai-guide');
-  await expect(page.getByTestId('guide-message').first()).toBeVisible();
-  return page;
-}
 
 test('a Persian handout reaches the model in reading order, in normal letters, with its question count', async ({ app }) => {
   const pdf = await printHandout(HANDOUTS.persian);
-  const page = await openGuide(app);
+  const page = await openGuideOn(app, fake, KEY);
   await page.getByTestId('guide-file-input').setInputFiles({ name: 'جزوه زیست.pdf', mimeType: 'application/pdf', buffer: pdf });
   await expect(page.getByTestId('guide-attachment-label')).toHaveText('(جزوه PDF)');
   await page.getByTestId('guide-input').fill('از این جزوه فلش‌کارت بساز');

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { addCards, groupCards, makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
 import { expect, test, type KavroApp } from './fixtures.js';
+import { showRecords } from './guideSupport.js';
 
 test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none', KAVRO_DIALOGS: 'page' } });
 
@@ -159,16 +160,6 @@ test('a quiz taken to its end: answers lock, the score and the result survive a 
   await expect(replies(page).last().getByTestId('guide-quiz-final')).toHaveText('امتیاز نهایی: 2 از 3 (67٪)');
 });
 
-/** Stores reply records in the open conversation and shows it again. */
-async function showRecords(page: Page, records: Record<string, unknown>[]): Promise<void> {
-  await page.evaluate(async (records) => {
-    const sessions = await window.api.getAiSessions();
-    const now = Date.now();
-    await window.api.saveAiMessages(records.map((r, i) => ({ role: 'assistant', timestamp: now + i, ...r })), sessions[0]!.id);
-  }, records);
-  await page.reload();
-  await expect(replies(page)).toHaveCount(records.length);
-}
 const reply = (page: Page, id: string) => page.locator(`[data-testid="guide-message"][data-id="${id}"]`);
 
 test('buttons of a reply: the action row with its undo, a destructive shortcut, follow-ups and options, a link off the app', async ({ app }) => {
