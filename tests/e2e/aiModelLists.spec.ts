@@ -69,6 +69,10 @@ test("the custom provider: no other provider's model, the server's own list once
     await page.getByTestId('chat-base-url').press('Enter');
     await page.getByTestId('chat-api-key').fill('local-server-key-0000');
     await expect(page.getByTestId('chat-model').getByTestId('app-select-placeholder')).toBeVisible();
+    // No model yet: the save says so instead of storing another provider's default.
+    await page.getByTestId('ai-settings-save').click();
+    await expect(page.getByTestId('ai-toast-title')).toHaveText('مدلی انتخاب نشده است');
+    await expect(page.getByTestId('ai-settings')).toBeVisible();
     // Leaving the key field asks the server for its own models; the first is taken.
     await page.getByTestId('chat-api-key').press('Tab');
     await expect(page.getByTestId('chat-model').getByTestId('app-select-label')).toHaveText('llama3.2:3b');

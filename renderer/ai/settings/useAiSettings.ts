@@ -17,7 +17,7 @@ import { getAiConfig, saveAiConfig } from '../aiConfig';
 import { errorMessage } from '../bridgeCall';
 import { getAiEndpoints, getProviderKeyMasks, saveProviderKey } from '../settingsCalls';
 import { PUBLIC_ENDPOINTS } from './options';
-import { FRAME_TEXTS } from './texts';
+import { CHAT_TEXTS, FRAME_TEXTS } from './texts';
 
 export type TabName = 'chat' | 'image' | 'voice' | 'network';
 export type ToastType = 'success' | 'error' | 'warning';
@@ -270,6 +270,11 @@ async function saveOtherChatKeys(s: SettingsState): Promise<void> {
 export async function handleSave(s: SettingsState, hooks: TabHooks, signals: SaveSignals): Promise<boolean> {
   if (s.apiKey.trim() === '') {
     showToast(s, 'error', FRAME_TEXTS.emptyKeyTitle, FRAME_TEXTS.emptyChatKeyOnSave);
+    return false;
+  }
+  // A record without a chat model would send every request to another provider's default.
+  if (s.chatModel.trim() === '') {
+    showToast(s, 'error', CHAT_TEXTS.noModelTitle, CHAT_TEXTS.noModel);
     return false;
   }
   storeWorkingChatFields(s);
