@@ -7,6 +7,8 @@ describe('latinRuns', () => {
     ['مدل‌های پیشرفته Gemini 3.5 Flash و Imagen 3.', ['Gemini 3.5 Flash', 'Imagen 3']],
     ['http://localhost:11434/v1 یا https://your-proxy.example.com/v1', ['http://localhost:11434/v1', 'https://your-proxy.example.com/v1']],
     ['۱۰ کارت و 12 سوال', []],
+    ['پروکسی فعال: SOCKS5 127.0.0.1:10808', ['SOCKS5 127.0.0.1:10808']],
+    ['تونل فعال: wg0 (10.8.0.2 - Wintun)', ['wg0', '10.8.0.2', 'Wintun']],
   ])('%s', (text, latin) => {
     const runs = latinRuns(text);
     expect(runs.filter((r) => r.latin).map((r) => r.text)).toEqual(latin);

@@ -23,8 +23,9 @@ export interface TextRun {
 
 // A Latin run starts with a Latin letter and goes on over Latin words joined by spaces, commas
 // or the marks ids and addresses use ("o1, o3", "Gemini 3.5 Flash", "http://localhost:11434/v1");
-// a full stop or comma after it belongs to the Persian sentence.
-const LATIN_RUN = /[A-Za-z](?:[\w.\-/:+@]*[\w/])?(?:[ ,]+[A-Za-z0-9](?:[\w.\-/:+@]*[\w/])?)*/g;
+// a full stop or comma after it belongs to the Persian sentence. An IPv4 address (with its port)
+// starts a run too.
+const LATIN_RUN = /(?:[A-Za-z](?:[\w.\-/:+@]*[\w/])?|\d{1,3}(?:\.\d{1,3}){3}(?::\d{1,5})?)(?:[ ,]+[A-Za-z0-9](?:[\w.\-/:+@]*[\w/])?)*/g;
 
 /** The text cut into its Latin runs and the rest, in order; drawn apart, the Latin keeps its own order and digits. */
 export function latinRuns(text: string): TextRun[] {
