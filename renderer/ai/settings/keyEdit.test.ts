@@ -14,6 +14,7 @@ describe('keyAfterEditOverMask', () => {
     ['a deletion clears the mask', '••••WXY', { start: 7, end: 8, deleting: true }, ''],
     ['an edit without a known range starts afresh', `x${MASK}`, null, ''],
     ['an edit the range does not explain starts afresh', 'zzz', { start: 8, end: 8, deleting: false }, ''],
+    ['a drop the range does not explain is the dropped key', '••sk-dropped••WXYZ', { start: 8, end: 8, deleting: false, inserted: 'sk-dropped' }, 'sk-dropped'],
   ])('%s', (_name, edited, range, expected) => {
     expect(keyAfterEditOverMask(MASK, edited, range)).toBe(expected);
   });

@@ -7,6 +7,8 @@ export interface EditRange {
   start: number;
   end: number;
   deleting: boolean;
+  /** The text the edit puts in, where the event names it (typing, a paste, a drop). */
+  inserted?: string | null;
 }
 
 /** The new key after an edit over `mask` left the field holding `edited`. */
@@ -15,7 +17,8 @@ export function keyAfterEditOverMask(mask: string, edited: string, range: EditRa
   const after = mask.length - range.end;
   const before = range.start;
   const untouched = edited.length >= before + after && edited.startsWith(mask.slice(0, before)) && edited.endsWith(mask.slice(range.end));
-  // An edit the range does not explain (a drop, an input method) starts the key afresh.
-  if (!untouched) return '';
+  // An edit the range does not explain (a drop elsewhere in the field, an input method): what
+  // it put in, when the event named it, else a fresh start.
+  if (!untouched) return range.inserted ?? '';
   return edited.slice(before, edited.length - after);
 }
