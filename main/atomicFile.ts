@@ -66,11 +66,16 @@ export function removeStaleTemporaries(folder: string, options: { of?: string; a
 
 /** Replaces the target with the data; `mode` sets the permissions of a newly made file. */
 export function writeFileAtomically(target: string, data: string | Uint8Array, options: { mode?: number } = {}): void {
+  writeFileAtomicallyBy(target, (fd) => fs.writeFileSync(fd, data), options);
+}
+
+/** As writeFileAtomically, for data that `write` puts into the open temporary file itself. */
+export function writeFileAtomicallyBy(target: string, write: (fd: number) => void, options: { mode?: number } = {}): void {
   const temporary = tempPathBeside(target);
   try {
     const fd = fs.openSync(temporary, 'wx', options.mode ?? 0o666);
     try {
-      fs.writeFileSync(fd, data);
+      write(fd);
       fs.fsyncSync(fd);
     } finally {
       fs.closeSync(fd);

@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import type { QuestionAnswerPair, WorkbookExportResult, WorkbookParseResult } from '../../bridge/types.js';
 import { errorText } from './args.js';
-import { createZipArchive } from './transfer/zip/createZipArchive.js';
+import { ZipFileWriter } from './transfer/zip/zipFileWriter.js';
 import { createUnpackBudget, ZipSizeLimitError } from './transfer/zip/unpackZipEntry.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { EXCEL_MESSAGES, MAX_CARDS_PER_SHEET, WORKBOOK_UNPACK_LIMIT } from './transfer/excel/excelMessages.js';
 import { readSharedStringBytes, readSharedStrings, readSheetPairBytes, readSheetPairs } from './transfer/excel/workbookReader.js';
 import { NotOnFastPath } from './transfer/excel/byteXmlScanner.js';
-import { buildWorksheetXml } from './transfer/excel/worksheetWriter.js';
+import { writeWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
-import { writeFileAtomically } from '../atomicFile.js';
+import { writeFileAtomicallyBy } from '../atomicFile.js';
 
 export { escapeXmlString } from './transfer/excel/xmlText.js';
 
@@ -93,11 +93,15 @@ export class ExcelService {
       if (typeof targetPath !== 'string' || targetPath.trim() === '') throw new TypeError('No target path for the workbook');
       const parts = loadTemplateParts();
       if (!parts) return exportFailure(EXCEL_MESSAGES.templateNotFound);
-      const entries = [...parts].map(([name, data]) => ({
-        name,
-        data: name === WORKSHEET_PART ? Buffer.from(buildWorksheetXml(cards), 'utf8') : data,
-      }));
-      writeFileAtomically(targetPath, createZipArchive(entries));
+      // The template's parts in their order, the worksheet's rows streamed into the file.
+      writeFileAtomicallyBy(targetPath, (fd) => {
+        const zip = new ZipFileWriter(fd);
+        for (const [name, data] of parts) {
+          if (name === WORKSHEET_PART) zip.addStreamed(name, (sink) => writeWorksheetXml(cards, sink));
+          else zip.add({ name, data });
+        }
+        zip.finish();
+      });
       return { success: true, count: cards.length };
     } catch (error) {
       console.error('[ExcelService] Failed to export Excel file:', errorText(error));
