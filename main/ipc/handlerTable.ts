@@ -88,6 +88,25 @@ export function handleMessage<M extends OneWayMessage, const G extends Guards>(
   addRow(messageRows, channel, guards, run as RowHandler);
 }
 
+// While the services are being opened (their modules load as the first windows start), a
+// request for a channel that is not registered yet waits for them instead of failing.
+let servicesOpening: Promise<unknown> | null = null;
+
+/** Holds requests for channels not registered yet until `opening` settles. */
+export function holdUnregisteredUntil(opening: Promise<unknown>): void {
+  const held: Promise<unknown> = opening.catch(() => undefined).finally(() => {
+    if (servicesOpening === held) servicesOpening = null;
+  });
+  servicesOpening = held;
+}
+
+async function rowOf(table: Map<string, Row>, channel: string): Promise<Row | undefined> {
+  const row = table.get(channel);
+  if (row || !servicesOpening) return row;
+  await servicesOpening;
+  return table.get(channel);
+}
+
 export function hasHandler(channel: string): boolean {
   return requestRows.has(channel);
 }
@@ -106,7 +125,7 @@ function contextFor(page: PageHandle): RequestContext {
 }
 
 async function dispatchRequest(page: PageHandle, channel: string, args: unknown[]): Promise<unknown> {
-  const row = requestRows.get(channel);
+  const row = await rowOf(requestRows, channel);
   if (!row) throw new Error(noHandlerMessage(channel));
   const checked = checkArguments(channel, row.guards, args);
   // While a restore holds the card database, the row waits its turn; while a long write runs,
@@ -121,7 +140,14 @@ function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Pr
 
 function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): void {
   const row = messageRows.get(channel);
-  if (!row) return;
+  if (!row) {
+    if (servicesOpening) void rowOf(messageRows, channel).then((late) => late && runMessage(late, page, channel, args));
+    return;
+  }
+  runMessage(row, page, channel, args);
+}
+
+function runMessage(row: Row, page: PageHandle, channel: string, args: unknown[]): void {
   try {
     const result = row.run(checkArguments(channel, row.guards, args), contextFor(page));
     if (result instanceof Promise) result.catch((error) => console.error(`[ipc] One-way message '${channel}' failed:`, error));
