@@ -4,8 +4,7 @@
 import type { Dispatcher, RequestInit, Response } from 'undici';
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { getConfig } from './aiConfig.js';
-import type { LookupFunction } from 'node:net';
-import { httpProxyDispatcher, loadUndici, localAddressDispatcher, lookupDispatcher, socksDispatcher } from './dispatchers.js';
+import { type AddressRule, checkedDispatcher, httpProxyDispatcher, loadUndici, localAddressDispatcher, socksDispatcher } from './dispatchers.js';
 import { aiEndpoint } from './endpoints.js';
 import { type DetectionSources, machineSources, resolveSystemProxy } from './proxyDetection.js';
 
@@ -43,12 +42,13 @@ export async function chooseWayOut(config: ProxyFields, targetUrl: string, sourc
   return { kind: 'proxy', protocol: protocol === 'socks5' ? 'socks5' : 'http', host, port };
 }
 
-export async function dispatcherFor(way: WayOut, lookup?: LookupFunction): Promise<Dispatcher | undefined> {
+/** A proxy sees the target by name and connects on its own: an address rule holds for direct ways only. */
+export async function dispatcherFor(way: WayOut, rule?: AddressRule): Promise<Dispatcher | undefined> {
   switch (way.kind) {
     case 'direct':
-      return lookup ? lookupDispatcher(lookup) : undefined;
+      return rule ? checkedDispatcher(rule) : undefined;
     case 'local':
-      return localAddressDispatcher(way.localAddress, lookup);
+      return rule ? checkedDispatcher({ ...rule, localAddress: way.localAddress }) : localAddressDispatcher(way.localAddress);
     case 'proxy':
       return way.protocol === 'socks5' ? socksDispatcher(way.host, way.port) : httpProxyDispatcher(way.host, way.port);
   }
@@ -60,8 +60,8 @@ export async function getProxyAgent(config?: ProxyFields, targetUrl?: string): P
 }
 
 export interface AiFetchOptions {
-  /** Resolves host names for direct connections (a check of the addresses, say); a proxy resolves its own. */
-  lookup?: LookupFunction;
+  /** The addresses a direct connection may not reach (checked after resolving, on every connection). */
+  addressRule?: Omit<AddressRule, 'localAddress'>;
 }
 
 /**
@@ -70,7 +70,7 @@ export interface AiFetchOptions {
  */
 export async function aiFetch(url: string, init: RequestInit = {}, config?: ProxyFields, options: AiFetchOptions = {}): Promise<Response> {
   const { fetch } = await loadUndici();
-  const dispatcher = await dispatcherFor(await chooseWayOut(config ?? getConfig(), url), options.lookup);
+  const dispatcher = await dispatcherFor(await chooseWayOut(config ?? getConfig(), url), options.addressRule);
   if (!dispatcher) return fetch(url, init);
   try {
     const response = await fetch(url, { ...init, dispatcher });
