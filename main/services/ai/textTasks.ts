@@ -3,7 +3,7 @@
 import { AiRequestError, executeChatCompletion } from './chatTransport.js';
 import { aiEndpoint } from './endpoints.js';
 import type { AiConfig } from '../../../bridge/aiTypes.js';
-import { configWithOverrides, getConfig } from './aiConfig.js';
+import { configWithOverrides, getConfig, refuseWithheldKey } from './aiConfig.js';
 
 export const TEXT_TASK_TEXTS = {
   testNoKey: 'لطفاً ابتدا کلید API هوش مصنوعی را وارد نمایید.',
@@ -50,6 +50,7 @@ function requireKey(config: Pick<AiConfig, 'apiKey'>, message: string): void {
 /** The settings dialog's test: the stored configuration with the dialog's fields laid over it. */
 export async function testConnection(customConfig?: Partial<AiConfig> | null, _lang = 'fa'): Promise<string> {
   const config = configWithOverrides(customConfig);
+  refuseWithheldKey(config, 'apiKey');
   requireKey(config, TEXT_TASK_TEXTS.testNoKey);
   const reply = (await executeChatCompletion(config, TEST_SYSTEM_PROMPT, TEST_USER_PROMPT)).trim();
   // An empty reply is no proof that the model works.
