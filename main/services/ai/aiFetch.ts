@@ -5,6 +5,7 @@ import type { Dispatcher, RequestInit, Response } from 'undici';
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { getConfig } from './aiConfig.js';
 import { type AddressRule, checkedDispatcher, httpProxyDispatcher, loadUndici, localAddressDispatcher, socksDispatcher } from './dispatchers.js';
+import { isLoopbackHost } from './networkAddresses.js';
 import { aiEndpoint } from './endpoints.js';
 import { type DetectionSources, machineSources, resolveSystemProxy } from './proxyDetection.js';
 
@@ -19,8 +20,21 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** How one request leaves the machine, by the configuration's proxy fields. */
+function isLoopbackTarget(targetUrl: string): boolean {
+  try {
+    return isLoopbackHost(new URL(targetUrl).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * How one request leaves the machine, by the configuration's proxy fields. A target on this
+ * machine (a model server of the user's own) is always reached directly, in every mode, as
+ * NO_PROXY conventions have it: a proxy would carry it elsewhere.
+ */
 export async function chooseWayOut(config: ProxyFields, targetUrl: string, sources: DetectionSources = machineSources()): Promise<WayOut> {
+  if (isLoopbackTarget(targetUrl)) return { kind: 'direct' };
   const mode = text(config.proxyMode) || (config.proxyEnabled === true ? 'custom' : 'none');
   let protocol: string;
   let host: string;
@@ -40,6 +54,18 @@ export async function chooseWayOut(config: ProxyFields, targetUrl: string, sourc
   }
   if (host === '' || !Number.isInteger(port) || port <= 0 || port > 65535) return { kind: 'direct' };
   return { kind: 'proxy', protocol: protocol === 'socks5' ? 'socks5' : 'http', host, port };
+}
+
+/** How a request went, in the user's words: direct, through which proxy, or bound to a tunnel adapter. */
+export function describeWayOut(way: WayOut): string {
+  switch (way.kind) {
+    case 'direct':
+      return 'مسیر درخواست: اتصال مستقیم، بدون پروکسی';
+    case 'local':
+      return `مسیر درخواست: از راه کارت شبکهٔ تونل با نشانی ${way.localAddress}`;
+    case 'proxy':
+      return `مسیر درخواست: از راه پروکسی ${way.protocol === 'socks5' ? 'SOCKS5' : 'HTTP'} روی ${way.host}:${way.port}`;
+  }
 }
 
 /** A proxy sees the target by name and connects on its own: an address rule holds for direct ways only. */

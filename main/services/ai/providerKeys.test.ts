@@ -111,13 +111,22 @@ describe('a stored key goes only to the address it was saved with', () => {
 describe('network test', () => {
   it('reached only when the provider answered, with its status', async () => {
     save({ provider: 'gemini', apiKey: '', geminiApiKey: '' });
-    await expect(testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'none' })).resolves.toMatchObject({ reached: true, status: 200 });
+    const direct = 'مسیر درخواست: اتصال مستقیم، بدون پروکسی';
+    await expect(testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'none' })).resolves.toMatchObject({ reached: true, status: 200, way: direct });
     fake().setFault({ kind: 'status', status: 400 });
     await expect(testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00' })).resolves.toMatchObject({ reached: true, status: 400 });
-    // A custom proxy where nothing listens: no answer at all.
-    const result = await testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'custom', proxyHost: '127.0.0.1', proxyPort: '9' });
-    expect(result).toMatchObject({ reached: false, status: 0 });
     expect(fake().requests.at(-1)!.path).toBe('/v1beta/models/gemini-3.5-flash:generateContent');
+    // A custom proxy where nothing listens: no answer at all (a host on this machine would go direct).
+    const onMachine = process.env.KAVRO_AI_ENDPOINT_GEMINI;
+    process.env.KAVRO_AI_ENDPOINT_GEMINI = `http://gemini.fake.test:${fake().port}`;
+    try {
+      const result = await testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'custom', proxyHost: '127.0.0.1', proxyPort: '9' });
+      expect(result).toMatchObject({ reached: false, status: 0, way: 'مسیر درخواست: از راه پروکسی HTTP روی 127.0.0.1:9' });
+    } finally {
+      process.env.KAVRO_AI_ENDPOINT_GEMINI = onMachine;
+    }
+    // The user's own server on this machine is reached directly, whatever proxy is set.
+    await expect(testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'custom', proxyHost: '127.0.0.1', proxyPort: '9' })).resolves.toMatchObject({ way: direct });
   });
 });
 
