@@ -76,6 +76,9 @@ export interface NetworkPathResult {
   status: number;
   reply?: string;
   error?: string;
+  /** Which way the request went: direct, or through which proxy; and whether it went direct. */
+  way?: string;
+  direct?: boolean;
 }
 /** One entry of a speech engine's model list. */
 export type SpeechModelEntry = string | { id: string; name?: string };

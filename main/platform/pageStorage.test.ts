@@ -28,6 +28,19 @@ describe('page storage file', () => {
     expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ kavro_font: 'Vazirmatn' });
   });
 
+  it('a provider key an older version kept leaves the files at once when removed', () => {
+    const file = tempFile();
+    const key = 'AIzaSyLegacyKeyInPageStorage0042';
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, JSON.stringify({ kavro_ai_apikey: key, kavro_font: 'Vazirmatn' }));
+    const store = new PageStorageStore(() => file);
+    store.set('kavro_ai_img_apikey', `${key}-picture`);
+    expect(store.remove('kavro_ai_apikey')).toBe(true);
+    expect(store.remove('kavro_ai_img_apikey')).toBe(true);
+    for (const name of fs.readdirSync(path.dirname(file))) expect(fs.readFileSync(path.join(path.dirname(file), name), 'utf8'), name).not.toContain(key);
+    expect(new PageStorageStore(() => file).all()).toEqual({ kavro_font: 'Vazirmatn' });
+  });
+
   it('starts empty from a damaged file and keeps a copy of it', () => {
     const file = tempFile();
     fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -18,6 +18,11 @@ const FOLD_LOG_BYTES = 2 * 1024 * 1024;
 
 export class PageStorageLimitError extends Error {}
 
+/** Entries named like a provider key ("…apikey"), which older versions kept in page storage. */
+function isKeyEntry(key: string): boolean {
+  return key.toLowerCase().endsWith('apikey');
+}
+
 function pageStorageFile(): string {
   return path.join(dataDir(), 'page-storage.json');
 }
@@ -108,12 +113,21 @@ export class PageStorageStore {
     return true;
   }
 
+  /**
+   * Answers whether anything changed. A provider key that an older version kept here leaves
+   * the files at once: the snapshot is written anew without it and the log that held it goes.
+   */
   remove(key: string): boolean {
     const entries = this.load();
     const old = entries.get(key);
     if (old === undefined) return false;
-    this.append(key, null);
-    entries.delete(key);
+    if (isKeyEntry(key)) {
+      entries.delete(key);
+      this.fold();
+    } else {
+      this.append(key, null);
+      entries.delete(key);
+    }
     this.total -= old.length;
     return true;
   }

@@ -260,7 +260,7 @@ const toPersian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵
 test('network: a custom proxy typed in Persian digits carries the test, a key refusal proves the path, a quota refusal and a dead port do not', async ({ app }) => {
   const proxy = await startFakeHttpProxy();
   try {
-    const page = await pointAt(app, fakes);
+    const page = await pointAt(app, fakes, { gemini: 'gemini.fake.test' });
     await openSettings(page);
     await pick(page, 'chat-provider', 'DeepSeek');
     await page.getByTestId('chat-api-key').fill(DEEPSEEK_KEY);
@@ -282,7 +282,8 @@ test('network: a custom proxy typed in Persian digits carries the test, a key re
     await page.getByTestId('proxy-test').click();
     await expect(page.getByTestId('proxy-test-message')).toHaveText('مسیر شبکه و پروکسی فعال است و بسته‌ها با موفقیت به سرور هوش مصنوعی رسیدند.');
     await expectToast(page, 'ارتباط شبکه برقرار است');
-    expect(proxy.passages.at(-1)).toMatchObject({ host: '127.0.0.1', port: fakes.gemini.port });
+    expect(proxy.passages.at(-1)).toMatchObject({ host: 'gemini.fake.test', port: fakes.gemini.port });
+    await expect(page.getByTestId('proxy-test-way')).toHaveText(`مسیر درخواست: از راه پروکسی HTTP روی 127.0.0.1:${proxy.port}`);
     expect(fakes.gemini.requests.at(-1)!.headers['x-goog-api-key']).toMatch(/^AIzaSy/);
     expect(authOf(fakes.gemini).join()).not.toContain(DEEPSEEK_KEY);
 
@@ -309,6 +310,32 @@ test('network: a custom proxy typed in Persian digits carries the test, a key re
     await page.getByTestId('ai-tab-button-network').click();
     await expect(page.getByTestId('proxy-mode-custom')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('proxy-port')).toHaveValue(String(proxy.port));
+  } finally {
+    await proxy.close();
+  }
+});
+
+test('network: a server on this machine is reached directly through any proxy setting, and the test says so', async ({ app }) => {
+  const proxy = await startFakeHttpProxy();
+  try {
+    const page = await pointAt(app, fakes);
+    await openSettings(page);
+    await page.getByTestId('ai-tab-button-network').click();
+    await page.getByTestId('proxy-mode-custom').click();
+    await page.getByTestId('proxy-protocol-http').click();
+    await page.getByTestId('proxy-port').fill(String(proxy.port));
+    fakes.gemini.setFault({ kind: 'status', status: 400 });
+    await page.getByTestId('proxy-test').click();
+    await expect(page.getByTestId('proxy-test-way')).toHaveText('مسیر درخواست: اتصال مستقیم، بدون پروکسی');
+    await expect(page.getByTestId('proxy-test-result')).toContainText('ارتباط شبکه تأیید شد');
+    await expect(page.getByTestId('proxy-test-message')).toHaveText('مسیر شبکه فعال است و بسته‌ها بدون پروکسی، مستقیم به سرور هوش مصنوعی رسیدند.');
+    expect(fakes.gemini.requests).toHaveLength(1);
+    expect(proxy.passages).toHaveLength(0);
+    await page.getByTestId('proxy-test-way').scrollIntoViewIfNeeded();
+    for (const dark of [false, true]) {
+      await setTheme(page, dark);
+      await screenshot(page, `ai-settings-network-direct-${dark ? 'dark' : 'light'}`);
+    }
   } finally {
     await proxy.close();
   }

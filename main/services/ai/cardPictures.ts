@@ -2,7 +2,7 @@
 // OpenRouter, an OpenAI-compatible service, Gemini (Imagen or a picture-making model) or a
 // custom server. Never throws: every failure is the failure form with a Persian message.
 import type { AiConfig } from '../../../bridge/aiTypes.js';
-import { configWithOverrides } from './aiConfig.js';
+import { configWithOverrides, refuseWithheldKey } from './aiConfig.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
 import { type MediaReply, MediaTimeoutError, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
@@ -170,6 +170,7 @@ export async function generateCardImage(prompt: unknown, customCfg?: Partial<Rec
   let cfg: AiConfig;
   try {
     cfg = configWithOverrides(customCfg);
+    refuseWithheldKey(cfg, 'imageApiKey');
   } catch (error) {
     return fail(failureText(error));
   }
