@@ -28,7 +28,6 @@ function turnDeps(reply: string | ((system: string, user: string, onPiece?: (p: 
     generateGlobalQuiz: (n) => QuizService.generateGlobalQuiz(n),
     findCardsByQuestion: () => [],
     getCardById: () => null,
-    learn: vi.fn(),
     getConfig: () => ({ apiKey: key }),
     getAppAboutInfo: () => ({ version: '10.0.0', author: 'A', company: 'C', website: 'https://example.org', telegram: '@kavro' }),
     executeChatCompletion: async (_config, system, user, _attachment, onPiece) => {

@@ -170,7 +170,7 @@ export async function chatWithAiGuide<C extends CloudChatConfig>(req: CloudTurnR
     const local = fastPathReply(values, req.lang || 'fa', deps);
     if (local) {
       await emitSmoothText(local.message, req.onChunk, deps.sleep ?? realSleep);
-      return local.action ? { message: local.message, action: local.action } : { message: local.message };
+      return local.action ? { message: local.message, action: local.action, answeredLocally: true } : { message: local.message, answeredLocally: true };
     }
   }
   const turn = prepareOnlineTurn(values, req, deps);

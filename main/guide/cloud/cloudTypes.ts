@@ -19,6 +19,8 @@ export interface GuideChatResult {
   action?: CloudAction;
   quizQuestions?: CloudQuizQuestion[];
   extractedCards?: CloudCard[];
+  /** Answered by a built-in rule of the fast path, not by the model: never learned. */
+  answeredLocally?: true;
 }
 
 /** The working values of one turn; the parse and the post rules read and change them. */

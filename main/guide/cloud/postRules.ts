@@ -42,7 +42,6 @@ export interface PostRuleDeps extends QuizStoreDeps {
   findCardsByQuestion(text: string, limit: number): StoredCardMatch[];
   /** A stored card by id, or null. */
   getCardById(id: number): StoredCardMatch | null;
-  learn(question: string, answer: string, actionType?: string, actionPayload?: string): void;
 }
 
 export interface IntentFlags {
@@ -374,12 +373,8 @@ export function applyPostRules(v: TurnValues, deps: PostRuleDeps, random: () => 
   finalCleaning(v);
   refusalRule(v, flags);
   if (v.messageText === '') v.messageText = defaultMessage(v);
+  // The cloud stage learns the reply, once per turn.
   const cards = validCards(v);
-  try {
-    deps.learn(v.question, v.messageText, v.action?.type, v.action ? JSON.stringify(v.action.payload) : undefined);
-  } catch (error) {
-    console.warn('Failed to learn AI interaction:', error instanceof Error ? error.message : String(error));
-  }
   const result: GuideChatResult = { message: v.messageText };
   if (v.action) result.action = v.action as CloudAction;
   if (v.quizQuestions.length > 0) result.quizQuestions = v.quizQuestions;
