@@ -3,6 +3,7 @@
 // typewriter's pieces.
 
 import type { AiChatMessage } from '../../bridge/aiTypes';
+import { aloneQuestionOf } from '../../bridge/guideQuestionTexts';
 import type { ChatHistoryItem, GuideAttachment } from '../../bridge/guideTypes';
 import { runQuestionTests } from './questionTests';
 import { isWelcome } from './sessionRules';
@@ -25,8 +26,7 @@ export interface AttachedDocument {
 
 /** The question of an attachment sent without text. */
 export function defaultAttachmentQuestion(doc: AttachedDocument): string {
-  const pieces = TURN_TEXTS.aloneQuestion[doc.fileType as keyof typeof TURN_TEXTS.aloneQuestion];
-  return pieces ? `${pieces[0]}${doc.name}${pieces[1]}` : `${TURN_TEXTS.aloneOther}${doc.name}`;
+  return aloneQuestionOf(String(doc.fileType), doc.name);
 }
 
 const ERROR_MARKS = ['سهمیه مجاز', 'خطا در برقراری ارتباط', 'کد خطا', 'invalid_request_error'];
@@ -45,12 +45,15 @@ export function buildHistory(messages: AiChatMessage[], replyId?: string): ChatH
     .map((m) => ({ role: String(m.role ?? 'user'), content: stripSystemInstructions(String(m.content ?? '')) }));
 }
 
-/** The question as sent: the question text and, after a blank line, one hidden suffix where one applies. */
-export function questionWithSuffix(question: string, doc: AttachedDocument | null): string {
+/**
+ * The question as sent: the question text and, after a blank line, one hidden suffix where one
+ * applies. The card suffix follows what the user typed (`typed`), never an attachment's own question.
+ */
+export function questionWithSuffix(question: string, doc: AttachedDocument | null, typed = question): string {
   let suffix = '';
   if (doc?.fileType === 'pdf') suffix = TURN_TEXTS.pdfSuffix;
   else if (doc?.fileType === 'image') suffix = TURN_TEXTS.imageSuffix;
-  else if (runQuestionTests(question).cardGeneration) suffix = TURN_TEXTS.cardSuffix;
+  else if (runQuestionTests(typed).cardGeneration) suffix = TURN_TEXTS.cardSuffix;
   return suffix ? `${question}\n\n${suffix}` : question;
 }
 

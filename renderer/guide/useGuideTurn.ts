@@ -5,6 +5,7 @@
 import { reactive, ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type { AiChatMessage } from '../../bridge/aiTypes';
+import { typedPartOf } from '../../bridge/guideQuestionTexts';
 import type { GuideReply } from '../../bridge/guideTypes';
 import { aiClient } from '../ai';
 import { bridgeApi } from '../bridgeApi';
@@ -107,6 +108,8 @@ export function useGuideTurn(hooks: TurnHooks) {
     try {
       hooks.stopSpeaking();
       const question = stripSystemInstructions(typed || (doc ? defaultAttachmentQuestion(doc) : ''));
+      // What the user asked: an attachment's own question (sent alone or again) asks for nothing of itself.
+      const asked = typedPartOf(question, Boolean(doc));
       const userId = ids.next();
       await hooks.checkConfig();
       if (forceOnline && !hooks.hasApiKey.value) {
@@ -127,19 +130,20 @@ export function useGuideTurn(hooks: TurnHooks) {
       void hooks.saveConversationHistory();
       hooks.scrollToBottom();
 
-      const widgetTurn = Boolean(doc) || asksForWidget(question);
+      const widgetTurn = Boolean(doc) || asksForWidget(asked);
       const turn = ++newestTurn;
       isSending.value = true;
       isGeneratingWidget.value = widgetTurn;
       isStarting = false;
-      await runTurn({ turn, question, doc, widgetTurn, forceOnline, onReplied });
+      await runTurn({ turn, sent: question, question: asked, doc, widgetTurn, forceOnline, onReplied });
     } finally {
       isStarting = false;
     }
   }
 
-  async function runTurn(input: TurnInput & { turn: number; widgetTurn: boolean; forceOnline: boolean; onReplied?: () => void }): Promise<void> {
-    const { turn, question, doc, widgetTurn, forceOnline, onReplied } = input;
+  /** One turn: `sent` is the text that goes out, `question` what the user typed of it. */
+  async function runTurn(input: TurnInput & { turn: number; sent: string; widgetTurn: boolean; forceOnline: boolean; onReplied?: () => void }): Promise<void> {
+    const { turn, sent, question, doc, widgetTurn, forceOnline, onReplied } = input;
     const now = Date.now();
     const streamId = widgetTurn ? undefined : `stream_${now}`;
     const record = reactive<AiChatMessage>({ id: ids.next(1), role: 'assistant', content: '', isStreaming: !widgetTurn, isPreparingWidget: false, timestamp: now });
@@ -172,7 +176,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       const history = buildHistory(hooks.messages.value, String(record.id));
       const reply: GuideReply = await aiClient.chatAiGuide(
         history,
-        questionWithSuffix(question, doc),
+        questionWithSuffix(sent, doc, question),
         doc ? doc.content : undefined,
         'fa',
         doc ? toGuideAttachment(doc) : undefined,
