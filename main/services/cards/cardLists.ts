@@ -3,7 +3,7 @@ import { TEXT_INDEX_TABLE, indexQuery, textIndexComplete } from '../../db/textIn
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
-import { foldedColumn, includesClause, searchNeedle, siftClause, siftPattern, startsWithClause } from './textMatch.js';
+import { includesClause, matchesWholeClause, searchNeedle, siftClause, siftPattern, startsWithClause } from './textMatch.js';
 
 const MAX_PAGE_SIZE = 100000;
 const DEFAULT_PAGE_SIZE = 50;
@@ -78,10 +78,10 @@ function searchParams(typed: string): { typed: string; sift: string } {
 
 /** Exact question, question prefix, question contains, exact answer, the rest; newest first within a rank. */
 const SEARCH_RANK = `CASE
-    WHEN trim(${foldedColumn('i.Soal_Text')}, ' ') = @needle THEN 1
+    WHEN ${matchesWholeClause('i.Soal_Text', '@typed')} THEN 1
     WHEN ${startsWithClause('i.Soal_Text', '@typed')} THEN 2
     WHEN ${includesClause('i.Soal_Text', '@typed')} THEN 3
-    WHEN trim(${foldedColumn('i.Javab_Text')}, ' ') = @needle THEN 4
+    WHEN ${matchesWholeClause('i.Javab_Text', '@typed')} THEN 4
     ELSE 5 END`;
 
 export function getQuestionsList(
@@ -103,7 +103,6 @@ export function getQuestionsList(
   // tests per card instead of two). Without one, the count reads the index on its own.
   const counted = ranked ? 'count(*) OVER ()' : 'NULL';
   const params: Record<string, unknown> = { ...filter.params, limit: pageSize, offset: (page - 1) * pageSize };
-  if (ranked) params.needle = filter.needle;
   // The page's ids are chosen first, so pictures are read for the delivered cards only.
   const rows = db
     .prepare(
