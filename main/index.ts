@@ -61,6 +61,8 @@ async function main(): Promise<void> {
     },
   });
   if (!host) return;
+  // Once the start windows are up: the worker threads load beside the first requests, not before them.
+  setImmediate(() => void import('./workers/runLongWork.js').then((longWork) => longWork.startLongWorkThreads()));
   if (process.env.KAVRO_TEST_HOOKS === '1') (await import('./ipc/diagnostics.js')).registerDiagnosticChannels();
   process.once('SIGTERM', () => host.quit());
   process.once('SIGINT', () => host.quit());
