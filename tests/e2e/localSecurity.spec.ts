@@ -137,6 +137,41 @@ test('a restore killed half-way leaves a temporary copy that the next start remo
   expect(await call<{ groupName: string }[]>(app.page, 'groups:getAll')).toMatchObject([{ groupName: 'پیش از بازگردانی' }]);
 });
 
+test('a backup killed half-way leaves a temporary copy beside the chosen file that the next start removes', async ({ app }) => {
+  const out = path.join(app.home, 'exports');
+  fs.mkdirSync(out);
+  await call(app.page, 'groups:add', 'پیش از پشتیبان');
+  // About 150 MB of pictures in the live database, so the copy takes a while.
+  const db = new Database(path.join(app.home, 'Kavro', 'kavro.kavrox'));
+  db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 150)
+    INSERT INTO tbl_pic (Info_id, Soal_Pic) SELECT 1000000 + i, zeroblob(1000000) FROM n`);
+  db.close();
+
+  const leftover = /^\.weekly\.kavrox\.\d+-[0-9a-f]{8}\.tmp/;
+  let killed = false;
+  const watcher = fs.watch(out, (_event, name) => {
+    if (!killed && name && leftover.test(name)) {
+      killed = true;
+      process.kill(app.pid(), 'SIGKILL');
+    }
+  });
+  try {
+    void call(app.page, 'backup:exportFile', path.join(out, 'weekly.kavrox')).catch(() => undefined);
+    await expect.poll(() => killed, { timeout: 15_000 }).toBe(true);
+  } finally {
+    watcher.close();
+  }
+  expect(fs.readdirSync(out).filter((name) => leftover.test(name))).not.toEqual([]);
+
+  await app.restart();
+  expect(fs.readdirSync(out)).toEqual([]);
+  expect(fs.readdirSync(path.join(app.home, 'Kavro', 'pending-writes'))).toEqual([]);
+  // A finished export leaves its file and no record behind.
+  expect(await call(app.page, 'backup:exportFile', path.join(out, 'weekly.kavrox'))).toEqual({ success: true });
+  expect(fs.readdirSync(out)).toEqual(['weekly.kavrox']);
+  expect(fs.readdirSync(path.join(app.home, 'Kavro', 'pending-writes'))).toEqual([]);
+});
+
 test('a data folder another account made in a shared place is refused: Kavro says why and starts nothing in it', () => {
   test.skip(otherAccountMissing !== null, otherAccountMissing ?? '');
   const shared = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-shared-'));
