@@ -8,6 +8,14 @@ import path from 'node:path';
 import { dataDir } from './paths.js';
 
 const RECORD_FOLDER = 'pending-writes';
+// Set by the running application at start; worker threads inherit it with the environment. Without
+// it (tests, tools) nothing is recorded, so no data folder is touched that the run did not choose.
+const RECORDS_ON = 'KAVRO_TEMPORARY_RECORDS';
+
+/** From now on this process and the worker threads it starts record their temporary copies. */
+export function keepTemporaryRecords(): void {
+  process.env[RECORDS_ON] = '1';
+}
 
 function recordFolder(): string {
   return path.join(dataDir(), RECORD_FOLDER);
@@ -17,14 +25,16 @@ function recordOf(temporary: string): string {
   return path.join(recordFolder(), `${createHash('sha256').update(temporary).digest('hex').slice(0, 24)}.path`);
 }
 
-function outsideDataFolder(temporary: string): boolean {
+/** A copy of the running application outside the data folder. */
+function needsRecord(temporary: string): boolean {
+  if (process.env[RECORDS_ON] !== '1') return false;
   const relative = path.relative(dataDir(), path.resolve(temporary));
   return relative.startsWith('..') || path.isAbsolute(relative);
 }
 
 /** Notes a temporary copy about to be written; a failure to note it only warns (the write goes on). */
 export function recordTemporary(temporary: string): void {
-  if (!outsideDataFolder(temporary)) return;
+  if (!needsRecord(temporary)) return;
   try {
     fs.mkdirSync(recordFolder(), { recursive: true, mode: 0o700 });
     fs.writeFileSync(recordOf(temporary), path.resolve(temporary), { mode: 0o600 });
@@ -35,7 +45,7 @@ export function recordTemporary(temporary: string): void {
 
 /** Drops the note of a temporary copy that is gone (moved into place or removed). */
 export function forgetTemporary(temporary: string): void {
-  if (!outsideDataFolder(temporary)) return;
+  if (!needsRecord(temporary)) return;
   try {
     fs.rmSync(recordOf(temporary), { force: true });
   } catch (error) {

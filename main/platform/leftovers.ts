@@ -3,12 +3,13 @@
 // folders of the user's (as recorded while they were written), and dropped files. Removed at
 // start, once this instance holds the single-instance lock.
 import { isEarlierTemporary, removeStaleTemporaries } from '../atomicFile.js';
-import { removeRecordedTemporaries } from '../temporaryRecord.js';
+import { keepTemporaryRecords, removeRecordedTemporaries } from '../temporaryRecord.js';
 import { dataDir } from '../paths.js';
 import { autoBackupDir } from '../services/transfer/backup/autoBackups.js';
 import { clearDroppedFiles } from './droppedFiles.js';
 
 export function removeLeftovers(): void {
+  keepTemporaryRecords();
   const removed = [
     ...removeStaleTemporaries(dataDir(), { anyWriter: true }),
     ...removeStaleTemporaries(autoBackupDir(), { anyWriter: true }),
