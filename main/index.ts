@@ -5,7 +5,7 @@ import { closeDatabase, getDatabase } from './db/database.js';
 import { handlerTableRouter, holdUnregisteredUntil } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
 import { appRoot } from './platform/appInfo.js';
-import { restrictNewFiles, secureDataFolder } from './platform/ownerOnly.js';
+import { UnsafeDataFolderError, restrictNewFiles, secureDataFolder } from './platform/ownerOnly.js';
 import { dataDir } from './paths.js';
 import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
@@ -79,6 +79,6 @@ process.on('unhandledRejection', (reason) => {
 });
 
 main().catch((error) => {
-  console.error('[Kavro] Start-up failed:', error);
+  console.error('[Kavro] Start-up failed:', error instanceof UnsafeDataFolderError ? error.message : error);
   process.exit(1);
 });

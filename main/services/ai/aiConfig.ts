@@ -196,8 +196,29 @@ const TRIMMED_FIELDS = [
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const flag = (value: unknown): string => (value === true || value === 'true' ? 'true' : 'false');
 
+/** The services a save may name, each with what the user reads when another value is sent. */
+const SERVICE_CHOICES = {
+  provider: { values: ['gemini', 'openai', 'deepseek', 'groq', 'openrouter', 'custom'], label: 'سرویس‌دهنده گفتگو' },
+  imageProvider: { values: ['', 'free', 'pollinations', 'gemini', 'openai', 'deepseek', 'groq', 'openrouter', 'custom'], label: 'سرویس‌دهنده ساخت تصویر' },
+  speechEngine: { values: ['', 'system', 'elevenlabs', 'openai', 'azure', 'gemini', 'custom'], label: 'موتور صوت' },
+} as const;
+
+/** Why a service the save names is not one Kavro has (a Persian text), or null. */
+function unknownServiceProblem(input: Partial<Record<keyof AiConfig, unknown>>): string | null {
+  for (const [field, { values, label }] of Object.entries(SERVICE_CHOICES)) {
+    const given = input[field as keyof typeof SERVICE_CHOICES];
+    if (given === undefined) continue;
+    if (typeof given !== 'string' || !(values as readonly string[]).includes(given.toLowerCase())) {
+      return `${label} «${String(given).slice(0, 80)}» شناخته نیست؛ تنظیمات ذخیره نشد. لطفاً یکی از گزینه‌های فهرست را انتخاب کنید.`;
+    }
+  }
+  return null;
+}
+
 /** Stores a whole or partial configuration; every key of the configuration is written. */
 export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): SaveConfigResult {
+  const unknownService = unknownServiceProblem(input);
+  if (unknownService) return { success: false, error: unknownService };
   const merged = configWithOverrides(input);
   // A save must not carry a stored key to an address it was not saved with.
   if (withheldKeys(merged).length > 0) return { success: false, error: KEY_ELSEWHERE_MESSAGE };
