@@ -37,6 +37,8 @@ export interface MediaState {
   /** The PCM Gemini speech answers (default FAKE_PCM, a tenth of a second). */
   speechPcm?: Buffer;
   transcript: string;
+  /** A server of the user's own: the models its /models names, and the only ones its chat answers. */
+  ownModels?: string[];
 }
 
 type Json = Record<string, unknown> | null;
@@ -61,7 +63,7 @@ function hasInlineAudio(body: Json): boolean {
 export function answerMedia(method: string, path: string, body: Json, res: http.ServerResponse, state: MediaState): boolean {
   if (method === 'GET' && path.endsWith('/v1beta/models')) return json(res, { models: GEMINI_MODELS });
   if (method === 'GET' && path.endsWith('/api/v1/models')) return json(res, { data: OPENROUTER_MODELS });
-  if (method === 'GET' && path.endsWith('/models')) return json(res, { object: 'list', data: OPENAI_MODELS.map((id) => ({ id, object: 'model' })) });
+  if (method === 'GET' && path.endsWith('/models')) return json(res, { object: 'list', data: (state.ownModels ?? OPENAI_MODELS).map((id) => ({ id, object: 'model' })) });
   if (method === 'GET' && path.startsWith('/prompt/')) return send(res, 200, 'image/jpeg', FAKE_JPEG);
   if (method === 'GET' && path === '/files/picture.png') return send(res, 200, 'image/png', state.servedPicture ?? FAKE_PNG);
   if (method === 'GET' && path === '/files/moved' && state.movedTo) {

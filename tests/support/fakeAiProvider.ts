@@ -208,6 +208,12 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
       const text = family ? promptText(family, body) : '';
       const servername = (req.socket as { servername?: unknown }).servername;
       requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, raw: rawBytes, text, servername: typeof servername === 'string' ? servername : undefined });
+      const model = String((plainBody?.model as string | undefined) ?? '');
+      if (req.method === 'POST' && family === 'openai' && media.ownModels && !media.ownModels.includes(model)) {
+        // As OpenAI-compatible servers answer a model they do not have.
+        res.writeHead(404, { 'Content-Type': 'application/json' }).end(JSON.stringify({ error: { message: `The model \`${model}\` does not exist`, type: 'invalid_request_error', code: 'model_not_found' } }));
+        return;
+      }
       if (req.method === 'POST' && family) {
         const stream = family === 'gemini' ? Boolean(gemini?.[1]) : Boolean((body as { stream?: unknown } | null)?.stream);
         void answerChat(family, stream, text, res).catch(() => res.destroy());

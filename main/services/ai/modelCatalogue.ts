@@ -2,6 +2,7 @@
 // per provider, and their caches in the AI settings.
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { providerKeyOf } from '../../../bridge/aiTypes.js';
+import { isChatModelId, isPictureModelId, isVoiceModelId } from '../../../bridge/modelKinds.js';
 import { configWithOverrides } from './aiConfig.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 import { pick } from './chatRequests.js';
@@ -16,6 +17,7 @@ export interface ModelOption {
 
 const CHAT_CACHE = 'kavro_ai_cached_models_';
 const IMAGE_CACHE = 'kavro_ai_cached_image_models_';
+const VOICE_CACHE = 'kavro_ai_cached_voice_models_';
 
 const OPENROUTER_DEFAULTS = [
   'deepseek/deepseek-r1:free',
@@ -67,6 +69,15 @@ export function saveCachedModels(provider: unknown, models: unknown): void {
   writeList(CHAT_CACHE + String(provider), models);
 }
 
+/** A provider's speech models, as its last listing named them. */
+export function getCachedVoiceModels(provider: unknown): string[] {
+  return (readList(VOICE_CACHE + String(provider)) as string[] | null) ?? [];
+}
+
+function saveCachedVoiceModels(provider: unknown, models: string[]): void {
+  writeList(VOICE_CACHE + String(provider), models);
+}
+
 export function getCachedImageModels(provider: unknown): unknown[] {
   return readList(IMAGE_CACHE + String(provider)) ?? [];
 }
@@ -110,9 +121,9 @@ export async function fetchAvailableModels(customConfig?: Partial<Record<keyof A
   const providerKey = String(providerKeyOf({ ...config, providerKey: customConfig?.providerKey }));
   try {
     if (config.provider === 'gemini') {
-      const names = (await listGemini(key, config))
-        .map((m) => bareName(pick(m, 'name')))
-        .filter((name) => name !== '' && !containsAny(name.toLowerCase(), ['embedding', 'aqa', 'lyria']));
+      const all = (await listGemini(key, config)).map((m) => bareName(pick(m, 'name'))).filter((name) => name !== '');
+      const names = all.filter(isChatModelId);
+      saveCachedVoiceModels('gemini', all.filter(isVoiceModelId));
       const result = names.length > 0 ? names : getDefaultModels('gemini');
       saveCachedModels('gemini', result);
       return result;
@@ -120,8 +131,8 @@ export async function fetchAvailableModels(customConfig?: Partial<Record<keyof A
     const { reply, data } = await openAiModelList(config.baseUrl, key, config);
     if (!reply.ok) throw serverFailure(providerKey, reply);
     const ids = (Array.isArray(data) ? data : []).map((m) => pick(m, 'id')).filter((id): id is string => typeof id === 'string' && id !== '');
-    const chat = ids.filter((id) => !containsAny(id.toLowerCase(), ['whisper', 'moderation', 'embedding', 'davinci', 'curie', 'babbage', 'ada']));
-    const pictures = ids.filter((id) => containsAny(id.toLowerCase(), ['flux', 'recraft', 'dall-e', 'diffusion', 'image']));
+    const chat = ids.filter(isChatModelId);
+    const pictures = ids.filter(isPictureModelId);
     saveCachedImageModels(providerKey, pictures);
     const result = chat.length > 0 ? chat : getDefaultModels(providerKey);
     saveCachedModels(providerKey, result);

@@ -3,7 +3,7 @@
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
-import { getCachedModels } from './modelCatalogue.js';
+import { getCachedModels, getCachedVoiceModels } from './modelCatalogue.js';
 import { type MediaReply, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
 import { pcmToWav } from './wav.js';
 
@@ -51,7 +51,8 @@ export async function fetchOpenAiSpeechChunk(cfg: AiConfig, chunk: string, voice
 }
 
 function geminiSpeechModels(preferredModel?: string): string[] {
-  const fallback = getCachedModels('gemini').find((id) => typeof id === 'string' && id.toLowerCase().includes('tts')) ?? GEMINI_TTS_DEFAULT;
+  // A list cached before the chat list held chat models only may still name the speech model.
+  const fallback = [...getCachedVoiceModels('gemini'), ...getCachedModels('gemini')].find((id) => typeof id === 'string' && id.toLowerCase().includes('tts')) ?? GEMINI_TTS_DEFAULT;
   let target = text(preferredModel) || fallback;
   if (target === 'gemini-3.5-flash-preview-tts' || target.includes('2.0')) target = GEMINI_TTS_DEFAULT;
   return target === fallback ? [target] : [target, fallback];
