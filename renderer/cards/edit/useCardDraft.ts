@@ -38,6 +38,12 @@ export function useCardDraft() {
   const showPaintModal = ref(false);
   const paintTarget = ref<CardSide>('question');
 
+  /** What the draft held when it started: a change from it is unsaved work. */
+  const signature = () =>
+    JSON.stringify([question.value, answer.value, questionPic.value ?? '', answerPic.value ?? '', extraProperties.value.map((e) => [e.key, e.value, e.target])]);
+  const baseline = ref(signature());
+  const isDirty = computed(() => signature() !== baseline.value);
+
   let draft = 0;
   let alive = true;
   onBeforeUnmount(() => {
@@ -60,6 +66,7 @@ export function useCardDraft() {
     extraProperties.value = parseExtraProperties(source.extraInfo);
     loadedWithComplete.value = extraProperties.value.some(isCompleteEntry);
     activeTab.value = 'question';
+    baseline.value = signature();
   }
 
   /** Marks the draft open now as left (the dialog closed): late results are dropped. */
@@ -147,6 +154,7 @@ export function useCardDraft() {
     showPaintModal,
     paintTarget,
     questionSideEntries,
+    isDirty,
     currentDraft,
     startDraft,
     leaveDraft,
