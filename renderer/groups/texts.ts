@@ -53,6 +53,7 @@ export const GROUP_DIALOG_TEXTS = {
   editSubmit: 'ذخیره تغییرات',
   added: 'گروه جدید با موفقیت اضافه شد.',
   edited: 'تغییرات گروه ذخیره شد.',
+  nameRequired: 'نام گروه نمی‌تواند خالی باشد؛ یک نام (نه فقط فاصله) برای گروه بنویسید.',
   addFailedTitle: 'خطا در ایجاد گروه',
   addFailedFallback: 'خطایی در ثبت گروه رخ داد.',
   editFailedTitle: 'خطا در ویرایش گروه',
