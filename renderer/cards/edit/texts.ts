@@ -22,6 +22,8 @@ export const EDITOR_TEXTS = {
   questionHeading: 'صورت سوال:',
   next: 'ادامه: نوشتن پاسخ کارت',
   nextArrow: '←',
+  questionPicAlt: 'تصویر سوال',
+  answerPicAlt: 'تصویر پاسخ',
   removeQuestionPic: 'حذف تصویر سوال',
   removeAnswerPic: 'حذف تصویر پاسخ',
   aiPicture: 'تصویر با AI',
@@ -93,6 +95,7 @@ export const MODAL_TEXTS = {
   aiImageNote: 'پرامپت فارسی شما به‌طور خودکار به پرامپت بهینه‌سازی‌شده برای مدل تصویرساز ترجمه می‌گردد.',
   // alerts
   imageErrorTitle: 'خطا در تولید تصویر',
+  pictureRefusedTitle: 'تصویر پذیرفته نشد',
   imageErrorFallback: 'مشکلی در تولید تصویر رخ داد.',
   errorTitle: 'خطا',
   noQuestionTitle: 'صورت سوال خالی است',

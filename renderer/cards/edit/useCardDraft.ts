@@ -18,6 +18,8 @@ import {
 
 export type EditorTab = CardSide | 'extra';
 
+const PICTURE_REFUSED = 'این فایل به‌عنوان تصویر کارت خوانده نشد.';
+
 export interface DraftSource {
   question?: string | null;
   answer?: string | null;
@@ -26,7 +28,12 @@ export interface DraftSource {
   extraInfo?: string | null;
 }
 
-export function useCardDraft() {
+export interface DraftOptions {
+  /** The picture chooser's file was refused (it is not a picture): the editor says why. */
+  pictureRefused?(text: string): void;
+}
+
+export function useCardDraft(options: DraftOptions = {}) {
   const question = ref('');
   const answer = ref('');
   const questionPic = ref<string | undefined>(undefined);
@@ -106,7 +113,9 @@ export function useCardDraft() {
       const dataUrl = await open();
       if (dataUrl && isCurrent()) setPicture(side, dataUrl);
     } catch (error) {
-      console.warn('[CardEditor] The picture dialog failed:', error instanceof Error ? error.message : error);
+      const text = error instanceof Error ? error.message : '';
+      console.warn('[CardEditor] The picture dialog failed:', text);
+      if (isCurrent()) options.pictureRefused?.(text || PICTURE_REFUSED);
     }
   }
 
