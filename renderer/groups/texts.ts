@@ -80,7 +80,7 @@ export const MENU_TEXTS = {
     excel: { title: 'افزودن از فایل اکسل', description: 'ورود کارت‌ها از فایل Excel' },
     personalFlash: { title: 'افزودن فلش‌کارت شخصی', description: 'ورود بسته‌های آموزشی اختصاصی' },
     sampleExcel: { title: 'نمونه فایل اکسل', description: 'دانلود فایل الگو برای ورود کارت‌ها' },
-    helper: { title: 'اتصال به راهنماگر', description: 'آموزش کار با جعبه لایتنر Kavro' },
+    helper: { title: 'راهنمای کاربری', description: 'آموزش کار با جعبه لایتنر Kavro' },
     telegram: { title: 'کانال تلگرام', description: 'اطلاع‌رسانی و پشتیبانی رسمی' },
     online: { title: 'کارت‌های آنلاین', badge: 'رایگان', description: 'دانلود رایگان کتاب‌ها و بسته‌های آموزشی آماده' },
     intro: { title: 'معرفی امکانات برنامه (تور راهنما)', description: 'آشنایی سریع با لایتنر ۱۵ مرحله‌ای، هوش مصنوعی و امکانات' },
