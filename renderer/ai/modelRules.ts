@@ -1,5 +1,6 @@
 // What the pages know of model ids without asking a provider: a capability with its
 // Persian label, which ids belong to a provider, and the built-in model lists.
+import { isReasoningModel } from '../../bridge/reasoningModels';
 
 export type ModelCapabilityType = 'voice' | 'image' | 'reasoning' | 'multimodal' | 'text';
 
@@ -43,7 +44,7 @@ const has = (id: string, words: readonly string[]) => words.some((word) => id.in
 function capabilityType(id: string): ModelCapabilityType {
   if (has(id, ['tts', 'voice', 'audio', 'speech', 'whisper', 'preview-tts'])) return 'voice';
   if (has(id, ['imagen', 'dall-e', 'flux', 'diffusion', 'recraft', 'sdxl', 'midjourney']) || (id.includes('image') && !id.includes('turbo'))) return 'image';
-  if (has(id, ['reasoner', 'reasoning', 'r1', 'o1', 'o3', 'thinking', 'qwq'])) return 'reasoning';
+  if (isReasoningModel(id) || has(id, ['reasoner', 'reasoning', 'r1', 'o1', 'o3', 'thinking', 'qwq'])) return 'reasoning';
   if (has(id, ['vision', '4o', 'flash', 'gemini-2', 'gemini-1.5'])) return 'multimodal';
   return 'text';
 }
