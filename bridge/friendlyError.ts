@@ -72,6 +72,9 @@ export const AI_FAILURE_TEXTS = {
   replyTooLong:
     'پاسخ هوش مصنوعی از اندازه مجاز یک پاسخ بلندتر شد و همان‌جا قطع شد.\n' +
     'آنچه رسیده بود نگه داشته شد؛ برای پاسخ کوتاه‌تر، پرسش را محدودتر کنید و دکمه «ارسال دوباره پیام» را بزنید.',
+  addressNotFound:
+    'نشانی درخواستی در این سرویس‌دهنده یافت نشد (خطای 404).\n' +
+    'لطفاً نشانی پایه (Base URL) سرویس را در «تنظیمات هوش مصنوعی» بررسی فرمایید.',
   bodyTooLarge:
     'پاسخ سرور هوش مصنوعی بیش از اندازه مجاز بزرگ بود و خوانده نشد.\n' +
     'لطفاً چند لحظه بعد دوباره تلاش کنید یا سرویس‌دهنده دیگری را در «تنظیمات هوش مصنوعی» انتخاب فرمایید.',
@@ -128,6 +131,8 @@ export function formatFriendlyError(raw?: unknown): string {
 export interface FailureContext {
   /** The model asked for: an unknown-model failure names it. */
   model?: string;
+  /** What a "not found" means: the model (the default) or the address asked (a model list). */
+  notFound?: 'model' | 'address';
   /** The server's own short reason, shown after the message (already free of keys). */
   reason?: string;
 }
@@ -138,7 +143,9 @@ export function friendlyFailure(raw: unknown, context: FailureContext = {}): str
   if (text !== '' && isFriendlyText(text)) return text;
   const rule = ruleFor(text);
   const model = context.model?.trim();
-  const message = rule?.cause === 'model' && model ? unknownModelMessage(model) : (rule?.message ?? FRIENDLY_ERROR_DEFAULT);
+  let message = rule?.message ?? FRIENDLY_ERROR_DEFAULT;
+  if (rule?.cause === 'model' && context.notFound === 'address') message = AI_FAILURE_TEXTS.addressNotFound;
+  else if (rule?.cause === 'model' && model) message = unknownModelMessage(model);
   const reason = context.reason?.trim();
   return reason ? `${message}\n${SERVER_REASON_PREFIX}${reason}` : message;
 }

@@ -12,7 +12,8 @@ export interface ChunkBatcher {
   flush(): void;
 }
 
-export function batchChunks(send: (frame: string) => void, waitMs = BATCH_MS, maxChars = BATCH_CHARS): ChunkBatcher {
+/** `markers`: pieces that go as frames of their own (the page reads them whole), after what was gathered. */
+export function batchChunks(send: (frame: string) => void, markers: readonly string[] = [], waitMs = BATCH_MS, maxChars = BATCH_CHARS): ChunkBatcher {
   let gathered: string[] = [];
   let size = 0;
   let timer: NodeJS.Timeout | undefined;
@@ -28,6 +29,11 @@ export function batchChunks(send: (frame: string) => void, waitMs = BATCH_MS, ma
   return {
     push(piece) {
       if (piece === '') return;
+      if (markers.includes(piece)) {
+        flush();
+        send(piece);
+        return;
+      }
       gathered.push(piece);
       size += piece.length;
       if (size >= maxChars) flush();

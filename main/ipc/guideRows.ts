@@ -5,6 +5,7 @@ import type { ChatHistoryItem, GuideAttachment } from '../../bridge/guideTypes.j
 import { batchChunks } from '../guide/chunkBatcher.js';
 import { ConversationMemoryManager } from '../guide/ConversationMemoryManager.js';
 import { toUndoRecordInput } from '../guide/memoryRecords.js';
+import { WIDGET_START_MARKER } from '../guide/cloud/cloudTurn.js';
 import { installCloudStage } from '../guide/cloud/installCloudStage.js';
 import { installOfflineStages } from '../guide/offline/installOfflineStages.js';
 import { AiPipelineEngine } from '../guide/pipeline.js';
@@ -28,7 +29,7 @@ export function registerGuideRows(): void {
     'ai:chatGuide',
     [list('history'), optional(text('userQuestion')), optional(text('documentContent')), optional(text('lang')), optional(record('attachment')), optional(text('streamId')), anything('forceOnline')],
     async ([history, userQuestion, documentContent, lang, attachment, streamId, forceOnline], ctx) => {
-      const batch = streamId ? batchChunks((chunk) => ctx.sendToRequester('ai:chatGuideChunk', { streamId, chunk })) : undefined;
+      const batch = streamId ? batchChunks((chunk) => ctx.sendToRequester('ai:chatGuideChunk', { streamId, chunk }), [WIDGET_START_MARKER]) : undefined;
       try {
         const reply = await AiPipelineEngine.process({
           text: userQuestion,

@@ -2,7 +2,7 @@
 // pictures, transcription, model lists): the friendly Persian message of the cause, the
 // model named where the server does not know it, and the server's own short reason on a
 // line of its own. No key, no address query and no whole JSON body ever reaches the text.
-import { friendlyFailure } from '../../../bridge/friendlyError.js';
+import { type FailureContext, friendlyFailure, isFriendlyText } from '../../../bridge/friendlyError.js';
 import { pick } from './chatRequests.js';
 
 /** The longest server reason shown; a longer one is cut with an ellipsis. */
@@ -57,11 +57,10 @@ export function serverReason(body: string, secrets: readonly string[] = []): str
   return reason.length > REASON_MAX_CHARS ? `${reason.slice(0, REASON_MAX_CHARS - 1)}…` : reason;
 }
 
-export interface ProviderFailure {
+export interface ProviderFailure extends Pick<FailureContext, 'model' | 'notFound'> {
   status: number;
   /** The error body as read (at most its first bytes). */
   body: string;
-  model?: string;
   /** The key of the request: never shown, even when the server echoes it. */
   secrets?: readonly string[];
 }
@@ -86,7 +85,28 @@ function causeText(status: number, reason: string, body: string): string {
 /** The message for a service's error answer (any status outside 2xx, or an error event in a stream). */
 export function providerFailureText(failure: ProviderFailure): string {
   const reason = serverReason(failure.body, failure.secrets);
-  return friendlyFailure(causeText(failure.status, reason, failure.body), { model: failure.model, reason });
+  return friendlyFailure(causeText(failure.status, reason, failure.body), { model: failure.model, notFound: failure.notFound, reason });
+}
+
+/** An error answer is read for its reason up to this many characters. */
+const ERROR_TEXT_CHARS = 64 * 1024;
+
+/** The message for a media task's or a model list's reply outside 2xx. */
+export function replyFailureText(reply: { status: number; text(): string }, context: Omit<ProviderFailure, 'status' | 'body'> = {}): string {
+  return providerFailureText({ ...context, status: reply.status, body: reply.text().slice(0, ERROR_TEXT_CHARS) });
+}
+
+const PERSIAN_LETTER = /[\u0600-\u06FF]/;
+
+/**
+ * The message for a failure a task caught: a text of this system's own (a friendly message,
+ * a Persian sentence) stays as it is; anything else ("fetch failed", a network code) is
+ * worded by its cause.
+ */
+export function thrownFailureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  if (isFriendlyText(message) || PERSIAN_LETTER.test(message)) return message;
+  return connectionFailureText(error);
 }
 
 /** A failure before any answer (no connection, a refused proxy, a time-out): its text with its cause's code. */
