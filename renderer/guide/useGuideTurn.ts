@@ -48,7 +48,7 @@ interface RunningTurn {
 /** A failure's notice: a cut reply says so itself, any other failure follows the failure line. */
 function failureNotice(message: string): string {
   const friendly = aiClient.formatFriendlyError(message);
-  const cut = friendly === AI_FAILURE_TEXTS.replyCut || friendly === AI_FAILURE_TEXTS.replyTooLong;
+  const cut = ([AI_FAILURE_TEXTS.replyCut, AI_FAILURE_TEXTS.replyLost, AI_FAILURE_TEXTS.replyTooLong] as string[]).includes(friendly);
   return cut ? `⚠️ ${friendly}` : `${TURN_TEXTS.failurePrefix}\n\n${friendly}`;
 }
 

@@ -178,6 +178,12 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
         res.write(wholeReply(family, reply).slice(0, 10));
         return; // never ends
       }
+      if (current?.kind === 'cutAfter') {
+        res.write(wholeReply(family, reply).slice(0, current.chars));
+        await delay(20);
+        res.destroy();
+        return;
+      }
       res.end(wholeReply(family, reply));
       return;
     }

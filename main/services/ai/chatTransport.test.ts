@@ -122,6 +122,14 @@ describe.each(families)('%s family', (family) => {
     expect(pieces.join('')).toBe('ب'.repeat(600));
   });
 
+  it('a connection dropped before any text, streamed or whole, fails as a lost reply', async () => {
+    fake.setScript([{ when: 'بلند', reply: 'ب'.repeat(2000) }]);
+    fake.setFault({ kind: 'cutAfter', chars: 0 });
+    await expect(executeChatCompletion(config(), 's', 'بلند', null, () => undefined)).rejects.toThrow(AI_FAILURE_TEXTS.replyLost);
+    fake.setFault({ kind: 'cutAfter', chars: 600 });
+    await expect(executeChatCompletion(config(), 's', 'بلند')).rejects.toThrow(AI_FAILURE_TEXTS.replyLost);
+  });
+
   it('an endless stream stops at the reply cap with the too-long message', async () => {
     fake.setFault({ kind: 'endless' });
     fake.setPieceSize(64);

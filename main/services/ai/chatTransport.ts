@@ -175,7 +175,7 @@ async function readStream(path: Path, body: Chunks, idleMs: number, abort: () =>
     if (signal.aborted || error instanceof AiRequestError || error instanceof AiTimeoutError) throw error;
     if (error instanceof AiBodyTooLargeError) throw new AiRequestError(full === '' ? error.message : AI_FAILURE_TEXTS.replyTooLong, 200);
     // The server went away mid-reply: what arrived stays with the page, which says the reply was cut.
-    throw full === '' ? error : new AiRequestError(AI_FAILURE_TEXTS.replyCut, 200);
+    throw new AiRequestError(full === '' ? AI_FAILURE_TEXTS.replyLost : AI_FAILURE_TEXTS.replyCut, 200);
   }
   // A server that answered the stream request with one plain JSON body.
   if (full === '' && other.length > 0) {
@@ -190,13 +190,14 @@ async function readStream(path: Path, body: Chunks, idleMs: number, abort: () =>
 }
 
 /** The text of a whole (not streamed) reply; a body past its cap fails with the too-large message. */
-async function readWhole(path: Path, body: Chunks, idleMs: number, abort: () => void, source: FailureSource): Promise<string> {
+async function readWhole(path: Path, body: Chunks, idleMs: number, abort: () => void, source: FailureSource, signal: AbortSignal): Promise<string> {
   let text: string;
   try {
     text = await readBodyText(body, idleMs, abort);
   } catch (error) {
     if (error instanceof AiBodyTooLargeError) throw new AiRequestError(error.message, 200);
-    throw error;
+    if (signal.aborted || error instanceof AiTimeoutError) throw error;
+    throw new AiRequestError(AI_FAILURE_TEXTS.replyLost, 200);
   }
   const json = parseJson(text);
   if (!json) throw new AiRequestError(formatFriendlyError('the reply is not JSON'));
@@ -256,7 +257,7 @@ export async function executeChatCompletion(
       throw new AiRequestError(providerFailureText({ status: response.status, body, model: path.model, secrets: [config.apiKey] }), response.status);
     }
     if (onChunk) return await readStream(path, response.body, limits.idleMs, abortIdle, onChunk, source, controller.signal);
-    return await readWhole(path, response.body, limits.idleMs, abortIdle, source);
+    return await readWhole(path, response.body, limits.idleMs, abortIdle, source, controller.signal);
   } catch (error) {
     if (controller.signal.aborted && !(error instanceof AiRequestError)) throw controller.signal.reason ?? cancelledError();
     if (timedOut) throw new AiTimeoutError();
