@@ -2,7 +2,8 @@
 // provider and the fake proxies until Ctrl+C and prints the settings that point Kavro at
 // them. --configure saves those settings in the AI settings of KAVRO_HOME (else ~/Kavro)
 // and points the OpenAI entry of its host-settings.json at the fake.
-// Faults: status:401|403|404|429|500, notJson, lateHeaders:MS, stall, splitUtf8, noFinalNewline, empty.
+// Faults: status:401|403|404|429|500, errorEvent:401, cutAfter:CHARS, endless, notJson, lateHeaders:MS,
+// stall, splitUtf8, noFinalNewline, empty.
 import { option } from './cliOptions.js';
 import { configureForFake, fakeSettings } from './fakeAiConfigure.js';
 import { type AiFault, startFakeAiProvider } from './fakeAiProvider.js';
@@ -15,12 +16,17 @@ function parseFault(text: string | undefined): AiFault | null {
   switch (kind) {
     case 'status':
       return { kind, status: Number(value ?? 500) };
+    case 'errorEvent':
+      return { kind, status: Number(value ?? 401) };
+    case 'cutAfter':
+      return { kind, chars: Number(value ?? 600) };
     case 'lateHeaders':
       return { kind, ms: Number(value ?? 95_000) };
     case 'notJson':
     case 'stall':
     case 'splitUtf8':
     case 'noFinalNewline':
+    case 'endless':
     case 'empty':
       return { kind };
     default:

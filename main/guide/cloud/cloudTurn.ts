@@ -2,6 +2,7 @@
 // provider's streamed reply (prose shown at once, action blocks held back), then the reply's
 // parse and the post rules.
 
+import { AI_FAILURE_TEXTS } from '../../../bridge/friendlyError.js';
 import { typedPartOf, withoutHiddenSuffix } from '../../../bridge/guideQuestionTexts.js';
 import type { CardsSummary, GroupRecord } from '../../../bridge/types.js';
 import type { CloudAttachment, CloudHistoryItem, GuideChatResult, TurnValues } from './cloudTypes.js';
@@ -14,7 +15,7 @@ import { StreamActionFilter } from './streamActionFilter.js';
 import { buildSystemPrompt, type AboutRecord } from './systemPrompt.js';
 
 export const WIDGET_START_MARKER = '__KAVRO_WIDGET_START__';
-export const MISSING_KEY_MESSAGE = 'کلید API هوش مصنوعی تنظیم نشده است. لطفاً در تنظیمات هوش مصنوعی کلید خود را وارد کنید.';
+export const MISSING_KEY_MESSAGE = AI_FAILURE_TEXTS.missingKey;
 
 export interface CloudChatConfig {
   apiKey: string;
@@ -71,9 +72,24 @@ export const CARD_INSTRUCTION =
   'در «مثال در جمله» جمله انگلیسی در خط اول و ترجمه فارسی آن در خط بعد بیاید، بدون پرانتز. ' +
   'کارت بدون آرایه extra_info و بدون مثال ممنوع است.]';
 
+/** True when a history entry is the question itself (the page sends it with its hidden suffix after a blank line). */
+function isTheQuestion(entry: CloudHistoryItem, question: string): boolean {
+  const said = entry.content.trim();
+  return entry.role === 'user' && said !== '' && (question.trim() === said || question.startsWith(`${said}\n\n`));
+}
+
+/**
+ * The history that goes before the question: the page's history ends with the question's
+ * own record, which is left out there, so the question goes once, at the end.
+ */
+export function historyBeforeQuestion(history: readonly CloudHistoryItem[], question: string): CloudHistoryItem[] {
+  const last = history.at(-1);
+  return usableHistory(last && isTheQuestion(last, question) ? history.slice(0, -1) : history);
+}
+
 function conversationText(req: CloudTurnRequest): string {
   let text = '';
-  for (const entry of usableHistory(req.history ?? [])) {
+  for (const entry of historyBeforeQuestion(req.history ?? [], req.question)) {
     text += `${entry.role === 'user' ? 'کاربر' : 'دستیار'}: ${entry.content}\n\n`;
   }
   if (req.documentContent && req.documentContent.trim() !== '') text += `متن سند/جزوه پیوست شده:\n${req.documentContent}\n\n`;

@@ -1,3 +1,4 @@
+import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import { FAKE_JPEG, FAKE_PNG } from '../../../tests/support/fakeAiMedia.js';
@@ -74,10 +75,13 @@ describe('failures', () => {
     expect(await generateCardImage(prompt, config)).toEqual({ success: false, error });
   });
 
-  it('a server failure names its status and body', async () => {
+  it('a server failure names its cause and the server’s short reason', async () => {
     fake().setFault({ kind: 'status', status: 500 });
     const result = await generateCardImage('cat', { imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: 'k' });
-    expect(result).toMatchObject({ success: false, error: expect.stringMatching(/^خطای سرور OpenAI در ساخت تصویر \(500\): .*internal error/) });
+    expect(result).toEqual({
+      success: false,
+      error: `خطای سرور OpenAI در ساخت تصویر: ${formatFriendlyError('500')}\nپاسخ سرور: An internal error has occurred. Please retry.`,
+    });
   });
 
   it('a picture address on loopback is refused outside the test setting', async () => {

@@ -1,3 +1,4 @@
+import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import { FAKE_MP3, FAKE_PCM } from '../../../tests/support/fakeAiMedia.js';
@@ -109,9 +110,12 @@ describe('results and failures', () => {
     expect(await synthesizeSpeech('x', { speechEngine: 'gemini', speechApiKey: '' })).toEqual({ success: false, error: 'کلید API اختصاصی Google Gemini برای صوت وارد نشده است.' });
   });
 
-  it('provider messages pass through; ElevenLabs 401 is rewritten', async () => {
+  it('a provider failure names its cause with the server’s reason; ElevenLabs 401 is rewritten', async () => {
     fake().setFault({ kind: 'status', status: 429 });
-    expect(await synthesizeSpeech('x', {})).toEqual({ success: false, error: 'You exceeded your current quota, please check your plan and billing details.' });
+    expect(await synthesizeSpeech('x', {})).toEqual({
+      success: false,
+      error: `خطای سرور OpenAI: ${formatFriendlyError('429')}\nپاسخ سرور: You exceeded your current quota, please check your plan and billing details.`,
+    });
     save({ speechEngine: 'elevenlabs', speechApiKey: 'k' });
     fake().setFault({ kind: 'status', status: 401 });
     expect(await synthesizeSpeech('x')).toEqual({ success: false, error: 'کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).' });
@@ -122,7 +126,7 @@ describe('results and failures', () => {
     try {
       save({ speechEngine: 'azure', speechApiKey: 'k' });
       fake().setFault({ kind: 'lateHeaders', ms: 1500 });
-      expect(await synthesizeSpeech('x')).toEqual({ success: false, error: TIMEOUT_MESSAGE });
+      expect(await synthesizeSpeech('x')).toEqual({ success: false, error: `خطا در ارتباط با سرور Azure Speech: ${TIMEOUT_MESSAGE}` });
     } finally {
       delete process.env.KAVRO_AI_MEDIA_TIMEOUT_MS;
     }
