@@ -143,6 +143,34 @@ test("chat: each OpenAI-compatible provider keeps its own key, and no vendor eve
   expect(fakes.openai.requests).toHaveLength(0);
 });
 
+test('chat: a saved key is not sent to an address it was not saved with; a key typed with the new address is', async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  const own = `${fakes.openrouter.url}/own/v1`;
+  const saved = await page.evaluate((base) => window.api.saveAiConfig({ provider: 'openai', apiKey: 'sk-own-server-key-5555', openaiApiKey: 'sk-own-server-key-5555', baseUrl: base, openaiBaseUrl: base, chatModel: 'fake-model', openaiModel: 'fake-model' }), own);
+  expect(saved.success).toBe(true);
+  await openSettings(page);
+  await expect(page.getByTestId('chat-api-key')).toHaveValue('••••5555');
+  const elsewhere = `${fakes.freeimage.url}/v1`;
+  await page.getByTestId('chat-base-url').fill(elsewhere);
+  await page.getByTestId('chat-test').click();
+  const message = 'کلید ذخیره‌شده فقط به نشانی‌ای فرستاده می‌شود که با آن ذخیره شده است؛ برای نشانی تازه، کلید را همراه آن دوباره وارد کنید.';
+  await expect(page.getByTestId('chat-test-result')).toContainText(message);
+  await page.getByTestId('chat-test-result').scrollIntoViewIfNeeded();
+  for (const dark of [false, true]) {
+    await setTheme(page, dark);
+    await screenshot(page, `ai-settings-key-elsewhere-${dark ? 'dark' : 'light'}`);
+  }
+  await page.getByTestId('ai-settings-save').click();
+  await expect(page.getByTestId('ai-toast-message')).toContainText(message);
+  expect(fakes.freeimage.requests).toHaveLength(0);
+  expect(await page.evaluate(() => window.api.getAiConfig())).toMatchObject({ baseUrl: own, apiKey: '••••5555' });
+
+  await page.getByTestId('chat-api-key').fill('sk-typed-for-elsewhere-6666');
+  await page.getByTestId('chat-test').click();
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تأیید شد');
+  expect(authOf(fakes.freeimage)).toEqual(['Bearer sk-typed-for-elsewhere-6666']);
+});
+
 test.describe('when the main process cannot store a key', () => {
   test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none', KAVRO_SECRET_STORE: 'system', DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' } });
 

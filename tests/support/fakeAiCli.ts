@@ -42,6 +42,7 @@ const socks = await startFakeSocksProxy({ hosts: { 'fake-ai.test': '127.0.0.1' }
 const settings = fakeSettings(provider.url);
 console.log(`[fakeAi] provider at ${provider.url} (Gemini paths under /v1beta, OpenAI-compatible under /v1)`);
 console.log(`[fakeAi] HTTP CONNECT proxy at 127.0.0.1:${httpProxy.port}, SOCKS5 proxy at 127.0.0.1:${socks.port}`);
+console.log(`[fakeAi]   An address on this machine always goes direct: to try a proxy, use the base URL http://fake-ai.test:${provider.port}/v1 (both proxies take that name to the fake).`);
 console.log('[fakeAi] In Kavro\'s AI settings choose the custom (OpenAI-compatible) provider with');
 console.log(`[fakeAi]   base URL ${settings.openaiBaseUrl}   API key: any text   model: any name`);
 console.log('[fakeAi] Pictures: the OpenAI-compatible image service with that base URL.');

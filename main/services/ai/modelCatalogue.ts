@@ -3,7 +3,7 @@
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { providerKeyOf } from '../../../bridge/aiTypes.js';
 import { isChatModelId, isPictureModelId, isVoiceModelId } from '../../../bridge/modelKinds.js';
-import { configWithOverrides } from './aiConfig.js';
+import { configWithOverrides, refuseWithheldKey } from './aiConfig.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
@@ -122,6 +122,7 @@ async function openAiModelList(baseUrl: string, key: string, config: AiConfig): 
 /** The chat models of the provider under edit; stored as the provider's cached list. */
 export async function fetchAvailableModels(customConfig?: Partial<Record<keyof AiConfig | 'providerKey', unknown>> | null): Promise<string[]> {
   const config = configWithOverrides(customConfig);
+  refuseWithheldKey(config, 'apiKey');
   const key = String(config.apiKey ?? '').trim();
   if (key === '') throw new Error(MODEL_TEXTS.noKey);
   const providerKey = String(providerKeyOf({ ...config, providerKey: customConfig?.providerKey }));
@@ -213,6 +214,7 @@ async function imageOptions(provider: string, key: string, config: AiConfig): Pr
 /** The picture models of the image provider under edit. */
 export async function fetchAvailableImageModels(customConfig?: Partial<Record<keyof AiConfig, unknown>> | null): Promise<ModelOption[]> {
   const config = configWithOverrides(customConfig);
+  refuseWithheldKey(config, 'imageApiKey');
   const provider = String(config.imageProvider ?? '') || 'gemini';
   if (provider === 'free' || provider === 'pollinations') return FREE_IMAGE_MODELS.map((o) => ({ ...o }));
   const key = String(config.imageApiKey ?? '').trim();

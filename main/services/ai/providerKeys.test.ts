@@ -4,6 +4,8 @@ import { type FakeAiProvider, startFakeAiProvider } from '../../../tests/support
 import { KEY_ELSEWHERE_MESSAGE, configWithOverrides, getConfig, pageConfig, saveConfig } from './aiConfig.js';
 import { generateCardImage } from './cardPictures.js';
 import { chatProviderOfBase, providerKeyMasks, saveProviderKey } from './providerKeys.js';
+import { fetchAvailableModels } from './modelCatalogue.js';
+import { synthesizeSpeech } from './speech.js';
 import { fetchSpeechModels } from './speechModels.js';
 import { testConnection, testNetworkPath } from './textTasks.js';
 
@@ -97,6 +99,16 @@ describe('a stored key goes only to the address it was saved with', () => {
     expect(elsewhere.requests).toHaveLength(0);
     await expect(generateCardImage('x')).resolves.toMatchObject({ success: true });
     expect(fake().requests.at(-1)!.headers.authorization).toBe(`Bearer ${PICTURE_KEY}`);
+  });
+
+  it('model lists and speech for another address do not take the stored keys either', async () => {
+    saveOwn();
+    save({ speechEngine: 'custom', speechBaseUrl: own(), speechApiKey: 'sk-stored-speech-key-9999' });
+    const other = `${elsewhere.url}/v1`;
+    await expect(fetchAvailableModels({ baseUrl: other, openaiBaseUrl: other })).rejects.toThrow(KEY_ELSEWHERE_MESSAGE);
+    await expect(fetchSpeechModels({ speechBaseUrl: other })).rejects.toThrow(KEY_ELSEWHERE_MESSAGE);
+    await expect(synthesizeSpeech('x', { speechBaseUrl: other })).resolves.toEqual({ success: false, error: KEY_ELSEWHERE_MESSAGE });
+    expect(elsewhere.requests).toHaveLength(0);
   });
 
   it('a save that would carry a stored key to a new address is refused and keeps the old record', () => {

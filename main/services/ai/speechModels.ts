@@ -3,7 +3,7 @@
 // is asked at its own address with its own key, never with another vendor's.
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import type { SpeechModelEntry } from '../../../bridge/contract.js';
-import { configWithOverrides } from './aiConfig.js';
+import { configWithOverrides, refuseWithheldKey } from './aiConfig.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
 import { failureText, jsonOf } from './mediaRequest.js';
@@ -39,6 +39,7 @@ function entryOf(item: unknown): SpeechModelEntry | null {
 /** The speech models of the engine under edit, in the order the service gives them. */
 export async function fetchSpeechModels(customConfig?: Partial<Record<keyof AiConfig, unknown>> | null): Promise<SpeechModelEntry[]> {
   const cfg = configWithOverrides(customConfig);
+  refuseWithheldKey(cfg, 'speechApiKey');
   const engine = trimmed(cfg.speechEngine);
   const key = engine === 'custom' ? trimmed(cfg.speechApiKey) || null : speechEngineKey(engine, cfg);
   if (!key) throw new Error(MODEL_TEXTS.noKey);
