@@ -7,6 +7,7 @@ import { type KeyScope, activeChatProvider, chatProviderOfBase, keyOfMask, provi
 
 export { withoutTrailingSlashes };
 import { aiEndpoint } from './endpoints.js';
+import { getAiDatabase } from './aiDatabase.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 
 export const DEFAULT_GEMINI_MODEL = AI_DEFAULTS.geminiModel;
@@ -231,9 +232,21 @@ export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): Sav
     [KEYS.proxyHost, m.proxyHost.trim()],
     [KEYS.proxyPort, asText(m.proxyPort).trim()],
   ];
-  // The keys saved so far stay their providers' own before the new record replaces them.
-  let allStored = recordSavedKeys(getConfig(), true);
-  for (const [key, value] of writes) allStored = setSetting(key, value) && allStored;
-  allStored = recordSavedKeys(getConfig()) && allStored;
-  return allStored ? { success: true, config: merged } : { success: false, error: SAVE_FAILED_MESSAGE };
+  // The keys saved so far stay their providers' own before the new record replaces them. One
+  // transaction, left at the first write that fails: the others are taken back, so the old
+  // settings stay whole.
+  const saved = getConfig();
+  const stored = (done: boolean) => {
+    if (!done) throw new Error('A setting was not stored');
+  };
+  try {
+    getAiDatabase().transaction(() => {
+      stored(recordSavedKeys(saved, true));
+      for (const [key, value] of writes) stored(setSetting(key, value));
+      stored(recordSavedKeys(getConfig()));
+    })();
+  } catch {
+    return { success: false, error: SAVE_FAILED_MESSAGE };
+  }
+  return { success: true, config: merged };
 }
