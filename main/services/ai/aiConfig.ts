@@ -185,7 +185,7 @@ function unknownServiceProblem(input: Partial<Record<keyof AiConfig, unknown>>):
     const given = input[field as keyof typeof SERVICE_CHOICES];
     if (given === undefined) continue;
     if (typeof given !== 'string' || !(values as readonly string[]).includes(given.toLowerCase())) {
-      return `${label} «${String(given).slice(0, 80)}» شناخته نیست؛ تنظیمات ذخیره نشد. لطفاً یکی از گزینه‌های فهرست را انتخاب کنید.`;
+      return `${label} «${String(given).slice(0, 80)}» شناخته‌شده نیست؛ تنظیمات ذخیره نشد. لطفاً یکی از گزینه‌های فهرست را انتخاب کنید.`;
     }
   }
   return null;
