@@ -15,7 +15,7 @@ export class BridgeArgumentError extends Error {
 /** A refusal the user reads as it is: its text is not wrapped with the channel and argument. */
 export class BridgeRefusal extends BridgeArgumentError {}
 
-export const RELATIVE_PATH_MESSAGE = 'مسیر فایل باید کامل باشد (از ریشه‌ی دیسک)؛ مسیر نسبی پذیرفته نمی‌شود.';
+export const RELATIVE_PATH_MESSAGE = 'مسیر فایل باید کامل باشد (از ریشه)؛ مسیر نسبی پذیرفته نمی‌شود.';
 
 export interface Guard<T> {
   readonly name: string;

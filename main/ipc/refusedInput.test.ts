@@ -39,7 +39,7 @@ async function storedState(): Promise<unknown> {
   };
 }
 
-const unknownService = (label: string, value: string) => `${label} «${value}» شناخته نیست؛ تنظیمات ذخیره نشد. لطفاً یکی از گزینه‌های فهرست را انتخاب کنید.`;
+const unknownService = (label: string, value: string) => `${label} «${value}» شناخته‌شده نیست؛ تنظیمات ذخیره نشد. لطفاً یکی از گزینه‌های فهرست را انتخاب کنید.`;
 const out = (name: string) => path.join(home(), name);
 
 describe('wrong successes', () => {

@@ -32,7 +32,7 @@ describe('the data folder', () => {
     ['an own folder every account can write to', () => (fs.mkdirSync(data), fs.chmodSync(data, 0o777)), 'is writable by other accounts'],
     ['an own folder its group can write to', () => (fs.mkdirSync(data), fs.chmodSync(data, 0o770)), 'is writable by other accounts'],
     ['in a folder of another account', () => fs.chownSync(shared, NOBODY, NOBODY), 'lies in a folder of another account'],
-    ['in a shared folder without the sticky bit', () => fs.chmodSync(shared, 0o777), 'lies in a folder other accounts can write to'],
+    ['in a shared folder without the sticky bit', () => fs.chmodSync(shared, 0o777), 'lies in a folder every account can write to'],
   ])('is refused when %s, and left as it was', (_case, arrange, problem) => {
     arrange();
     const before = fs.existsSync(data) ? fs.lstatSync(data) : null;
@@ -41,8 +41,11 @@ describe('the data folder', () => {
     if (before) expect(fs.lstatSync(data).mode).toBe(before.mode);
   });
 
-  it.runIf(asRoot)('may lie in a shared folder with the sticky bit, as in the temporary folder', () => {
-    fs.chmodSync(shared, 0o1777);
+  it.runIf(asRoot).each<[string, number]>([
+    ['a shared folder with the sticky bit, as the temporary folder', 0o1777],
+    ['a home its own group may write to', 0o775],
+  ])('may lie in %s', (_case, mode) => {
+    fs.chmodSync(shared, mode);
     expect(() => secureDataFolder(data)).not.toThrow();
     expect(fs.statSync(data).mode & 0o777).toBe(0o700);
   });

@@ -54,7 +54,7 @@ function dataFolderProblem(dataDir: string, uid: number): string | null {
   // Whoever may rename entries of the folder holding it could put another folder in its place.
   const parent = fs.statSync(path.dirname(fs.realpathSync(dataDir)));
   if (parent.uid !== uid && parent.uid !== ROOT_UID) return 'lies in a folder of another account';
-  if ((parent.mode & 0o022) !== 0 && (parent.mode & STICKY) === 0) return 'lies in a folder other accounts can write to';
+  if ((parent.mode & 0o002) !== 0 && (parent.mode & STICKY) === 0) return 'lies in a folder every account can write to';
   return null;
 }
 

@@ -45,7 +45,7 @@ for (const kind of ['splash', 'spotlight'] as const) {
   });
 }
 
-test('the quick-capture page may not close or minimise the main window, and still saves its cards', async ({ app }) => {
+test('the quick-capture page may not close the main window nor confirm the exit, and still saves its cards', async ({ app }) => {
   const page = await app.openPage('spotlight');
   await page.evaluate(() => {
     const api = window.api as unknown as Record<string, () => void>;

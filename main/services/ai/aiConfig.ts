@@ -7,6 +7,7 @@ import { type KeyScope, activeChatProvider, chatProviderOfBase, keyOfMask, provi
 
 export { withoutTrailingSlashes };
 import { aiEndpoint } from './endpoints.js';
+import { getAiDatabase } from './aiDatabase.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 import { recordKeyAddresses, storedKeyMayGo } from './keyAddresses.js';
 
@@ -209,7 +210,7 @@ function unknownServiceProblem(input: Partial<Record<keyof AiConfig, unknown>>):
     const given = input[field as keyof typeof SERVICE_CHOICES];
     if (given === undefined) continue;
     if (typeof given !== 'string' || !(values as readonly string[]).includes(given.toLowerCase())) {
-      return `${label} «${String(given).slice(0, 80)}» شناخته نیست؛ تنظیمات ذخیره نشد. لطفاً یکی از گزینه‌های فهرست را انتخاب کنید.`;
+      return `${label} «${String(given).slice(0, 80)}» شناخته‌شده نیست؛ تنظیمات ذخیره نشد. لطفاً یکی از گزینه‌های فهرست را انتخاب کنید.`;
     }
   }
   return null;
@@ -258,10 +259,22 @@ export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): Sav
     [KEYS.proxyHost, m.proxyHost.trim()],
     [KEYS.proxyPort, asText(m.proxyPort).trim()],
   ];
-  // The keys saved so far stay their providers' own before the new record replaces them.
-  let allStored = recordSavedKeys(getConfig(), true);
-  for (const [key, value] of writes) allStored = setSetting(key, value) && allStored;
-  allStored = recordSavedKeys(getConfig()) && allStored;
-  allStored = recordKeyAddresses(getConfig()) && allStored;
-  return allStored ? { success: true, config: merged } : { success: false, error: SAVE_FAILED_MESSAGE };
+  // The keys saved so far stay their providers' own before the new record replaces them. One
+  // transaction, left at the first write that fails: the others are taken back, so the old
+  // settings stay whole.
+  const saved = getConfig();
+  const stored = (done: boolean) => {
+    if (!done) throw new Error('A setting was not stored');
+  };
+  try {
+    getAiDatabase().transaction(() => {
+      stored(recordSavedKeys(saved, true));
+      for (const [key, value] of writes) stored(setSetting(key, value));
+      stored(recordSavedKeys(getConfig()));
+      stored(recordKeyAddresses(getConfig()));
+    })();
+  } catch {
+    return { success: false, error: SAVE_FAILED_MESSAGE };
+  }
+  return { success: true, config: merged };
 }
