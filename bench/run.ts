@@ -17,6 +17,7 @@ import { benchSelected } from './only.js';
 import { seedCollection, shapeFor } from './seed.js';
 import { RESPONSIVENESS_OPERATIONS, runResponsivenessBench } from './responsiveness.js';
 import { runStudyBrowserBench } from './studyBrowser.js';
+import { runSearchBridgeBench } from './searchBridge.js';
 import { runStartupBench } from './startup.js';
 import { formatTable, targetMet } from './table.js';
 
@@ -101,5 +102,6 @@ await section('Review screen', runStudyBrowserBench);
 await section('Card list', runCardListPageBench);
 await section('AI stream', runAiStreamBench);
 await section('Guide conversation save', runGuideSaveBench);
+await section('Searches over the bridge', () => runSearchBridgeBench(seededCopy), 'cards:searchGlobal', 'cards:getList');
 await section('Responsiveness', () => runResponsivenessBench(seededCopy), ...RESPONSIVENESS_OPERATIONS);
 fs.rmSync(path.dirname(seededCopy), { recursive: true, force: true });

@@ -77,8 +77,8 @@ export function foldForSearch(typed: string | null | undefined): string {
 }
 
 const REGEX_SPECIALS = /[.*+?^${}()|[\]\\/]/g;
-/** Between two typed characters the text may hold a half-space. */
-const GAP = `${HALF_SPACE}?`;
+/** Between two typed characters the text may hold a half-space (or a run of them, read as one). */
+const GAP = `${HALF_SPACE}*`;
 /** A typed space: a run of spaces or a half-space in the text. */
 const TYPED_SPACE = `(?:[\\s${HALF_SPACE}]+)`;
 /** A typed half-space: a space, a half-space or nothing in the text. */
@@ -113,6 +113,8 @@ export interface FoldedSearch {
   readonly folded: string;
   includes(text: string | null | undefined): boolean;
   startsWith(text: string | null | undefined): boolean;
+  /** The whole text (its end spaces aside) is the typed text, by the same rule as includes. */
+  matchesWhole(text: string | null | undefined): boolean;
   /** Where the first match lies in the text as given (UTF-16 offsets), or null. */
   find(text: string | null | undefined): { start: number; end: number } | null;
 }
@@ -132,10 +134,12 @@ export function foldedSearch(typed: string | null | undefined): FoldedSearch {
   const pattern = patternOf(key);
   const anywhere = new RegExp(pattern, 'u');
   const atStart = new RegExp(`^[\\s${HALF_SPACE}]*${pattern}`, 'u');
+  const whole = new RegExp(`^[\\s${HALF_SPACE}]*${pattern}[\\s${HALF_SPACE}]*$`, 'u');
   const search: FoldedSearch = {
     folded,
     includes: (text) => folded === '' || anywhere.test(foldKeepingHalfSpaces(String(text ?? ''))),
     startsWith: (text) => folded === '' || atStart.test(foldKeepingHalfSpaces(String(text ?? ''))),
+    matchesWhole: (text) => (folded === '' ? foldText(text).trim() === '' : whole.test(foldKeepingHalfSpaces(String(text ?? '')))),
     find(text) {
       if (folded === '') return null;
       // The fold keeps every UTF-16 offset: each folded character has its source's length.
@@ -156,6 +160,11 @@ export function foldedIncludes(text: string | null | undefined, typed: string | 
 /** The text begins with the typed text, by the fold and the half-space rule. */
 export function foldedStartsWith(text: string | null | undefined, typed: string | null | undefined): boolean {
   return foldedSearch(typed).startsWith(text);
+}
+
+/** The whole text is the typed text, by the fold and the half-space rule (an exact match). */
+export function foldedMatchesWhole(text: string | null | undefined, typed: string | null | undefined): boolean {
+  return foldedSearch(typed).matchesWhole(text);
 }
 
 /** Any of the texts contains the typed text. */

@@ -5,7 +5,7 @@ import { closeDatabase, getDatabase } from './db/database.js';
 import { handlerTableRouter, holdUnregisteredUntil } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
 import { appRoot } from './platform/appInfo.js';
-import { restrictNewFiles, secureDataFolder } from './platform/ownerOnly.js';
+import { UnsafeDataFolderError, restrictNewFiles, secureDataFolder } from './platform/ownerOnly.js';
 import { dataDir } from './paths.js';
 import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
@@ -61,6 +61,8 @@ async function main(): Promise<void> {
     },
   });
   if (!host) return;
+  // Once the start windows are up: the worker threads load beside the first requests, not before them.
+  setImmediate(() => void import('./workers/runLongWork.js').then((longWork) => longWork.startLongWorkThreads()));
   if (process.env.KAVRO_TEST_HOOKS === '1') (await import('./ipc/diagnostics.js')).registerDiagnosticChannels();
   process.once('SIGTERM', () => host.quit());
   process.once('SIGINT', () => host.quit());
@@ -77,6 +79,6 @@ process.on('unhandledRejection', (reason) => {
 });
 
 main().catch((error) => {
-  console.error('[Kavro] Start-up failed:', error);
+  console.error('[Kavro] Start-up failed:', error instanceof UnsafeDataFolderError ? error.message : error);
   process.exit(1);
 });

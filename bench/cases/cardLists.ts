@@ -39,7 +39,7 @@ export const cardListCases: CaseFactory = ({ db, fixture }) => {
     },
     {
       name: `getQuestionsList, page 1, search text, ${groupLabel}`,
-      targetMs: 30,
+      targetMs: 10,
       operation: () => CardService.getQuestionsList(big, 0, common, 1, 50),
       bareSql: () => {
         groupCount.get(big, contains, contains, contains);
@@ -52,7 +52,7 @@ export const cardListCases: CaseFactory = ({ db, fixture }) => {
     },
     {
       name: `searchGlobalCards, ${cardsLabel} (rare word)`,
-      targetMs: 80,
+      targetMs: 15,
       runs: 15,
       operation: () => CardService.searchGlobalCards(rare),
       bareSql: () => global.all({ a: arabicRare, b: `%${rare}%` }),

@@ -1,8 +1,10 @@
 // Channels that only the browser tests switch on (KAVRO_TEST_HOOKS=1): they let a test
-// see exactly what crossed the bridge, make a handler fail, and send progress events.
+// see exactly what crossed the bridge, make a handler fail, send progress events and count
+// the worker threads.
 
 import { anything, finite, list, text } from './guards.js';
 import { handleUnlisted } from './handlerTable.js';
+import { longWorkThreadCount } from '../workers/runLongWork.js';
 
 /** What arrived, argument by argument, in words the test can compare. */
 function describeArgument(value: unknown): string {
@@ -24,6 +26,7 @@ const STARTING_BUILT_INS = new Map(Object.entries(BUILT_INS).map(([name, read]) 
 
 export function registerDiagnosticChannels(): void {
   handleUnlisted('test:replacedBuiltIns', [], () => Object.keys(BUILT_INS).filter((name) => BUILT_INS[name]!() !== STARTING_BUILT_INS.get(name)));
+  handleUnlisted('test:longWorkThreads', [], () => longWorkThreadCount());
   handleUnlisted('test:echo', [list('args')], ([args]) => ({ received: args.map(describeArgument), args }));
   handleUnlisted('test:fail', [text('message')], ([message]) => {
     throw new Error(message);

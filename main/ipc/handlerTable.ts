@@ -20,6 +20,7 @@ import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
 import { LARGEST_FRAME_LIMIT, frameLimitFor } from './frameLimits.js';
 import { type Checked, type Guards, checkArguments } from './guards.js';
 import { READING_CHANNELS } from './readingChannels.js';
+import { kindAllows, kindRefusal } from './windowKindChannels.js';
 
 export interface RequestContext {
   /** The page that sent the request. */
@@ -124,7 +125,13 @@ function contextFor(page: PageHandle): RequestContext {
   };
 }
 
+/** A page of a limited window kind is refused the channels its kind does not use. */
+function checkKind(page: PageHandle, channel: string): void {
+  if (!kindAllows(page.kind, channel)) throw new Error(kindRefusal(page.kind, channel));
+}
+
 async function dispatchRequest(page: PageHandle, channel: string, args: unknown[]): Promise<unknown> {
+  checkKind(page, channel);
   const row = await rowOf(requestRows, channel);
   if (!row) throw new Error(noHandlerMessage(channel));
   const checked = checkArguments(channel, row.guards, args);
@@ -133,7 +140,8 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   return withDatabase(() => row.run(checked, contextFor(page)), { writes: !READING_CHANNELS.has(channel) });
 }
 
-function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
+async function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
+  checkKind(page, channel);
   const run = frameRows.get(channel)!;
   return withDatabase(() => run(frame, contextFor(page)));
 }
@@ -148,6 +156,10 @@ function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): vo
 }
 
 function runMessage(row: Row, page: PageHandle, channel: string, args: unknown[]): void {
+  if (!kindAllows(page.kind, channel)) {
+    console.warn(`[ipc] One-way message '${channel}' refused for a ${page.kind} window`);
+    return;
+  }
   try {
     const result = row.run(checkArguments(channel, row.guards, args), contextFor(page));
     if (result instanceof Promise) result.catch((error) => console.error(`[ipc] One-way message '${channel}' failed:`, error));

@@ -35,6 +35,19 @@ function parseFailure(error: string): WorkbookParseResult {
   return { success: false, cards: [], error };
 }
 
+const hasText = (side: unknown): boolean => (typeof side === 'string' && side !== '') || typeof side === 'number';
+
+/** Cards to export are records, and at least one of them has a text to write. */
+function areCards(cards: readonly unknown[]): boolean {
+  let anyText = false;
+  for (const card of cards) {
+    if (card === null || typeof card !== 'object' || Array.isArray(card)) return false;
+    const { question, answer } = card as Record<string, unknown>;
+    anyText ||= hasText(question) || hasText(answer);
+  }
+  return anyText;
+}
+
 function exportFailure(error: string): WorkbookExportResult {
   return { success: false, count: 0, error };
 }
@@ -89,6 +102,7 @@ export class ExcelService {
   static exportExcel(targetPath: string, cards: readonly QuestionAnswerPair[]): WorkbookExportResult {
     if (!Array.isArray(cards) || cards.length === 0) return exportFailure(EXCEL_MESSAGES.noCards);
     if (cards.length > MAX_CARDS_PER_SHEET) return exportFailure(EXCEL_MESSAGES.tooManyRows);
+    if (!areCards(cards)) return exportFailure(EXCEL_MESSAGES.notCards);
     try {
       if (typeof targetPath !== 'string' || targetPath.trim() === '') throw new TypeError('No target path for the workbook');
       const parts = loadTemplateParts();

@@ -1,5 +1,6 @@
 // Long operations run on worker threads so that the main thread keeps answering the windows.
-// A small pool of threads is started on first use and kept; a thread that fails is replaced.
+// A small pool of threads is started with the application (or on first use) and kept; a thread
+// that fails is replaced.
 // Run from the sources (the tests), where no built thread entry exists, and on a worker thread
 // itself, the task runs in place.
 
@@ -111,6 +112,15 @@ function pickThread(): Thread {
 
 const threadsAvailable = isMainThread && fs.existsSync(THREAD_ENTRY);
 
+/**
+ * Starts the pool's threads ahead of their first task (a thread loads its modules for a good
+ * tenth of a second), so the first search after start does not wait for one.
+ */
+export function startLongWorkThreads(): void {
+  if (!threadsAvailable) return;
+  while (threads.length < POOL_SIZE) startThread();
+}
+
 function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], report?: Report): Promise<unknown> {
   if (!threadsAvailable) {
     const inPlace = LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown;
@@ -184,6 +194,11 @@ export function writeOnThreadReporting<T extends LongWorkTask>(
 export function cardReadsDone(): Promise<void> {
   if (cardReadsRunning === 0) return Promise.resolve();
   return new Promise((resolve) => drained.push(resolve));
+}
+
+/** How many threads the pool holds now (the browser tests' diagnostics). */
+export function longWorkThreadCount(): number {
+  return threads.length;
 }
 
 /** Stops the threads (at quit, and between tests). */

@@ -2,23 +2,20 @@
 // out, Arabic letters and digits folded, lower case), so "کارت‌های سخت", "کارتهای سخت"
 // and "کارتهاي سخت" are one text. Two tests veto others: the informational and the bulk test.
 
+import { QUESTION_WORDS, withoutEndPunctuation } from '../../bridge/guideQuestionTexts';
 import { foldText } from '../../bridge/textFold';
 
 type Words = readonly string[];
 const fold = (words: Words) => words.map((word) => foldText(word));
 const hasAny = (text: string, words: Words) => words.some((word) => text.includes(word));
 
-const INFORMATIONAL = fold([
-  'چیست', 'چیه', 'چی هست', 'تعریف', 'مفهوم', 'معنی', 'یعنی چه', 'چگونه', 'چطور', 'چطوری', 'چجوری', 'چه جوری', 'چه‌جوری',
-  'راهنمایی', 'توضیح', 'روش', 'نحوه', 'طرز', 'فرق', 'تفاوت', 'آیا', 'چرا', 'به چه صورت', 'امکان دارد', 'می‌توان', 'می‌شه',
-  'می‌شود', 'کجاست', 'از کجا', 'کدام قسمت', 'چه جوریه', 'چطوریه', '؟', '?',
-]);
+const INFORMATIONAL = fold([...QUESTION_WORDS, 'روش', '؟', '?']);
 const BULK = fold(['همه', 'تمام', 'کل کارت', 'کل گروه']);
 
 const CARD_VERBS = fold(['بساز', 'تولید', 'طراحی', 'ایجاد', 'طرح کن', 'درست کن']);
 const CARD_NOUNS = fold(['سوال', 'کارت', 'فلش', 'لغت', 'واژه', 'اصطلاح']);
 const QUIZ_VERBS = fold(['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم']);
-const QUIZ_NOUNS = fold(['کوئیز', 'کوییز', 'آزمون', 'تست', 'سنجش', 'quiz', 'exam']);
+const QUIZ_NOUNS = fold(['کوئیز', 'کوییز', 'آزمون', 'امتحان', 'تست', 'سنجش', 'quiz', 'exam']);
 const FOUR_CHOICES = /(?:چهار|4)\s*گزین/;
 const CHAPTER_NOUNS = fold(['سرفصل', 'فصول', 'فصل‌های', 'فصل های']);
 const CHAPTER_VERBS = fold(['بساز', 'طراحی', 'ایجاد', 'تولید', 'پیشنهاد']);
@@ -37,8 +34,8 @@ const BACKUP_WORDS = fold(['بکاپ', 'پشتیبان', 'backup']);
 const BACKUP_VERBS = fold(['بگیر', 'تهیه', 'بساز', 'ایجاد', 'خروجی', 'ذخیره']);
 const RESTORE_WORDS = fold(['بازیابی', 'برگردان', 'ریستور']);
 
-/** The question as every test reads it. */
-export const foldQuestion = (question: string) => foldText(String(question ?? '').trim());
+/** The question as every test reads it: folded, without the punctuation that ends it. */
+export const foldQuestion = (question: string) => foldText(withoutEndPunctuation(String(question ?? '')).trim());
 
 export interface QuestionTests {
   informational: boolean;

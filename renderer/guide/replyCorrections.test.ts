@@ -67,7 +67,9 @@ describe('corrections of a reply', () => {
   it.each([
     ['یک گروه جدید به نام «واژه‌های سفر» بساز', 'واژه‌های سفر'],
     ['یک گروهی با نام فعل‌های آلمانی و چند کارت بساز', 'فعل‌های آلمانی'],
-    ['یک گروه جدید بساز', 'جدید بساز'],
+    ['یک گروه حیوانات بساز', 'حیوانات'],
+    ['یک گروه «میوه‌ها» بساز', 'میوه‌ها'],
+    ['یک گروه جدید بساز', 'گروه جدید'],
   ])('a create-group request names its group: %s', (question, name) => {
     expect(newGroupName(question, undefined)).toBe(name);
     expect(ask(question).action).toMatchObject({ type: 'CREATE_GROUP', payload: { name, group_name: name, color: '#4f46e5' } });

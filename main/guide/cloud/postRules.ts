@@ -4,6 +4,7 @@
 // a fixed order; a later rule may replace what an earlier one set.
 
 import type { GroupRecord } from '../../../bridge/types.js';
+import { requestedGroupName } from '../../../bridge/guideGroupName.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
 import { namesAQuiz, QUIZ_IMPERATIVES } from './cloudContext.js';
@@ -41,7 +42,6 @@ export interface PostRuleDeps extends QuizStoreDeps {
   findCardsByQuestion(text: string, limit: number): StoredCardMatch[];
   /** A stored card by id, or null. */
   getCardById(id: number): StoredCardMatch | null;
-  learn(question: string, answer: string, actionType?: string, actionPayload?: string): void;
 }
 
 export interface IntentFlags {
@@ -214,14 +214,9 @@ function reviewRule(v: TurnValues): void {
 }
 
 const TARGET_PHRASES = ['به گروه', 'در گروه', 'توی گروه', 'داخل گروه', 'برای گروه', 'به دسته', 'در دسته'];
-const EXPLICIT_GROUP_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
-const NOT_A_NEW_NAME = new Set(['جدید', 'بساز', 'ایجاد', 'کن', 'رو', 'را', 'ای']);
-const NAME_WORDS = `[^\\s،,؛;]+(?:\\s+[^\\s،,؛;]+)*?`;
-const NAME_END = `(?=\\s+و\\s|\\s+با\\s|$|[،,؛;\\n])`;
-const QUOTED_NEW_NAME = /(?:گروه|دسته)(?:\s*(?:جدیدی|جدید))?\s+(?:(?:به نام|به اسم|با نام|با اسم|نام|اسم)\s*)?[«"']([^«"'\n]+?)[»"']/;
-const CALLED_NAME = new RegExp(`(?:به نام|به اسم|با نام|با اسم)\\s+(${NAME_WORDS})${NAME_END}`);
-const GROUP_WORD_NAME = new RegExp(`(?:گروه|دسته)\\s+(${NAME_WORDS})${NAME_END}`);
-
+const EXPLICIT_GROUP_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یه گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
+/** «یک گروه حیوانات بساز»: a group word after «یک», with a name and a verb, asks for that group. */
+const GROUP_NOUNS = ['یک گروه', 'یه گروه', 'یک دسته', 'یه دسته', 'گروهی', 'دسته‌ای'];
 function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord | undefined {
   return groups.find((g) => {
     const name = foldText(g.groupName).trim();
@@ -229,15 +224,11 @@ function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord
   });
 }
 
+/** The name the user asked for, else the model's, else the default one. */
 function newGroupName(v: TurnValues): string {
   const payload = v.action?.payload ?? {};
   const candidates = [
-    QUOTED_NEW_NAME.exec(v.question)?.[1],
-    CALLED_NAME.exec(v.question)?.[1],
-    (() => {
-      const found = GROUP_WORD_NAME.exec(v.question)?.[1]?.trim();
-      return found && !NOT_A_NEW_NAME.has(found) ? found : undefined;
-    })(),
+    requestedGroupName(v.question),
     typeof payload.name === 'string' ? payload.name : undefined,
     typeof payload.group_name === 'string' ? payload.group_name : undefined,
   ];
@@ -250,10 +241,12 @@ function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupReco
   const explicit =
     !v.isInformationalQuery &&
     (containsAny(q, EXPLICIT_GROUP_PHRASES) ||
-      (containsAny(q, ['یک گروه', 'یک دسته', 'گروهی', 'دستهای']) && containsAny(q, ['به نام', 'با نام', 'به اسم', 'با اسم']) && containsAny(q, ['بساز', 'ایجاد', 'درست کن']))) &&
+      (containsAny(q, GROUP_NOUNS) && (containsAny(q, ['به نام', 'با نام', 'به اسم', 'با اسم']) || requestedGroupName(v.question) !== '') && containsAny(q, ['بساز', 'ایجاد', 'درست کن']))) &&
     !target &&
     !flags.isDeleteGroupIntent &&
     !flags.isEditGroupIntent;
+  // A chapters reply keeps its chapters: the several groups it proposes wait for the widget.
+  if (v.action?.type === 'CREATE_COURSE_CHAPTERS') return;
   if (target) {
     v.action = { type: 'CREATE_CARDS', payload: { group_name: target.groupName, group_id: target.groupId, cards: v.extractedCards } };
   } else if (explicit) {
@@ -380,12 +373,8 @@ export function applyPostRules(v: TurnValues, deps: PostRuleDeps, random: () => 
   finalCleaning(v);
   refusalRule(v, flags);
   if (v.messageText === '') v.messageText = defaultMessage(v);
+  // The cloud stage learns the reply, once per turn.
   const cards = validCards(v);
-  try {
-    deps.learn(v.question, v.messageText, v.action?.type, v.action ? JSON.stringify(v.action.payload) : undefined);
-  } catch (error) {
-    console.warn('Failed to learn AI interaction:', error instanceof Error ? error.message : String(error));
-  }
   const result: GuideChatResult = { message: v.messageText };
   if (v.action) result.action = v.action as CloudAction;
   if (v.quizQuestions.length > 0) result.quizQuestions = v.quizQuestions;

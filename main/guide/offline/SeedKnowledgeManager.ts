@@ -96,7 +96,7 @@ function leitnerFallback(q: string): SeedIntent | undefined {
 function themeFallback(q: string): SeedIntent | undefined {
   if (containsAny(q, ['کارت', 'سوال', 'فلش', 'آزمون', 'کوییز'])) return undefined;
   const themeWord = hasAnyWord(q, ['تم', 'پوسته', 'ظاهر', 'حالت', 'مود', 'mode', 'theme']);
-  if (hasAnyWord(q, ['تاریک', 'دارک', 'مشکی', 'سیاه', 'dark']) && (themeWord || containsAny(q, ['دارک مود', 'حالت شب', 'تاریکش کن'])))
+  if (hasAnyWord(q, ['تاریک', 'تیره', 'دارک', 'مشکی', 'سیاه', 'dark']) && (themeWord || containsAny(q, ['دارک مود', 'حالت شب', 'تاریکش کن'])))
     return intent('theme_dark_intent');
   if (hasAnyWord(q, ['روشن', 'سفید', 'light', 'لایت']) && (themeWord || containsAny(q, ['لایت مود', 'حالت روز', 'روشنش کن'])))
     return intent('theme_light_intent');

@@ -1,12 +1,14 @@
 // The cloud stage around one cloud turn: a plain reply is handed to learning, quiz questions
 // proposed only inside the action come forward, and the menu of the text as sent is attached.
 
+import { typedPartOf } from '../../../bridge/guideQuestionTexts.js';
 import type { GuideQuizQuestion, GuideReply } from '../../../bridge/guideTypes.js';
 import type { GuideRequest } from '../pipelineTypes.js';
 import { learnFromCloudExchange } from './cloudLearning.js';
 import { getDisambiguationForQuery } from './menus.js';
 
-export type CloudTurn = (request: GuideRequest) => Promise<GuideReply>;
+/** One cloud turn; `answeredLocally` marks a reply that a built-in rule gave instead of the model. */
+export type CloudTurn = (request: GuideRequest) => Promise<GuideReply & { answeredLocally?: boolean }>;
 
 function quizOf(reply: GuideReply): GuideQuizQuestion[] | undefined {
   if (reply.quizQuestions && reply.quizQuestions.length > 0) return reply.quizQuestions;
@@ -16,10 +18,11 @@ function quizOf(reply: GuideReply): GuideQuizQuestion[] | undefined {
 
 /** Runs the cloud turn; its failure ends the guide turn, a failure of learning does not. */
 export async function stage4ProcessCloudAi(request: GuideRequest, cloudTurn: CloudTurn): Promise<GuideReply> {
-  const reply = await cloudTurn(request);
+  const { answeredLocally, ...reply } = await cloudTurn(request);
   const text = typeof request.text === 'string' ? request.text : '';
-  learnFromCloudExchange({
-    text,
+  // What the user typed is learned, never a hidden instruction; a built-in answer is not learned at all.
+  if (!answeredLocally) learnFromCloudExchange({
+    text: typedPartOf(text, Boolean(request.attachment)),
     hasAttachment: Boolean(request.attachment),
     documentContent: request.documentContent,
     message: reply.message ?? '',

@@ -2,6 +2,7 @@
 // answered at once from the local stores, without the cloud. Rules are tried in order; the
 // first that answers ends the router.
 
+import { QUESTION_WORDS as SHARED_QUESTION_WORDS, withoutEndPunctuation } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
 import { firstGroupNamed, groupNamedIn, hasQuizWord, namesExplicitTopic } from './groupWords.js';
 import { contains, containsAny, normalize } from './matching.js';
@@ -26,9 +27,9 @@ const other = (theme: Theme): Theme => (theme === 'dark' ? 'light' : 'dark');
 
 const THEME_WORD = '(?:^| )(?:تم|پوسته|ظاهر|حالت|مود)';
 const THEME_TAIL = ' ?(?:برنامه|نرم ?افزار)? ?(?:رو|را)? ?';
-const DARK_SEQUENCE = new RegExp(`${THEME_WORD}${THEME_TAIL}(?:تاریک|دارک|مشکی|شب|سیاه)`, 'u');
+const DARK_SEQUENCE = new RegExp(`${THEME_WORD}${THEME_TAIL}(?:تاریک|تیره|دارک|مشکی|شب|سیاه)`, 'u');
 const LIGHT_SEQUENCE = new RegExp(`${THEME_WORD}${THEME_TAIL}(?:روشن|سفید|لایت|روز)`, 'u');
-const DARK_PHRASES = ['دارک مود', 'حالت شب', 'تاریکش کن', 'تم تاریک', 'تم مشکی', 'dark mode'];
+const DARK_PHRASES = ['دارک مود', 'حالت شب', 'تاریکش کن', 'تم تاریک', 'تم تیره', 'تیره‌اش کن', 'تم مشکی', 'dark mode'];
 const LIGHT_PHRASES = ['لایت مود', 'حالت روز', 'روشنش کن', 'تم روشن', 'تم سفید', 'light mode'];
 
 function requestedTheme(q: string): Theme | null {
@@ -116,13 +117,10 @@ const reviewCoachRule: Rule = async (q, _raw, deps) => {
 
 // ---- rule 4: informational stop ----
 
-const QUESTION_WORDS = [
-  'چیست', 'چیه', 'چی هست', 'تعریف', 'مفهوم', 'معنی', 'یعنی چه', 'چگونه', 'چطور', 'چطوری', 'چجوری', 'چه جوری', 'چه‌جوری',
-  'راهنمایی', 'توضیح', 'روش', 'نحوه', 'طرز', 'فرق', 'تفاوت', 'آیا', 'چرا', 'به چه صورت', 'امکان دارد', 'می‌توان', 'می‌شه',
-  'می‌شود', 'کجاست', 'از کجا', 'کدام قسمت', 'چه جوریه', 'چطوریه',
-];
+const QUESTION_WORDS = [...SHARED_QUESTION_WORDS, 'روش'];
 
-const informationalStop: Rule = (q, raw) => (containsAny(q, QUESTION_WORDS) || /[؟?]/.test(raw) ? 'stop' : null);
+// A question mark counts inside the message; the one that ends it changes nothing.
+const informationalStop: Rule = (q, raw) => (containsAny(q, QUESTION_WORDS) || /[؟?]/.test(withoutEndPunctuation(raw)) ? 'stop' : null);
 
 // ---- rule 5: a group's questions ----
 

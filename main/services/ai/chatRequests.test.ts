@@ -59,6 +59,22 @@ describe('OpenAI-compatible request', () => {
     expect(body).not.toHaveProperty('stream');
   });
 
+  // OpenAI's reasoning models take only their default temperature.
+  it.each([
+    ['o1-mini', false],
+    ['o3', false],
+    ['o4-mini', false],
+    ['gpt-5-nano', false],
+    ['openai/o3-mini', false],
+    ['gpt-4o-mini', true],
+    ['gpt-4.1', true],
+    ['deepseek-chat', true],
+  ])('%s is sent a temperature: %s', (model, sent) => {
+    const { body } = buildOpenAiRequest({ ...base, chatModel: model }, 'S', 'U', null, true);
+    expect('temperature' in body).toBe(sent);
+    expect('max_completion_tokens' in body).toBe(!sent);
+  });
+
   it('sends a picture as an image part and leaves a document out', () => {
     const picture = buildOpenAiRequest(base, 'S', 'U', { mimeType: 'image/png', data: 'AAA' }, true).body;
     expect((picture.messages as { content: unknown }[])[1].content).toEqual([

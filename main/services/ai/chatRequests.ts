@@ -1,5 +1,6 @@
 // The request of one chat completion on each of the two paths (the Gemini API and any
 // OpenAI-compatible server), and where each path's reply keeps its text. Plain functions.
+import { isReasoningModel } from '../../../bridge/reasoningModels.js';
 import { aiEndpoint } from './endpoints.js';
 
 export interface ChatAttachment {
@@ -82,10 +83,12 @@ export function buildOpenAiRequest(config: ChatSettings, systemPrompt: string, u
       { role: 'system', content: systemPrompt },
       { role: 'user', content: userContent },
     ],
-    temperature: temperatureFor(userPrompt, attachment),
   };
+  // A reasoning model refuses any temperature but its default.
+  const reasoning = isReasoningModel(model);
+  if (!reasoning) body.temperature = temperatureFor(userPrompt, attachment);
   if (stream) body.stream = true;
-  if (['o1', 'o3', 'gpt-5'].some((word) => model.includes(word))) body.max_completion_tokens = MAX_OUTPUT_TOKENS;
+  if (reasoning) body.max_completion_tokens = MAX_OUTPUT_TOKENS;
   else body.max_tokens = MAX_OUTPUT_TOKENS;
   if (['o1', 'o3', 'reasoner'].some((word) => model.includes(word))) body.reasoning_effort = config.enableThinking ? 'medium' : 'low';
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${config.apiKey}` };

@@ -1,9 +1,9 @@
 import { type Database, getDatabase } from '../../db/database.js';
-import { TEXT_INDEX_TABLE, indexQuery, textIndexComplete } from '../../db/textIndex.js';
+import { TEXT_INDEX_TABLE, indexQuery, shortPartsIndexQuery, textIndexComplete } from '../../db/textIndex.js';
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
-import { foldedColumn, includesClause, searchNeedle, siftClause, siftPattern, startsWithClause } from './textMatch.js';
+import { includesClause, matchesWholeClause, searchNeedle, siftClause, siftPattern, startsWithClause } from './textMatch.js';
 
 const MAX_PAGE_SIZE = 100000;
 const DEFAULT_PAGE_SIZE = 50;
@@ -78,10 +78,10 @@ function searchParams(typed: string): { typed: string; sift: string } {
 
 /** Exact question, question prefix, question contains, exact answer, the rest; newest first within a rank. */
 const SEARCH_RANK = `CASE
-    WHEN trim(${foldedColumn('i.Soal_Text')}, ' ') = @needle THEN 1
+    WHEN ${matchesWholeClause('i.Soal_Text', '@typed')} THEN 1
     WHEN ${startsWithClause('i.Soal_Text', '@typed')} THEN 2
     WHEN ${includesClause('i.Soal_Text', '@typed')} THEN 3
-    WHEN trim(${foldedColumn('i.Javab_Text')}, ' ') = @needle THEN 4
+    WHEN ${matchesWholeClause('i.Javab_Text', '@typed')} THEN 4
     ELSE 5 END`;
 
 export function getQuestionsList(
@@ -103,7 +103,6 @@ export function getQuestionsList(
   // tests per card instead of two). Without one, the count reads the index on its own.
   const counted = ranked ? 'count(*) OVER ()' : 'NULL';
   const params: Record<string, unknown> = { ...filter.params, limit: pageSize, offset: (page - 1) * pageSize };
-  if (ranked) params.needle = filter.needle;
   // The page's ids are chosen first, so pictures are read for the delivered cards only.
   const rows = db
     .prepare(
@@ -163,10 +162,49 @@ export function listSearches(query: unknown): boolean {
   return searchNeedle(query) !== '';
 }
 
-/** The search over every group reads every card for this typed text (the index cannot answer it). */
+/** The search over every group reads cards one by one for this typed text (the trigram index alone cannot answer it). */
 export function globalSearchScans(query: unknown): boolean {
   if (!listSearches(query)) return false;
   return indexedSearch(getDatabase(), query as string) === null;
+}
+
+/** A typed text with a part under three characters is first looked for among this many newest cards. */
+const RECENT_CARDS = 4000;
+const HIT_COLUMNS = 'i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info';
+
+function scannedHits(db: Database, query: string, limit: number, recentOnly: boolean): HitRow[] {
+  const recent = recentOnly ? 'i.id >= (SELECT min(id) FROM (SELECT id FROM tbl_info ORDER BY id DESC LIMIT @recent)) AND ' : '';
+  return db
+    .prepare(
+      `SELECT ${HIT_COLUMNS} FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+       WHERE ${recent}${searchCondition()} ORDER BY i.id DESC LIMIT @limit`,
+    )
+    .all({ limit, ...searchParams(query), ...(recentOnly ? { recent: RECENT_CARDS } : {}) }) as HitRow[];
+}
+
+function indexedHits(db: Database, query: string, limit: number, indexQuery: string): HitRow[] {
+  // Newest first straight from the index, so the search stops at the limit.
+  return db
+    .prepare(
+      `SELECT ${HIT_COLUMNS} FROM ${TEXT_INDEX_TABLE} f JOIN tbl_info i ON i.id = f.rowid
+       LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+       WHERE f.${TEXT_INDEX_TABLE} MATCH @indexQuery AND ${exactTests()} ORDER BY f.rowid DESC LIMIT @limit`,
+    )
+    .all({ limit, typed: query, indexQuery }) as HitRow[];
+}
+
+/**
+ * A typed text with a part of one or two characters: a part that common fills the limit among
+ * the newest cards; otherwise the index finds the cards through the trigrams its parts begin.
+ * Either way the answer is the scan's: the newest matching cards.
+ */
+function shortQueryHits(db: Database, query: string, limit: number): HitRow[] {
+  if (!textIndexComplete(db)) return scannedHits(db, query, limit, false);
+  const recent = scannedHits(db, query, limit, true);
+  if (recent.length >= limit) return recent;
+  const indexed = shortPartsIndexQuery(db, query);
+  if (indexed === 'none') return [];
+  return indexed === null ? scannedHits(db, query, limit, false) : indexedHits(db, query, limit, indexed);
 }
 
 /** The search over every group, by the text fold, newest cards first. */
@@ -177,24 +215,7 @@ export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SE
     const limit = Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT));
     const db = getDatabase();
     const indexed = indexedSearch(db, query as string);
-    const columns = 'i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info';
-    // With the index, newest first straight from it, so the search stops at the limit.
-    const rows = (
-      indexed === null
-        ? db
-            .prepare(
-              `SELECT ${columns} FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
-               WHERE ${searchCondition()} ORDER BY i.id DESC LIMIT @limit`,
-            )
-            .all({ limit, ...searchParams(query as string) })
-        : db
-            .prepare(
-              `SELECT ${columns} FROM ${TEXT_INDEX_TABLE} f JOIN tbl_info i ON i.id = f.rowid
-               LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
-               WHERE f.${TEXT_INDEX_TABLE} MATCH @indexQuery AND ${exactTests()} ORDER BY f.rowid DESC LIMIT @limit`,
-            )
-            .all({ limit, typed: query as string, indexQuery: indexed })
-    ) as HitRow[];
+    const rows = indexed === null ? shortQueryHits(db, query as string, limit) : indexedHits(db, query as string, limit, indexed);
     return rows.map(toHit);
   } catch (error) {
     console.error('Failed to search cards globally:', error);

@@ -4,12 +4,7 @@ import { foldForSearch, foldKeepingHalfSpaces, HALF_SPACE } from '../../../bridg
 
 export { foldKeepingCase } from '../../../bridge/textFold.js';
 
-/** A stored column as every match compares it, in SQL; the column comes from a fixed list. */
-export function foldedColumn(column: string): string {
-  return `kavro_fold(${column})`;
-}
-
-/** The same with letter case kept, for the duplicate tests. */
+/** A stored column as the duplicate tests compare it (letter case kept), in SQL; the column comes from a fixed list. */
 export function foldedColumnKeepingCase(column: string): string {
   return `kavro_fold_keeping_case(${column})`;
 }
@@ -29,6 +24,11 @@ export function startsWithClause(column: string, param = '?'): string {
   return `kavro_starts_with(${column}, ${param})`;
 }
 
+/** "the column is the typed text" (an exact match) by the fold and its half-space rule. */
+export function matchesWholeClause(column: string, param = '?'): string {
+  return `kavro_matches_whole(${column}, ${param})`;
+}
+
 /**
  * A LIKE pattern that every text matching the typed text also matches, over the text with its
  * half-spaces removed, so SQLite can pass over most rows before the exact test runs: every
@@ -37,10 +37,16 @@ export function startsWithClause(column: string, param = '?'): string {
  */
 export function siftPattern(typed: string): string {
   let pattern = '';
+  // Tracked apart from the pattern's text: an escaped "\%" ends in "%" but is no wildcard.
+  let endsInWildcard = false;
   for (const ch of foldKeepingHalfSpaces(typed).trim()) {
     if (ch === HALF_SPACE || /\s/.test(ch)) {
-      if (!pattern.endsWith('%')) pattern += '%';
-    } else if (/[a-jl-z]/.test(ch)) pattern += ch; // LIKE ignores ASCII case (the Kelvin sign folds to "k"; LIKE does not know it)
+      if (!endsInWildcard) pattern += '%';
+      endsInWildcard = true;
+      continue;
+    }
+    endsInWildcard = false;
+    if (/[a-jl-z]/.test(ch)) pattern += ch; // LIKE ignores ASCII case (the Kelvin sign folds to "k"; LIKE does not know it)
     else if (/[0-9\u06cc\u06a9]/.test(ch) || ch.toUpperCase() !== ch) pattern += '_';
     else pattern += escapeLike(ch);
   }

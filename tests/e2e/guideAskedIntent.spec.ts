@@ -1,0 +1,62 @@
+// What the guide decides the user asked, on the screen against the real main process: a card
+// request whose hidden instruction speaks of tests gets its cards and no quiz, and a chapters
+// reply shows its chapters without making a group on arrival.
+import type { Page } from '@playwright/test';
+import { useFakeAiProvider } from './aiSupport.js';
+import { makeGroup, addCards, openRoute } from './cardEditingSupport.js';
+import { expect, test, type KavroApp } from './fixtures.js';
+
+const WORDS = [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }];
+const block = (type: string, payload: unknown) => `\n\`\`\`action\n${JSON.stringify({ type, payload })}\n\`\`\``;
+const CHAPTERS = [{ name: 'ستارگان', cards: [{ question: 'خورشید چیست؟', answer: 'یک ستاره' }] }, { name: 'سیارات', cards: [{ question: 'مریخ', answer: 'سیاره سرخ' }] }];
+
+const fake = useFakeAiProvider({
+  script: [
+    // the first that the prompt holds answers: the later question first, as the history holds the earlier
+    { when: 'سرفصل', reply: `سرفصل‌های درس نجوم آماده شد.${block('CREATE_COURSE_CHAPTERS', { chapters: CHAPTERS })}` },
+    { when: 'فلش‌کارت لغت', reply: `دو فلش‌کارت لغت آماده شد.${block('CREATE_CARDS', { cards: WORDS })}` },
+  ],
+});
+test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none', KAVRO_DIALOGS: 'page' } });
+
+const replies = (page: Page) => page.locator('[data-testid="guide-message"][data-role="assistant"]');
+
+async function useFake(app: KavroApp): Promise<void> {
+  const baseUrl = `${fake().url}/v1`;
+  const key = 'sk-fake-key-for-the-guide-0000';
+  const saved = await app.page.evaluate(
+    (config) => window.api.saveAiConfig(config),
+    { provider: 'openai', apiKey: key, baseUrl, chatModel: 'fake-model', openaiApiKey: key, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
+  );
+  expect(saved.success).toBe(true);
+}
+
+async function ask(page: Page, question: string): Promise<void> {
+  const before = await replies(page).count();
+  await page.getByTestId('guide-input').fill(question);
+  await page.getByTestId('guide-input').press('Enter');
+  await expect(replies(page)).toHaveCount(before + 1, { timeout: 20_000 });
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
+}
+
+test('a card request gets its cards and no quiz; a chapters reply makes no group on arrival', async ({ app }) => {
+  test.setTimeout(90_000);
+  await useFake(app);
+  const page = await openRoute(app, '#/ai-guide');
+  const group = await makeGroup(page, 'زبان');
+  await addCards(page, group, Array.from({ length: 6 }, (_, i) => ({ question: `q${i}`, answer: `a${i}` })));
+  await page.reload();
+
+  await ask(page, 'برای من دو فلش‌کارت لغت ایجاد کن');
+  const reply = replies(page).last();
+  await expect(reply.getByTestId('guide-cards').getByTestId('guide-card')).toHaveCount(2);
+  await expect(reply.getByTestId('guide-message-text')).not.toContainText('آزمون');
+  await expect(reply.locator('[data-testid^="guide-quiz"]')).toHaveCount(0);
+  // the question went with its hidden instruction; the model read it
+  expect(JSON.stringify(fake().requests.at(-1)!.body)).toContain('نکته تستی');
+
+  await ask(page, 'سرفصل‌های درس نجوم را در چند گروه بساز');
+  await expect(replies(page).last().getByTestId('guide-message-text')).toContainText('سرفصل‌های درس نجوم');
+  const groups = await page.evaluate(() => window.api.getGroups());
+  expect(groups.map((g) => g.groupName)).toEqual(['زبان']);
+});
