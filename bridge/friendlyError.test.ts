@@ -25,6 +25,7 @@ describe('formatFriendlyError', () => {
     ['502 Bad Gateway', 'overload'],
     ['The model `gpt-9` does not exist', 'model'],
     ['Not Found', 'model'],
+    ["Unknown model 'llama-9' (400)", 'model'],
     ["Unsupported value: 'temperature' does not support 0.7 with this model.", 'request'],
     ['Request contains an invalid argument. (400)', 'request'],
     ["Unsupported parameter: 'max_tokens' is not supported with this model.", 'request'],

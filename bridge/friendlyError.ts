@@ -39,7 +39,7 @@ export const FRIENDLY_ERROR_RULES: readonly FriendlyRule[] = [
   },
   {
     cause: 'model',
-    words: ['404', 'model_not_found', 'does not exist', 'not found'],
+    words: ['404', 'model_not_found', 'does not exist', 'not found', 'unknown model', 'invalid model', 'no such model'],
     message:
       'مدل هوش مصنوعی انتخابی در این سرویس‌دهنده یافت نشد (خطای 404).\n' +
       'لطفاً در «تنظیمات هوش مصنوعی» از لیست مدل‌ها یک مدل معتبر را انتخاب فرمایید.',

@@ -17,14 +17,20 @@ test.afterAll(async () => {
   await fake.close();
 });
 
-test('asking the guide for five cards streams the prose and ends with a card proposal', async ({ app }) => {
+const KEY = 'sk-fake-key-for-the-guide-0000';
+
+/** The AI settings point at the fake, through the page as the settings dialog saves them. */
+async function useFake(app: { page: import('@playwright/test').Page }): Promise<void> {
   const baseUrl = `${fake.url}/v1`;
-  const key = 'sk-fake-key-for-the-guide-0000';
   const saved = await app.page.evaluate(
     (config) => window.api.saveAiConfig(config),
-    { provider: 'openai', apiKey: key, baseUrl, chatModel: 'fake-model', openaiApiKey: key, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
+    { provider: 'openai', apiKey: KEY, baseUrl, chatModel: 'fake-model', openaiApiKey: KEY, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
   );
   expect(saved.success).toBe(true);
+}
+
+test('asking the guide for five cards streams the prose and ends with a card proposal', async ({ app }) => {
+  await useFake(app);
 
   const result = await app.page.evaluate(async () => {
     const chunks: string[] = [];
@@ -43,18 +49,8 @@ test('asking the guide for five cards streams the prose and ends with a card pro
   expect(result.chunks.filter((c) => c !== '__KAVRO_WIDGET_START__').join('').trim()).toBe(PROSE);
   expect(result.reply.message).toBe(PROSE);
   expect(result.done).toBe(true);
-  expect(fake.requests.at(-1)!.headers.authorization).toBe(`Bearer ${key}`);
+  expect(fake.requests.at(-1)!.headers.authorization).toBe(`Bearer ${KEY}`);
 });
-
-async function useFake(app: { page: import('@playwright/test').Page }): Promise<void> {
-  const baseUrl = `${fake.url}/v1`;
-  const key = 'sk-fake-key-for-the-guide-0000';
-  const saved = await app.page.evaluate(
-    (config) => window.api.saveAiConfig(config),
-    { provider: 'openai', apiKey: key, baseUrl, chatModel: 'fake-model', openaiApiKey: key, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
-  );
-  expect(saved.success).toBe(true);
-}
 
 test('a long reply streamed a character at a time reaches the page in a few batched frames', async ({ app }) => {
   await useFake(app);

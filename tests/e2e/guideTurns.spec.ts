@@ -68,6 +68,8 @@ test('a streamed reply is cancelled mid-way, and two quick presses of Enter send
   await expect(reply.getByTestId('guide-message-text')).toContainText(PROSE.slice(0, 4));
   await expect(reply.getByTestId('guide-message-text')).toContainText('⚠️ درخواست توسط کاربر لغو شد.');
   await expect(byRole(page, 'user')).toHaveCount(1);
+  await page.getByRole('button', { name: 'تغییر به حالت تاریک (شب)' }).click();
+  await screenshot(page, 'guide-cancelled-dark');
   expect(chatRequests()).toHaveLength(1);
 
   // Without the fault the same question streams to its end, typed whole.
@@ -180,6 +182,7 @@ test('without a key a cloud question says the key is missing', async ({ app }) =
   const input = page.getByTestId('guide-input');
   await input.fill(ASK_ONLINE);
   await input.press('Enter');
+  await expect(page.getByTestId('guide-send')).toBeVisible();
   await expect(byRole(page, 'assistant').nth(1).getByTestId('guide-message-text')).toContainText('کلید API هوش مصنوعی تنظیم نشده است');
 });
 

@@ -130,7 +130,16 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function writeEndlessly(res: http.ServerResponse, events: string[]): Promise<void> {
   const round = events.join('');
   while (!res.destroyed && !res.writableEnded) {
-    if (!res.write(round)) await new Promise((resolve) => { res.once('drain', resolve); res.once('close', resolve); });
+    if (res.write(round)) continue;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        res.off('drain', done);
+        res.off('close', done);
+        resolve();
+      };
+      res.on('drain', done);
+      res.on('close', done);
+    });
   }
 }
 

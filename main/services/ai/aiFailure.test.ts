@@ -64,6 +64,8 @@ describe('the server’s reason', () => {
     [JSON.stringify({ unrelated: true }), ''],
     ['<html><body>502 Bad Gateway</body></html>', ''],
     ['upstream connect error', 'upstream connect error'],
+    [JSON.stringify({ error: { message: 'model llama-3-70b-instruct-gradient-1048k not loaded' } }), 'model llama-3-70b-instruct-gradient-1048k not loaded'],
+    [JSON.stringify({ error: { message: 'Invalid key gsk_0123456789abcdefghijklmnopqrstuvwxyzABCD given' } }), 'Invalid key •••• given'],
     [JSON.stringify({ error: { message: 'See https://example.org/docs?key=AIzaSyLeaked0123456789 for help' } }), 'See https://example.org/docs for help'],
     [JSON.stringify({ error: { message: `bad ${'word '.repeat(80)}` } }), `bad ${'word '.repeat(80)}`.slice(0, 199) + '…'],
   ])('%s gives %j', (body, reason) => {

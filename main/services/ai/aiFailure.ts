@@ -12,8 +12,8 @@ const KEY_SHAPES = [
   /\b(?:sk|rk|pk|gsk|xai)-[\w\-*.]{3,}/gi,
   /\bAIza[\w-]{10,}/g,
   /\bBearer\s+\S+/gi,
-  // Any long run of key-like characters.
-  /[A-Za-z0-9_\-*]{32,}/g,
+  // Any long run of key-like characters (model names keep their hyphens and dots).
+  /[A-Za-z0-9_*]{32,}/g,
 ];
 
 /** A text with the given secrets, key-like runs and address queries blotted out. */

@@ -162,7 +162,7 @@ const custom: Service = {
     if (typeof address === 'string' && address !== '') {
       const download = await downloadPicture(address, cfg);
       if (download.ok && download.dataUrl) return ok(download.dataUrl);
-      return fail(`${prefix} (${download.status}): ${download.text}`);
+      return fail(`${prefix}: ${replyFailureText({ status: download.status, text: () => download.text })}`);
     }
     return serverFailure(prefix, reply, model, cfg);
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildGeminiRequest, buildOpenAiRequest, chatCompletionsUrl, errorText, temperatureFor } from './chatRequests.js';
+import { buildGeminiRequest, buildOpenAiRequest, chatCompletionsUrl, temperatureFor } from './chatRequests.js';
+import { providerFailureText } from './aiFailure.js';
 import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 
 const base = { provider: 'openai', apiKey: 'k', baseUrl: 'http://h/v1', chatModel: 'gpt-4o-mini', enableThinking: false };
@@ -96,6 +97,6 @@ describe('error answers', () => {
     [418, '', formatFriendlyError('')],
     [500, JSON.stringify({ error: { message: 'Internal error' } }), formatFriendlyError('500')],
   ])('status %s', (status, body, message) => {
-    expect(formatFriendlyError(errorText(status, body))).toBe(message);
+    expect(providerFailureText({ status, body }).split('\n').slice(0, 2).join('\n')).toBe(message);
   });
 });

@@ -115,19 +115,3 @@ function asText(value: unknown): string {
 export const geminiText = (reply: Json): string => asText(pick(reply, 'candidates', 0, 'content', 'parts', 0, 'text'));
 export const openAiText = (reply: Json): string => asText(pick(reply, 'choices', 0, 'message', 'content'));
 export const openAiPiece = (event: Json): string => asText(pick(event, 'choices', 0, 'delta', 'content'));
-
-/**
- * The raw failure text of an error answer: the JSON error's message, else the body, else the
- * status; a status the text does not name already is added, so "Internal error" with 500 still
- * reads as an overload and not as an unknown failure.
- */
-export function errorText(status: number, body: string): string {
-  let text = body.trim() !== '' ? body : `کد وضعیت ${status}`;
-  try {
-    const message = pick(JSON.parse(body), 'error', 'message');
-    if (typeof message === 'string' && message !== '') text = message;
-  } catch {
-    // not JSON: the body itself
-  }
-  return text.includes(String(status)) ? text : `${text} (${status})`;
-}
