@@ -168,7 +168,8 @@ test('chat: a saved key is not sent to an address it was not saved with; a key t
   await page.getByTestId('chat-api-key').fill('sk-typed-for-elsewhere-6666');
   await page.getByTestId('chat-test').click();
   await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تأیید شد');
-  expect(authOf(fakes.freeimage)).toEqual(['Bearer sk-typed-for-elsewhere-6666']);
+  // The test, and the model list the dialog reads for the new address and key: all with the typed key.
+  expect([...new Set(authOf(fakes.freeimage))]).toEqual(['Bearer sk-typed-for-elsewhere-6666']);
 });
 
 test.describe('when the main process cannot store a key', () => {
