@@ -3,7 +3,7 @@
 // reply shows its chapters without making a group on arrival.
 import type { Page } from '@playwright/test';
 import { useFakeAiProvider } from './aiSupport.js';
-import { makeGroup, addCards, openRoute } from './cardEditingSupport.js';
+import { makeGroup, addCards, openRoute, screenshot } from './cardEditingSupport.js';
 import { expect, test, type KavroApp } from './fixtures.js';
 
 const WORDS = [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }];
@@ -88,6 +88,7 @@ test('a workbook sent alone: its real count everywhere, its cards and no export'
   await expect(page.getByTestId('modal-card').getByTestId('modal-message')).toContainText('2 فلش‌کارت');
   await page.getByTestId('modal-card').getByTestId('modal-confirm').click();
   await expect(reply.getByTestId('guide-cards-done')).toHaveText('2 فلش‌کارت با موفقیت به گروه «زبان» اضافه شدند.');
+  await screenshot(reply, 'guide-workbook-alone-light');
 });
 
 test('the option that names a group makes it and saves into it; its done line names it', async ({ app }) => {
@@ -102,6 +103,9 @@ test('the option that names a group makes it and saves into it; its done line na
   await expect(option).toHaveCount(1);
   await option.click();
   await expect(reply.getByTestId('guide-cards-done')).toHaveText('گروه «میوه‌ها» و 7 فلش‌کارت با موفقیت در برنامه ساخته و ذخیره شدند.');
+  await screenshot(reply, 'guide-named-option-light');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(reply, 'guide-named-option-dark');
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(Object.fromEntries(groups.map((g) => [g.groupName, g.totalCards]))).toEqual({ زبان: 0, 'میوه‌ها': 7 });
 });
