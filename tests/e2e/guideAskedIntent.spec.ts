@@ -109,3 +109,28 @@ test('the option that names a group makes it and saves into it; its done line na
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(Object.fromEntries(groups.map((g) => [g.groupName, g.totalCards]))).toEqual({ زبان: 0, 'میوه‌ها': 7 });
 });
+
+test('an export asked for with a workbook attached: its group choice is its own, not the cards widget’s', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await makeGroup(page, 'اول');
+  await makeGroup(page, 'دوم');
+  await page.reload();
+  const sheet = `${app.home}/words.xlsx`;
+  expect((await page.evaluate((file) => window.api.exportExcel(file, [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }]), sheet)).success).toBe(true);
+  await page.getByTestId('guide-file-input').setInputFiles(sheet);
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(2 کارت استخراج شد)');
+  await ask(page, 'خروجی اکسل بگیر');
+  const reply = replies(page).last();
+  const cardsChoice = reply.getByTestId('guide-cards').getByTestId('app-select-label');
+  const exportWidget = reply.getByTestId('guide-export');
+  await expect(exportWidget).toHaveCount(1);
+  await expect(cardsChoice).toHaveText(/کارت\)$/);
+  const cardsGroup = (await cardsChoice.textContent())!.startsWith('اول') ? 'اول' : 'دوم';
+  const other = cardsGroup === 'اول' ? 'دوم' : 'اول';
+  await exportWidget.getByTestId('app-select').click();
+  await page.getByTestId('app-select-option').filter({ hasText: other }).click();
+  await expect(exportWidget.getByTestId('app-select-label')).toHaveText(new RegExp(`^${other}`));
+  // the cards still go where their own widget says
+  await expect(cardsChoice).toHaveText(new RegExp(`^${cardsGroup}`));
+});
