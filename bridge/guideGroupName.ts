@@ -8,7 +8,7 @@ const AFTER_NAMING = new RegExp(String.raw`(?:به\s*نام|به\s*اسم|با\s
 const AFTER_GROUP_WORD = new RegExp(String.raw`(?:گروه|دسته)\s+(.+?)${NAME_END}`);
 /** The verb (with its object mark) that ends a request: «را بساز», «ایجاد کن», «درست کنید». */
 const TRAILING_VERB = /(?:\s+(?:رو|را))?(?:\s+(?:برام|برایم|برای\s+من))?\s+(?:بساز(?:ید|ی)?|ایجاد\s*(?:کن|کنید|بکن|نما|نمایید)|درست\s*(?:کن|کنید|بکن)|تشکیل\s*(?:بده|بدید|دهید)|بزن|می\u200c?خوام|می\u200c?خواهم)$/;
-const LEADING_WORDS = /^(?:(?:جدیدی|جدید|تازه|برام|برایم)\s+)+/;
+const LEADING_WORDS = /^(?:(?:جدیدی|جدید|تازه|برام|برایم|برای)\s+)+/;
 const NOT_NAMES = new Set(['جدید', 'جدیدی', 'بساز', 'ایجاد', 'کن', 'رو', 'را', 'ای', 'من', 'ما', 'شما', 'همه', 'تمام', 'های', 'گروه', 'دسته']);
 
 function cleaned(found: string | undefined): string {

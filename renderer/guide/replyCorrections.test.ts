@@ -86,7 +86,9 @@ describe('corrections of a reply', () => {
     const out = ask('سرفصل‌ها را بساز', { action: { type: 'CREATE_COURSE_CHAPTERS', payload: { chapters } } });
     expect(out.action?.type).toBe('CREATE_CARDS');
     expect(out.cards.map((c) => c.question)).toEqual(['q1', 'q2', 'q3']);
-    expect(ask('سرفصل‌ها را در گروه‌های مجزا طراحی کن', { action: { type: 'CREATE_COURSE_CHAPTERS', payload: { chapters } } }).action?.type).toBe('CREATE_COURSE_CHAPTERS');
+    for (const typed of ['گروه‌های مجزا', 'گروه های مجزا', 'گروههای مجزا']) {
+      expect(ask(`سرفصل‌ها را در ${typed} طراحی کن`, { action: { type: 'CREATE_COURSE_CHAPTERS', payload: { chapters } } }).action?.type).toBe('CREATE_COURSE_CHAPTERS');
+    }
   });
 
   it('an attached backup is always a restore proposal, and a refusal to delete is reworded', () => {

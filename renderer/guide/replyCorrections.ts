@@ -6,6 +6,7 @@
 import type { GroupRecord } from '../../bridge/types';
 import type { GuideAction, GuideReply } from '../../bridge/guideTypes';
 import { requestedGroupName } from '../../bridge/guideGroupName';
+import { holdsAnyPhrase, holdsPhrase } from '../../bridge/guidePhrases';
 import { foldText } from '../../bridge/textFold';
 import { foldQuestion, runQuestionTests } from './questionTests';
 import { CORRECTION_TEXTS as T } from './correctionTexts';
@@ -53,10 +54,7 @@ const STOP_NAMES = new Set(['من', 'ما', 'شما', 'رو', 'را', 'کن', '�
 /** The first group (store order) whose trimmed name the question contains. */
 export function groupNamedIn(question: string, groups: GroupRecord[]): GroupRecord | undefined {
   const q = foldQuestion(question);
-  return groups.find((g) => {
-    const name = foldText(g.groupName.trim());
-    return name !== '' && q.includes(name);
-  });
+  return groups.find((g) => holdsPhrase(q, g.groupName.trim()));
 }
 const groupByEqualName = (name: string, groups: GroupRecord[]) => groups.find((g) => foldText(g.groupName.trim()) === foldText(name.trim()));
 const groupContaining = (part: string, groups: GroupRecord[]) => {
@@ -128,14 +126,14 @@ const START_WORDS = ['مرور', 'درس', 'مطالعه'];
 const SEVERAL_GROUPS = ['چند گروه', 'چندین گروه', 'گروه‌های مجزا', 'فصل‌های جداگانه'];
 const REFUSALS = ['دسترسی مستقیم', 'دسترسی برای حذف', 'نمی‌تونم', 'نمی‌توانم', 'راهنماییت کنم تا خودت'];
 
-const has = (folded: string, words: readonly string[]) => words.some((w) => folded.includes(foldText(w)));
+const has = (folded: string, words: readonly string[]) => holdsAnyPhrase(folded, words);
 
 /** The named target of cards: the first group that a phrase like "به گروه " directly names. */
 export function namedTargetGroup(question: string, groups: GroupRecord[]): GroupRecord | undefined {
   const q = foldQuestion(question);
   return groups.find((g) => {
-    const name = foldText(g.groupName.trim());
-    return name !== '' && TARGET_PHRASES.some((phrase) => q.includes(foldText(phrase) + name));
+    const name = g.groupName.trim();
+    return name !== '' && TARGET_PHRASES.some((phrase) => holdsPhrase(q, phrase + name));
   });
 }
 

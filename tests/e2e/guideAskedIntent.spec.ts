@@ -3,7 +3,7 @@
 // reply shows its chapters without making a group on arrival.
 import type { Page } from '@playwright/test';
 import { useFakeAiProvider } from './aiSupport.js';
-import { makeGroup, addCards, openRoute } from './cardEditingSupport.js';
+import { makeGroup, addCards, openRoute, screenshot } from './cardEditingSupport.js';
 import { expect, test, type KavroApp } from './fixtures.js';
 
 const WORDS = [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }];
@@ -32,6 +32,8 @@ async function useFake(app: KavroApp): Promise<void> {
 }
 
 async function ask(page: Page, question: string): Promise<void> {
+  // the welcome comes first
+  await expect(replies(page).first()).toBeVisible();
   const before = await replies(page).count();
   await page.getByTestId('guide-input').fill(question);
   await page.getByTestId('guide-input').press('Enter');
@@ -59,4 +61,76 @@ test('a card request gets its cards and no quiz; a chapters reply makes no group
   await expect(replies(page).last().getByTestId('guide-message-text')).toContainText('سرفصل‌های درس نجوم');
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(groups.map((g) => g.groupName)).toEqual(['زبان']);
+});
+
+test('a workbook sent alone: its real count everywhere, its cards and no export', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await makeGroup(page, 'زبان');
+  await page.reload();
+  const sheet = `${app.home}/لغات.xlsx`;
+  const rows = [
+    { question: 'apple', answer: 'سیب' },
+    { question: 'only a question', answer: '' },
+    { question: 'pear', answer: 'گلابی' },
+    { question: '', answer: 'فقط پاسخ' },
+  ];
+  expect((await page.evaluate(([file, list]) => window.api.exportExcel(file, list), [sheet, rows] as const)).success).toBe(true);
+  await page.getByTestId('guide-file-input').setInputFiles(sheet);
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(2 کارت استخراج شد)');
+  await page.getByTestId('guide-send').click();
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
+  const reply = replies(page).last();
+  await expect(reply.getByTestId('guide-message-text')).toContainText('2 فلش‌کارت');
+  await expect(reply.getByTestId('guide-cards').getByTestId('guide-card')).toHaveCount(2);
+  await expect(reply.getByTestId('guide-export')).toHaveCount(0);
+  await reply.getByTestId('guide-cards-save').click();
+  await expect(page.getByTestId('modal-card').getByTestId('modal-message')).toContainText('2 فلش‌کارت');
+  await page.getByTestId('modal-card').getByTestId('modal-confirm').click();
+  await expect(reply.getByTestId('guide-cards-done')).toHaveText('2 فلش‌کارت با موفقیت به گروه «زبان» اضافه شدند.');
+  await screenshot(reply, 'guide-workbook-alone-light');
+});
+
+test('the option that names a group makes it and saves into it; its done line names it', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await makeGroup(page, 'زبان');
+  await page.reload();
+  const pairs = ['apple - سیب', 'pear - گلابی', 'plum - آلو', 'grape - انگور', 'cherry - گیلاس', 'melon - خربزه', 'peach - هلو'];
+  await ask(page, ['میوه‌ها', ...pairs].join('\n'));
+  const reply = replies(page).last();
+  const option = reply.getByTestId('guide-option').filter({ hasText: 'ساخت گروه «میوه‌ها»' });
+  await expect(option).toHaveCount(1);
+  await option.click();
+  await expect(reply.getByTestId('guide-cards-done')).toHaveText('گروه «میوه‌ها» و 7 فلش‌کارت با موفقیت در برنامه ساخته و ذخیره شدند.');
+  await screenshot(reply, 'guide-named-option-light');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(reply, 'guide-named-option-dark');
+  const groups = await page.evaluate(() => window.api.getGroups());
+  expect(Object.fromEntries(groups.map((g) => [g.groupName, g.totalCards]))).toEqual({ زبان: 0, 'میوه‌ها': 7 });
+});
+
+test('an export asked for with a workbook attached: its group choice is its own, not the cards widget’s', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await makeGroup(page, 'اول');
+  await makeGroup(page, 'دوم');
+  await page.reload();
+  const sheet = `${app.home}/words.xlsx`;
+  expect((await page.evaluate((file) => window.api.exportExcel(file, [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }]), sheet)).success).toBe(true);
+  await page.getByTestId('guide-file-input').setInputFiles(sheet);
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(2 کارت استخراج شد)');
+  await ask(page, 'خروجی اکسل بگیر');
+  const reply = replies(page).last();
+  const cardsChoice = reply.getByTestId('guide-cards').getByTestId('app-select-label');
+  const exportWidget = reply.getByTestId('guide-export');
+  await expect(exportWidget).toHaveCount(1);
+  await expect(cardsChoice).toHaveText(/کارت\)$/);
+  const cardsGroup = (await cardsChoice.textContent())!.startsWith('اول') ? 'اول' : 'دوم';
+  const other = cardsGroup === 'اول' ? 'دوم' : 'اول';
+  await exportWidget.getByTestId('app-select').click();
+  await page.getByTestId('app-select-option').filter({ hasText: other }).click();
+  await expect(exportWidget.getByTestId('app-select-label')).toHaveText(new RegExp(`^${other}`));
+  // the cards still go where their own widget says
+  await expect(cardsChoice).toHaveText(new RegExp(`^${cardsGroup}`));
 });

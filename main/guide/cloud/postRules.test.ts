@@ -99,6 +99,10 @@ describe('the post rules', () => {
     expect(result.message).not.toMatch(/با موفقیت|انجام شد/);
   });
 
+  it.each(['درس‌های آماده من', 'درس های آماده من', 'درسهای آماده من'])('a half-space, a space for it or the joined form read alike: %s', (question) => {
+    expect(outcome({ question, reply: 'بیایید مرور کنیم.' }).action?.type).toBe('START_REVIEW');
+  });
+
   it('learn nothing themselves: the cloud stage learns each reply once', () => {
     const d = deps();
     outcome({ question: 'لایتنر چیست؟', reply: 'جعبه لایتنر روشی برای مرور فاصله‌دار است.' }, d);

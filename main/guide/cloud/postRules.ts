@@ -5,6 +5,7 @@
 
 import type { GroupRecord } from '../../../bridge/types.js';
 import { requestedGroupName } from '../../../bridge/guideGroupName.js';
+import { holdsPhrase } from '../../../bridge/guidePhrases.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
 import { namesAQuiz, QUIZ_IMPERATIVES } from './cloudContext.js';
@@ -73,7 +74,7 @@ export function intentFlags(v: TurnValues): IntentFlags {
   return {
     isQuizIntent: notInfo && containsAny(q, QUIZ_IMPERATIVES) && namesAQuiz(q),
     isCardCreationIntent: cardCreationIntent(v),
-    isExplicitMultiGroupIntent: containsAny(q, ['چند گروه', 'چندین گروه', 'گروههای مجزا', 'فصلهای جداگانه']),
+    isExplicitMultiGroupIntent: containsAny(q, ['چند گروه', 'چندین گروه', 'گروه‌های مجزا', 'فصل‌های جداگانه']),
     isBulkDelete,
     isDeleteGroupIntent: notInfo && !isBulkDelete && q.includes('حذف') && containsAny(q, ['گروه', 'دسته']),
     isDeleteCardIntent: notInfo && !isBulkDelete && q.includes('حذف') && containsAny(q, ['کارت', 'سوال', 'فلش']),
@@ -92,7 +93,7 @@ const NOT_A_GROUP_NAME = new Set(['من', 'ما', 'شما', 'رو', 'را', 'ک�
 const QUOTED_GROUP_NAME = /گروه\s+(?:با\s+نام\s+)?[«"']?([^\s«"']+)[»"']?/;
 
 function deleteGroupFallback(v: TurnValues, groups: readonly GroupRecord[]): void {
-  let name = groups.find((g) => foldText(g.groupName) !== '' && v.userQ.includes(foldText(g.groupName)))?.groupName ?? '';
+  let name = groups.find((g) => holdsPhrase(v.userQ, g.groupName.trim()))?.groupName ?? '';
   if (!name) {
     const written = QUOTED_GROUP_NAME.exec(v.question)?.[1]?.trim() ?? '';
     if (written && groups.some((g) => foldText(g.groupName) === foldText(written))) name = written;
@@ -207,7 +208,7 @@ function reviewRule(v: TurnValues): void {
     !v.isMultiLineOrDoc &&
     (!v.isInformationalQuery || allowsCoachDespiteQuestion(q)) &&
     ((q.includes('امروز') && containsAny(q, TODAY_STUDY_WORDS)) ||
-      containsAny(q, ['وضعیت مرور', 'آماده مرور', 'کارتهای آماده', 'کارت های آماده', 'مربی لایتنر', 'درسهای آماده', 'کارتهای امروز', 'برنامه امروز']) ||
+      containsAny(q, ['وضعیت مرور', 'آماده مرور', 'کارت‌های آماده', 'مربی لایتنر', 'درس‌های آماده', 'کارت‌های امروز', 'برنامه امروز']) ||
       (q.includes('شروع') && containsAny(q, START_WORDS)));
   const claim = !v.isInformationalQuery && !cardsPresent && containsAny(foldText(v.messageText), ['مرور را شروع کنید', 'جلسه مرور آماده', 'مرور لایتنر آغاز شد']);
   if (!cardsPresent && (intent || claim) && v.action?.type !== 'START_REVIEW') v.action = { type: 'START_REVIEW', payload: {} };
@@ -219,8 +220,8 @@ const EXPLICIT_GROUP_PHRASES = ['گروه بساز', 'دسته بساز', 'سا�
 const GROUP_NOUNS = ['یک گروه', 'یه گروه', 'یک دسته', 'یه دسته', 'گروهی', 'دسته‌ای'];
 function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord | undefined {
   return groups.find((g) => {
-    const name = foldText(g.groupName).trim();
-    return name !== '' && TARGET_PHRASES.some((p) => v.userQ.includes(`${foldText(p)} ${name}`));
+    const name = g.groupName.trim();
+    return name !== '' && TARGET_PHRASES.some((p) => holdsPhrase(v.userQ, `${p} ${name}`));
   });
 }
 
@@ -274,7 +275,7 @@ function cardListRule(v: TurnValues, readGroups: () => GroupRecord[]): void {
     const groups = readGroups();
     const written = QUOTED_GROUP_RUN.exec(v.question)?.[1];
     const target =
-      groups.find((g) => foldText(g.groupName) !== '' && v.userQ.includes(foldText(g.groupName))) ??
+      groups.find((g) => holdsPhrase(v.userQ, g.groupName.trim())) ??
       (written ? groups.find((g) => foldText(g.groupName).includes(foldText(written))) : undefined) ??
       groups[0];
     if (!target) return;
@@ -288,7 +289,7 @@ function cardListRule(v: TurnValues, readGroups: () => GroupRecord[]): void {
 /** A model that says it cannot act, beside a deletion the screen can confirm, is replaced by the confirmation prompt. */
 function refusalRule(v: TurnValues, flags: IntentFlags): void {
   const said = foldText(v.messageText);
-  const refused = containsAny(said, ['دسترسی مستقیم', 'دسترسی برای حذف', 'نمیتونم', 'نمیتوانم']) || (said.includes('ندارم') && flags.isDeleteGroupIntent);
+  const refused = containsAny(said, ['دسترسی مستقیم', 'دسترسی برای حذف', 'نمی‌تونم', 'نمی‌توانم']) || (said.includes('ندارم') && flags.isDeleteGroupIntent);
   if (!refused) return;
   if (v.action?.type === 'DELETE_GROUP_REQUEST') {
     v.messageText = `برای حذف گروه «${String(v.action.payload.group_name ?? '')}»، پس از بررسی دکمه زیر را لمس فرمایید؛ تا تأیید نکنید چیزی حذف نمی‌شود.`;

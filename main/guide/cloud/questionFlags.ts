@@ -2,14 +2,15 @@
 // word patterns that several of its steps share.
 
 import { QUESTION_WORDS, withoutEndPunctuation } from '../../../bridge/guideQuestionTexts.js';
+import { holdsAnyPhrase } from '../../../bridge/guidePhrases.js';
 import { foldText } from '../../../bridge/textFold.js';
 
 /** The question as every test reads it: folded (half-spaces out, Persian letters, Latin digits, lower case), trimmed, without its end punctuation. */
 export const foldQuestion = (text: string | null | undefined): string => foldText(withoutEndPunctuation(String(text ?? ''))).trim();
 
-/** Whether the folded text holds one of the phrases (a plain substring test on folded texts). */
+/** Whether the text holds one of the phrases, by the app's fold rule (a phrase's half-space meets a space or nothing). */
 export function containsAny(folded: string, phrases: readonly string[]): boolean {
-  return phrases.some((phrase) => folded.includes(foldText(phrase)));
+  return holdsAnyPhrase(folded, phrases);
 }
 
 const INFORMATIONAL = [...QUESTION_WORDS, '؟', '?'];
@@ -38,7 +39,7 @@ export function isMultiLineOrDocument(
 const alt = (words: readonly string[]) => `(?:${words.map((w) => foldText(w)).join('|')})`;
 const THEME_NOUNS = alt(['تم', 'پوسته', 'ظاهر', 'حالت', 'مود']);
 const THEME_VERB_NOUNS = alt(['حالت', 'تم', 'پوسته']);
-const APP_WORDS = alt(['برنامه', 'اپ', 'نرمافزار']);
+const APP_WORDS = alt(['برنامه', 'اپ', 'نرم‌افزار']);
 const VERBS = alt(['کن', 'بکن', 'بذار', 'تغییر']);
 
 function themePatterns(words: readonly string[], verbWords: readonly string[], phrases: readonly string[]): RegExp[] {

@@ -3,7 +3,7 @@
 import { aboutReply, developerReply, versionReply } from './aboutInfo.js';
 import { SEED_KNOWLEDGE_BASE } from './knowledge/index.js';
 import { makerInfo } from './makerInfo.js';
-import { contains, containsAny, equalsPhrase, hasAnyWord, hasWord, holdsSpace, normalize, wordsOf } from './matching.js';
+import { contains, containsAny, equalsPhrase, hasAnyWord, hasWord, holdsSpace, matchForm, normalize, wordsOf } from './matching.js';
 import type { SeedIntent } from './types.js';
 
 const byId = new Map(SEED_KNOWLEDGE_BASE.map((r) => [r.id, r]));
@@ -106,7 +106,7 @@ function themeFallback(q: string): SeedIntent | undefined {
 export class SeedKnowledgeManager {
   static findMatch(cleanText: string | null | undefined): SeedIntent | undefined {
     if (!cleanText) return undefined;
-    const q = normalize(cleanText);
+    const q = matchForm(cleanText);
     if (q === '') return undefined;
 
     const priority = priorityMatch(q);

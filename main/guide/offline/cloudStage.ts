@@ -19,17 +19,20 @@ function quizOf(reply: GuideReply): GuideQuizQuestion[] | undefined {
 /** Runs the cloud turn; its failure ends the guide turn, a failure of learning does not. */
 export async function stage4ProcessCloudAi(request: GuideRequest, cloudTurn: CloudTurn): Promise<GuideReply> {
   const { answeredLocally, ...reply } = await cloudTurn(request);
-  const text = typeof request.text === 'string' ? request.text : '';
-  // What the user typed is learned, never a hidden instruction; a built-in answer is not learned at all.
-  if (!answeredLocally) learnFromCloudExchange({
-    text: typedPartOf(text, Boolean(request.attachment)),
-    hasAttachment: Boolean(request.attachment),
-    documentContent: request.documentContent,
-    message: reply.message ?? '',
-    action: reply.action,
-    extractedCards: reply.extractedCards,
-    quizQuestions: reply.quizQuestions,
-  });
+  // What the user typed is learned and read for a menu, never a hidden instruction; a built-in
+  // answer is not learned at all.
+  const text = typedPartOf(typeof request.text === 'string' ? request.text : '', Boolean(request.attachment));
+  if (!answeredLocally) {
+    learnFromCloudExchange({
+      text,
+      hasAttachment: Boolean(request.attachment),
+      documentContent: request.documentContent,
+      message: reply.message ?? '',
+      action: reply.action,
+      extractedCards: reply.extractedCards,
+      quizQuestions: reply.quizQuestions,
+    });
+  }
   const shaped: GuideReply = { ...reply, isOfflineResolved: false, source: 'cloud_ai' };
   const quiz = quizOf(reply);
   if (quiz) shaped.quizQuestions = quiz;

@@ -5,7 +5,7 @@ import { withoutHiddenSuffix } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord } from '../../../bridge/types.js';
 import { GroupService } from '../../services/GroupService.js';
 import { hasQuizWord, namesExplicitTopic } from './groupWords.js';
-import { contains, containsAny, normalize } from './matching.js';
+import { contains, containsAny, matchForm, normalize } from './matching.js';
 
 /** The question without the instruction block the guide screen appends to it. */
 export const withoutHiddenSuffixes = withoutHiddenSuffix;
@@ -31,7 +31,7 @@ function groupCovers(q: string, group: GroupRecord): boolean {
 }
 
 export function shouldDirectToCloud(userQuery: string, getGroups: () => GroupRecord[] = () => GroupService.getGroups()): boolean {
-  const q = normalize(withoutHiddenSuffixes(String(userQuery ?? '')));
+  const q = matchForm(withoutHiddenSuffixes(String(userQuery ?? '')));
   if (q === '') return false;
   const generates = containsAny(q, GENERATE_VERBS);
   if (containsAny(q, APP_WORDS) || (contains(q, 'امروز') && !generates)) return false;

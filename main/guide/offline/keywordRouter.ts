@@ -5,7 +5,7 @@
 import { QUESTION_WORDS as SHARED_QUESTION_WORDS, withoutEndPunctuation } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
 import { firstGroupNamed, groupNamedIn, hasQuizWord, namesExplicitTopic } from './groupWords.js';
-import { contains, containsAny, normalize } from './matching.js';
+import { contains, containsAny, matchForm, normalize } from './matching.js';
 import { SeedKnowledgeManager } from './SeedKnowledgeManager.js';
 import {
   EXCEL_TEXTS,
@@ -25,8 +25,8 @@ const other = (theme: Theme): Theme => (theme === 'dark' ? 'light' : 'dark');
 
 // ---- rule 1: theme ----
 
-const THEME_WORD = '(?:^| )(?:تم|پوسته|ظاهر|حالت|مود)';
-const THEME_TAIL = ' ?(?:برنامه|نرم ?افزار)? ?(?:رو|را)? ?';
+const THEME_WORD = '(?:^|[ \u200c])(?:تم|پوسته|ظاهر|حالت|مود)';
+const THEME_TAIL = ' ?(?:برنامه|نرم[ \u200c]?افزار)? ?(?:رو|را)? ?';
 const DARK_SEQUENCE = new RegExp(`${THEME_WORD}${THEME_TAIL}(?:تاریک|تیره|دارک|مشکی|شب|سیاه)`, 'u');
 const LIGHT_SEQUENCE = new RegExp(`${THEME_WORD}${THEME_TAIL}(?:روشن|سفید|لایت|روز)`, 'u');
 const DARK_PHRASES = ['دارک مود', 'حالت شب', 'تاریکش کن', 'تم تاریک', 'تم تیره', 'تیره‌اش کن', 'تم مشکی', 'dark mode'];
@@ -280,7 +280,7 @@ const RULES: readonly Rule[] = [themeRule, massDeleteRule, reviewCoachRule, info
 export async function stage2ProcessSystemActions(userQuery: string, onChunk: ChunkFn | undefined, deps: OfflineDeps): Promise<GuideReply | null> {
   const raw = String(userQuery ?? '').trim();
   if (raw === '') return null;
-  const q = normalize(raw);
+  const q = matchForm(raw);
   for (const rule of RULES) {
     const outcome = await rule(q, raw, deps);
     if (outcome === 'stop') return null;

@@ -283,8 +283,12 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
         const result = await api().updateCard?.({ cardId: id, question, answer, questionPic: card.questionPic ?? null, answerPic: card.answerPic ?? null, ...(extraInfo ? { extraInfo } : {}) });
         if (result?.success) updated += 1;
       }
-      // Nothing written: the proposal stays open to be looked at again.
-      if (updated > 0) markDone(message);
+      // Nothing written: the proposal stays open to be looked at again. The done line counts what was written.
+      if (updated > 0) {
+        message.enrichedCount = updated;
+        message.enrichTotal = entries.length;
+        markDone(message);
+      }
       await groupStore.loadGroups();
       await modal.alert({ title: K.enrichTitle, message: K.enriched(updated, entries.length) + (missing.length ? K.notFound(missing.join('، ')) : ''), type: updated > 0 ? 'success' : 'warning' });
     } catch (error) {

@@ -8,7 +8,7 @@ export const enrichment_explanation: SeedIntent = {
   id: 'enrichment_explanation',
   category: CATEGORY,
   patterns: [
-    'غنی سازی کارت‌ها چیه',
+    'غنی‌سازی کارت‌ها چیه',
     'قلاب حافظه چیه',
     'enrichment',
     'غنی‌سازی کارت',
