@@ -11,22 +11,27 @@ import { openCheckedBackup } from './backupSource.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
 import { snapshotWithBackupApi } from './databaseSnapshot.js';
 
-/** The copy keeps no trigger or view of its own; the card database's (ownNames) are made again on open. */
+/**
+ * The copy keeps no trigger or view of its own; the card database's (ownNames) are made again on
+ * open. Without its triggers the copy's text index would be out of step with any later write:
+ * it is dropped too, made again on open and built in slices. One transaction without a journal:
+ * the copy is not live, and a failure throws it away.
+ */
 function keepOwnSchemaOnly(copy: string, ownNames: readonly string[]): void {
   const own = new Set(ownNames);
-  const foreign = dropForeignSchemaObjects(copy).filter((name) => !own.has(name));
-  if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
-}
-
-/**
- * Without its triggers the copy's text index is out of step with any later write: it is made
- * again on open and built in slices. Dropped here, the old index costs the swap nothing.
- */
-function dropCopiedTextIndex(copy: string): void {
   const db = new BetterSqlite3(copy, { fileMustExist: true });
   try {
     db.pragma('trusted_schema = OFF');
-    dropTextIndex(db);
+    db.pragma('journal_mode = OFF');
+    db.pragma('synchronous = OFF');
+    const foreign = db
+      .transaction(() => {
+        const dropped = dropForeignSchemaObjects(db);
+        dropTextIndex(db);
+        return dropped;
+      })()
+      .filter((name) => !own.has(name));
+    if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
   } finally {
     db.close();
   }
@@ -82,7 +87,6 @@ export async function prepareRestoreCopy(
     : await copyWhileChecking(sourcePath, temp, onProgress);
   if (!copied?.success) return copied;
   keepOwnSchemaOnly(temp, ownNames);
-  dropCopiedTextIndex(temp);
   flushFile(temp);
   return copied;
 }
