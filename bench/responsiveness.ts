@@ -11,6 +11,7 @@ import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platf
 import { launchAddressOf, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
+import { processPeak } from './peakMemory.js';
 
 const SMALL_P99_TARGET_MS = 20;
 const GAP_MS = 2;
@@ -55,7 +56,8 @@ function probeLine(label: string, times: number[]): string {
 }
 
 /** Every probe runs until the operation settles; the operation's time and each probe's round trips. */
-async function during(bridge: BridgeConnection, operation: LongOperation, probes: readonly Probe[]): Promise<string> {
+async function during(bridge: BridgeConnection, operation: LongOperation, probes: readonly Probe[], mainPid: number): Promise<string> {
+  const startMb = processPeak.start(mainPid);
   let done = false;
   const start = performance.now();
   const work = operation.run(bridge).finally(() => {
@@ -67,7 +69,9 @@ async function during(bridge: BridgeConnection, operation: LongOperation, probes
   const times = await Promise.all(measured);
   const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
   if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
-  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!))].join('\n');
+  const peakMb = processPeak.peak(mainPid);
+  const memory = startMb === null || peakMb === null ? '' : `; main process peak RSS ${peakMb.toFixed(0)} MB, +${Math.max(0, peakMb - startMb).toFixed(0)} MB`;
+  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!))].join('\n');
 }
 
 function collectionFacts(file: string): { cards: { question: string; answer: string }[]; groupId: number; cardIds: number[] } {
@@ -153,7 +157,7 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     ];
     const lines = [`Requests while long operations run (the built main process; ${GAP_MS} ms between requests of each probe):`];
     for (const operation of operations(home, file).filter((o) => benchSelected('Responsiveness', o.name))) {
-      lines.push(await during(bridge, operation, probes));
+      lines.push(await during(bridge, operation, probes, child.pid!));
       await operation.after?.(bridge);
     }
     bridge.close();

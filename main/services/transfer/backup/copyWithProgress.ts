@@ -17,16 +17,10 @@ const PROGRESS_POLL_MS = 50;
 /**
  * Copies source to destination (created, or replaced when present) as a file only its owner
  * may read, reporting 0 first, the copied percent while it runs (rounded down, never falling,
- * never above 100) and 100 at the end. While the copy runs, the calling thread is free:
- * `meanwhile` runs then, and its failure fails the copy. A failure of the source, the
- * destination, the handler or `meanwhile` answers success false with its text; nothing is thrown.
+ * never above 100) and 100 at the end. A failure of the source, the destination or the handler
+ * answers success false with its text; nothing is thrown.
  */
-export async function copyWithProgress(
-  source: string,
-  destination: string,
-  onProgress?: PercentHandler,
-  meanwhile?: () => void,
-): Promise<CopyResult> {
+export async function copyWithProgress(source: string, destination: string, onProgress?: PercentHandler): Promise<CopyResult> {
   let timer: NodeJS.Timeout | undefined;
   try {
     const total = (await fs.stat(source)).size;
@@ -47,20 +41,12 @@ export async function copyWithProgress(
         ).catch((error: unknown) => (pollFailure ??= error));
       }, PROGRESS_POLL_MS);
     }
-    // The copy's bytes move on the I/O pool; this thread may do other work until they are done.
-    let meanwhileFailure: unknown = null;
-    try {
-      meanwhile?.();
-    } catch (error) {
-      meanwhileFailure = error;
-    }
     await copying;
     clearInterval(timer);
-    if (meanwhileFailure !== null) throw meanwhileFailure;
     if (pollFailure !== null) throw pollFailure;
     // The copy takes the source's permissions; ours are private whatever the source's were.
     await fs.chmod(destination, 0o600);
-    onProgress?.(100);
+    report(100); // a reading still on its way after this is passed over
     return { success: true };
   } catch (error) {
     return { success: false, error: errorText(error) };
