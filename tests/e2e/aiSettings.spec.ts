@@ -3,18 +3,9 @@
 import { test, expect } from './fixtures.js';
 import { screenshot } from './cardEditingSupport.js';
 import { startFakeHttpProxy } from '../support/fakeProxies.js';
-import { type Fakes, authOf, closeVendors, expectToast, openSettings, pick, pointAt, resetVendors, saveAndWaitClosed, setTheme, startVendors } from './aiSettingsSupport.js';
+import { authOf, expectToast, openSettings, pick, pointAt, saveAndWaitClosed, setTheme, useFakeVendors } from './aiSettingsSupport.js';
 
-test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
-
-let fakes: Fakes;
-test.beforeAll(async () => {
-  fakes = await startVendors();
-});
-test.afterAll(async () => {
-  await closeVendors(fakes);
-});
-test.beforeEach(() => resetVendors(fakes));
+const fakes = useFakeVendors();
 
 const GEMINI_KEY = 'AIzaSyGeminiKeyForTheDialog-7788';
 

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { type KavroApp, expect } from './fixtures.js';
+import { type KavroApp, expect, test } from './fixtures.js';
 import { reloadWithoutIntro } from './withoutIntro.js';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 
@@ -25,6 +25,23 @@ export function resetVendors(fakes: Fakes): void {
     fake.setFault(null);
     fake.requests.length = 0;
   }
+}
+
+/**
+ * The fake vendors of a test file, started once and emptied before each test, with the
+ * detection of proxies on this machine turned off. The answer is filled in before the first test.
+ */
+export function useFakeVendors(): Fakes {
+  const fakes = {} as Fakes;
+  test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
+  test.beforeAll(async () => {
+    Object.assign(fakes, await startVendors());
+  });
+  test.afterAll(async () => {
+    await closeVendors(fakes);
+  });
+  test.beforeEach(() => resetVendors(fakes));
+  return fakes;
 }
 
 /**
