@@ -2,9 +2,9 @@
 // request whose hidden instruction speaks of tests gets its cards and no quiz, and a chapters
 // reply shows its chapters without making a group on arrival.
 import type { Page } from '@playwright/test';
-import { useFakeAiProvider } from './aiSupport.js';
+import { pointSettingsAt, useFakeAiProvider } from './aiSupport.js';
 import { makeGroup, addCards, openRoute, screenshot } from './cardEditingSupport.js';
-import { expect, test, type KavroApp } from './fixtures.js';
+import { expect, test } from './fixtures.js';
 
 const WORDS = [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }];
 const block = (type: string, payload: unknown) => `\n\`\`\`action\n${JSON.stringify({ type, payload })}\n\`\`\``;
@@ -21,15 +21,6 @@ test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES:
 
 const replies = (page: Page) => page.locator('[data-testid="guide-message"][data-role="assistant"]');
 
-async function useFake(app: KavroApp): Promise<void> {
-  const baseUrl = `${fake().url}/v1`;
-  const key = 'sk-fake-key-for-the-guide-0000';
-  const saved = await app.page.evaluate(
-    (config) => window.api.saveAiConfig(config),
-    { provider: 'openai', apiKey: key, baseUrl, chatModel: 'fake-model', openaiApiKey: key, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
-  );
-  expect(saved.success).toBe(true);
-}
 
 async function ask(page: Page, question: string): Promise<void> {
   // the welcome comes first
@@ -43,7 +34,7 @@ async function ask(page: Page, question: string): Promise<void> {
 
 test('a card request gets its cards and no quiz; a chapters reply makes no group on arrival', async ({ app }) => {
   test.setTimeout(90_000);
-  await useFake(app);
+  await pointSettingsAt(app.page, fake());
   const page = await openRoute(app, '#/ai-guide');
   const group = await makeGroup(page, 'زبان');
   await addCards(page, group, Array.from({ length: 6 }, (_, i) => ({ question: `q${i}`, answer: `a${i}` })));

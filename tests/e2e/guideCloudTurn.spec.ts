@@ -2,6 +2,7 @@
 // five cards on a topic streams the model's prose to the page and ends with a card proposal.
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { expect, test } from './fixtures.js';
+import { FAKE_GUIDE_KEY, pointSettingsAt } from './aiSupport.js';
 
 test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
 
@@ -17,20 +18,9 @@ test.afterAll(async () => {
   await fake.close();
 });
 
-const KEY = 'sk-fake-key-for-the-guide-0000';
-
-/** The AI settings point at the fake, through the page as the settings dialog saves them. */
-async function useFake(app: { page: import('@playwright/test').Page }): Promise<void> {
-  const baseUrl = `${fake.url}/v1`;
-  const saved = await app.page.evaluate(
-    (config) => window.api.saveAiConfig(config),
-    { provider: 'openai', apiKey: KEY, baseUrl, chatModel: 'fake-model', openaiApiKey: KEY, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
-  );
-  expect(saved.success).toBe(true);
-}
 
 test('asking the guide for five cards streams the prose and ends with a card proposal', async ({ app }) => {
-  await useFake(app);
+  await pointSettingsAt(app.page, fake);
 
   const result = await app.page.evaluate(async () => {
     const chunks: string[] = [];
@@ -49,11 +39,11 @@ test('asking the guide for five cards streams the prose and ends with a card pro
   expect(result.chunks.filter((c) => c !== '__KAVRO_WIDGET_START__').join('').trim()).toBe(PROSE);
   expect(result.reply.message).toBe(PROSE);
   expect(result.done).toBe(true);
-  expect(fake.requests.at(-1)!.headers.authorization).toBe(`Bearer ${KEY}`);
+  expect(fake.requests.at(-1)!.headers.authorization).toBe(`Bearer ${FAKE_GUIDE_KEY}`);
 });
 
 test('a long reply streamed a character at a time reaches the page in a few batched frames', async ({ app }) => {
-  await useFake(app);
+  await pointSettingsAt(app.page, fake);
   const long = 'م'.repeat(100_000);
   fake.setScript([{ when: 'طولانی', reply: long }]);
   fake.setPieceSize(1);
@@ -76,7 +66,7 @@ test('a long reply streamed a character at a time reaches the page in a few batc
 });
 
 test('an endless stream stops at the reply cap, and the app answers meanwhile', async ({ app }) => {
-  await useFake(app);
+  await pointSettingsAt(app.page, fake);
   fake.setFault({ kind: 'endless' });
   try {
     const result = await app.page.evaluate(async () => {
