@@ -162,11 +162,6 @@ export function foldedStartsWith(text: string | null | undefined, typed: string 
   return foldedSearch(typed).startsWith(text);
 }
 
-/** The whole text is the typed text, by the fold and the half-space rule (an exact match). */
-export function foldedMatchesWhole(text: string | null | undefined, typed: string | null | undefined): boolean {
-  return foldedSearch(typed).matchesWhole(text);
-}
-
 /** Any of the texts contains the typed text. */
 export function foldedIncludesAny(texts: readonly (string | null | undefined)[], typed: string | null | undefined): boolean {
   const search = foldedSearch(typed);

@@ -1,12 +1,25 @@
 // The text fold as SQL functions, so queries compare stored texts exactly as the pages do.
 import type { Database } from 'better-sqlite3';
-import { foldKeepingCase, foldText, foldedIncludes, foldedMatchesWhole, foldedStartsWith } from '../../bridge/textFold.js';
+import { foldKeepingCase, foldText, foldedIncludes, foldedSearch, foldedStartsWith } from '../../bridge/textFold.js';
 
 type SqlText = string | null | undefined;
 
 /**
+ * Where a card stands in a searched list, from its question, answer and extra texts: 1 the
+ * question is the typed text, 2 it begins with it, 3 it holds it, 4 the answer is it, 5 the
+ * answer or the extra texts hold it; 0 when the card does not hold it at all.
+ */
+export function searchRank(question: SqlText, answer: SqlText, extra: SqlText, typed: SqlText): number {
+  const search = foldedSearch(typed);
+  if (search.includes(question)) return search.matchesWhole(question) ? 1 : search.startsWith(question) ? 2 : 3;
+  if (search.includes(answer)) return search.matchesWhole(answer) ? 4 : 5;
+  return search.includes(extra) ? 5 : 0;
+}
+
+/**
  * kavro_fold(text), kavro_fold_keeping_case(text), kavro_includes(text, typed),
- * kavro_starts_with(text, typed) and kavro_matches_whole(text, typed) on a connection.
+ * kavro_starts_with(text, typed) and kavro_search_rank(question, answer, extra, typed) on a
+ * connection.
  */
 export function registerFoldFunctions(db: Database): void {
   const options = { deterministic: true };
@@ -18,7 +31,7 @@ export function registerFoldFunctions(db: Database): void {
   db.function('kavro_starts_with', options, (text: unknown, typed: unknown) =>
     foldedStartsWith(text as SqlText, typed as SqlText) ? 1 : 0,
   );
-  db.function('kavro_matches_whole', options, (text: unknown, typed: unknown) =>
-    foldedMatchesWhole(text as SqlText, typed as SqlText) ? 1 : 0,
+  db.function('kavro_search_rank', options, (question: unknown, answer: unknown, extra: unknown, typed: unknown) =>
+    searchRank(question as SqlText, answer as SqlText, extra as SqlText, typed as SqlText),
   );
 }
