@@ -11,7 +11,7 @@ type SqlText = string | null | undefined;
  */
 export function searchRank(question: SqlText, answer: SqlText, extra: SqlText, typed: SqlText): number {
   const search = foldedSearch(typed);
-  if (search.includes(question)) return search.matchesWhole(question) ? 1 : search.startsWith(question) ? 2 : 3;
+  if (search.includes(question)) return !search.startsWith(question) ? 3 : search.matchesWhole(question) ? 1 : 2;
   if (search.includes(answer)) return search.matchesWhole(answer) ? 4 : 5;
   return search.includes(extra) ? 5 : 0;
 }
