@@ -133,6 +133,15 @@ export function foldedSearch(typed: string | null | undefined): FoldedSearch {
   const key = String(typed ?? '');
   const cached = compiled.get(key);
   if (cached) return cached;
+  const search = compileFoldedSearch(key);
+  if (compiled.size >= MAX_COMPILED) compiled.delete(compiled.keys().next().value!);
+  compiled.set(key, search);
+  return search;
+}
+
+/** The search for a typed text, compiled without the cache (for callers that keep their own, like fixed phrase lists). */
+export function compileFoldedSearch(typed: string | null | undefined): FoldedSearch {
+  const key = String(typed ?? '');
   const folded = foldForSearch(key);
   const pattern = patternOf(key);
   const anywhere = new RegExp(pattern, 'u');
@@ -150,8 +159,6 @@ export function foldedSearch(typed: string | null | undefined): FoldedSearch {
       return match ? { start: match.index, end: match.index + match[0].length } : null;
     },
   };
-  if (compiled.size >= MAX_COMPILED) compiled.delete(compiled.keys().next().value!);
-  compiled.set(key, search);
   return search;
 }
 

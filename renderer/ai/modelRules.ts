@@ -1,5 +1,7 @@
 // What the pages know of model ids without asking a provider: a capability with its
 // Persian label, which ids belong to a provider, and the built-in model lists.
+import { isChatModelId, isPictureModelId, isVoiceModelId } from '../../bridge/modelKinds';
+import { isReasoningModel } from '../../bridge/reasoningModels';
 
 export type ModelCapabilityType = 'voice' | 'image' | 'reasoning' | 'multimodal' | 'text';
 
@@ -41,9 +43,9 @@ const CAPABILITIES: Record<ModelCapabilityType, Omit<ModelCapability, 'type'>> =
 const has = (id: string, words: readonly string[]) => words.some((word) => id.includes(word));
 
 function capabilityType(id: string): ModelCapabilityType {
-  if (has(id, ['tts', 'voice', 'audio', 'speech', 'whisper', 'preview-tts'])) return 'voice';
-  if (has(id, ['imagen', 'dall-e', 'flux', 'diffusion', 'recraft', 'sdxl', 'midjourney']) || (id.includes('image') && !id.includes('turbo'))) return 'image';
-  if (has(id, ['reasoner', 'reasoning', 'r1', 'o1', 'o3', 'thinking', 'qwq'])) return 'reasoning';
+  if (isVoiceModelId(id)) return 'voice';
+  if (isPictureModelId(id)) return 'image';
+  if (isReasoningModel(id) || has(id, ['reasoner', 'reasoning', 'r1', 'o1', 'o3', 'thinking', 'qwq'])) return 'reasoning';
   if (has(id, ['vision', '4o', 'flash', 'gemini-2', 'gemini-1.5'])) return 'multimodal';
   return 'text';
 }
@@ -68,6 +70,11 @@ export function filterModelsForProvider(providerKey: string | null | undefined, 
   };
   const rule = keep[key];
   return rule ? models.filter((id) => rule(String(id).toLowerCase())) : [...models];
+}
+
+/** The chat models of the list that belong to the provider: no picture, voice or embedding model. */
+export function chatModelsForProvider(providerKey: string | null | undefined, models: unknown): string[] {
+  return filterModelsForProvider(providerKey, models).filter((id) => isChatModelId(String(id)));
 }
 
 /** The built-in chat-model lists per provider key. */

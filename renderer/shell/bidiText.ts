@@ -14,3 +14,27 @@ export const isolatedOwn = (text: string): string => `${FSI}${text}${PDI}`;
 
 /** The text without the direction marks above, as a reader sees it (for tests and copies). */
 export const withoutIsolates = (text: string): string => text.replace(/[\u2066-\u2069]/g, '');
+
+/** One piece of a Persian text: Latin (a model name, an id, an address) or not. */
+export interface TextRun {
+  text: string;
+  latin: boolean;
+}
+
+// A Latin run starts with a Latin letter and goes on over Latin words joined by spaces, commas
+// or the marks ids and addresses use ("o1, o3", "Gemini 3.5 Flash", "http://localhost:11434/v1");
+// a full stop or comma after it belongs to the Persian sentence.
+const LATIN_RUN = /[A-Za-z](?:[\w.\-/:+@]*[\w/])?(?:[ ,]+[A-Za-z0-9](?:[\w.\-/:+@]*[\w/])?)*/g;
+
+/** The text cut into its Latin runs and the rest, in order; drawn apart, the Latin keeps its own order and digits. */
+export function latinRuns(text: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let at = 0;
+  for (const match of text.matchAll(LATIN_RUN)) {
+    if (match.index > at) runs.push({ text: text.slice(at, match.index), latin: false });
+    runs.push({ text: match[0], latin: true });
+    at = match.index + match[0].length;
+  }
+  if (at < text.length) runs.push({ text: text.slice(at), latin: false });
+  return runs;
+}

@@ -12,6 +12,8 @@ export interface SelectOption {
   label: string;
   value: unknown;
   sub?: string;
+  /** A description in the page's own direction, drawn apart from a left-to-right label. */
+  note?: string;
   fontFamily?: string;
 }
 export type SelectOptionInput = SelectOption | string;
@@ -29,7 +31,11 @@ export function filterOptions(options: readonly SelectOption[], search: string):
   const match = foldedSearch(search);
   if (!match.folded) return options.slice();
   return options.filter(
-    (o) => match.includes(o.label) || (o.sub !== undefined && match.includes(o.sub)) || (!!o.value && match.includes(String(o.value))),
+    (o) =>
+      match.includes(o.label) ||
+      (o.sub !== undefined && match.includes(o.sub)) ||
+      (o.note !== undefined && match.includes(o.note)) ||
+      (!!o.value && match.includes(String(o.value))),
   );
 }
 

@@ -27,9 +27,14 @@ export function resetVendors(fakes: Fakes): void {
   }
 }
 
-/** Points the endpoint table at the fakes (OpenAI's with its /v1 path) and restarts on it. */
-export async function pointAt(app: KavroApp, fakes: Fakes): Promise<Page> {
-  const aiEndpoints = Object.fromEntries(VENDORS.map((name) => [name, name === 'openai' ? `${fakes[name].url}/v1` : fakes[name].url]));
+/**
+ * Points the endpoint table at the fakes (OpenAI's with its /v1 path) and restarts on it. A
+ * vendor given a host name is addressed by it instead of 127.0.0.1 (a target off this machine,
+ * which a proxy can carry; the fake proxies connect every name to this machine).
+ */
+export async function pointAt(app: KavroApp, fakes: Fakes, hostNames: Partial<Record<Vendor, string>> = {}): Promise<Page> {
+  const url = (name: Vendor) => (hostNames[name] ? fakes[name].url.replace('127.0.0.1', hostNames[name]) : fakes[name].url);
+  const aiEndpoints = Object.fromEntries(VENDORS.map((name) => [name, name === 'openai' ? `${url(name)}/v1` : url(name)]));
   fs.mkdirSync(path.join(app.home, 'Kavro'), { recursive: true });
   fs.writeFileSync(path.join(app.home, 'Kavro', 'host-settings.json'), JSON.stringify({ aiEndpoints }));
   await app.restart();

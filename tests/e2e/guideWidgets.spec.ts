@@ -80,7 +80,8 @@ test('cards the model proposes go into a group named in the box; duplicates are 
   await closeDialog(page, 'نام گروه', 'لطفاً نامی برای گروه جدید وارد فرمایید.');
   await widget.getByTestId('guide-cards-name').fill('  planets ');
   await widget.getByTestId('guide-cards-create').click();
-  await expect(widget.getByTestId('guide-cards-done')).toHaveText('گروه «planets» و 4 فلش‌کارت با موفقیت در برنامه ساخته و ذخیره شدند. (1 کارت تکراری کنار گذاشته شد.)');
+  // No group was made: the line names the group the cards went into.
+  await expect(widget.getByTestId('guide-cards-done')).toHaveText('4 فلش‌کارت با موفقیت به گروه «Planets» اضافه شدند. (1 کارت تکراری کنار گذاشته شد.)');
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(groups.map((g) => g.groupName)).toEqual(['Planets']);
   const rows = await groupCards(page, planets);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AI_FAILURE_TEXTS } from '../../../bridge/friendlyError.js';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import {
   FREE_IMAGE_MODELS,
@@ -7,6 +8,7 @@ import {
   fetchAvailableModels,
   getCachedImageModels,
   getCachedModels,
+  getCachedVoiceModels,
   saveCachedModels,
 } from './modelCatalogue.js';
 
@@ -17,24 +19,25 @@ beforeEach(() => {
 });
 
 describe('chat model listings', () => {
-  it('Gemini: the public host, filters, stored under "gemini" whatever key was given', async () => {
+  it('Gemini: the public host, chat models only (speech kept apart), stored under "gemini" whatever key was given', async () => {
     const models = await fetchAvailableModels({ provider: 'gemini', apiKey: 'AIzaSyList', providerKey: 'other' });
-    expect(models).toEqual(['gemini-2.5-flash', 'gemini-2.5-flash-preview-tts', 'imagen-3.0-generate-002']);
+    expect(models).toEqual(['gemini-2.5-flash']);
+    expect(getCachedVoiceModels('gemini')).toEqual(['gemini-2.5-flash-preview-tts']);
     expect(fake().requests.at(-1)!.headers['x-goog-api-key']).toBe('AIzaSyList');
     expect(fake().requests.at(-1)!.path).toBe('/v1beta/models');
     expect(getCachedModels('gemini')).toEqual(models);
   });
 
-  it('OpenAI-compatible: filters chat and picture models and caches both under the derived key', async () => {
-    await expect(fetchAvailableModels()).resolves.toEqual(['gpt-4o-mini', 'dall-e-3', 'flux-dev', 'o3-mini']);
+  it('OpenAI-compatible: the chat list holds chat models only; picture models are cached apart under the derived key', async () => {
+    await expect(fetchAvailableModels()).resolves.toEqual(['gpt-4o-mini', 'o3-mini']);
     expect(fake().requests.at(-1)!.path).toBe('/v1/models');
-    expect(getCachedModels('custom')).toEqual(['gpt-4o-mini', 'dall-e-3', 'flux-dev', 'o3-mini']);
+    expect(getCachedModels('custom')).toEqual(['gpt-4o-mini', 'o3-mini']);
     expect(getCachedImageModels('custom')).toEqual(['dall-e-3', 'flux-dev']);
   });
 
   it('a base without /v1 answering 404 is asked once more without it', async () => {
     fake().setFault({ kind: 'status', status: 404 });
-    await expect(fetchAvailableModels({ baseUrl: `${fake().url}/openrouter`, apiKey: 'sk-list' })).rejects.toThrow(`${MODEL_TEXTS.listFailed}${MODEL_TEXTS.fetchFailed}openrouter (404)`);
+    await expect(fetchAvailableModels({ baseUrl: `${fake().url}/openrouter`, apiKey: 'sk-list' })).rejects.toThrow(`${MODEL_TEXTS.listFailed}${AI_FAILURE_TEXTS.addressNotFound}`);
     expect(fake().requests.map((r) => r.path)).toEqual(['/openrouter/v1/models', '/openrouter/models']);
   });
 

@@ -2,7 +2,7 @@
 // provider with its own key), the model list, the model fetch, manual entry and the
 // connection test.
 import { getCachedAiModels, fetchAiModels, saveCachedAiModels, testAiConnection } from '../modelLists';
-import { PROVIDER_DEFAULT_MODELS, filterModelsForProvider, getModelCapability } from '../modelRules';
+import { PROVIDER_DEFAULT_MODELS, chatModelsForProvider, getModelCapability } from '../modelRules';
 import { errorMessage } from '../bridgeCall';
 import { CHAT_PROVIDER_OPTIONS, type ProviderOption } from './options';
 import { CHAT_TEXTS as T, FRAME_TEXTS } from './texts';
@@ -26,17 +26,17 @@ export const hasChatApiKey = (s: SettingsState) => s.apiKey.trim() !== '';
 
 export async function updateAvailableChatModels(s: SettingsState): Promise<void> {
   const key = s.selectedChatProvider;
-  const cached = filterModelsForProvider(key, await getCachedAiModels(key));
+  const cached = chatModelsForProvider(key, await getCachedAiModels(key));
   s.availableChatModels = cached.length > 0 ? cached : [...(PROVIDER_DEFAULT_MODELS[key] ?? PROVIDER_DEFAULT_MODELS.gemini ?? [])];
   const row = chatRowOf(key);
-  if (filterModelsForProvider(key, [s.chatModel]).length === 0 && row.defaultModel) s.chatModel = row.defaultModel;
+  if (chatModelsForProvider(key, [s.chatModel]).length === 0 && row.defaultModel) s.chatModel = row.defaultModel;
   if (s.chatModel !== '' && !s.availableChatModels.includes(s.chatModel)) s.availableChatModels = [s.chatModel, ...s.availableChatModels];
 }
 
 export function chatModelOptions(s: SettingsState) {
   if (!s.selectedChatProvider || !hasChatApiKey(s)) return [];
-  const ids = filterModelsForProvider(s.selectedChatProvider, s.availableChatModels);
-  if (s.chatModel !== '' && !ids.includes(s.chatModel) && filterModelsForProvider(s.selectedChatProvider, [s.chatModel]).length > 0) ids.unshift(s.chatModel);
+  const ids = chatModelsForProvider(s.selectedChatProvider, s.availableChatModels);
+  if (s.chatModel !== '' && !ids.includes(s.chatModel) && chatModelsForProvider(s.selectedChatProvider, [s.chatModel]).length > 0) ids.unshift(s.chatModel);
   return ids.map((id) => ({ label: id, value: id, sub: getModelCapability(id).label }));
 }
 
@@ -54,9 +54,44 @@ export async function handleChatProviderSelect(s: SettingsState, next: string): 
     // Each OpenAI-compatible provider has its own key: another vendor's never comes along.
     s.apiKey = s.chatKeys[row.value] ?? '';
     s.baseUrl = row.value === 'custom' ? s.openaiBaseUrl || '' : rowBaseUrl(s, row);
-    s.chatModel = s.openaiModel;
+    s.chatModel = row.value === 'custom' ? s.customChatModel : s.openaiModel;
   }
   await updateAvailableChatModels(s);
+  await refreshCustomServerModels(s);
+}
+
+const isCustom = (s: SettingsState) => s.selectedChatProvider === 'custom';
+
+/** Takes a custom server's own list: it is what the model field offers, and a model is chosen from it when none is. */
+function takeServerModels(s: SettingsState, base: string, list: string[]): void {
+  s.serverChatModels = { base, models: list };
+  if (list.length === 0) return;
+  s.availableChatModels = list;
+  if (s.chatModel.trim() === '') s.chatModel = list[0]!;
+}
+
+/**
+ * Asks the custom server for its own models once its base address and key are there. Quiet:
+ * a server that does not answer is named by the connection test.
+ */
+export async function refreshCustomServerModels(s: SettingsState): Promise<void> {
+  const base = s.baseUrl.trim();
+  if (!isCustom(s) || base === '' || !hasChatApiKey(s)) return;
+  if (s.serverChatModels?.base === base) return;
+  try {
+    const answer = await fetchAiModels({ provider: 'openai', providerKey: 'custom', apiKey: s.apiKey.trim(), baseUrl: base, ...networkFields(s) });
+    // The user may have moved on while the server answered.
+    if (isCustom(s) && s.baseUrl.trim() === base) takeServerModels(s, base, chatModelsForProvider('custom', answer));
+  } catch {
+    // the test says why
+  }
+}
+
+/** The custom server's list does not name the model: the test says so by name instead of a server error. */
+function unknownOnServer(s: SettingsState, model: string): string | null {
+  const known = s.serverChatModels;
+  if (!isCustom(s) || known === null || known.base !== s.baseUrl.trim() || known.models.length === 0 || known.models.includes(model)) return null;
+  return T.unknownModel(model, known.models);
 }
 
 export function onApiKeyEntered(s: SettingsState): void {
@@ -70,7 +105,8 @@ export async function handleFetchModels(f: SettingsFrame): Promise<void> {
   const key = s.selectedChatProvider;
   try {
     const answer = await fetchAiModels({ provider: s.provider, providerKey: key, apiKey: s.apiKey.trim(), baseUrl: s.baseUrl.trim(), ...networkFields(s) });
-    const list = filterModelsForProvider(key, answer);
+    const list = chatModelsForProvider(key, answer);
+    if (isCustom(s)) takeServerModels(s, s.baseUrl.trim(), list);
     if (list.length > 0) {
       s.availableChatModels = list;
       await saveCachedAiModels(key, list);
@@ -99,19 +135,31 @@ export function handleAddCustomChatModel(s: SettingsState): void {
 export async function handleTestConnection(f: SettingsFrame): Promise<void> {
   const s = f.state;
   if (s.apiKey.trim() === '') return showToast(s, 'error', FRAME_TEXTS.emptyKeyTitle, T.enterKey);
+  const model = s.chatModel.trim();
+  if (model === '') return showToast(s, 'error', T.noModelTitle, T.noModel);
+  const unknown = unknownOnServer(s, model);
+  if (unknown !== null) {
+    s.testChatResult = { success: false, message: unknown };
+    return showToast(s, 'error', T.connectFailedTitle, unknown);
+  }
   s.isTesting = true;
   s.testChatResult = null;
   const started = Date.now();
   try {
     const reply = await testAiConnection(
-      { provider: s.provider, apiKey: s.apiKey.trim(), baseUrl: s.baseUrl.trim(), chatModel: s.chatModel.trim(), enableThinking: s.enableThinking, ...networkFields(s) },
+      { provider: s.provider, apiKey: s.apiKey.trim(), baseUrl: s.baseUrl.trim(), chatModel: model, enableThinking: s.enableThinking, ...networkFields(s) },
       'fa',
     );
     const message = reply || T.connectedEmpty;
     s.testChatResult = { success: true, message, latency: Date.now() - started };
     showToast(s, 'success', T.connectedTitle, message);
   } catch (error) {
-    const message = errorMessage(error) || T.connectFailed;
+    // A server of the user's own that refuses the model: its list says whether it has it.
+    if (isCustom(s)) {
+      s.serverChatModels = null;
+      await refreshCustomServerModels(s);
+    }
+    const message = unknownOnServer(s, model) ?? (errorMessage(error) || T.connectFailed);
     s.testChatResult = { success: false, message };
     showToast(s, 'error', T.connectFailedTitle, message);
   } finally {

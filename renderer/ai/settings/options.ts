@@ -67,15 +67,17 @@ export const IMAGE_PROVIDER_OPTIONS: readonly ProviderOption[] = [
 export const OLLAMA_LOCAL_URL = 'http://localhost:11434/v1';
 
 const FREE_SUB = '🎨 مخصوص ساخت تصویر (رایگان)';
+// Each model's name is Latin and its description Persian: the drop-down draws them apart, so
+// neither reorders the other.
 export const FREE_IMAGE_MODELS = [
-  ['flux', 'flux (FLUX.1 Schnell - باکیفیت و استاندارد)'],
-  ['flux-realism', 'flux-realism (FLUX Realism - تصاویر واقع‌گرایانه و فوتورئال)'],
-  ['flux-cablyai', 'flux-cablyai (FLUX CablyAI - با جزئیات بالا و هنری)'],
-  ['flux-anime', 'flux-anime (FLUX Anime - سبک انیمه و نقاشی دیجیتال)'],
-  ['flux-3d', 'flux-3d (FLUX 3D - رندرهای سه‌بعدی و کارتونی)'],
-  ['turbo', 'turbo (Turbo - فوق‌سریع و پردازش فوری)'],
-  ['sana', 'sana (SANA - مدرن و باکیفیت)'],
-].map(([value, label]) => ({ value: value!, label: label!, sub: FREE_SUB }));
+  ['flux', 'flux (FLUX.1 Schnell)', 'باکیفیت و استاندارد'],
+  ['flux-realism', 'flux-realism (FLUX Realism)', 'تصاویر واقع‌گرایانه و فوتورئال'],
+  ['flux-cablyai', 'flux-cablyai (FLUX CablyAI)', 'با جزئیات بالا و هنری'],
+  ['flux-anime', 'flux-anime (FLUX Anime)', 'سبک انیمه و نقاشی دیجیتال'],
+  ['flux-3d', 'flux-3d (FLUX 3D)', 'رندرهای سه‌بعدی و کارتونی'],
+  ['turbo', 'turbo (Turbo)', 'فوق‌سریع و پردازش فوری'],
+  ['sana', 'sana (SANA)', 'مدرن و باکیفیت'],
+].map(([value, label, note]) => ({ value: value!, label: label!, note: note!, sub: FREE_SUB }));
 
 export interface LabelledOption {
   value: string;

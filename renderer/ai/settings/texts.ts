@@ -1,5 +1,7 @@
 // Texts of the AI settings dialog and its four tabs.
 
+import { isolatedLtr } from '../../shell/bidiText';
+
 export const FRAME_TEXTS = {
   title: 'تنظیمات هوش مصنوعی Kavro',
   badge: 'AI Engine',
@@ -102,6 +104,10 @@ export const CHAT_TEXTS = {
   connectFailed: 'خطا در برقراری ارتباط با هوش مصنوعی',
   resultOk: 'ارتباط با سرور متنی با موفقیت تأیید شد',
   resultFailed: 'خطا در ارتباط با سرور متنی',
+  noModelTitle: 'مدلی انتخاب نشده است',
+  noModel: 'لطفاً ابتدا یک مدل را از فهرست انتخاب کنید یا نام آن را دستی وارد کنید.',
+  unknownModel: (model: string, known: readonly string[]) =>
+    `مدل «${isolatedLtr(model)}» روی این سرور وجود ندارد. مدل‌های این سرور: ${known.slice(0, 6).map(isolatedLtr).join('، ')}${known.length > 6 ? '، …' : ''}`,
 } as const;
 
 export const IMAGE_TEXTS = {
@@ -251,6 +257,8 @@ export const NETWORK_TEXTS = {
   toastTail: ' تأیید شد.',
   pathOk: 'مسیر شبکه و پروکسی فعال است و بسته‌ها با موفقیت به سرور هوش مصنوعی رسیدند.',
   pathOkTitle: 'ارتباط شبکه برقرار است',
+  resultOkDirect: 'ارتباط شبکه تأیید شد',
+  pathOkDirect: 'مسیر شبکه فعال است و بسته‌ها بدون پروکسی، مستقیم به سرور هوش مصنوعی رسیدند.',
   pathOkToast: 'مسیر شبکه و پروکسی فعال است و بسته‌ها به سرور رسیدند.',
   failedTitle: 'خطا در برقراری ارتباط',
   failed: 'خطا در برقراری ارتباط از این مسیر شبکه.',

@@ -25,6 +25,9 @@ export interface TestResult {
   success: boolean;
   message: string;
   latency?: number;
+  /** The network test: which way the request went, and whether it went direct. */
+  way?: string;
+  direct?: boolean;
 }
 export interface ModelEntry {
   label: string;
@@ -55,6 +58,10 @@ export function createSettingsState() {
     /** The key field of each OpenAI-compatible provider: its saved mask, or what was typed for it. */
     chatKeys: {} as Record<string, string>,
     loadedChatKeys: {} as Record<string, string>,
+    /** The custom server's model, kept apart: another provider's default is no model of a server of the user's own. */
+    customChatModel: '',
+    /** The custom server's own model list, with the base address that answered it. */
+    serverChatModels: null as { base: string; models: string[] } | null,
     // picture
     imageProvider: 'free',
     imageModel: 'flux',
@@ -195,6 +202,7 @@ export async function loadConfig(s: SettingsState, hooks: TabHooks): Promise<voi
     getProviderKeyMasks('speech'),
   ]);
   s.endpoints = { ...PUBLIC_ENDPOINTS, ...endpoints };
+  s.serverChatModels = null;
   s.chatKeys = { ...chatMasks };
   s.loadedChatKeys = { ...chatMasks };
   s.imageKeyMasks = { ...imageMasks };
@@ -218,6 +226,7 @@ export async function loadConfig(s: SettingsState, hooks: TabHooks): Promise<voi
     s.chatModel = text(cfg.chatModel) || s.openaiModel;
     s.chatKeys[s.selectedChatProvider] = s.apiKey;
     s.loadedChatKeys[s.selectedChatProvider] = s.apiKey;
+    if (s.selectedChatProvider === 'custom') s.customChatModel = s.chatModel;
   }
   s.enableThinking = cfg.enableThinking === true;
   const storedImage = text(cfg.imageProvider);
@@ -244,6 +253,7 @@ export function storeWorkingChatFields(s: SettingsState): void {
     s.openaiBaseUrl = s.baseUrl.trim();
     s.openaiModel = s.chatModel.trim();
     s.chatKeys[s.selectedChatProvider] = s.apiKey.trim();
+    if (s.selectedChatProvider === 'custom') s.customChatModel = s.chatModel.trim();
   }
 }
 

@@ -2,6 +2,7 @@
 // database, ready to be swapped in. It touches neither the card database nor its connection,
 // so it runs on a worker thread while the main thread goes on answering.
 
+import fs from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { dropForeignSchemaObjects } from '../../../db/foreignSchema.js';
 import { dropTextIndex } from '../../../db/textIndex.js';
@@ -31,6 +32,41 @@ function dropCopiedTextIndex(copy: string): void {
   }
 }
 
+function hasJournalBeside(file: string): boolean {
+  try {
+    return fs.statSync(`${file}-wal`).size > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The checked file copied through SQLite, which folds the journal beside it into the copy. */
+async function snapshotChecked(sourcePath: string, temp: string, onProgress?: PercentHandler): Promise<CopyResult | null> {
+  const source = openCheckedBackup(sourcePath);
+  if (!source) return null;
+  try {
+    return await snapshotWithBackupApi(source.db, temp, onProgress);
+  } finally {
+    source.close();
+  }
+}
+
+/** The file copied whole while it is checked: the check reads it on this thread as the copy runs. */
+async function copyWhileChecking(sourcePath: string, temp: string, onProgress?: PercentHandler): Promise<CopyResult | null> {
+  // A file that is refused shows no progress: percents pass once the check has passed.
+  let restorable = false;
+  const passChecked: PercentHandler = (percent) => {
+    if (restorable) onProgress?.(percent);
+  };
+  const copied = await copyWithProgress(sourcePath, temp, onProgress && passChecked, () => {
+    const source = openCheckedBackup(sourcePath);
+    restorable = source !== null;
+    source?.close();
+    if (restorable) onProgress?.(0);
+  });
+  return restorable ? copied : null;
+}
+
 /**
  * Checks sourcePath and copies it to temp, flushed to the disk. Answers null when the file may
  * not replace the card database, else the copy's result.
@@ -41,19 +77,12 @@ export async function prepareRestoreCopy(
   ownNames: readonly string[],
   onProgress?: PercentHandler,
 ): Promise<CopyResult | null> {
-  const source = openCheckedBackup(sourcePath);
-  if (!source) return null;
-  try {
-    const copied: CopyResult = source.hadJournal
-      ? await snapshotWithBackupApi(source.db, temp, onProgress)
-      : await copyWithProgress(sourcePath, temp, onProgress);
-    source.close();
-    if (!copied.success) return copied;
-    keepOwnSchemaOnly(temp, ownNames);
-    dropCopiedTextIndex(temp);
-    flushFile(temp);
-    return copied;
-  } finally {
-    source.close();
-  }
+  const copied = hasJournalBeside(sourcePath)
+    ? await snapshotChecked(sourcePath, temp, onProgress)
+    : await copyWhileChecking(sourcePath, temp, onProgress);
+  if (!copied?.success) return copied;
+  keepOwnSchemaOnly(temp, ownNames);
+  dropCopiedTextIndex(temp);
+  flushFile(temp);
+  return copied;
 }

@@ -1,0 +1,24 @@
+// What kind of model an id names, by the words providers put in the ids of their picture,
+// voice and other non-chat models. The model lists of both sides read it: a chat model list
+// holds chat models only.
+
+const has = (id: string, words: readonly string[]) => words.some((word) => id.includes(word));
+
+const VOICE_WORDS = ['tts', 'voice', 'audio', 'speech', 'whisper'] as const;
+const PICTURE_WORDS = ['imagen', 'dall-e', 'flux', 'diffusion', 'recraft', 'sdxl', 'midjourney', 'ideogram'] as const;
+/** Embeddings, moderation, retrieval, music and the old completion engines. */
+const OTHER_WORDS = ['embedding', 'moderation', 'aqa', 'lyria', 'davinci', 'curie', 'babbage'] as const;
+
+export function isVoiceModelId(id: string): boolean {
+  return has(id.toLowerCase(), VOICE_WORDS);
+}
+
+export function isPictureModelId(id: string): boolean {
+  const lower = id.toLowerCase();
+  return has(lower, PICTURE_WORDS) || (lower.includes('image') && !lower.includes('turbo'));
+}
+
+export function isChatModelId(id: string): boolean {
+  const lower = id.toLowerCase();
+  return !isVoiceModelId(lower) && !isPictureModelId(lower) && !has(lower, OTHER_WORDS) && !/(^|[^a-z])ada([^a-z]|$)/.test(lower);
+}
