@@ -18,7 +18,9 @@ describe('searchRank', () => {
     ['x', 'y', '[{"key":"note","value":"Cat"}]', 'cat', 5],
     ['x', null, null, 'cat', 0],
     [null, 'dog', 'bone', 'cat', 0],
+    [1234, 'x', null, '23', 3], // a number stored where a text belongs
+    [1234, 'x', null, '12', 2],
   ] as const)('%j / %j / %j for %j: %i', (question, answer, extra, typed, rank) => {
-    expect(searchRank(question, answer, extra, typed)).toBe(rank);
+    expect(searchRank(question as string | null, answer, extra, typed)).toBe(rank);
   });
 });

@@ -4,6 +4,9 @@ import { foldKeepingCase, foldText, foldedIncludes, foldedSearch, foldedStartsWi
 
 type SqlText = string | null | undefined;
 
+/** Spaces and half-spaces only (or nothing). */
+const BLANK = /^[\s\u200c]*$/u;
+
 /**
  * Where a card stands in a searched list, from its question, answer and extra texts: 1 the
  * question is the typed text, 2 it begins with it, 3 it holds it, 4 the answer is it, 5 the
@@ -11,7 +14,9 @@ type SqlText = string | null | undefined;
  */
 export function searchRank(question: SqlText, answer: SqlText, extra: SqlText, typed: SqlText): number {
   const search = foldedSearch(typed);
-  if (search.includes(question)) return !search.startsWith(question) ? 3 : search.matchesWhole(question) ? 1 : 2;
+  // The first match tells both: the question holds the text, and begins with it when only blanks come before.
+  const inQuestion = search.find(question);
+  if (inQuestion !== null) return !BLANK.test(String(question).slice(0, inQuestion.start)) ? 3 : search.matchesWhole(question) ? 1 : 2;
   if (search.includes(answer)) return search.matchesWhole(answer) ? 4 : 5;
   return search.includes(extra) ? 5 : 0;
 }
