@@ -42,9 +42,12 @@ function foldLetterForms(text: string): string {
   return toLatinDigits(text.replace(ARABIC_LETTERS, (ch) => LETTER_FOLD[ch]!));
 }
 
+/** Any character that the fold changes apart from the half-space (most texts hold none). */
+const FOLDED_HERE = /[\u064a\u0649\u0643\u06f0-\u06f9\u0660-\u0669\p{Lu}]/u;
+
 /** The letters and digits folded, half-spaces kept (the form the search rule works on). */
 export function foldKeepingHalfSpaces(text: string): string {
-  return foldCase(foldLetterForms(text));
+  return FOLDED_HERE.test(text) ? foldCase(foldLetterForms(text)) : text;
 }
 
 /** A text as every match compares it. Null and undefined fold to the empty text. */
@@ -167,11 +170,6 @@ export function foldedIncludes(text: string | null | undefined, typed: string | 
 /** The text begins with the typed text, by the fold and the half-space rule. */
 export function foldedStartsWith(text: string | null | undefined, typed: string | null | undefined): boolean {
   return foldedSearch(typed).startsWith(text);
-}
-
-/** The whole text is the typed text, by the fold and the half-space rule (an exact match). */
-export function foldedMatchesWhole(text: string | null | undefined, typed: string | null | undefined): boolean {
-  return foldedSearch(typed).matchesWhole(text);
 }
 
 /** Any of the texts contains the typed text. */

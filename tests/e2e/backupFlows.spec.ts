@@ -84,6 +84,9 @@ test('backs up from the main menu to a chosen file, then restores it over change
   await page.reload();
   await expectGroupNames(page, ['Later', 'Words']);
   expect(await cardCount(page, words)).toBe(0);
+  // A searched list is read on a worker thread, whose connection stays open between reads.
+  const searched = () => page.evaluate(async (id) => (await window.api.getQuestionsList(id, 0, 'word', 1, 50)).total, words);
+  expect(await searched()).toBe(0);
 
   // Restore: confirmation, progress, and the home screen shows the restored groups by the time the alert shows.
   socket.holdAfter('backup:importFile');
@@ -105,6 +108,7 @@ test('backs up from the main menu to a chosen file, then restores it over change
   await shot(page, 'restore-done');
   await closeAlert(page);
   expect(await cardCount(page, words)).toBe(12);
+  expect(await searched()).toBe(12); // the thread reads the restored file, not the one it had open
   // The restored database takes writes.
   await seedGroups(page, [{ name: 'After restore' }]);
   expect((await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName).sort()).toEqual(['After restore', 'Verbs', 'Words']);

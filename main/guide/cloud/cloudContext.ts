@@ -5,6 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import type { CardsSummary, DifficultCard, GroupRecord } from '../../../bridge/types.js';
 import { foldText } from '../../../bridge/textFold.js';
+import { randomCardIds } from '../../services/quiz/randomCards.js';
 import { containsAny } from './questionFlags.js';
 
 export interface ContextDeps {
@@ -177,16 +178,18 @@ const QUIZ_ORDER =
 function quizPool(db: Database, groups: readonly GroupRecord[], q: ContextQuestion): string {
   if (!isQuizRequest(q) || groups.length === 0) return '';
   const named = groupNamedIn(q.userQ, groups);
-  const rows = named
-    ? (db
-        .prepare(`SELECT id, Soal_Text AS question, Javab_Text AS answer FROM tbl_info WHERE Gp_id = ? ORDER BY RANDOM() LIMIT ${QUIZ_POOL_LIMIT}`)
-        .all(named.groupId) as { question: string; answer: string }[]).map((r) => ({ ...r, groupName: named.groupName }))
-    : (db
-        .prepare(
-          `SELECT i.Soal_Text AS question, i.Javab_Text AS answer, g.GroupName AS groupName
-           FROM tbl_info i JOIN tbl_Groups g ON g.GroupID = i.Gp_id ORDER BY RANDOM() LIMIT ${QUIZ_POOL_LIMIT}`,
-        )
-        .all() as { question: string; answer: string; groupName: string }[]);
+  // Random cards of the named group, or of any group, drawn without sorting the card table.
+  const ids = named
+    ? randomCardIds(db, 'i.Gp_id = ?', [named.groupId], QUIZ_POOL_LIMIT, Math.random)
+    : randomCardIds(db, 'EXISTS (SELECT 1 FROM tbl_Groups g WHERE g.GroupID = i.Gp_id)', [], QUIZ_POOL_LIMIT, Math.random);
+  const found = db
+    .prepare(
+      `SELECT i.id, i.Soal_Text AS question, i.Javab_Text AS answer, g.GroupName AS groupName
+       FROM tbl_info i JOIN tbl_Groups g ON g.GroupID = i.Gp_id WHERE i.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids)) as { id: number; question: string; answer: string; groupName: string }[];
+  const byId = new Map(found.map((row) => [row.id, row]));
+  const rows = ids.flatMap((id) => byId.get(id) ?? []);
   if (!rows.length) return '';
   return [
     '',

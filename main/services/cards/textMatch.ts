@@ -1,5 +1,5 @@
 // Text matching of the card searches, through the application's one text fold (bridge/textFold)
-// registered on the connection as kavro_fold, kavro_includes and kavro_starts_with.
+// registered on the connection (main/db/foldFunctions), and the LIKE sift that the scan runs first.
 import { foldForSearch, foldKeepingHalfSpaces, HALF_SPACE } from '../../../bridge/textFold.js';
 
 export { foldKeepingCase } from '../../../bridge/textFold.js';
@@ -12,21 +12,6 @@ export function foldedColumnKeepingCase(column: string): string {
 /** Escapes the LIKE wildcards so that a search text matches as written (used with ESCAPE '\'). */
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-/** "the column contains the typed text" by the fold and its half-space rule. */
-export function includesClause(column: string, param = '?'): string {
-  return `kavro_includes(${column}, ${param})`;
-}
-
-/** "the column begins with the typed text" by the fold and its half-space rule. */
-export function startsWithClause(column: string, param = '?'): string {
-  return `kavro_starts_with(${column}, ${param})`;
-}
-
-/** "the column is the typed text" (an exact match) by the fold and its half-space rule. */
-export function matchesWholeClause(column: string, param = '?'): string {
-  return `kavro_matches_whole(${column}, ${param})`;
 }
 
 /**
