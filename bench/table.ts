@@ -3,6 +3,7 @@ import type { Measurement } from './measure.js';
 const ms = (value: number) => (value < 10 ? value.toFixed(3) : value.toFixed(1));
 
 export function targetMet(row: Measurement): boolean {
+  if (row.otherAimMet === false) return false;
   return row.targetMs === undefined || (row.targetOf === 'p99' ? row.p99Ms : row.medianMs) <= row.targetMs;
 }
 
@@ -17,7 +18,7 @@ export function formatTable(rows: Measurement[]): string {
     r.bareMs === null ? '–' : ms(r.bareMs),
     r.bareMs === null || r.bareMs === 0 ? '–' : `${(r.medianMs / r.bareMs).toFixed(2)}×`,
     r.targetMs === undefined ? '–' : `${r.targetOf === 'p99' ? 'p99 ' : ''}≤ ${r.targetMs}`,
-    r.targetMs === undefined ? '' : targetMet(r) ? 'yes' : 'NO',
+    r.targetMs === undefined && r.otherAimMet === undefined ? '' : targetMet(r) ? 'yes' : 'NO',
   ]);
   const all = [header, ...lines];
   const widths = header.map((_, c) => Math.max(...all.map((row) => row[c].length)));

@@ -1,4 +1,5 @@
-// Bare SQL doing the work of the operations, prepared once, for the ratio column.
+// Bare SQL of its own for the rows whose statements it writes out, prepared once, for the ratio column
+// (the other rows replay the statements the operation ran: bench/recordedSql.ts).
 import type { Database } from 'better-sqlite3';
 import { DEFAULT_LEVEL_TIMES } from '../../main/db/schema.js';
 import { thresholdEpochAt } from '../../main/services/readiness.js';
@@ -16,20 +17,5 @@ export function bareSummary(db: Database): (groupId: number) => void {
   return (groupId) => {
     grouped.all(groupId);
     for (let level = 2; level <= 15; level++) ready.get(groupId, level, thresholds[level - 1]);
-  };
-}
-
-/** Every group with its total and ready counts, in one pass over the (group, level, time) index. */
-export function bareAllGroupCounts(db: Database): () => void {
-  const cases = Array.from({ length: 14 }, (_, i) => `WHEN ${i + 2} THEN EpochDoe <= ?`).join(' ');
-  const groups = db.prepare('SELECT GroupID, GroupName, GroupColor, OrderIndex FROM tbl_Groups ORDER BY OrderIndex, GroupID DESC');
-  const counts = db.prepare(
-    `SELECT Gp_id, COUNT(*) AS total, SUM(CASE LevelNo WHEN 1 THEN 1 ${cases} ELSE 0 END) AS ready
-     FROM tbl_info GROUP BY Gp_id`,
-  );
-  const thresholds = defaultThresholds().slice(1);
-  return () => {
-    groups.all();
-    counts.all(...thresholds);
   };
 }
