@@ -3,14 +3,10 @@ import { GroupService } from '../../main/services/GroupService.js';
 import { countAllGroups } from '../../main/services/groups/groupCounts.js';
 import { forgetGroupCounts } from '../../main/services/groups/groupCountCache.js';
 import { type CaseFactory, collectionLabels } from '../types.js';
-import { bareSummary, defaultThresholds } from './bareSql.js';
 
 export const cardReadCases: CaseFactory = ({ db, fixture }) => {
   const { groupLabel } = collectionLabels(fixture);
   const big = fixture.bigGroupIds[0];
-  const summary = bareSummary(db);
-  const dueIds = db.prepare('SELECT id FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe <= ? ORDER BY id').pluck();
-  const threshold = defaultThresholds()[1];
   const answered = db.prepare('SELECT id FROM tbl_info WHERE Gp_id = ? ORDER BY id LIMIT 1').pluck().get(big) as number;
   let right = false;
   return [
@@ -18,7 +14,7 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
       name: `getCardsSummary, ${groupLabel}`,
       targetMs: 5,
       operation: () => CardService.getCardsSummary(big),
-      bareSql: () => summary(big),
+      bareSql: 'recorded',
     },
     {
       name: 'getGroups, 50 groups with counts',
@@ -54,7 +50,7 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
       name: `getCardIdsForLevel, level 2 of a ${groupLabel}`,
       targetMs: 5,
       operation: () => CardService.getCardIdsForLevel(big, 2),
-      bareSql: () => dueIds.all(big, 2, threshold),
+      bareSql: 'recorded',
     },
   ];
 };
