@@ -1,5 +1,5 @@
 // exportExcel and parseExcel of every card of the collection: the time in this process, the peak memory of
-// one call in a child process of its own (noted in the row's name; the export's aim is its own too).
+// one call in a child process of its own (noted in the row's name, with the export's memory target).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
