@@ -3,9 +3,10 @@
 // the same fake that only reads the bytes. Time to the first piece and to the end.
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import { executeChatCompletion } from '../main/services/ai/chatTransport.js';
+import { batchChunks } from '../main/guide/chunkBatcher.js';
+import { MAX_REPLY_CHARS, executeChatCompletion } from '../main/services/ai/chatTransport.js';
 import { loadUndici } from '../main/services/ai/dispatchers.js';
-import { startFakeAiProvider } from '../tests/support/fakeAiProvider.js';
+import { type FakeAiProvider, startFakeAiProvider } from '../tests/support/fakeAiProvider.js';
 import { median } from './measure.js';
 
 const TOKENS = 2_000;
@@ -15,6 +16,40 @@ const FIRST_CHUNK_TARGET_MS = 5;
 interface Timing {
   firstMs: number;
   endMs: number;
+}
+
+/**
+ * The guide's stream as the window gets it: a reply of 199,000 characters sent one character
+ * an event, batched into frames; and an endless stream, which stops at the reply cap.
+ */
+async function guideStreamLines(fake: FakeAiProvider, config: Parameters<typeof executeChatCompletion>[0]): Promise<string[]> {
+  const lines: string[] = [];
+  fake.setPieceSize(1);
+  for (const endless of [false, true]) {
+    fake.setScript(endless ? [] : [{ when: 'guide', reply: 'م'.repeat(MAX_REPLY_CHARS - 1000) }]);
+    fake.setFault(endless ? { kind: 'endless' } : null);
+    let frames = 0;
+    let chars = 0;
+    const batch = batchChunks((frame) => {
+      frames += 1;
+      chars += frame.length;
+    });
+    const start = performance.now();
+    const outcome = await executeChatCompletion(config, 's', 'guide', null, (piece) => batch.push(piece)).then(
+      () => 'ended',
+      () => 'cut at the cap',
+    );
+    batch.flush();
+    const ms = performance.now() - start;
+    lines.push(
+      `Guide stream, ${endless ? 'an endless stream' : `a ${chars.toLocaleString('en')}-character reply`} in 1-character events: ` +
+        `${outcome} after ${chars.toLocaleString('en')} characters, ${frames} frames to the window, ${ms.toFixed(0)} ms`,
+    );
+  }
+  fake.setFault(null);
+  fake.setScript([]);
+  fake.setPieceSize(4);
+  return lines;
 }
 
 export async function runAiStreamBench(): Promise<string[]> {
@@ -72,7 +107,9 @@ export async function runAiStreamBench(): Promise<string[]> {
     const m = (runs: Timing[], key: keyof Timing) => median(runs.map((r) => r[key]));
     const addedFirst = m(ourRuns, 'firstMs') - m(bareRuns, 'firstMs');
     const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
+    const guideLines = await guideStreamLines(fake, config);
     return [
+      ...guideLines,
       `AI stream, ${TOKENS.toLocaleString('en')}-token reply over loopback (${RUNS} runs, medians): ` +
         `aiFetch + stream parsing first piece ${fmt(m(ourRuns, 'firstMs'))}, end ${fmt(m(ourRuns, 'endMs'))}; ` +
         `bare undici first chunk ${fmt(m(bareRuns, 'firstMs'))}, end ${fmt(m(bareRuns, 'endMs'))}`,

@@ -70,16 +70,20 @@ export async function runBackupBench(): Promise<string[]> {
     const exported = sampleRuns('export', out('backup.kavrox'), clear('backup.kavrox'));
     const restored = sampleRuns('restore', out('backup.kavrox'));
     const cards = sampleRuns('cards', out('cards.kavrofc'), clear('cards.kavrofc'));
-    const row = (name: string, s: { ms: number; peakMb: number; startMb: number }, ratio = true) =>
-      `${name.padEnd(52)} ${s.ms.toFixed(0).padStart(6)} ms${ratio ? `  ${(s.ms / copy.ms).toFixed(2)}× copy` : ''}  peak RSS ${s.peakMb.toFixed(0)} MB (start ${s.startMb.toFixed(0)} MB)`;
+    // Ratios are to the plain copy flushed to the disk, which is what a backup or a restore must at least do.
+    const row = (name: string, s: { ms: number; peakMb: number; startMb: number }, targetRatio?: number) => {
+      const ratio = s.ms / synced.ms;
+      const target = targetRatio === undefined ? '' : `  target ≤ ${targetRatio}× copy + fsync: ${ratio <= targetRatio ? 'met' : 'missed'}`;
+      return `${name.padEnd(52)} ${s.ms.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}× copy + fsync  peak RSS ${s.peakMb.toFixed(0)} MB (start ${s.startMb.toFixed(0)} MB)${target}`;
+    };
     return [
       `Backups: a ${(bytes / 2 ** 20).toFixed(0)} MB card database, median of ${RUNS} runs, each in its own process`,
       row('plain file copy (fs.copyFile)', copy),
       row('plain file copy, then fsync', synced),
-      row('streamed copy, 4 MB chunks (no fsync)', stream),
-      row('backup export (exportBackup)', exported),
-      row('backup restore (importBackup, check + copy + swap)', restored),
-      row(`personal card file of ${(10_000).toLocaleString('en')} cards`, cards, false),
+      row('copy with progress (copyWithProgress, no fsync)', stream),
+      row('backup export (exportBackup)', exported, 1.5),
+      row('backup restore (importBackup, check + copy + swap)', restored, 1.5),
+      `${`personal card file of ${(10_000).toLocaleString('en')} cards`.padEnd(52)} ${cards.ms.toFixed(0).padStart(6)} ms  peak RSS ${cards.peakMb.toFixed(0)} MB (start ${cards.startMb.toFixed(0)} MB)`,
     ];
   } finally {
     closeDatabase();

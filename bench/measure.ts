@@ -1,4 +1,5 @@
 import { performance } from 'node:perf_hooks';
+import { recordStatements, replayStatements } from './recordedSql.js';
 import type { BenchCase } from './types.js';
 
 export interface Measurement {
@@ -10,6 +11,8 @@ export interface Measurement {
   targetMs?: number;
   /** Which figure the target is for. */
   targetOf: 'median' | 'p99';
+  /** False when a further aim told in the name (beside the time) was missed. */
+  otherAimMet?: boolean;
 }
 
 export function median(values: number[]): number {
@@ -35,18 +38,27 @@ function timeRuns(work: () => unknown, prepare: (() => void) | undefined, warmup
   return times;
 }
 
+/** The row's bare SQL; a recorded one is taken from one more, untimed run of the operation. */
+function bareWork(bench: BenchCase): (() => unknown) | undefined {
+  if (bench.bareSql !== 'recorded') return bench.bareSql;
+  bench.prepare?.();
+  return replayStatements(recordStatements(bench.operation));
+}
+
 export function measure(bench: BenchCase): Measurement {
   const runs = bench.runs ?? 25;
   const warmups = bench.warmups ?? 3;
   const times = timeRuns(bench.operation, bench.prepare, warmups, runs);
-  const bareMs = bench.bareSql ? median(timeRuns(bench.bareSql, bench.prepare, warmups, runs)) : null;
+  const bare = bareWork(bench);
+  const bareMs = bare ? median(timeRuns(bare, bench.prepare, warmups, runs)) : null;
   return {
-    name: bench.name,
+    name: bare ? bench.name : `${bench.name}, no bare SQL`,
     runs,
     medianMs: median(times),
     p99Ms: quantile(times, 0.99),
     bareMs,
     targetMs: bench.targetMs,
     targetOf: bench.targetOf ?? 'median',
+    otherAimMet: bench.otherAimMet,
   };
 }

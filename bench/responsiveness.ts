@@ -11,6 +11,7 @@ import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platf
 import { launchAddressOf, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
+import { processPeak } from './peakMemory.js';
 
 const SMALL_P99_TARGET_MS = 20;
 const GAP_MS = 2;
@@ -23,37 +24,54 @@ interface LongOperation {
   after?: (bridge: BridgeConnection) => Promise<void>;
 }
 
+/** A request sent again and again while a long operation runs, and the socket it goes on. */
+interface Probe {
+  label: string;
+  bridge: BridgeConnection;
+  send: (bridge: BridgeConnection, n: number) => Promise<unknown>;
+}
+
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Small requests one after another until the operation settles; the round trips and the operation's time. */
-async function during(bridge: BridgeConnection, operation: LongOperation): Promise<string> {
+/** Sends the probe's request, one after another, until done() holds; the round trips. */
+async function probeUntil(probe: Probe, done: () => boolean): Promise<number[]> {
   const times: number[] = [];
+  // Every request sent while the operation ran counts, also one that waited for its end.
+  for (let n = 0; !done(); n++) {
+    const sent = performance.now();
+    await probe.send(probe.bridge, n);
+    times.push(performance.now() - sent);
+    await delay(GAP_MS);
+  }
+  return times;
+}
+
+function probeLine(label: string, times: number[]): string {
+  if (times.length === 0) return `  ${label.padEnd(46)} none sent`;
+  const p99 = quantile(times, 0.99);
+  return (
+    `  ${label.padEnd(46)} p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms ` +
+    `(${times.length} calls; target p99 ≤ ${SMALL_P99_TARGET_MS} ms: ${p99 <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
+  );
+}
+
+/** Every probe runs until the operation settles; the operation's time and each probe's round trips. */
+async function during(bridge: BridgeConnection, operation: LongOperation, probes: readonly Probe[], mainPid: number): Promise<string> {
+  const startMb = processPeak.start(mainPid);
   let done = false;
   const start = performance.now();
   const work = operation.run(bridge).finally(() => {
     done = true;
   });
-  const probe = (async () => {
-    // Every request sent while the operation ran counts, also one that waited for its end.
-    while (!done) {
-      const sent = performance.now();
-      await bridge.request('app:getVersion', []);
-      times.push(performance.now() - sent);
-      await delay(GAP_MS);
-    }
-  })();
+  const measured = probes.map((probe) => probeUntil(probe, () => done));
   const answer = await work;
   const ms = performance.now() - start;
-  await probe;
+  const times = await Promise.all(measured);
   const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
   if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
-  if (times.length === 0) return `${operation.name}: ${ms.toFixed(0)} ms, too short for a small request to wait on it`;
-  const p99 = quantile(times, 0.99);
-  return (
-    `${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms; small request p50 ${quantile(times, 0.5).toFixed(1)} ms, ` +
-    `p99 ${p99.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms (${times.length} calls; ` +
-    `target p99 ≤ ${SMALL_P99_TARGET_MS} ms: ${p99 <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
-  );
+  const peakMb = processPeak.peak(mainPid);
+  const memory = startMb === null || peakMb === null ? '' : `; main process peak RSS ${peakMb.toFixed(0)} MB, +${Math.max(0, peakMb - startMb).toFixed(0)} MB`;
+  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!))].join('\n');
 }
 
 function collectionFacts(file: string): { cards: { question: string; answer: string }[]; groupId: number; cardIds: number[] } {
@@ -83,7 +101,8 @@ function operations(home: string, file: string): LongOperation[] {
   const bulk = Array.from({ length: BULK_CARDS }, (_, n) => ({ question: `پرسش دسته ${n}`, answer: `پاسخ ${n}` }));
   return [
     { name: 'groups:getAll (the group list)', run: (b) => b.request('groups:getAll', []) },
-    { name: `cards:searchGlobal, two letters (reads every card)`, run: (b) => b.request('cards:searchGlobal', ['کی']) },
+    // A letter whose case the index does not fold as the text fold does: the search reads every card.
+    { name: `cards:searchGlobal, a letter the index cannot fold (reads every card)`, run: (b) => b.request('cards:searchGlobal', ['\u10a0']) },
     { name: 'cards:getDifficultCards, all groups', run: (b) => b.request('cards:getDifficultCards', []) },
     { name: 'cards:getActivityStats', run: (b) => b.request('cards:getActivityStats', []) },
     { name: `excel:export, ${label}`, run: (b) => b.request('excel:export', [out('all.xlsx'), facts.cards]) },
@@ -121,15 +140,29 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
   try {
     const address = await launchAddressOf(child);
     const origin = new URL(address).origin;
-    const bridge = connectNodeClient(origin, await openNodeSession(address));
-    await waitUntilOpen(bridge);
+    const session = await openNodeSession(address);
+    const bridge = connectNodeClient(origin, session);
+    // Another socket of the same window, as a second page would send its requests on.
+    const other = connectNodeClient(origin, session);
+    await Promise.all([waitUntilOpen(bridge), waitUntilOpen(other)]);
     await delay(1500); // the checkpoint thread starts a moment after the collection opens
-    const lines = [`Small requests while long operations run (the built main process; ${GAP_MS} ms between small requests):`];
+    const { groupId, cardIds } = collectionFacts(file);
+    const probes: Probe[] = [
+      { label: 'small request (app:getVersion, same socket)', bridge, send: (b) => b.request('app:getVersion', []) },
+      { label: 'read (cards:getSummary, other socket)', bridge: other, send: (b) => b.request('cards:getSummary', [groupId]) },
+      {
+        label: 'answer (cards:answer, other socket)',
+        bridge: other,
+        send: (b, n) => b.request('cards:answer', [cardIds[cardIds.length - 1 - (n % 100)], n % 2 === 0, groupId]),
+      },
+    ];
+    const lines = [`Requests while long operations run (the built main process; ${GAP_MS} ms between requests of each probe):`];
     for (const operation of operations(home, file).filter((o) => benchSelected('Responsiveness', o.name))) {
-      lines.push(await during(bridge, operation));
+      lines.push(await during(bridge, operation, probes, child.pid!));
       await operation.after?.(bridge);
     }
     bridge.close();
+    other.close();
     return lines;
   } catch (error) {
     return [`Small requests while long operations run: not measured (${(error as Error).message})`];

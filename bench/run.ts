@@ -17,6 +17,7 @@ import { benchSelected } from './only.js';
 import { seedCollection, shapeFor } from './seed.js';
 import { RESPONSIVENESS_OPERATIONS, runResponsivenessBench } from './responsiveness.js';
 import { runStudyBrowserBench } from './studyBrowser.js';
+import { runSearchBridgeBench } from './searchBridge.js';
 import { runStartupBench } from './startup.js';
 import { formatTable, targetMet } from './table.js';
 
@@ -96,10 +97,11 @@ async function section(name: string, run: () => Promise<string[]>, ...parts: str
 
 await section('Bridge', runBridgeBench);
 await section('Backup', runBackupBench);
-await section('Start-up', runStartupBench);
+await section('Start-up', () => runStartupBench(seededCopy));
 await section('Review screen', runStudyBrowserBench);
 await section('Card list', runCardListPageBench);
 await section('AI stream', runAiStreamBench);
 await section('Guide conversation save', runGuideSaveBench);
+await section('Searches over the bridge', () => runSearchBridgeBench(seededCopy), 'cards:searchGlobal', 'cards:getList');
 await section('Responsiveness', () => runResponsivenessBench(seededCopy), ...RESPONSIVENESS_OPERATIONS);
 fs.rmSync(path.dirname(seededCopy), { recursive: true, force: true });

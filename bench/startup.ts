@@ -5,17 +5,26 @@
 // this measurement opens (a wrapper adds it to the browser's arguments); the application
 // itself never opens one.
 import { spawn } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
-import { findBrowser, whichSync } from '../main/platform/browser/findBrowser.js';
+import { browserArguments, findBrowser, isRunningAsRoot, whichSync } from '../main/platform/browser/findBrowser.js';
 import { ROOT, launchAddressOf, startApp, stopApp, verdict } from './app.js';
 import { median } from './measure.js';
 
 const ADDRESS_TARGET_MS = 500;
-const PAINT_TARGET_MS = 1500;
+/** The splash's first paint, beyond the time the browser alone takes to first-paint an empty app page. */
+const SPLASH_OVER_BROWSER_MS = 200;
+/** From the process's start to the main window's page being created. */
+const MAIN_CREATED_TARGET_MS = 500;
+/** The main window is shown no earlier than this after its creation (the splash hand-over). */
+const MIN_SPLASH_TIME_MS = 1300;
+/** The group list on screen, beyond that earliest hand-over. */
+const GROUPS_AFTER_HAND_OVER_MS = 150;
 const ADDRESS_RUNS = 10;
 const PAINT_RUNS = 3;
 
@@ -106,8 +115,28 @@ const SHOWN_FRAME = `(() => {
   return window.__kavroShown;
 })()`;
 
+/** The epoch time the main window's page was created (its navigation began). */
+const PAGE_CREATED = `performance.timeOrigin`;
+
+/**
+ * The first frame in which the group list shows a group (the count beside its heading is no
+ * longer zero), or null before: checked on every frame from the first call on.
+ */
+const GROUPS_FRAME = `(() => {
+  if (window.__kavroGroups === undefined) {
+    window.__kavroGroups = null;
+    const check = () => {
+      const count = document.querySelector('[data-testid="home-group-count"]');
+      if (count && !/^[0۰]$/.test(count.textContent.trim())) window.__kavroGroups = performance.timeOrigin + performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }
+  return window.__kavroGroups;
+})()`;
+
 /** The epoch time the expression answers on the page whose address has this window kind. */
-async function pageTime(profile: string, kind: 'splash' | 'main', expression: string, deadline: number): Promise<number> {
+async function pageTime(profile: string, kind: 'splash' | 'main' | 'empty', expression: string, deadline: number): Promise<number> {
   while (Date.now() < deadline) {
     const portFile = path.join(profile, 'DevToolsActivePort');
     const port = fs.existsSync(portFile) ? fs.readFileSync(portFile, 'utf8').split('\n')[0] : '';
@@ -115,7 +144,7 @@ async function pageTime(profile: string, kind: 'splash' | 'main', expression: st
       const targets = (await fetch(`http://127.0.0.1:${port}/json/list`)
         .then((answer) => answer.json())
         .catch(() => [])) as CdpTarget[];
-      const page = targets.find((t) => t.type === 'page' && t.url.includes(`window=${kind}`));
+      const page = targets.find((t) => t.type === 'page' && t.url.includes(kind === 'empty' ? '/empty' : `window=${kind}`));
       const value = page?.webSocketDebuggerUrl ? await evaluateOnce(page.webSocketDebuggerUrl, expression).catch(() => null) : null;
       if (typeof value === 'number') return value;
     }
@@ -124,24 +153,56 @@ async function pageTime(profile: string, kind: 'splash' | 'main', expression: st
   throw new Error(`no time for the ${kind} window (it was never shown after waiting, or never painted)`);
 }
 
-async function timeFirstPaint(home: string, env: NodeJS.ProcessEnv): Promise<{ splash: number; main: number }> {
+interface StartTimes {
+  splash: number;
+  mainCreated: number;
+  main: number;
+  groups: number | null;
+}
+
+async function timeFirstPaint(home: string, env: NodeJS.ProcessEnv, withGroups: boolean): Promise<StartTimes> {
   const profile = path.join(home, 'Kavro', 'browser-profile');
   fs.rmSync(path.join(profile, 'DevToolsActivePort'), { force: true }); // the last run's port
   const startEpoch = Date.now();
   const child = startApp(home, env);
   try {
     const deadline = Date.now() + 20_000;
-    const [splash, main] = await Promise.all([
+    const [splash, mainCreated, main, groups] = await Promise.all([
       pageTime(profile, 'splash', FIRST_PAINT, deadline),
+      pageTime(profile, 'main', PAGE_CREATED, deadline),
       pageTime(profile, 'main', SHOWN_FRAME, deadline),
+      withGroups ? pageTime(profile, 'main', GROUPS_FRAME, deadline) : Promise.resolve(null),
     ]);
-    return { splash: splash - startEpoch, main: main - startEpoch };
+    return { splash: splash - startEpoch, mainCreated: mainCreated - startEpoch, main: main - startEpoch, groups: groups === null ? null : Math.max(groups, main) - startEpoch };
   } finally {
     await stopApp(child);
   }
 }
 
-async function paintLines(home: string): Promise<string[]> {
+/** The browser alone: from its spawn to the first paint of an empty app page on loopback, with the app's own flags. */
+async function timeBareBrowser(home: string, browser: string, env: NodeJS.ProcessEnv): Promise<number> {
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><html><body><p>.</p></body></html>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const profile = fs.mkdtempSync(path.join(home, 'bare-profile-'));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/empty`;
+  const args = browserArguments(url, profile, isRunningAsRoot()).filter((a) => a !== '--remote-debugging-pipe');
+  const startEpoch = Date.now();
+  const child = spawn(browser, ['--remote-debugging-port=0', '--remote-debugging-address=127.0.0.1', ...args], { env: { ...process.env, ...env }, stdio: 'ignore' });
+  try {
+    return (await pageTime(profile, 'empty', FIRST_PAINT, Date.now() + 20_000)) - startEpoch;
+  } finally {
+    child.kill();
+    await new Promise((resolve) => child.once('exit', resolve));
+    server.close();
+  }
+}
+
+const met = (ok: boolean) => (ok ? 'met' : 'missed');
+
+async function paintLines(home: string, label: string, withGroups: boolean): Promise<string[]> {
   const browser = findBrowser();
   if (!browser) return ['First paint of the main window: not measured (no Chromium-family browser found).'];
   if (!fs.existsSync(path.join(ROOT, 'dist', 'renderer', 'index.html'))) return ['First paint of the main window: not measured (pages not built: run npm run build).'];
@@ -152,17 +213,36 @@ async function paintLines(home: string): Promise<string[]> {
     // The introduction's overlay is not part of start-up.
     fs.mkdirSync(path.join(home, 'Kavro'), { recursive: true });
     fs.writeFileSync(path.join(home, 'Kavro', 'page-storage.json'), JSON.stringify({ kavro_intro_seen: 'true' }));
-    await timeFirstPaint(home, env); // the browser profile's first run
-    const runs: { splash: number; main: number }[] = [];
-    for (let i = 0; i < PAINT_RUNS; i++) runs.push(await timeFirstPaint(home, env));
+    await timeBareBrowser(home, browser, display.env); // the system's caches warm, as for the app's first run
+    await timeFirstPaint(home, env, withGroups); // the browser profile's first run
+    const runs: StartTimes[] = [];
+    const bare: number[] = [];
+    for (let i = 0; i < PAINT_RUNS; i++) {
+      bare.push(await timeBareBrowser(home, browser, display.env));
+      runs.push(await timeFirstPaint(home, env, withGroups));
+    }
+    const bareMs = median(bare);
     const splash = median(runs.map((r) => r.splash));
+    const created = median(runs.map((r) => r.mainCreated));
     const main = median(runs.map((r) => r.main));
     const where = display.env.DISPLAY ? `Xvfb ${display.env.DISPLAY}` : 'this display';
-    return [
-      `Start-up to the splash window's first paint (${path.basename(browser)}, ${where}, ${PAINT_RUNS} runs): median ${splash.toFixed(0)} ms`,
-      `Start-up to the main window shown to the user (its first frame after the splash hand-over): median ${main.toFixed(0)} ms ` +
-        `(${verdict(main, PAINT_TARGET_MS)}; the main window is shown no earlier than 1300 ms after its creation)`,
+    const lines = [
+      `Start-up, ${label} (${path.basename(browser)}, ${where}, medians of ${PAINT_RUNS} runs):`,
+      `  the browser alone, spawn to an empty app page's first paint     ${bareMs.toFixed(0).padStart(6)} ms`,
+      `  to the splash window's first paint                              ${splash.toFixed(0).padStart(6)} ms ` +
+        `(target ≤ the browser alone + ${SPLASH_OVER_BROWSER_MS} ms: ${met(splash <= bareMs + SPLASH_OVER_BROWSER_MS)})`,
+      `  to the main window's page created                               ${created.toFixed(0).padStart(6)} ms (${verdict(created, MAIN_CREATED_TARGET_MS)})`,
+      `  to the main window shown (its first frame after the hand-over)  ${main.toFixed(0).padStart(6)} ms ` +
+        `(${(main - created).toFixed(0)} ms after its creation; shown no earlier than ${MIN_SPLASH_TIME_MS} ms after it)`,
     ];
+    if (withGroups) {
+      const afterCreation = median(runs.map((r) => (r.groups ?? Number.NaN) - r.mainCreated));
+      lines.push(
+        `  the group list on screen, after the main window's creation      ${afterCreation.toFixed(0).padStart(6)} ms ` +
+          `(target ≤ ${MIN_SPLASH_TIME_MS} + ${GROUPS_AFTER_HAND_OVER_MS} ms: ${met(afterCreation <= MIN_SPLASH_TIME_MS + GROUPS_AFTER_HAND_OVER_MS)})`,
+      );
+    }
+    return lines;
   } catch (error) {
     return [`First paint of the main window: not measured (${(error as Error).message}).`];
   } finally {
@@ -170,24 +250,35 @@ async function paintLines(home: string): Promise<string[]> {
   }
 }
 
-export async function runStartupBench(): Promise<string[]> {
+/** Start-up on a fresh home and, given the seeded collection's file, on a copy of it. */
+export async function runStartupBench(seededFile?: string): Promise<string[]> {
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-start-'));
+  const seededHome = seededFile ? fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-start-seeded-')) : null;
   try {
     await timeLaunchAddress(home); // creates the data folder and the card database
     const times: number[] = [];
     for (let i = 0; i < ADDRESS_RUNS; i++) times.push(await timeLaunchAddress(home));
     const address = median(times);
-    return [
+    const lines = [
       `Start-up to the launch address answering (KAVRO_WINDOWS=none, ${ADDRESS_RUNS} runs): median ${address.toFixed(0)} ms, ` +
         `slowest ${Math.max(...times).toFixed(0)} ms (${verdict(address, ADDRESS_TARGET_MS)})`,
-      ...(await paintLines(home)),
+      ...(await paintLines(home, 'a fresh data folder', false)),
     ];
+    if (seededHome && seededFile) {
+      fs.mkdirSync(path.join(seededHome, 'Kavro'));
+      fs.copyFileSync(seededFile, path.join(seededHome, 'Kavro', 'kavro.kavrox'));
+      lines.push(...(await paintLines(seededHome, 'the seeded collection', true)));
+    }
+    return lines;
   } finally {
     await delay(500); // the browser may still be writing its profile as it exits
-    try {
-      fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-    } catch (error) {
-      console.warn(`[Bench] Could not remove ${home}: ${(error as Error).message}`);
+    for (const folder of [home, seededHome]) {
+      if (!folder) continue;
+      try {
+        fs.rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch (error) {
+        console.warn(`[Bench] Could not remove ${folder}: ${(error as Error).message}`);
+      }
     }
   }
 }

@@ -3,21 +3,24 @@ import type { Measurement } from './measure.js';
 const ms = (value: number) => (value < 10 ? value.toFixed(3) : value.toFixed(1));
 
 export function targetMet(row: Measurement): boolean {
+  if (row.otherAimMet === false) return false;
   return row.targetMs === undefined || (row.targetOf === 'p99' ? row.p99Ms : row.medianMs) <= row.targetMs;
 }
 
-/** The table as Markdown, so it can be pasted into a note as it is. */
+/** The table as Markdown, so it can be pasted into a note as it is; the bare SQL columns only when a row has bare SQL. */
 export function formatTable(rows: Measurement[]): string {
-  const header = ['operation', 'runs', 'median ms', 'p99 ms', 'bare SQL ms', 'ratio', 'target ms', 'met'];
+  const bare = rows.some((r) => r.bareMs !== null);
+  const header = ['operation', 'runs', 'median ms', 'p99 ms', ...(bare ? ['bare SQL ms', 'ratio'] : []), 'target ms', 'met'];
   const lines = rows.map((r) => [
     r.name,
     String(r.runs),
     ms(r.medianMs),
     ms(r.p99Ms),
-    r.bareMs === null ? '–' : ms(r.bareMs),
-    r.bareMs === null || r.bareMs === 0 ? '–' : `${(r.medianMs / r.bareMs).toFixed(2)}×`,
+    ...(bare
+      ? [r.bareMs === null ? '–' : ms(r.bareMs), r.bareMs === null || r.bareMs === 0 ? '–' : `${(r.medianMs / r.bareMs).toFixed(2)}×`]
+      : []),
     r.targetMs === undefined ? '–' : `${r.targetOf === 'p99' ? 'p99 ' : ''}≤ ${r.targetMs}`,
-    r.targetMs === undefined ? '' : targetMet(r) ? 'yes' : 'NO',
+    r.targetMs === undefined && r.otherAimMet === undefined ? '' : targetMet(r) ? 'yes' : 'NO',
   ]);
   const all = [header, ...lines];
   const widths = header.map((_, c) => Math.max(...all.map((row) => row[c].length)));

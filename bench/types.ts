@@ -14,7 +14,13 @@ export interface BenchCase {
   /** Untimed, before every run of either side (for example, removing what the last run wrote). */
   prepare?: () => void;
   operation: () => unknown;
-  bareSql?: () => unknown;
+  /**
+   * SQL doing the row's work by itself: 'recorded' runs again the statements one run of the
+   * operation executed (bench/recordedSql.ts); absent when the row has none, which its name then says.
+   */
+  bareSql?: (() => unknown) | 'recorded';
+  /** A further aim of the row beside its time (its peak memory, say), told in its name: false when missed. */
+  otherAimMet?: boolean;
 }
 
 export interface BenchContext {

@@ -74,6 +74,7 @@ export interface SaveAiMessagesResult {
   success: boolean;
   attachmentIds?: (string | null)[];
   missingAttachments?: string[];
+  error?: string;
 }
 
 /** One of the user's starred guide questions. */

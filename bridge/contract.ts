@@ -39,6 +39,9 @@ export type { ActiveEntity, ChatHistoryItem, ExtractedCard, GuideAttachment, Gui
 
 // ---- records of services built elsewhere (kept loose until those services exist) ----
 
+/** shell:openManual: opened, or why not (with the file's place when only the viewer is missing). */
+export type ManualOpenAnswer = { opened: true } | { opened: false; reason: 'missing' } | { opened: false; reason: 'noViewer'; filePath: string };
+
 export interface SuccessRecord {
   success: boolean;
   error?: string;
@@ -76,6 +79,9 @@ export interface NetworkPathResult {
   status: number;
   reply?: string;
   error?: string;
+  /** Which way the request went: direct, or through which proxy; and whether it went direct. */
+  way?: string;
+  direct?: boolean;
 }
 /** One entry of a speech engine's model list. */
 export type SpeechModelEntry = string | { id: string; name?: string };
@@ -196,7 +202,7 @@ export interface RequestChannels {
   // links and version
   'shell:openExternal': Row<'openExternal', [url: string], boolean>;
   'app:getVersion': Row<'getAppVersion', [], string>;
-  'shell:openManual': Row<'openUserManual', [], boolean>;
+  'shell:openManual': Row<'openUserManual', [], ManualOpenAnswer>;
   // online catalogue and bulk insert
   'onlineCards:getCategories': Row<'getOnlineCategories', [], OnlineCategory[]>;
   'onlineCards:getBooks': Row<'getOnlineBooks', [catId: Id], OnlineBook[]>;

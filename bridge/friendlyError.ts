@@ -2,7 +2,7 @@
 // The main process and the pages both import it, so every AI screen says the same.
 
 interface FriendlyRule {
-  readonly cause: 'quota' | 'timeout' | 'key' | 'overload' | 'model' | 'network';
+  readonly cause: 'quota' | 'timeout' | 'key' | 'overload' | 'model' | 'request' | 'network';
   readonly words: readonly string[];
   readonly message: string;
 }
@@ -39,10 +39,17 @@ export const FRIENDLY_ERROR_RULES: readonly FriendlyRule[] = [
   },
   {
     cause: 'model',
-    words: ['404', 'model_not_found', 'does not exist', 'not found'],
+    words: ['404', 'model_not_found', 'does not exist', 'not found', 'unknown model', 'invalid model', 'no such model'],
     message:
       'مدل هوش مصنوعی انتخابی در این سرویس‌دهنده یافت نشد (خطای 404).\n' +
       'لطفاً در «تنظیمات هوش مصنوعی» از لیست مدل‌ها یک مدل معتبر را انتخاب فرمایید.',
+  },
+  {
+    cause: 'request',
+    words: ['unsupported', 'not supported', 'invalid_argument', 'invalid argument', 'invalid_request', '400', '422'],
+    message:
+      'سرور هوش مصنوعی درخواست را نپذیرفت؛ یکی از پارامترهای آن برای این مدل پشتیبانی نمی‌شود (خطای 400).\n' +
+      'لطفاً در «تنظیمات هوش مصنوعی» مدل دیگری را انتخاب کنید یا تنظیمات مدل را بررسی فرمایید.',
   },
   {
     cause: 'network',
@@ -56,13 +63,92 @@ export const FRIENDLY_ERROR_RULES: readonly FriendlyRule[] = [
 export const FRIENDLY_ERROR_DEFAULT =
   'در برقراری ارتباط با هوش مصنوعی خطایی رخ داد. لطفاً اتصال اینترنت و تنظیمات هوش مصنوعی را بررسی فرمایید.';
 
-/** One of the seven messages for a raw failure text (absent counts as empty). Never fails. */
-export function formatFriendlyError(raw?: unknown): string {
-  let text = '';
+/** Failures this system words itself, with no provider text to map. */
+export const AI_FAILURE_TEXTS = {
+  missingKey: 'کلید API هوش مصنوعی تنظیم نشده است. لطفاً در تنظیمات هوش مصنوعی کلید خود را وارد کنید.',
+  replyCut:
+    'پاسخ هوش مصنوعی نیمه‌کاره قطع شد: سرور پیش از پایان پاسخ، ارتباط را بست.\n' +
+    'آنچه رسیده بود نگه داشته شد؛ برای گرفتن پاسخ کامل، دکمه «ارسال دوباره پیام» را بزنید.',
+  replyLost:
+    'پاسخ هوش مصنوعی نیمه‌کاره قطع شد: سرور پیش از پایان پاسخ، ارتباط را بست.\n' +
+    'لطفاً چند لحظه بعد دکمه «ارسال دوباره پیام» را بزنید.',
+  replyTooLong:
+    'پاسخ هوش مصنوعی از اندازه مجاز یک پاسخ بلندتر شد و همان‌جا قطع شد.\n' +
+    'آنچه رسیده بود نگه داشته شد؛ برای پاسخ کوتاه‌تر، پرسش را محدودتر کنید و دکمه «ارسال دوباره پیام» را بزنید.',
+  addressNotFound:
+    'نشانی درخواستی در این سرویس‌دهنده یافت نشد (خطای 404).\n' +
+    'لطفاً نشانی پایه (Base URL) سرویس را در «تنظیمات هوش مصنوعی» بررسی فرمایید.',
+  bodyTooLarge:
+    'پاسخ سرور هوش مصنوعی بیش از اندازه مجاز بزرگ بود و خوانده نشد.\n' +
+    'لطفاً چند لحظه بعد دوباره تلاش کنید یا سرویس‌دهنده دیگری را در «تنظیمات هوش مصنوعی» انتخاب فرمایید.',
+} as const;
+
+/** The line before the server's own short reason. */
+export const SERVER_REASON_PREFIX = 'پاسخ سرور: ';
+
+/** The model message naming the model the server does not know. */
+export function unknownModelMessage(model: string): string {
+  return (
+    `مدل «${model}» در این سرویس‌دهنده یافت نشد (خطای 404).\n` +
+    'لطفاً در «تنظیمات هوش مصنوعی» از لیست مدل‌ها یک مدل معتبر را انتخاب فرمایید.'
+  );
+}
+
+const firstLine = (text: string) => text.split('\n')[0]!;
+/** The missing-key text's first sentence: the pages' shorter form of it starts the same. */
+const MISSING_KEY_SENTENCE = 'کلید API هوش مصنوعی تنظیم نشده است.';
+const KNOWN_FIRST_LINES = [...FRIENDLY_ERROR_RULES.map((rule) => rule.message), FRIENDLY_ERROR_DEFAULT, ...Object.values(AI_FAILURE_TEXTS)].map(firstLine).concat(MISSING_KEY_SENTENCE);
+const NAMED_MODEL_LINE = /^مدل «[^»\n]*» در این سرویس‌دهنده یافت نشد/;
+
+/** True for a text that already is one of these messages (with or without a server reason after it). */
+export function isFriendlyText(text: string): boolean {
+  const line = firstLine(text.trim());
+  return KNOWN_FIRST_LINES.some((known) => line.startsWith(known)) || NAMED_MODEL_LINE.test(line);
+}
+
+function plainText(raw: unknown): string {
   try {
-    text = (typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw)).trim().toLowerCase();
+    return (typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw)).trim();
   } catch {
     // a value that cannot be turned into text gets the default message
+    return '';
   }
-  return FRIENDLY_ERROR_RULES.find((rule) => rule.words.some((word) => text.includes(word)))?.message ?? FRIENDLY_ERROR_DEFAULT;
+}
+
+function ruleFor(text: string): FriendlyRule | undefined {
+  const lower = text.toLowerCase();
+  return FRIENDLY_ERROR_RULES.find((rule) => rule.words.some((word) => lower.includes(word)));
+}
+
+/**
+ * The message for a raw failure text (absent counts as empty); a text that already is one
+ * of the messages passes unchanged, so a page showing a main-process failure keeps its
+ * reason and a named model. Never fails.
+ */
+export function formatFriendlyError(raw?: unknown): string {
+  const text = plainText(raw);
+  if (text !== '' && isFriendlyText(text)) return text;
+  return ruleFor(text)?.message ?? FRIENDLY_ERROR_DEFAULT;
+}
+
+export interface FailureContext {
+  /** The model asked for: an unknown-model failure names it. */
+  model?: string;
+  /** What a "not found" means: the model (the default) or the address asked (a model list). */
+  notFound?: 'model' | 'address';
+  /** The server's own short reason, shown after the message (already free of keys). */
+  reason?: string;
+}
+
+/** The message for a raw failure text, with the model named and the server's short reason on its own line. */
+export function friendlyFailure(raw: unknown, context: FailureContext = {}): string {
+  const text = plainText(raw);
+  if (text !== '' && isFriendlyText(text)) return text;
+  const rule = ruleFor(text);
+  const model = context.model?.trim();
+  let message = rule?.message ?? FRIENDLY_ERROR_DEFAULT;
+  if (rule?.cause === 'model' && context.notFound === 'address') message = AI_FAILURE_TEXTS.addressNotFound;
+  else if (rule?.cause === 'model' && model) message = unknownModelMessage(model);
+  const reason = context.reason?.trim();
+  return reason ? `${message}\n${SERVER_REASON_PREFIX}${reason}` : message;
 }

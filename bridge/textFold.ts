@@ -42,9 +42,12 @@ function foldLetterForms(text: string): string {
   return toLatinDigits(text.replace(ARABIC_LETTERS, (ch) => LETTER_FOLD[ch]!));
 }
 
+/** Any character that the fold changes apart from the half-space (most texts hold none). */
+const FOLDED_HERE = /[\u064a\u0649\u0643\u06f0-\u06f9\u0660-\u0669\p{Lu}]/u;
+
 /** The letters and digits folded, half-spaces kept (the form the search rule works on). */
 export function foldKeepingHalfSpaces(text: string): string {
-  return foldCase(foldLetterForms(text));
+  return FOLDED_HERE.test(text) ? foldCase(foldLetterForms(text)) : text;
 }
 
 /** A text as every match compares it. Null and undefined fold to the empty text. */
@@ -77,8 +80,8 @@ export function foldForSearch(typed: string | null | undefined): string {
 }
 
 const REGEX_SPECIALS = /[.*+?^${}()|[\]\\/]/g;
-/** Between two typed characters the text may hold a half-space. */
-const GAP = `${HALF_SPACE}?`;
+/** Between two typed characters the text may hold a half-space (or a run of them, read as one). */
+const GAP = `${HALF_SPACE}*`;
 /** A typed space: a run of spaces or a half-space in the text. */
 const TYPED_SPACE = `(?:[\\s${HALF_SPACE}]+)`;
 /** A typed half-space: a space, a half-space or nothing in the text. */
@@ -113,6 +116,8 @@ export interface FoldedSearch {
   readonly folded: string;
   includes(text: string | null | undefined): boolean;
   startsWith(text: string | null | undefined): boolean;
+  /** The whole text (its end spaces aside) is the typed text, by the same rule as includes. */
+  matchesWhole(text: string | null | undefined): boolean;
   /** Where the first match lies in the text as given (UTF-16 offsets), or null. */
   find(text: string | null | undefined): { start: number; end: number } | null;
 }
@@ -128,14 +133,25 @@ export function foldedSearch(typed: string | null | undefined): FoldedSearch {
   const key = String(typed ?? '');
   const cached = compiled.get(key);
   if (cached) return cached;
+  const search = compileFoldedSearch(key);
+  if (compiled.size >= MAX_COMPILED) compiled.delete(compiled.keys().next().value!);
+  compiled.set(key, search);
+  return search;
+}
+
+/** The search for a typed text, compiled without the cache (for callers that keep their own, like fixed phrase lists). */
+export function compileFoldedSearch(typed: string | null | undefined): FoldedSearch {
+  const key = String(typed ?? '');
   const folded = foldForSearch(key);
   const pattern = patternOf(key);
   const anywhere = new RegExp(pattern, 'u');
   const atStart = new RegExp(`^[\\s${HALF_SPACE}]*${pattern}`, 'u');
+  const whole = new RegExp(`^[\\s${HALF_SPACE}]*${pattern}[\\s${HALF_SPACE}]*$`, 'u');
   const search: FoldedSearch = {
     folded,
     includes: (text) => folded === '' || anywhere.test(foldKeepingHalfSpaces(String(text ?? ''))),
     startsWith: (text) => folded === '' || atStart.test(foldKeepingHalfSpaces(String(text ?? ''))),
+    matchesWhole: (text) => (folded === '' ? foldText(text).trim() === '' : whole.test(foldKeepingHalfSpaces(String(text ?? '')))),
     find(text) {
       if (folded === '') return null;
       // The fold keeps every UTF-16 offset: each folded character has its source's length.
@@ -143,8 +159,6 @@ export function foldedSearch(typed: string | null | undefined): FoldedSearch {
       return match ? { start: match.index, end: match.index + match[0].length } : null;
     },
   };
-  if (compiled.size >= MAX_COMPILED) compiled.delete(compiled.keys().next().value!);
-  compiled.set(key, search);
   return search;
 }
 

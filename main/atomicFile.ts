@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { forgetTemporary, recordTemporary } from './temporaryRecord.js';
 
 /**
  * A fresh name in the target's folder, so the final rename never crosses file systems.
@@ -13,7 +14,10 @@ import path from 'node:path';
 export function tempPathBeside(target: string): string {
   removeStaleTemporaries(path.dirname(target), { of: path.basename(target) });
   const suffix = `${process.pid}-${crypto.randomBytes(4).toString('hex')}.tmp`;
-  return path.join(path.dirname(target), `.${path.basename(target)}.${suffix}`);
+  const temporary = path.join(path.dirname(target), `.${path.basename(target)}.${suffix}`);
+  // A kill -9 from here on would leave the copy in a folder no start looks into: noted, so one does.
+  recordTemporary(temporary);
+  return temporary;
 }
 
 // `.<target name>.<pid>-<8 hex>.tmp`, and the journals SQLite may have put beside one.
@@ -32,6 +36,12 @@ function isRunning(pid: number): boolean {
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
+}
+
+/** Whether a file is a temporary copy of an earlier process (never one of this process's own). */
+export function isEarlierTemporary(file: string): boolean {
+  const parsed = parseTemporaryName(path.basename(file));
+  return parsed !== null && parsed.pid !== process.pid;
 }
 
 /**
@@ -66,11 +76,16 @@ export function removeStaleTemporaries(folder: string, options: { of?: string; a
 
 /** Replaces the target with the data; `mode` sets the permissions of a newly made file. */
 export function writeFileAtomically(target: string, data: string | Uint8Array, options: { mode?: number } = {}): void {
+  writeFileAtomicallyBy(target, (fd) => fs.writeFileSync(fd, data), options);
+}
+
+/** As writeFileAtomically, for data that `write` puts into the open temporary file itself. */
+export function writeFileAtomicallyBy(target: string, write: (fd: number) => void, options: { mode?: number } = {}): void {
   const temporary = tempPathBeside(target);
   try {
     const fd = fs.openSync(temporary, 'wx', options.mode ?? 0o666);
     try {
-      fs.writeFileSync(fd, data);
+      write(fd);
       fs.fsyncSync(fd);
     } finally {
       fs.closeSync(fd);
@@ -79,6 +94,8 @@ export function writeFileAtomically(target: string, data: string | Uint8Array, o
   } catch (error) {
     fs.rmSync(temporary, { force: true });
     throw namingTarget(error, temporary, target);
+  } finally {
+    forgetTemporary(temporary);
   }
   syncFolder(path.dirname(target));
 }

@@ -2,16 +2,14 @@ import path from 'node:path';
 import readline from 'node:readline';
 import type { WindowKind } from '../bridge/contract.js';
 import { closeDatabase, getDatabase } from './db/database.js';
-import { handlerTableRouter } from './ipc/handlerTable.js';
+import { handlerTableRouter, holdUnregisteredUntil } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
-import { registerIpcHandlers } from './ipc/registerIpcHandlers.js';
 import { appRoot } from './platform/appInfo.js';
-import { restrictNewFiles, secureDataFolder } from './platform/ownerOnly.js';
+import { UnsafeDataFolderError, restrictNewFiles, secureDataFolder } from './platform/ownerOnly.js';
 import { dataDir } from './paths.js';
 import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
 import { startDesktopHost } from './platform/desktopHost.js';
-import { registerPlatformHandlers } from './services/platform/registerPlatformHandlers.js';
 import { catalogueImageSources } from './services/transfer/online/catalogueAddress.js';
 
 function printLaunchAddress(server: PageServer, kind: WindowKind): void {
@@ -43,7 +41,12 @@ async function main(): Promise<void> {
       registerPlatformChannels(server);
       return server;
     },
-    openServices: (windows) => {
+    // The services load after the browser has been spawned (see startDesktopHost).
+    openServices: async (windows) => {
+      const [{ registerIpcHandlers }, { registerPlatformHandlers }] = await Promise.all([
+        import('./ipc/registerIpcHandlers.js'),
+        import('./services/platform/registerPlatformHandlers.js'),
+      ]);
       getDatabase();
       registerIpcHandlers();
       registerPlatformHandlers({
@@ -51,12 +54,15 @@ async function main(): Promise<void> {
         quit: () => windows.quit(),
       });
     },
+    holdRequestsUntil: holdUnregisteredUntil,
     exit: (code) => {
       closeDatabase();
       process.exit(code);
     },
   });
   if (!host) return;
+  // Once the start windows are up: the worker threads load beside the first requests, not before them.
+  setImmediate(() => void import('./workers/runLongWork.js').then((longWork) => longWork.startLongWorkThreads()));
   if (process.env.KAVRO_TEST_HOOKS === '1') (await import('./ipc/diagnostics.js')).registerDiagnosticChannels();
   process.once('SIGTERM', () => host.quit());
   process.once('SIGINT', () => host.quit());
@@ -73,6 +79,6 @@ process.on('unhandledRejection', (reason) => {
 });
 
 main().catch((error) => {
-  console.error('[Kavro] Start-up failed:', error);
+  console.error('[Kavro] Start-up failed:', error instanceof UnsafeDataFolderError ? error.message : error);
   process.exit(1);
 });

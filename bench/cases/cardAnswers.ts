@@ -20,6 +20,14 @@ export const cardAnswerCases: CaseFactory = ({ db, fixture }) => {
     const pick = picks[cursor.operation++ % picks.length];
     return CardService.answerCard(pick.id, pick.correct);
   };
+  const bareAnswer = () => {
+    const pick = picks[cursor.bare++ % picks.length];
+    const row = card.get(pick.id) as { Gp_id: number; LevelNo: number; True_Count: number };
+    const now = Date.now();
+    update.run(pick.correct ? Math.min(row.LevelNo + 1, 15) : 1, row.True_Count + 1, new Date(now).toISOString(), Math.floor(now / 1000), pick.id);
+    analytics.get(pick.id);
+    upsert.run(pick.id, row.Gp_id, 0, 1, new Date(now).toISOString());
+  };
   return [
     {
       name: 'answerCard (median)',
@@ -27,34 +35,29 @@ export const cardAnswerCases: CaseFactory = ({ db, fixture }) => {
       runs: 200,
       warmups: 10,
       operation: answerNext,
-      bareSql: () => {
-        const pick = picks[cursor.bare++ % picks.length];
-        const row = card.get(pick.id) as { Gp_id: number; LevelNo: number; True_Count: number };
-        const now = Date.now();
-        update.run(pick.correct ? Math.min(row.LevelNo + 1, 15) : 1, row.True_Count + 1, new Date(now).toISOString(), Math.floor(now / 1000), pick.id);
-        analytics.get(pick.id);
-        upsert.run(pick.id, row.Gp_id, 0, 1, new Date(now).toISOString());
-      },
+      bareSql: bareAnswer,
     },
     {
       // Enough answers for the journal to pass its checkpoint size many times over.
       name: 'answerCard, 3,000 answers (p99)',
-      targetMs: 5,
+      targetMs: 1.5,
       targetOf: 'p99',
       runs: 3000,
       warmups: 10,
       operation: answerNext,
+      bareSql: bareAnswer,
     },
     {
       name: 'getActivityStats, 120 days over all cards',
       runs: 10,
       operation: () => CardService.getActivityStats(),
-      bareSql: () => db.prepare('SELECT EpochDoe FROM tbl_info WHERE EpochDoe > ?').pluck().all(Math.floor(Date.now() / 1000) - 120 * 86400),
+      bareSql: 'recorded',
     },
     {
       name: 'getDifficultOrLeechCards, all groups',
       runs: 10,
       operation: () => CardService.getDifficultOrLeechCards(0, 5),
+      bareSql: 'recorded',
     },
   ];
 };

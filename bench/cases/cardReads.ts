@@ -3,15 +3,10 @@ import { GroupService } from '../../main/services/GroupService.js';
 import { countAllGroups } from '../../main/services/groups/groupCounts.js';
 import { forgetGroupCounts } from '../../main/services/groups/groupCountCache.js';
 import { type CaseFactory, collectionLabels } from '../types.js';
-import { bareAllGroupCounts, bareSummary, defaultThresholds } from './bareSql.js';
 
 export const cardReadCases: CaseFactory = ({ db, fixture }) => {
   const { groupLabel } = collectionLabels(fixture);
   const big = fixture.bigGroupIds[0];
-  const summary = bareSummary(db);
-  const allGroups = bareAllGroupCounts(db);
-  const dueIds = db.prepare('SELECT id FROM tbl_info WHERE Gp_id = ? AND LevelNo = ? AND EpochDoe <= ? ORDER BY id').pluck();
-  const threshold = defaultThresholds()[1];
   const answered = db.prepare('SELECT id FROM tbl_info WHERE Gp_id = ? ORDER BY id LIMIT 1').pluck().get(big) as number;
   let right = false;
   return [
@@ -19,14 +14,14 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
       name: `getCardsSummary, ${groupLabel}`,
       targetMs: 5,
       operation: () => CardService.getCardsSummary(big),
-      bareSql: () => summary(big),
+      bareSql: 'recorded',
     },
     {
       name: 'getGroups, 50 groups with counts',
       targetMs: 10,
       runs: 15,
       operation: () => GroupService.getGroups(),
-      bareSql: allGroups,
+      bareSql: 'recorded',
     },
     {
       // One group's revision moves: that group is counted again, the others answer from what was kept.
@@ -35,7 +30,7 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
       runs: 15,
       prepare: () => CardService.answerCard(answered, (right = !right)),
       operation: () => GroupService.getGroups(),
-      bareSql: allGroups,
+      bareSql: 'recorded',
     },
     {
       // Nothing kept: every group counted (after the file opens this runs in slices beside the requests).
@@ -43,19 +38,19 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
       runs: 15,
       prepare: forgetGroupCounts,
       operation: () => GroupService.getGroups(),
-      bareSql: allGroups,
+      bareSql: 'recorded',
     },
     {
       name: 'getGroups, the full pass without kept counts',
       runs: 15,
       operation: () => countAllGroups(fixture.groupIds),
-      bareSql: allGroups,
+      bareSql: 'recorded',
     },
     {
       name: `getCardIdsForLevel, level 2 of a ${groupLabel}`,
       targetMs: 5,
       operation: () => CardService.getCardIdsForLevel(big, 2),
-      bareSql: () => dueIds.all(big, 2, threshold),
+      bareSql: 'recorded',
     },
   ];
 };

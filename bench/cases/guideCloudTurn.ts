@@ -19,7 +19,7 @@ function recordedReply(): string {
 export const guideCloudTurnCases: CaseFactory = () => {
   const reply = recordedReply();
   const pieces = reply.match(/[\s\S]{1,24}/g) ?? [];
-  const storeDeps = { ...cloudTurnDeps, getConfig: () => ({ ...cloudTurnDeps.getConfig(), apiKey: 'bench-key' }), learn: () => undefined };
+  const storeDeps = { ...cloudTurnDeps, getConfig: () => ({ ...cloudTurnDeps.getConfig(), apiKey: 'bench-key' }) };
   const request = { question: 'برای درس امروز ۱۲ فلش‌کارت واژه بساز', history: [] };
   return [
     {

@@ -2,7 +2,7 @@
 // and views of its own: a trigger runs on every later write, a view on every read of it. Before
 // such a file goes live, every trigger and view in it is dropped; the application's own are made
 // again by the schema set-up when the database opens.
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 
 const TRIGGERS_AND_VIEWS = "SELECT type, name FROM sqlite_master WHERE type IN ('trigger', 'view')";
 
@@ -15,20 +15,12 @@ function quotedName(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
-/** Drops the triggers and views of the (not yet live) database file; answers what was dropped. */
-export function dropForeignSchemaObjects(file: string): string[] {
-  const db = new BetterSqlite3(file, { fileMustExist: true });
-  try {
-    db.pragma('trusted_schema = OFF');
-    const objects = db.prepare(TRIGGERS_AND_VIEWS).all() as { type: 'trigger' | 'view'; name: string }[];
-    db.transaction(() => {
-      // Triggers first: a trigger may belong to a view.
-      for (const { type, name } of [...objects].sort((a, b) => (a.type === b.type ? 0 : a.type === 'trigger' ? -1 : 1))) {
-        db.exec(`DROP ${type === 'trigger' ? 'TRIGGER' : 'VIEW'} IF EXISTS ${quotedName(name)}`);
-      }
-    })();
-    return objects.map((o) => `${o.type} ${o.name}`);
-  } finally {
-    db.close();
+/** Drops the triggers and views of a (not yet live) database, in the caller's transaction; answers what was dropped. */
+export function dropForeignSchemaObjects(db: Database): string[] {
+  const objects = db.prepare(TRIGGERS_AND_VIEWS).all() as { type: 'trigger' | 'view'; name: string }[];
+  // Triggers first: a trigger may belong to a view.
+  for (const { type, name } of [...objects].sort((a, b) => (a.type === b.type ? 0 : a.type === 'trigger' ? -1 : 1))) {
+    db.exec(`DROP ${type === 'trigger' ? 'TRIGGER' : 'VIEW'} IF EXISTS ${quotedName(name)}`);
   }
+  return objects.map((o) => `${o.type} ${o.name}`);
 }

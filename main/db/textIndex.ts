@@ -58,18 +58,26 @@ export function foldSql(expression: string): string {
 /** A group's mark in the index: a search within one group asks the index for both. */
 const groupMark = (groupId: string | number) => `g${groupId}g`;
 
+/**
+ * Two characters from the Private Use Area after the end of every indexed text, so that every
+ * character of a text begins a trigram: a part of one or two characters is found through the
+ * trigrams it begins (those ending a text included).
+ */
+const END_MARK = '\ue000';
+const endMarked = (folded: string) => `${folded} || char(${END_MARK.codePointAt(0)}, ${END_MARK.codePointAt(0)})`;
+
 const indexedValues = (row: string) =>
   [
     `${row}.id`,
-    foldSql(`${row}.Soal_Text`),
-    foldSql(`${row}.Javab_Text`),
-    foldSql(`${row}.extra_info`),
+    endMarked(foldSql(`${row}.Soal_Text`)),
+    endMarked(foldSql(`${row}.Javab_Text`)),
+    endMarked(foldSql(`${row}.extra_info`)),
     `'g' || ${row}.Gp_id || 'g'`,
   ].join(', ');
 
 const INDEX_COLUMNS = `${TEXT_INDEX_TABLE}(rowid, question, answer, extra, grp)`;
 /** Raised when the index's columns or folding change, so older indexes are built again. */
-const INDEX_VERSION = 1;
+const INDEX_VERSION = 2;
 
 function createIndexSql(): string {
   const [insertTrigger, updateTrigger, deleteTrigger] = TEXT_INDEX_TRIGGERS;
@@ -222,16 +230,62 @@ function indexSafe(ch: string): boolean {
   return !hasCase || CASE_FOLDED_AS_THE_FOLD.test(ch);
 }
 
+/** The parts of a typed text between its spaces and half-spaces, folded; null when a typed letter is one the index cannot fold. */
+function typedParts(typed: string): string[] | null {
+  const folded = foldKeepingHalfSpaces(typed);
+  if (![...folded].every(indexSafe)) return null;
+  return folded.split(/[\s\u200c]+/u).filter((part) => part !== '');
+}
+
+const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
+const inCardTexts = (expression: string) => `{question answer extra} : ${expression}`;
+
 /**
  * The index query of a typed text over the card texts, within one group when one is given:
  * every part of three characters or more between the typed spaces and half-spaces. Null when
  * no part is long enough, or a typed letter is one the index cannot fold: then the scan answers.
  */
 export function indexQuery(typed: string, groupId?: number): string | null {
-  const folded = foldKeepingHalfSpaces(typed);
-  if (![...folded].every(indexSafe)) return null;
-  const parts = folded.split(/[\s\u200c]+/u).filter((part) => [...part].length >= SHORTEST_INDEXED);
+  const parts = typedParts(typed)?.filter((part) => [...part].length >= SHORTEST_INDEXED) ?? [];
   if (parts.length === 0) return null;
-  const texts = parts.map((part) => `{question answer extra} : "${part.replace(/"/g, '""')}"`).join(' AND ');
+  const texts = parts.map((part) => inCardTexts(quoted(part))).join(' AND ');
   return groupId === undefined ? texts : `${texts} AND grp : "${groupMark(groupId)}"`;
+}
+
+/** The index's own list of its trigrams, on this connection. */
+const TERMS_TABLE = 'temp.card_text_terms';
+/** Beyond this many trigrams a short part is left to the scan (a letter that common is found among the newest cards). */
+const MAX_SHORT_PART_TERMS = 400;
+
+/** The trigrams beginning with a part of one or two characters, or null when there are too many. */
+function termsBeginning(db: Database, part: string): string[] | null {
+  db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${TERMS_TABLE} USING fts5vocab(main, ${TEXT_INDEX_TABLE}, 'row')`);
+  const terms = db
+    .prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term >= ? AND term < ? LIMIT ?`)
+    .pluck()
+    .all(part, `${part}\u{10ffff}`, MAX_SHORT_PART_TERMS + 1) as string[];
+  return terms.length > MAX_SHORT_PART_TERMS ? null : terms.filter((term) => term.startsWith(part));
+}
+
+/**
+ * The index query of a typed text with parts of one or two characters, over all groups: such a
+ * part is one of the trigrams it begins (every character begins one, see END_MARK). 'none' when
+ * a part begins no trigram, so no card holds it; null when the scan must answer (a letter the
+ * index cannot fold, a part too common, an index without its end marks).
+ */
+export function shortPartsIndexQuery(db: Database, typed: string): string | 'none' | null {
+  const parts = typedParts(typed);
+  if (parts === null || parts.length === 0) return null;
+  const expressions: string[] = [];
+  for (const part of parts) {
+    if ([...part].length >= SHORTEST_INDEXED) {
+      expressions.push(inCardTexts(quoted(part)));
+      continue;
+    }
+    const terms = termsBeginning(db, part);
+    if (terms === null) return null;
+    if (terms.length === 0) return 'none';
+    expressions.push(inCardTexts(`(${terms.map(quoted).join(' OR ')})`));
+  }
+  return expressions.join(' AND ');
 }

@@ -107,17 +107,20 @@ describe('personal card files', () => {
 });
 
 describe('workbooks', () => {
-  it('reads the bytes before the path and offers the rows, a side may be empty', async () => {
+  it('reads the bytes before the path and offers the rows with both sides, counted as saved', async () => {
     const sent = path.join(home(), 'sent.xlsx');
     const other = path.join(home(), 'other.xlsx');
     ExcelService.exportExcel(sent, [{ question: 'apple', answer: 'سیب' }, { question: 'only question', answer: '' }]);
     ExcelService.exportExcel(other, [{ question: 'wrong', answer: 'file' }]);
     const reply = await stage1ProcessAttachment({ attachment: { name: 'sent.xlsx', data: base64Of(sent), filePath: other } });
-    const cards = [{ question: 'apple', answer: 'سیب' }, { question: 'only question', answer: '' }];
+    // A row missing a side is no card: the text, the button and the list all say 1.
+    const cards = [{ question: 'apple', answer: 'سیب' }];
     expect(reply).toMatchObject({
       action: { type: 'CREATE_CARDS', payload: { cards, source: 'excel', fileName: 'sent.xlsx' } },
-      actionShortcuts: [{ label: '📥 ثبت 2 فلش‌کارت اکسل در سیستم', icon: 'FileSpreadsheet' }],
+      extractedCards: cards,
+      actionShortcuts: [{ label: '📥 ثبت 1 فلش‌کارت اکسل در سیستم', icon: 'FileSpreadsheet' }],
     });
+    expect(reply!.message).toContain('**1 فلش‌کارت**');
     expect(reply!.disambiguationOptions).toBeUndefined();
     const byPath = await stage1ProcessAttachment({ attachment: { name: 'other.xlsx', filePath: other } });
     expect(byPath!.extractedCards).toEqual([{ question: 'wrong', answer: 'file' }]);

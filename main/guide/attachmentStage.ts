@@ -34,8 +34,9 @@ function decodedBytes(attachment: GuideAttachment): Buffer | null {
   return Buffer.from(comma >= 0 ? data.slice(comma + 1) : data, 'base64');
 }
 
+/** The cards a file offers: only rows with both sides, so every count of the reply is what a save takes. */
 const pairs = (cards: readonly { question?: unknown; answer?: unknown }[]): ExtractedCard[] =>
-  cards.map((c) => ({ question: text(c.question), answer: text(c.answer) }));
+  cards.map((c) => ({ question: text(c.question).trim(), answer: text(c.answer).trim() })).filter((c) => c.question !== '' && c.answer !== '');
 
 function tempCardFilePath(): string {
   return path.join(os.tmpdir(), `temp_fc_${Date.now()}_${Math.random().toString(36).slice(2, 8)}.kavrofc`);

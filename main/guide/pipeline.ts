@@ -3,6 +3,7 @@
 // or passes. Offline replies are pseudo-streamed through the request's chunk function,
 // so the guide screen shows every reply the same way.
 
+import { typedPartOf } from '../../bridge/guideQuestionTexts.js';
 import type { GuideReply } from '../../bridge/guideTypes.js';
 import { ConversationMemoryManager as Memory } from './ConversationMemoryManager.js';
 import { StructuredTextCardExtractor as Extractor } from './StructuredTextCardExtractor.js';
@@ -44,7 +45,8 @@ export class AiPipelineEngine {
 
   static async process(request: GuideRequest): Promise<GuideReply> {
     const stages = guideStages();
-    let query = typeof request.text === 'string' ? request.text.trim() : '';
+    // Every test reads what the user typed: no hidden instruction, no attachment's own question.
+    let query = typedPartOf(request.text, Boolean(request.attachment));
     const forceOnline = Boolean(request.forceOnline);
     const lang = request.lang || 'fa';
     const offline = !forceOnline && query !== '';

@@ -1,8 +1,11 @@
 // Channels that only the browser tests switch on (KAVRO_TEST_HOOKS=1): they let a test
-// see exactly what crossed the bridge, make a handler fail, and send progress events.
+// see exactly what crossed the bridge, make a handler fail, send progress events, count
+// the worker threads and hold the writes.
 
 import { anything, finite, list, text } from './guards.js';
 import { handleUnlisted } from './handlerTable.js';
+import { runExclusive } from '../db/database.js';
+import { longWorkThreadCount } from '../workers/runLongWork.js';
 
 /** What arrived, argument by argument, in words the test can compare. */
 function describeArgument(value: unknown): string {
@@ -24,6 +27,11 @@ const STARTING_BUILT_INS = new Map(Object.entries(BUILT_INS).map(([name, read]) 
 
 export function registerDiagnosticChannels(): void {
   handleUnlisted('test:replacedBuiltIns', [], () => Object.keys(BUILT_INS).filter((name) => BUILT_INS[name]!() !== STARTING_BUILT_INS.get(name)));
+  handleUnlisted('test:longWorkThreads', [], () => longWorkThreadCount());
+  // Holds every write for a while, as a long write does.
+  handleUnlisted('test:holdWrites', [finite('ms')], ([ms]) =>
+    runExclusive(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), ms)), { holdRequests: 'writers' }),
+  );
   handleUnlisted('test:echo', [list('args')], ([args]) => ({ received: args.map(describeArgument), args }));
   handleUnlisted('test:fail', [text('message')], ([message]) => {
     throw new Error(message);

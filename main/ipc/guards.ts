@@ -2,6 +2,7 @@
 // hands the handler a value of that type; a bad value fails the request with a clear
 // error naming the channel and the argument, and never reaches a service.
 
+import path from 'node:path';
 import { toId } from '../services/args.js';
 
 export class BridgeArgumentError extends Error {
@@ -10,6 +11,11 @@ export class BridgeArgumentError extends Error {
     this.name = 'BridgeArgumentError';
   }
 }
+
+/** A refusal the user reads as it is: its text is not wrapped with the channel and argument. */
+export class BridgeRefusal extends BridgeArgumentError {}
+
+export const RELATIVE_PATH_MESSAGE = 'مسیر فایل باید کامل باشد (از ریشه)؛ مسیر نسبی پذیرفته نمی‌شود.';
 
 export interface Guard<T> {
   readonly name: string;
@@ -63,6 +69,19 @@ export const finite = (name: string): Guard<number> =>
 
 export const text = (name: string): Guard<string> => guard(name, 'text', (v) => (typeof v === 'string' ? v : REFUSED));
 
+/**
+ * The path of a file to read or write: a relative one would be taken from the program's working
+ * folder, which no user chose. An empty text is left to the service, which says what is missing.
+ */
+export const filePath = (name: string): Guard<string> => ({
+  name,
+  check(value) {
+    const given = text(name).check(value);
+    if (given.trim() !== '' && !path.isAbsolute(given)) throw new BridgeRefusal(RELATIVE_PATH_MESSAGE);
+    return given;
+  },
+});
+
 /** Text of a bounded length (keys and names). */
 export const shortText = (name: string, max: number): Guard<string> =>
   guard(name, `text of 1 to ${max} characters`, (v) => (typeof v === 'string' && v.length > 0 && v.length <= max ? v : REFUSED));
@@ -108,7 +127,7 @@ export function checkArguments<G extends Guards>(channel: string, guards: G, arg
     try {
       return g.check(args[i]);
     } catch (error) {
-      if (!(error instanceof BridgeArgumentError)) throw error;
+      if (!(error instanceof BridgeArgumentError) || error instanceof BridgeRefusal) throw error;
       throw new BridgeArgumentError(`Invalid argument ${i + 1} (${g.name}) for '${channel}': ${error.message}`);
     }
   }) as Checked<G>;

@@ -2,8 +2,10 @@
 // window that asked, and the guide's conversation memory.
 
 import type { ChatHistoryItem, GuideAttachment } from '../../bridge/guideTypes.js';
+import { batchChunks } from '../guide/chunkBatcher.js';
 import { ConversationMemoryManager } from '../guide/ConversationMemoryManager.js';
 import { toUndoRecordInput } from '../guide/memoryRecords.js';
+import { WIDGET_START_MARKER } from '../guide/cloud/cloudTurn.js';
 import { installCloudStage } from '../guide/cloud/installCloudStage.js';
 import { installOfflineStages } from '../guide/offline/installOfflineStages.js';
 import { AiPipelineEngine } from '../guide/pipeline.js';
@@ -27,18 +29,24 @@ export function registerGuideRows(): void {
     'ai:chatGuide',
     [list('history'), optional(text('userQuestion')), optional(text('documentContent')), optional(text('lang')), optional(record('attachment')), optional(text('streamId')), anything('forceOnline')],
     async ([history, userQuestion, documentContent, lang, attachment, streamId, forceOnline], ctx) => {
-      const onChunk = streamId ? (chunk: string) => ctx.sendToRequester('ai:chatGuideChunk', { streamId, chunk }) : undefined;
-      const reply = await AiPipelineEngine.process({
-        text: userQuestion,
-        history: asHistory(history),
-        documentContent,
-        lang,
-        attachment: attachment as GuideAttachment | null | undefined,
-        forceOnline,
-        onChunk,
-      });
-      if (streamId) ctx.sendToRequester('ai:chatGuideDone', { streamId });
-      return reply;
+      const batch = streamId ? batchChunks((chunk) => ctx.sendToRequester('ai:chatGuideChunk', { streamId, chunk }), [WIDGET_START_MARKER]) : undefined;
+      try {
+        const reply = await AiPipelineEngine.process({
+          text: userQuestion,
+          history: asHistory(history),
+          documentContent,
+          lang,
+          attachment: attachment as GuideAttachment | null | undefined,
+          forceOnline,
+          onChunk: batch ? (chunk) => batch.push(chunk) : undefined,
+        });
+        batch?.flush();
+        if (streamId) ctx.sendToRequester('ai:chatGuideDone', { streamId });
+        return reply;
+      } finally {
+        // A failed turn's text so far still reaches the page before its failure does.
+        batch?.flush();
+      }
     },
   );
   handle('ai:recordAction', [anything('record')], ([given]) => ConversationMemoryManager.pushAction(toUndoRecordInput(given)));

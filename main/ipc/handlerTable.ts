@@ -20,6 +20,7 @@ import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
 import { LARGEST_FRAME_LIMIT, frameLimitFor } from './frameLimits.js';
 import { type Checked, type Guards, checkArguments } from './guards.js';
 import { READING_CHANNELS } from './readingChannels.js';
+import { kindAllows, kindRefusal } from './windowKindChannels.js';
 
 export interface RequestContext {
   /** The page that sent the request. */
@@ -88,6 +89,25 @@ export function handleMessage<M extends OneWayMessage, const G extends Guards>(
   addRow(messageRows, channel, guards, run as RowHandler);
 }
 
+// While the services are being opened (their modules load as the first windows start), a
+// request for a channel that is not registered yet waits for them instead of failing.
+let servicesOpening: Promise<unknown> | null = null;
+
+/** Holds requests for channels not registered yet until `opening` settles. */
+export function holdUnregisteredUntil(opening: Promise<unknown>): void {
+  const held: Promise<unknown> = opening.catch(() => undefined).finally(() => {
+    if (servicesOpening === held) servicesOpening = null;
+  });
+  servicesOpening = held;
+}
+
+async function rowOf(table: Map<string, Row>, channel: string): Promise<Row | undefined> {
+  const row = table.get(channel);
+  if (row || !servicesOpening) return row;
+  await servicesOpening;
+  return table.get(channel);
+}
+
 export function hasHandler(channel: string): boolean {
   return requestRows.has(channel);
 }
@@ -105,8 +125,14 @@ function contextFor(page: PageHandle): RequestContext {
   };
 }
 
+/** A page of a limited window kind is refused the channels its kind does not use. */
+function checkKind(page: PageHandle, channel: string): void {
+  if (!kindAllows(page.kind, channel)) throw new Error(kindRefusal(page.kind, channel));
+}
+
 async function dispatchRequest(page: PageHandle, channel: string, args: unknown[]): Promise<unknown> {
-  const row = requestRows.get(channel);
+  checkKind(page, channel);
+  const row = await rowOf(requestRows, channel);
   if (!row) throw new Error(noHandlerMessage(channel));
   const checked = checkArguments(channel, row.guards, args);
   // While a restore holds the card database, the row waits its turn; while a long write runs,
@@ -114,14 +140,26 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   return withDatabase(() => row.run(checked, contextFor(page)), { writes: !READING_CHANNELS.has(channel) });
 }
 
-function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
+async function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
+  checkKind(page, channel);
   const run = frameRows.get(channel)!;
   return withDatabase(() => run(frame, contextFor(page)));
 }
 
 function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): void {
   const row = messageRows.get(channel);
-  if (!row) return;
+  if (!row) {
+    if (servicesOpening) void rowOf(messageRows, channel).then((late) => late && runMessage(late, page, channel, args));
+    return;
+  }
+  runMessage(row, page, channel, args);
+}
+
+function runMessage(row: Row, page: PageHandle, channel: string, args: unknown[]): void {
+  if (!kindAllows(page.kind, channel)) {
+    console.warn(`[ipc] One-way message '${channel}' refused for a ${page.kind} window`);
+    return;
+  }
   try {
     const result = row.run(checkArguments(channel, row.guards, args), contextFor(page));
     if (result instanceof Promise) result.catch((error) => console.error(`[ipc] One-way message '${channel}' failed:`, error));

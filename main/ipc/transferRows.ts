@@ -4,7 +4,7 @@
 
 import { BackupService } from '../services/BackupService.js';
 import { PersonalFlashService } from '../services/PersonalFlashService.js';
-import { id, idList, text } from './guards.js';
+import { filePath, id, idList } from './guards.js';
 import { type RequestContext, handle } from './handlerTable.js';
 import { runLongWorkReporting, writeOnThreadReporting } from '../workers/runLongWork.js';
 
@@ -19,24 +19,24 @@ function cardFileProgressRelay(ctx: RequestContext, type: Direction): (percent: 
 }
 
 export function registerBackupRows(): void {
-  handle('backup:exportFile', [text('targetPath')], ([targetPath], ctx) =>
+  handle('backup:exportFile', [filePath('targetPath')], ([targetPath], ctx) =>
     BackupService.exportBackup(targetPath, backupProgressRelay(ctx, 'export')),
   );
-  handle('backup:importFile', [text('sourcePath')], ([sourcePath], ctx) =>
+  handle('backup:importFile', [filePath('sourcePath')], ([sourcePath], ctx) =>
     BackupService.importBackup(sourcePath, backupProgressRelay(ctx, 'import')),
   );
   handle('backup:autoBackup', [], () => BackupService.createAutoBackup());
 }
 
 export function registerPersonalFlashRows(): void {
-  handle('personalFlash:export', [text('targetPath'), idList('cardIds')], ([targetPath, cardIds], ctx) =>
+  handle('personalFlash:export', [filePath('targetPath'), idList('cardIds')], ([targetPath, cardIds], ctx) =>
     runLongWorkReporting('exportCardFile', cardFileProgressRelay(ctx, 'export'), targetPath, cardIds),
   );
-  handle('personalFlash:import', [text('sourcePath'), id('groupId')], ([sourcePath, groupId], ctx) =>
+  handle('personalFlash:import', [filePath('sourcePath'), id('groupId')], ([sourcePath, groupId], ctx) =>
     writeOnThreadReporting('importCardFile', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId),
   );
-  handle('personalFlash:read', [text('sourcePath')], ([sourcePath]) => PersonalFlashService.readPersonalFlash(sourcePath));
-  handle('personalFlash:importSelected', [text('sourcePath'), id('targetGroupId'), idList('selectedCardIds')], ([sourcePath, groupId, cardIds], ctx) =>
+  handle('personalFlash:read', [filePath('sourcePath')], ([sourcePath]) => PersonalFlashService.readPersonalFlash(sourcePath));
+  handle('personalFlash:importSelected', [filePath('sourcePath'), id('targetGroupId'), idList('selectedCardIds')], ([sourcePath, groupId, cardIds], ctx) =>
     writeOnThreadReporting('importSelectedCards', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId, cardIds),
   );
 }

@@ -67,7 +67,7 @@ describe('large excel:export frames', () => {
     ['a second channel key', `{"k":"req","id":3,"ch":"excel:export","ch":"no:such","a":["x.xlsx",${cardsJson}]}`, { ok: false, e: "No handler registered for 'no:such'" }],
     ['text that is not JSON', `{"k":"req","id":4,"ch":"excel:export","a":["x.xlsx",${cardsJson}`, { ok: false, e: 'The request could not be read: it is not bridge JSON' }],
     ['a frame without arguments', `{"k":"req","id":5,"ch":"excel:export","pad":${cardsJson}}`, { ok: false, e: 'The request could not be read: its frame is malformed' }],
-    ['an empty list of cards', `{"k":"req","id":6,"ch":"excel:export","a":["x.xlsx",[]],"pad":${cardsJson}}`, { ok: true, v: { success: false, count: 0, error: 'هیچ کارتی برای خروجی انتخاب نشده است.' } }],
+    ['an empty list of cards', `{"k":"req","id":6,"ch":"excel:export","a":["/x.xlsx",[]],"pad":${cardsJson}}`, { ok: true, v: { success: false, count: 0, error: 'هیچ کارتی برای خروجی انتخاب نشده است.' } }],
   ])('answers %s as any frame', async (_label, frame, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const taken = vi.spyOn(handlerTableRouter, 'requestFrame');

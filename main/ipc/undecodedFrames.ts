@@ -7,9 +7,9 @@ import type { BulkInsertResult, QuestionAnswerPair, WorkbookExportResult } from 
 import { insertCardsBulk } from '../services/cards/cardBulkWrites.js';
 import { FrameNotTaken, isPageFrame, readFrameHead } from '../platform/server/pageFrames.js';
 import { ExcelService } from '../services/ExcelService.js';
-import { anything, checkArguments, id, list, text, type Checked, type Guards } from './guards.js';
+import { anything, checkArguments, filePath, id, list, type Checked, type Guards } from './guards.js';
 
-export const WORKBOOK_EXPORT_GUARDS = [text('targetPath'), anything('cards')] as const;
+export const WORKBOOK_EXPORT_GUARDS = [filePath('targetPath'), anything('cards')] as const;
 export const BULK_INSERT_GUARDS = [id('groupId'), list('cards')] as const;
 
 /** The checked arguments of a request frame of the channel, or null when it is to be read as usual. */

@@ -26,8 +26,10 @@ export interface DesktopHostOptions {
   argv: string[];
   /** Starts the loopback page server (after the lock is ours). */
   startServer(): Promise<PageServer>;
-  /** Opens the card database and registers the service channels; may throw. */
-  openServices(windows: WindowManager): void;
+  /** Opens the card database and registers the service channels; may fail. */
+  openServices(windows: WindowManager): Promise<void>;
+  /** Called with the services' opening, so that early requests wait for it. */
+  holdRequestsUntil(opening: Promise<void>): void;
   /** Ends the process once everything is closed. */
   exit(code: number): void;
 }
@@ -148,12 +150,13 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
 
   registerWindowChannels(manager);
   registerChooserChannels(pageChooser);
-  try {
-    options.openServices(manager);
-  } catch (error) {
-    console.error('Failed to initialize database or IPC:', error);
-  }
-  await manager.openStartWindows();
+  // The browser is spawned first; the services' modules load and the card database opens
+  // while it starts, and requests that come before them wait.
+  const windowsOpening = manager.openStartWindows();
+  await new Promise((resolve) => setImmediate(resolve)); // the browser process has been spawned by now
+  const servicesOpening = options.openServices(manager).catch((error: unknown) => console.error('Failed to initialize database or IPC:', error));
+  options.holdRequestsUntil(servicesOpening);
+  await Promise.all([windowsOpening, servicesOpening]);
   windowsUp = !startFailed && [manager.mainWindow, manager.splashWindow].some((win) => win !== null && !win.isDestroyed());
   if (!fallback && !windowsUp) startFailed = true;
   if (fallback || startFailed) await openInDefaultBrowser(server, startFailed);

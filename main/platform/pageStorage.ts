@@ -17,6 +17,27 @@ export const MAX_TOTAL_LENGTH = 16 * 1024 * 1024;
 const FOLD_LOG_BYTES = 2 * 1024 * 1024;
 
 export class PageStorageLimitError extends Error {}
+/** A change that did not reach the disk (a full disk, a failing one): the old value stays. */
+export class PageStorageWriteError extends Error {}
+
+function endsWithNewline(fd: number, size: number): boolean {
+  const last = Buffer.alloc(1);
+  return fs.readSync(fd, last, 0, 1, size - 1) === 1 && last[0] === 0x0a;
+}
+
+/** Writes every byte (a write to a nearly full disk may take only some); throws when one takes none. */
+function writeWhole(fd: number, bytes: Buffer): void {
+  for (let offset = 0; offset < bytes.length; ) {
+    const written = fs.writeSync(fd, bytes, offset, bytes.length - offset);
+    if (written <= 0) throw new Error('nothing more could be written');
+    offset += written;
+  }
+}
+
+/** Entries named like a provider key ("…apikey"), which older versions kept in page storage. */
+function isKeyEntry(key: string): boolean {
+  return key.toLowerCase().endsWith('apikey');
+}
 
 function pageStorageFile(): string {
   return path.join(dataDir(), 'page-storage.json');
@@ -86,7 +107,7 @@ export class PageStorageStore {
     const hadLog = replayLog(this.logFile(), entries);
     this.entries = entries;
     this.total = [...entries.values()].reduce((sum, value) => sum + value.length, 0);
-    if (hadLog || damaged) this.fold();
+    if (hadLog || damaged) this.foldIfPossible();
     return entries;
   }
 
@@ -94,7 +115,10 @@ export class PageStorageStore {
     return Object.fromEntries(this.load());
   }
 
-  /** Answers whether anything changed; throws PageStorageLimitError for a value over the limits. */
+  /**
+   * Answers whether anything changed; throws PageStorageLimitError for a value over the limits
+   * and PageStorageWriteError for a change that could not be written.
+   */
   set(key: string, value: string): boolean {
     const entries = this.load();
     const old = entries.get(key);
@@ -108,23 +132,48 @@ export class PageStorageStore {
     return true;
   }
 
+  /**
+   * Answers whether anything changed. A provider key that an older version kept here leaves
+   * the files at once: the snapshot is written anew without it and the log that held it goes.
+   */
   remove(key: string): boolean {
     const entries = this.load();
     const old = entries.get(key);
     if (old === undefined) return false;
-    this.append(key, null);
-    entries.delete(key);
+    if (isKeyEntry(key)) {
+      entries.delete(key);
+      this.fold();
+    } else {
+      this.append(key, null);
+      entries.delete(key);
+    }
     this.total -= old.length;
     return true;
   }
 
   private append(key: string, value: string | null): void {
-    const line = Buffer.from(`${JSON.stringify({ k: key, v: value })}\n`);
+    let line = Buffer.from(`${JSON.stringify({ k: key, v: value })}\n`);
     fs.mkdirSync(path.dirname(this.file()), { recursive: true, mode: 0o700 });
-    const fd = fs.openSync(this.logFile(), 'a', 0o600);
+    let fd: number;
     try {
-      fs.writeSync(fd, line);
+      fd = fs.openSync(this.logFile(), 'a+', 0o600);
+    } catch (error) {
+      throw new PageStorageWriteError(`The change could not be stored: ${(error as Error).message}`);
+    }
+    const before = fs.fstatSync(fd).size;
+    // A line an earlier crash cut short ends on its own line, so it takes nothing with it.
+    if (before > 0 && !endsWithNewline(fd, before)) line = Buffer.concat([Buffer.from('\n'), line]);
+    try {
+      writeWhole(fd, line);
       fs.fsyncSync(fd);
+    } catch (error) {
+      // A part of the line would glue itself to the next change: the log goes back to what it held.
+      try {
+        fs.ftruncateSync(fd, before);
+      } catch {
+        // The cut line is ignored when the log is read, and the next start folds the log.
+      }
+      throw new PageStorageWriteError(`The change could not be stored: ${(error as Error).message}`);
     } finally {
       fs.closeSync(fd);
     }
@@ -132,7 +181,16 @@ export class PageStorageStore {
     if (this.logBytes > Math.max(FOLD_LOG_BYTES, this.snapshotBytes)) {
       this.entries!.set(key, value as string);
       if (value === null) this.entries!.delete(key);
+      this.foldIfPossible();
+    }
+  }
+
+  /** Folding only compacts: when the snapshot cannot be written, the log still holds every change. */
+  private foldIfPossible(): void {
+    try {
       this.fold();
+    } catch (error) {
+      console.warn('[PageStorage] The changes could not be folded into the snapshot; the log keeps them:', (error as Error).message);
     }
   }
 

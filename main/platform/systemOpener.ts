@@ -24,6 +24,34 @@ export function openWithSystem(target: string): Promise<void> {
   });
 }
 
+/** How long an opener has to fail before its start counts as a success. */
+export const OPENER_GRACE_MS = 2500;
+
+/**
+ * Hands a file to the system opener and tells whether it took it: false when the opener cannot
+ * start or exits with a failure soon (xdg-open exits non-zero when no program handles the file).
+ * An opener still running after the grace time has started a viewer and is left to it.
+ */
+export function openFileWithSystem(target: string, graceMs = OPENER_GRACE_MS): Promise<boolean> {
+  const [program, args] = openerCommand(target);
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (opened: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(opened);
+    };
+    const child = spawnWithUserUmask(program, args, { detached: true, stdio: 'ignore', windowsHide: true });
+    const timer = setTimeout(() => {
+      child.unref();
+      settle(true);
+    }, graceMs);
+    child.once('error', () => settle(false));
+    child.once('exit', (code) => settle(code === 0));
+  });
+}
+
 /** Only http and https addresses are opened; anything else answers false and opens nothing. */
 export async function openExternal(url: unknown): Promise<boolean> {
   if (typeof url !== 'string' || !(url.startsWith('https://') || url.startsWith('http://'))) return false;

@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { appRoot } from './appInfo.js';
-import { openWithSystem } from './systemOpener.js';
+import type { ManualOpenAnswer } from '../../bridge/contract.js';
+import { openFileWithSystem } from './systemOpener.js';
 
 export const USER_MANUAL_FILE = 'Kavro_User_Manual.pdf';
 
@@ -10,18 +11,17 @@ export function userManualPath(root: string = appRoot()): string {
   return path.join(root, 'resources', USER_MANUAL_FILE);
 }
 
-/** Opens the manual; answers false, opening nothing, when it is missing or cannot be opened. */
-export async function openUserManual(root?: string): Promise<boolean> {
+/**
+ * Opens the manual. Answers where it is when no program on this desktop opened it, and
+ * "missing" (opening nothing) when the file is not there.
+ */
+export async function openUserManual(root?: string): Promise<ManualOpenAnswer> {
   const file = userManualPath(root);
   if (!fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
     console.warn('[userManual] The user manual is missing:', file);
-    return false;
+    return { opened: false, reason: 'missing' };
   }
-  try {
-    await openWithSystem(file);
-    return true;
-  } catch (error) {
-    console.warn('[userManual] The system opener could not be started:', error);
-    return false;
-  }
+  if (await openFileWithSystem(file)) return { opened: true };
+  console.warn('[userManual] No program opened the user manual');
+  return { opened: false, reason: 'noViewer', filePath: file };
 }

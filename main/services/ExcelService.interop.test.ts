@@ -100,10 +100,11 @@ describe('workbooks and openpyxl', () => {
     expect(ExcelService.parseExcel(fs.readFileSync(streamed))).toEqual({ success: true, cards: expected });
   });
 
-  it('writes 1,000 Persian cards that openpyxl reads back with the same texts, right to left', () => {
-    const cards = Array.from({ length: 1000 }, (_, i) => pair(`سوال ${i + 1}: کتاب‌ها «${'ک'.repeat(i % 7)}» & <تگ>`, `پاسخ‌ها ${i + 1}\nخط دوم 'نقل' "قول"`));
-    const file = path.join(folder, 'kavro-1000.xlsx');
-    expect(ExcelService.exportExcel(file, cards)).toEqual({ success: true, count: 1000 });
+  // 10,000 cards are more XML than one streamed piece, so the sheet's deflate stream is pieced together.
+  it('writes 10,000 Persian cards that openpyxl reads back with the same texts, right to left', () => {
+    const cards = Array.from({ length: 10_000 }, (_, i) => pair(`سوال ${i + 1}: کتاب‌ها «${'ک'.repeat(i % 7)}» & <تگ>`, `پاسخ‌ها ${i + 1}\nخط دوم 'نقل' "قول"`));
+    const file = path.join(folder, 'kavro-10000.xlsx');
+    expect(ExcelService.exportExcel(file, cards)).toEqual({ success: true, count: 10_000 });
     expect(unzipTest(file)).toMatchObject({ status: 0 });
     const read = JSON.parse(runPython(READ_WORKBOOK, [file]));
     expect(read.rows[0]).toEqual(['Question', 'Answer']);

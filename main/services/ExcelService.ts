@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import type { QuestionAnswerPair, WorkbookExportResult, WorkbookParseResult } from '../../bridge/types.js';
 import { errorText } from './args.js';
-import { createZipArchive } from './transfer/zip/createZipArchive.js';
+import { ZipFileWriter } from './transfer/zip/zipFileWriter.js';
 import { createUnpackBudget, ZipSizeLimitError } from './transfer/zip/unpackZipEntry.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { EXCEL_MESSAGES, MAX_CARDS_PER_SHEET, WORKBOOK_UNPACK_LIMIT } from './transfer/excel/excelMessages.js';
 import { readSharedStringBytes, readSharedStrings, readSheetPairBytes, readSheetPairs } from './transfer/excel/workbookReader.js';
 import { NotOnFastPath } from './transfer/excel/byteXmlScanner.js';
-import { buildWorksheetXml } from './transfer/excel/worksheetWriter.js';
+import { writeWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
-import { writeFileAtomically } from '../atomicFile.js';
+import { writeFileAtomicallyBy } from '../atomicFile.js';
 
 export { escapeXmlString } from './transfer/excel/xmlText.js';
 
@@ -33,6 +33,19 @@ export function toWorkbookInput(argument: unknown): WorkbookInput {
 
 function parseFailure(error: string): WorkbookParseResult {
   return { success: false, cards: [], error };
+}
+
+const hasText = (side: unknown): boolean => (typeof side === 'string' && side !== '') || typeof side === 'number';
+
+/** Cards to export are records, and at least one of them has a text to write. */
+function areCards(cards: readonly unknown[]): boolean {
+  let anyText = false;
+  for (const card of cards) {
+    if (card === null || typeof card !== 'object' || Array.isArray(card)) return false;
+    const { question, answer } = card as Record<string, unknown>;
+    anyText ||= hasText(question) || hasText(answer);
+  }
+  return anyText;
 }
 
 function exportFailure(error: string): WorkbookExportResult {
@@ -89,15 +102,20 @@ export class ExcelService {
   static exportExcel(targetPath: string, cards: readonly QuestionAnswerPair[]): WorkbookExportResult {
     if (!Array.isArray(cards) || cards.length === 0) return exportFailure(EXCEL_MESSAGES.noCards);
     if (cards.length > MAX_CARDS_PER_SHEET) return exportFailure(EXCEL_MESSAGES.tooManyRows);
+    if (!areCards(cards)) return exportFailure(EXCEL_MESSAGES.notCards);
     try {
       if (typeof targetPath !== 'string' || targetPath.trim() === '') throw new TypeError('No target path for the workbook');
       const parts = loadTemplateParts();
       if (!parts) return exportFailure(EXCEL_MESSAGES.templateNotFound);
-      const entries = [...parts].map(([name, data]) => ({
-        name,
-        data: name === WORKSHEET_PART ? Buffer.from(buildWorksheetXml(cards), 'utf8') : data,
-      }));
-      writeFileAtomically(targetPath, createZipArchive(entries));
+      // The template's parts in their order, the worksheet's rows streamed into the file.
+      writeFileAtomicallyBy(targetPath, (fd) => {
+        const zip = new ZipFileWriter(fd);
+        for (const [name, data] of parts) {
+          if (name === WORKSHEET_PART) zip.addStreamed(name, (sink) => writeWorksheetXml(cards, sink));
+          else zip.add({ name, data });
+        }
+        zip.finish();
+      });
       return { success: true, count: cards.length };
     } catch (error) {
       console.error('[ExcelService] Failed to export Excel file:', errorText(error));

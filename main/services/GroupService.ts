@@ -5,13 +5,12 @@ import type { CardsSummary, GroupRecord, GroupStudySettings, LevelTimes, Operati
 import { errorText, toId, toIdList, toLevel } from './args.js';
 import { groupCountsNow } from './groups/groupCountCache.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
+import { groupNameProblem } from './groups/groupName.js';
 import { foldedNameTaken, groupExists } from './groups/groupRows.js';
 import { readGroupSettings, settingKey } from './groups/groupSettings.js';
 import { insertLevelTimesRow, readLevelTimes, replaceLevelTimes, toDays } from './groups/levelTimes.js';
 
 const DEFAULT_COLOR = '#4f46e5';
-/** Longer than any real group name; keeps a pasted page of text out of every list. */
-const MAX_GROUP_NAME_LENGTH = 200;
 
 function isUniqueNameViolation(error: unknown): boolean {
   const text = errorText(error);
@@ -83,7 +82,8 @@ export class GroupService {
   static addGroup(name: unknown, color?: unknown): OperationResult {
     try {
       if (typeof name !== 'string') return { success: false, error: 'Group name must be text' };
-      if (name.trim().length > MAX_GROUP_NAME_LENGTH) return { success: false, error: GROUP_MESSAGES.nameTooLong };
+      const problem = groupNameProblem(name);
+      if (problem) return { success: false, error: problem };
       const groupColor = typeof color === 'string' && color !== '' ? color : DEFAULT_COLOR;
       const db = getDatabase();
       const groupId = db.transaction(() => {
@@ -107,7 +107,8 @@ export class GroupService {
   static editGroup(id: unknown, name: unknown, color?: unknown): OperationResult {
     return writeOnGroup(id, (groupId) => {
       if (typeof name !== 'string') return { success: false, error: 'Group name must be text' };
-      if (name.trim().length > MAX_GROUP_NAME_LENGTH) return { success: false, error: GROUP_MESSAGES.nameTooLong };
+      const problem = groupNameProblem(name);
+      if (problem) return { success: false, error: problem };
       if (foldedNameTaken(name, groupId)) return { success: false, error: GROUP_MESSAGES.duplicateName };
       const db = getDatabase();
       if (typeof color === 'string' && color !== '') {

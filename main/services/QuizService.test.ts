@@ -80,6 +80,20 @@ describe('group quiz', () => {
     expect(QuizService.generateQuiz(id, null, 'many')).toHaveLength(10);
   });
 
+  it('draws by the random source it is given, without sorting the cards: the same source, the same quiz', () => {
+    const cards: Array<[string, string]> = Array.from({ length: 2000 }, (_, i) => [`q${i}`, `a${i}`]);
+    const id = group(cards);
+    const seeded = () => {
+      let state = 7;
+      return () => ((state = (state * 16807) % 2147483647) - 1) / 2147483646;
+    };
+    for (const quiz of [() => QuizService.generateQuiz(id, 0, 10, seeded()), () => QuizService.generateGlobalQuiz(5, seeded())]) {
+      const first = quiz().map((q) => q.cardId);
+      expect(first.length).toBeGreaterThan(0);
+      expect(quiz().map((q) => q.cardId)).toEqual(first);
+    }
+  });
+
   it('carries the question picture as a data URL', () => {
     const id = group([['q1', 'a1']]);
     const cardId = getDatabase().prepare('SELECT id FROM tbl_info').pluck().get();

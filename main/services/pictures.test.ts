@@ -6,7 +6,11 @@ describe('stored pictures', () => {
     [undefined, undefined],
     ['   ', undefined],
     ['data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
-    ['https://example.org/a.png', 'https://example.org/a.png'],
+    // An address a page would load, or data of another kind, is no picture to hand back.
+    ['https://example.org/a.png', undefined],
+    ['http://127.0.0.1:8080/x.png', undefined],
+    ['file:///etc/passwd', undefined],
+    ['data:text/html;base64,PHNjcmlwdD4=', undefined],
     ['/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
     ['R0lGODlh', 'data:image/gif;base64,R0lGODlh'],
     ['UklGRiQ', 'data:image/webp;base64,UklGRiQ'],

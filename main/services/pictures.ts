@@ -1,4 +1,5 @@
-// Pictures travel as data URLs and are stored as the bare base64 text of the file.
+// Pictures travel as data URLs and are stored as the bare base64 text of the file. A page's
+// picture is taken only as the data address of a picture file's bytes (see pagePicture).
 
 const SIGNATURES: ReadonlyArray<[string, string]> = [
   ['/9j/', 'image/jpeg'],
@@ -12,7 +13,9 @@ export function formatPicDataUrl(stored: string | null | undefined): string | un
   if (stored === null || stored === undefined) return undefined;
   const text = String(stored).trim();
   if (text === '') return undefined;
-  if (text.startsWith('data:') || /^https?:\/\//i.test(text)) return text;
+  // Only pictures go back to a page: never an address it would load, nor data of another kind.
+  if (text.startsWith('data:')) return text.startsWith('data:image/') ? text : undefined;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text)) return undefined;
   for (const [prefix, mime] of SIGNATURES) {
     if (text.startsWith(prefix)) return `data:${mime};base64,${text}`;
   }

@@ -1,6 +1,8 @@
 // The worker thread's entry: runs the tasks it is sent, one at a time, and posts their answers
 // already encoded for the bridge (a task whose answer the main thread reads itself posts it as
-// it is), and the progress of those that report it.
+// it is), and the progress of those that report it. Its read-only connection stays open from
+// one read to the next (its schema and pages at hand) until the main thread asks it to close,
+// before the card file is swapped.
 import { parentPort } from 'node:worker_threads';
 import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
@@ -12,6 +14,36 @@ interface TaskMessage {
   task: LongWorkTask;
   args: unknown[];
   reports: boolean;
+}
+
+/** Open the read-only connection ahead of the first read, or close it; answered with nothing. */
+interface ConnectionMessage {
+  id: number;
+  connection: 'open' | 'close';
+}
+
+/** The thread's connection is the read-only one, kept for the next read. */
+let readingOpen = false;
+
+function closeConnection(): void {
+  closeDatabase();
+  readingOpen = false;
+}
+
+function openForReading(): void {
+  if (readingOpen) return;
+  openReadOnlyDatabase().prepare('SELECT count(*) FROM sqlite_master').get();
+  readingOpen = true;
+}
+
+function runConnectionMessage({ id, connection }: ConnectionMessage): void {
+  try {
+    if (connection === 'open') openForReading();
+    else closeConnection();
+  } catch {
+    closeConnection(); // no card file yet: the first read opens it
+  }
+  parentPort!.postMessage({ id, ok: true, plain: true, value: null });
 }
 
 function postAnswer(id: number, task: LongWorkTask, answer: unknown): void {
@@ -33,15 +65,16 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
   try {
     const run = LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown;
     const report = (...progress: unknown[]) => parentPort!.postMessage({ id, progress });
-    // A task on the card database gets a connection of its own, closed afterwards.
+    // A write gets a writing connection of its own, closed afterwards; a read the kept read-only one.
     const writes = WRITES_CARDS.has(task);
-    const usesCards = writes || READS_CARDS.has(task);
-    if (writes) openWritingDatabase();
-    else if (usesCards) openReadOnlyDatabase();
+    if (writes) {
+      closeConnection();
+      openWritingDatabase();
+    } else if (READS_CARDS.has(task)) openForReading();
     try {
       postAnswer(id, task, await run(...args, ...(reports ? [report] : [])));
     } finally {
-      if (usesCards) closeDatabase();
+      if (writes) closeConnection();
     }
   } catch (error) {
     parentPort!.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
@@ -49,6 +82,6 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
 }
 
 let queue: Promise<void> = Promise.resolve();
-parentPort?.on('message', (message: TaskMessage) => {
-  queue = queue.then(() => runTask(message));
+parentPort?.on('message', (message: TaskMessage | ConnectionMessage) => {
+  queue = queue.then(() => ('connection' in message ? runConnectionMessage(message) : runTask(message)));
 });

@@ -1,5 +1,6 @@
 // Long operations run on worker threads so that the main thread keeps answering the windows.
-// A small pool of threads is started on first use and kept; a thread that fails is replaced.
+// A small pool of threads is started with the application (or on first use) and kept; a thread
+// that fails is replaced.
 // Run from the sources (the tests), where no built thread entry exists, and on a worker thread
 // itself, the task runs in place.
 
@@ -30,6 +31,8 @@ interface Pending {
 interface Thread {
   worker: Worker;
   pending: Map<number, Pending>;
+  /** A read or an opening was sent since the thread last closed its connection. */
+  mayHoldConnection: boolean;
 }
 
 interface ThreadMessage {
@@ -64,7 +67,7 @@ function answerOf(message: ThreadMessage): unknown {
 
 function startThread(): Thread {
   const worker = new Worker(THREAD_ENTRY);
-  const thread: Thread = { worker, pending: new Map() };
+  const thread: Thread = { worker, pending: new Map(), mayHoldConnection: false };
   worker.on('message', (message: ThreadMessage) => {
     const pending = thread.pending.get(message.id);
     if (!pending) return;
@@ -111,6 +114,26 @@ function pickThread(): Thread {
 
 const threadsAvailable = isMainThread && fs.existsSync(THREAD_ENTRY);
 
+/** Has a thread open or close its kept read-only connection; settles once it has. */
+function askConnection(thread: Thread, connection: 'open' | 'close'): Promise<unknown> {
+  thread.mayHoldConnection = connection === 'open';
+  const id = nextId++;
+  return new Promise((resolve, reject) => {
+    if (thread.pending.size === 0) thread.worker.ref();
+    thread.pending.set(id, { resolve, reject, readsCards: false });
+    thread.worker.postMessage({ id, connection });
+  });
+}
+
+/**
+ * Starts the pool's threads ahead of their first task (a thread loads its modules for a good
+ * tenth of a second, then opens its connection), so the first search after start does not wait.
+ */
+export function startLongWorkThreads(): void {
+  if (!threadsAvailable) return;
+  while (threads.length < POOL_SIZE) void askConnection(startThread(), 'open').catch(() => undefined);
+}
+
 function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], report?: Report): Promise<unknown> {
   if (!threadsAvailable) {
     const inPlace = LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown;
@@ -119,7 +142,10 @@ function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], 
   const readsCards = READS_CARDS.has(task);
   const thread = pickThread();
   const id = nextId++;
-  if (readsCards) cardReadsRunning += 1;
+  if (readsCards) {
+    cardReadsRunning += 1;
+    thread.mayHoldConnection = true;
+  }
   return new Promise((resolve, reject) => {
     // A thread with work keeps the process running until its answer is in.
     if (thread.pending.size === 0) thread.worker.ref();
@@ -178,12 +204,19 @@ export function writeOnThreadReporting<T extends LongWorkTask>(
 }
 
 /**
- * Settles once no thread reads the card database: a restore waits for it before the file is
- * swapped, while its gate keeps new requests (and so new reads) back.
+ * Settles once no thread reads the card database and every thread has closed its connection to
+ * it: a restore waits for it before the file is swapped, while its gate keeps new requests (and
+ * so new reads) back.
  */
-export function cardReadsDone(): Promise<void> {
-  if (cardReadsRunning === 0) return Promise.resolve();
-  return new Promise((resolve) => drained.push(resolve));
+export async function cardReadsDone(): Promise<void> {
+  if (cardReadsRunning > 0) await new Promise<void>((resolve) => drained.push(resolve));
+  const holding = threads.filter((thread) => thread.mayHoldConnection);
+  await Promise.all(holding.map((thread) => askConnection(thread, 'close').catch(() => undefined)));
+}
+
+/** How many threads the pool holds now (the browser tests' diagnostics). */
+export function longWorkThreadCount(): number {
+  return threads.length;
 }
 
 /** Stops the threads (at quit, and between tests). */

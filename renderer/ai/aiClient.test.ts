@@ -267,6 +267,21 @@ describe('configuration without the main process', () => {
     expect([stored.get('kavro_ai_proxy_mode'), stored.get('kavro_ai_proxy_enabled')]).toEqual([mode, enabled]);
   });
 
+  it('hands legacy keys over alone when the whole record is refused, and they leave page storage', async () => {
+    const saves: Record<string, unknown>[] = [];
+    const saveAiConfig = async (record: Record<string, unknown>) => {
+      saves.push(record);
+      if (saves.length === 1) return { success: false, error: 'refused' };
+      return { success: true, config: { provider: 'gemini', apiKey: '••••9911', geminiApiKey: '••••9911' } };
+    };
+    withBridge({ getAiConfig: async () => ({ provider: 'gemini', imageApiKey: '••••2222' }), saveAiConfig });
+    stored.set('kavro_ai_apikey', 'AIzaSyLegacyKey-9911');
+    stored.set('kavro_ai_img_baseurl', 'http://images.example');
+    expect(await getAiConfig()).toMatchObject({ apiKey: '••••9911' });
+    expect(saves[1]).toEqual({ apiKey: 'AIzaSyLegacyKey-9911', geminiApiKey: 'AIzaSyLegacyKey-9911' });
+    expect(stored.has('kavro_ai_apikey')).toBe(false);
+  });
+
   it('reads a legacy key as the OpenAI-compatible key when the provider is not Gemini, and a main-process false stays false', async () => {
     withBridge({ getAiConfig: async () => ({ provider: 'openai', speechEnabled: false }) });
     stored.set('kavro_ai_apikey', 'sk-legacy');

@@ -3,7 +3,7 @@
 // a provider key: keys go to the main process and come back as masks. Keys that an
 // older version left in page storage are handed to the main process once and removed.
 
-import { AI_DEFAULTS, type AiConfig, LEGACY_KEY_ENTRIES, familyFields, withoutTrailingSlashes } from '../../bridge/aiTypes';
+import { AI_DEFAULTS, AI_KEY_FIELDS, type AiConfig, LEGACY_KEY_ENTRIES, familyFields, isKeyMask, withoutTrailingSlashes } from '../../bridge/aiTypes';
 import { bridgeApi } from '../bridgeApi';
 import { readStored, removeStored, writeStored } from '../pageStore';
 import { AI_CLIENT_TEXTS } from './texts';
@@ -89,18 +89,41 @@ async function storeInMain(record: Partial<AiConfig>): Promise<AiConfig> {
   return answer.config;
 }
 
+/** The keys of a record that are keys in plain (not masks), and nothing else. */
+function plainKeys(record: AiConfig): Partial<AiConfig> {
+  return Object.fromEntries(AI_KEY_FIELDS.filter((field) => nonEmpty(record[field]) && !isKeyMask(record[field])).map((field) => [field, record[field]]));
+}
+
+/**
+ * Keys found in page storage go to the main process, which keeps them protected, and leave
+ * the page. When the whole record is not stored (the main process refuses a field of it), the
+ * keys alone are handed over, so no key stays in page storage for want of another setting.
+ */
+async function handOverLegacyKeys(record: AiConfig): Promise<AiConfig | null> {
+  try {
+    return await storeInMain(record);
+  } catch (error) {
+    console.warn('[AI Config] Handing the saved settings to the main process failed:', error instanceof Error ? error.message : error);
+  }
+  const keys = plainKeys(record);
+  if (Object.keys(keys).length === 0) return null;
+  try {
+    return await storeInMain(keys);
+  } catch (error) {
+    console.warn('[AI Config] Handing the saved keys to the main process failed:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
 /** The AI configuration as the pages see it (keys as masks). Never fails. */
 export async function getAiConfig(): Promise<AiConfig> {
   const main = await mainRecord();
   const record = mergeSources(main);
-  // Keys found in page storage go to the main process, which keeps them protected, and leave the page.
   if (legacyKeysInStorage() && bridgeApi().saveAiConfig) {
-    try {
-      const stored = await storeInMain(record);
+    const stored = await handOverLegacyKeys(record);
+    if (stored) {
       removeLegacyKeys();
       return mergeSources(stored);
-    } catch (error) {
-      console.warn('[AI Config] Handing the saved keys to the main process failed:', error instanceof Error ? error.message : error);
     }
   }
   return record;

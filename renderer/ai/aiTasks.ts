@@ -7,6 +7,7 @@ import type { ChatHistoryItem, ExtractedCard, GuideAttachment, GuideReply, Syste
 import type { ExtraInfoItem } from '../../bridge/types';
 import { bridgeApi } from '../bridgeApi';
 import { readStored } from '../pageStore';
+import { WINDOW_EVENTS, raiseWindowEvent } from '../shell/root/windowEvents';
 import { callBridge, errorMessage, isNoHandlerError } from './bridgeCall';
 import { SPEECH_VOICE_KEY, playNativeSpeech } from './nativeSpeech';
 import { AI_CLIENT_TEXTS } from './texts';
@@ -154,8 +155,11 @@ export async function synthesizeSpeechWithAi(text: string, overrideCfg?: Partial
   const api = bridgeApi();
   const answer = await callBridge<SpeechAnswer | null>(api.synthesizeSpeech && (() => api.synthesizeSpeech!(text, overrideCfg) as Promise<SpeechAnswer>), () => null);
   if (answer?.useSystemSpeech) {
-    // The main process fell back to the system voice; why it did is kept in the log.
-    if (answer.error) console.warn('[AI TTS] Using the system voice:', answer.error);
+    // The main process fell back to the system voice: the user is told why.
+    if (answer.error) {
+      console.warn('[AI TTS] Using the system voice:', answer.error);
+      raiseWindowEvent(WINDOW_EVENTS.aiSpeechFallback, answer.error);
+    }
     if (autoPlayNative) speakWithSystemVoice(text);
     return [];
   }

@@ -16,6 +16,8 @@ describe('model capabilities', () => {
     ['deepseek/deepseek-r1:free', 'reasoning'],
     ['deepseek-reasoner', 'reasoning'],
     ['o3-mini', 'reasoning'],
+    ['o4-mini', 'reasoning'],
+    ['gpt-5-mini', 'reasoning'],
     ['qwq-32b', 'reasoning'],
     ['gemini-3.5-flash', 'multimodal'],
     ['gpt-4o-mini', 'multimodal'],

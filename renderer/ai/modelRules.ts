@@ -1,6 +1,7 @@
 // What the pages know of model ids without asking a provider: a capability with its
 // Persian label, which ids belong to a provider, and the built-in model lists.
 import { isChatModelId, isPictureModelId, isVoiceModelId } from '../../bridge/modelKinds';
+import { isReasoningModel } from '../../bridge/reasoningModels';
 
 export type ModelCapabilityType = 'voice' | 'image' | 'reasoning' | 'multimodal' | 'text';
 
@@ -44,7 +45,7 @@ const has = (id: string, words: readonly string[]) => words.some((word) => id.in
 function capabilityType(id: string): ModelCapabilityType {
   if (isVoiceModelId(id)) return 'voice';
   if (isPictureModelId(id)) return 'image';
-  if (has(id, ['reasoner', 'reasoning', 'r1', 'o1', 'o3', 'thinking', 'qwq'])) return 'reasoning';
+  if (isReasoningModel(id) || has(id, ['reasoner', 'reasoning', 'r1', 'o1', 'o3', 'thinking', 'qwq'])) return 'reasoning';
   if (has(id, ['vision', '4o', 'flash', 'gemini-2', 'gemini-1.5'])) return 'multimodal';
   return 'text';
 }

@@ -15,4 +15,7 @@ export const AI_CLIENT_TEXTS = {
   defaultFaqDesc: 'پرسش برگزیده شما در گفتگو',
   firstConversation: 'گفتگوی اول',
   newConversation: 'گفتگوی جدید',
+  systemVoiceInstead: 'صدای هوش مصنوعی در دسترس نبود و متن با صدای سیستم خوانده شد.',
+  systemVoiceReason: 'علت: ',
+  closeNotice: 'بستن',
 } as const;

@@ -3,7 +3,7 @@
 import { onBeforeUnmount, ref } from 'vue';
 import { TOAST_MS } from './listRules';
 
-export function useToast() {
+export function useToast(showForMs = TOAST_MS) {
   const toastMessage = ref<string | null>(null);
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -19,7 +19,7 @@ export function useToast() {
     timer = setTimeout(() => {
       timer = null;
       toastMessage.value = null;
-    }, TOAST_MS);
+    }, showForMs);
   }
 
   onBeforeUnmount(() => {

@@ -1,9 +1,10 @@
 // What a reply runs as soon as it arrives, without a press: a group the question asked to
-// create (with its cards), cards into the group the question named, dialogs of the shell,
+// create by name (made under exactly that name, with its cards), cards into the group the question named, dialogs of the shell,
 // the theme, and going to a card list or the main menu. Every other change of the user's
 // data waits for its widget's button.
 
 import type { AiChatMessage } from '../../bridge/aiTypes';
+import { foldedEquals } from '../../bridge/textFold';
 import type { GroupRecord } from '../../bridge/types';
 import type { WindowEventName } from '../shell/root/windowEvents';
 import type { CorrectedReply, GuideCard } from './replyCorrections';
@@ -11,7 +12,7 @@ import type { CorrectedReply, GuideCard } from './replyCorrections';
 export interface ArrivalContext {
   groupStore: { groups: GroupRecord[]; loadGroups(): Promise<void> };
   addGroup(name: string, color: string): Promise<{ success: boolean; groupId?: number; error?: string }>;
-  insertCardsBulk(groupId: number, cards: unknown[]): Promise<{ success: boolean; inserted?: number }>;
+  insertCardsBulk(groupId: number, cards: unknown[]): Promise<{ success: boolean; inserted?: number; skipped?: number }>;
   selectedGroupForCards: Record<string, number>;
   setTheme(mode: 'light' | 'dark'): void;
   raise(name: WindowEventName): void;
@@ -59,14 +60,25 @@ export function bulkCardList(cards: GuideCard[]): { question: string; answer: st
     .filter((card) => card.question !== '' && card.answer !== '');
 }
 
+/** Where cards saved on arrival went: the group's real name and the count the store took. */
+function recordSaved(record: AiChatMessage, group: { id: number; name: string; created: boolean }, inserted: { inserted?: number; skipped?: number }, proposed: number): void {
+  record.cardsSaved = true;
+  record.cardsSavedCount = typeof inserted.inserted === 'number' ? inserted.inserted : proposed;
+  if (typeof inserted.skipped === 'number') record.cardsSkippedCount = inserted.skipped;
+  record.cardsSavedGroup = group.name;
+  record.cardsGroupCreated = group.created;
+}
+
+/** The group the question asked for by name, made (or found) under exactly that name, with its cards. */
 async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply, context: ArrivalContext): Promise<void> {
   const action = reply.action!;
-  const name = String(action.payload.name ?? action.payload.group_name ?? '').trim();
+  const name = reply.requestedGroup.trim();
   const color = typeof action.payload.color === 'string' && action.payload.color ? action.payload.color : '#4f46e5';
   if (!name) return;
   try {
     await context.groupStore.loadGroups();
-    let id = context.groupStore.groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase())?.groupId;
+    const existing = context.groupStore.groups.find((g) => foldedEquals(g.groupName, name));
+    let id = existing?.groupId;
     if (id === undefined) {
       const added = await context.addGroup(name, color);
       if (added.success && added.groupId !== undefined) {
@@ -75,17 +87,18 @@ async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply
       }
     }
     if (id === undefined) return;
+    const group = { id, name: existing?.groupName ?? name, created: existing === undefined };
     context.selectedGroupForCards[String(record.id)] = id;
     const list = bulkCardList(reply.cards);
     if (list.length > 0) {
       const inserted = await context.insertCardsBulk(id, list);
       if (inserted.success) {
-        record.cardsSaved = true;
+        recordSaved(record, group, inserted, list.length);
         await context.groupStore.loadGroups();
       }
     }
     record.actionExecuted = true;
-    record.action = { type: action.type, payload: { ...action.payload, name, group_name: name, created_group_id: id } };
+    record.action = { type: action.type, payload: { ...action.payload, name: group.name, group_name: group.name, created_group_id: id } };
   } catch (error) {
     console.error('Error auto-creating group and cards:', error);
   }
@@ -97,7 +110,7 @@ async function saveIntoNamedGroup(record: AiChatMessage, reply: CorrectedReply, 
   try {
     const inserted = await context.insertCardsBulk(target.groupId, list);
     if (!inserted.success) return;
-    record.cardsSaved = true;
+    recordSaved(record, { id: target.groupId, name: target.groupName, created: false }, inserted, list.length);
     record.actionExecuted = true;
     context.selectedGroupForCards[String(record.id)] = target.groupId;
     record.action = { type: 'CREATE_CARDS', payload: { group_name: target.groupName, group_id: target.groupId, cards: reply.cards } };

@@ -6,6 +6,12 @@ import { QUICK_STARTS } from './texts';
 const starred = (id: string, question: string, desc?: string): CustomFaq => ({ id, question, desc, created_at: 1 });
 
 describe('the question catalogue', () => {
+  it('describes the review keys as the review screen has them: 2 or E knew it, 1 or Q did not', () => {
+    const keys = rawFaqCategories.flatMap((c) => c.items).find((item) => item.text.includes('صفحه مرور'))!;
+    expect(keys.desc).toContain('کلید ۲ (یا E) برای «بلد بودم»');
+    expect(keys.desc).toContain('۱ (یا Q) برای «بلد نبودم»');
+  });
+
   it('has five categories of 4, 5, 4, 5 and 3 questions, each ending with an emoji', () => {
     expect(rawFaqCategories.map((c) => c.items.length)).toEqual([4, 5, 4, 5, 3]);
     expect(CATALOGUE_QUESTION_COUNT).toBe(21);

@@ -6,7 +6,13 @@ type Name = keyof QuestionTests;
 describe('the key-word tests of a question', () => {
   it.each<[string, Name[]]>([
     ['از متن زیر ۲۰ فلش‌کارت بساز', ['cardGeneration']],
-    ['از لغات درس سه، سوال طراحی کن؟', ['cardGeneration', 'informational']],
+    // the mark that ends a command changes nothing; one inside it still asks
+    ['از لغات درس سه، سوال طراحی کن؟', ['cardGeneration']],
+    ['ازم امتحان بگیر؟', ['quiz']],
+    ['از گروه زبان خروجی اکسل بگیر؟', ['excelExport']],
+    ['آزمون؟ بگیر', ['informational']],
+    // a question about how a file should look
+    ['ستون های فایل اکسل باید چی باشه', ['informational']],
     ['یک کوئیز از گروه زبان از من بگیر', ['quiz']],
     ['آزمون چهار   گزینه‌ای شروع کن', ['quiz']],
     ['کوئیز ۴گزینه‌ای بگیر', ['quiz']],

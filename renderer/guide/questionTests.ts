@@ -2,43 +2,41 @@
 // out, Arabic letters and digits folded, lower case), so "کارت‌های سخت", "کارتهای سخت"
 // and "کارتهاي سخت" are one text. Two tests veto others: the informational and the bulk test.
 
+import { QUESTION_WORDS, withoutEndPunctuation } from '../../bridge/guideQuestionTexts';
+import { holdsAnyPhrase } from '../../bridge/guidePhrases';
 import { foldText } from '../../bridge/textFold';
 
 type Words = readonly string[];
-const fold = (words: Words) => words.map((word) => foldText(word));
-const hasAny = (text: string, words: Words) => words.some((word) => text.includes(word));
+/** The app's fold rule: a word's half-space meets a half-space, a space or nothing in the question. */
+const hasAny = (text: string, words: Words) => holdsAnyPhrase(text, words);
 
-const INFORMATIONAL = fold([
-  'چیست', 'چیه', 'چی هست', 'تعریف', 'مفهوم', 'معنی', 'یعنی چه', 'چگونه', 'چطور', 'چطوری', 'چجوری', 'چه جوری', 'چه‌جوری',
-  'راهنمایی', 'توضیح', 'روش', 'نحوه', 'طرز', 'فرق', 'تفاوت', 'آیا', 'چرا', 'به چه صورت', 'امکان دارد', 'می‌توان', 'می‌شه',
-  'می‌شود', 'کجاست', 'از کجا', 'کدام قسمت', 'چه جوریه', 'چطوریه', '؟', '?',
-]);
-const BULK = fold(['همه', 'تمام', 'کل کارت', 'کل گروه']);
+const INFORMATIONAL = [...QUESTION_WORDS, 'روش', '؟', '?'];
+const BULK = ['همه', 'تمام', 'کل کارت', 'کل گروه'];
 
-const CARD_VERBS = fold(['بساز', 'تولید', 'طراحی', 'ایجاد', 'طرح کن', 'درست کن']);
-const CARD_NOUNS = fold(['سوال', 'کارت', 'فلش', 'لغت', 'واژه', 'اصطلاح']);
-const QUIZ_VERBS = fold(['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم']);
-const QUIZ_NOUNS = fold(['کوئیز', 'کوییز', 'آزمون', 'تست', 'سنجش', 'quiz', 'exam']);
+const CARD_VERBS = ['بساز', 'تولید', 'طراحی', 'ایجاد', 'طرح کن', 'درست کن'];
+const CARD_NOUNS = ['سوال', 'کارت', 'فلش', 'لغت', 'واژه', 'اصطلاح'];
+const QUIZ_VERBS = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم'];
+const QUIZ_NOUNS = ['کوئیز', 'کوییز', 'آزمون', 'امتحان', 'تست', 'سنجش', 'quiz', 'exam'];
 const FOUR_CHOICES = /(?:چهار|4)\s*گزین/;
-const CHAPTER_NOUNS = fold(['سرفصل', 'فصول', 'فصل‌های', 'فصل های']);
-const CHAPTER_VERBS = fold(['بساز', 'طراحی', 'ایجاد', 'تولید', 'پیشنهاد']);
-const CARD_PICTURE = fold(['عکس کارت', 'تصویر کارت', 'عکس برای کارت', 'تصویر برای فلش']);
-const ENRICH = fold(['غنی‌سازی', 'غنی سازی', 'ارتقا', 'ممیزی']);
-const ENRICH_CARD_WORDS = fold(['بررسی', 'بازبینی', 'تکمیل', 'ناقص']);
-const HARD_CARDS = fold(['کارت‌های سخت', 'کارت های سخت', 'مشکل‌دار', 'گلوگاه', 'سوخته', 'فراموش']);
+const CHAPTER_NOUNS = ['سرفصل', 'فصول', 'فصل‌های'];
+const CHAPTER_VERBS = ['بساز', 'طراحی', 'ایجاد', 'تولید', 'پیشنهاد'];
+const CARD_PICTURE = ['عکس کارت', 'تصویر کارت', 'عکس برای کارت', 'تصویر برای فلش'];
+const ENRICH = ['غنی‌سازی', 'ارتقا', 'ممیزی'];
+const ENRICH_CARD_WORDS = ['بررسی', 'بازبینی', 'تکمیل', 'ناقص'];
+const HARD_CARDS = ['کارت‌های سخت', 'مشکل‌دار', 'گلوگاه', 'سوخته', 'فراموش'];
 const DELETE = foldText('حذف');
-const GROUP_WORDS = fold(['گروه', 'دسته']);
-const CARD_ITEM_WORDS = fold(['کارت', 'سوال', 'فلش']);
-const EDIT_GROUP_VERBS = fold(['ویرایش', 'تغییر نام', 'عوض کن']);
-const EDIT_CARD_VERBS = fold(['ویرایش', 'تغییر متن', 'اصلاح']);
-const EXCEL_WORDS = fold(['اکسل', 'excel']);
-const EXCEL_VERBS = fold(['خروجی', 'بگیر', 'بده', 'دانلود', 'بساز', 'ایجاد', 'استخراج', 'فایل']);
-const BACKUP_WORDS = fold(['بکاپ', 'پشتیبان', 'backup']);
-const BACKUP_VERBS = fold(['بگیر', 'تهیه', 'بساز', 'ایجاد', 'خروجی', 'ذخیره']);
-const RESTORE_WORDS = fold(['بازیابی', 'برگردان', 'ریستور']);
+const GROUP_WORDS = ['گروه', 'دسته'];
+const CARD_ITEM_WORDS = ['کارت', 'سوال', 'فلش'];
+const EDIT_GROUP_VERBS = ['ویرایش', 'تغییر نام', 'عوض کن'];
+const EDIT_CARD_VERBS = ['ویرایش', 'تغییر متن', 'اصلاح'];
+const EXCEL_WORDS = ['اکسل', 'excel'];
+const EXCEL_VERBS = ['خروجی', 'بگیر', 'بده', 'دانلود', 'بساز', 'ایجاد', 'استخراج', 'فایل'];
+const BACKUP_WORDS = ['بکاپ', 'پشتیبان', 'backup'];
+const BACKUP_VERBS = ['بگیر', 'تهیه', 'بساز', 'ایجاد', 'خروجی', 'ذخیره'];
+const RESTORE_WORDS = ['بازیابی', 'برگردان', 'ریستور'];
 
-/** The question as every test reads it. */
-export const foldQuestion = (question: string) => foldText(String(question ?? '').trim());
+/** The question as every test reads it: folded, without the punctuation that ends it. */
+export const foldQuestion = (question: string) => foldText(withoutEndPunctuation(String(question ?? '')).trim());
 
 export interface QuestionTests {
   informational: boolean;

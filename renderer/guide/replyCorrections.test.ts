@@ -67,7 +67,9 @@ describe('corrections of a reply', () => {
   it.each([
     ['یک گروه جدید به نام «واژه‌های سفر» بساز', 'واژه‌های سفر'],
     ['یک گروهی با نام فعل‌های آلمانی و چند کارت بساز', 'فعل‌های آلمانی'],
-    ['یک گروه جدید بساز', 'جدید بساز'],
+    ['یک گروه حیوانات بساز', 'حیوانات'],
+    ['یک گروه «میوه‌ها» بساز', 'میوه‌ها'],
+    ['یک گروه جدید بساز', 'گروه جدید'],
   ])('a create-group request names its group: %s', (question, name) => {
     expect(newGroupName(question, undefined)).toBe(name);
     expect(ask(question).action).toMatchObject({ type: 'CREATE_GROUP', payload: { name, group_name: name, color: '#4f46e5' } });
@@ -84,7 +86,9 @@ describe('corrections of a reply', () => {
     const out = ask('سرفصل‌ها را بساز', { action: { type: 'CREATE_COURSE_CHAPTERS', payload: { chapters } } });
     expect(out.action?.type).toBe('CREATE_CARDS');
     expect(out.cards.map((c) => c.question)).toEqual(['q1', 'q2', 'q3']);
-    expect(ask('سرفصل‌ها را در گروه‌های مجزا طراحی کن', { action: { type: 'CREATE_COURSE_CHAPTERS', payload: { chapters } } }).action?.type).toBe('CREATE_COURSE_CHAPTERS');
+    for (const typed of ['گروه‌های مجزا', 'گروه های مجزا', 'گروههای مجزا']) {
+      expect(ask(`سرفصل‌ها را در ${typed} طراحی کن`, { action: { type: 'CREATE_COURSE_CHAPTERS', payload: { chapters } } }).action?.type).toBe('CREATE_COURSE_CHAPTERS');
+    }
   });
 
   it('an attached backup is always a restore proposal, and a refusal to delete is reworded', () => {

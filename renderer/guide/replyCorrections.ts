@@ -5,13 +5,15 @@
 
 import type { GroupRecord } from '../../bridge/types';
 import type { GuideAction, GuideReply } from '../../bridge/guideTypes';
+import { requestedGroupName } from '../../bridge/guideGroupName';
+import { holdsAnyPhrase, holdsPhrase } from '../../bridge/guidePhrases';
 import { foldText } from '../../bridge/textFold';
 import { foldQuestion, runQuestionTests } from './questionTests';
 import { CORRECTION_TEXTS as T } from './correctionTexts';
 import type { AttachedDocument } from './turnRules';
 
 export interface TurnInput {
-  /** The question text as the user record holds it. */
+  /** What the user typed (empty for an attachment sent alone); no hidden text, no attachment's own question. */
   question: string;
   /** The attachment taken with the question. */
   doc: AttachedDocument | null;
@@ -29,6 +31,8 @@ export interface CorrectedReply {
   cards: GuideCard[];
   /** A group the question named as the target of its cards. */
   namedTarget?: GroupRecord;
+  /** The name of the group the question asked to create, exactly as written; '' when it named none. */
+  requestedGroup: string;
 }
 
 /** Question, answer and extra properties of one proposed card; null for a card with an empty side. */
@@ -50,10 +54,7 @@ const STOP_NAMES = new Set(['من', 'ما', 'شما', 'رو', 'را', 'کن', '�
 /** The first group (store order) whose trimmed name the question contains. */
 export function groupNamedIn(question: string, groups: GroupRecord[]): GroupRecord | undefined {
   const q = foldQuestion(question);
-  return groups.find((g) => {
-    const name = foldText(g.groupName.trim());
-    return name !== '' && q.includes(name);
-  });
+  return groups.find((g) => holdsPhrase(q, g.groupName.trim()));
 }
 const groupByEqualName = (name: string, groups: GroupRecord[]) => groups.find((g) => foldText(g.groupName.trim()) === foldText(name.trim()));
 const groupContaining = (part: string, groups: GroupRecord[]) => {
@@ -108,26 +109,14 @@ function exportGroup(question: string, action: GuideAction | undefined, groups: 
   return { name: '' };
 }
 
-const NEW_NAME_QUOTED = /(?:گروه|دسته)\s*(?:جدیدی|جدید)?\s*(?:به\s*نام|به\s*اسم|با\s*نام|با\s*اسم|نام|اسم)?\s*(?:«([^»\n]+)»|"([^"\n]+)"|'([^'\n]+)')/;
-const NAME_END = String.raw`(?=\sو\s|\sبا\s|[،,؛;\n]|$)`;
-const NEW_NAME_AFTER_PHRASE = new RegExp(String.raw`(?:به\s*نام|به\s*اسم|با\s*نام|با\s*اسم)\s+(.+?)${NAME_END}`);
-const NEW_NAME_AFTER_GROUP = new RegExp(String.raw`(?:گروه|دسته)\s+(.+?)${NAME_END}`);
-const NOT_NAMES = new Set(['جدید', 'بساز', 'ایجاد', 'کن', 'رو', 'را', 'ای']);
-
-/** The name a create-group request gives the new group. */
+/** The name a create-group request gives the new group: the one asked for, else the model's, else the default. */
 export function newGroupName(question: string, action: GuideAction | undefined): string {
-  const quoted = NEW_NAME_QUOTED.exec(question);
-  if (quoted) return (quoted[1] ?? quoted[2] ?? quoted[3] ?? '').trim();
-  const phrase = NEW_NAME_AFTER_PHRASE.exec(question)?.[1]?.trim();
-  if (phrase) return phrase;
-  const after = NEW_NAME_AFTER_GROUP.exec(question)?.[1]?.trim();
-  if (after && !NOT_NAMES.has(after)) return after;
-  return str(action?.payload?.name).trim() || str(action?.payload?.group_name).trim() || T.newGroup;
+  return requestedGroupName(question) || str(action?.payload?.name).trim() || str(action?.payload?.group_name).trim() || T.newGroup;
 }
 
 const TARGET_PHRASES = ['به گروه ', 'در گروه ', 'توی گروه ', 'داخل گروه ', 'برای گروه ', 'به دسته ', 'در دسته '];
-const CREATE_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
-const CREATE_NOUNS = ['یک گروه', 'یک دسته', 'گروهی', 'دسته‌ای'];
+const CREATE_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یه گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
+const CREATE_NOUNS = ['یک گروه', 'یه گروه', 'یک دسته', 'یه دسته', 'گروهی', 'دسته‌ای'];
 const CREATE_NAMING = ['به نام', 'با نام', 'به اسم', 'با اسم'];
 const CREATE_VERBS = ['بساز', 'ایجاد', 'درست کن'];
 const COACH_WORDS = ['چی بخونم', 'چی داریم', 'برنامه امروز'];
@@ -137,14 +126,14 @@ const START_WORDS = ['مرور', 'درس', 'مطالعه'];
 const SEVERAL_GROUPS = ['چند گروه', 'چندین گروه', 'گروه‌های مجزا', 'فصل‌های جداگانه'];
 const REFUSALS = ['دسترسی مستقیم', 'دسترسی برای حذف', 'نمی‌تونم', 'نمی‌توانم', 'راهنماییت کنم تا خودت'];
 
-const has = (folded: string, words: readonly string[]) => words.some((w) => folded.includes(foldText(w)));
+const has = (folded: string, words: readonly string[]) => holdsAnyPhrase(folded, words);
 
 /** The named target of cards: the first group that a phrase like "به گروه " directly names. */
 export function namedTargetGroup(question: string, groups: GroupRecord[]): GroupRecord | undefined {
   const q = foldQuestion(question);
   return groups.find((g) => {
-    const name = foldText(g.groupName.trim());
-    return name !== '' && TARGET_PHRASES.some((phrase) => q.includes(foldText(phrase) + name));
+    const name = g.groupName.trim();
+    return name !== '' && TARGET_PHRASES.some((phrase) => holdsPhrase(q, phrase + name));
   });
 }
 
@@ -234,12 +223,15 @@ export function correctReply(reply: GuideReply, input: TurnInput, groups: GroupR
 
   // 5. cards into a named group, or a group the question asks to create
   const namedTarget = namedTargetGroup(question, groups);
+  const chaptersReply = action?.type === 'CREATE_COURSE_CHAPTERS';
   const createGroup =
     !tests.informational &&
     !namedTarget &&
+    !chaptersReply &&
+    !tests.chapters &&
     !tests.deleteGroup &&
     !tests.editGroup &&
-    (has(q, CREATE_PHRASES) || (has(q, CREATE_NOUNS) && has(q, CREATE_NAMING) && has(q, CREATE_VERBS)));
+    (has(q, CREATE_PHRASES) || (has(q, CREATE_NOUNS) && (has(q, CREATE_NAMING) || requestedGroupName(question) !== '') && has(q, CREATE_VERBS)));
   if (namedTarget) {
     // Only a reply with cards turns into saving them: a review, export, delete or edit
     // request that names a group keeps its own action.
@@ -294,5 +286,6 @@ export function correctReply(reply: GuideReply, input: TurnInput, groups: GroupR
     else if (action?.type === 'DELETE_CARD_REQUEST') message = T.refusedCard;
   }
 
-  return { message, action, cards: cleaned, namedTarget };
+  const requestedGroup = action?.type === 'CREATE_GROUP' && createGroup ? requestedGroupName(question) : '';
+  return { message, action, cards: cleaned, namedTarget, requestedGroup };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, type AttachedDocument } from './turnRules';
+import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, withNotice, type AttachedDocument } from './turnRules';
 import { attachmentKind, countNumberedQuestions, pictureMimeType } from './attachmentRules';
 
 const doc = (fields: Partial<AttachedDocument>): AttachedDocument => ({ name: 'a.pdf', filePath: '/tmp/a.pdf', fileType: 'pdf', content: '', ...fields });
@@ -17,6 +17,25 @@ describe('a turn', () => {
     expect(history).toHaveLength(8);
     expect(history[0]).toEqual({ role: 'user', content: 'متن 2' });
     expect(history.at(-1)).toEqual({ role: 'assistant', content: 'متن 9' });
+  });
+
+  it('keeps the part of a reply that arrived before its notice, and sends only that part as history', () => {
+    const cancelled = '⚠️ درخواست توسط کاربر لغو شد.';
+    expect(withNotice('', cancelled)).toBe(cancelled);
+    expect(withNotice('  ', cancelled)).toBe(cancelled);
+    expect(withNotice('منظومه شمسی ', cancelled)).toBe(`منظومه شمسی\n\n${cancelled}`);
+    // A second notice replaces the first, never stacks on it.
+    expect(withNotice(`منظومه شمسی\n\n${cancelled}`, '⚠️ قطع شد')).toBe('منظومه شمسی\n\n⚠️ قطع شد');
+    const question = { id: 'msg_1', role: 'user', content: 'درباره منظومه شمسی بنویس' };
+    const partial = { id: 'msg_2', role: 'assistant', content: withNotice('منظومه شمسی', cancelled) };
+    const again = { id: 'msg_3', role: 'user', content: 'درباره منظومه شمسی بنویس' };
+    expect(buildHistory([question, partial, again])).toEqual([
+      { role: 'user', content: 'درباره منظومه شمسی بنویس' },
+      { role: 'assistant', content: 'منظومه شمسی' },
+      { role: 'user', content: 'درباره منظومه شمسی بنویس' },
+    ]);
+    // A resend leaves out the records it replaces.
+    expect(buildHistory([question, partial, again], undefined, [question, partial])).toEqual([{ role: 'user', content: 'درباره منظومه شمسی بنویس' }]);
   });
 
   it('adds one hidden suffix: PDF, then picture, then card generation', () => {

@@ -3,6 +3,7 @@
 // typewriter's pieces.
 
 import type { AiChatMessage } from '../../bridge/aiTypes';
+import { aloneQuestionOf } from '../../bridge/guideQuestionTexts';
 import type { ChatHistoryItem, GuideAttachment } from '../../bridge/guideTypes';
 import { runQuestionTests } from './questionTests';
 import { isWelcome } from './sessionRules';
@@ -25,32 +26,51 @@ export interface AttachedDocument {
 
 /** The question of an attachment sent without text. */
 export function defaultAttachmentQuestion(doc: AttachedDocument): string {
-  const pieces = TURN_TEXTS.aloneQuestion[doc.fileType as keyof typeof TURN_TEXTS.aloneQuestion];
-  return pieces ? `${pieces[0]}${doc.name}${pieces[1]}` : `${TURN_TEXTS.aloneOther}${doc.name}`;
+  return aloneQuestionOf(String(doc.fileType), doc.name);
 }
 
 const ERROR_MARKS = ['سهمیه مجاز', 'خطا در برقراری ارتباط', 'کد خطا', 'invalid_request_error'];
+/** Where a notice starts that follows the part of a reply that arrived (a cancel, a cut reply). */
+const NOTICE_START = '\n\n⚠️';
+
+/** A reply's text without the notice after it: what the model really said. */
+export function withoutNotice(content: string): string {
+  const at = content.indexOf(NOTICE_START);
+  return at < 0 ? content : content.slice(0, at);
+}
+
+/** The part of a reply that arrived, kept, with the notice after it; the notice alone when nothing arrived. */
+export function withNotice(shown: string, notice: string): string {
+  const kept = withoutNotice(shown).trimEnd();
+  return kept.trim() === '' ? notice : `${kept}\n\n${notice}`;
+}
 
 /** Whether a record may go to the guide as history (no welcome, no failure or cancel notice). */
 export function isHistoryRecord(message: AiChatMessage): boolean {
-  const content = String(message.content ?? '');
-  return !isWelcome(message) && !content.startsWith('⚠️') && !ERROR_MARKS.some((mark) => content.includes(mark));
+  const content = withoutNotice(String(message.content ?? ''));
+  return !isWelcome(message) && content.trim() !== '' && !content.startsWith('⚠️') && !ERROR_MARKS.some((mark) => content.includes(mark));
 }
 
-/** The last 8 records that may go as history, cleaned, oldest first. */
-export function buildHistory(messages: AiChatMessage[], replyId?: string): ChatHistoryItem[] {
+/**
+ * The last 8 records that may go as history, cleaned, oldest first; the reply being made
+ * and the records a resend replaces stay out.
+ */
+export function buildHistory(messages: AiChatMessage[], replyId?: string, replaced: readonly AiChatMessage[] = []): ChatHistoryItem[] {
   return messages
-    .filter((m) => m.id !== replyId && isHistoryRecord(m))
+    .filter((m) => m.id !== replyId && !replaced.includes(m) && isHistoryRecord(m))
     .slice(-8)
-    .map((m) => ({ role: String(m.role ?? 'user'), content: stripSystemInstructions(String(m.content ?? '')) }));
+    .map((m) => ({ role: String(m.role ?? 'user'), content: stripSystemInstructions(withoutNotice(String(m.content ?? ''))) }));
 }
 
-/** The question as sent: the question text and, after a blank line, one hidden suffix where one applies. */
-export function questionWithSuffix(question: string, doc: AttachedDocument | null): string {
+/**
+ * The question as sent: the question text and, after a blank line, one hidden suffix where one
+ * applies. The card suffix follows what the user typed (`typed`), never an attachment's own question.
+ */
+export function questionWithSuffix(question: string, doc: AttachedDocument | null, typed = question): string {
   let suffix = '';
   if (doc?.fileType === 'pdf') suffix = TURN_TEXTS.pdfSuffix;
   else if (doc?.fileType === 'image') suffix = TURN_TEXTS.imageSuffix;
-  else if (runQuestionTests(question).cardGeneration) suffix = TURN_TEXTS.cardSuffix;
+  else if (runQuestionTests(typed).cardGeneration) suffix = TURN_TEXTS.cardSuffix;
   return suffix ? `${question}\n\n${suffix}` : question;
 }
 

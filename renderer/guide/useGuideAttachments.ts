@@ -6,6 +6,7 @@
 import type { Ref } from 'vue';
 import { platformRequest, registerFilePath } from '../../bridge/client';
 import { bridgeApi } from '../bridgeApi';
+import { cleanCard, type GuideCard } from './replyCorrections';
 import { useModalStore } from '../stores/modal';
 import { ACCEPTED_FILES, ATTACHMENT_TEXTS as T, TEXT_LIMIT, attachmentKind, countNumberedQuestions, pictureMimeType } from './attachmentRules';
 import type { AttachedDocument } from './turnRules';
@@ -51,11 +52,13 @@ export function useGuideAttachments(attachedDoc: Ref<AttachedDocument | null>, l
   async function readSheet(file: File, name: string, filePath: string): Promise<void> {
     const api = bridgeApi();
     const result = await api.parseExcel!(filePath || new Uint8Array(await file.arrayBuffer()));
-    if (!result?.success || !Array.isArray(result.cards) || result.cards.length === 0) {
-      void modal.alert({ title: T.sheetFailTitle, message: result?.error || T.sheetEmpty, type: 'warning' });
+    // Only rows with both sides become cards: the chip, the reply and the save all count these.
+    const cards = result?.success && Array.isArray(result.cards) ? result.cards.map(cleanCard).filter((c): c is GuideCard => c !== null) : [];
+    if (cards.length === 0) {
+      void modal.alert({ title: T.sheetFailTitle, message: (!result?.success && result?.error) || T.sheetEmpty, type: 'warning' });
       return;
     }
-    setAttachment({ name, filePath, fileType: 'excel', cards: result.cards, content: T.sheet(name, result.cards) });
+    setAttachment({ name, filePath, fileType: 'excel', cards, content: T.sheet(name, cards) });
   }
 
   async function readPackage(name: string, filePath: string): Promise<void> {

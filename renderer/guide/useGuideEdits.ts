@@ -32,7 +32,7 @@ export interface EditHooks {
   saveConversationHistory(): Promise<void>;
   fitInputHeight(): void;
   /** Starts a turn; `onReplied` runs once its reply has arrived (never for a refused or failed turn). */
-  handleSendMessage(text?: unknown, forceOnline?: boolean, onReplied?: () => void): Promise<void>;
+  handleSendMessage(text?: unknown, forceOnline?: boolean, onReplied?: () => void, replaced?: readonly AiChatMessage[]): Promise<void>;
 }
 
 const str = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -116,12 +116,14 @@ export function useGuideEdits(hooks: EditHooks) {
     hooks.inputText.value = stripSystemInstructions(str(target.content));
     // The old question and its reply leave only once the new turn has its reply: a resend
     // that cannot start, or whose request fails, keeps them.
+    const replaced = pressed.role === 'user' ? [target] : [target, pressed];
     const removeOld = () => {
-      hooks.messages.value = hooks.messages.value.filter((m) => m !== target && (pressed.role === 'user' || m !== pressed));
+      hooks.messages.value = hooks.messages.value.filter((m) => !replaced.includes(m));
     };
     await nextTick();
     hooks.fitInputHeight();
-    await hooks.handleSendMessage(undefined, false, removeOld);
+    // The old question and reply do not go as history: the question goes once, as the new turn's.
+    await hooks.handleSendMessage(undefined, false, removeOld, replaced);
   }
 
   async function askOnlineAgain(reply: AiChatMessage): Promise<void> {

@@ -5,7 +5,9 @@
 import { reactive, ref, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type { AiChatMessage } from '../../bridge/aiTypes';
+import { typedPartOf } from '../../bridge/guideQuestionTexts';
 import type { GuideReply } from '../../bridge/guideTypes';
+import { AI_FAILURE_TEXTS } from '../../bridge/friendlyError';
 import { aiClient } from '../ai';
 import { bridgeApi } from '../bridgeApi';
 import { raiseWindowEvent } from '../shell/root/windowEvents';
@@ -15,7 +17,7 @@ import { asksForWidget } from './questionTests';
 import { correctReply, type TurnInput } from './replyCorrections';
 import { runArrivalActions } from './arrivalActions';
 import { createIdSource } from './sessionRules';
-import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, type AttachedDocument } from './turnRules';
+import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, withNotice, type AttachedDocument } from './turnRules';
 import { TURN_TEXTS } from './turnTexts';
 import { useGroupStore } from '../stores/groups';
 
@@ -36,6 +38,19 @@ export interface TurnHooks {
   resetInputHeight(): void;
   stopSpeaking(): void;
   saveConversationHistory(): Promise<void>;
+}
+
+/** The running turn's reply record, and whether the user cancelled it. */
+interface RunningTurn {
+  record: AiChatMessage;
+  cancelled: boolean;
+}
+
+/** A failure's notice: a cut reply says so itself, any other failure follows the failure line. */
+function failureNotice(message: string): string {
+  const friendly = aiClient.formatFriendlyError(message);
+  const cut = ([AI_FAILURE_TEXTS.replyCut, AI_FAILURE_TEXTS.replyLost, AI_FAILURE_TEXTS.replyTooLong] as string[]).includes(friendly);
+  return cut ? `⚠️ ${friendly}` : `${TURN_TEXTS.failurePrefix}\n\n${friendly}`;
 }
 
 const copyOf = (doc: AttachedDocument): AttachedDocument => ({ ...doc, cards: doc.cards ? [...doc.cards] : doc.cards });
@@ -69,6 +84,7 @@ export function useGuideTurn(hooks: TurnHooks) {
   let isStarting = false;
   // Each turn's token; only the newest turn ends the busy state.
   let newestTurn = 0;
+  let running: RunningTurn | null = null;
 
   async function streamTextGradually(record: AiChatMessage, finalText: string): Promise<void> {
     if (!finalText) {
@@ -99,7 +115,8 @@ export function useGuideTurn(hooks: TurnHooks) {
     if (!hooks.messages.value.includes(record)) hooks.messages.value.push(record);
   }
 
-  async function handleSendMessage(text?: unknown, forceOnline = false, onReplied?: () => void): Promise<void> {
+  /** `replaced`: the records a resend replaces; they do not go to the guide as history. */
+  async function handleSendMessage(text?: unknown, forceOnline = false, onReplied?: () => void, replaced: readonly AiChatMessage[] = []): Promise<void> {
     const typed = (typeof text === 'string' ? text : hooks.inputText.value).trim();
     const doc = hooks.attachedDoc.value;
     if ((!typed && !doc) || isSending.value || isStarting) return;
@@ -107,6 +124,8 @@ export function useGuideTurn(hooks: TurnHooks) {
     try {
       hooks.stopSpeaking();
       const question = stripSystemInstructions(typed || (doc ? defaultAttachmentQuestion(doc) : ''));
+      // What the user asked: an attachment's own question (sent alone or again) asks for nothing of itself.
+      const asked = typedPartOf(question, Boolean(doc));
       const userId = ids.next();
       await hooks.checkConfig();
       if (forceOnline && !hooks.hasApiKey.value) {
@@ -127,19 +146,22 @@ export function useGuideTurn(hooks: TurnHooks) {
       void hooks.saveConversationHistory();
       hooks.scrollToBottom();
 
-      const widgetTurn = Boolean(doc) || asksForWidget(question);
+      const widgetTurn = Boolean(doc) || asksForWidget(asked);
       const turn = ++newestTurn;
       isSending.value = true;
       isGeneratingWidget.value = widgetTurn;
       isStarting = false;
-      await runTurn({ turn, question, doc, widgetTurn, forceOnline, onReplied });
+      await runTurn({ turn, sent: question, question: asked, doc, widgetTurn, forceOnline, onReplied, replaced });
     } finally {
       isStarting = false;
     }
   }
 
-  async function runTurn(input: TurnInput & { turn: number; widgetTurn: boolean; forceOnline: boolean; onReplied?: () => void }): Promise<void> {
-    const { turn, question, doc, widgetTurn, forceOnline, onReplied } = input;
+  /** One turn: `sent` is the text that goes out, `question` what the user typed of it. */
+  async function runTurn(
+    input: TurnInput & { turn: number; sent: string; widgetTurn: boolean; forceOnline: boolean; onReplied?: () => void; replaced: readonly AiChatMessage[] },
+  ): Promise<void> {
+    const { turn, sent, question, doc, widgetTurn, forceOnline, onReplied, replaced } = input;
     const now = Date.now();
     const streamId = widgetTurn ? undefined : `stream_${now}`;
     const record = reactive<AiChatMessage>({ id: ids.next(1), role: 'assistant', content: '', isStreaming: !widgetTurn, isPreparingWidget: false, timestamp: now });
@@ -147,11 +169,13 @@ export function useGuideTurn(hooks: TurnHooks) {
       hooks.messages.value.push(record);
       hooks.scrollToBottom();
     }
+    const current: RunningTurn = { record, cancelled: false };
+    running = current;
     const api = bridgeApi();
     let unsubscribe: (() => void) | undefined;
     if (streamId && api.onAiGuideChunk) {
       unsubscribe = api.onAiGuideChunk((piece) => {
-        if (piece.streamId !== streamId) return;
+        if (piece.streamId !== streamId || current.cancelled) return;
         const chunk = String(piece.chunk ?? '');
         if (chunk.includes(WIDGET_MARKER)) {
           const rest = chunk.replace(WIDGET_MARKER, '');
@@ -169,10 +193,10 @@ export function useGuideTurn(hooks: TurnHooks) {
       unsubscribe = undefined;
     };
     try {
-      const history = buildHistory(hooks.messages.value, String(record.id));
+      const history = buildHistory(hooks.messages.value, String(record.id), replaced);
       const reply: GuideReply = await aiClient.chatAiGuide(
         history,
-        questionWithSuffix(question, doc),
+        questionWithSuffix(sent, doc, question),
         doc ? doc.content : undefined,
         'fa',
         doc ? toGuideAttachment(doc) : undefined,
@@ -180,18 +204,24 @@ export function useGuideTurn(hooks: TurnHooks) {
         forceOnline,
       );
       removeSubscription();
+      // A reply that arrives after the user's cancel is not shown: the cancel stands.
+      if (current.cancelled) return;
       onReplied?.();
       await applyReply(record, reply, { question, doc });
     } catch (error) {
       removeSubscription();
       if (turn === newestTurn) isGeneratingWidget.value = false;
       record.isPreparingWidget = false;
-      const message = error instanceof Error ? error.message : String(error ?? '');
-      record.content = `${TURN_TEXTS.failurePrefix}\n\n${aiClient.formatFriendlyError(message)}`;
       record.isStreaming = false;
+      // A cancelled turn's record already holds what arrived and the cancel notice.
+      if (current.cancelled) return;
+      const message = error instanceof Error ? error.message : String(error ?? '');
+      // What arrived before the failure stays; the failure's notice follows it.
+      record.content = withNotice(String(record.content ?? ''), failureNotice(message));
       ensureListed(record);
       void hooks.saveConversationHistory();
     } finally {
+      if (running === current) running = null;
       removeSubscription();
       record.isStreaming = false;
       record.isPreparingWidget = false;
@@ -255,6 +285,17 @@ export function useGuideTurn(hooks: TurnHooks) {
     }
     isSending.value = false;
     isGeneratingWidget.value = false;
+    const current = running;
+    if (current && !current.cancelled) {
+      // What arrived stays, with the cancel notice after it; a widget turn's record joins the list with it.
+      current.cancelled = true;
+      current.record.isStreaming = false;
+      current.record.isPreparingWidget = false;
+      current.record.content = withNotice(String(current.record.content ?? ''), TURN_TEXTS.cancelled);
+      ensureListed(current.record);
+      void hooks.saveConversationHistory();
+      return;
+    }
     const last = hooks.messages.value.at(-1);
     if (last?.role === 'assistant') {
       last.isStreaming = false;

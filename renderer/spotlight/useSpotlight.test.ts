@@ -3,8 +3,16 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardRecord } from '../../bridge/types';
+import { CAPTURE_DRAFT_KEY } from './captureDraft';
 import { AI_KEY_MISSING, SPOTLIGHT_TEXTS } from './texts';
 import { SAVE_BANNER_MS, useSpotlight } from './useSpotlight';
+
+const stored = vi.hoisted(() => new Map<string, string>());
+vi.mock('../pageStore', () => ({
+  readStored: (key: string) => stored.get(key) ?? null,
+  writeStored: (key: string, value: string) => void stored.set(key, value),
+  removeStored: (key: string) => void stored.delete(key),
+}));
 
 const noHandler = (channel: string) => Promise.reject(new Error(`No handler registered for '${channel}'`));
 const cardOf = (id: number, levelNo = 1): CardRecord => ({
@@ -43,7 +51,10 @@ function setUp(levels?: Record<number, number[]>) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => setActivePinia(createPinia()));
+beforeEach(() => {
+  setActivePinia(createPinia());
+  stored.clear();
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -51,6 +62,20 @@ afterEach(() => {
 });
 
 describe('capture', () => {
+  it('keeps an unsaved card in page storage, brings it back in a new window and forgets it once saved', async () => {
+    const { s } = setUp();
+    await s.initGroups();
+    s.generatedQuestion.value = 'سؤال';
+    s.generatedAnswer.value = 'پاسخ';
+    await flush();
+    expect(JSON.parse(stored.get(CAPTURE_DRAFT_KEY)!)).toEqual({ groupId: 4, question: 'سؤال', answer: 'پاسخ' });
+    const again = useSpotlight();
+    expect([again.generatedQuestion.value, again.generatedAnswer.value, again.selectedGroupId.value]).toEqual(['سؤال', 'پاسخ', 4]);
+    await again.saveCapturedCard();
+    await flush();
+    expect(stored.has(CAPTURE_DRAFT_KEY)).toBe(false);
+  });
+
   it('without AI splits the text locally, saves into the chosen group and empties the fields 1400 ms later', async () => {
     const { s, bridge } = setUp();
     await s.initGroups();

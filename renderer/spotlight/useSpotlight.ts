@@ -1,11 +1,12 @@
 // The quick-capture page's state and operations: capture a text into a card, ask the AI, and a
 // short review of one group. The view's controls and keys call these operations.
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import type { CardRecord } from '../../bridge/types';
 import { playNativeSpeech } from '../ai/nativeSpeech';
 import { bridgeApi } from '../bridgeApi';
 import { useGroupStore } from '../stores/groups';
 import { batchGenerateCardsWithAi, chatAiGuide } from '../ai/aiTasks';
+import { keepCaptureDraft, readCaptureDraft } from './captureDraft';
 import { draftFromGenerated, splitCapturedText, takesOpenedText, takesStartupText, type CardDraft } from './captureRules';
 import { type SpotlightTab, spotlightKeyAction } from './keyRules';
 import { cardsInIdOrder, firstReviewIds } from './reviewRules';
@@ -39,6 +40,18 @@ export function useSpotlight() {
   let answerInFlight = false;
   let reviewLoadSequence = 0;
   const timers: ReturnType<typeof setTimeout>[] = [];
+
+  // A card left unsaved (the window or the app closed) comes back; until it is saved or
+  // dropped it stays kept for the main window's exit question.
+  const kept = readCaptureDraft();
+  if (kept) {
+    generatedQuestion.value = kept.question;
+    generatedAnswer.value = kept.answer;
+    selectedGroupId.value = kept.groupId;
+  }
+  watch([generatedQuestion, generatedAnswer, selectedGroupId, saveSuccess], () =>
+    keepCaptureDraft(saveSuccess.value ? null : { groupId: selectedGroupId.value, question: generatedQuestion.value, answer: generatedAnswer.value }),
+  );
 
   const groups = computed(() => groupStore.groups);
   const currentReviewCard = computed<CardRecord | null>(() => reviewCards.value[currentReviewIndex.value] ?? null);

@@ -1,7 +1,9 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 
-export type DialogMode = 'alert' | 'confirm' | 'prompt' | 'progress';
+export type DialogMode = 'alert' | 'confirm' | 'choose' | 'prompt' | 'progress';
+/** The answer of a three-way question: the main button, the other choice, or neither. */
+export type Choice = 'confirm' | 'alt' | 'cancel';
 export type DialogType = 'info' | 'success' | 'warning' | 'error' | 'danger';
 
 export interface DialogOptions {
@@ -14,6 +16,8 @@ export interface DialogOptions {
   defaultValue?: unknown;
   inputType?: 'text' | 'number';
   placeholder?: string;
+  /** choose only: the second choice's button */
+  altText?: string;
 }
 
 const TEXTS = {
@@ -27,6 +31,7 @@ const TEXTS = {
 type Pending =
   | { kind: 'alert'; resolve: (value: void) => void }
   | { kind: 'confirm'; resolve: (value: boolean) => void }
+  | { kind: 'choose'; resolve: (value: Choice) => void }
   | { kind: 'prompt'; resolve: (value: string | null) => void };
 
 /** The page's one dialog: alerts, confirmations, prompts and a progress view. */
@@ -38,6 +43,7 @@ export const useModalStore = defineStore('modal', () => {
   const type = ref<DialogType>('info');
   const confirmText = ref(TEXTS.ok);
   const cancelText = ref(TEXTS.cancel);
+  const altText = ref('');
   const inputValue = ref('');
   const inputType = ref<'text' | 'number'>('text');
   const placeholder = ref('');
@@ -51,6 +57,7 @@ export const useModalStore = defineStore('modal', () => {
     pending = null;
     if (!old) return;
     if (old.kind === 'confirm') old.resolve(false);
+    else if (old.kind === 'choose') old.resolve('cancel');
     else if (old.kind === 'prompt') old.resolve(null);
     else old.resolve();
   }
@@ -75,6 +82,15 @@ export const useModalStore = defineStore('modal', () => {
     cancelText.value = options.cancelText || TEXTS.cancel;
     open('confirm', options, { confirmText: TEXTS.confirmYes, type: 'warning' });
     return new Promise((resolve) => (pending = { kind: 'confirm', resolve }));
+  }
+
+  /** Save, discard or stay: the main button, the second choice, or a cancel. */
+  function choose(options: DialogOptions): Promise<Choice> {
+    dropPending();
+    cancelText.value = options.cancelText || TEXTS.cancel;
+    altText.value = options.altText ?? '';
+    open('choose', options, { confirmText: TEXTS.confirmYes, type: 'warning' });
+    return new Promise((resolve) => (pending = { kind: 'choose', resolve }));
   }
 
   function prompt(options: DialogOptions): Promise<string | null> {
@@ -119,7 +135,17 @@ export const useModalStore = defineStore('modal', () => {
     if (!current) return;
     if (current.kind === 'prompt') current.resolve(inputValue.value);
     else if (current.kind === 'confirm') current.resolve(true);
+    else if (current.kind === 'choose') current.resolve('confirm');
     else current.resolve();
+  }
+
+  /** The second choice of a three-way question. */
+  function handleAlt(): void {
+    const current = pending;
+    if (current?.kind !== 'choose') return;
+    isOpen.value = false;
+    pending = null;
+    current.resolve('alt');
   }
 
   function handleCancel(): void {
@@ -135,6 +161,7 @@ export const useModalStore = defineStore('modal', () => {
     type,
     confirmText,
     cancelText,
+    altText,
     inputValue,
     inputType,
     placeholder,
@@ -148,6 +175,8 @@ export const useModalStore = defineStore('modal', () => {
     hideProgress,
     handleConfirm,
     handleCancel,
+    handleAlt,
+    choose,
   };
 });
 

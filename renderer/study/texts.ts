@@ -100,6 +100,7 @@ export const STUDY_TEXTS = {
   deleteErrorTitle: 'خطا در حذف فلش‌کارت',
   answerErrorTitle: 'خطا در ثبت پاسخ',
   answerErrorMessage: 'پاسخ این کارت ثبت نشد. دوباره تلاش کنید.',
+  answerWaiting: 'پاسخ شما در نوبت ثبت است: کار دیگری در حال نوشتن در داده‌هاست و پاسخ پس از پایان آن ثبت می‌شود…',
   requestFailed: 'ارتباط با بخش اصلی برنامه برقرار نشد.',
 
   editUnavailableTitle: 'ویرایش فلش‌کارت',

@@ -36,14 +36,18 @@ test('a key an older version left in page storage goes to the main process once 
   const main = await app.page.evaluate(() => window.api.getAiConfig());
   expect(main).toMatchObject({ apiKey: '••••9911' });
   expect(await pageConfig(app.page)).toMatchObject({ apiKey: '••••9911' });
-  // Page storage folds its change log into a fresh snapshot at start: then no file holds the old key.
+  // Once the hand-over is stored no file of the data folder holds the old key, before and after a restart.
   await app.page.evaluate(() => window.pageStorage.flush());
-  await app.restart();
   const folder = path.join(app.home, 'Kavro');
-  for (const file of fs.readdirSync(folder)) {
-    const full = path.join(folder, file);
-    if (fs.statSync(full).isFile()) expect(fs.readFileSync(full).includes(LEGACY_KEY), file).toBe(false);
-  }
+  const expectNoFileHoldsTheKey = () => {
+    for (const file of fs.readdirSync(folder)) {
+      const full = path.join(folder, file);
+      if (fs.statSync(full).isFile()) expect(fs.readFileSync(full).includes(LEGACY_KEY), file).toBe(false);
+    }
+  };
+  expectNoFileHoldsTheKey();
+  await app.restart();
+  expectNoFileHoldsTheKey();
 });
 
 test('a save writes the mirror without keys, announces it, and answers masks', async ({ app }) => {

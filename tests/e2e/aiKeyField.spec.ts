@@ -3,18 +3,9 @@
 // the exact key the main process stored.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
-import { type Fakes, type Vendor, closeVendors, openSettings, pointAt, resetVendors, saveAndWaitClosed, startVendors } from './aiSettingsSupport.js';
+import { type Vendor, openSettings, pointAt, saveAndWaitClosed, useFakeVendors } from './aiSettingsSupport.js';
 
-test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
-
-let fakes: Fakes;
-test.beforeAll(async () => {
-  fakes = await startVendors();
-});
-test.afterAll(async () => {
-  await closeVendors(fakes);
-});
-test.beforeEach(() => resetVendors(fakes));
+const fakes = useFakeVendors();
 
 const CHAT_KEY = 'AIzaSyChatKeyOfTheUser-WXYZ';
 const SAVED = {

@@ -3,20 +3,11 @@
 // beside a Latin name keeps its own order.
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures.js';
-import { type Fakes, closeVendors, openSettings, pick, pointAt, resetVendors, saveAndWaitClosed, setTheme, startVendors } from './aiSettingsSupport.js';
+import { openSettings, pick, pointAt, saveAndWaitClosed, setTheme, useFakeVendors } from './aiSettingsSupport.js';
 import { startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { screenshot } from './cardEditingSupport.js';
 
-test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
-
-let fakes: Fakes;
-test.beforeAll(async () => {
-  fakes = await startVendors();
-});
-test.afterAll(async () => {
-  await closeVendors(fakes);
-});
-test.beforeEach(() => resetVendors(fakes));
+const fakes = useFakeVendors();
 
 /** Whether the element draws its digits with the page font's Latin-digit cut. */
 const drawsLatinDigits = (element: Locator) =>

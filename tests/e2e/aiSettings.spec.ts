@@ -3,18 +3,9 @@
 import { test, expect } from './fixtures.js';
 import { screenshot } from './cardEditingSupport.js';
 import { startFakeHttpProxy } from '../support/fakeProxies.js';
-import { type Fakes, authOf, closeVendors, expectToast, openSettings, pick, pointAt, resetVendors, saveAndWaitClosed, setTheme, startVendors } from './aiSettingsSupport.js';
+import { authOf, expectToast, openSettings, pick, pointAt, saveAndWaitClosed, setTheme, useFakeVendors } from './aiSettingsSupport.js';
 
-test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
-
-let fakes: Fakes;
-test.beforeAll(async () => {
-  fakes = await startVendors();
-});
-test.afterAll(async () => {
-  await closeVendors(fakes);
-});
-test.beforeEach(() => resetVendors(fakes));
+const fakes = useFakeVendors();
 
 const GEMINI_KEY = 'AIzaSyGeminiKeyForTheDialog-7788';
 
@@ -143,6 +134,35 @@ test("chat: each OpenAI-compatible provider keeps its own key, and no vendor eve
   expect(fakes.openai.requests).toHaveLength(0);
 });
 
+test('chat: a saved key is not sent to an address it was not saved with; a key typed with the new address is', async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  const own = `${fakes.openrouter.url}/own/v1`;
+  const saved = await page.evaluate((base) => window.api.saveAiConfig({ provider: 'openai', apiKey: 'sk-own-server-key-5555', openaiApiKey: 'sk-own-server-key-5555', baseUrl: base, openaiBaseUrl: base, chatModel: 'fake-model', openaiModel: 'fake-model' }), own);
+  expect(saved.success).toBe(true);
+  await openSettings(page);
+  await expect(page.getByTestId('chat-api-key')).toHaveValue('••••5555');
+  const elsewhere = `${fakes.freeimage.url}/v1`;
+  await page.getByTestId('chat-base-url').fill(elsewhere);
+  await page.getByTestId('chat-test').click();
+  const message = 'کلید ذخیره‌شده فقط به نشانی‌ای فرستاده می‌شود که با آن ذخیره شده است؛ برای نشانی تازه، کلید را همراه آن دوباره وارد کنید.';
+  await expect(page.getByTestId('chat-test-result')).toContainText(message);
+  await page.getByTestId('chat-test-result').scrollIntoViewIfNeeded();
+  for (const dark of [false, true]) {
+    await setTheme(page, dark);
+    await screenshot(page, `ai-settings-key-elsewhere-${dark ? 'dark' : 'light'}`);
+  }
+  await page.getByTestId('ai-settings-save').click();
+  await expect(page.getByTestId('ai-toast-message')).toContainText(message);
+  expect(fakes.freeimage.requests).toHaveLength(0);
+  expect(await page.evaluate(() => window.api.getAiConfig())).toMatchObject({ baseUrl: own, apiKey: '••••5555' });
+
+  await page.getByTestId('chat-api-key').fill('sk-typed-for-elsewhere-6666');
+  await page.getByTestId('chat-test').click();
+  await expect(page.getByTestId('chat-test-result')).toContainText('با موفقیت تأیید شد');
+  // The test, and the model list the dialog reads for the new address and key: all with the typed key.
+  expect([...new Set(authOf(fakes.freeimage))]).toEqual(['Bearer sk-typed-for-elsewhere-6666']);
+});
+
 test.describe('when the main process cannot store a key', () => {
   test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none', KAVRO_SECRET_STORE: 'system', DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nonexistent/bus' } });
 
@@ -260,7 +280,7 @@ const toPersian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵
 test('network: a custom proxy typed in Persian digits carries the test, a key refusal proves the path, a quota refusal and a dead port do not', async ({ app }) => {
   const proxy = await startFakeHttpProxy();
   try {
-    const page = await pointAt(app, fakes);
+    const page = await pointAt(app, fakes, { gemini: 'gemini.fake.test' });
     await openSettings(page);
     await pick(page, 'chat-provider', 'DeepSeek');
     await page.getByTestId('chat-api-key').fill(DEEPSEEK_KEY);
@@ -282,7 +302,8 @@ test('network: a custom proxy typed in Persian digits carries the test, a key re
     await page.getByTestId('proxy-test').click();
     await expect(page.getByTestId('proxy-test-message')).toHaveText('مسیر شبکه و پروکسی فعال است و بسته‌ها با موفقیت به سرور هوش مصنوعی رسیدند.');
     await expectToast(page, 'ارتباط شبکه برقرار است');
-    expect(proxy.passages.at(-1)).toMatchObject({ host: '127.0.0.1', port: fakes.gemini.port });
+    expect(proxy.passages.at(-1)).toMatchObject({ host: 'gemini.fake.test', port: fakes.gemini.port });
+    await expect(page.getByTestId('proxy-test-way')).toHaveText(`مسیر درخواست: از راه پروکسی HTTP روی 127.0.0.1:${proxy.port}`);
     expect(fakes.gemini.requests.at(-1)!.headers['x-goog-api-key']).toMatch(/^AIzaSy/);
     expect(authOf(fakes.gemini).join()).not.toContain(DEEPSEEK_KEY);
 
@@ -309,6 +330,32 @@ test('network: a custom proxy typed in Persian digits carries the test, a key re
     await page.getByTestId('ai-tab-button-network').click();
     await expect(page.getByTestId('proxy-mode-custom')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('proxy-port')).toHaveValue(String(proxy.port));
+  } finally {
+    await proxy.close();
+  }
+});
+
+test('network: a server on this machine is reached directly through any proxy setting, and the test says so', async ({ app }) => {
+  const proxy = await startFakeHttpProxy();
+  try {
+    const page = await pointAt(app, fakes);
+    await openSettings(page);
+    await page.getByTestId('ai-tab-button-network').click();
+    await page.getByTestId('proxy-mode-custom').click();
+    await page.getByTestId('proxy-protocol-http').click();
+    await page.getByTestId('proxy-port').fill(String(proxy.port));
+    fakes.gemini.setFault({ kind: 'status', status: 400 });
+    await page.getByTestId('proxy-test').click();
+    await expect(page.getByTestId('proxy-test-way')).toHaveText('مسیر درخواست: اتصال مستقیم، بدون پروکسی');
+    await expect(page.getByTestId('proxy-test-result')).toContainText('ارتباط شبکه تأیید شد');
+    await expect(page.getByTestId('proxy-test-message')).toHaveText('مسیر شبکه فعال است و بسته‌ها بدون پروکسی، مستقیم به سرور هوش مصنوعی رسیدند.');
+    expect(fakes.gemini.requests).toHaveLength(1);
+    expect(proxy.passages).toHaveLength(0);
+    await page.getByTestId('proxy-test-way').scrollIntoViewIfNeeded();
+    for (const dark of [false, true]) {
+      await setTheme(page, dark);
+      await screenshot(page, `ai-settings-network-direct-${dark ? 'dark' : 'light'}`);
+    }
   } finally {
     await proxy.close();
   }

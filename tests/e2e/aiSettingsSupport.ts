@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { type KavroApp, expect } from './fixtures.js';
+import { type KavroApp, expect, test } from './fixtures.js';
 import { reloadWithoutIntro } from './withoutIntro.js';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 
@@ -27,9 +27,31 @@ export function resetVendors(fakes: Fakes): void {
   }
 }
 
-/** Points the endpoint table at the fakes (OpenAI's with its /v1 path) and restarts on it. */
-export async function pointAt(app: KavroApp, fakes: Fakes): Promise<Page> {
-  const aiEndpoints = Object.fromEntries(VENDORS.map((name) => [name, name === 'openai' ? `${fakes[name].url}/v1` : fakes[name].url]));
+/**
+ * The fake vendors of a test file, started once and emptied before each test, with the
+ * detection of proxies on this machine turned off. The answer is filled in before the first test.
+ */
+export function useFakeVendors(): Fakes {
+  const fakes = {} as Fakes;
+  test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
+  test.beforeAll(async () => {
+    Object.assign(fakes, await startVendors());
+  });
+  test.afterAll(async () => {
+    await closeVendors(fakes);
+  });
+  test.beforeEach(() => resetVendors(fakes));
+  return fakes;
+}
+
+/**
+ * Points the endpoint table at the fakes (OpenAI's with its /v1 path) and restarts on it. A
+ * vendor given a host name is addressed by it instead of 127.0.0.1 (a target off this machine,
+ * which a proxy can carry; the fake proxies connect every name to this machine).
+ */
+export async function pointAt(app: KavroApp, fakes: Fakes, hostNames: Partial<Record<Vendor, string>> = {}): Promise<Page> {
+  const url = (name: Vendor) => (hostNames[name] ? fakes[name].url.replace('127.0.0.1', hostNames[name]) : fakes[name].url);
+  const aiEndpoints = Object.fromEntries(VENDORS.map((name) => [name, name === 'openai' ? `${url(name)}/v1` : url(name)]));
   fs.mkdirSync(path.join(app.home, 'Kavro'), { recursive: true });
   fs.writeFileSync(path.join(app.home, 'Kavro', 'host-settings.json'), JSON.stringify({ aiEndpoints }));
   await app.restart();

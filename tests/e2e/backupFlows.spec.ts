@@ -59,7 +59,8 @@ test('backs up from the main menu to a chosen file, then restores it over change
   await expect(fileChooser(page).path).toHaveValue(app.home);
   await saveAs(page, 'weekly');
   const target = path.join(app.home, 'weekly.kavrox');
-  const midway = await socket.releaseThroughProgress((p) => p > 0 && p < 100);
+  // The operating system copies a file this small between two progress readings: the dialog shows the copy under way.
+  const midway = await socket.releaseThroughProgress((p) => p < 100);
   await expect(page.getByTestId('modal-title')).toHaveText('در حال تهیه نسخه پشتیبان...');
   await expect(page.getByTestId('modal-message')).toHaveText('در حال کپی و ذخیره‌سازی اطلاعات پایگاه داده...');
   await expect(page.getByTestId('modal-progress-status')).toHaveText(`پیشرفت کپی فایل: ${midway}%`);
@@ -83,6 +84,9 @@ test('backs up from the main menu to a chosen file, then restores it over change
   await page.reload();
   await expectGroupNames(page, ['Later', 'Words']);
   expect(await cardCount(page, words)).toBe(0);
+  // A searched list is read on a worker thread, whose connection stays open between reads.
+  const searched = () => page.evaluate(async (id) => (await window.api.getQuestionsList(id, 0, 'word', 1, 50)).total, words);
+  expect(await searched()).toBe(0);
 
   // Restore: confirmation, progress, and the home screen shows the restored groups by the time the alert shows.
   socket.holdAfter('backup:importFile');
@@ -94,7 +98,7 @@ test('backs up from the main menu to a chosen file, then restores it over change
   );
   await shot(page, 'restore-confirm');
   await page.getByTestId('modal-confirm').click();
-  const restoredMidway = await socket.releaseThroughProgress((p) => p > 0 && p < 100);
+  const restoredMidway = await socket.releaseThroughProgress((p) => p < 100);
   await expect(page.getByTestId('modal-title')).toHaveText('در حال بازیابی نسخه پشتیبان...');
   await expect(page.getByTestId('modal-progress-status')).toHaveText(`پیشرفت بازگردانی فایل: ${restoredMidway}%`);
   await shot(page, 'restore-progress');
@@ -104,6 +108,7 @@ test('backs up from the main menu to a chosen file, then restores it over change
   await shot(page, 'restore-done');
   await closeAlert(page);
   expect(await cardCount(page, words)).toBe(12);
+  expect(await searched()).toBe(12); // the thread reads the restored file, not the one it had open
   // The restored database takes writes.
   await seedGroups(page, [{ name: 'After restore' }]);
   expect((await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName).sort()).toEqual(['After restore', 'Verbs', 'Words']);

@@ -24,6 +24,11 @@ test('a group and a card request round-trip through window.api', async ({ app })
   expect(result.missing).toBeNull();
 });
 
+test('the worker threads start with the application, before the first search asks for one', async ({ app }) => {
+  const threads = () => app.page.evaluate(() => (window as unknown as TestWindow).kavroBridge.request('test:longWorkThreads'));
+  await expect.poll(threads).toBe(2);
+});
+
 test('a failure reaches the page with its message unchanged', async ({ app }) => {
   const messages = await app.page.evaluate(async () => {
     const bridge = (window as unknown as TestWindow).kavroBridge;

@@ -279,12 +279,12 @@ test('the editor page in edit mode, its checks, and a double Ctrl+Enter that add
   await screenshot(page, 'card-editor-dark');
   await page.getByTestId('tab-question').click();
 
-  // Without a saved AI key the design answers the missing-key text and the window stays open.
+  // Without a saved AI key the design answers the missing-key text inside its window, which stays open.
   await page.getByTestId('editor-design').click();
   await page.getByTestId('ai-design-window-prompt').fill('قانون دوم نیوتون');
   await screenshot(page, 'card-editor-ai-design');
   await page.getByTestId('ai-design-window-start').click();
-  await expect(e.banner).toHaveText('کلید API هوش مصنوعی تنظیم نشده است.');
+  await expect(page.getByTestId('ai-design-window-error')).toHaveText('کلید API هوش مصنوعی تنظیم نشده است.');
   await expect(page.getByTestId('ai-design-window')).toBeVisible();
   await page.getByTestId('ai-design-window-cancel').click();
 

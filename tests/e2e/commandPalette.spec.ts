@@ -61,6 +61,27 @@ test('filters actions and groups, moves across sections and opens a group and a 
   await expect(palette).toHaveCount(0);
 });
 
+test("a query spanning a command's title and keywords finds it; a short query finds cards with a percent sign and half-spaces", async ({ app }) => {
+  await seedGroup(app.page, 'درس', [['50% off sale', 'تخفیف'], ['کتاب\u200c\u200cها', 'books']]);
+  const { page } = await openWithRelay(app);
+  await page.keyboard.press('Control+K');
+  const palette = page.getByTestId('command-palette');
+  const rows = palette.getByTestId('palette-row');
+  const input = page.getByTestId('command-palette-input');
+  await input.fill('تنظیمات برنامه فونت');
+  await expect(rows.and(page.locator('[data-kind="action"]'))).toHaveCount(1);
+  await expect(rows.first()).toHaveAttribute('data-action', 'settings');
+  for (const [typed, question] of [['% of', '50% off sale'], ['کتابها', 'کتاب\u200c\u200cها']]) {
+    await input.fill(typed);
+    await expect(rows.and(page.locator('[data-kind="card"]'))).toContainText(question);
+  }
+  await input.fill('تنظیمات برنامه فونت');
+  await expect(rows.and(page.locator('[data-kind="card"]'))).toHaveCount(0);
+  await page.screenshot({ path: 'tests/artifacts/palette-spanning-query.png' });
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await page.screenshot({ path: 'tests/artifacts/palette-spanning-query-dark.png' });
+});
+
 test('a search answer that arrives after a newer search was sent is dropped', async ({ app }) => {
   const { page, relay } = await openWithRelay(app);
   await seedGroup(page, 'Words', [['apple', 'سیب'], ['apricot', 'زردآلو']]);

@@ -2,9 +2,11 @@
 // sorting groups, and what a failed save shows.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
+import { screenshot } from './cardEditingSupport.js';
 import { card, closeAlert, expectAlert, expectGroupNames, openWithOverrides, seedGroups, storedOrder } from './groupsSupport.js';
 
 const DUPLICATE = 'گروهی با این نام از قبل وجود دارد. لطفاً نام دیگری برای گروه انتخاب کنید.';
+const NAME_REQUIRED = 'نام گروه نمی‌تواند خالی باشد؛ یک نام (نه فقط فاصله) برای گروه بنویسید.';
 
 async function addGroup(page: Page, name: string, color?: string): Promise<void> {
   await page.getByTestId('home-new-group').click();
@@ -120,7 +122,7 @@ test('create, rename, recolour, delete, drag and sort groups; the order survives
   await expect(page).toHaveURL(/#\/group\/\d+$/);
 });
 
-test('a duplicate name is refused with the store message, a blank name silently, a double click adds one group', async ({ app }) => {
+test('a duplicate name is refused with the store message, a blank name with its reason, a double click adds one group', async ({ app }) => {
   const { page, bridge } = await openWithOverrides(app);
   await seedGroups(page, [{ name: 'Alpha' }]);
   await page.reload();
@@ -144,7 +146,11 @@ test('a duplicate name is refused with the store message, a blank name silently,
   await page.getByTestId('home-new-group').click();
   await dialog.getByTestId('group-name-input').fill('    ');
   await dialog.getByTestId('group-form-submit').click();
+  await expectAlert(page, 'خطا در ایجاد گروه', NAME_REQUIRED);
+  await closeAlert(page);
   await dialog.getByTestId('group-name-input').press('Enter');
+  await expectAlert(page, 'خطا در ایجاد گروه', NAME_REQUIRED);
+  await closeAlert(page);
   await expect(dialog).toBeVisible();
   expect(bridge.count('groups:add')).toBe(addsBefore);
 
@@ -242,3 +248,36 @@ test('the toast clears on its first schedule; open-main-menu and ?menu=1 open th
   await page.evaluate(() => (location.hash = '#/?menu=1'));
   await expect(page.getByTestId('main-menu')).toBeVisible();
 });
+
+for (const blank of ['', '   ', '\u200c \u00a0']) {
+  test(`a group name of ${JSON.stringify(blank)} is refused with its reason, adding and renaming`, async ({ app }) => {
+    const { page, bridge } = await openWithOverrides(app);
+    await seedGroups(page, [{ name: 'Alpha' }]);
+    await page.reload();
+    const writes = () => bridge.count('groups:add') + bridge.count('groups:edit');
+    const writesBefore = writes();
+    await page.getByTestId('home-new-group').click();
+    const add = page.getByTestId('group-add-modal');
+    await add.getByTestId('group-name-input').fill(blank);
+    await add.getByTestId('group-form-submit').click();
+    await expectAlert(page, 'خطا در ایجاد گروه', NAME_REQUIRED);
+    if (blank === '   ') {
+      for (const dark of [false, true]) {
+        await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+        await screenshot(page, `group-name-required-${dark ? 'dark' : 'light'}`);
+      }
+    }
+    await closeAlert(page);
+    await add.getByTestId('group-form-cancel').click();
+
+    await card(page, 'Alpha').getByTestId('group-edit').click();
+    const edit = page.getByTestId('group-edit-modal');
+    await edit.getByTestId('group-name-input').fill(blank);
+    await edit.getByTestId('group-name-input').press('Enter');
+    await expectAlert(page, 'خطا در ویرایش گروه', NAME_REQUIRED);
+    await closeAlert(page);
+    await expect(edit).toBeVisible();
+    expect(writes()).toBe(writesBefore);
+    await expectGroupNames(page, ['Alpha']);
+  });
+}

@@ -22,8 +22,7 @@ test.afterAll(async () => {
   await fake.close();
 });
 
-const KEY = 'sk-fake-key-for-the-guide-attachments';
-const openGuide = (app: KavroApp) => openGuideOn(app, fake, KEY);
+const openGuide = (app: KavroApp) => openGuideOn(app, fake);
 
 const byRole = (page: Page, role: string) => page.locator(`[data-testid="guide-message"][data-role="${role}"]`);
 const chatRequests = () => fake.requests.filter((r) => r.path.includes('chat/completions'));

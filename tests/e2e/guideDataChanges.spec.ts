@@ -186,7 +186,8 @@ test('enrichment says how many of how many, lists ids of no card and keeps pictu
   const card = (await cardById(page, run!))!;
   expect([card.question, card.answer, card.questionPic]).toEqual(['run', 'دویدن؛ گذشته: ran', PIXEL]);
   expect(JSON.parse(String(card.extraInfo))[0]).toMatchObject({ key: 'مثال', value: 'I run every day\nمن هر روز می دوم' });
-  await expect(reply(page, 'n1').getByTestId('guide-enrich-done')).toBeVisible();
+  // One of three was written: the done line says so.
+  await expect(reply(page, 'n1').getByTestId('guide-enrich-done')).toHaveText('1 از 3 کارت پیشنهادی غنی‌سازی و در برنامه به‌روزرسانی شد.');
 
   await reply(page, 'h1').getByTestId('guide-chapter').first().click();
   await expect(reply(page, 'h1').getByTestId('guide-chapter-cards')).toContainText('الف');

@@ -15,11 +15,10 @@ test.afterAll(async () => {
   await fake.close();
 });
 
-const KEY = 'sk-fake-key-for-the-persian-handout';
 
 test('a Persian handout reaches the model in reading order, in normal letters, with its question count', async ({ app }) => {
   const pdf = await printHandout(HANDOUTS.persian);
-  const page = await openGuideOn(app, fake, KEY);
+  const page = await openGuideOn(app, fake);
   await page.getByTestId('guide-file-input').setInputFiles({ name: 'جزوه زیست.pdf', mimeType: 'application/pdf', buffer: pdf });
   await expect(page.getByTestId('guide-attachment-label')).toHaveText('(جزوه PDF)');
   await page.getByTestId('guide-input').fill('از این جزوه فلش‌کارت بساز');

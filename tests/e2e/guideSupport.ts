@@ -2,6 +2,7 @@
 // the guide opened against a fake provider.
 import type { Page } from '@playwright/test';
 import type { FakeAiProvider } from '../support/fakeAiProvider.js';
+import { pointSettingsAt } from './aiSupport.js';
 import { openRoute } from './cardEditingSupport.js';
 import { expect, type KavroApp } from './fixtures.js';
 
@@ -18,11 +19,9 @@ export async function showRecords(page: Page, records: Record<string, unknown>[]
   await expect(assistantReplies(page)).toHaveCount(records.length);
 }
 
-/** The guide screen with the fake as the OpenAI-compatible provider, under the given key. */
-export async function openGuideOn(app: KavroApp, fake: FakeAiProvider, key: string): Promise<Page> {
-  const baseUrl = `${fake.url}/v1`;
-  const config = { provider: 'openai', apiKey: key, baseUrl, chatModel: 'fake-model', openaiApiKey: key, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' };
-  expect((await app.page.evaluate((c) => window.api.saveAiConfig(c), config)).success).toBe(true);
+/** The guide screen with the fake as the OpenAI-compatible provider. */
+export async function openGuideOn(app: KavroApp, fake: FakeAiProvider): Promise<Page> {
+  await pointSettingsAt(app.page, fake);
   const page = await openRoute(app, '#/ai-guide');
   await expect(page.getByTestId('guide-message').first()).toBeVisible();
   return page;

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
+import { type AiFault, type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { minimalPdf } from '../support/minimalPdf.js';
 import { expect, test, type KavroApp } from './fixtures.js';
 import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
@@ -64,9 +64,12 @@ test('a streamed reply is cancelled mid-way, and two quick presses of Enter send
   await page.getByTestId('guide-stop').click();
   await expect(page.getByTestId('guide-send')).toBeVisible();
   await expect(reply.getByTestId('guide-caret')).toHaveCount(0);
-  // The aborted request settles as the friendly failure on its own record.
-  await expect(reply.getByTestId('guide-message-text')).toContainText('⚠️ با عرض پوزش، در برقراری ارتباط با هوش مصنوعی مشکلی پیش آمد:');
+  // What arrived stays, with the cancel notice after it; the cancel is no connection failure.
+  await expect(reply.getByTestId('guide-message-text')).toContainText(PROSE.slice(0, 4));
+  await expect(reply.getByTestId('guide-message-text')).toContainText('⚠️ درخواست توسط کاربر لغو شد.');
   await expect(byRole(page, 'user')).toHaveCount(1);
+  await page.getByRole('button', { name: 'تغییر به حالت تاریک (شب)' }).click();
+  await screenshot(page, 'guide-cancelled-dark');
   expect(chatRequests()).toHaveLength(1);
 
   // Without the fault the same question streams to its end, typed whole.
@@ -76,8 +79,14 @@ test('a streamed reply is cancelled mid-way, and two quick presses of Enter send
   await expect(byRole(page, 'assistant').nth(2).getByTestId('guide-message-text')).toHaveText(PROSE);
   await expect(page.getByTestId('guide-send')).toBeVisible();
   await expect(byRole(page, 'assistant').nth(2).getByTestId('guide-badge-cloud')).toBeVisible();
-  // The earlier failure does not go to the model as history.
-  expect(chatRequests().at(-1)!.text).not.toContain('⚠️');
+  // The cancelled turn settled long before: its record kept its text and took no failure text.
+  await expect(byRole(page, 'assistant')).toHaveCount(3);
+  await expect(reply.getByTestId('guide-message-text')).toContainText('⚠️ درخواست توسط کاربر لغو شد.');
+  await expect(reply.getByTestId('guide-message-text')).not.toContainText('ارتباط');
+  // The cancel notice does not go to the model as history; the question goes once.
+  const sent = chatRequests().at(-1)!.text;
+  expect(sent).not.toContain('⚠️');
+  expect(sent.split(`کاربر: ${ASK_ONLINE}`)).toHaveLength(3);
 });
 
 test('a widget turn waits with its line and is cancelled; a failed resend keeps the old question', async ({ app }) => {
@@ -90,8 +99,14 @@ test('a widget turn waits with its line and is cancelled; a failed resend keeps 
   await page.getByTestId('guide-waiting-cancel').click();
   await expect(page.getByTestId('guide-waiting')).toHaveCount(0);
   await expect(byRole(page, 'assistant').nth(1)).toContainText('⚠️ درخواست توسط کاربر لغو شد.');
-  await expect(byRole(page, 'assistant')).toHaveCount(3, { timeout: 10_000 });
   await expect(page.getByTestId('guide-send')).toBeVisible();
+  // The cancelled turn ends there: once a later turn has its reply, no failure record has followed it.
+  fake.setFault(null);
+  await input.fill('یک شعر کوتاه درباره باران بگو');
+  await input.press('Enter');
+  await expect(byRole(page, 'assistant').last().getByTestId('guide-message-text')).toHaveText(PROSE);
+  await expect(byRole(page, 'assistant')).toHaveCount(3);
+  await expect(byRole(page, 'assistant').nth(1)).not.toContainText('ارتباط');
 
   await page.getByTestId('guide-header-clear').click();
   await page.getByTestId('modal-confirm').click();
@@ -113,7 +128,62 @@ test('a widget turn waits with its line and is cancelled; a failed resend keeps 
   await expect(byRole(page, 'assistant').last().getByTestId('guide-message-text')).toHaveText(PROSE);
   await expect(messages(page)).toHaveCount(5);
   await expect(byRole(page, 'user')).toHaveCount(2);
+  // The resent question goes once: the first question stays as history, the replaced one does not.
+  expect(chatRequests().at(-1)!.text.split(`کاربر: ${ASK_ONLINE}`)).toHaveLength(3);
   await screenshot(page, 'guide-resend-light');
+});
+
+const LONG_PROSE = Array.from({ length: 40 }, (_, i) => `بند ${i + 1}: منظومه شمسی هشت سیاره دارد و زمین سومین آن‌هاست.`).join('\n');
+const CUT_AT = 600;
+
+// What the user reads when the server fails a streamed turn: the cause in Persian with the
+// server's own short reason, or the part that arrived with the cut notice after it.
+const failures: [string, AiFault, RegExp[], string | null][] = [
+  ['a stream cut after 600 characters', { kind: 'cutAfter', chars: CUT_AT }, [/نیمه‌کاره قطع شد/, /ارسال دوباره پیام/], [...LONG_PROSE].slice(0, CUT_AT).join('')],
+  ['an error event under HTTP 200', { kind: 'errorEvent', status: 401 }, [/کلید API وارد شده نامعتبر است/, /پاسخ سرور: API key not valid\. Please pass a valid API key\./], null],
+  [
+    'a 400 with a reason',
+    { kind: 'status', status: 400, message: "Unsupported value: 'temperature' does not support 0.7 with this model." },
+    [/پشتیبانی نمی‌شود \(خطای 400\)/, /پاسخ سرور: Unsupported value: 'temperature' does not support 0\.7 with this model\./],
+    null,
+  ],
+  ['an unknown model', { kind: 'status', status: 404 }, [/مدل «fake-model» در این سرویس‌دهنده یافت نشد/], null],
+];
+for (const [name, fault, texts, kept] of failures) {
+  test(`a turn that meets ${name} says so`, async ({ app }) => {
+    const page = await openGuide(app);
+    fake.setScript([{ when: 'منظومه', reply: LONG_PROSE }]);
+    fake.setFault(fault);
+    try {
+      const input = page.getByTestId('guide-input');
+      await input.fill(ASK_ONLINE);
+      await input.press('Enter');
+      await expect(page.getByTestId('guide-send')).toBeVisible();
+      const text = byRole(page, 'assistant').nth(1).getByTestId('guide-message-text');
+      for (const expected of texts) await expect(text).toContainText(expected);
+      const shown = (await text.innerText()).replace(/\r/g, '');
+      if (kept) {
+        expect(shown).toContain(kept.split('\n').at(-2)!);
+        expect(shown).not.toContain('بند 40');
+      }
+      expect(shown).not.toContain('{');
+      expect(shown).not.toContain(KEY);
+      if (name.startsWith('a stream cut')) await screenshot(page, 'guide-reply-cut-light');
+    } finally {
+      fake.setScript([{ when: 'منظومه', reply: PROSE }]);
+    }
+  });
+}
+
+test('without a key a cloud question says the key is missing', async ({ app }) => {
+  const saved = await app.page.evaluate(() => window.api.saveAiConfig({ provider: 'openai', apiKey: '', openaiApiKey: '', baseUrl: 'http://127.0.0.1:9/v1', chatModel: 'fake-model', proxyMode: 'none' }));
+  expect(saved.success).toBe(true);
+  const page = await openRoute(app, '#/ai-guide');
+  const input = page.getByTestId('guide-input');
+  await input.fill(ASK_ONLINE);
+  await input.press('Enter');
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(byRole(page, 'assistant').nth(1).getByTestId('guide-message-text')).toContainText('کلید API هوش مصنوعی تنظیم نشده است');
 });
 
 /** A 1×1 PNG. */

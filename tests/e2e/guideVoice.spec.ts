@@ -245,3 +245,31 @@ test('a failed synthesis says so; the system voice reads until its utterance end
   await page.evaluate(() => (window as unknown as { __spoken: SpeechSynthesisUtterance[] }).__spoken[0]!.dispatchEvent(new Event('end')));
   await expect(speak).toHaveAttribute('title', READ);
 });
+
+test('when the OpenAI voice fails the system voice reads, and a notice says why', async ({ app }) => {
+  const fake = provider();
+  fs.mkdirSync(path.join(app.home, 'Kavro'), { recursive: true });
+  fs.writeFileSync(path.join(app.home, 'Kavro', 'host-settings.json'), JSON.stringify({ aiEndpoints: { openai: `${fake.url}/v1` } }));
+  await app.restart();
+  const saved = await app.page.evaluate(() => window.api.saveAiConfig({ speechEnabled: true, speechEngine: 'openai', speechApiKey: 'sk-speech-key-for-the-notice', speechVoice: 'nova' }));
+  expect(saved.success).toBe(true);
+  const page = await openRoute(app, '#/ai-guide');
+  await page.evaluate(() => {
+    const spoken: string[] = [];
+    (window as unknown as { __spoken: string[] }).__spoken = spoken;
+    window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void spoken.push(u.text);
+    window.speechSynthesis.cancel = () => undefined;
+  });
+  fake.setFault({ kind: 'status', status: 401 });
+  await page.getByTestId('guide-speak').first().click();
+  await expect(page.getByTestId('speech-fallback-notice')).toContainText('صدای هوش مصنوعی در دسترس نبود و متن با صدای سیستم خوانده شد.');
+  await expect(page.getByTestId('speech-fallback-reason')).toContainText(/^علت: .*OpenAI.*401/);
+  expect(fake.requests.filter((r) => r.path === '/v1/audio/speech')).toHaveLength(1);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.length)).toBe(1);
+  for (const dark of [false, true]) {
+    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+    await screenshot(page, `speech-fallback-notice-${dark ? 'dark' : 'light'}`);
+  }
+  await page.getByTestId('speech-fallback-close').click();
+  await expect(page.getByTestId('speech-fallback-notice')).toHaveCount(0);
+});

@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { addCards, groupCards, makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
-import { expect, test, type KavroApp } from './fixtures.js';
+import { expect, test } from './fixtures.js';
+import { pointSettingsAt } from './aiSupport.js';
 import { showRecords } from './guideSupport.js';
 
 test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none', KAVRO_DIALOGS: 'page' } });
@@ -33,15 +34,6 @@ test.afterAll(async () => {
 const replies = (page: Page) => page.locator('[data-testid="guide-message"][data-role="assistant"]');
 const dialog = (page: Page) => page.getByTestId('modal-card');
 
-async function useFakeProvider(app: KavroApp): Promise<void> {
-  const baseUrl = `${fake.url}/v1`;
-  const key = 'sk-fake-key-for-the-guide-0000';
-  const saved = await app.page.evaluate(
-    (config) => window.api.saveAiConfig(config),
-    { provider: 'openai', apiKey: key, baseUrl, chatModel: 'fake-model', openaiApiKey: key, openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' },
-  );
-  expect(saved.success).toBe(true);
-}
 
 async function ask(page: Page, question: string): Promise<void> {
   const before = await replies(page).count();
@@ -60,7 +52,7 @@ async function closeDialog(page: Page, title: string | RegExp, message?: string 
 
 test('cards the model proposes go into a group named in the box; duplicates are left out and the count is the rows added', async ({ app }) => {
   test.setTimeout(90_000);
-  await useFakeProvider(app);
+  await pointSettingsAt(app.page, fake);
   const page = await openRoute(app, '#/ai-guide');
   await page.setViewportSize({ width: 1280, height: 900 });
   const planets = await makeGroup(page, 'Planets');
@@ -81,7 +73,8 @@ test('cards the model proposes go into a group named in the box; duplicates are 
   await closeDialog(page, 'نام گروه', 'لطفاً نامی برای گروه جدید وارد فرمایید.');
   await widget.getByTestId('guide-cards-name').fill('  planets ');
   await widget.getByTestId('guide-cards-create').click();
-  await expect(widget.getByTestId('guide-cards-done')).toHaveText('گروه «planets» و 4 فلش‌کارت با موفقیت در برنامه ساخته و ذخیره شدند. (1 کارت تکراری کنار گذاشته شد.)');
+  // No group was made: the line names the group the cards went into.
+  await expect(widget.getByTestId('guide-cards-done')).toHaveText('4 فلش‌کارت با موفقیت به گروه «Planets» اضافه شدند. (1 کارت تکراری کنار گذاشته شد.)');
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(groups.map((g) => g.groupName)).toEqual(['Planets']);
   const rows = await groupCards(page, planets);
@@ -95,7 +88,7 @@ test('cards the model proposes go into a group named in the box; duplicates are 
 
 test('cards saved into the chosen group; a group deleted after it was chosen is not written to', async ({ app }) => {
   test.setTimeout(90_000);
-  await useFakeProvider(app);
+  await pointSettingsAt(app.page, fake);
   const page = await openRoute(app, '#/ai-guide');
   const first = await makeGroup(page, 'اول');
   await ask(page, '۵ تا فلش‌کارت درباره سیاره‌های منظومه شمسی بساز');
@@ -119,7 +112,7 @@ test('cards saved into the chosen group; a group deleted after it was chosen is 
 
 test('a quiz taken to its end: answers lock, the score and the result survive a reload', async ({ app }) => {
   test.setTimeout(90_000);
-  await useFakeProvider(app);
+  await pointSettingsAt(app.page, fake);
   const page = await openRoute(app, '#/ai-guide');
   await page.setViewportSize({ width: 1280, height: 900 });
   // Without cards the offline guide says so; asked online, the model sends the quiz.

@@ -1,13 +1,15 @@
 // What other local accounts and other local servers can get at, tried as they would: the
 // files a session leaves, the session cookie a browser also sends to another port, and the
 // temporary copy a restore killed half-way leaves behind.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { otherAccountMissing, runAsOtherAccount } from '../support/otherAccount.js';
+import { NOBODY, otherAccountMissing, runAsOtherAccount } from '../support/otherAccount.js';
 import { upgradeStatus } from '../support/upgradeStatus.js';
 import { expect, test } from './fixtures.js';
 
@@ -133,4 +135,62 @@ test('a restore killed half-way leaves a temporary copy that the next start remo
   expect(fs.readdirSync(data).filter((name) => TEMPORARY_COPY.test(name))).toEqual([]);
   // The restore never went live: the earlier data is there.
   expect(await call<{ groupName: string }[]>(app.page, 'groups:getAll')).toMatchObject([{ groupName: 'پیش از بازگردانی' }]);
+});
+
+test('a backup killed half-way leaves a temporary copy beside the chosen file that the next start removes', async ({ app }) => {
+  const out = path.join(app.home, 'exports');
+  fs.mkdirSync(out);
+  await call(app.page, 'groups:add', 'پیش از پشتیبان');
+  // About 150 MB of pictures in the live database, so the copy takes a while.
+  const db = new Database(path.join(app.home, 'Kavro', 'kavro.kavrox'));
+  db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 150)
+    INSERT INTO tbl_pic (Info_id, Soal_Pic) SELECT 1000000 + i, zeroblob(1000000) FROM n`);
+  db.close();
+
+  const leftover = /^\.weekly\.kavrox\.\d+-[0-9a-f]{8}\.tmp/;
+  let killed = false;
+  const watcher = fs.watch(out, (_event, name) => {
+    if (!killed && name && leftover.test(name)) {
+      killed = true;
+      process.kill(app.pid(), 'SIGKILL');
+    }
+  });
+  try {
+    void call(app.page, 'backup:exportFile', path.join(out, 'weekly.kavrox')).catch(() => undefined);
+    await expect.poll(() => killed, { timeout: 15_000 }).toBe(true);
+  } finally {
+    watcher.close();
+  }
+  expect(fs.readdirSync(out).filter((name) => leftover.test(name))).not.toEqual([]);
+
+  await app.restart();
+  expect(fs.readdirSync(out)).toEqual([]);
+  expect(fs.readdirSync(path.join(app.home, 'Kavro', 'pending-writes'))).toEqual([]);
+  // A finished export leaves its file and no record behind.
+  expect(await call(app.page, 'backup:exportFile', path.join(out, 'weekly.kavrox'))).toEqual({ success: true });
+  expect(fs.readdirSync(out)).toEqual(['weekly.kavrox']);
+  expect(fs.readdirSync(path.join(app.home, 'Kavro', 'pending-writes'))).toEqual([]);
+});
+
+test('a data folder another account made in a shared place is refused: Kavro says why and starts nothing in it', () => {
+  test.skip(otherAccountMissing !== null, otherAccountMissing ?? '');
+  const shared = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-shared-'));
+  try {
+    fs.chmodSync(shared, 0o1777);
+    const data = path.join(shared, 'Kavro');
+    fs.mkdirSync(data, { mode: 0o777 });
+    fs.chmodSync(data, 0o777);
+    fs.chownSync(data, NOBODY, NOBODY);
+    const run = spawnSync(process.execPath, [path.resolve('dist', 'main', 'index.js')], {
+      env: { ...process.env, KAVRO_WINDOWS: 'none', KAVRO_HOME: shared },
+      encoding: 'utf8',
+      timeout: 15_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`The data folder ${data} belongs to another account; Kavro will not use it.`);
+    expect(run.stdout).not.toContain('Kavro launch address');
+    expect(fs.readdirSync(data)).toEqual([]);
+  } finally {
+    fs.rmSync(shared, { recursive: true, force: true });
+  }
 });

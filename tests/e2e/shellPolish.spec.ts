@@ -9,6 +9,21 @@ import { numberedCards, openRecorded, seedCards } from './cardListSupport.js';
 const rightClickCancelled = (page: Page) =>
   page.evaluate(() => !document.body.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 20, clientY: 20 })));
 
+test('the splash is drawn by the page itself, before any script runs; other windows never show it', async ({ app, browser }) => {
+  const noScripts = await browser.newContext({ javaScriptEnabled: false });
+  try {
+    const splash = await noScripts.newPage();
+    await splash.goto(await app.launchUrl('splash'));
+    await expect(splash.getByTestId('splash-view')).toBeVisible();
+    await expect(splash.getByRole('heading')).toHaveText('نرم‌افزار یادگیری هوشمند Kavro');
+    await expect(splash.getByTestId('splash-percent')).toHaveText('20%');
+    expect(await splash.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  } finally {
+    await noScripts.close();
+  }
+  await expect(app.page.getByTestId('splash-view')).toBeHidden();
+});
+
 test('the splash shows the real version and desktop; only the main window has a right-click menu', async ({ app }) => {
   const splash = await app.openPage('splash');
   await expect(splash.getByTestId('splash-version')).toHaveText('نگارش ۱۰.۰.۰ (نسخه دسکتاپ لینوکس)');

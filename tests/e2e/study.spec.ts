@@ -206,3 +206,18 @@ test('random order follows the page random source; dateSortable orders by the la
   expect(shuffled).toEqual(expected);
   expect(shuffled).not.toEqual([1, 2, 3, 4, 5, 6]);
 });
+
+test('an answer held behind a long write says it is waiting, then lands and moves on', async ({ app }) => {
+  const { groupId, ids } = await seedGroup(app.page, 'Held', words(2));
+  const page = await openStudy(app, `/group/${groupId}/level/1`);
+  await page.keyboard.press('Space');
+  await expect(face(page)).toHaveText('معنی 1');
+  const held = page.evaluate(() => (window as unknown as { kavroBridge: { request(c: string, ...a: unknown[]): Promise<unknown> } }).kavroBridge.request('test:holdWrites', 2500));
+  await page.keyboard.press('e');
+  await expect(page.getByTestId('answer-waiting')).toHaveText('پاسخ شما در نوبت ثبت است: کار دیگری در حال نوشتن در داده‌هاست و پاسخ پس از پایان آن ثبت می‌شود…');
+  await expect(face(page)).toHaveText('معنی 1');
+  expect(await held).toBe(true);
+  await expect(page.getByTestId('answer-waiting')).toHaveCount(0);
+  await expect(face(page)).toHaveText('word 2');
+  expect(await levelsOf(page, ids)).toEqual([2, 1]);
+});

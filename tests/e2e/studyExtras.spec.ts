@@ -129,6 +129,40 @@ test('focus timer: a full work period against the clock, the chime, the switch t
   await expect(page.getByTestId('pomodoro-display')).toHaveText('20:00');
 });
 
+test('a dialog opened by a key while the focus timer is open closes it, and gets its first click and Escape', async ({ app }) => {
+  const { groupId } = await seedGroup(app.page, 'Timer', [
+    { question: 'one', answer: 'یک' },
+    { question: 'two', answer: 'دو' },
+  ]);
+  const page = await openStudy(app, `/group/${groupId}/level/1`);
+  const popover = page.getByTestId('pomodoro-popover');
+  const DIALOGS = [
+    // key, the dialog, its closing button
+    ['Delete', 'modal-layer', 'modal-cancel'],
+    ['F2', 'card-edit-modal', 'card-edit-cancel'],
+    ['F3', 'move-dialog', 'move-cancel'],
+    ['F4', 'ai-explain', 'ai-explain-close'],
+  ] as const;
+  for (const [key, dialog, closeButton] of DIALOGS) {
+    for (const closeBy of ['click', 'Escape'] as const) {
+      await page.getByTestId('pomodoro-button').click();
+      await expect(popover).toBeVisible();
+      await page.keyboard.press(key);
+      await expect(page.getByTestId(dialog)).toBeVisible();
+      if (closeBy === 'click') await page.getByTestId(closeButton).click();
+      else await page.keyboard.press('Escape');
+      await expect(page.getByTestId(dialog), `${key}, closed by ${closeBy}`).toHaveCount(0);
+      await expect(popover).toHaveCount(0);
+      await expect(face(page)).toHaveText('one'); // nothing was deleted or moved
+    }
+  }
+  // Alone, the popover is the topmost layer: Escape closes it and leaves the card as it was.
+  await page.getByTestId('pomodoro-button').click();
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
+});
+
 test('picture viewer, word lookup and screenshots of the faces, the summary, light and dark', async ({ app }) => {
   const extra = JSON.stringify([
     { key: 'مثال', value: 'She reads every night (او هر شب می‌خواند)', target: 'answer' },

@@ -26,7 +26,7 @@ export function useFakeAiServices(): { fake: () => FakeAiProvider; save: (fields
   beforeEach(() => {
     fake.setFault(null);
     fake.requests.length = 0;
-    Object.assign(fake.media, { pictureAddress: undefined, servedPicture: undefined, geminiWav: false });
+    Object.assign(fake.media, { pictureAddress: undefined, servedPicture: undefined, movedTo: undefined, geminiWav: false });
   });
   return {
     fake: () => fake,

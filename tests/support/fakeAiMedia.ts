@@ -30,6 +30,8 @@ export interface MediaState {
   pictureAddress?: string;
   /** The bytes served at /files/picture.png (default FAKE_PNG). */
   servedPicture?: Buffer;
+  /** Where /files/moved redirects to. */
+  movedTo?: string;
   /** Gemini speech answers a WAV already (RIFF) instead of raw PCM. */
   geminiWav?: boolean;
   /** The PCM Gemini speech answers (default FAKE_PCM, a tenth of a second). */
@@ -64,6 +66,10 @@ export function answerMedia(method: string, path: string, body: Json, res: http.
   if (method === 'GET' && path.endsWith('/models')) return json(res, { object: 'list', data: (state.ownModels ?? OPENAI_MODELS).map((id) => ({ id, object: 'model' })) });
   if (method === 'GET' && path.startsWith('/prompt/')) return send(res, 200, 'image/jpeg', FAKE_JPEG);
   if (method === 'GET' && path === '/files/picture.png') return send(res, 200, 'image/png', state.servedPicture ?? FAKE_PNG);
+  if (method === 'GET' && path === '/files/moved' && state.movedTo) {
+    res.writeHead(302, { Location: state.movedTo }).end();
+    return true;
+  }
   if (method === 'GET' && path === '/files/page.html') return send(res, 200, 'text/html', '<html>not a picture</html>');
   if (method !== 'POST') return false;
   if (path.endsWith('/audio/speech') || path.includes('/v1/text-to-speech/') || path.endsWith('/cognitiveservices/v1')) return send(res, 200, 'audio/mpeg', FAKE_MP3);

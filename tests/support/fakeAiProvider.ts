@@ -8,7 +8,14 @@ import type { AddressInfo } from 'node:net';
 import { type MediaState, answerMedia } from './fakeAiMedia.js';
 
 export type AiFault =
-  | { kind: 'status'; status: number }
+  /** An error answer; `message` replaces the status's usual reason. */
+  | { kind: 'status'; status: number; message?: string }
+  /** HTTP 200 and a stream whose only event is an error (as servers answer a refused key). */
+  | { kind: 'errorEvent'; status: number; message?: string }
+  /** The stream's connection is dropped after this many characters of the reply. */
+  | { kind: 'cutAfter'; chars: number }
+  /** A stream that never ends: the reply's text again and again. */
+  | { kind: 'endless' }
   | { kind: 'notJson' }
   | { kind: 'lateHeaders'; ms: number }
   | { kind: 'stall' }
@@ -79,7 +86,7 @@ function promptText(family: Family, body: unknown): string {
     .join('\n');
 }
 
-function errorBody(family: Family, status: number): string {
+function errorBody(family: Family, status: number, reason?: string): string {
   const messages: Record<number, [string, string]> = {
     400: ['Request contains an invalid argument.', 'INVALID_ARGUMENT'],
     401: ['API key not valid. Please pass a valid API key.', 'UNAUTHENTICATED'],
@@ -89,7 +96,8 @@ function errorBody(family: Family, status: number): string {
     500: ['An internal error has occurred. Please retry.', 'INTERNAL'],
     503: ['The model is overloaded. Please try again later.', 'UNAVAILABLE'],
   };
-  const [message, code] = messages[status] ?? ['Something went wrong.', 'UNKNOWN'];
+  const [usual, code] = messages[status] ?? ['Something went wrong.', 'UNKNOWN'];
+  const message = reason ?? usual;
   return family === 'gemini'
     ? JSON.stringify({ error: { code: status, message, status: code } })
     : JSON.stringify({ error: { message, type: code.toLowerCase(), code: code.toLowerCase() } });
@@ -118,6 +126,23 @@ function cut(text: string, size: number): string[] {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Writes the events round and round until the client goes, waiting whenever the socket is full. */
+async function writeEndlessly(res: http.ServerResponse, events: string[]): Promise<void> {
+  const round = events.join('');
+  while (!res.destroyed && !res.writableEnded) {
+    if (res.write(round)) continue;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        res.off('drain', done);
+        res.off('close', done);
+        resolve();
+      };
+      res.on('drain', done);
+      res.on('close', done);
+    });
+  }
+}
+
 export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<FakeAiProvider> {
   let fault: AiFault | null = null;
   let script = options.script ?? [];
@@ -133,7 +158,12 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
   async function answerChat(family: Family, stream: boolean, text: string, res: http.ServerResponse): Promise<void> {
     const current = fault;
     if (current?.kind === 'status') {
-      res.writeHead(current.status, { 'Content-Type': 'application/json' }).end(errorBody(family, current.status));
+      res.writeHead(current.status, { 'Content-Type': 'application/json' }).end(errorBody(family, current.status, current.message));
+      return;
+    }
+    if (current?.kind === 'errorEvent') {
+      res.writeHead(200, { 'Content-Type': stream ? 'text/event-stream' : 'application/json' });
+      res.end(stream ? `data: ${errorBody(family, current.status, current.message)}\n\n` : errorBody(family, current.status, current.message));
       return;
     }
     if (current?.kind === 'notJson') {
@@ -146,16 +176,40 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
     const reply = current?.kind === 'empty' ? '' : chooseReply(text);
     if (!stream) {
       res.writeHead(200, { 'Content-Type': 'application/json' });
+      if (current?.kind === 'endless') {
+        // A whole reply whose text never ends.
+        const whole = wholeReply(family, reply || FAKE_DEFAULT_REPLY);
+        res.write(whole.slice(0, whole.indexOf(reply || FAKE_DEFAULT_REPLY)));
+        await writeEndlessly(res, [reply || FAKE_DEFAULT_REPLY]);
+        return;
+      }
       if (current?.kind === 'stall') {
         res.write(wholeReply(family, reply).slice(0, 10));
         return; // never ends
+      }
+      if (current?.kind === 'cutAfter') {
+        res.write(wholeReply(family, reply).slice(0, current.chars));
+        await delay(20);
+        res.destroy();
+        return;
       }
       res.end(wholeReply(family, reply));
       return;
     }
     res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
     res.flushHeaders();
-    const events = cut(reply, pieceSize).map((piece) => streamEvent(family, piece));
+    if (current?.kind === 'endless') {
+      await writeEndlessly(res, cut(reply || FAKE_DEFAULT_REPLY, pieceSize).map((piece) => streamEvent(family, piece)));
+      return;
+    }
+    const shown = current?.kind === 'cutAfter' ? [...reply].slice(0, current.chars).join('') : reply;
+    const events = cut(shown, pieceSize).map((piece) => streamEvent(family, piece));
+    if (current?.kind === 'cutAfter') {
+      for (const event of events) res.write(event);
+      await delay(20);
+      res.destroy(); // the connection drops mid-reply: no [DONE], no end of the body
+      return;
+    }
     if (current?.kind === 'stall') {
       res.write(events[0] ?? ': waiting\n\n');
       return; // never ends
@@ -196,7 +250,7 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
       const plainBody = body && typeof body === 'object' ? (body as Record<string, unknown>) : null;
       if (fault?.kind === 'status' && !(req.method === 'GET' && url.pathname.startsWith('/files/'))) {
         requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, raw: rawBytes, text: '' });
-        res.writeHead(fault.status, { 'Content-Type': 'application/json' }).end(errorBody(gemini ? 'gemini' : 'openai', fault.status));
+        res.writeHead(fault.status, { 'Content-Type': 'application/json' }).end(errorBody(gemini ? 'gemini' : 'openai', fault.status, fault.message));
         return;
       }
       if (answerMedia(req.method ?? '', url.pathname, plainBody, res, media)) {

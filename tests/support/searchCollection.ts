@@ -9,6 +9,7 @@ const TEXTS = [
   'say "hi"', 'نرم‌افزار', 'نرمافزار', 'نرم افزار', 'Äpfel', 'äpfel', 'ÄPFEL', '  spaced  ', 'یک', 'يك', 'x',
   'کتابخانه‌ها', 'كتابخانه', 'ab', 'abc', 'abcd', "it's", 'α β γ', 'ΑΒΓ', 'مصطفى', 'ПРИВЕТ мир', 'İstanbul',
   '\u212Aelvin', 'ႠႡႢ', 'ⴀⴁⴂ', 'tab\there', 'line\nbreak', 'می‌‌روم', 'می  روم',
+  'a% b', '50% off sale', 'کتاب‌‌ها', 'درس‌های نو', 'درس‌ها',
 ];
 export const NEEDLES = [
   'کتاب', 'كتاب', 'می‌خواهم', 'میخواهم', 'می خواهم', 'کیک', 'كيك', 'شکلاتی', 'apple', 'APPLE', 'Apple pie', 'pie',
@@ -17,6 +18,7 @@ export const NEEDLES = [
   'NEAR', 'OR', 'AND abc', '*', 'a*', '{question}', 'grp', 'g1g', 'nothing here', 'مصطفی', 'مصطفي', 'привет',
   'МИР', 'istanbul', 'İst', 'kelvin', 'ⴀⴁⴂ', 'ႠႡႢ', 'tab here', 'line break', 'می روم', 'میروم', 'می‌روم', 'ی ر',
   'خواهم کتاب', 'كتاب بخوانم', 'a b', 'پاسخ 1', 'پاسخ ۱', '  apple  ',
+  'a% b', '% of', '% off', 'کتابها', 'کتاب ها', 'درس ها', 'درسها',
 ];
 
 /** Each text once as a question, once as an answer and once inside the extra fields. */

@@ -5,6 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import type { CardsSummary, DifficultCard, GroupRecord } from '../../../bridge/types.js';
 import { foldText } from '../../../bridge/textFold.js';
+import { randomCardIds } from '../../services/quiz/randomCards.js';
 import { containsAny } from './questionFlags.js';
 
 export interface ContextDeps {
@@ -94,9 +95,9 @@ export function buildGroupsContext(deps: ContextDeps): string {
 }
 
 const AUDIT_WORDS = ['بررسی', 'ممیزی', 'تکراری', 'غنی', 'ارتقا', 'کامل', 'ویرایش', 'عکس', 'تصویر', 'نقاشی', 'visual', 'image', 'duplicate', 'audit', 'enrich', 'ایراد', 'مشکل', 'بهتر'];
-const HARD_CARD_WORDS = ['کارتهای سخت', 'کارت های سخت', 'کارتهای مشکلدار', 'کارتهای گلوگاهی', 'کارتهای فراموش', 'نقطه ضعف', 'نقاط ضعف', 'گلوگاههای یادگیری', 'گلوگاه های یادگیری', 'کارت سخت', 'کارت مشکل', 'leech', 'bottleneck'];
+const HARD_CARD_WORDS = ['کارت‌های سخت', 'کارت‌های مشکل‌دار', 'کارت‌های گلوگاهی', 'کارت‌های فراموش', 'نقطه ضعف', 'نقاط ضعف', 'گلوگاه‌های یادگیری', 'گلوگاه‌های یادگیری', 'کارت سخت', 'کارت مشکل', 'leech', 'bottleneck'];
 const COACH_WORDS = ['بخونم', 'خوندن', 'مرور', 'مطالعه', 'مربی', 'وضعیت', 'برنامه', 'آماده', 'چی داریم', 'چیه'];
-export const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینهای', 'آزمون ۴ گزینهای', 'از من', 'ازم'];
+export const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم'];
 const QUIZ_WORDS = ['کوئیز', 'کوییز', 'آزمون', 'تست', 'سنجش', 'quiz', 'exam'];
 
 export const namesAQuiz = (userQ: string): boolean => containsAny(userQ, QUIZ_WORDS) || /(?:چهار|4)\s*گزین/.test(userQ);
@@ -137,7 +138,7 @@ function auditList(db: Database, groups: readonly GroupRecord[], userQ: string):
   }
   return [
     '',
-    'فهرست فلش‌کارت‌های کاربر با کوتاه‌ترین پاسخ‌ها از سراسر گروه‌ها (کاندیداهای اصلی ارتقا و غنی‌سازی هوشمند که هنوز ارتقا نیافته‌اند):',
+    'فهرست فلش‌کارت‌های کاربر با کوتاه‌ترین پاسخ‌ها از سراسر گروه‌ها (کاندیدا‌های اصلی ارتقا و غنی‌سازی هوشمند که هنوز ارتقا نیافته‌اند):',
     ...cards.map(
       (c) =>
         `- [کد سیستمی: ${c.id}] گروه: «${c.groupName}» [کد سیستمی گروه: ${c.groupId}] | سوال: «${c.question}» | پاسخ: «${c.answer}» (مرحله ${c.level}، پاسخ صحیح: ${c.trueCount})`,
@@ -177,16 +178,18 @@ const QUIZ_ORDER =
 function quizPool(db: Database, groups: readonly GroupRecord[], q: ContextQuestion): string {
   if (!isQuizRequest(q) || groups.length === 0) return '';
   const named = groupNamedIn(q.userQ, groups);
-  const rows = named
-    ? (db
-        .prepare(`SELECT id, Soal_Text AS question, Javab_Text AS answer FROM tbl_info WHERE Gp_id = ? ORDER BY RANDOM() LIMIT ${QUIZ_POOL_LIMIT}`)
-        .all(named.groupId) as { question: string; answer: string }[]).map((r) => ({ ...r, groupName: named.groupName }))
-    : (db
-        .prepare(
-          `SELECT i.Soal_Text AS question, i.Javab_Text AS answer, g.GroupName AS groupName
-           FROM tbl_info i JOIN tbl_Groups g ON g.GroupID = i.Gp_id ORDER BY RANDOM() LIMIT ${QUIZ_POOL_LIMIT}`,
-        )
-        .all() as { question: string; answer: string; groupName: string }[]);
+  // Random cards of the named group, or of any group, drawn without sorting the card table.
+  const ids = named
+    ? randomCardIds(db, 'i.Gp_id = ?', [named.groupId], QUIZ_POOL_LIMIT, Math.random)
+    : randomCardIds(db, 'EXISTS (SELECT 1 FROM tbl_Groups g WHERE g.GroupID = i.Gp_id)', [], QUIZ_POOL_LIMIT, Math.random);
+  const found = db
+    .prepare(
+      `SELECT i.id, i.Soal_Text AS question, i.Javab_Text AS answer, g.GroupName AS groupName
+       FROM tbl_info i JOIN tbl_Groups g ON g.GroupID = i.Gp_id WHERE i.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids)) as { id: number; question: string; answer: string; groupName: string }[];
+  const byId = new Map(found.map((row) => [row.id, row]));
+  const rows = ids.flatMap((id) => byId.get(id) ?? []);
   if (!rows.length) return '';
   return [
     '',

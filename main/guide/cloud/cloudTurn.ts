@@ -2,6 +2,8 @@
 // provider's streamed reply (prose shown at once, action blocks held back), then the reply's
 // parse and the post rules.
 
+import { AI_FAILURE_TEXTS } from '../../../bridge/friendlyError.js';
+import { typedPartOf, withoutHiddenSuffix } from '../../../bridge/guideQuestionTexts.js';
 import type { CardsSummary, GroupRecord } from '../../../bridge/types.js';
 import type { CloudAttachment, CloudHistoryItem, GuideChatResult, TurnValues } from './cloudTypes.js';
 import { buildAuditCardsContext, buildGroupsContext, type ContextDeps } from './cloudContext.js';
@@ -13,7 +15,7 @@ import { StreamActionFilter } from './streamActionFilter.js';
 import { buildSystemPrompt, type AboutRecord } from './systemPrompt.js';
 
 export const WIDGET_START_MARKER = '__KAVRO_WIDGET_START__';
-export const MISSING_KEY_MESSAGE = 'کلید API هوش مصنوعی تنظیم نشده است. لطفاً در تنظیمات هوش مصنوعی کلید خود را وارد کنید.';
+export const MISSING_KEY_MESSAGE = AI_FAILURE_TEXTS.missingKey;
 
 export interface CloudChatConfig {
   apiKey: string;
@@ -70,24 +72,42 @@ export const CARD_INSTRUCTION =
   'در «مثال در جمله» جمله انگلیسی در خط اول و ترجمه فارسی آن در خط بعد بیاید، بدون پرانتز. ' +
   'کارت بدون آرایه extra_info و بدون مثال ممنوع است.]';
 
-function conversationText(req: CloudTurnRequest, userQ: string): string {
+/** True when a history entry is the question itself (the page sends it with its hidden suffix after a blank line). */
+function isTheQuestion(entry: CloudHistoryItem, question: string): boolean {
+  const said = entry.content.trim();
+  return entry.role === 'user' && said !== '' && (question.trim() === said || question.startsWith(`${said}\n\n`));
+}
+
+/**
+ * The history that goes before the question: the page's history ends with the question's
+ * own record, which is left out there, so the question goes once, at the end.
+ */
+export function historyBeforeQuestion(history: readonly CloudHistoryItem[], question: string): CloudHistoryItem[] {
+  const last = history.at(-1);
+  return usableHistory(last && isTheQuestion(last, question) ? history.slice(0, -1) : history);
+}
+
+function conversationText(req: CloudTurnRequest): string {
   let text = '';
-  for (const entry of usableHistory(req.history ?? [])) {
+  for (const entry of historyBeforeQuestion(req.history ?? [], req.question)) {
     text += `${entry.role === 'user' ? 'کاربر' : 'دستیار'}: ${entry.content}\n\n`;
   }
   if (req.documentContent && req.documentContent.trim() !== '') text += `متن سند/جزوه پیوست شده:\n${req.documentContent}\n\n`;
   text += `کاربر: ${req.question}`;
-  if (containsAny(userQ, CARD_WORDS)) text += `\n\n${CARD_INSTRUCTION}`;
+  // The model's instruction follows the text it reads, an attachment's own question too.
+  if (containsAny(foldQuestion(withoutHiddenSuffix(req.question)), CARD_WORDS)) text += `\n\n${CARD_INSTRUCTION}`;
   return text;
 }
 
+/** The turn's values; every test of what was asked reads only what the user typed. */
 export function turnValuesOf(req: CloudTurnRequest): TurnValues {
-  const userQ = foldQuestion(req.question);
+  const question = typedPartOf(req.question, req.attachment !== undefined);
+  const userQ = foldQuestion(question);
   return {
-    question: req.question,
+    question,
     userQ,
     isInformationalQuery: isInformational(userQ),
-    isMultiLineOrDoc: isMultiLineOrDocument(req.question, userQ, req.documentContent, req.attachment !== undefined),
+    isMultiLineOrDoc: isMultiLineOrDocument(question, userQ, req.documentContent, req.attachment !== undefined),
     documentContent: req.documentContent,
     attachment: req.attachment,
     history: req.history ?? [],
@@ -136,7 +156,7 @@ export function prepareOnlineTurn<C extends CloudChatConfig>(values: TurnValues,
   const groupsContext = buildGroupsContext(deps);
   const auditCardsContext = buildAuditCardsContext(deps, values);
   const systemPrompt = buildSystemPrompt(groupsContext, auditCardsContext, deps.getAppAboutInfo());
-  return { values, config, systemPrompt, conversation: conversationText(req, values.userQ) };
+  return { values, config, systemPrompt, conversation: conversationText(req) };
 }
 
 /** The stream filter of a turn: prose to the page, the marker at the start of every block. */
@@ -166,7 +186,7 @@ export async function chatWithAiGuide<C extends CloudChatConfig>(req: CloudTurnR
     const local = fastPathReply(values, req.lang || 'fa', deps);
     if (local) {
       await emitSmoothText(local.message, req.onChunk, deps.sleep ?? realSleep);
-      return local.action ? { message: local.message, action: local.action } : { message: local.message };
+      return local.action ? { message: local.message, action: local.action, answeredLocally: true } : { message: local.message, answeredLocally: true };
     }
   }
   const turn = prepareOnlineTurn(values, req, deps);

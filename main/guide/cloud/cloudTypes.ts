@@ -19,11 +19,13 @@ export interface GuideChatResult {
   action?: CloudAction;
   quizQuestions?: CloudQuizQuestion[];
   extractedCards?: CloudCard[];
+  /** Answered by a built-in rule of the fast path, not by the model: never learned. */
+  answeredLocally?: true;
 }
 
 /** The working values of one turn; the parse and the post rules read and change them. */
 export interface TurnValues {
-  /** The question as sent. */
+  /** What the user typed: the question as sent without its hidden suffix (empty for an attachment's own question). */
   question: string;
   /** The question folded for matching (half-spaces out, Persian letters, Latin digits, lower case) and trimmed. */
   userQ: string;

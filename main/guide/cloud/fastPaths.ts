@@ -78,7 +78,7 @@ function backupReply(values: TurnValues): FastPathReply | null {
 function asksTodaysReview(userQ: string): boolean {
   return (
     (userQ.includes('امروز') && containsAny(userQ, TODAY_STUDY_WORDS)) ||
-    containsAny(userQ, ['وضعیت مرور', 'آماده مرور', 'کارتهای آماده', 'کارت های آماده', 'مربی لایتنر', 'مرور امروز', 'برنامه امروز']) ||
+    containsAny(userQ, ['وضعیت مرور', 'آماده مرور', 'کارت‌های آماده', 'مربی لایتنر', 'مرور امروز', 'برنامه امروز']) ||
     (userQ.includes('شروع') && containsAny(userQ, START_WORDS)) ||
     (userQ.includes('کارت') && containsAny(userQ, ['آماده', 'مرور']))
   );

@@ -34,19 +34,19 @@ export const cloudTurnDeps: CloudTurnDeps<AiConfig> & GroupSnapshotSource = {
     const group = GroupService.getGroups().find((g) => g.groupId === card.groupId);
     return { id: card.id, question: card.question, groupName: group?.groupName ?? '' };
   },
-  learn: (question, answer, actionType, actionPayload) => LocalNluService.learn(question, answer, actionType, actionPayload),
   getConfig: () => getConfig(),
   getAppAboutInfo: () => getAppAboutInfo(),
   executeChatCompletion: (config, systemPrompt, conversation, attachment, onPiece, signal) =>
     executeChatCompletion(config, systemPrompt, conversation, attachment ? { ...attachment } : undefined, onPiece, signal, { cancelHandle: guideChatHandle }),
 };
 
-export function toGuideReply(result: GuideChatResult): GuideReply {
+/** The reply of a cloud turn; `answeredLocally` tells the cloud stage that no model answered it. */
+export function toGuideReply(result: GuideChatResult): GuideReply & Pick<GuideChatResult, 'answeredLocally'> {
   return { ...result, isOfflineResolved: false, source: 'cloud_ai' };
 }
 
 /** The cloud stage: one cloud turn for the request, answered as a guide reply. */
-export async function processCloudTurn(request: GuideRequest, deps: CloudTurnDeps<AiConfig> = cloudTurnDeps): Promise<GuideReply> {
+export async function processCloudTurn(request: GuideRequest, deps: CloudTurnDeps<AiConfig> = cloudTurnDeps): Promise<ReturnType<typeof toGuideReply>> {
   const result = await chatWithAiGuide(
     {
       question: request.text ?? '',

@@ -99,13 +99,15 @@ describe('the post rules', () => {
     expect(result.message).not.toMatch(/با موفقیت|انجام شد/);
   });
 
-  it('hands the final answer to the learned memory with the action, if any', () => {
+  it.each(['درس‌های آماده من', 'درس های آماده من', 'درسهای آماده من'])('a half-space, a space for it or the joined form read alike: %s', (question) => {
+    expect(outcome({ question, reply: 'بیایید مرور کنیم.' }).action?.type).toBe('START_REVIEW');
+  });
+
+  it('learn nothing themselves: the cloud stage learns each reply once', () => {
     const d = deps();
     outcome({ question: 'لایتنر چیست؟', reply: 'جعبه لایتنر روشی برای مرور فاصله‌دار است.' }, d);
-    expect(d.learn).toHaveBeenCalledWith('لایتنر چیست؟', 'جعبه لایتنر روشی برای مرور فاصله‌دار است.', undefined, undefined);
-    const withAction = deps();
-    outcome({ question: 'یه بکاپ بگیر', reply: '' }, withAction);
-    expect(withAction.learn.mock.calls[0]![2]).toBe('CREATE_BACKUP');
+    outcome({ question: 'یه بکاپ بگیر', reply: '' }, d);
+    expect(d.learn).not.toHaveBeenCalled();
   });
 
   it.each([

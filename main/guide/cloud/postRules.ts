@@ -4,6 +4,8 @@
 // a fixed order; a later rule may replace what an earlier one set.
 
 import type { GroupRecord } from '../../../bridge/types.js';
+import { requestedGroupName } from '../../../bridge/guideGroupName.js';
+import { holdsPhrase } from '../../../bridge/guidePhrases.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
 import { namesAQuiz, QUIZ_IMPERATIVES } from './cloudContext.js';
@@ -41,7 +43,6 @@ export interface PostRuleDeps extends QuizStoreDeps {
   findCardsByQuestion(text: string, limit: number): StoredCardMatch[];
   /** A stored card by id, or null. */
   getCardById(id: number): StoredCardMatch | null;
-  learn(question: string, answer: string, actionType?: string, actionPayload?: string): void;
 }
 
 export interface IntentFlags {
@@ -73,7 +74,7 @@ export function intentFlags(v: TurnValues): IntentFlags {
   return {
     isQuizIntent: notInfo && containsAny(q, QUIZ_IMPERATIVES) && namesAQuiz(q),
     isCardCreationIntent: cardCreationIntent(v),
-    isExplicitMultiGroupIntent: containsAny(q, ['چند گروه', 'چندین گروه', 'گروههای مجزا', 'فصلهای جداگانه']),
+    isExplicitMultiGroupIntent: containsAny(q, ['چند گروه', 'چندین گروه', 'گروه‌های مجزا', 'فصل‌های جداگانه']),
     isBulkDelete,
     isDeleteGroupIntent: notInfo && !isBulkDelete && q.includes('حذف') && containsAny(q, ['گروه', 'دسته']),
     isDeleteCardIntent: notInfo && !isBulkDelete && q.includes('حذف') && containsAny(q, ['کارت', 'سوال', 'فلش']),
@@ -92,7 +93,7 @@ const NOT_A_GROUP_NAME = new Set(['من', 'ما', 'شما', 'رو', 'را', 'ک�
 const QUOTED_GROUP_NAME = /گروه\s+(?:با\s+نام\s+)?[«"']?([^\s«"']+)[»"']?/;
 
 function deleteGroupFallback(v: TurnValues, groups: readonly GroupRecord[]): void {
-  let name = groups.find((g) => foldText(g.groupName) !== '' && v.userQ.includes(foldText(g.groupName)))?.groupName ?? '';
+  let name = groups.find((g) => holdsPhrase(v.userQ, g.groupName.trim()))?.groupName ?? '';
   if (!name) {
     const written = QUOTED_GROUP_NAME.exec(v.question)?.[1]?.trim() ?? '';
     if (written && groups.some((g) => foldText(g.groupName) === foldText(written))) name = written;
@@ -207,37 +208,28 @@ function reviewRule(v: TurnValues): void {
     !v.isMultiLineOrDoc &&
     (!v.isInformationalQuery || allowsCoachDespiteQuestion(q)) &&
     ((q.includes('امروز') && containsAny(q, TODAY_STUDY_WORDS)) ||
-      containsAny(q, ['وضعیت مرور', 'آماده مرور', 'کارتهای آماده', 'کارت های آماده', 'مربی لایتنر', 'درسهای آماده', 'کارتهای امروز', 'برنامه امروز']) ||
+      containsAny(q, ['وضعیت مرور', 'آماده مرور', 'کارت‌های آماده', 'مربی لایتنر', 'درس‌های آماده', 'کارت‌های امروز', 'برنامه امروز']) ||
       (q.includes('شروع') && containsAny(q, START_WORDS)));
   const claim = !v.isInformationalQuery && !cardsPresent && containsAny(foldText(v.messageText), ['مرور را شروع کنید', 'جلسه مرور آماده', 'مرور لایتنر آغاز شد']);
   if (!cardsPresent && (intent || claim) && v.action?.type !== 'START_REVIEW') v.action = { type: 'START_REVIEW', payload: {} };
 }
 
 const TARGET_PHRASES = ['به گروه', 'در گروه', 'توی گروه', 'داخل گروه', 'برای گروه', 'به دسته', 'در دسته'];
-const EXPLICIT_GROUP_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
-const NOT_A_NEW_NAME = new Set(['جدید', 'بساز', 'ایجاد', 'کن', 'رو', 'را', 'ای']);
-const NAME_WORDS = `[^\\s،,؛;]+(?:\\s+[^\\s،,؛;]+)*?`;
-const NAME_END = `(?=\\s+و\\s|\\s+با\\s|$|[،,؛;\\n])`;
-const QUOTED_NEW_NAME = /(?:گروه|دسته)(?:\s*(?:جدیدی|جدید))?\s+(?:(?:به نام|به اسم|با نام|با اسم|نام|اسم)\s*)?[«"']([^«"'\n]+?)[»"']/;
-const CALLED_NAME = new RegExp(`(?:به نام|به اسم|با نام|با اسم)\\s+(${NAME_WORDS})${NAME_END}`);
-const GROUP_WORD_NAME = new RegExp(`(?:گروه|دسته)\\s+(${NAME_WORDS})${NAME_END}`);
-
+const EXPLICIT_GROUP_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یه گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
+/** «یک گروه حیوانات بساز»: a group word after «یک», with a name and a verb, asks for that group. */
+const GROUP_NOUNS = ['یک گروه', 'یه گروه', 'یک دسته', 'یه دسته', 'گروهی', 'دسته‌ای'];
 function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord | undefined {
   return groups.find((g) => {
-    const name = foldText(g.groupName).trim();
-    return name !== '' && TARGET_PHRASES.some((p) => v.userQ.includes(`${foldText(p)} ${name}`));
+    const name = g.groupName.trim();
+    return name !== '' && TARGET_PHRASES.some((p) => holdsPhrase(v.userQ, `${p} ${name}`));
   });
 }
 
+/** The name the user asked for, else the model's, else the default one. */
 function newGroupName(v: TurnValues): string {
   const payload = v.action?.payload ?? {};
   const candidates = [
-    QUOTED_NEW_NAME.exec(v.question)?.[1],
-    CALLED_NAME.exec(v.question)?.[1],
-    (() => {
-      const found = GROUP_WORD_NAME.exec(v.question)?.[1]?.trim();
-      return found && !NOT_A_NEW_NAME.has(found) ? found : undefined;
-    })(),
+    requestedGroupName(v.question),
     typeof payload.name === 'string' ? payload.name : undefined,
     typeof payload.group_name === 'string' ? payload.group_name : undefined,
   ];
@@ -250,10 +242,12 @@ function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupReco
   const explicit =
     !v.isInformationalQuery &&
     (containsAny(q, EXPLICIT_GROUP_PHRASES) ||
-      (containsAny(q, ['یک گروه', 'یک دسته', 'گروهی', 'دستهای']) && containsAny(q, ['به نام', 'با نام', 'به اسم', 'با اسم']) && containsAny(q, ['بساز', 'ایجاد', 'درست کن']))) &&
+      (containsAny(q, GROUP_NOUNS) && (containsAny(q, ['به نام', 'با نام', 'به اسم', 'با اسم']) || requestedGroupName(v.question) !== '') && containsAny(q, ['بساز', 'ایجاد', 'درست کن']))) &&
     !target &&
     !flags.isDeleteGroupIntent &&
     !flags.isEditGroupIntent;
+  // A chapters reply keeps its chapters: the several groups it proposes wait for the widget.
+  if (v.action?.type === 'CREATE_COURSE_CHAPTERS') return;
   if (target) {
     v.action = { type: 'CREATE_CARDS', payload: { group_name: target.groupName, group_id: target.groupId, cards: v.extractedCards } };
   } else if (explicit) {
@@ -281,7 +275,7 @@ function cardListRule(v: TurnValues, readGroups: () => GroupRecord[]): void {
     const groups = readGroups();
     const written = QUOTED_GROUP_RUN.exec(v.question)?.[1];
     const target =
-      groups.find((g) => foldText(g.groupName) !== '' && v.userQ.includes(foldText(g.groupName))) ??
+      groups.find((g) => holdsPhrase(v.userQ, g.groupName.trim())) ??
       (written ? groups.find((g) => foldText(g.groupName).includes(foldText(written))) : undefined) ??
       groups[0];
     if (!target) return;
@@ -295,7 +289,7 @@ function cardListRule(v: TurnValues, readGroups: () => GroupRecord[]): void {
 /** A model that says it cannot act, beside a deletion the screen can confirm, is replaced by the confirmation prompt. */
 function refusalRule(v: TurnValues, flags: IntentFlags): void {
   const said = foldText(v.messageText);
-  const refused = containsAny(said, ['دسترسی مستقیم', 'دسترسی برای حذف', 'نمیتونم', 'نمیتوانم']) || (said.includes('ندارم') && flags.isDeleteGroupIntent);
+  const refused = containsAny(said, ['دسترسی مستقیم', 'دسترسی برای حذف', 'نمی‌تونم', 'نمی‌توانم']) || (said.includes('ندارم') && flags.isDeleteGroupIntent);
   if (!refused) return;
   if (v.action?.type === 'DELETE_GROUP_REQUEST') {
     v.messageText = `برای حذف گروه «${String(v.action.payload.group_name ?? '')}»، پس از بررسی دکمه زیر را لمس فرمایید؛ تا تأیید نکنید چیزی حذف نمی‌شود.`;
@@ -380,12 +374,8 @@ export function applyPostRules(v: TurnValues, deps: PostRuleDeps, random: () => 
   finalCleaning(v);
   refusalRule(v, flags);
   if (v.messageText === '') v.messageText = defaultMessage(v);
+  // The cloud stage learns the reply, once per turn.
   const cards = validCards(v);
-  try {
-    deps.learn(v.question, v.messageText, v.action?.type, v.action ? JSON.stringify(v.action.payload) : undefined);
-  } catch (error) {
-    console.warn('Failed to learn AI interaction:', error instanceof Error ? error.message : String(error));
-  }
   const result: GuideChatResult = { message: v.messageText };
   if (v.action) result.action = v.action as CloudAction;
   if (v.quizQuestions.length > 0) result.quizQuestions = v.quizQuestions;

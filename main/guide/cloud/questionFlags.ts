@@ -1,21 +1,19 @@
 // How a cloud turn reads the question: the folded form every test runs on, and the flags and
 // word patterns that several of its steps share.
 
+import { QUESTION_WORDS, withoutEndPunctuation } from '../../../bridge/guideQuestionTexts.js';
+import { holdsAnyPhrase } from '../../../bridge/guidePhrases.js';
 import { foldText } from '../../../bridge/textFold.js';
 
-/** The question as every test reads it: folded (half-spaces out, Persian letters, Latin digits, lower case) and trimmed. */
-export const foldQuestion = (text: string | null | undefined): string => foldText(text).trim();
+/** The question as every test reads it: folded (half-spaces out, Persian letters, Latin digits, lower case), trimmed, without its end punctuation. */
+export const foldQuestion = (text: string | null | undefined): string => foldText(withoutEndPunctuation(String(text ?? ''))).trim();
 
-/** Whether the folded text holds one of the phrases (a plain substring test on folded texts). */
+/** Whether the text holds one of the phrases, by the app's fold rule (a phrase's half-space meets a space or nothing). */
 export function containsAny(folded: string, phrases: readonly string[]): boolean {
-  return phrases.some((phrase) => folded.includes(foldText(phrase)));
+  return holdsAnyPhrase(folded, phrases);
 }
 
-const INFORMATIONAL = [
-  'چیست', 'چیه', 'چی هست', 'تعریف', 'مفهوم', 'معنی', 'یعنی چه', 'چگونه', 'چطور', 'چطوری', 'چجوری', 'چه جوری',
-  'چهجوری', 'راهنمایی', 'توضیح', 'نحوه', 'طرز', 'فرق', 'تفاوت', 'آیا', 'چرا', 'به چه صورت', 'امکان دارد',
-  'میتوان', 'میشه', 'میشود', 'کجاست', 'از کجا', 'کدام قسمت', 'چه جوریه', 'چطوریه', '؟', '?',
-];
+const INFORMATIONAL = [...QUESTION_WORDS, '؟', '?'];
 
 /** The question asks for an explanation rather than an operation. */
 export function isInformational(userQ: string): boolean {
@@ -41,7 +39,7 @@ export function isMultiLineOrDocument(
 const alt = (words: readonly string[]) => `(?:${words.map((w) => foldText(w)).join('|')})`;
 const THEME_NOUNS = alt(['تم', 'پوسته', 'ظاهر', 'حالت', 'مود']);
 const THEME_VERB_NOUNS = alt(['حالت', 'تم', 'پوسته']);
-const APP_WORDS = alt(['برنامه', 'اپ', 'نرمافزار']);
+const APP_WORDS = alt(['برنامه', 'اپ', 'نرم‌افزار']);
 const VERBS = alt(['کن', 'بکن', 'بذار', 'تغییر']);
 
 function themePatterns(words: readonly string[], verbWords: readonly string[], phrases: readonly string[]): RegExp[] {
@@ -52,7 +50,7 @@ function themePatterns(words: readonly string[], verbWords: readonly string[], p
   ];
 }
 
-const DARK = themePatterns(['تاریک', 'دارک', 'شب', 'مشکی', 'سیاه'], ['تاریک', 'مشکی', 'دارک', 'شب'], ['دارک مود', 'تم شب']);
+const DARK = themePatterns(['تاریک', 'تیره', 'دارک', 'شب', 'مشکی', 'سیاه'], ['تاریک', 'تیره', 'مشکی', 'دارک', 'شب'], ['دارک مود', 'تم شب']);
 const LIGHT = themePatterns(['روشن', 'لایت', 'روز', 'سفید'], ['روشن', 'سفید', 'لایت'], ['لایت مود', 'تم روز']);
 
 /** The question asks for the dark theme. */

@@ -3,16 +3,10 @@
 
 import { BUILTIN_REPLIES } from './knowledge/builtinReplies.js';
 import { learnedStore } from './learnedStore.js';
+import { fewestSharedWords, jaccard, keywordsOf } from './learnedWords.js';
 import { isLearnableExchange } from './learnGates.js';
 import { contains, containsAny, hasWord, normalize } from './matching.js';
 import type { NluMatch } from './types.js';
-
-const STOPWORDS = [
-  'از', 'به', 'در', 'با', 'رو', 'را', 'برای', 'یک', 'یه', 'این', 'آن', 'اون', 'که', 'تا', 'بر', 'بی', 'چون', 'یا',
-  'هم', 'نیز', 'چه', 'چی', 'چطور', 'چگونه', 'لطفا', 'لطفاً', 'بهم', 'من', 'تو', 'ما', 'شما', 'آیا', 'میخواهم',
-  'میخوام', 'کن', 'بگو',
-];
-const STOPWORD_SET = new Set(STOPWORDS.map(normalize));
 
 /** Requests for cards, quizzes and generated material: never answered from learned answers. */
 const EXCLUSION_WORDS = ['کارت', 'فلش', 'سوال', 'لغت', 'واژه', 'کوئیز', 'کوییز', 'آزمون', 'بساز', 'تولید', 'طراحی', 'ایجاد', 'استخراج', 'quiz'];
@@ -54,19 +48,11 @@ export class LocalNluService {
 
   /** The words of a normalized text that carry meaning: longer than one letter, no stop words. */
   static extractKeywords(normalized: string): Set<string> {
-    const keywords = new Set<string>();
-    for (const piece of normalized.split(' ')) {
-      const word = piece.trim();
-      if ([...word].length > 1 && !STOPWORD_SET.has(word)) keywords.add(word);
-    }
-    return keywords;
+    return keywordsOf(normalized);
   }
 
   static calculateJaccardSimilarity(a: ReadonlySet<string>, b: ReadonlySet<string>): number {
-    if (a.size === 0 || b.size === 0) return 0;
-    let shared = 0;
-    for (const word of a) if (b.has(word)) shared += 1;
-    return shared / (a.size + b.size - shared);
+    return jaccard(a, b);
   }
 
   static resolveLearnedExact(question: string): NluMatch | null {
@@ -105,8 +91,10 @@ export class LocalNluService {
       if (exact) return learnedMatch(exact, 1);
       let best: { id: number; answer: string } | null = null;
       let bestScore = 0;
-      for (const row of learnedStore.listPlain()) {
-        const score = LocalNluService.calculateJaccardSimilarity(keywords, LocalNluService.extractKeywords(row.normalized_question));
+      // Only rows that share enough of the question's words can reach the similarity.
+      const candidates = learnedStore.listSharingWords([...keywords], fewestSharedWords(keywords.size, MIN_SIMILARITY));
+      for (const row of candidates) {
+        const score = jaccard(keywords, keywordsOf(row.normalized_question));
         if (score >= MIN_SIMILARITY && score > bestScore) {
           best = row;
           bestScore = score;

@@ -3,7 +3,7 @@
 import { aboutReply, developerReply, versionReply } from './aboutInfo.js';
 import { SEED_KNOWLEDGE_BASE } from './knowledge/index.js';
 import { makerInfo } from './makerInfo.js';
-import { contains, containsAny, equalsPhrase, hasAnyWord, hasWord, holdsSpace, normalize, wordsOf } from './matching.js';
+import { contains, containsAny, equalsPhrase, hasAnyWord, hasWord, holdsSpace, matchForm, normalize, wordsOf } from './matching.js';
 import type { SeedIntent } from './types.js';
 
 const byId = new Map(SEED_KNOWLEDGE_BASE.map((r) => [r.id, r]));
@@ -96,7 +96,7 @@ function leitnerFallback(q: string): SeedIntent | undefined {
 function themeFallback(q: string): SeedIntent | undefined {
   if (containsAny(q, ['کارت', 'سوال', 'فلش', 'آزمون', 'کوییز'])) return undefined;
   const themeWord = hasAnyWord(q, ['تم', 'پوسته', 'ظاهر', 'حالت', 'مود', 'mode', 'theme']);
-  if (hasAnyWord(q, ['تاریک', 'دارک', 'مشکی', 'سیاه', 'dark']) && (themeWord || containsAny(q, ['دارک مود', 'حالت شب', 'تاریکش کن'])))
+  if (hasAnyWord(q, ['تاریک', 'تیره', 'دارک', 'مشکی', 'سیاه', 'dark']) && (themeWord || containsAny(q, ['دارک مود', 'حالت شب', 'تاریکش کن'])))
     return intent('theme_dark_intent');
   if (hasAnyWord(q, ['روشن', 'سفید', 'light', 'لایت']) && (themeWord || containsAny(q, ['لایت مود', 'حالت روز', 'روشنش کن'])))
     return intent('theme_light_intent');
@@ -106,7 +106,7 @@ function themeFallback(q: string): SeedIntent | undefined {
 export class SeedKnowledgeManager {
   static findMatch(cleanText: string | null | undefined): SeedIntent | undefined {
     if (!cleanText) return undefined;
-    const q = normalize(cleanText);
+    const q = matchForm(cleanText);
     if (q === '') return undefined;
 
     const priority = priorityMatch(q);

@@ -1,23 +1,14 @@
 // The cloud test of the guide pipeline: creative generation requests and quizzes on topics no
 // local group covers go straight to the cloud; everything else tries the offline stages first.
 
+import { withoutHiddenSuffix } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord } from '../../../bridge/types.js';
 import { GroupService } from '../../services/GroupService.js';
 import { hasQuizWord, namesExplicitTopic } from './groupWords.js';
-import { contains, containsAny, normalize } from './matching.js';
+import { contains, containsAny, matchForm, normalize } from './matching.js';
 
-/** The instruction blocks the guide screen appends to a message, in the order they are removed. */
-const HIDDEN_SUFFIXES = ['(دستور سیستمی', '(دستور بینایی', '(نکته حیاتی'];
-
-export function withoutHiddenSuffixes(query: string): string {
-  let text = query;
-  for (const start of HIDDEN_SUFFIXES) {
-    if (!text.endsWith(')')) continue;
-    const at = text.indexOf(`\n\n${start}`);
-    if (at >= 0) text = text.slice(0, at);
-  }
-  return text;
-}
+/** The question without the instruction block the guide screen appends to it. */
+export const withoutHiddenSuffixes = withoutHiddenSuffix;
 
 const GENERATE_VERBS = ['بنویس', 'بساز', 'تولید', 'ایجاد', 'طراحی', 'طرح کن', 'معرفی کن', 'آماده کن', 'درست کن', 'بگو'];
 const APP_WORDS = [
@@ -40,7 +31,7 @@ function groupCovers(q: string, group: GroupRecord): boolean {
 }
 
 export function shouldDirectToCloud(userQuery: string, getGroups: () => GroupRecord[] = () => GroupService.getGroups()): boolean {
-  const q = normalize(withoutHiddenSuffixes(String(userQuery ?? '')));
+  const q = matchForm(withoutHiddenSuffixes(String(userQuery ?? '')));
   if (q === '') return false;
   const generates = containsAny(q, GENERATE_VERBS);
   if (containsAny(q, APP_WORDS) || (contains(q, 'امروز') && !generates)) return false;

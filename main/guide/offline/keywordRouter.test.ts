@@ -21,7 +21,7 @@ describe('theme', () => {
       message: 'پوسته نرم‌افزار به حالت تاریک (دارک مود) تغییر یافت. 🌙',
       action: { type: 'SET_THEME', payload: { theme: 'dark', mode: 'dark' } },
       actionShortcuts: [{ label: '☀️ تغییر به حالت روشن (Light)', icon: 'Sun', actionType: 'SET_THEME', payload: { theme: 'light', mode: 'light' } }],
-      followUpQuestions: ['کلیدهای میانبر کیبورد چیه؟ ⌨️', 'برنامه مرور امروز چیه؟ 🎓'],
+      followUpQuestions: ['کلید\u200cهای میانبر کیبورد چیه؟ ⌨️', 'برنامه مرور امروز چیه؟ 🎓'],
     });
     expect(Memory.peekLatestAction()).toMatchObject({
       actionType: 'SET_THEME',
@@ -64,8 +64,17 @@ describe('mass deletion and the informational stop', () => {
     expect(reply!.actionShortcuts!.map((b) => b.actionType)).toEqual(['NAVIGATE', 'CREATE_BACKUP']);
   });
 
-  it.each(['چطور خروجی اکسل بگیرم؟', 'ایا میشه امتحان بگیری', 'خروجی اکسل?', 'فرق کوئیز با آزمون'])('%j goes on to local knowledge', async (query) => {
+  it.each(['چطور خروجی اکسل بگیرم؟', 'ایا میشه امتحان بگیری', 'خروجی اکسل? یا پی دی اف', 'فرق کوئیز با آزمون', 'ستون های فایل اکسل باید چی باشه'])('%j goes on to local knowledge', async (query) => {
     expect(await route(query)).toBeNull();
+  });
+
+  it.each([
+    ['خروجی اکسل?', 'EXPORT_EXCEL'],
+    ['از گروه زبان خروجی اکسل بگیر؟', 'EXPORT_EXCEL'],
+    ['ازم امتحان بگیر؟', 'START_QUIZ'],
+    ['تم رو تاریک کن؟!', 'SET_THEME'],
+  ])('the mark that ends %j changes no command', async (query, type) => {
+    expect((await route(query))?.action?.type).toBe(type);
   });
 });
 

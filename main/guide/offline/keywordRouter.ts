@@ -2,9 +2,10 @@
 // answered at once from the local stores, without the cloud. Rules are tried in order; the
 // first that answers ends the router.
 
+import { QUESTION_WORDS as SHARED_QUESTION_WORDS, withoutEndPunctuation } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
 import { firstGroupNamed, groupNamedIn, hasQuizWord, namesExplicitTopic } from './groupWords.js';
-import { contains, containsAny, normalize } from './matching.js';
+import { contains, containsAny, matchForm, normalize } from './matching.js';
 import { SeedKnowledgeManager } from './SeedKnowledgeManager.js';
 import {
   EXCEL_TEXTS,
@@ -24,11 +25,11 @@ const other = (theme: Theme): Theme => (theme === 'dark' ? 'light' : 'dark');
 
 // ---- rule 1: theme ----
 
-const THEME_WORD = '(?:^| )(?:تم|پوسته|ظاهر|حالت|مود)';
-const THEME_TAIL = ' ?(?:برنامه|نرم ?افزار)? ?(?:رو|را)? ?';
-const DARK_SEQUENCE = new RegExp(`${THEME_WORD}${THEME_TAIL}(?:تاریک|دارک|مشکی|شب|سیاه)`, 'u');
+const THEME_WORD = '(?:^|[ \u200c])(?:تم|پوسته|ظاهر|حالت|مود)';
+const THEME_TAIL = ' ?(?:برنامه|نرم[ \u200c]?افزار)? ?(?:رو|را)? ?';
+const DARK_SEQUENCE = new RegExp(`${THEME_WORD}${THEME_TAIL}(?:تاریک|تیره|دارک|مشکی|شب|سیاه)`, 'u');
 const LIGHT_SEQUENCE = new RegExp(`${THEME_WORD}${THEME_TAIL}(?:روشن|سفید|لایت|روز)`, 'u');
-const DARK_PHRASES = ['دارک مود', 'حالت شب', 'تاریکش کن', 'تم تاریک', 'تم مشکی', 'dark mode'];
+const DARK_PHRASES = ['دارک مود', 'حالت شب', 'تاریکش کن', 'تم تاریک', 'تم تیره', 'تیره‌اش کن', 'تم مشکی', 'dark mode'];
 const LIGHT_PHRASES = ['لایت مود', 'حالت روز', 'روشنش کن', 'تم روشن', 'تم سفید', 'light mode'];
 
 function requestedTheme(q: string): Theme | null {
@@ -116,13 +117,10 @@ const reviewCoachRule: Rule = async (q, _raw, deps) => {
 
 // ---- rule 4: informational stop ----
 
-const QUESTION_WORDS = [
-  'چیست', 'چیه', 'چی هست', 'تعریف', 'مفهوم', 'معنی', 'یعنی چه', 'چگونه', 'چطور', 'چطوری', 'چجوری', 'چه جوری', 'چه‌جوری',
-  'راهنمایی', 'توضیح', 'روش', 'نحوه', 'طرز', 'فرق', 'تفاوت', 'آیا', 'چرا', 'به چه صورت', 'امکان دارد', 'می‌توان', 'می‌شه',
-  'می‌شود', 'کجاست', 'از کجا', 'کدام قسمت', 'چه جوریه', 'چطوریه',
-];
+const QUESTION_WORDS = [...SHARED_QUESTION_WORDS, 'روش'];
 
-const informationalStop: Rule = (q, raw) => (containsAny(q, QUESTION_WORDS) || /[؟?]/.test(raw) ? 'stop' : null);
+// A question mark counts inside the message; the one that ends it changes nothing.
+const informationalStop: Rule = (q, raw) => (containsAny(q, QUESTION_WORDS) || /[؟?]/.test(withoutEndPunctuation(raw)) ? 'stop' : null);
 
 // ---- rule 5: a group's questions ----
 
@@ -282,7 +280,7 @@ const RULES: readonly Rule[] = [themeRule, massDeleteRule, reviewCoachRule, info
 export async function stage2ProcessSystemActions(userQuery: string, onChunk: ChunkFn | undefined, deps: OfflineDeps): Promise<GuideReply | null> {
   const raw = String(userQuery ?? '').trim();
   if (raw === '') return null;
-  const q = normalize(raw);
+  const q = matchForm(raw);
   for (const rule of RULES) {
     const outcome = await rule(q, raw, deps);
     if (outcome === 'stop') return null;

@@ -20,7 +20,7 @@ const COMMAND_FAMILIES: readonly RegExp[] = [
   new RegExp(`برگردون|(?:بازگردانی|ریستور)${S}کن`, 'i'), // restore
   new RegExp(`(?:ویرایش|عوض|اصلاح)${S}کن|تغییر${S}بده`, 'i'), // edit
   new RegExp(`(?:شروع|آغاز)${S}کن|بریم${S}مرور|درس${S}بخونم`, 'i'), // start studying
-  new RegExp(`(?:تاریک|روشن|دارک)${S}کن`, 'i'), // theme
+  new RegExp(`(?:تاریک|تیره|روشن|دارک)${S}کن`, 'i'), // theme
 ];
 
 const LIVE_QUESTION_PARTS = [

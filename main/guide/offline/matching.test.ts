@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contains, equalsPhrase, hasWord, normalize } from './matching.js';
+import { contains, equalsPhrase, hasWord, matchForm, normalize } from './matching.js';
 
 describe('normalize', () => {
   it.each([
@@ -25,6 +25,10 @@ describe('trigger tests', () => {
     ['نمی\u200cدانم جواب را', 'نمی‌دانم', true],
     ['کارتهای امروز', 'کارت‌های امروز', true],
     ['كارت هاي امروز', 'کارت‌های امروز', true],
+    // a half-space the user typed meets a trigger written joined (in the question's match form)
+    ['میان\u200cبرهای صفحه', 'میانبر', true],
+    ['کلید\u200cهای مرور', 'کلیدهای مرور', true],
+    ['کلید\u200cهای مرور', 'کلید مرور', false],
     // digits are folded on both sides
     ['مرحله ۱۵', 'مرحله 15', true],
     ['مرحله 15', 'مرحله ۱۵', true],
@@ -38,7 +42,7 @@ describe('trigger tests', () => {
     // longer phrases keep substring matching
     ['برنامه نویسی', 'برنامه‌نویس', true],
     ['تاریکش کنید', 'تاریکش کن', true],
-  ])('%j holds %j: %s', (question, trigger, expected) => expect(contains(normalize(question), trigger)).toBe(expected));
+  ])('%j holds %j: %s', (question, trigger, expected) => expect(contains(matchForm(question), trigger)).toBe(expected));
 
   it('compares whole words and whole phrases through the same fold', () => {
     expect(hasWord(normalize('چطور کار می‌کند'), 'کار')).toBe(true);

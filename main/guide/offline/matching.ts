@@ -1,6 +1,7 @@
-// The guide's offline text forms and phrase tests. A question is compared in its normalized
-// form; a trigger phrase is folded the same way but keeps its half-spaces, so a phrase written
-// "می‌شود" meets "میشود", "می شود" and "می‌شود" alike. Both sides go through the app's one text
+// The guide's offline text forms and phrase tests. A question is compared in its match form
+// (the normal form with the half-spaces the user typed); a trigger phrase is folded the same
+// way and keeps its half-spaces, so a phrase written "می‌شود" meets "میشود", "می شود" and
+// "می‌شود" alike, and one written "میانبر" meets "میان‌بر" too. Both sides go through the app's one text
 // fold (Arabic letter forms, Persian and Arabic-Indic digits). Words of one or two letters are
 // compared as whole words: "تم" is not found inside "سیستم", nor "کل" inside "کلمات".
 
@@ -49,6 +50,20 @@ export function normalize(text: string): string {
   return collapse(foldText(collapse(spaced)));
 }
 
+/**
+ * The form a question is tested in: the normal form, but a half-space the user typed stays a
+ * half-space (one, never beside a space), so a trigger written joined still meets it, as the
+ * app's one fold rule has it. Words are split at spaces and half-spaces alike.
+ */
+export function matchForm(text: string): string {
+  const kept = foldKeepingHalfSpaces(String(text ?? ''))
+    .split(HALF_SPACE)
+    .map((part) => collapse(foldText(part)))
+    .filter((part) => part !== '')
+    .join(HALF_SPACE);
+  return collapse(kept);
+}
+
 /** A trigger phrase as it is looked for: normalized, with its half-spaces kept. */
 export function triggerForm(phrase: string): string {
   return foldKeepingHalfSpaces(phrase)
@@ -58,9 +73,11 @@ export function triggerForm(phrase: string): string {
     .join(HALF_SPACE);
 }
 
-/** The words of a normalized text. */
+const WORD_BREAK = /[ \u200c]/;
+
+/** The words of a normalized text (or of its match form: a half-space parts words too). */
 export function wordsOf(normalized: string): string[] {
-  return normalized === '' ? [] : normalized.split(' ');
+  return normalized === '' ? [] : normalized.split(WORD_BREAK);
 }
 
 /** A normalized phrase holds a space (a half-space counts as one, as in the normal form). */
@@ -73,22 +90,45 @@ const SHORT_WORD = 2;
 
 const compiled = new Map<string, RegExp | null>();
 
+/** Between two letters of a trigger word the question may hold a half-space it was typed with. */
+const GAP = '\u200c?';
+/** A half-space of the trigger: a space, a half-space or nothing in the question. */
+const TRIGGER_HALF_SPACE = '[ \u200c]?';
+/** A space of the trigger: a space, or a half-space typed for it. */
+const TRIGGER_SPACE = '[ \u200c]';
+
+function triggerSource(form: string): string {
+  let source = '';
+  let previous = '';
+  for (const ch of form) {
+    if (ch === HALF_SPACE) source += TRIGGER_HALF_SPACE;
+    else if (ch === ' ') source += TRIGGER_SPACE;
+    else {
+      if (previous !== '' && previous !== ' ' && previous !== HALF_SPACE) source += GAP;
+      source += ch.replace(REGEX_SPECIALS, '\\$&');
+    }
+    previous = ch;
+  }
+  return source;
+}
+
 /**
- * The test of one trigger on a normalized question: a half-space of the trigger may stand as a
- * space or as nothing; a trigger that begins with a one- or two-letter word begins at a word,
- * and a trigger that is such a word alone is a whole word.
+ * The test of one trigger on a question in its normal or match form, by the app's one fold
+ * rule: a half-space of the trigger may stand as a space, a half-space or nothing, and a
+ * half-space the user typed may stand inside a trigger written joined. A trigger that begins
+ * with a one- or two-letter word begins at a word, and a trigger that is such a word alone is
+ * a whole word.
  */
 function compile(phrase: string): RegExp | null {
   if (compiled.has(phrase)) return compiled.get(phrase)!;
   const form = triggerForm(phrase);
   let pattern: RegExp | null = null;
   if (form !== '') {
-    const words = form.split(/[ \u200c]/);
+    const words = form.split(WORD_BREAK);
     const leadingShort = [...words[0]!].length <= SHORT_WORD;
-    const source = form.replace(REGEX_SPECIALS, '\\$&').split(HALF_SPACE).join(' ?');
-    const start = leadingShort ? '(?:^| )' : '';
-    const end = leadingShort && words.length === 1 ? '(?= |$)' : '';
-    pattern = new RegExp(`${start}${source}${end}`, 'u');
+    const start = leadingShort ? '(?:^|[ \u200c])' : '';
+    const end = leadingShort && words.length === 1 ? '(?=[ \u200c]|$)' : '';
+    pattern = new RegExp(`${start}${triggerSource(form)}${end}`, 'u');
   }
   compiled.set(phrase, pattern);
   return pattern;
@@ -114,9 +154,10 @@ export function hasAnyWord(normalized: string, words: readonly string[]): boolea
 }
 
 const compact = (text: string) => normalize(text).replace(/ /g, '');
+const compactForm = (form: string) => form.replace(/[ \u200c]/g, '');
 
 /** The whole text is the phrase, spaces and half-spaces between its words aside. */
 export function equalsPhrase(text: string, phrase: string): boolean {
-  const c = compact(text);
+  const c = compactForm(matchForm(text));
   return c !== '' && c === compact(phrase);
 }

@@ -46,7 +46,7 @@ const MENUS: readonly Menu[] = [
     buttons: [
       { label: '⚙️ تنظیمات عمومی نرم‌افزار', actionType: 'OPEN_SETTINGS', icon: 'Settings' },
       { label: '🤖 تنظیمات هوش مصنوعی و کلید API', actionType: 'OPEN_AI_SETTINGS', icon: 'Sliders' },
-      { label: '⌨️ کلیدهای میانبر کیبورد', actionType: 'OPEN_SHORTCUTS', icon: 'Keyboard' },
+      { label: '⌨️ کلید‌های میانبر کیبورد', actionType: 'OPEN_SHORTCUTS', icon: 'Keyboard' },
     ],
   },
   {

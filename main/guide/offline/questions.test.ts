@@ -138,6 +138,21 @@ const CASES: [string, string][] = [
   ['سوالات گروه تاریخ ایران را نشان بده', 'router:NAVIGATE'],
   ['لیست کارت های گروه رو نشون بده', 'router:choose-group'],
   ['سلام', 'none'],
+  // end punctuation never turns a command into a question
+  ['ازم امتحان بگیر؟', 'router:START_QUIZ'],
+    ['از گروه زبان خروجی اکسل بگیر؟', 'router:EXPORT_EXCEL'],
+  ['بکاپ بگیر!', 'router:CREATE_BACKUP'],
+  // a question about how a file should look is no export
+  ['ستون های فایل اکسل باید چی باشه', 'seed:excel_import_how_to'],
+  ['ستون‌های فایل اکسل چه باشد؟', 'seed:excel_import_how_to'],
+  // half-spaces: the joined form, a space typed for one and the half-space itself; the
+  // catalogue's own question, typed with half-spaces where a trigger is joined
+  ['کلیدهای میانبر چیست', 'seed:shortcuts_faq'],
+  ['کلید های میانبر چیست', 'seed:shortcuts_faq'],
+  ['کلید\u200cهای میانبر چیست', 'seed:shortcuts_faq'],
+  ['تم برنامه را تیره کن 🌙', 'router:SET_THEME'],
+  ['کلیدهای میان\u200cبر صفحه مرور کدام\u200cاند؟ ⌨️', 'seed:shortcuts_faq'],
+  ['کلید\u200cهای میان\u200cبر چیست', 'seed:shortcuts_faq'],
 ];
 
 describe('questions as users type them', () => {

@@ -17,7 +17,7 @@ export const THEME_TEXTS = {
     light: { label: '☀️ تغییر به حالت روشن (Light)', icon: 'Sun' },
     dark: { label: '🌙 تغییر به حالت تاریک (Dark)', icon: 'Moon' },
   },
-  followUps: ['کلیدهای میانبر کیبورد چیه؟ ⌨️', 'برنامه مرور امروز چیه؟ 🎓'],
+  followUps: ['کلید‌های میانبر کیبورد چیه؟ ⌨️', 'برنامه مرور امروز چیه؟ 🎓'],
 } as const;
 
 export const MASS_DELETE_TEXTS = {

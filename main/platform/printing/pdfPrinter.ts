@@ -30,9 +30,22 @@ function headlessArguments(profileDir: string): string[] {
   return args;
 }
 
+/**
+ * The print document comes from a page and could name any address (a picture, a style sheet,
+ * a frame, a refresh): the print browser loads nothing from any network, loopback and private
+ * addresses included. Its pictures are data addresses, which need no request.
+ */
+async function refuseEveryRequest(connection: PipeConnection, sessionId: string): Promise<void> {
+  connection.on('Fetch.requestPaused', ({ requestId }, from) => {
+    if (from === sessionId) connection.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }, sessionId).catch(() => undefined);
+  });
+  await connection.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId);
+}
+
 async function printWith(connection: PipeConnection, html: string): Promise<Buffer> {
   const { targetId } = await connection.send('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await connection.send('Target.attachToTarget', { targetId, flatten: true });
+  await refuseEveryRequest(connection, sessionId);
   // The document is ours and holds no script; scripts stay off all the same.
   await connection.send('Emulation.setScriptExecutionDisabled', { value: true }, sessionId);
   const { frameTree } = await connection.send('Page.getFrameTree', undefined, sessionId);

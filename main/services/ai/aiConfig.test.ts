@@ -239,7 +239,8 @@ describe('saving the configuration', () => {
     try {
       const saved = saveConfig({ geminiApiKey: GOOGLE_KEY });
       expect(saved).toEqual({ success: false, error: SAVE_FAILED_MESSAGE });
-      expect(rawAi('kavro_gemini_apikey')).toBe('');
+      // The save is one change: nothing of it is kept.
+      expect(rawAi('kavro_gemini_apikey')).toBeUndefined();
       expect(setSetting('kavro_ai_model', 'fine')).toBe(true);
     } finally {
       delete process.env.DBUS_SESSION_BUS_ADDRESS;

@@ -7,7 +7,9 @@ import { type KeyScope, activeChatProvider, chatProviderOfBase, keyOfMask, provi
 
 export { withoutTrailingSlashes };
 import { aiEndpoint } from './endpoints.js';
+import { getAiDatabase } from './aiDatabase.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
+import { recordKeyAddresses, storedKeyMayGo } from './keyAddresses.js';
 
 export const DEFAULT_GEMINI_MODEL = AI_DEFAULTS.geminiModel;
 export const DEFAULT_OPENAI_MODEL = AI_DEFAULTS.openaiModel;
@@ -132,7 +134,9 @@ function getDefaultsShape(): Record<keyof AiConfig, true> {
  * the configuration under test that the settings dialog sends. A key field that holds a
  * mask (the page never had the key) stands for the saved key of the provider the record
  * names, and a record that names another provider without giving its key gets that
- * provider's own key: a key only ever goes to the provider it was saved for.
+ * provider's own key: a key only ever goes to the provider it was saved for. A stored key
+ * that the record would send to another address than the one it was saved with is left out
+ * (see withheldKeys): that address needs its key typed with it.
  */
 export function configWithOverrides(overrides: Partial<Record<keyof AiConfig, unknown>> | null | undefined, current: AiConfig = getConfig()): AiConfig {
   const merged: Record<string, unknown> = { ...current };
@@ -143,6 +147,7 @@ export function configWithOverrides(overrides: Partial<Record<keyof AiConfig, un
     merged[field] = value;
   }
   const m = merged as unknown as AiConfig;
+  const withheld: AiKeyField[] = [];
   const owners: Record<AiKeyField, [KeyScope, string, string]> = {
     apiKey: ['chat', activeChatProvider(m), activeChatProvider(current)],
     geminiApiKey: ['chat', 'gemini', 'gemini'],
@@ -155,8 +160,29 @@ export function configWithOverrides(overrides: Partial<Record<keyof AiConfig, un
     const [scope, owner, savedOwner] = owners[field];
     if (isKeyMask(given)) merged[field] = keyOfMask(given as string, scope, owner, current);
     else if (given === undefined && owner !== savedOwner) merged[field] = providerKey(scope, owner, current);
+    else if (given !== undefined) continue;
+    if (String(merged[field] ?? '').trim() !== '' && !storedKeyMayGo(field, m, current)) {
+      merged[field] = '';
+      withheld.push(field);
+    }
   }
+  if (withheld.length > 0) WITHHELD.set(m, withheld);
   return m;
+}
+
+const WITHHELD = new WeakMap<AiConfig, AiKeyField[]>();
+
+/** The stored keys configWithOverrides left out of a record because it names another address for them. */
+export function withheldKeys(config: AiConfig): readonly AiKeyField[] {
+  return WITHHELD.get(config) ?? [];
+}
+
+export const KEY_ELSEWHERE_MESSAGE =
+  'کلید ذخیره‌شده فقط به نشانی‌ای فرستاده می‌شود که با آن ذخیره شده است؛ برای نشانی تازه، کلید را همراه آن دوباره وارد کنید.';
+
+/** Throws the key-elsewhere message when the record's stored key of the field was left out. */
+export function refuseWithheldKey(config: AiConfig, field: AiKeyField): void {
+  if (withheldKeys(config).includes(field)) throw new Error(KEY_ELSEWHERE_MESSAGE);
 }
 
 export type SaveConfigResult = { success: true; config: AiConfig } | { success: false; error: string };
@@ -171,9 +197,32 @@ const TRIMMED_FIELDS = [
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const flag = (value: unknown): string => (value === true || value === 'true' ? 'true' : 'false');
 
+/** The services a save may name, each with what the user reads when another value is sent. */
+const SERVICE_CHOICES = {
+  provider: { values: ['gemini', 'openai', 'deepseek', 'groq', 'openrouter', 'custom'], label: 'سرویس‌دهنده گفتگو' },
+  imageProvider: { values: ['', 'free', 'pollinations', 'gemini', 'openai', 'deepseek', 'groq', 'openrouter', 'custom'], label: 'سرویس‌دهنده ساخت تصویر' },
+  speechEngine: { values: ['', 'system', 'elevenlabs', 'openai', 'azure', 'gemini', 'custom'], label: 'موتور صوت' },
+} as const;
+
+/** Why a service the save names is not one Kavro has (a Persian text), or null. */
+function unknownServiceProblem(input: Partial<Record<keyof AiConfig, unknown>>): string | null {
+  for (const [field, { values, label }] of Object.entries(SERVICE_CHOICES)) {
+    const given = input[field as keyof typeof SERVICE_CHOICES];
+    if (given === undefined) continue;
+    if (typeof given !== 'string' || !(values as readonly string[]).includes(given.toLowerCase())) {
+      return `${label} «${String(given).slice(0, 80)}» شناخته‌شده نیست؛ تنظیمات ذخیره نشد. لطفاً یکی از گزینه‌های فهرست را انتخاب کنید.`;
+    }
+  }
+  return null;
+}
+
 /** Stores a whole or partial configuration; every key of the configuration is written. */
 export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): SaveConfigResult {
+  const unknownService = unknownServiceProblem(input);
+  if (unknownService) return { success: false, error: unknownService };
   const merged = configWithOverrides(input);
+  // A save must not carry a stored key to an address it was not saved with.
+  if (withheldKeys(merged).length > 0) return { success: false, error: KEY_ELSEWHERE_MESSAGE };
   const wrong = TRIMMED_FIELDS.find((field) => typeof merged[field] !== 'string');
   if (wrong) return { success: false, error: `The AI setting ${wrong} must be text` };
   const m = merged as unknown as Record<string, string> & AiConfig;
@@ -210,9 +259,22 @@ export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): Sav
     [KEYS.proxyHost, m.proxyHost.trim()],
     [KEYS.proxyPort, asText(m.proxyPort).trim()],
   ];
-  // The keys saved so far stay their providers' own before the new record replaces them.
-  let allStored = recordSavedKeys(getConfig(), true);
-  for (const [key, value] of writes) allStored = setSetting(key, value) && allStored;
-  allStored = recordSavedKeys(getConfig()) && allStored;
-  return allStored ? { success: true, config: merged } : { success: false, error: SAVE_FAILED_MESSAGE };
+  // The keys saved so far stay their providers' own before the new record replaces them. One
+  // transaction, left at the first write that fails: the others are taken back, so the old
+  // settings stay whole.
+  const saved = getConfig();
+  const stored = (done: boolean) => {
+    if (!done) throw new Error('A setting was not stored');
+  };
+  try {
+    getAiDatabase().transaction(() => {
+      stored(recordSavedKeys(saved, true));
+      for (const [key, value] of writes) stored(setSetting(key, value));
+      stored(recordSavedKeys(getConfig()));
+      stored(recordKeyAddresses(getConfig()));
+    })();
+  } catch {
+    return { success: false, error: SAVE_FAILED_MESSAGE };
+  }
+  return { success: true, config: merged };
 }

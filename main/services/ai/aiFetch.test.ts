@@ -63,11 +63,47 @@ describe('choosing the way out', () => {
   });
 });
 
+describe('targets on this machine', () => {
+  const found = noDetection({ probePorts: () => [10809], probe: async () => 'http', env: () => ({ HTTPS_PROXY: 'http://10.0.0.1:3128' }) });
+  const custom = { proxyMode: 'custom', proxyEnabled: true, proxyProtocol: 'socks5', proxyHost: '10.0.0.1', proxyPort: '1080' };
+  it.each(['http://127.0.0.1:8080/v1', 'http://127.10.20.30/v1', 'http://[::1]:11434/v1', 'http://localhost:11434/v1', 'http://LocalHost./v1', 'http://[::ffff:127.0.0.1]:1/'])(
+    '%s goes direct in every mode',
+    async (target) => {
+      for (const mode of ['none', 'system']) expect(await chooseWayOut({ ...custom, proxyMode: mode }, target, found)).toEqual({ kind: 'direct' });
+      expect(await chooseWayOut(custom, target, found)).toEqual({ kind: 'direct' });
+    },
+  );
+
+  it('another address still takes the proxy found', async () => {
+    expect(await chooseWayOut({ ...custom, proxyMode: 'none' }, 'http://192.168.1.5:8080/v1', found)).toMatchObject({ kind: 'proxy', port: 10809 });
+  });
+
+  it.each([
+    ['"none", an HTTP proxy on a probe port', () => ({ KAVRO_AI_PROXY_PROBE_PORTS: String(httpProxy.port) }), () => ({ proxyMode: 'none' })],
+    ['"none", a SOCKS5 proxy on a probe port', () => ({ KAVRO_AI_PROXY_PROBE_PORTS: String(socks.port) }), () => ({ proxyMode: 'none' })],
+    ['"system", HTTPS_PROXY', () => ({ KAVRO_AI_PROXY_SOURCES: 'environment', HTTPS_PROXY: `http://127.0.0.1:${httpProxy.port}`, HTTP_PROXY: `http://127.0.0.1:${httpProxy.port}` }), () => ({ proxyMode: 'system' })],
+    ['"custom", the HTTP proxy', () => ({}), () => ({ proxyMode: 'custom', proxyProtocol: 'http', proxyPort: String(httpProxy.port) })],
+    ['"custom", the SOCKS5 proxy', () => ({}), () => ({ proxyMode: 'custom', proxyProtocol: 'socks5', proxyPort: String(socks.port) })],
+  ])('a model server on 127.0.0.1 is reached directly, %s', async (_name, env, fields) => {
+    const before = { http: httpProxy.passages.length, socks: socks.passages.length };
+    const set = env();
+    Object.assign(process.env, set);
+    try {
+      await expect(executeChatCompletion(fakeConfig('openai', `${fake.url}/v1`, fields()), 's', 'u')).resolves.toBe('از راه پروکسی');
+    } finally {
+      for (const name of Object.keys(set)) delete process.env[name];
+      isolateProxyDetection();
+    }
+    expect({ http: httpProxy.passages.length, socks: socks.passages.length }).toEqual(before);
+  });
+});
+
 describe('requests through each proxy kind', () => {
   it('an HTTP proxy carries a chat completion through CONNECT', async () => {
-    const config = fakeConfig('openai', fake.url, { proxyMode: 'custom', proxyProtocol: 'http', proxyHost: '127.0.0.1', proxyPort: String(httpProxy.port) });
+    // The fake proxy connects every target to this machine; a name keeps the target off loopback.
+    const config = fakeConfig('openai', `http://fake-ai.test:${fake.port}`, { proxyMode: 'custom', proxyProtocol: 'http', proxyHost: '127.0.0.1', proxyPort: String(httpProxy.port) });
     await expect(executeChatCompletion(config, 's', 'u')).resolves.toBe('از راه پروکسی');
-    expect(httpProxy.passages.at(-1)).toEqual({ host: '127.0.0.1', port: fake.port });
+    expect(httpProxy.passages.at(-1)).toEqual({ host: 'fake-ai.test', port: fake.port });
   });
 
   it('a SOCKS5 proxy is given the target by name and resolves it itself', async () => {

@@ -4,8 +4,8 @@
 import type { Dispatcher, RequestInit, Response } from 'undici';
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { getConfig } from './aiConfig.js';
-import type { LookupFunction } from 'node:net';
-import { httpProxyDispatcher, loadUndici, localAddressDispatcher, lookupDispatcher, socksDispatcher } from './dispatchers.js';
+import { type AddressRule, checkedDispatcher, httpProxyDispatcher, loadUndici, localAddressDispatcher, socksDispatcher } from './dispatchers.js';
+import { isLoopbackHost } from './networkAddresses.js';
 import { aiEndpoint } from './endpoints.js';
 import { type DetectionSources, machineSources, resolveSystemProxy } from './proxyDetection.js';
 
@@ -20,8 +20,21 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** How one request leaves the machine, by the configuration's proxy fields. */
+function isLoopbackTarget(targetUrl: string): boolean {
+  try {
+    return isLoopbackHost(new URL(targetUrl).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * How one request leaves the machine, by the configuration's proxy fields. A target on this
+ * machine (a model server of the user's own) is always reached directly, in every mode, as
+ * NO_PROXY conventions have it: a proxy would carry it elsewhere.
+ */
 export async function chooseWayOut(config: ProxyFields, targetUrl: string, sources: DetectionSources = machineSources()): Promise<WayOut> {
+  if (isLoopbackTarget(targetUrl)) return { kind: 'direct' };
   const mode = text(config.proxyMode) || (config.proxyEnabled === true ? 'custom' : 'none');
   let protocol: string;
   let host: string;
@@ -43,12 +56,25 @@ export async function chooseWayOut(config: ProxyFields, targetUrl: string, sourc
   return { kind: 'proxy', protocol: protocol === 'socks5' ? 'socks5' : 'http', host, port };
 }
 
-export async function dispatcherFor(way: WayOut, lookup?: LookupFunction): Promise<Dispatcher | undefined> {
+/** How a request went, in the user's words: direct, through which proxy, or bound to a tunnel adapter. */
+export function describeWayOut(way: WayOut): string {
   switch (way.kind) {
     case 'direct':
-      return lookup ? lookupDispatcher(lookup) : undefined;
+      return 'مسیر درخواست: اتصال مستقیم، بدون پروکسی';
     case 'local':
-      return localAddressDispatcher(way.localAddress, lookup);
+      return `مسیر درخواست: از راه کارت شبکهٔ تونل با نشانی ${way.localAddress}`;
+    case 'proxy':
+      return `مسیر درخواست: از راه پروکسی ${way.protocol === 'socks5' ? 'SOCKS5' : 'HTTP'} روی ${way.host}:${way.port}`;
+  }
+}
+
+/** A proxy sees the target by name and connects on its own: an address rule holds for direct ways only. */
+export async function dispatcherFor(way: WayOut, rule?: AddressRule): Promise<Dispatcher | undefined> {
+  switch (way.kind) {
+    case 'direct':
+      return rule ? checkedDispatcher(rule) : undefined;
+    case 'local':
+      return rule ? checkedDispatcher({ ...rule, localAddress: way.localAddress }) : localAddressDispatcher(way.localAddress);
     case 'proxy':
       return way.protocol === 'socks5' ? socksDispatcher(way.host, way.port) : httpProxyDispatcher(way.host, way.port);
   }
@@ -60,8 +86,8 @@ export async function getProxyAgent(config?: ProxyFields, targetUrl?: string): P
 }
 
 export interface AiFetchOptions {
-  /** Resolves host names for direct connections (a check of the addresses, say); a proxy resolves its own. */
-  lookup?: LookupFunction;
+  /** The addresses a direct connection may not reach (checked after resolving, on every connection). */
+  addressRule?: Omit<AddressRule, 'localAddress'>;
 }
 
 /**
@@ -70,7 +96,7 @@ export interface AiFetchOptions {
  */
 export async function aiFetch(url: string, init: RequestInit = {}, config?: ProxyFields, options: AiFetchOptions = {}): Promise<Response> {
   const { fetch } = await loadUndici();
-  const dispatcher = await dispatcherFor(await chooseWayOut(config ?? getConfig(), url), options.lookup);
+  const dispatcher = await dispatcherFor(await chooseWayOut(config ?? getConfig(), url), options.addressRule);
   if (!dispatcher) return fetch(url, init);
   try {
     const response = await fetch(url, { ...init, dispatcher });

@@ -119,8 +119,10 @@ describe('card generation', () => {
 
   it('a transport failure is the result error of design and answer, and fails the batch', async () => {
     fake.setFault({ kind: 'status', status: 429 });
-    await expect(designCardWithPrompt('apple')).resolves.toEqual({ success: false, error: formatFriendlyError('429') });
-    await expect(generateAnswerWithAi('x')).resolves.toEqual({ success: false, error: formatFriendlyError('429') });
+    // The quota message, then the server's own reason on its line.
+    const error = `${formatFriendlyError('429')}\nپاسخ سرور: You exceeded your current quota, please check your plan and billing details.`;
+    await expect(designCardWithPrompt('apple')).resolves.toEqual({ success: false, error });
+    await expect(generateAnswerWithAi('x')).resolves.toEqual({ success: false, error });
     await expect(batchGenerateCards('x', 3)).rejects.toThrow(formatFriendlyError('429'));
   });
 

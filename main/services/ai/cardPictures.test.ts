@@ -1,9 +1,12 @@
+import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import { FAKE_JPEG, FAKE_PNG } from '../../../tests/support/fakeAiMedia.js';
 import { PICTURE_TEXTS, generateCardImage } from './cardPictures.js';
 import { TIMEOUT_MESSAGE } from './mediaRequest.js';
-import { imageTypeOf, isNonPublicAddress, publicOnlyLookup } from './pictureBytes.js';
+import { REFUSED_ADDRESS_CODE, checkedDispatcher, loadUndici } from './dispatchers.js';
+import { isLoopbackAddress, isNonPublicAddress } from './networkAddresses.js';
+import { imageTypeOf, publicOnlyLookup } from './pictureBytes.js';
 
 const { fake, save } = useFakeAiServices();
 const PNG_URL = `data:image/png;base64,${FAKE_PNG.toString('base64')}`;
@@ -72,10 +75,13 @@ describe('failures', () => {
     expect(await generateCardImage(prompt, config)).toEqual({ success: false, error });
   });
 
-  it('a server failure names its status and body', async () => {
+  it('a server failure names its cause and the server’s short reason', async () => {
     fake().setFault({ kind: 'status', status: 500 });
     const result = await generateCardImage('cat', { imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: 'k' });
-    expect(result).toMatchObject({ success: false, error: expect.stringMatching(/^خطای سرور OpenAI در ساخت تصویر \(500\): .*internal error/) });
+    expect(result).toEqual({
+      success: false,
+      error: `خطای سرور OpenAI در ساخت تصویر: ${formatFriendlyError('500')}\nپاسخ سرور: An internal error has occurred. Please retry.`,
+    });
   });
 
   it('a picture address on loopback is refused outside the test setting', async () => {
@@ -84,6 +90,35 @@ describe('failures', () => {
     const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: fake().url });
     expect(result).toEqual({ success: false, error: 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.' });
     expect(fake().requests.some((r) => r.path.startsWith('/files/'))).toBe(false);
+  });
+
+  it.each([
+    ['mapped, dotted', (port: number) => `http://[::ffff:127.0.0.1]:${port}/files/picture.png`],
+    ['mapped, hexadecimal', (port: number) => `http://[::ffff:7f00:1]:${port}/files/picture.png`],
+    ['compatible', (port: number) => `http://[::127.0.0.1]:${port}/files/picture.png`],
+  ])('a loopback address written as IPv6 (%s) is refused too', async (_form, address) => {
+    delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
+    fake().media.pictureAddress = address(fake().port);
+    const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `http://localhost:${fake().port}` });
+    expect(result).toEqual({ success: false, error: 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.' });
+    expect(fake().requests.some((r) => r.path.startsWith('/files/'))).toBe(false);
+  });
+
+  it('a redirect to a private address written as IPv6 is refused before connecting', async () => {
+    fake().media.pictureAddress = `${fake().url}/files/moved`;
+    fake().media.movedTo = 'http://[::ffff:10.0.0.5]:8080/picture.png';
+    const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: fake().url });
+    expect(result).toEqual({ success: false, error: 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.' });
+  });
+
+  it('a picture on the user\'s own saved server is fetched; its redirect elsewhere on the machine is not', async () => {
+    delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
+    save({ imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `${fake().url}/v1` });
+    fake().media.pictureAddress = `${fake().url}/files/picture.png`;
+    expect(await generateCardImage('cat')).toEqual({ success: true, imageBase64: PNG_URL });
+    fake().media.pictureAddress = `${fake().url}/files/moved`;
+    fake().media.movedTo = `http://[::ffff:127.0.0.1]:${fake().port + 1}/files/picture.png`;
+    expect(await generateCardImage('cat')).toEqual({ success: false, error: 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.' });
   });
 
   it('a reply that is not an image is refused', async () => {
@@ -106,6 +141,10 @@ describe('picture checks', () => {
   it.each([
     ['127.0.0.1', true], ['10.1.2.3', true], ['172.20.0.1', true], ['192.168.1.1', true], ['169.254.1.1', true], ['100.64.0.1', true],
     ['::1', true], ['fe80::1', true], ['fd00::1', true], ['::ffff:192.168.0.1', true], ['8.8.8.8', false], ['2606:4700::1111', false], ['172.32.0.1', false],
+    // IPv4 carried inside IPv6, in the forms an address parser writes them
+    ['::ffff:7f00:1', true], ['[::ffff:a00:5]', true], ['::ffff:0:7f00:1', true], ['::7f00:1', true], ['::10.0.0.5', true],
+    ['64:ff9b::a00:5', true], ['64:ff9b::127.0.0.1', true], ['2002:c0a8:101::1', true], ['::ffff:808:808', false], ['64:ff9b::808:808', false],
+    ['0.1.2.3', true], ['fec0::1', true], ['::', true],
   ])('%s is non-public: %s', (address, expected) => expect(isNonPublicAddress(address)).toBe(expected));
 
   it('the connection\'s own name lookup refuses a name that resolves to loopback outside the test setting', async () => {
@@ -114,6 +153,15 @@ describe('picture checks', () => {
     await expect(resolve()).resolves.toBe('127.0.0.1');
     delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
     await expect(resolve()).resolves.toBe('EKAVRONONPUBLIC');
+  });
+
+  it('a checked connection is judged by the address its socket reached, whatever the name', async () => {
+    const { fetch } = await loadUndici();
+    const dispatcher = await checkedDispatcher({ refuse: isLoopbackAddress });
+    const failure = await fetch(`http://localhost:${fake().port}/files/picture.png`, { dispatcher }).catch((e: unknown) => e);
+    expect((failure as { cause?: { code?: string } }).cause?.code).toBe(REFUSED_ADDRESS_CODE);
+    expect(fake().requests.some((r) => r.path.startsWith('/files/'))).toBe(false);
+    await dispatcher.close();
   });
 
   it('knows pictures by their magic bytes', () => {

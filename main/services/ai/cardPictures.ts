@@ -2,9 +2,10 @@
 // OpenRouter, an OpenAI-compatible service, Gemini (Imagen or a picture-making model) or a
 // custom server. Never throws: every failure is the failure form with a Persian message.
 import type { AiConfig } from '../../../bridge/aiTypes.js';
-import { configWithOverrides } from './aiConfig.js';
+import { configWithOverrides, refuseWithheldKey } from './aiConfig.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
+import { replyFailureText } from './aiFailure.js';
 import { type MediaReply, MediaTimeoutError, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
 import { PictureRefused, downloadPicture, pictureDataUrl } from './pictureBytes.js';
 import { FREE_IMAGE_MODELS } from './modelCatalogue.js';
@@ -17,6 +18,7 @@ const FREE_MODELS = new Set(FREE_IMAGE_MODELS.map((m) => m.value));
 
 export const PICTURE_TEXTS = {
   emptyPrompt: 'متن پرامپت تصویر خالی است.',
+  noPicture: 'سرور پاسخ داد، اما تصویری در پاسخ نبود. لطفاً مدل دیگری برای ساخت تصویر انتخاب کنید.',
   imagenBilling:
     'مدل Imagen بر روی کلیدهای رایگان Google AI Studio فعال نیست و نیازمند اتصال صورت‌حساب (Billing/کارت اعتباری) در گوگل کلود است. برای تولید رایگان تصویر لطفاً از سرویس‌دهنده «مدل رایگان» یا OpenRouter استفاده فرمایید.',
 } as const;
@@ -24,7 +26,9 @@ export const PICTURE_TEXTS = {
 const fail = (error: string): ImageResult => ({ success: false, error });
 const ok = (imageBase64: string): ImageResult => ({ success: true, imageBase64 });
 const trimmed = (value: unknown) => String(value ?? '').trim();
-const serverFailure = (prefix: string, reply: MediaReply) => fail(`${prefix} (${reply.status}): ${reply.text()}`);
+/** A reply without a picture: its cause and the server's short reason, never its body. */
+const serverFailure = (prefix: string, reply: MediaReply, model: string, cfg: AiConfig) =>
+  fail(`${prefix}: ${reply.ok ? PICTURE_TEXTS.noPicture : replyFailureText(reply, { model, secrets: [trimmed(cfg.imageApiKey)] })}`);
 
 interface Service {
   /** Ends in a colon and a blank. */
@@ -49,7 +53,7 @@ const free: Service = {
       seed: String(Math.floor(Math.random() * 1_000_000)),
     });
     const reply = await mediaFetch(`${aiEndpoint('freeimage')}/prompt/${encodeURIComponent(prompt)}?${query}`, {}, cfg);
-    if (!reply.ok) return serverFailure('خطای سرور تصویرساز رایگان', reply);
+    if (!reply.ok) return serverFailure('خطای سرور تصویرساز رایگان', reply, model, cfg);
     return ok(pictureDataUrl(reply.bytes, 'image/jpeg'));
   },
 };
@@ -71,7 +75,7 @@ const openrouter: Service = {
       cfg,
     );
     const prefix = 'خطای سرور OpenRouter در ساخت تصویر';
-    if (!reply.ok) return serverFailure(prefix, reply);
+    if (!reply.ok) return serverFailure(prefix, reply, model, cfg);
     const content = String(pick(jsonOf(reply), 'choices', 0, 'message', 'content') ?? '');
     const address = ADDRESS.exec(content)?.[0];
     if (address) {
@@ -82,7 +86,7 @@ const openrouter: Service = {
       if (download?.ok && download.dataUrl) return ok(download.dataUrl);
     }
     if (content.startsWith('data:image')) return ok(content);
-    return serverFailure(prefix, reply);
+    return serverFailure(prefix, reply, model, cfg);
   },
 };
 
@@ -101,7 +105,7 @@ const openai: Service = {
     const base = (trimmed(cfg.imageBaseUrl) || aiEndpoint('openai')).replace(/\/+$/, '');
     const reply = await mediaFetch(`${base}/images/generations`, jsonPost({ Authorization: `Bearer ${key}` }, generationsBody(model, prompt)), cfg);
     const picture = reply.ok ? b64Picture(reply, 'image/png') : null;
-    return picture ? ok(picture) : serverFailure('خطای سرور OpenAI در ساخت تصویر', reply);
+    return picture ? ok(picture) : serverFailure('خطای سرور OpenAI در ساخت تصویر', reply, model, cfg);
   },
 };
 
@@ -124,7 +128,7 @@ const gemini: Service = {
       if (typeof bytes === 'string' && bytes !== '') return ok(pictureDataUrl(Buffer.from(bytes, 'base64'), 'image/jpeg'));
       const body = reply.text();
       if (body.includes('not found') || body.includes('not supported for predict') || reply.status === 404) return fail(PICTURE_TEXTS.imagenBilling);
-      return serverFailure('خطای سرور Google Imagen', reply);
+      return serverFailure('خطای سرور Google Imagen', reply, model, cfg);
     }
     if (id === '') return fail('لطفاً یک مدل معتبر برای ساخت تصویر با جمنای از سرور دریافت و انتخاب کنید.');
     const reply = await mediaFetch(
@@ -138,7 +142,7 @@ const gemini: Service = {
       const type = pick(inline, 'mimeType');
       return ok(pictureDataUrl(Buffer.from(String(pick(inline, 'data')), 'base64'), typeof type === 'string' ? type : 'image/jpeg'));
     }
-    return fail(`سرور جمنای برای مدل ${id} از تولید تصویر پشتیبانی نکرد (${reply.status}): ${reply.text()}`);
+    return reply.ok ? fail(`سرور جمنای برای مدل ${id} از تولید تصویر پشتیبانی نکرد: ${PICTURE_TEXTS.noPicture}`) : serverFailure(`سرور جمنای برای مدل ${id} تصویر نساخت`, reply, id, cfg);
   },
 };
 
@@ -151,16 +155,16 @@ const custom: Service = {
     const url = base.endsWith('/images/generations') ? base : `${base.replace(/\/+$/, '')}/images/generations`;
     const reply = await mediaFetch(url, jsonPost(key ? { Authorization: `Bearer ${key}` } : {}, generationsBody(model, prompt)), cfg);
     const prefix = 'خطای سرور سفارشی ساخت تصویر';
-    if (!reply.ok) return serverFailure(prefix, reply);
+    if (!reply.ok) return serverFailure(prefix, reply, model, cfg);
     const picture = b64Picture(reply, 'image/png');
     if (picture) return ok(picture);
     const address = pick(jsonOf(reply), 'data', 0, 'url');
     if (typeof address === 'string' && address !== '') {
       const download = await downloadPicture(address, cfg);
       if (download.ok && download.dataUrl) return ok(download.dataUrl);
-      return fail(`${prefix} (${download.status}): ${download.text}`);
+      return fail(`${prefix}: ${replyFailureText({ status: download.status, text: () => download.text })}`);
     }
-    return serverFailure(prefix, reply);
+    return serverFailure(prefix, reply, model, cfg);
   },
 };
 
@@ -170,6 +174,7 @@ export async function generateCardImage(prompt: unknown, customCfg?: Partial<Rec
   let cfg: AiConfig;
   try {
     cfg = configWithOverrides(customCfg);
+    refuseWithheldKey(cfg, 'imageApiKey');
   } catch (error) {
     return fail(failureText(error));
   }
@@ -183,6 +188,6 @@ export async function generateCardImage(prompt: unknown, customCfg?: Partial<Rec
     return await service.run(text, model, cfg);
   } catch (error) {
     if (error instanceof PictureRefused || error instanceof MediaTimeoutError) return fail(error.message);
-    return fail(service.connectionPrefix + (failureText(error) || 'نامشخص'));
+    return fail(service.connectionPrefix + failureText(error));
   }
 }

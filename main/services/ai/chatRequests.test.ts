@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildGeminiRequest, buildOpenAiRequest, chatCompletionsUrl, errorText, temperatureFor } from './chatRequests.js';
+import { buildGeminiRequest, buildOpenAiRequest, chatCompletionsUrl, temperatureFor } from './chatRequests.js';
+import { providerFailureText } from './aiFailure.js';
 import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 
 const base = { provider: 'openai', apiKey: 'k', baseUrl: 'http://h/v1', chatModel: 'gpt-4o-mini', enableThinking: false };
@@ -59,6 +60,22 @@ describe('OpenAI-compatible request', () => {
     expect(body).not.toHaveProperty('stream');
   });
 
+  // OpenAI's reasoning models take only their default temperature.
+  it.each([
+    ['o1-mini', false],
+    ['o3', false],
+    ['o4-mini', false],
+    ['gpt-5-nano', false],
+    ['openai/o3-mini', false],
+    ['gpt-4o-mini', true],
+    ['gpt-4.1', true],
+    ['deepseek-chat', true],
+  ])('%s is sent a temperature: %s', (model, sent) => {
+    const { body } = buildOpenAiRequest({ ...base, chatModel: model }, 'S', 'U', null, true);
+    expect('temperature' in body).toBe(sent);
+    expect('max_completion_tokens' in body).toBe(!sent);
+  });
+
   it('sends a picture as an image part and leaves a document out', () => {
     const picture = buildOpenAiRequest(base, 'S', 'U', { mimeType: 'image/png', data: 'AAA' }, true).body;
     expect((picture.messages as { content: unknown }[])[1].content).toEqual([
@@ -80,6 +97,6 @@ describe('error answers', () => {
     [418, '', formatFriendlyError('')],
     [500, JSON.stringify({ error: { message: 'Internal error' } }), formatFriendlyError('500')],
   ])('status %s', (status, body, message) => {
-    expect(formatFriendlyError(errorText(status, body))).toBe(message);
+    expect(providerFailureText({ status, body }).split('\n').slice(0, 2).join('\n')).toBe(message);
   });
 });

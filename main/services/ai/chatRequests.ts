@@ -1,5 +1,6 @@
 // The request of one chat completion on each of the two paths (the Gemini API and any
 // OpenAI-compatible server), and where each path's reply keeps its text. Plain functions.
+import { isReasoningModel } from '../../../bridge/reasoningModels.js';
 import { aiEndpoint } from './endpoints.js';
 
 export interface ChatAttachment {
@@ -82,10 +83,12 @@ export function buildOpenAiRequest(config: ChatSettings, systemPrompt: string, u
       { role: 'system', content: systemPrompt },
       { role: 'user', content: userContent },
     ],
-    temperature: temperatureFor(userPrompt, attachment),
   };
+  // A reasoning model refuses any temperature but its default.
+  const reasoning = isReasoningModel(model);
+  if (!reasoning) body.temperature = temperatureFor(userPrompt, attachment);
   if (stream) body.stream = true;
-  if (['o1', 'o3', 'gpt-5'].some((word) => model.includes(word))) body.max_completion_tokens = MAX_OUTPUT_TOKENS;
+  if (reasoning) body.max_completion_tokens = MAX_OUTPUT_TOKENS;
   else body.max_tokens = MAX_OUTPUT_TOKENS;
   if (['o1', 'o3', 'reasoner'].some((word) => model.includes(word))) body.reasoning_effort = config.enableThinking ? 'medium' : 'low';
   const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${config.apiKey}` };
@@ -112,19 +115,3 @@ function asText(value: unknown): string {
 export const geminiText = (reply: Json): string => asText(pick(reply, 'candidates', 0, 'content', 'parts', 0, 'text'));
 export const openAiText = (reply: Json): string => asText(pick(reply, 'choices', 0, 'message', 'content'));
 export const openAiPiece = (event: Json): string => asText(pick(event, 'choices', 0, 'delta', 'content'));
-
-/**
- * The raw failure text of an error answer: the JSON error's message, else the body, else the
- * status; a status the text does not name already is added, so "Internal error" with 500 still
- * reads as an overload and not as an unknown failure.
- */
-export function errorText(status: number, body: string): string {
-  let text = body.trim() !== '' ? body : `کد وضعیت ${status}`;
-  try {
-    const message = pick(JSON.parse(body), 'error', 'message');
-    if (typeof message === 'string' && message !== '') text = message;
-  } catch {
-    // not JSON: the body itself
-  }
-  return text.includes(String(status)) ? text : `${text} (${status})`;
-}

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeConfig, isolateProxyDetection } from '../../../tests/support/aiConfig.js';
 import { type AiFault, type FakeAiProvider, startFakeAiProvider } from '../../../tests/support/fakeAiProvider.js';
-import { CancelHandle, cancelActiveGuideChat, executeChatCompletion, guideChatHandle } from './chatTransport.js';
+import { CancelHandle, MAX_REPLY_CHARS, cancelActiveGuideChat, executeChatCompletion, guideChatHandle } from './chatTransport.js';
 import { loadUndici } from './dispatchers.js';
-import { formatFriendlyError } from '../../../bridge/friendlyError.js';
+import { AI_FAILURE_TEXTS, FRIENDLY_ERROR_RULES, SERVER_REASON_PREFIX, formatFriendlyError, unknownModelMessage } from '../../../bridge/friendlyError.js';
 
 const PERSIAN_REPLY = 'پاسخ فارسی با نیم‌فاصله: می‌شود و کارت‌ها';
 let fake: FakeAiProvider;
@@ -22,6 +22,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   fake.setFault(null);
+  fake.setScript([{ when: 'سلام', reply: PERSIAN_REPLY }]);
   fake.setPieceSize(8);
   fake.requests.length = 0;
 });
@@ -67,7 +68,7 @@ describe.each(families)('%s family', (family) => {
   const faults: [string, AiFault, string, boolean][] = [
     ['401', { kind: 'status', status: 401 }, formatFriendlyError('401'), false],
     ['403', { kind: 'status', status: 403 }, formatFriendlyError('403'), true],
-    ['404', { kind: 'status', status: 404 }, formatFriendlyError('404'), false],
+    ['404', { kind: 'status', status: 404 }, unknownModelMessage(family === 'gemini' ? 'gemini-2.5-flash' : 'gpt-4o-mini'), false],
     ['429', { kind: 'status', status: 429 }, formatFriendlyError('429'), true],
     ['500', { kind: 'status', status: 500 }, formatFriendlyError('500'), false],
     ['a body that is not JSON', { kind: 'notJson' }, formatFriendlyError(''), false],
@@ -80,6 +81,80 @@ describe.each(families)('%s family', (family) => {
     const started = Date.now();
     await expect(executeChatCompletion(config(), 's', 'u', null, stream ? () => undefined : null)).rejects.toThrow(message);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  const ruleMessage = (cause: string) => FRIENDLY_ERROR_RULES.find((rule) => rule.cause === cause)!.message;
+  const model = family === 'gemini' ? 'gemini-2.5-flash' : 'gpt-4o-mini';
+  const reasons: [string, AiFault, boolean, string, string][] = [
+    [
+      'a refused key that the server echoes',
+      { kind: 'status', status: 401, message: `Incorrect API key provided: ${fakeConfig(family, '').apiKey}. Find your key in the dashboard.` },
+      false,
+      ruleMessage('key'),
+      'Incorrect API key provided: ••••. Find your key in the dashboard.',
+    ],
+    [
+      'an unsupported parameter',
+      { kind: 'status', status: 400, message: "Unsupported value: 'temperature' does not support 0.7 with this model. Only the default (1) value is supported." },
+      true,
+      ruleMessage('request'),
+      "Unsupported value: 'temperature' does not support 0.7 with this model. Only the default (1) value is supported.",
+    ],
+    ['an unknown model', { kind: 'status', status: 404, message: `The model \`${model}\` does not exist` }, true, unknownModelMessage(model), `The model \`${model}\` does not exist`],
+    ['an error event in a stream under HTTP 200', { kind: 'errorEvent', status: 401 }, true, ruleMessage('key'), 'API key not valid. Please pass a valid API key.'],
+    ['an error body under HTTP 200', { kind: 'errorEvent', status: 429 }, false, ruleMessage('quota'), 'You exceeded your current quota, please check your plan and billing details.'],
+  ];
+  it.each(reasons)('%s reads as its cause with the server’s short reason', async (_name, fault, stream, message, reason) => {
+    fake.setFault(fault);
+    const pieces: string[] = [];
+    const failure = (await executeChatCompletion(config(), 's', 'u', null, stream ? (p) => pieces.push(p) : null).catch((e: Error) => e)) as Error;
+    expect(failure.message).toBe(`${message}\n${SERVER_REASON_PREFIX}${reason}`);
+    expect(failure.message).not.toContain(config().apiKey);
+    expect(failure.message).not.toContain('{');
+    expect(pieces).toEqual([]);
+  });
+
+  it('a stream cut after 600 characters hands on what arrived and fails as a cut reply', async () => {
+    fake.setScript([{ when: 'بلند', reply: 'ب'.repeat(2000) }]);
+    fake.setFault({ kind: 'cutAfter', chars: 600 });
+    const pieces: string[] = [];
+    await expect(executeChatCompletion(config(), 's', 'بلند', null, (p) => pieces.push(p))).rejects.toThrow(AI_FAILURE_TEXTS.replyCut);
+    expect(pieces.join('')).toBe('ب'.repeat(600));
+  });
+
+  it('a connection dropped before any text, streamed or whole, fails as a lost reply', async () => {
+    fake.setScript([{ when: 'بلند', reply: 'ب'.repeat(2000) }]);
+    fake.setFault({ kind: 'cutAfter', chars: 0 });
+    await expect(executeChatCompletion(config(), 's', 'بلند', null, () => undefined)).rejects.toThrow(AI_FAILURE_TEXTS.replyLost);
+    fake.setFault({ kind: 'cutAfter', chars: 600 });
+    await expect(executeChatCompletion(config(), 's', 'بلند')).rejects.toThrow(AI_FAILURE_TEXTS.replyLost);
+  });
+
+  it('an endless stream stops at the reply cap with the too-long message', async () => {
+    fake.setFault({ kind: 'endless' });
+    fake.setPieceSize(64);
+    let received = 0;
+    await expect(executeChatCompletion(config(), 's', 'u', null, (p) => (received += p.length))).rejects.toThrow(AI_FAILURE_TEXTS.replyTooLong);
+    expect(received).toBe(MAX_REPLY_CHARS);
+  });
+
+  it('an endless whole reply stops at the body cap with the too-large message', async () => {
+    fake.setFault({ kind: 'endless' });
+    const failure = (await executeChatCompletion(config(), 's', 'u').catch((e: Error) => e)) as Error;
+    expect(failure.message).toBe(AI_FAILURE_TEXTS.bodyTooLarge);
+  });
+
+  it('a receiver that throws loses only its piece', async () => {
+    const pieces: string[] = [];
+    let calls = 0;
+    const receiver = (piece: string) => {
+      calls += 1;
+      if (calls === 2) throw new Error('the page went away for a moment');
+      pieces.push(piece);
+    };
+    await expect(executeChatCompletion(config(), 's', 'سلام', null, receiver)).resolves.toBe(PERSIAN_REPLY);
+    expect(calls).toBeGreaterThan(3);
+    expect(pieces.join('')).toBe(PERSIAN_REPLY.slice(0, 8) + PERSIAN_REPLY.slice(16));
   });
 
   it('answers the empty text for an empty reply, whole and streamed', async () => {

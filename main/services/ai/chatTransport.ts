@@ -8,19 +8,29 @@ import {
   type ChatSettings,
   buildGeminiRequest,
   buildOpenAiRequest,
-  errorText,
+  geminiModel,
   geminiText,
+  openAiModel,
   openAiPiece,
   openAiText,
+  pick,
 } from './chatRequests.js';
 import { aiHostOption } from './endpoints.js';
-import { formatFriendlyError } from '../../../bridge/friendlyError.js';
-import { AiTimeoutError, type Chunks, eventData, readBodyText } from './replyStream.js';
+import { AI_FAILURE_TEXTS, formatFriendlyError } from '../../../bridge/friendlyError.js';
+import { connectionFailureText, providerFailureText } from './aiFailure.js';
+import { AiBodyTooLargeError, AiTimeoutError, type Chunks, eventData, readBodyText } from './replyStream.js';
 
 /** From the start of a completion until the provider's response headers. */
 export const TIMEOUT_MS = 90_000;
 /** A body (streamed or whole) that sends nothing for this long fails with the time-out message. */
 export const IDLE_MS = 120_000;
+/**
+ * The most text one reply may hold. A reply of the largest output a request asks for
+ * (8192 tokens) stays far below; an endless stream stops here with the too-long message.
+ */
+export const MAX_REPLY_CHARS = 200_000;
+/** An error answer is read up to this many bytes: enough for any server's reason. */
+const ERROR_BODY_BYTES = 64 * 1024;
 
 export function chatLimits(): { headerMs: number; idleMs: number } {
   const read = (env: string, key: string, fallback: number) => {
@@ -86,6 +96,8 @@ export type ChatConfig = ChatSettings & ProxyFields;
 
 interface Path {
   request: ChatRequest;
+  /** The model asked for, named when the server does not know it. */
+  model: string;
   replyText: (json: Record<string, unknown>) => string;
   piece: (json: Record<string, unknown>) => string;
   isEnd: (data: string) => boolean;
@@ -93,9 +105,10 @@ interface Path {
 
 function pathFor(config: ChatConfig, systemPrompt: string, userPrompt: string, attachment: ChatAttachment | null | undefined, stream: boolean): Path {
   if (config.provider === 'gemini') {
-    return { request: buildGeminiRequest(config, systemPrompt, userPrompt, attachment, stream), replyText: geminiText, piece: geminiText, isEnd: () => false };
+    return { request: buildGeminiRequest(config, systemPrompt, userPrompt, attachment, stream), model: geminiModel(config.chatModel), replyText: geminiText, piece: geminiText, isEnd: () => false };
   }
   return {
+    model: openAiModel(config.chatModel),
     request: buildOpenAiRequest(config, systemPrompt, userPrompt, attachment, stream),
     replyText: openAiText,
     piece: openAiPiece,
@@ -112,31 +125,87 @@ function parseJson(text: string): Record<string, unknown> | null {
   }
 }
 
-/** A network failure's text with its cause's code ("fetch failed ECONNREFUSED"), for the friendly rule. */
-function networkText(error: unknown): string {
-  const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
-  return [error instanceof Error ? error.message : String(error), cause?.code, cause?.message].filter((p) => typeof p === 'string').join(' ');
+/** What a failure's message needs of the request: the model and the key that must never show. */
+interface FailureSource {
+  model: string;
+  apiKey: string;
 }
 
-async function readStream(path: Path, body: Chunks, idleMs: number, abort: () => void, receiver: Receiver): Promise<string> {
+/** The failure of an error event inside a stream (`data: {"error": {...}}` under HTTP 200), or null. */
+function errorEventFailure(json: Record<string, unknown>, data: string, source: FailureSource): AiRequestError | null {
+  if (json.error === undefined || json.error === null || json.error === false) return null;
+  const code = pick(json, 'error', 'code');
+  const status = typeof code === 'number' && code >= 400 && code <= 599 ? code : 0;
+  return new AiRequestError(providerFailureText({ status, body: data, model: source.model, secrets: [source.apiKey] }), status || 200);
+}
+
+/** Hands one piece on; a receiver that fails loses that piece only, never the completion. */
+function deliver(receiver: Receiver, piece: string, state: { warned: boolean }): void {
+  try {
+    receiver(piece);
+  } catch (error) {
+    if (!state.warned) console.warn('[AI] A stream receiver failed on a piece; the reply goes on:', error instanceof Error ? error.message : String(error));
+    state.warned = true;
+  }
+}
+
+async function readStream(path: Path, body: Chunks, idleMs: number, abort: () => void, receiver: Receiver, source: FailureSource, signal: AbortSignal): Promise<string> {
   let full = '';
   const other: string[] = [];
-  for await (const data of eventData(body, idleMs, abort, (line) => other.push(line))) {
-    if (path.isEnd(data)) continue;
-    const json = parseJson(data);
-    const piece = json ? path.piece(json) : '';
-    if (piece === '') continue;
-    full += piece;
-    receiver(piece);
+  const state = { warned: false };
+  try {
+    for await (const data of eventData(body, idleMs, abort, (line) => other.push(line))) {
+      if (path.isEnd(data)) continue;
+      const json = parseJson(data);
+      if (!json) continue;
+      const failure = errorEventFailure(json, data, source);
+      if (failure) throw failure;
+      const piece = path.piece(json);
+      if (piece === '') continue;
+      const room = MAX_REPLY_CHARS - full.length;
+      if (piece.length > room) {
+        if (room > 0) deliver(receiver, piece.slice(0, room), state);
+        // Leaving the loop cancels the body: nothing more is read.
+        throw new AiRequestError(AI_FAILURE_TEXTS.replyTooLong, 200);
+      }
+      full += piece;
+      deliver(receiver, piece, state);
+    }
+  } catch (error) {
+    if (signal.aborted || error instanceof AiRequestError || error instanceof AiTimeoutError) throw error;
+    if (error instanceof AiBodyTooLargeError) throw new AiRequestError(full === '' ? error.message : AI_FAILURE_TEXTS.replyTooLong, 200);
+    // The server went away mid-reply: what arrived stays with the page, which says the reply was cut.
+    throw new AiRequestError(full === '' ? AI_FAILURE_TEXTS.replyLost : AI_FAILURE_TEXTS.replyCut, 200);
   }
   // A server that answered the stream request with one plain JSON body.
   if (full === '' && other.length > 0) {
     const json = parseJson(other.join('\n'));
-    const whole = json ? path.replyText(json) : '';
-    if (whole !== '') receiver(whole);
+    const failure = json ? errorEventFailure(json, other.join('\n'), source) : null;
+    if (failure) throw failure;
+    const whole = json ? path.replyText(json).slice(0, MAX_REPLY_CHARS) : '';
+    if (whole !== '') deliver(receiver, whole, state);
     return whole;
   }
   return full;
+}
+
+/** The text of a whole (not streamed) reply; a body past its cap fails with the too-large message. */
+async function readWhole(path: Path, body: Chunks, idleMs: number, abort: () => void, source: FailureSource, signal: AbortSignal): Promise<string> {
+  let text: string;
+  try {
+    text = await readBodyText(body, idleMs, abort);
+  } catch (error) {
+    if (error instanceof AiBodyTooLargeError) throw new AiRequestError(error.message, 200);
+    if (signal.aborted || error instanceof AiTimeoutError) throw error;
+    throw new AiRequestError(AI_FAILURE_TEXTS.replyLost, 200);
+  }
+  const json = parseJson(text);
+  if (!json) throw new AiRequestError(formatFriendlyError('the reply is not JSON'));
+  const failure = errorEventFailure(json, text, source);
+  if (failure) throw failure;
+  const reply = path.replyText(json);
+  if (reply.length > MAX_REPLY_CHARS) throw new AiRequestError(AI_FAILURE_TEXTS.bodyTooLarge, 200);
+  return reply;
 }
 
 /**
@@ -175,18 +244,20 @@ export async function executeChatCompletion(
       );
     } catch (error) {
       if (controller.signal.aborted) throw controller.signal.reason ?? cancelledError();
-      throw new AiRequestError(formatFriendlyError(networkText(error)));
+      throw new AiRequestError(connectionFailureText(error));
     } finally {
       clearTimeout(headerTimer);
     }
+    const source: FailureSource = { model: path.model, apiKey: config.apiKey };
     if (response.status < 200 || response.status > 299) {
-      const body = await readBodyText(response.body, limits.idleMs, abortIdle);
-      throw new AiRequestError(formatFriendlyError(errorText(response.status, body)), response.status);
+      const body = await readBodyText(response.body, limits.idleMs, abortIdle, ERROR_BODY_BYTES).catch((error: unknown) => {
+        if (error instanceof AiBodyTooLargeError) return '';
+        throw error;
+      });
+      throw new AiRequestError(providerFailureText({ status: response.status, body, model: path.model, secrets: [config.apiKey] }), response.status);
     }
-    if (onChunk) return await readStream(path, response.body, limits.idleMs, abortIdle, onChunk);
-    const json = parseJson(await readBodyText(response.body, limits.idleMs, abortIdle));
-    if (!json) throw new AiRequestError(formatFriendlyError('the reply is not JSON'));
-    return path.replyText(json);
+    if (onChunk) return await readStream(path, response.body, limits.idleMs, abortIdle, onChunk, source, controller.signal);
+    return await readWhole(path, response.body, limits.idleMs, abortIdle, source, controller.signal);
   } catch (error) {
     if (controller.signal.aborted && !(error instanceof AiRequestError)) throw controller.signal.reason ?? cancelledError();
     if (timedOut) throw new AiTimeoutError();

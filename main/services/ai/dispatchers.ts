@@ -13,15 +13,49 @@ export function loadUndici(): Promise<Undici> {
   return undici;
 }
 
-export async function localAddressDispatcher(localAddress: string, lookup?: net.LookupFunction): Promise<Dispatcher> {
+export async function localAddressDispatcher(localAddress: string): Promise<Dispatcher> {
   const { Agent } = await loadUndici();
-  return new Agent({ connect: lookup ? { localAddress, lookup } : { localAddress } });
+  return new Agent({ connect: { localAddress } });
 }
 
-/** Direct connections whose host names are resolved by the given lookup. */
-export async function lookupDispatcher(lookup: net.LookupFunction): Promise<Dispatcher> {
-  const { Agent } = await loadUndici();
-  return new Agent({ connect: { lookup } });
+/** The code of a connection refused because of the address it reached. */
+export const REFUSED_ADDRESS_CODE = 'EKAVRONONPUBLIC';
+
+export interface AddressRule {
+  /** True for an address no connection of this request may reach. */
+  refuse(address: string): boolean;
+  lookup?: net.LookupFunction;
+  localAddress?: string;
+}
+
+function refusedError(address: string): Error {
+  return Object.assign(new Error(`refused address ${address}`), { code: REFUSED_ADDRESS_CODE });
+}
+
+/**
+ * Direct connections checked by the address they are made to: an address given as is is
+ * judged before connecting, a name by the lookup, and every connection once more by the
+ * address its socket reached, so no spelling of an address and no second answer of a name
+ * gets past the rule.
+ */
+export async function checkedDispatcher(rule: AddressRule): Promise<Dispatcher> {
+  const { Agent, buildConnector } = await loadUndici();
+  const connect = buildConnector({ ...(rule.lookup ? { lookup: rule.lookup } : {}), ...(rule.localAddress ? { localAddress: rule.localAddress } : {}) });
+  return new Agent({
+    connect: (options, callback) => {
+      const host = options.hostname.replace(/^\[|\]$/g, '');
+      if (net.isIP(host) && rule.refuse(host)) return callback(refusedError(host), null);
+      connect(options, (error, socket) => {
+        if (error || !socket) return callback(error ?? new Error('connection failed'), null);
+        const reached = socket.remoteAddress ?? '';
+        if (reached === '' || rule.refuse(reached)) {
+          socket.destroy();
+          return callback(refusedError(reached), null);
+        }
+        callback(null, socket);
+      });
+    },
+  });
 }
 
 export async function httpProxyDispatcher(host: string, port: number): Promise<Dispatcher> {

@@ -13,6 +13,7 @@ type Clock = () => number;
 
 export const CLEAR_NEEDS_SESSION_MESSAGE = 'گفتگویی برای پاک کردن پیام‌ها انتخاب نشده است.';
 export const UNKNOWN_SESSION_MESSAGE = 'این گفتگو پیدا نشد.';
+export const NOT_MESSAGES_MESSAGE = 'پیام‌های گفتگو ذخیره نشد: فهرست فرستاده‌شده پیام‌های معتبر ندارد.';
 
 /** Columns of a message; every other field travels in its payload. */
 const COLUMN_FIELDS = new Set(['id', 'session_id', 'role', 'content', 'timestamp', 'attachmentId', 'attachmentBase64']);
@@ -116,7 +117,9 @@ function attachmentOf(db: Database, entry: Record<string, unknown>, at: number, 
  * lists those attachments, for the caller to send again with their bytes.
  */
 export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Clock = Date.now): SaveAiMessagesResult {
-  if (!Array.isArray(messages)) return { success: false };
+  // Entries that are not messages are passed over; a list with no message at all would empty
+  // the conversation it names while answering success.
+  if (!Array.isArray(messages) || (messages.length > 0 && !messages.some(isRecord))) return { success: false, error: NOT_MESSAGES_MESSAGE };
   try {
     const db = getAiDatabase();
     const id = typeof sessionId === 'string' && sessionId !== '' ? sessionId : DEFAULT_SESSION_ID;

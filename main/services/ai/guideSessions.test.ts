@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../../tests/support/tempHome.js';
 import { closeAiDatabase, getAiDatabase } from './aiDatabase.js';
 import { addCustomFaq, DEFAULT_FAQ_DESC, EMPTY_FAQ_MESSAGE, FAQ_NOT_STORED_MESSAGE, getCustomFaqs, removeCustomFaq } from './customFaqs.js';
-import { CLEAR_NEEDS_SESSION_MESSAGE, UNKNOWN_SESSION_MESSAGE, clearAiMessages, getAiMessages, saveAiMessages } from './guideMessages.js';
+import { CLEAR_NEEDS_SESSION_MESSAGE, NOT_MESSAGES_MESSAGE, UNKNOWN_SESSION_MESSAGE, clearAiMessages, getAiMessages, saveAiMessages } from './guideMessages.js';
 import { createAiSession, deleteAiSession, getAiSessions, renameAiSession, togglePinAiSession } from './guideSessions.js';
 
 useTempHome();
@@ -136,7 +136,7 @@ describe('guide messages', () => {
   });
 
   it('refuses a save that is not a list', () => {
-    expect(saveAiMessages({ role: 'user' }, 's', tick)).toEqual({ success: false });
+    expect(saveAiMessages({ role: 'user' }, 's', tick)).toEqual({ success: false, error: NOT_MESSAGES_MESSAGE });
     expect(getAiDatabase().prepare('SELECT COUNT(*) FROM tbl_ai_sessions').pluck().get()).toBe(0);
   });
 

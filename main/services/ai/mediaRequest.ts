@@ -5,11 +5,17 @@ import type { RequestInit } from 'undici';
 import { FRIENDLY_ERROR_RULES } from '../../../bridge/friendlyError.js';
 import { type AiFetchOptions, type ProxyFields, aiFetch } from './aiFetch.js';
 import { aiHostOption } from './endpoints.js';
+import { thrownFailureText } from './aiFailure.js';
+import { AiBodyTooLargeError } from './replyStream.js';
 
 /** Speech chunks, pictures and transcriptions: generous, since models take their time. */
 export const MEDIA_TIMEOUT_MS = 120_000;
 /** Model listings. */
 export const LISTING_TIMEOUT_MS = 20_000;
+/** The most a model list may hold: the largest provider list is a few megabytes. */
+export const LISTING_MAX_BYTES = 16 * 1024 * 1024;
+/** The most any other media reply may hold (a speech chunk, a picture, a transcription). */
+export const MEDIA_MAX_BYTES = 64 * 1024 * 1024;
 
 export const TIMEOUT_MESSAGE = FRIENDLY_ERROR_RULES.find((rule) => rule.cause === 'timeout')!.message;
 
@@ -34,21 +40,18 @@ export class MediaTimeoutError extends Error {
   }
 }
 
-/** A failure's own text, with the network cause's code when there is one. */
+/** A caught failure as the user reads it: this system's own texts as they are, anything else by its cause. */
 export function failureText(error: unknown): string {
-  if (error instanceof MediaTimeoutError) return error.message;
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  const cause = (error as { cause?: { code?: unknown } } | null)?.cause?.code;
-  return typeof cause === 'string' && !message.includes(cause) ? `${message} (${cause})` : message;
+  return thrownFailureText(error);
 }
 
-/** Sends the request and reads the whole body within limitMs; a cap on the body's size is optional. */
+/** Sends the request and reads the whole body within limitMs and maxBytes. */
 export async function mediaFetch(
   url: string,
   init: RequestInit,
   config: ProxyFields,
   limitMs = mediaTimeoutMs(),
-  maxBytes = Infinity,
+  maxBytes = MEDIA_MAX_BYTES,
   fetchOptions: AiFetchOptions = {},
 ): Promise<MediaReply> {
   const controller = new AbortController();
@@ -62,7 +65,7 @@ export async function mediaFetch(
         size += (chunk as Uint8Array).length;
         if (size > maxBytes) {
           controller.abort();
-          throw new Error(`the reply is larger than ${Math.round(maxBytes / 1024 / 1024)} MB`);
+          throw new AiBodyTooLargeError();
         }
         chunks.push(Buffer.from(chunk as Uint8Array));
       }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AI_FAILURE_TEXTS } from '../../../bridge/friendlyError.js';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import {
   FREE_IMAGE_MODELS,
@@ -36,7 +37,7 @@ describe('chat model listings', () => {
 
   it('a base without /v1 answering 404 is asked once more without it', async () => {
     fake().setFault({ kind: 'status', status: 404 });
-    await expect(fetchAvailableModels({ baseUrl: `${fake().url}/openrouter`, apiKey: 'sk-list' })).rejects.toThrow(`${MODEL_TEXTS.listFailed}${MODEL_TEXTS.fetchFailed}openrouter (404)`);
+    await expect(fetchAvailableModels({ baseUrl: `${fake().url}/openrouter`, apiKey: 'sk-list' })).rejects.toThrow(`${MODEL_TEXTS.listFailed}${AI_FAILURE_TEXTS.addressNotFound}`);
     expect(fake().requests.map((r) => r.path)).toEqual(['/openrouter/v1/models', '/openrouter/models']);
   });
 

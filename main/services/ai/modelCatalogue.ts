@@ -3,11 +3,12 @@
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { providerKeyOf } from '../../../bridge/aiTypes.js';
 import { isChatModelId, isPictureModelId, isVoiceModelId } from '../../../bridge/modelKinds.js';
-import { configWithOverrides } from './aiConfig.js';
+import { configWithOverrides, refuseWithheldKey } from './aiConfig.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
-import { LISTING_TIMEOUT_MS, type MediaReply, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
+import { replyFailureText } from './aiFailure.js';
+import { LISTING_MAX_BYTES, LISTING_TIMEOUT_MS, type MediaReply, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
 
 export interface ModelOption {
   label: string;
@@ -41,7 +42,6 @@ export const MODEL_TEXTS = {
   noKey: 'لطفاً ابتدا کلید API هوش مصنوعی را وارد نمایید.',
   listFailed: 'خطا در دریافت لیست مدل‌ها: ',
   imageListFailed: 'خطا در دریافت آنلاین لیست مدل‌ها: ',
-  fetchFailed: 'خطای دریافت مدل‌های ',
 } as const;
 
 export function getDefaultModels(provider: unknown): string[] {
@@ -86,14 +86,20 @@ export function saveCachedImageModels(provider: unknown, models: unknown): void 
   writeList(IMAGE_CACHE + String(provider), models);
 }
 
-function serverFailure(name: string, reply: MediaReply): Error {
-  return new Error(`${MODEL_TEXTS.fetchFailed}${name} (${reply.status}): ${reply.text()}`);
+/** A list's error answer: its cause and the server's short reason, never its body. */
+export function serverFailure(reply: MediaReply, key: string): Error {
+  return new Error(replyFailureText(reply, { notFound: 'address', secrets: [key] }));
+}
+
+/** A model list within the listing limits of time and size. */
+export function fetchList(url: string, headers: Record<string, string>, config: AiConfig, limitMs = LISTING_TIMEOUT_MS): Promise<MediaReply> {
+  return mediaFetch(url, { headers }, config, limitMs, LISTING_MAX_BYTES);
 }
 
 /** The Gemini API's own model list (first page), the key in a header. */
 async function listGemini(key: string, config: AiConfig): Promise<unknown[]> {
-  const reply = await mediaFetch(`${aiEndpoint('gemini')}/v1beta/models`, { headers: { 'x-goog-api-key': key } }, config, LISTING_TIMEOUT_MS);
-  if (!reply.ok) throw serverFailure('Gemini', reply);
+  const reply = await fetchList(`${aiEndpoint('gemini')}/v1beta/models`, { 'x-goog-api-key': key }, config);
+  if (!reply.ok) throw serverFailure(reply, key);
   const models = pick(jsonOf(reply), 'models');
   return Array.isArray(models) ? models : [];
 }
@@ -108,14 +114,15 @@ async function openAiModelList(baseUrl: string, key: string, config: AiConfig): 
   const first = base.endsWith('/v1') ? `${base}/models` : `${base}/v1/models`;
   // One limit covers the request and its retry together.
   const deadline = Date.now() + LISTING_TIMEOUT_MS;
-  let reply = await mediaFetch(first, { headers }, config, LISTING_TIMEOUT_MS);
-  if (reply.status === 404 && !base.endsWith('/v1')) reply = await mediaFetch(`${base}/models`, { headers }, config, Math.max(1, deadline - Date.now()));
+  let reply = await fetchList(first, headers, config);
+  if (reply.status === 404 && !base.endsWith('/v1')) reply = await fetchList(`${base}/models`, headers, config, Math.max(1, deadline - Date.now()));
   return { reply, data: pick(jsonOf(reply), 'data') };
 }
 
 /** The chat models of the provider under edit; stored as the provider's cached list. */
 export async function fetchAvailableModels(customConfig?: Partial<Record<keyof AiConfig | 'providerKey', unknown>> | null): Promise<string[]> {
   const config = configWithOverrides(customConfig);
+  refuseWithheldKey(config, 'apiKey');
   const key = String(config.apiKey ?? '').trim();
   if (key === '') throw new Error(MODEL_TEXTS.noKey);
   const providerKey = String(providerKeyOf({ ...config, providerKey: customConfig?.providerKey }));
@@ -129,7 +136,7 @@ export async function fetchAvailableModels(customConfig?: Partial<Record<keyof A
       return result;
     }
     const { reply, data } = await openAiModelList(config.baseUrl, key, config);
-    if (!reply.ok) throw serverFailure(providerKey, reply);
+    if (!reply.ok) throw serverFailure(reply, key);
     const ids = (Array.isArray(data) ? data : []).map((m) => pick(m, 'id')).filter((id): id is string => typeof id === 'string' && id !== '');
     const chat = ids.filter(isChatModelId);
     const pictures = ids.filter(isPictureModelId);
@@ -147,9 +154,9 @@ function imagesFirst(options: ModelOption[], isImage: (o: ModelOption) => boolea
   return [...options.filter(isImage), ...options.filter((o) => !isImage(o))];
 }
 
-async function bearerList(url: string, key: string, config: AiConfig, name: string): Promise<unknown[]> {
-  const reply = await mediaFetch(url, { headers: { Authorization: `Bearer ${key}` } }, config, LISTING_TIMEOUT_MS);
-  if (!reply.ok) throw serverFailure(name, reply);
+async function bearerList(url: string, key: string, config: AiConfig): Promise<unknown[]> {
+  const reply = await fetchList(url, { Authorization: `Bearer ${key}` }, config);
+  if (!reply.ok) throw serverFailure(reply, key);
   const data = pick(jsonOf(reply), 'data');
   return Array.isArray(data) ? data : [];
 }
@@ -169,7 +176,7 @@ async function imageOptions(provider: string, key: string, config: AiConfig): Pr
   }
   if (provider === 'openai') {
     const base = imageBase || aiEndpoint('openai');
-    const options = (await bearerList(`${base}/models`, key, config, 'OpenAI'))
+    const options = (await bearerList(`${base}/models`, key, config))
       .map((m) => String(pick(m, 'id') ?? ''))
       .filter((id) => id !== '' && !containsAny(id.toLowerCase(), ['whisper', 'embedding', 'moderation', 'babbage', 'davinci', 'curie']))
       .map((id) => ({ label: id, value: id, sub: id.toLowerCase().includes('dall-e') ? '🎨 مخصوص ساخت تصویر (DALL-E)' : 'OpenAI' }));
@@ -177,7 +184,7 @@ async function imageOptions(provider: string, key: string, config: AiConfig): Pr
   }
   if (provider === 'openrouter') {
     const root = aiEndpoint('openrouter').replace(/\/api\/v1$/, '');
-    const options = (await bearerList(`${root}/api/v1/models`, key, config, 'OpenRouter')).map((m) => {
+    const options = (await bearerList(`${root}/api/v1/models`, key, config)).map((m) => {
       const id = String(pick(m, 'id') ?? '');
       const modality = String(pick(m, 'architecture', 'modality') ?? '').toLowerCase();
       const image = modality.includes('image') || containsAny(id.toLowerCase(), ['flux', 'recraft', 'dall-e', 'diffusion', 'sdxl', 'midjourney', 'ideogram']);
@@ -198,7 +205,7 @@ async function imageOptions(provider: string, key: string, config: AiConfig): Pr
         ? `${aiEndpoint('groq')}/models`
         : '';
   if (url === '') return [];
-  return (await bearerList(url, key, config, provider.toUpperCase())).map((m) => {
+  return (await bearerList(url, key, config)).map((m) => {
     const id = String(pick(m, 'id') ?? '');
     return { label: id, value: id, sub: provider.toUpperCase() };
   });
@@ -207,6 +214,7 @@ async function imageOptions(provider: string, key: string, config: AiConfig): Pr
 /** The picture models of the image provider under edit. */
 export async function fetchAvailableImageModels(customConfig?: Partial<Record<keyof AiConfig, unknown>> | null): Promise<ModelOption[]> {
   const config = configWithOverrides(customConfig);
+  refuseWithheldKey(config, 'imageApiKey');
   const provider = String(config.imageProvider ?? '') || 'gemini';
   if (provider === 'free' || provider === 'pollinations') return FREE_IMAGE_MODELS.map((o) => ({ ...o }));
   const key = String(config.imageApiKey ?? '').trim();

@@ -1,12 +1,17 @@
 // Pictures that outside services hand back: the bytes must be an image by their magic
 // bytes, and an address named inside a reply is fetched only over http or https from a
-// public address (loopback only under the fake servers' test setting), with a size cap.
+// public address (loopback only under the fake servers' test setting, any address on the
+// user's own server), with a size cap. The address connected to is what is checked.
 import dnsCallbacks from 'node:dns';
 import dns from 'node:dns/promises';
 import net from 'node:net';
 import type { ProxyFields } from './aiFetch.js';
+import { getConfig } from './aiConfig.js';
+import { REFUSED_ADDRESS_CODE } from './dispatchers.js';
 import { aiHostOption } from './endpoints.js';
 import { mediaFetch } from './mediaRequest.js';
+import { isLoopbackAddress, isNonPublicAddress } from './networkAddresses.js';
+import { activeChatProvider, chatProviderOfBase } from './providerKeys.js';
 
 export const MAX_PICTURE_BYTES = 15 * 1024 * 1024;
 const MAX_REDIRECTS = 3;
@@ -35,39 +40,37 @@ function loopbackAllowed(): boolean {
   return aiHostOption('KAVRO_AI_ALLOW_LOOPBACK_PICTURES', 'aiAllowLoopbackPictures', '') === '1';
 }
 
-const PRIVATE_V4: [string, number][] = [
-  ['0.0.0.0', 8], ['10.0.0.0', 8], ['100.64.0.0', 10], ['127.0.0.0', 8], ['169.254.0.0', 16], ['172.16.0.0', 12],
-  ['192.0.0.0', 24], ['192.168.0.0', 16], ['198.18.0.0', 15], ['224.0.0.0', 4], ['240.0.0.0', 4],
-];
-
-function v4Number(address: string): number {
-  return address.split('.').reduce((n, part) => n * 256 + Number(part), 0);
-}
-
-function isLoopback(address: string): boolean {
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
-
-/** Loopback, private, link-local, shared, multicast and unspecified ranges. */
-export function isNonPublicAddress(address: string): boolean {
-  const mapped = address.toLowerCase().startsWith('::ffff:') && net.isIPv4(address.slice(7)) ? address.slice(7) : address;
-  if (net.isIPv4(mapped)) {
-    const n = v4Number(mapped);
-    return PRIVATE_V4.some(([base, bits]) => (n >>> (32 - bits)) === (v4Number(base) >>> (32 - bits)));
-  }
-  const lower = mapped.toLowerCase();
-  return lower === '::' || lower === '::1' || /^f[cd]/.test(lower) || /^fe[89ab]/.test(lower) || lower.startsWith('ff');
-}
-
 const LOCAL_NETWORK = 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.';
-const REFUSED_CODE = 'EKAVRONONPUBLIC';
 
 function refusedAddress(address: string): boolean {
-  return !(isLoopback(address) && loopbackAllowed()) && isNonPublicAddress(address);
+  return !(loopbackAllowed() && isLoopbackAddress(address)) && isNonPublicAddress(address);
+}
+
+const portOf = (url: URL) => url.port || (url.protocol === 'https:' ? '443' : '80');
+
+/**
+ * The host and port of each custom base address the user has saved (chat, pictures, speech):
+ * the user's own servers, whose picture addresses are fetched wherever they are.
+ */
+function ownServers(): string[] {
+  const config = getConfig();
+  const bases = [
+    activeChatProvider(config) === 'custom' ? config.baseUrl : '',
+    chatProviderOfBase(config.openaiBaseUrl) === 'custom' ? config.openaiBaseUrl : '',
+    config.imageProvider === 'custom' ? config.imageBaseUrl : '',
+    config.speechEngine === 'custom' ? config.speechBaseUrl : '',
+  ];
+  return bases.flatMap((base) => {
+    try {
+      const url = new URL(base.trim());
+      return url.protocol === 'http:' || url.protocol === 'https:' ? [`${url.hostname}:${portOf(url)}`] : [];
+    } catch {
+      return [];
+    }
+  });
 }
 
 async function checkAddress(url: URL): Promise<void> {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new PictureRefused('نشانی تصویر باید http یا https باشد.');
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const addresses = net.isIP(host) ? [host] : (await dns.lookup(host, { all: true })).map((a) => a.address);
   if (addresses.some(refusedAddress)) throw new PictureRefused(LOCAL_NETWORK);
@@ -82,20 +85,29 @@ export const publicOnlyLookup: net.LookupFunction = (hostname, options, callback
     if (error) return callback(error, '', 4);
     const refused = addresses.find((a) => refusedAddress(a.address));
     if (refused || addresses.length === 0) {
-      return callback(Object.assign(new Error(`refused address for ${hostname}`), { code: REFUSED_CODE }), '', 4);
+      return callback(Object.assign(new Error(`refused address for ${hostname}`), { code: REFUSED_ADDRESS_CODE }), '', 4);
     }
     if (options.all) return (callback as unknown as (e: null, a: typeof addresses) => void)(null, addresses);
     return callback(null, addresses[0].address, addresses[0].family);
   });
 };
 
-/** Downloads a picture named in a reply; redirects are followed only to addresses that pass the same checks. */
+const PUBLIC_ONLY = { refuse: refusedAddress, lookup: publicOnlyLookup };
+
+/**
+ * Downloads a picture named in a reply; redirects are followed only to addresses that pass the
+ * same checks. A hop to the host and port of one of the user's own servers is not checked.
+ */
 export async function downloadPicture(address: string, config: ProxyFields): Promise<{ ok: boolean; status: number; dataUrl?: string; text: string }> {
   let url = new URL(address);
+  const own = ownServers();
   for (let hop = 0; ; hop++) {
-    await checkAddress(url);
-    const reply = await mediaFetch(url.href, { redirect: 'manual' }, config, undefined, MAX_PICTURE_BYTES, { lookup: publicOnlyLookup }).catch((error: unknown) => {
-      if ((error as { cause?: { code?: unknown } }).cause?.code === REFUSED_CODE) throw new PictureRefused(LOCAL_NETWORK);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new PictureRefused('نشانی تصویر باید http یا https باشد.');
+    const ownServer = own.includes(`${url.hostname}:${portOf(url)}`);
+    if (!ownServer) await checkAddress(url);
+    const options = ownServer ? {} : { addressRule: PUBLIC_ONLY };
+    const reply = await mediaFetch(url.href, { redirect: 'manual' }, config, undefined, MAX_PICTURE_BYTES, options).catch((error: unknown) => {
+      if ((error as { cause?: { code?: unknown } }).cause?.code === REFUSED_ADDRESS_CODE) throw new PictureRefused(LOCAL_NETWORK);
       throw error;
     });
     const location = reply.status >= 300 && reply.status < 400 ? reply.headers.location : undefined;

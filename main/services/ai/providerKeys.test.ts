@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
-import { configWithOverrides, getConfig, pageConfig, saveConfig } from './aiConfig.js';
+import { type FakeAiProvider, startFakeAiProvider } from '../../../tests/support/fakeAiProvider.js';
+import { KEY_ELSEWHERE_MESSAGE, configWithOverrides, getConfig, pageConfig, saveConfig } from './aiConfig.js';
+import { generateCardImage } from './cardPictures.js';
 import { chatProviderOfBase, providerKeyMasks, saveProviderKey } from './providerKeys.js';
+import { fetchAvailableModels } from './modelCatalogue.js';
+import { synthesizeSpeech } from './speech.js';
 import { fetchSpeechModels } from './speechModels.js';
-import { testNetworkPath } from './textTasks.js';
+import { testConnection, testNetworkPath } from './textTasks.js';
 
 const { fake, save } = useFakeAiServices();
 const DEEPSEEK_KEY = 'sk-deepseek-key-000000001111';
@@ -47,16 +51,94 @@ describe('one key per provider', () => {
   });
 });
 
+describe('a stored key goes only to the address it was saved with', () => {
+  const CHAT_KEY = 'sk-stored-chat-key-00007777';
+  const OPENAI_KEY = 'sk-stored-openai-key-6666';
+  const PICTURE_KEY = 'sk-stored-picture-key-8888';
+  let elsewhere: FakeAiProvider;
+  beforeAll(async () => {
+    elsewhere = await startFakeAiProvider();
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+  });
+  const keysSeen = () => elsewhere.requests.map((r) => r.headers.authorization).filter(Boolean);
+  // An OpenAI key saved at OpenAI's address, then the user's own server with its key.
+  const own = () => `${fake().url}/own/v1`;
+  const saveOwn = () => {
+    save({ provider: 'openai', apiKey: OPENAI_KEY, openaiApiKey: OPENAI_KEY, baseUrl: `${fake().url}/v1`, openaiBaseUrl: `${fake().url}/v1` });
+    save({ provider: 'openai', apiKey: CHAT_KEY, openaiApiKey: CHAT_KEY, baseUrl: own(), openaiBaseUrl: own(), chatModel: 'fake-model', imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: PICTURE_KEY, imageBaseUrl: '' });
+  };
+
+  it.each([
+    ['no key field', {}],
+    ['the mask', { apiKey: '••••7777', openaiApiKey: '••••7777' }],
+  ])('a connection test against another address with %s is refused, and nothing is sent there', async (_name, key) => {
+    saveOwn();
+    const other = `${elsewhere.url}/v1`;
+    await expect(testConnection({ ...key, baseUrl: other, openaiBaseUrl: other })).rejects.toThrow(KEY_ELSEWHERE_MESSAGE);
+    // A vendor's name inside the address makes it no vendor's address.
+    await expect(testConnection({ ...key, baseUrl: `${elsewhere.url}/openai`, openaiBaseUrl: `${elsewhere.url}/openai` })).rejects.toThrow();
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  it('the test goes with a key typed for the new address, and the saved address keeps its key', async () => {
+    saveOwn();
+    const other = `${elsewhere.url}/v1`;
+    await expect(testConnection({ baseUrl: other, openaiBaseUrl: other, apiKey: 'sk-typed-for-elsewhere' })).resolves.not.toBe('');
+    expect(keysSeen()).toEqual(['Bearer sk-typed-for-elsewhere']);
+    await expect(testConnection({ ...pageConfig() })).resolves.not.toBe('');
+    expect(fake().requests.at(-1)!.headers.authorization).toBe(`Bearer ${CHAT_KEY}`);
+  });
+
+  it('a picture request with another base address does not take the stored picture key', async () => {
+    saveOwn();
+    const result = await generateCardImage('x', { imageBaseUrl: `${elsewhere.url}/v1` });
+    expect(result).toEqual({ success: false, error: KEY_ELSEWHERE_MESSAGE });
+    expect(elsewhere.requests).toHaveLength(0);
+    await expect(generateCardImage('x')).resolves.toMatchObject({ success: true });
+    expect(fake().requests.at(-1)!.headers.authorization).toBe(`Bearer ${PICTURE_KEY}`);
+  });
+
+  it('model lists and speech for another address do not take the stored keys either', async () => {
+    saveOwn();
+    save({ speechEngine: 'custom', speechBaseUrl: own(), speechApiKey: 'sk-stored-speech-key-9999' });
+    const other = `${elsewhere.url}/v1`;
+    await expect(fetchAvailableModels({ baseUrl: other, openaiBaseUrl: other })).rejects.toThrow(KEY_ELSEWHERE_MESSAGE);
+    await expect(fetchSpeechModels({ speechBaseUrl: other })).rejects.toThrow(KEY_ELSEWHERE_MESSAGE);
+    await expect(synthesizeSpeech('x', { speechBaseUrl: other })).resolves.toEqual({ success: false, error: KEY_ELSEWHERE_MESSAGE });
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  it('a save that would carry a stored key to a new address is refused and keeps the old record', () => {
+    saveOwn();
+    const other = `${elsewhere.url}/v1`;
+    expect(saveConfig({ ...pageConfig(), baseUrl: other, openaiBaseUrl: other })).toEqual({ success: false, error: KEY_ELSEWHERE_MESSAGE });
+    expect(getConfig()).toMatchObject({ apiKey: CHAT_KEY, baseUrl: own() });
+    expect(saveConfig({ ...pageConfig(), baseUrl: other, openaiBaseUrl: other, apiKey: 'sk-new-key-for-elsewhere', openaiApiKey: 'sk-new-key-for-elsewhere' }).success).toBe(true);
+  });
+});
+
 describe('network test', () => {
   it('reached only when the provider answered, with its status', async () => {
     save({ provider: 'gemini', apiKey: '', geminiApiKey: '' });
-    await expect(testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'none' })).resolves.toMatchObject({ reached: true, status: 200 });
+    const direct = 'مسیر درخواست: اتصال مستقیم، بدون پروکسی';
+    await expect(testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'none' })).resolves.toMatchObject({ reached: true, status: 200, way: direct });
     fake().setFault({ kind: 'status', status: 400 });
     await expect(testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00' })).resolves.toMatchObject({ reached: true, status: 400 });
-    // A custom proxy where nothing listens: no answer at all.
-    const result = await testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'custom', proxyHost: '127.0.0.1', proxyPort: '9' });
-    expect(result).toMatchObject({ reached: false, status: 0 });
     expect(fake().requests.at(-1)!.path).toBe('/v1beta/models/gemini-3.5-flash:generateContent');
+    // A custom proxy where nothing listens: no answer at all (a host on this machine would go direct).
+    const onMachine = process.env.KAVRO_AI_ENDPOINT_GEMINI;
+    process.env.KAVRO_AI_ENDPOINT_GEMINI = `http://gemini.fake.test:${fake().port}`;
+    try {
+      const result = await testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'custom', proxyHost: '127.0.0.1', proxyPort: '9' });
+      expect(result).toMatchObject({ reached: false, status: 0, way: 'مسیر درخواست: از راه پروکسی HTTP روی 127.0.0.1:9' });
+    } finally {
+      process.env.KAVRO_AI_ENDPOINT_GEMINI = onMachine;
+    }
+    // The user's own server on this machine is reached directly, whatever proxy is set.
+    await expect(testNetworkPath({ apiKey: 'AIzaSyPlaceholderKeyForTheTest00', proxyMode: 'custom', proxyHost: '127.0.0.1', proxyPort: '9' })).resolves.toMatchObject({ way: direct });
   });
 });
 

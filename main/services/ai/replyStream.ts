@@ -2,12 +2,25 @@
 // the time-out message instead of hanging. Server-sent events are split into their data
 // lines as each chunk arrives; UTF-8 is decoded across chunk boundaries.
 
-import { formatFriendlyError } from '../../../bridge/friendlyError.js';
+import { AI_FAILURE_TEXTS, formatFriendlyError } from '../../../bridge/friendlyError.js';
+
+/** A whole reply body (a text task's JSON, an error answer) is read up to this many bytes. */
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** A stream is read up to this many bytes, whatever its events hold. */
+export const MAX_STREAM_BYTES = 32 * 1024 * 1024;
 
 export class AiTimeoutError extends Error {
   constructor() {
     super(formatFriendlyError('timeout'));
     this.name = 'AiTimeoutError';
+  }
+}
+
+/** A body longer than its cap: reading stops there. */
+export class AiBodyTooLargeError extends Error {
+  constructor() {
+    super(AI_FAILURE_TEXTS.bodyTooLarge);
+    this.name = 'AiBodyTooLargeError';
   }
 }
 
@@ -18,10 +31,11 @@ interface BodyReader {
   cancel(): Promise<void>;
 }
 
-/** Yields the body's chunks; fails when none arrives within idleMs. */
-async function* chunksWithIdleLimit(body: Chunks, idleMs: number, onIdle: () => void): AsyncGenerator<Uint8Array> {
+/** Yields the body's chunks; fails when none arrives within idleMs, or when more than maxBytes come. */
+async function* chunksWithIdleLimit(body: Chunks, idleMs: number, onIdle: () => void, maxBytes: number): AsyncGenerator<Uint8Array> {
   if (!body) return;
   const reader = body.getReader();
+  let size = 0;
   try {
     for (;;) {
       let timer: NodeJS.Timeout | undefined;
@@ -38,18 +52,21 @@ async function* chunksWithIdleLimit(body: Chunks, idleMs: number, onIdle: () => 
         clearTimeout(timer);
       }
       if (step.done) return;
-      if (step.value) yield step.value;
+      if (!step.value) continue;
+      size += step.value.length;
+      if (size > maxBytes) throw new AiBodyTooLargeError();
+      yield step.value;
     }
   } finally {
     reader.cancel().catch(() => undefined);
   }
 }
 
-/** The whole body as text. */
-export async function readBodyText(body: Chunks, idleMs: number, onIdle: () => void): Promise<string> {
+/** The whole body as text; more than maxBytes fails with the too-large message. */
+export async function readBodyText(body: Chunks, idleMs: number, onIdle: () => void, maxBytes = MAX_BODY_BYTES): Promise<string> {
   const decoder = new TextDecoder('utf-8');
   let text = '';
-  for await (const chunk of chunksWithIdleLimit(body, idleMs, onIdle)) text += decoder.decode(chunk, { stream: true });
+  for await (const chunk of chunksWithIdleLimit(body, idleMs, onIdle, maxBytes)) text += decoder.decode(chunk, { stream: true });
   return text + decoder.decode();
 }
 
@@ -58,7 +75,7 @@ export async function readBodyText(body: Chunks, idleMs: number, onIdle: () => v
  * without a line feed is still read. Calls onRest with what was not an event line, so a
  * server that answered a stream request with a plain body can still be read.
  */
-export async function* eventData(body: Chunks, idleMs: number, onIdle: () => void, onOther?: (line: string) => void): AsyncGenerator<string> {
+export async function* eventData(body: Chunks, idleMs: number, onIdle: () => void, onOther?: (line: string) => void, maxBytes = MAX_STREAM_BYTES): AsyncGenerator<string> {
   const decoder = new TextDecoder('utf-8');
   let buffer = '';
   const lineData = (raw: string): string | null => {
@@ -70,7 +87,7 @@ export async function* eventData(body: Chunks, idleMs: number, onIdle: () => voi
     const data = line.slice(5).trim();
     return data === '' ? null : data;
   };
-  for await (const chunk of chunksWithIdleLimit(body, idleMs, onIdle)) {
+  for await (const chunk of chunksWithIdleLimit(body, idleMs, onIdle, maxBytes)) {
     buffer += decoder.decode(chunk, { stream: true });
     const lines = buffer.split('\n');
     buffer = lines.pop() ?? '';

@@ -1,6 +1,9 @@
+import { formatFriendlyError } from '../../../bridge/friendlyError.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import { FAKE_MP3, FAKE_PCM } from '../../../tests/support/fakeAiMedia.js';
+import { AI_SETTING_KEYS } from './aiConfig.js';
+import { setSetting } from './aiSettingsStore.js';
 import { TIMEOUT_MESSAGE } from './mediaRequest.js';
 import { SPEECH_TEXTS, synthesizeSpeech } from './speech.js';
 
@@ -87,12 +90,16 @@ describe('results and failures', () => {
     ['disabled', { speechEnabled: false, speechEngine: 'system' }, 'x', { success: false, error: SPEECH_TEXTS.disabled }],
     ['the system engine, even for an empty text', { speechEngine: 'system' }, '', { success: true, useSystemSpeech: true }],
     ['an empty cleaned text', {}, '** `x` **', { success: false, error: SPEECH_TEXTS.empty }],
-    ['an unknown engine', { speechEngine: 'robot' }, 'x', { success: false, error: `${SPEECH_TEXTS.invalidEngine}robot` }],
     ['openai without a key', { speechApiKey: '' }, 'x', { success: false, error: 'کلید API اختصاصی OpenAI برای صوت وارد نشده است.' }],
     ['gemini without a key', { speechEngine: 'gemini', speechApiKey: '' }, 'x', { success: true, useSystemSpeech: true, error: 'کلید API اختصاصی Google Gemini برای صوت وارد نشده است.' }],
   ])('%s', async (_name, fields, text, expected) => {
     save(fields);
     expect(await synthesizeSpeech(text)).toEqual(expected);
+  });
+
+  it('an unknown engine an older version stored (a save refuses one now)', async () => {
+    setSetting(AI_SETTING_KEYS.speechEngine, 'robot');
+    expect(await synthesizeSpeech('x')).toEqual({ success: false, error: `${SPEECH_TEXTS.invalidEngine}robot` });
   });
 
   it('an OpenAI failure lets the system voice read, but the settings test (an override) sees the failure', async () => {
@@ -103,9 +110,12 @@ describe('results and failures', () => {
     expect(await synthesizeSpeech('x', { speechEngine: 'gemini', speechApiKey: '' })).toEqual({ success: false, error: 'کلید API اختصاصی Google Gemini برای صوت وارد نشده است.' });
   });
 
-  it('provider messages pass through; ElevenLabs 401 is rewritten', async () => {
+  it('a provider failure names its cause with the server’s reason; ElevenLabs 401 is rewritten', async () => {
     fake().setFault({ kind: 'status', status: 429 });
-    expect(await synthesizeSpeech('x', {})).toEqual({ success: false, error: 'You exceeded your current quota, please check your plan and billing details.' });
+    expect(await synthesizeSpeech('x', {})).toEqual({
+      success: false,
+      error: `خطای سرور OpenAI: ${formatFriendlyError('429')}\nپاسخ سرور: You exceeded your current quota, please check your plan and billing details.`,
+    });
     save({ speechEngine: 'elevenlabs', speechApiKey: 'k' });
     fake().setFault({ kind: 'status', status: 401 });
     expect(await synthesizeSpeech('x')).toEqual({ success: false, error: 'کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).' });
@@ -116,7 +126,7 @@ describe('results and failures', () => {
     try {
       save({ speechEngine: 'azure', speechApiKey: 'k' });
       fake().setFault({ kind: 'lateHeaders', ms: 1500 });
-      expect(await synthesizeSpeech('x')).toEqual({ success: false, error: TIMEOUT_MESSAGE });
+      expect(await synthesizeSpeech('x')).toEqual({ success: false, error: `خطا در ارتباط با سرور Azure Speech: ${TIMEOUT_MESSAGE}` });
     } finally {
       delete process.env.KAVRO_AI_MEDIA_TIMEOUT_MS;
     }

@@ -1,7 +1,7 @@
 // synthesizeSpeech: a text read aloud by the speech engine of the AI settings, one audio data
 // URL per chunk, or the word to let the page speak it with the system's voices.
 import type { AiConfig } from '../../../bridge/aiTypes.js';
-import { configWithOverrides } from './aiConfig.js';
+import { KEY_ELSEWHERE_MESSAGE, configWithOverrides, withheldKeys } from './aiConfig.js';
 import { activeChatProvider } from './providerKeys.js';
 import {
   type ChunkResult,
@@ -85,6 +85,7 @@ const systemSpeech = (error?: string): SpeechResult => (error ? { success: true,
 export async function synthesizeSpeech(text: unknown, overrideCfg?: Partial<Record<keyof AiConfig, unknown>> | null): Promise<SpeechResult> {
   const overridden = overrideCfg !== undefined && overrideCfg !== null;
   const config = configWithOverrides(overrideCfg);
+  if (withheldKeys(config).includes('speechApiKey')) return { success: false, error: KEY_ELSEWHERE_MESSAGE };
   if (config.speechEnabled === false) return { success: false, error: SPEECH_TEXTS.disabled };
   const engineName = trimmed(config.speechEngine) || 'system';
   if (engineName === 'system') return systemSpeech();

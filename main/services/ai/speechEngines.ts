@@ -4,6 +4,7 @@ import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
 import { getCachedModels, getCachedVoiceModels } from './modelCatalogue.js';
+import { replyFailureText } from './aiFailure.js';
 import { type MediaReply, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
 import { pcmToWav } from './wav.js';
 
@@ -19,9 +20,14 @@ export const GEMINI_VOICES = [
 ];
 const GEMINI_TTS_DEFAULT = 'gemini-2.5-flash-preview-tts';
 
-function errorMessage(reply: MediaReply): string | undefined {
-  const message = pick(jsonOf(reply), 'error', 'message');
-  return typeof message === 'string' && message !== '' ? message : undefined;
+/** A speech request that got no answer (no connection, a time-out), the engine named. */
+function connectionFailure(engine: string, error: unknown): { error: string } {
+  return { error: `خطا در ارتباط با سرور ${engine}: ${failureText(error)}` };
+}
+
+/** A speech service's error answer: the engine, the cause and the server's short reason. */
+function serverFailure(engine: string, reply: MediaReply, key: string, model?: string): { error: string } {
+  return { error: `خطای سرور ${engine}: ${replyFailureText(reply, { model, secrets: [key] })}` };
 }
 
 function speechUrl(base: string, tail: string): string {
@@ -44,9 +50,9 @@ export async function fetchOpenAiSpeechChunk(cfg: AiConfig, chunk: string, voice
     );
     if (reply.ok) return mp3(reply.bytes);
     if (reply.status === 401) return { error: 'کلید API وارد شده برای OpenAI نامعتبر است (خطای 401 Unauthorized).' };
-    return { error: errorMessage(reply) ?? `خطای سرور OpenAI (${reply.status})` };
+    return serverFailure('OpenAI', reply, cfg.apiKey, text(model) || 'tts-1');
   } catch (error) {
-    return { error: failureText(error) || 'خطا در ارتباط با سرور OpenAI' };
+    return connectionFailure('OpenAI', error);
   }
 }
 
@@ -79,7 +85,7 @@ export async function fetchGeminiSpeechChunk(cfg: AiConfig, chunk: string, prefe
         cfg,
       );
       if (!reply.ok) {
-        lastError = errorMessage(reply) ?? `خطای سرور گوگل (${reply.status}): ${reply.text()}`;
+        lastError = serverFailure('گوگل', reply, cfg.apiKey, model).error;
         continue;
       }
       const parts = pick(jsonOf(reply), 'candidates', 0, 'content', 'parts');
@@ -89,7 +95,7 @@ export async function fetchGeminiSpeechChunk(cfg: AiConfig, chunk: string, prefe
       const wav = bytes.length > 44 && bytes.subarray(0, 4).toString('ascii') === 'RIFF' ? bytes : pcmToWav(bytes, 24000, 1);
       return { audioUrl: `data:audio/wav;base64,${wav.toString('base64')}` };
     } catch (error) {
-      lastError = failureText(error) || 'خطا در ارتباط با سرور گوگل';
+      lastError = connectionFailure('گوگل', error).error;
     }
   }
   return { error: lastError || 'خطا در تولید صدا توسط Google Gemini' };
@@ -114,13 +120,13 @@ export async function fetchElevenLabsSpeechChunk(cfg: AiConfig, chunk: string): 
     if (reply.ok) return mp3(reply.bytes);
     const json = jsonOf(reply);
     const detail = pick(json, 'detail', 'message') ?? pick(json, 'message');
-    let error = typeof detail === 'string' && detail !== '' ? detail : `خطای سرور ElevenLabs (${reply.status})`;
-    if (error.includes('missing the permission text_to_speech') || error.includes('missing_permissions')) error = ELEVEN_PERMISSION;
-    else if (reply.status === 401 && error.startsWith('خطای سرور')) error = 'کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).';
-    else if (['API key is invalid', 'invalid_api_key', 'must be exactly 51 characters'].some((w) => error.includes(w))) error = ELEVEN_INVALID;
-    return { error };
+    const said = typeof detail === 'string' ? detail : '';
+    if (said.includes('missing the permission text_to_speech') || said.includes('missing_permissions')) return { error: ELEVEN_PERMISSION };
+    if (['API key is invalid', 'invalid_api_key', 'must be exactly 51 characters'].some((w) => said.includes(w))) return { error: ELEVEN_INVALID };
+    if (reply.status === 401 && said === '') return { error: 'کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).' };
+    return serverFailure('ElevenLabs', reply, text(cfg.speechApiKey), text(cfg.speechModel) || 'eleven_multilingual_v2');
   } catch (error) {
-    return { error: failureText(error) || 'خطا در ارتباط با سرور ElevenLabs' };
+    return connectionFailure('ElevenLabs', error);
   }
 }
 
@@ -158,10 +164,9 @@ export async function fetchAzureSpeechChunk(cfg: AiConfig, chunk: string): Promi
     );
     if (reply.ok) return mp3(reply.bytes);
     if (reply.status === 401) return { error: 'کلید اختصاصی Azure Speech نامعتبر است (خطای 401).' };
-    const body = reply.text();
-    return { error: `خطای سرور Azure Speech (${reply.status})${body ? `: ${body}` : ''}` };
+    return serverFailure('Azure Speech', reply, text(cfg.speechApiKey));
   } catch (error) {
-    return { error: failureText(error) || 'خطا در ارتباط با سرور Azure Speech' };
+    return connectionFailure('Azure Speech', error);
   }
 }
 
@@ -180,8 +185,8 @@ export async function fetchCustomSpeechChunk(cfg: AiConfig, chunk: string): Prom
       cfg,
     );
     if (reply.ok) return mp3(reply.bytes);
-    return { error: `خطای سرور سفارشی (${reply.status}): ${reply.text()}` };
+    return serverFailure('سفارشی', reply, key, text(cfg.speechModel) || 'tts-1');
   } catch (error) {
-    return { error: failureText(error) || 'خطا در ارتباط با سرور صوتی سفارشی' };
+    return connectionFailure('صوتی سفارشی', error);
   }
 }

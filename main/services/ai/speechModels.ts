@@ -3,11 +3,11 @@
 // is asked at its own address with its own key, never with another vendor's.
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import type { SpeechModelEntry } from '../../../bridge/contract.js';
-import { configWithOverrides } from './aiConfig.js';
+import { configWithOverrides, refuseWithheldKey } from './aiConfig.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
-import { LISTING_TIMEOUT_MS, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
-import { MODEL_TEXTS } from './modelCatalogue.js';
+import { failureText, jsonOf } from './mediaRequest.js';
+import { MODEL_TEXTS, fetchList, serverFailure } from './modelCatalogue.js';
 import { speechEngineKey } from './speech.js';
 
 const trimmed = (value: unknown) => String(value ?? '').trim();
@@ -39,14 +39,15 @@ function entryOf(item: unknown): SpeechModelEntry | null {
 /** The speech models of the engine under edit, in the order the service gives them. */
 export async function fetchSpeechModels(customConfig?: Partial<Record<keyof AiConfig, unknown>> | null): Promise<SpeechModelEntry[]> {
   const cfg = configWithOverrides(customConfig);
+  refuseWithheldKey(cfg, 'speechApiKey');
   const engine = trimmed(cfg.speechEngine);
   const key = engine === 'custom' ? trimmed(cfg.speechApiKey) || null : speechEngineKey(engine, cfg);
   if (!key) throw new Error(MODEL_TEXTS.noKey);
   const asked = request(engine, key, cfg);
   if (!asked) return [];
   try {
-    const reply = await mediaFetch(asked.url, { headers: asked.headers }, cfg, LISTING_TIMEOUT_MS);
-    if (!reply.ok) throw new Error(`${MODEL_TEXTS.fetchFailed}${engine} (${reply.status}): ${reply.text()}`);
+    const reply = await fetchList(asked.url, asked.headers, cfg);
+    if (!reply.ok) throw serverFailure(reply, key);
     const body: unknown = jsonOf(reply);
     const list = Array.isArray(body) ? body : (pick(body, 'models') ?? pick(body, 'data'));
     return (Array.isArray(list) ? list : []).map(entryOf).filter((e): e is SpeechModelEntry => e !== null);

@@ -3,7 +3,8 @@
 import { AiRequestError, executeChatCompletion } from './chatTransport.js';
 import { aiEndpoint } from './endpoints.js';
 import type { AiConfig } from '../../../bridge/aiTypes.js';
-import { configWithOverrides, getConfig } from './aiConfig.js';
+import { configWithOverrides, getConfig, refuseWithheldKey } from './aiConfig.js';
+import { chooseWayOut, describeWayOut } from './aiFetch.js';
 
 export const TEXT_TASK_TEXTS = {
   testNoKey: 'لطفاً ابتدا کلید API هوش مصنوعی را وارد نمایید.',
@@ -50,6 +51,7 @@ function requireKey(config: Pick<AiConfig, 'apiKey'>, message: string): void {
 /** The settings dialog's test: the stored configuration with the dialog's fields laid over it. */
 export async function testConnection(customConfig?: Partial<AiConfig> | null, _lang = 'fa'): Promise<string> {
   const config = configWithOverrides(customConfig);
+  refuseWithheldKey(config, 'apiKey');
   requireKey(config, TEXT_TASK_TEXTS.testNoKey);
   const reply = (await executeChatCompletion(config, TEST_SYSTEM_PROMPT, TEST_USER_PROMPT)).trim();
   // An empty reply is no proof that the model works.
@@ -63,22 +65,28 @@ export interface NetworkPathResult {
   status: number;
   reply?: string;
   error?: string;
+  /** Which way the request went (direct, or through which proxy), and whether it went direct. */
+  way: string;
+  direct: boolean;
 }
 
 /**
  * The network tab's test: one Gemini request at the Gemini API's own address through the
  * proxy fields given. It tells a provider's answer (any HTTP status) from no answer, so a
  * refused key proves the path and a text that merely contains a number proves nothing.
+ * It says which way the request went, chosen as every request chooses it.
  */
 export async function testNetworkPath(customConfig?: Partial<AiConfig> | null): Promise<NetworkPathResult> {
   const config = configWithOverrides({ ...customConfig, provider: 'gemini', baseUrl: aiEndpoint('gemini') });
+  const chosen = await chooseWayOut(config, config.baseUrl);
+  const path = { way: describeWayOut(chosen), direct: chosen.kind === 'direct' };
   try {
     const reply = (await executeChatCompletion(config, TEST_SYSTEM_PROMPT, TEST_USER_PROMPT)).trim();
-    return { reached: true, status: 200, reply };
+    return { reached: true, status: 200, reply, ...path };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (error instanceof AiRequestError && error.status > 0) return { reached: true, status: error.status, error: message };
-    return { reached: false, status: 0, error: message };
+    if (error instanceof AiRequestError && error.status > 0) return { reached: true, status: error.status, error: message, ...path };
+    return { reached: false, status: 0, error: message, ...path };
   }
 }
 

@@ -25,14 +25,14 @@ describe('Gemini path', () => {
   it('the model chain moves on after 404 and stops at 429', async () => {
     expect(transcriptionModels('gemini-2.0-flash')).toEqual(['gemini-3.8-flash', 'gemini-3.5-transcribe', 'gemini-3.5-flash-lite', 'gemini-flash-latest']);
     fake().setFault({ kind: 'status', status: 404 });
-    await expect(transcribeAudio(AUDIO)).rejects.toThrow(/^خطای تبدیل صوت Gemini \(404\)/);
+    await expect(transcribeAudio(AUDIO)).rejects.toThrow(/^خطای تبدیل صوت Gemini: مدل «gemini-flash-latest» در این سرویس‌دهنده یافت نشد/);
     expect(fake().requests.map((r) => r.path.split('/').pop())).toEqual([
       'gemini-2.5-flash:generateContent', 'gemini-3.5-transcribe:generateContent', 'gemini-3.8-flash:generateContent',
       'gemini-3.5-flash-lite:generateContent', 'gemini-flash-latest:generateContent',
     ]);
     fake().requests.length = 0;
     fake().setFault({ kind: 'status', status: 429 });
-    await expect(transcribeAudio(AUDIO)).rejects.toThrow(/^خطای تبدیل صوت Gemini \(429\)/);
+    await expect(transcribeAudio(AUDIO)).rejects.toThrow(/^خطای تبدیل صوت Gemini: سهمیه مجاز درخواست‌های کلید/);
     expect(fake().requests).toHaveLength(1);
   });
 
@@ -58,6 +58,6 @@ describe('Whisper path', () => {
     expect(text).toContain(`name="prompt"\r\n\r\n${TRANSCRIPTION_TEXTS.whisperPrompt}\r\n`);
     expect(text.endsWith(`--${boundary}--\r\n`)).toBe(true);
     fake().setFault({ kind: 'status', status: 500 });
-    await expect(transcribeAudio(AUDIO)).rejects.toThrow(/^خطای تبدیل صوت Whisper \(500\)/);
+    await expect(transcribeAudio(AUDIO)).rejects.toThrow(/^خطای تبدیل صوت Whisper: سرور هوش مصنوعی به دلیل حجم بالای درخواست‌ها موقتاً در دسترس نیست/);
   });
 });

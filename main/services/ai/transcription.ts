@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import { getConfig } from './aiConfig.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
+import { replyFailureText } from './aiFailure.js';
 import { failureText, jsonOf, mediaFetch } from './mediaRequest.js';
 
 export const TRANSCRIPTION_TEXTS = {
@@ -12,6 +13,7 @@ export const TRANSCRIPTION_TEXTS = {
   instruction:
     'این فایل صوتی را با دقت کامل به متن تبدیل کن. دقیقاً همان کلمات فارسی گفته‌شده در آن را بنویس و هیچ چیز دیگری ننویس؛ هیچ توضیح، علامت اضافه، ترجمه یا یادداشتی اضافه نکن.',
   whisperPrompt: 'فارسی روان و پیوسته آموزشی لایتنر',
+  notJson: 'پاسخ سرور قابل خواندن نبود (JSON نبود).',
 } as const;
 
 const FALLBACK_MODELS = ['gemini-3.5-transcribe', 'gemini-3.8-flash', 'gemini-3.5-flash-lite', 'gemini-flash-latest'];
@@ -67,12 +69,12 @@ export async function transcribeAudio(audioBase64: unknown, mimeType?: unknown, 
       if (reply.ok) {
         const json = jsonOf(reply);
         if (!json) {
-          lastError = new Error(`خطای تبدیل صوت Gemini (${reply.status}): ${reply.text()}`);
+          lastError = new Error(`خطای تبدیل صوت Gemini: ${TRANSCRIPTION_TEXTS.notJson}`);
           continue;
         }
         return String(pick(json, 'candidates', 0, 'content', 'parts', 0, 'text') ?? '').trim();
       }
-      const failure = new Error(`خطای تبدیل صوت Gemini (${reply.status}): ${reply.text()}`);
+      const failure = new Error(`خطای تبدیل صوت Gemini: ${replyFailureText(reply, { model, secrets: [key] })}`);
       if (reply.status !== 400 && reply.status !== 404) throw failure;
       lastError = failure;
     }
@@ -87,8 +89,8 @@ export async function transcribeAudio(audioBase64: unknown, mimeType?: unknown, 
   } catch (error) {
     throw new Error(failureText(error));
   }
-  if (!reply.ok) throw new Error(`خطای تبدیل صوت Whisper (${reply.status}): ${reply.text()}`);
+  if (!reply.ok) throw new Error(`خطای تبدیل صوت Whisper: ${replyFailureText(reply, { model: 'whisper-1', secrets: [key] })}`);
   const json = jsonOf(reply);
-  if (!json) throw new Error(`خطای تبدیل صوت Whisper (${reply.status}): پاسخ سرور JSON نبود.`);
+  if (!json) throw new Error(`خطای تبدیل صوت Whisper: ${TRANSCRIPTION_TEXTS.notJson}`);
   return String(json.text ?? '').trim();
 }

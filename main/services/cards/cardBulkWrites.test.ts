@@ -27,7 +27,7 @@ const cardsOf = (gid: number) =>
   db().prepare('SELECT Soal_Text, Javab_Text, extra_info, LevelNo, True_Count, Doe, Date_First, EpochDoe, Soal_Type FROM tbl_info WHERE Gp_id = ? ORDER BY id').all(gid);
 
 function cardWithPictureAndStats(gid: number, question = 'q'): number {
-  const { cardId } = CardService.addCard({ groupId: gid, question, answer: 'a', questionPic: 'data:image/png;base64,AAAA' });
+  const { cardId } = CardService.addCard({ groupId: gid, question, answer: 'a', questionPic: 'data:image/png;base64,iVBORw0KGgo=' });
   CardService.answerCard(cardId, false);
   return cardId!;
 }
@@ -108,7 +108,7 @@ describe('moveCardsToGroup', () => {
     expect(CardService.moveCardsToGroup([moved, 999, moved], otherId)).toEqual({ success: true, affected: 1 });
     expect(count('SELECT group_id FROM tbl_card_analytics WHERE card_id = ?', moved)).toBe(otherId);
     GroupService.deleteGroup(groupId);
-    expect(CardService.getCardById(moved)).toMatchObject({ groupId: otherId, questionPic: 'data:image/png;base64,AAAA' });
+    expect(CardService.getCardById(moved)).toMatchObject({ groupId: otherId, questionPic: 'data:image/png;base64,iVBORw0KGgo=' });
     expect(count('SELECT COUNT(*) FROM tbl_card_analytics WHERE card_id = ?', moved)).toBe(1);
     expect(CardService.getCardById(stays)).toBeNull();
   });

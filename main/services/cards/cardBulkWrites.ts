@@ -34,7 +34,8 @@ const INSERT_MANY_SQL = `INSERT INTO tbl_info
 
 /**
  * Stores new cards in one transaction; an item without a question or an answer is passed over,
- * one whose question the group already has (or an earlier item of the call had) is skipped.
+ * one whose question the group already has (or an earlier item of the call had) is skipped. A
+ * list whose every item was passed over is refused.
  */
 export function insertCardsBulk(rawGroupId: unknown, rawItems: unknown): BulkInsertResult {
   try {
@@ -64,6 +65,8 @@ export function insertCardsBulk(rawGroupId: unknown, rawItems: unknown): BulkIns
         accepted.push([question, answer, itemExtraInfo(item)]);
         known.add(key);
       }
+      // Cards were sent, yet none had both texts: nothing was done, and that is not a success.
+      if (accepted.length === 0 && skipped === 0 && rawItems.length > 0) return { success: false, inserted: 0, skipped: 0, error: CARD_MESSAGES.noCardWithTexts };
       if (accepted.length > 0) db.prepare(INSERT_MANY_SQL).run({ groupId, now, epoch, items: JSON.stringify(accepted) });
       return { success: true, inserted: accepted.length, skipped };
     })();

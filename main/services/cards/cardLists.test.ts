@@ -65,6 +65,16 @@ describe('search within a group', () => {
   });
 
   it.each([
+    // typed, stored oldest first, expected order
+    ['درس ها', ['درس\u200cها', 'درس\u200cهای نو'], ['درس\u200cها', 'درس\u200cهای نو']],
+    ['درس\u200cها', ['درس ها', 'درس های نو'], ['درس ها', 'درس های نو']],
+    ['کتابها', ['کتاب\u200c\u200cها', 'کتاب\u200cهای من'], ['کتاب\u200c\u200cها', 'کتاب\u200cهای من']],
+  ])('"%s" ranks the exact question first, by the same half-space rule as the match', (typed, stored, expected) => {
+    const idOf = new Map(stored.map((q) => [q, insertCardRow({ groupId, question: q })]));
+    expect(ids(CardService.getQuestionsList(groupId, 0, typed).cards)).toEqual(expected.map((q) => idOf.get(q)));
+  });
+
+  it.each([
     ['100%', ['100%'], ['1000']],
     ['a_b', ['a_b'], ['axb']],
     ['c\\d', ['c\\d'], ['cd']],

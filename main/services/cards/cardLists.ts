@@ -1,9 +1,9 @@
 import { type Database, getDatabase } from '../../db/database.js';
-import { TEXT_INDEX_TABLE, indexQuery, textIndexComplete } from '../../db/textIndex.js';
+import { TEXT_INDEX_TABLE, indexQuery, shortPartsIndexQuery, textIndexComplete } from '../../db/textIndex.js';
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
-import { foldedColumn, includesClause, searchNeedle, siftClause, siftPattern, startsWithClause } from './textMatch.js';
+import { searchNeedle, siftClause, siftPattern } from './textMatch.js';
 
 const MAX_PAGE_SIZE = 100000;
 const DEFAULT_PAGE_SIZE = 50;
@@ -21,7 +21,10 @@ function wholeOr(value: unknown, fallback: number): number {
 }
 
 interface GroupFilter {
+  /** The whole filter: the group's (or level's) cards holding the search text. */
   where: string;
+  /** The filter without the search's exact tests (the cards to test); the same as where without a search. */
+  candidates: string;
   params: Record<string, unknown>;
   needle: string;
 }
@@ -49,40 +52,39 @@ function groupFilter(db: Database, rawGroupId: unknown, rawLevelNo: unknown, sea
     params.levelNo = levelNo;
   }
   const needle = searchNeedle(searchQuery);
-  if (needle !== '') {
-    const query = indexedSearch(db, searchQuery as string, groupId);
-    if (query === null) {
-      conditions.push(searchCondition());
-      Object.assign(params, searchParams(searchQuery as string));
-    } else {
-      conditions.push(INDEX_CANDIDATES, exactTests());
-      Object.assign(params, { typed: searchQuery as string, indexQuery: query });
-    }
+  if (needle === '') return { where: conditions.join(' AND '), candidates: conditions.join(' AND '), params, needle };
+  const query = indexedSearch(db, searchQuery as string, groupId);
+  if (query === null) {
+    conditions.push(siftCondition());
+    Object.assign(params, searchParams(searchQuery as string));
+  } else {
+    conditions.push(INDEX_CANDIDATES);
+    Object.assign(params, { typed: searchQuery as string, indexQuery: query });
   }
-  return { where: conditions.join(' AND '), params, needle };
+  return { where: [...conditions, exactTests()].join(' AND '), candidates: conditions.join(' AND '), params, needle };
 }
+
+/** The rank of a row for the typed text (@typed), 0 when it does not hold it (one call reads the three columns). */
+const SEARCH_RANK = `kavro_search_rank(${SEARCHED_COLUMNS.join(', ')}, @typed)`;
 
 /** A row holds the typed text (@typed) in one of the searched columns. */
 function exactTests(): string {
-  return `(${SEARCHED_COLUMNS.map((c) => includesClause(c, '@typed')).join(' OR ')})`;
+  return `${SEARCH_RANK} > 0`;
 }
 
-/** The scan's condition: the sift (@sift) first, then the exact tests. */
+/** The scan's first test, over the three columns at once: the sift (@sift). */
+function siftCondition(): string {
+  return siftClause(`(${ALL_SEARCHED_TEXT})`, '@sift');
+}
+
+/** The scan's condition: the sift first, then the exact tests. */
 function searchCondition(): string {
-  return `${siftClause(`(${ALL_SEARCHED_TEXT})`, '@sift')} AND ${exactTests()}`;
+  return `${siftCondition()} AND ${exactTests()}`;
 }
 
 function searchParams(typed: string): { typed: string; sift: string } {
   return { typed, sift: siftPattern(typed) };
 }
-
-/** Exact question, question prefix, question contains, exact answer, the rest; newest first within a rank. */
-const SEARCH_RANK = `CASE
-    WHEN trim(${foldedColumn('i.Soal_Text')}, ' ') = @needle THEN 1
-    WHEN ${startsWithClause('i.Soal_Text', '@typed')} THEN 2
-    WHEN ${includesClause('i.Soal_Text', '@typed')} THEN 3
-    WHEN trim(${foldedColumn('i.Javab_Text')}, ' ') = @needle THEN 4
-    ELSE 5 END`;
 
 export function getQuestionsList(
   rawGroupId: unknown,
@@ -95,23 +97,10 @@ export function getQuestionsList(
   const filter = groupFilter(db, rawGroupId, rawLevelNo, searchQuery);
   const page = Math.max(1, wholeOr(rawPage, 1));
   const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, wholeOr(rawPageSize, DEFAULT_PAGE_SIZE)));
-  const ranked = filter.needle !== '';
-  // Without a search the order follows the (group, id descending) index; no rank to sort by.
-  const rank = ranked ? SEARCH_RANK : '0';
-  const order = ranked ? 'rank, i.id DESC' : 'i.id DESC';
-  // A search ranks every matching card anyway: the same pass counts them (one run of the text
-  // tests per card instead of two). Without one, the count reads the index on its own.
-  const counted = ranked ? 'count(*) OVER ()' : 'NULL';
   const params: Record<string, unknown> = { ...filter.params, limit: pageSize, offset: (page - 1) * pageSize };
-  if (ranked) params.needle = filter.needle;
   // The page's ids are chosen first, so pictures are read for the delivered cards only.
   const rows = db
-    .prepare(
-      `WITH page AS MATERIALIZED (
-         SELECT i.id, ${rank} AS rank, ${counted} AS matching FROM tbl_info i WHERE ${filter.where}
-         ORDER BY ${order} LIMIT @limit OFFSET @offset)
-       SELECT ${CARD_COLUMNS}, page.matching FROM page JOIN tbl_info i ON i.id = page.id ORDER BY page.rank, page.id DESC`,
-    )
+    .prepare(filter.needle === '' ? listedPageSql(filter) : searchedPageSql(filter))
     .all(params) as (CardRow & { matching: number | null })[];
   const total =
     rows[0]?.matching ??
@@ -123,6 +112,26 @@ export function getQuestionsList(
     pageSize,
     totalPages: Math.max(1, Math.ceil(total / pageSize)),
   };
+}
+
+/** Without a search the order follows the (group, id descending) index, and the count reads the index on its own. */
+function listedPageSql(filter: GroupFilter): string {
+  return `WITH page AS MATERIALIZED (
+      SELECT i.id FROM tbl_info i WHERE ${filter.where} ORDER BY i.id DESC LIMIT @limit OFFSET @offset)
+    SELECT ${CARD_COLUMNS}, NULL AS matching FROM page JOIN tbl_info i ON i.id = page.id ORDER BY page.id DESC`;
+}
+
+/**
+ * Under a search, each candidate's rank is read once (exact question, question prefix, question
+ * contains, exact answer, the rest; 0 for no match), in one call over its three texts; the same
+ * pass counts the matching cards. Newest first within a rank.
+ */
+function searchedPageSql(filter: GroupFilter): string {
+  return `WITH ranked AS MATERIALIZED (
+      SELECT i.id, ${SEARCH_RANK} AS rank FROM tbl_info i WHERE ${filter.candidates}),
+    page AS MATERIALIZED (
+      SELECT id, rank, count(*) OVER () AS matching FROM ranked WHERE rank > 0 ORDER BY rank, id DESC LIMIT @limit OFFSET @offset)
+    SELECT ${CARD_COLUMNS}, page.matching FROM page JOIN tbl_info i ON i.id = page.id ORDER BY page.rank, page.id DESC`;
 }
 
 /** Ids of the whole filtered list, newest first, without ranking. */
@@ -163,10 +172,49 @@ export function listSearches(query: unknown): boolean {
   return searchNeedle(query) !== '';
 }
 
-/** The search over every group reads every card for this typed text (the index cannot answer it). */
+/** The search over every group reads cards one by one for this typed text (the trigram index alone cannot answer it). */
 export function globalSearchScans(query: unknown): boolean {
   if (!listSearches(query)) return false;
   return indexedSearch(getDatabase(), query as string) === null;
+}
+
+/** A typed text with a part under three characters is first looked for among this many newest cards. */
+const RECENT_CARDS = 4000;
+const HIT_COLUMNS = 'i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info';
+
+function scannedHits(db: Database, query: string, limit: number, recentOnly: boolean): HitRow[] {
+  const recent = recentOnly ? 'i.id >= (SELECT min(id) FROM (SELECT id FROM tbl_info ORDER BY id DESC LIMIT @recent)) AND ' : '';
+  return db
+    .prepare(
+      `SELECT ${HIT_COLUMNS} FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+       WHERE ${recent}${searchCondition()} ORDER BY i.id DESC LIMIT @limit`,
+    )
+    .all({ limit, ...searchParams(query), ...(recentOnly ? { recent: RECENT_CARDS } : {}) }) as HitRow[];
+}
+
+function indexedHits(db: Database, query: string, limit: number, indexQuery: string): HitRow[] {
+  // Newest first straight from the index, so the search stops at the limit.
+  return db
+    .prepare(
+      `SELECT ${HIT_COLUMNS} FROM ${TEXT_INDEX_TABLE} f JOIN tbl_info i ON i.id = f.rowid
+       LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
+       WHERE f.${TEXT_INDEX_TABLE} MATCH @indexQuery AND ${exactTests()} ORDER BY f.rowid DESC LIMIT @limit`,
+    )
+    .all({ limit, typed: query, indexQuery }) as HitRow[];
+}
+
+/**
+ * A typed text with a part of one or two characters: a part that common fills the limit among
+ * the newest cards; otherwise the index finds the cards through the trigrams its parts begin.
+ * Either way the answer is the scan's: the newest matching cards.
+ */
+function shortQueryHits(db: Database, query: string, limit: number): HitRow[] {
+  if (!textIndexComplete(db)) return scannedHits(db, query, limit, false);
+  const recent = scannedHits(db, query, limit, true);
+  if (recent.length >= limit) return recent;
+  const indexed = shortPartsIndexQuery(db, query);
+  if (indexed === 'none') return [];
+  return indexed === null ? scannedHits(db, query, limit, false) : indexedHits(db, query, limit, indexed);
 }
 
 /** The search over every group, by the text fold, newest cards first. */
@@ -177,24 +225,7 @@ export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SE
     const limit = Math.max(1, wholeOr(rawLimit, DEFAULT_SEARCH_LIMIT));
     const db = getDatabase();
     const indexed = indexedSearch(db, query as string);
-    const columns = 'i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info';
-    // With the index, newest first straight from it, so the search stops at the limit.
-    const rows = (
-      indexed === null
-        ? db
-            .prepare(
-              `SELECT ${columns} FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
-               WHERE ${searchCondition()} ORDER BY i.id DESC LIMIT @limit`,
-            )
-            .all({ limit, ...searchParams(query as string) })
-        : db
-            .prepare(
-              `SELECT ${columns} FROM ${TEXT_INDEX_TABLE} f JOIN tbl_info i ON i.id = f.rowid
-               LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
-               WHERE f.${TEXT_INDEX_TABLE} MATCH @indexQuery AND ${exactTests()} ORDER BY f.rowid DESC LIMIT @limit`,
-            )
-            .all({ limit, typed: query as string, indexQuery: indexed })
-    ) as HitRow[];
+    const rows = indexed === null ? shortQueryHits(db, query as string, limit) : indexedHits(db, query as string, limit, indexed);
     return rows.map(toHit);
   } catch (error) {
     console.error('Failed to search cards globally:', error);

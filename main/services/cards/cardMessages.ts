@@ -6,6 +6,8 @@ export const CARD_MESSAGES = {
   cardsNotFound: 'هیچ‌یک از کارت‌های انتخاب‌شده یافت نشد.',
   attachFailed: 'خطا در ثبت تصویر کارت',
   groupNotFound: GROUP_MESSAGES.notFound,
+  noCardWithTexts: 'هیچ کارتی ثبت نشد: هیچ‌یک از کارت‌های فرستاده‌شده سؤال و پاسخ نداشت.',
+  pictureInvalid: 'تصویر کارت پذیرفته نشد: تصویر باید خود فایل یک عکس (PNG، JPEG، GIF، WebP، BMP، AVIF یا SVG) باشد، نه نشانی یا متن دیگری.',
   textsRequired: 'The card needs a question text and an answer text.',
   pictureRequired: 'The picture must be given as text.',
 } as const;

@@ -2,7 +2,8 @@ import { type Database, getDatabase } from '../../db/database.js';
 import type { CardSideType, OperationResult } from '../../../bridge/types.js';
 import { errorText, toId } from '../args.js';
 import { groupExists } from '../groups/groupRows.js';
-import { cleanPicForStorage } from '../pictures.js';
+import { formatPicDataUrl } from '../pictures.js';
+import { checkPicture } from '../transfer/personalFlash/pictureCheck.js';
 import { epochSeconds, isoTime } from './answerRules.js';
 import { CARD_MESSAGES } from './cardMessages.js';
 import { extraInfoText, mergeExtraInfo } from './extraInfo.js';
@@ -33,11 +34,33 @@ interface SidePictures {
   answerType: CardSideType;
 }
 
+class PictureRefused extends Error {
+  constructor() {
+    super(CARD_MESSAGES.pictureInvalid);
+  }
+}
+
+const PICTURE_ADDRESS = /^data:image\/[A-Za-z0-9+.-]+;base64,/;
+
+/**
+ * A side's picture as stored (bare base64; '' for none). A page gives a picture as the data
+ * address of a picture file's bytes; an address to load (http:, file:, javascript:), another
+ * kind of data, or bytes of no picture format are refused.
+ */
+function storedPicture(value: unknown, current?: string | null): string {
+  if (value === undefined || value === null || value === '') return '';
+  // The card's own picture as it was handed out (an older version may have stored any form) stays.
+  if (current && value === formatPicDataUrl(current)) return current;
+  if (typeof value !== 'string' || !PICTURE_ADDRESS.test(value.trim())) throw new PictureRefused();
+  const checked = checkPicture(value);
+  if (!checked) throw new PictureRefused();
+  return checked.base64;
+}
+
 /** Stored pictures of both sides and their types; a side without a picture is "Text". */
-function sidePictures(payload: Payload): SidePictures {
-  const clean = (v: unknown) => cleanPicForStorage(typeof v === 'string' ? v : null);
-  const questionPic = clean(payload.questionPic);
-  const answerPic = clean(payload.answerPic);
+function sidePictures(payload: Payload, current?: PictureRow): SidePictures {
+  const questionPic = storedPicture(payload.questionPic, current?.Soal_Pic);
+  const answerPic = storedPicture(payload.answerPic, current?.Javab_Pic);
   const typeOf = (pic: string): CardSideType => (pic !== '' ? 'TextAndImage' : 'Text');
   return { questionPic, answerPic, questionType: typeOf(questionPic), answerType: typeOf(answerPic) };
 }
@@ -104,7 +127,7 @@ export function updateCard(rawPayload: unknown): OperationResult {
       | { extra_info: string | null }
       | undefined;
     if (!stored) return failed(CARD_MESSAGES.cardNotFound);
-    const pics = sidePictures(payload);
+    const pics = sidePictures(payload, readPictureRow(db, cardId));
     // An editor's whole list replaces the stored one (its edits and removals stick); other
     // writers only add the items whose keys are new.
     const extraInfo =
@@ -136,7 +159,7 @@ export function attachCardImage(rawCardId: unknown, picture: unknown, targetSide
       | { Soal_Text: string | null; Javab_Text: string | null; Soal_Type: string | null; Javab_Type: string | null }
       | undefined;
     if (!card) return failed(CARD_MESSAGES.cardNotFound);
-    const stored = cleanPicForStorage(picture);
+    const stored = storedPicture(picture);
     const current = readPictureRow(db, cardId);
     const onAnswer = targetSide === 'answer';
     const questionPic = onAnswer ? (current?.Soal_Pic ?? '') : stored;
@@ -151,6 +174,7 @@ export function attachCardImage(rawCardId: unknown, picture: unknown, targetSide
     })();
     return { success: true };
   } catch (error) {
+    if (error instanceof PictureRefused) return failed(error.message);
     console.error('Error attaching image to card:', error);
     return failed(errorText(error) || CARD_MESSAGES.attachFailed);
   }

@@ -1,15 +1,10 @@
 // Text matching of the card searches, through the application's one text fold (bridge/textFold)
-// registered on the connection as kavro_fold, kavro_includes and kavro_starts_with.
+// registered on the connection (main/db/foldFunctions), and the LIKE sift that the scan runs first.
 import { foldForSearch, foldKeepingHalfSpaces, HALF_SPACE } from '../../../bridge/textFold.js';
 
 export { foldKeepingCase } from '../../../bridge/textFold.js';
 
-/** A stored column as every match compares it, in SQL; the column comes from a fixed list. */
-export function foldedColumn(column: string): string {
-  return `kavro_fold(${column})`;
-}
-
-/** The same with letter case kept, for the duplicate tests. */
+/** A stored column as the duplicate tests compare it (letter case kept), in SQL; the column comes from a fixed list. */
 export function foldedColumnKeepingCase(column: string): string {
   return `kavro_fold_keeping_case(${column})`;
 }
@@ -17,16 +12,6 @@ export function foldedColumnKeepingCase(column: string): string {
 /** Escapes the LIKE wildcards so that a search text matches as written (used with ESCAPE '\'). */
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`);
-}
-
-/** "the column contains the typed text" by the fold and its half-space rule. */
-export function includesClause(column: string, param = '?'): string {
-  return `kavro_includes(${column}, ${param})`;
-}
-
-/** "the column begins with the typed text" by the fold and its half-space rule. */
-export function startsWithClause(column: string, param = '?'): string {
-  return `kavro_starts_with(${column}, ${param})`;
 }
 
 /**
@@ -37,10 +22,16 @@ export function startsWithClause(column: string, param = '?'): string {
  */
 export function siftPattern(typed: string): string {
   let pattern = '';
+  // Tracked apart from the pattern's text: an escaped "\%" ends in "%" but is no wildcard.
+  let endsInWildcard = false;
   for (const ch of foldKeepingHalfSpaces(typed).trim()) {
     if (ch === HALF_SPACE || /\s/.test(ch)) {
-      if (!pattern.endsWith('%')) pattern += '%';
-    } else if (/[a-jl-z]/.test(ch)) pattern += ch; // LIKE ignores ASCII case (the Kelvin sign folds to "k"; LIKE does not know it)
+      if (!endsInWildcard) pattern += '%';
+      endsInWildcard = true;
+      continue;
+    }
+    endsInWildcard = false;
+    if (/[a-jl-z]/.test(ch)) pattern += ch; // LIKE ignores ASCII case (the Kelvin sign folds to "k"; LIKE does not know it)
     else if (/[0-9\u06cc\u06a9]/.test(ch) || ch.toUpperCase() !== ch) pattern += '_';
     else pattern += escapeLike(ch);
   }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { imageFileToDataUrl, scaledSize } from './imageFile.js';
+import { imageFileToDataUrl, MAX_PICTURE_FILE_BYTES, PICTURE_FILE_TEXTS, scaledSize } from './imageFile.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-img-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -38,11 +38,27 @@ describe('picture dialog result', () => {
     expect(await imageFileToDataUrl(file)).toBe(`data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`);
   });
 
-  it('answers the bytes of a picture that does not decode, and null for a missing file', async () => {
-    const file = path.join(dir, 'broken.png');
-    fs.writeFileSync(file, 'not a picture');
-    expect(await imageFileToDataUrl(file)).toBe(`data:image/png;base64,${Buffer.from('not a picture').toString('base64')}`);
+  it.each([
+    ['text named as a picture', 'broken.png', Buffer.from('not a picture')],
+    ['JPEG bytes cut to two', 'cut.jpg', Buffer.from([0xff, 0xd8])],
+    ['HTML named as an SVG', 'page.svg', Buffer.from('<html><body>hi</body></html>')],
+  ])('refuses %s with a Persian reason', async (_what, name, bytes) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, bytes);
+    await expect(imageFileToDataUrl(file)).rejects.toThrow(PICTURE_FILE_TEXTS.notPicture);
+  });
+
+  it('judges a picture by its bytes, not its name, and answers null for a missing file', async () => {
+    const file = await picture('really-a-png.gif', 8, 8, 'png');
+    expect((await imageFileToDataUrl(file))!.startsWith('data:image/png;base64,')).toBe(true);
     expect(await imageFileToDataUrl(path.join(dir, 'missing.png'))).toBeNull();
+  });
+
+  it('refuses a folder and a file over the size limit', async () => {
+    await expect(imageFileToDataUrl(dir)).rejects.toThrow(PICTURE_FILE_TEXTS.notFile);
+    const big = path.join(dir, 'big.png');
+    fs.writeFileSync(big, Buffer.alloc(MAX_PICTURE_FILE_BYTES + 1));
+    await expect(imageFileToDataUrl(big)).rejects.toThrow(PICTURE_FILE_TEXTS.tooLarge);
   });
 
   it('keeps at least one pixel', () => {

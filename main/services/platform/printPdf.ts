@@ -4,7 +4,7 @@ import type { SampleWorkbookSaveResult } from '../../../bridge/contract.js';
 import { writeFileAtomically } from '../../atomicFile.js';
 import { renderPdf } from '../../platform/printing/pdfPrinter.js';
 import type { PageHandle } from '../../platform/server/pageTypes.js';
-import { openWithSystem } from '../../platform/systemOpener.js';
+import { openFileWithSystem } from '../../platform/systemOpener.js';
 import { errorText } from '../args.js';
 import { showFileDialog } from './fileDialogs.js';
 
@@ -34,11 +34,7 @@ export async function savePrintPdf(html: string, defaultName: string, requester:
 
 export async function openSavedPdf(filePath: string): Promise<boolean> {
   if (!savedPdfs.has(filePath)) return false;
-  try {
-    await openWithSystem(filePath);
-    return true;
-  } catch (error) {
-    console.error('[Print] The PDF could not be opened:', errorText(error));
-    return false;
-  }
+  const opened = await openFileWithSystem(filePath);
+  if (!opened) console.error('[Print] No program opened the PDF');
+  return opened;
 }

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { aiDatabasePath, cardDatabasePath } from '../../paths.js';
+import { forgetTemporary } from '../../temporaryRecord.js';
 
 const SIDECAR_SUFFIXES = ['', '-wal', '-shm', '-journal'] as const;
 
@@ -16,6 +17,7 @@ export function removeDatabaseFileQuietly(file: string): void {
       console.warn('[transfer] Could not remove a temporary file:', error);
     }
   }
+  forgetTemporary(file);
 }
 
 /** The path with its folder resolved through links; a missing file keeps its own name. */

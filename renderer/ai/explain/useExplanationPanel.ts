@@ -58,6 +58,8 @@ export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (c
   const isAttached = ref(false);
   const isSpeaking = ref(false);
   const isLoadingAudio = ref(false);
+  /** The panel shows an explanation (not the loading view, not an error): only then do its actions act. */
+  const showsExplanation = computed(() => !isLoading.value && !errorMessageText.value && explanation.value !== '');
   let audioQueue: string[] = [];
   const memoryCache = new Map<string, string>();
   let loadRun = 0;
@@ -162,7 +164,7 @@ export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (c
   async function toggleSpeech(): Promise<void> {
     if (isSpeaking.value) return stopSpeaking();
     const current = held.value;
-    if (!current || !explanation.value) return;
+    if (!current || !showsExplanation.value) return;
     stopSpeaking();
     isSpeaking.value = true;
     if (audioQueue.length > 0) return playQueue();
@@ -190,7 +192,7 @@ export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (c
   }
 
   async function copyExplanation(): Promise<void> {
-    if (!explanation.value) return;
+    if (!showsExplanation.value) return;
     try {
       await navigator.clipboard.writeText(explanation.value);
       isCopied.value = true;
@@ -202,7 +204,7 @@ export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (c
 
   async function attachToCardProperties(): Promise<void> {
     const current = held.value;
-    if (!props.cardId || !current || isAttaching.value || current.cardId !== props.cardId) return;
+    if (!props.cardId || !current || !showsExplanation.value || isAttaching.value || current.cardId !== props.cardId) return;
     const cardId = current.cardId;
     isAttaching.value = true;
     try {
@@ -246,6 +248,7 @@ export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (c
 
   return {
     explanation,
+    showsExplanation,
     isLoading,
     errorMessage: errorMessageText,
     isCopied,

@@ -48,8 +48,10 @@ export async function handleTestProxy(f: SettingsFrame): Promise<void> {
   const s = f.state;
   s.isTestingProxy = true;
   s.testProxyResult = null;
+  let way: string | undefined;
+  let direct: boolean | undefined;
   const fail = (message: string) => {
-    s.testProxyResult = { success: false, message };
+    s.testProxyResult = { success: false, message, way, direct };
     showToast(s, 'error', T.failedTitle, message);
   };
   try {
@@ -63,14 +65,17 @@ export async function handleTestProxy(f: SettingsFrame): Promise<void> {
       chatModel: 'gemini-3.5-flash',
       ...networkFields(s),
     });
+    way = result.way;
+    direct = result.direct;
     const name = modeName(s.proxyMode);
     if (result.reached && result.status >= 200 && result.status < 300) {
       const reply = (result.reply ?? '').trim();
-      s.testProxyResult = { success: true, message: reply || `${T.replyHead}${name}${T.replyTail}` };
+      s.testProxyResult = { success: true, message: reply || `${T.replyHead}${name}${T.replyTail}`, way, direct };
       showToast(s, 'success', T.toastOkTitle, reply || `${T.toastHead}${name}${T.toastTail}`);
     } else if (result.reached && KEY_REFUSALS.has(result.status)) {
-      s.testProxyResult = { success: true, message: T.pathOk };
-      showToast(s, 'success', T.pathOkTitle, T.pathOkToast);
+      // A request that went direct proves the network, not a proxy.
+      s.testProxyResult = { success: true, message: direct ? T.pathOkDirect : T.pathOk, way, direct };
+      showToast(s, 'success', T.pathOkTitle, direct ? T.pathOkDirect : T.pathOkToast);
     } else fail(result.error || T.failed);
   } catch (error) {
     fail(errorMessage(error) || T.failed);

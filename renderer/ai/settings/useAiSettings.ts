@@ -25,6 +25,9 @@ export interface TestResult {
   success: boolean;
   message: string;
   latency?: number;
+  /** The network test: which way the request went, and whether it went direct. */
+  way?: string;
+  direct?: boolean;
 }
 export interface ModelEntry {
   label: string;

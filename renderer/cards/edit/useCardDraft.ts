@@ -18,6 +18,8 @@ import {
 
 export type EditorTab = CardSide | 'extra';
 
+const PICTURE_REFUSED = 'این فایل به‌عنوان تصویر کارت خوانده نشد.';
+
 export interface DraftSource {
   question?: string | null;
   answer?: string | null;
@@ -26,7 +28,12 @@ export interface DraftSource {
   extraInfo?: string | null;
 }
 
-export function useCardDraft() {
+export interface DraftOptions {
+  /** The picture chooser's file was refused (it is not a picture): the editor says why. */
+  pictureRefused?(text: string): void;
+}
+
+export function useCardDraft(options: DraftOptions = {}) {
   const question = ref('');
   const answer = ref('');
   const questionPic = ref<string | undefined>(undefined);
@@ -37,6 +44,12 @@ export function useCardDraft() {
   const loadedWithComplete = ref(false);
   const showPaintModal = ref(false);
   const paintTarget = ref<CardSide>('question');
+
+  /** What the draft held when it started: a change from it is unsaved work. */
+  const signature = () =>
+    JSON.stringify([question.value, answer.value, questionPic.value ?? '', answerPic.value ?? '', extraProperties.value.map((e) => [e.key, e.value, e.target])]);
+  const baseline = ref(signature());
+  const isDirty = computed(() => signature() !== baseline.value);
 
   let draft = 0;
   let alive = true;
@@ -60,6 +73,7 @@ export function useCardDraft() {
     extraProperties.value = parseExtraProperties(source.extraInfo);
     loadedWithComplete.value = extraProperties.value.some(isCompleteEntry);
     activeTab.value = 'question';
+    baseline.value = signature();
   }
 
   /** Marks the draft open now as left (the dialog closed): late results are dropped. */
@@ -99,7 +113,9 @@ export function useCardDraft() {
       const dataUrl = await open();
       if (dataUrl && isCurrent()) setPicture(side, dataUrl);
     } catch (error) {
-      console.warn('[CardEditor] The picture dialog failed:', error instanceof Error ? error.message : error);
+      const text = error instanceof Error ? error.message : '';
+      console.warn('[CardEditor] The picture dialog failed:', text);
+      if (isCurrent()) options.pictureRefused?.(text || PICTURE_REFUSED);
     }
   }
 
@@ -147,6 +163,7 @@ export function useCardDraft() {
     showPaintModal,
     paintTarget,
     questionSideEntries,
+    isDirty,
     currentDraft,
     startDraft,
     leaveDraft,

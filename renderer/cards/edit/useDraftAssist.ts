@@ -25,8 +25,11 @@ export function useDraftAssist(draft: CardDraft) {
   const showAiImageModal = ref(false);
   const aiImageTarget = ref<CardSide>('question');
   const aiImagePrompt = ref('');
+  /** The last failure of the picture window's request, shown inside that window. */
+  const imageError = ref('');
 
   function openAiImageModal(side: CardSide): void {
+    imageError.value = '';
     aiImageTarget.value = side;
     aiImagePrompt.value = draft.picturePrompt(side);
     showAiImageModal.value = true;
@@ -36,6 +39,7 @@ export function useDraftAssist(draft: CardDraft) {
     const prompt = aiImagePrompt.value.trim();
     if (!prompt || isGeneratingImage.value) return;
     const side = aiImageTarget.value;
+    imageError.value = '';
     await draft.runForDraft(isGeneratingImage, () => generateCardImageWithAi(prompt), {
       result: (result) => {
         if (!result.success || !result.imageBase64) return outcome.refused?.(result.error);
@@ -81,6 +85,7 @@ export function useDraftAssist(draft: CardDraft) {
     isGeneratingAnswer,
     isGeneratingImage,
     showAiImageModal,
+    imageError,
     aiImageTarget,
     aiImagePrompt,
     openAiImageModal,

@@ -17,7 +17,7 @@ export const PRINT_TEXTS = {
   saved: (file: string) => `فایل PDF ذخیره شد: ${isolatedLtr(file)}`,
   saveFailed: 'ساخت فایل PDF انجام نشد.',
   openPdf: 'باز کردن برای چاپ',
-  openFailed: 'فایل PDF باز نشد؛ آن را از پوشه‌اش باز کنید.',
+  openFailed: (file: string) => `برنامه‌ای برای نمایش PDF این فایل را باز نکرد؛ آن را خودتان از این مسیر باز کنید: ${isolatedLtr(file)}`,
   cancel: 'انصراف',
   print: 'چاپ / ذخیره به صورت PDF',
   layouts: {

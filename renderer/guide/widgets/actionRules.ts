@@ -14,6 +14,9 @@ export type NavigationRoute =
 /** The payload of the reply's proposed action; empty when it has none. */
 export const actionPayload = (message: AiChatMessage) => (((message.action as GuideAction | undefined)?.payload ?? {}) as Record<string, unknown>);
 
+/** Where the export widget keeps its chosen group: apart from the cards widget's choice of the same reply. */
+export const exportSelectionKey = (messageId: string | number) => `export:${String(messageId)}`;
+
 const MENU_WORDS = ['/menu', 'main_menu', '/main-menu', 'menu'];
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 const questionsOf = (id: string | number) => `/group/${id}/questions`;

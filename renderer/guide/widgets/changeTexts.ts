@@ -126,6 +126,10 @@ export const COURSE_TEXTS = {
   examHeading: 'آزمون تشریحی و مفهومی لایتنر',
   examGroup: (name: string) => ` گروه «${name}» `,
   enrichDone: `تمام کارت${Z}های پیشنهادی با موفقیت غنی${Z}سازی و در برنامه به${Z}روزرسانی شدند.`,
+  /** The done line when only some of the proposal's cards were written. */
+  enrichDoneSome: (n: number, m: number) => `${n} از ${m} کارت پیشنهادی غنی${Z}سازی و در برنامه به${Z}روزرسانی شد.`,
+  /** The done line of a reply saved before the counts were kept. */
+  enrichDoneUncounted: `پیشنهادهای غنی${Z}سازی روی کارت${Z}های موجود اعمال شد.`,
   enrichHeading: `پیشنهادهای غنی${Z}سازی و ارتقای فلش${Z}کارت${Z}ها`,
   enrichBadge: (n: number) => `${n} کارت نیازمند ارتقا `,
   card: (n: number) => `فلش${Z}کارت ${n}`,

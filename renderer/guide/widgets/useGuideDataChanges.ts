@@ -9,7 +9,7 @@ import type { CardRecord, GroupRecord } from '../../../bridge/types';
 import { bridgeApi } from '../../bridgeApi';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
-import { actionPayload } from './actionRules';
+import { actionPayload, exportSelectionKey } from './actionRules';
 import { errorText, exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
 import { formatExampleSentence, isExampleKey } from '../../cards/extraProperties';
 import { buildCardList } from './cardListRules';
@@ -194,7 +194,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
     if (givenId !== null) return { id: givenId, name: name || (groups.find((g) => g.groupId === givenId)?.groupName ?? '') };
     const byName = name ? groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase()) : undefined;
     if (byName) return { id: byName.groupId, name: byName.groupName };
-    const chosen = hooks.selectedGroupForCards[String(message.id)];
+    const chosen = hooks.selectedGroupForCards[exportSelectionKey(String(message.id))];
     const group = (chosen !== undefined ? groups.find((g) => g.groupId === Number(chosen)) : undefined) ?? groups[0];
     if (!group) return null;
     name = group.groupName;
@@ -283,8 +283,12 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
         const result = await api().updateCard?.({ cardId: id, question, answer, questionPic: card.questionPic ?? null, answerPic: card.answerPic ?? null, ...(extraInfo ? { extraInfo } : {}) });
         if (result?.success) updated += 1;
       }
-      // Nothing written: the proposal stays open to be looked at again.
-      if (updated > 0) markDone(message);
+      // Nothing written: the proposal stays open to be looked at again. The done line counts what was written.
+      if (updated > 0) {
+        message.enrichedCount = updated;
+        message.enrichTotal = entries.length;
+        markDone(message);
+      }
       await groupStore.loadGroups();
       await modal.alert({ title: K.enrichTitle, message: K.enriched(updated, entries.length) + (missing.length ? K.notFound(missing.join('، ')) : ''), type: updated > 0 ? 'success' : 'warning' });
     } catch (error) {

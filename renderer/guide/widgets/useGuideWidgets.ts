@@ -6,6 +6,7 @@ import { inject, reactive, type InjectionKey, type Ref } from 'vue';
 import { useRouter } from 'vue-router';
 import type { AiChatMessage } from '../../../bridge/aiTypes';
 import type { GuideAction, GuideButton, GuideQuizQuestion } from '../../../bridge/guideTypes';
+import { foldedEquals } from '../../../bridge/textFold';
 import { bridgeApi } from '../../bridgeApi';
 import { raiseWindowEvent, type WindowEventName } from '../../shell/root/windowEvents';
 import { useGroupStore } from '../../stores/groups';
@@ -44,6 +45,13 @@ export interface WidgetHooks {
  */
 export type WidgetHandler = (message: AiChatMessage, payload: Record<string, unknown>) => Promise<void>;
 
+/** The group a save goes into, with its real name; `created` when the save made it. */
+interface SaveTarget {
+  id: number;
+  name: string;
+  created: boolean;
+}
+
 const isRecord = (value: unknown): value is AiChatMessage => Boolean(value) && typeof value === 'object' && 'id' in (value as object) && 'content' in (value as object);
 
 export function useGuideWidgets(hooks: WidgetHooks) {
@@ -63,8 +71,8 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     message.actionExecuted = true;
     save();
   };
-  /** The id of the loaded group of this name (trimmed, case ignored). */
-  const groupNamed = (name: string) => groupStore.groups.find((g) => g.groupName.trim().toLowerCase() === name.toLowerCase())?.groupId;
+  /** The id of the loaded group of this name (by the app's fold, blanks around it ignored). */
+  const groupNamed = (name: string) => groupStore.groups.find((g) => foldedEquals(g.groupName, name))?.groupId;
   const findMessage = (ref: AiChatMessage | string) => (typeof ref === 'string' ? hooks.messages.value.find((m) => m.id === ref) : ref);
 
   // ---- the dispatcher ----
@@ -180,6 +188,13 @@ export function useGuideWidgets(hooks: WidgetHooks) {
   /** The cards a CREATE_CARDS button carries, else the ones its reply proposed. */
   const buttonCards = (button: GuideButton, message: AiChatMessage) =>
     Array.isArray(button.payload?.cards) && button.payload.cards.length > 0 ? (button.payload.cards as unknown[]) : getExtractedCards(message);
+  /** The group a CREATE_CARDS button names for its cards ('' when it names none). */
+  const buttonGroupName = (button: GuideButton) => String(button.payload?.group_name ?? '').trim();
+  /** A CREATE_CARDS button saves into the group it names, else into the widget's choice. */
+  const saveButtonCards = (button: GuideButton, message: AiChatMessage, cards: unknown[]) => {
+    const named = buttonGroupName(button);
+    return named ? saveIntoNamedGroup(message, named, cards) : saveExtractedCards(message, cards);
+  };
 
   async function handleActionShortcutClick(button: GuideButton, message: AiChatMessage): Promise<void> {
     const type = button.actionType ?? '';
@@ -192,7 +207,7 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     if (type === 'OPEN_EXCEL_IMPORT' || type === 'OPEN_KAVROFC_IMPORT') return hooks.handleAttachFileClick();
     if (type === 'CREATE_CARDS') {
       const cards = buttonCards(button, message);
-      if (cards.length > 0) return saveExtractedCards(message, cards);
+      if (cards.length > 0) return saveButtonCards(button, message, cards);
     }
     if (await runWidgetButton(button, message)) return;
     await handleExecuteAction({ type, payload: button.payload ?? {} } as GuideAction);
@@ -203,7 +218,7 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     if (type) {
       if (type === 'CREATE_CARDS') {
         const cards = buttonCards(option, message);
-        if (cards.length > 0) return saveExtractedCards(message, cards);
+        if (cards.length > 0) return saveButtonCards(option, message, cards);
       }
       if (type === 'OPEN_EXCEL_IMPORT' || type === 'OPEN_KAVROFC_IMPORT') return hooks.handleAttachFileClick();
       if (await runWidgetButton(option, message)) return;
@@ -261,36 +276,79 @@ export function useGuideWidgets(hooks: WidgetHooks) {
     return Number(target);
   }
 
-  function recordSaved(message: AiChatMessage, inserted: number, skipped: number): void {
+  /** Where the cards went: the group's real name, the count the store took, whether the group was made for them. */
+  function recordSaved(message: AiChatMessage, target: SaveTarget, inserted: number, skipped: number): void {
     message.cardsSaved = true;
     message.actionExecuted = true;
     message.cardsSavedCount = inserted;
     message.cardsSkippedCount = skipped;
+    message.cardsSavedGroup = target.name;
+    message.cardsGroupCreated = target.created;
+    hooks.selectedGroupForCards[String(message.id)] = target.id;
   }
 
-  async function saveExtractedCards(message: AiChatMessage, cards?: unknown[]): Promise<void> {
+  /** The group of this name, made when there is none; null once the user was told why not. */
+  async function groupByNameOrNew(name: string): Promise<SaveTarget | null> {
+    await groupStore.loadGroups();
+    const found = groupNamed(name);
+    if (found !== undefined) return { id: found, name: groupStore.groups.find((g) => g.groupId === found)!.groupName, created: false };
+    const created = await api().addGroup?.(name, DEFAULT_COLOR);
+    if (!created?.success || typeof created.groupId !== 'number') {
+      await modal.alert({ title: C.groupFailedTitle, message: created?.error || C.groupFailed, type: 'danger' });
+      return null;
+    }
+    await groupStore.loadGroups();
+    return { id: Number(created.groupId), name, created: true };
+  }
+
+  /** Saves the cards into the target group; false when nothing was saved (the user was told why). */
+  async function saveInto(message: AiChatMessage, target: SaveTarget, list: unknown[]): Promise<boolean> {
+    const cardList = buildCardList(list);
+    if (cardList.length === 0) return false;
+    const answer = await api().insertCardsBulk?.(target.id, cardList);
+    if (!answer?.success) {
+      await modal.alert({ title: C.saveFailedTitle, message: answer?.error || C.saveFailed, type: 'danger' });
+      return false;
+    }
+    recordSaved(message, target, answer.inserted, answer.skipped);
+    save();
+    await groupStore.loadGroups();
+    return true;
+  }
+
+  /** Runs one save of a reply's cards, once at a time per reply, with its failure told in a dialog. */
+  async function savingCards(message: AiChatMessage, cards: unknown[] | undefined, run: (list: unknown[]) => Promise<void>, failure: string): Promise<void> {
     const key = String(message.id);
     const list = cardsOf(message, cards);
     // A finished quiz on the same reply does not stand in the way: only saved cards end the widget.
     if (list.length === 0 || message.cardsSaved || isSavingCards[key]) return;
     isSavingCards[key] = true;
     try {
-      const target = await checkedTarget(key);
-      if (target === null) return;
-      const answer = await api().insertCardsBulk?.(target, buildCardList(list));
-      if (answer?.success) {
-        recordSaved(message, answer.inserted, answer.skipped);
-        const group = groupStore.groups.find((g) => g.groupId === target);
-        if (group) message.cardsSavedGroup = group.groupName;
-        save();
-        await groupStore.loadGroups();
-        await modal.alert({ title: C.savedTitle, message: C.saved(answer.inserted) + (answer.skipped > 0 ? C.skipped(answer.skipped) : ''), type: 'success' });
-      } else await modal.alert({ title: C.saveFailedTitle, message: answer?.error || C.saveFailed, type: 'danger' });
+      await run(list);
     } catch (error) {
-      await modal.alert({ title: C.errorTitle, message: errorText(error) || C.databaseFailed, type: 'danger' });
+      await modal.alert({ title: C.errorTitle, message: errorText(error) || failure, type: 'danger' });
     } finally {
       isSavingCards[key] = false;
     }
+  }
+
+  function saveExtractedCards(message: AiChatMessage, cards?: unknown[]): Promise<void> {
+    return savingCards(message, cards, async (list) => {
+      const id = await checkedTarget(String(message.id));
+      if (id === null) return;
+      const name = groupStore.groups.find((g) => g.groupId === id)?.groupName ?? '';
+      if (!(await saveInto(message, { id, name, created: false }, list))) return;
+      const skipped = Number(message.cardsSkippedCount) || 0;
+      await modal.alert({ title: C.savedTitle, message: C.saved(Number(message.cardsSavedCount) || 0) + (skipped > 0 ? C.skipped(skipped) : ''), type: 'success' });
+    }, C.databaseFailed);
+  }
+
+  /** A button that names a group: the cards go into that group, made when there is none. */
+  function saveIntoNamedGroup(message: AiChatMessage, name: string, cards: unknown[]): Promise<void> {
+    return savingCards(message, cards, async (list) => {
+      const target = await groupByNameOrNew(name);
+      if (target) await saveInto(message, target, list);
+    }, C.groupAndSaveFailed);
   }
 
   function toggleNewGroupInput(id: string): void {
@@ -300,44 +358,17 @@ export function useGuideWidgets(hooks: WidgetHooks) {
 
   async function handleConfirmCreateNewGroupAndSave(message: AiChatMessage, cards?: unknown[]): Promise<void> {
     const key = String(message.id);
-    const list = cardsOf(message, cards);
-    if (list.length === 0 || message.cardsSaved || isSavingCards[key]) return;
+    if (cardsOf(message, cards).length === 0 || message.cardsSaved || isSavingCards[key]) return;
     const name = String(newGroupNameForMsg[key] ?? '').trim();
     if (!name) {
       await modal.alert({ title: C.nameTitle, message: C.nameMissing, type: 'warning' });
       return;
     }
-    isSavingCards[key] = true;
-    try {
-      const cardList = buildCardList(list);
-      await groupStore.loadGroups();
-      let target = groupNamed(name);
-      if (target === undefined) {
-        const created = await api().addGroup?.(name, DEFAULT_COLOR);
-        if (!created?.success || typeof created.groupId !== 'number') {
-          await modal.alert({ title: C.groupFailedTitle, message: created?.error || C.groupFailed, type: 'danger' });
-          return;
-        }
-        target = Number(created.groupId);
-        await groupStore.loadGroups();
-      }
-      if (cardList.length === 0) return;
-      const answer = await api().insertCardsBulk?.(target, cardList);
-      if (!answer?.success) {
-        await modal.alert({ title: C.saveFailedTitle, message: answer?.error || C.saveFailed, type: 'danger' });
-        return;
-      }
-      recordSaved(message, answer.inserted, answer.skipped);
-      message.action = { type: 'CREATE_GROUP', payload: { name, group_name: name, cards: cardList } };
-      hooks.selectedGroupForCards[key] = target;
+    await savingCards(message, cards, async (list) => {
+      const target = await groupByNameOrNew(name);
+      if (!target || !(await saveInto(message, target, list))) return;
       isCreatingNewGroupForMsg[key] = false;
-      save();
-      await groupStore.loadGroups();
-    } catch (error) {
-      await modal.alert({ title: C.errorTitle, message: errorText(error) || C.groupAndSaveFailed, type: 'danger' });
-    } finally {
-      isSavingCards[key] = false;
-    }
+    }, C.groupAndSaveFailed);
   }
 
   // ---- backup and review ----

@@ -31,7 +31,7 @@ export const ROW_LABELS = {
   theme: (light: boolean) => `تغییر تم برنامه به حالت ${light ? 'روشن' : 'تاریک'}`,
   OPEN_ABOUT: `نمایش پنجره «درباره نرم${Z}افزار Kavro»`,
   CHECK_UPDATE: `بررسی به‌روزرسانی آنلاین نرم${Z}افزار Kavro`,
-  OPEN_SHORTCUTS: 'راهنمای کلیدهای میان‌بر کیبورد',
+  OPEN_SHORTCUTS: 'راهنمای کلید‌های میان‌بر کیبورد',
   OPEN_COMMAND_PALETTE: 'پالت جستجو و اجرای سریع دستورات (Ctrl+K)',
   OPEN_SETTINGS: `تنظیمات عمومی نرم${Z}افزار`,
   OPEN_AI_SETTINGS: 'تنظیمات هوش مصنوعی',

@@ -16,6 +16,11 @@ export const ROOT_TEXTS = {
   exitMessage:
     'آیا برای خروج از نرم‌افزار Kavro اطمینان دارید؟ تمامی پیشرفت‌ها و سوابق مطالعه شما به‌طور کامل و خودکار ذخیره‌شده است.',
   exitConfirm: 'خروج از برنامه',
+  exitUnsaved: (items: readonly string[]) =>
+    `این موارد هنوز ذخیره نشده‌اند:\n${items.map((item) => `• ${item}`).join('\n')}\nپیش از خروج ذخیره شوند؟ (سوابق مطالعه شما خودکار ذخیره شده است.)`,
+  exitSave: 'ذخیره و خروج',
+  exitDiscard: 'خروج بدون ذخیره',
+  exitSaveFailedTitle: 'ذخیره انجام نشد',
   // Dialogs of the root screen that are still to come.
   dialogs: {
     commandPalette: 'جستجوی سریع',

@@ -13,6 +13,8 @@ export const WINDOW_EVENTS = {
   openMainMenu: 'open-main-menu',
   aiSettingsUpdated: 'ai-settings-updated',
   aiConfigUpdated: 'ai-config-updated',
+  /** The main process let the system voice read instead of the AI voice; the detail is why. */
+  aiSpeechFallback: 'ai-speech-fallback',
   storage: 'storage',
 } as const;
 export type WindowEventName = (typeof WINDOW_EVENTS)[keyof typeof WINDOW_EVENTS];

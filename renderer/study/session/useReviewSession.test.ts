@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardRecord } from '../../../bridge/types';
 import { useModalStore } from '../../stores/modal';
-import { useReviewSession } from './useReviewSession';
+import { ANSWER_WAIT_NOTICE_MS, useReviewSession } from './useReviewSession';
 
 const cardOf = (id: number): CardRecord => ({
   id, groupId: 1, question: `q${id}`, answer: `a${id}`, questionType: 'Text', answerType: 'Text', levelNo: 1, trueCount: 0, epochDoe: 0, isReady: true,
@@ -74,6 +74,27 @@ describe('review session', () => {
     expect(session.currentIndex.value).toBe(1);
     expect(session.reviewedCount.value).toBe(1);
     expect(session.isFlipped.value).toBe(false);
+  });
+
+  it('says an answer that waits long to be recorded is waiting, until it lands', async () => {
+    const { session, bridge } = makeSession([1, 2]);
+    await session.loadCards();
+    session.flipCard();
+    vi.useFakeTimers();
+    try {
+      const answered = session.handleAnswer(true);
+      vi.advanceTimersByTime(ANSWER_WAIT_NOTICE_MS - 1);
+      expect(session.answerWaiting.value).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(session.answerWaiting.value).toBe(true);
+      expect(session.currentIndex.value).toBe(0);
+      bridge.release();
+      await answered;
+      expect(session.answerWaiting.value).toBe(false);
+      expect(session.currentIndex.value).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stays where the user went while the answer was on its way', async () => {

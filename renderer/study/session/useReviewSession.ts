@@ -22,6 +22,9 @@ export interface SessionSettings {
   answerVoice: string;
 }
 
+/** How long an answer may take before the screen says it is waiting its turn. */
+export const ANSWER_WAIT_NOTICE_MS = 400;
+
 export const DEFAULT_SESSION_SETTINGS: SessionSettings = {
   reverseReview: false,
   randomOrder: false,
@@ -93,6 +96,8 @@ export function useReviewSession(options: ReviewSessionOptions) {
   const jumpInput = ref<number | string>(1);
   const showAiExplainModal = ref(false);
   let answerInFlight = false;
+  /** True while an answer has waited long to be recorded (behind a long write): the screen says so. */
+  const answerWaiting = ref(false);
   let loadSequence = 0;
 
   const count = computed(() => cardIds.value.length);
@@ -201,6 +206,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
     if (!card || answerInFlight) return;
     const index = currentIndex.value;
     answerInFlight = true;
+    const waiting = setTimeout(() => (answerWaiting.value = true), ANSWER_WAIT_NOTICE_MS);
     let failure: string | null = null;
     try {
       const result = await api().answerCard(card.id, isCorrect, groupId);
@@ -208,6 +214,8 @@ export function useReviewSession(options: ReviewSessionOptions) {
     } catch (err) {
       failure = errorText(err);
     } finally {
+      clearTimeout(waiting);
+      answerWaiting.value = false;
       answerInFlight = false;
     }
     if (failure !== null) {
@@ -364,6 +372,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
     isLoading,
     isFlipped,
     sessionCompleted,
+    answerWaiting,
     reviewedCount,
     correctCount,
     groupSettings,

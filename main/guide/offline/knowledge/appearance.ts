@@ -16,7 +16,7 @@ const TO_DARK: GuideButton = {
   payload: { theme: 'dark', mode: 'dark' },
   icon: 'Moon',
 };
-const FOLLOW_UPS = ['کلیدهای میانبر کیبورد چیه؟ ⌨️', 'برنامه مرور امروز چیه؟ 🎓'];
+const FOLLOW_UPS = ['کلید‌های میانبر کیبورد چیه؟ ⌨️', 'برنامه مرور امروز چیه؟ 🎓'];
 
 export const theme_dark_intent: SeedIntent = {
   id: 'theme_dark_intent',
@@ -24,6 +24,9 @@ export const theme_dark_intent: SeedIntent = {
   patterns: [
     'تم تاریک',
     'تم رو تاریک کن',
+    'تم تیره',
+    'حالت تیره',
+    'پوسته تیره',
     'دارک مود',
     'حالت شب',
     'تاریکش کن',

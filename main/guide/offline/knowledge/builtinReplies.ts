@@ -41,7 +41,7 @@ export const BUILTIN_REPLIES: readonly BuiltinReply[] = [
         '۱. **عمق ماندگاری:** چرخه پنج‌مرحله‌ای معمولاً در حدود یک ماه تمام می‌شود که برای حافظه بلندمدت کوتاه است؛ فاصله‌های Kavro به‌طور پیش‌فرض تا ' +
           `${LAST_INTERVAL_TEXT} ادامه دارند.`,
         '۲. **منحنی فراموشی:** فاصله‌های جعبه سنتی چند عدد ثابت و نزدیک به هم‌اند، اما پانزده مرحله Kavro هر بار فاصله را بیشتر می‌کنند، همان‌طور که منحنی ابینگهاوس نشان می‌دهد.',
-        '۳. **آمادگی برای آزمون‌های مهم:** مرورهای دیرهنگام، مطالب قدیمی را درست پیش از فراموشی دوباره تازه می‌کنند.',
+        '۳. **آمادگی برای آزمون‌های مهم:** مرور‌های دیرهنگام، مطالب قدیمی را درست پیش از فراموشی دوباره تازه می‌کنند.',
       ].join('\n'),
     ].join('\n\n'),
     en: `A classic 5-level box ends its cycle within about a month, too short for lasting memory. Kavro's 15 levels keep widening the interval, up to ${LAST_INTERVAL_DAYS} days by default, following the forgetting curve.`,
@@ -52,7 +52,7 @@ export const BUILTIN_REPLIES: readonly BuiltinReply[] = [
       'کارتی که حتی در مرحله ۱۴ فراموش شود، نشان می‌دهد پیوند آن در حافظه ضعیف شده و باید از نو تثبیت شود.',
       [
         '• با زدن **«یادم نبود»** (کلید **1** یا **Q**) کارت مستقیم به **مرحله ۱** برمی‌گردد.',
-        '• شمار پاسخ‌های نادرست هر کارت ثبت می‌شود؛ کارتی که بارها بسوزد در فهرست **کارت‌های سخت** دستیار نشان داده می‌شود تا برایش قلاب حافظه (Mnemonic) بسازید.',
+        '• شمار پاسخ‌های نادرست هر کارت ثبت می‌شود؛ کارتی که بار‌ها بسوزد در فهرست **کارت‌های سخت** دستیار نشان داده می‌شود تا برایش قلاب حافظه (Mnemonic) بسازید.',
       ].join('\n'),
     ].join('\n\n'),
     en: 'Whenever a card is answered as not known, it goes straight back to level 1 whatever its level was, and its wrong answers are counted so that hard cards can be found.',

@@ -17,6 +17,9 @@ export const excel_import_how_to: SeedIntent = {
     'ایمپورت اکسل',
     'فرمت فایل اکسل',
     'فرمت استاندارد فایل اکسل',
+    'ستون‌های فایل اکسل',
+    'ستون‌های اکسل',
+    'قالب فایل اکسل',
     'import xlsx',
   ],
   responseTemplate: [

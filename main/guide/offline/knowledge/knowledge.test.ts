@@ -5,11 +5,11 @@ import { normalize } from '../matching.js';
 import { SEED_KNOWLEDGE_BASE as KB } from './index.js';
 
 const PATTERN_COUNTS: Record<string, number> = {
-  review_today_intent: 16, trash_bin_and_delete_restore_intent: 15, excel_import_how_to: 10, excel_export_how_to: 17,
+  review_today_intent: 16, trash_bin_and_delete_restore_intent: 15, excel_import_how_to: 13, excel_export_how_to: 17,
   kavrox_vs_kavrofc_diff: 15, kavrofc_explanation: 6, kavrofc_how_to_export: 5, kavrox_explanation: 5, kavrox_restore_request: 8,
   kavrox_create_request: 7, pdf_import_how_to: 8, image_vision_how_to: 7, quiz_explanation: 13, socratic_explanation: 5,
   enrichment_explanation: 6, api_key_how_to: 7, tts_speech_settings: 7, tts_troubleshooting_playback: 11, pomodoro_timer_guide: 9,
-  theme_dark_intent: 13, theme_light_intent: 13, shortcuts_faq: 9, leitner_science_mechanism: 13, leitner_why_reset_step_1: 4,
+  theme_dark_intent: 16, theme_light_intent: 13, shortcuts_faq: 9, leitner_science_mechanism: 13, leitner_why_reset_step_1: 4,
   leitner_diff_5_vs_15: 3, leitner_graduation_step_15: 6, heatmap_and_streak_explanation: 6, streak_explanation: 6,
   leech_cards_explanation: 6, reverse_cards_explanation: 5, search_filter_cards_explanation: 4, card_delete_permanent_faq: 13,
   transfer_data_desktop_to_android: 5, backup_media_explanation: 4, ai_online_vs_offline_explanation: 4, app_version_intent: 19,
@@ -35,9 +35,9 @@ describe('the built-in knowledge base', () => {
     expect(Object.isFrozen(KB) && Object.isFrozen(KB[0]!.patterns)).toBe(true);
   });
 
-  it('holds 365 patterns, as many per record as its subject needs, none shorter than 3 letters once normalized', () => {
+  it('holds 371 patterns, as many per record as its subject needs, none shorter than 3 letters once normalized', () => {
     expect(Object.fromEntries(KB.map((r) => [r.id, r.patterns.length]))).toEqual(PATTERN_COUNTS);
-    expect(KB.reduce((n, r) => n + r.patterns.length, 0)).toBe(365);
+    expect(KB.reduce((n, r) => n + r.patterns.length, 0)).toBe(371);
     for (const r of KB) {
       for (const p of r.patterns) expect([...normalize(p)].length, `${r.id}: ${p}`).toBeGreaterThanOrEqual(3);
       expect(new Set(r.patterns.map(normalize)).size, r.id).toBe(r.patterns.length);

@@ -2,24 +2,24 @@
 
 import type { SeedIntent } from '../types.js';
 
-export const CATEGORY = 'کلیدهای میانبر کیبورد';
+export const CATEGORY = 'کلید‌های میانبر کیبورد';
 
 export const shortcuts_faq: SeedIntent = {
   id: 'shortcuts_faq',
   category: CATEGORY,
   patterns: [
-    'کلیدهای میانبر کیبورد چیه',
+    'کلید‌های میانبر کیبورد چیه',
     'شورتکات‌های کیبورد',
     'shortcuts',
     'hotkeys',
-    'کلیدهای میانبر',
-    'میانبرهای صفحه کلید',
+    'کلید‌های میانبر',
+    'میانبر‌های صفحه کلید',
     'حالت تمرکز zen',
-    'کلیدهای صفحه مرور',
+    'کلید‌های صفحه مرور',
     'keyboard shortcuts',
   ],
   responseTemplate: [
-    '⌨️ **کلیدهای میانبر Kavro:**',
+    '⌨️ **کلید‌های میانبر Kavro:**',
     [
       '**در صفحه مرور:**',
       '• **Space** یا **Enter**: چرخاندن کارت بین سوال و پاسخ',
@@ -31,11 +31,11 @@ export const shortcuts_faq: SeedIntent = {
     [
       '**در همه برنامه:**',
       '• **Ctrl + K**: پالت جستجو و فرمان‌ها',
-      '• **Shift + ?**: پنجره راهنمای کلیدهای میانبر',
+      '• **Shift + ?**: پنجره راهنمای کلید‌های میانبر',
       '• **Esc**: بستن پنجره‌ها',
     ].join('\n'),
-    'کلیدهای حرفی با چیدمان فارسی هم کار می‌کنند (مثلاً «ث» به جای E و «ض» به جای Q). فهرست کامل در پنجره کلیدهای میانبر است.',
+    'کلید‌های حرفی با چیدمان فارسی هم کار می‌کنند (مثلاً «ث» به جای E و «ض» به جای Q). فهرست کامل در پنجره کلید‌های میانبر است.',
   ].join('\n\n'),
-  actionShortcuts: [{ label: '⌨️ باز کردن پنجره کلیدهای میانبر', actionType: 'OPEN_SHORTCUTS', icon: 'Keyboard' }],
+  actionShortcuts: [{ label: '⌨️ باز کردن پنجره کلید‌های میانبر', actionType: 'OPEN_SHORTCUTS', icon: 'Keyboard' }],
   followUpQuestions: ['تایمر پومودورو چیه؟ ⏱️', 'روش کار جعبه لایتنر چطوریه؟ 📚'],
 };

@@ -29,13 +29,18 @@ function headerLooksWhole(file: string): boolean {
   return !countIsValid || size >= pageCount * pageSize;
 }
 
+/** The header's test alone: an SQLite file that is not cut short (never throws). */
+export function looksLikeWholeDatabase(file: string): boolean {
+  try {
+    return headerLooksWhole(file);
+  } catch {
+    return false;
+  }
+}
+
 /** Answers the opened file when it may be restored, else null; the file is never changed. */
 export function openCheckedBackup(file: string): OutsideDatabase | null {
-  try {
-    if (!headerLooksWhole(file)) return null;
-  } catch {
-    return null;
-  }
+  if (!looksLikeWholeDatabase(file)) return null;
   let source: OutsideDatabase | null = null;
   try {
     source = openOutsideDatabase(file);

@@ -1,4 +1,6 @@
-// A streamed file copy that reports the copied share of the bytes in whole percents.
+// A file copy made by the operating system (copy_file_range, or a clone where the file system
+// has one) that reports the copied share of the bytes in whole percents, read off the growing
+// copy while it runs.
 
 import fs from 'node:fs/promises';
 import { errorText } from '../../args.js';
@@ -10,44 +12,45 @@ export interface CopyResult {
   error?: string;
 }
 
-/** Bytes per chunk: large enough to keep the copy near the disk's speed, small enough to keep memory flat. */
-const CHUNK_BYTES = 4 * 1024 * 1024;
+const PROGRESS_POLL_MS = 50;
 
 /**
- * Copies source to destination (created, or truncated when present), reporting 0 first,
- * the copied percent after every chunk (rounded down, never above 100) and 100 at the
- * end. A failure of the source, the destination or the handler ends the copy and answers
- * success false with its text; nothing is thrown.
+ * Copies source to destination (created, or replaced when present) as a file only its owner
+ * may read, reporting 0 first, the copied percent while it runs (rounded down, never falling,
+ * never above 100) and 100 at the end. A failure of the source, the destination or the handler
+ * answers success false with its text; nothing is thrown.
  */
 export async function copyWithProgress(source: string, destination: string, onProgress?: PercentHandler): Promise<CopyResult> {
-  let input: fs.FileHandle | null = null;
-  let output: fs.FileHandle | null = null;
+  let timer: NodeJS.Timeout | undefined;
   try {
-    input = await fs.open(source, 'r');
-    const total = (await input.stat()).size;
+    const total = (await fs.stat(source)).size;
     onProgress?.(0);
-    output = await fs.open(destination, 'w');
-    const buffer = Buffer.allocUnsafe(Math.min(CHUNK_BYTES, Math.max(total, 1)));
-    let copied = 0;
-    for (;;) {
-      const { bytesRead } = await input.read(buffer, 0, buffer.length, copied);
-      if (bytesRead === 0) break;
-      let written = 0;
-      while (written < bytesRead) {
-        const result = await output.write(buffer, written, bytesRead - written, copied + written);
-        written += result.bytesWritten;
-      }
-      copied += bytesRead;
-      if (total > 0) onProgress?.(Math.min(100, Math.floor((copied * 100) / total)));
+    let reported = 0;
+    const report = (percent: number) => {
+      if (percent <= reported) return;
+      reported = percent;
+      onProgress?.(percent);
+    };
+    const copying = fs.copyFile(source, destination);
+    let pollFailure: unknown = null;
+    if (onProgress && total > 0) {
+      timer = setInterval(() => {
+        fs.stat(destination).then(
+          ({ size }) => report(Math.min(99, Math.floor((size * 100) / total))),
+          () => undefined, // not made yet
+        ).catch((error: unknown) => (pollFailure ??= error));
+      }, PROGRESS_POLL_MS);
     }
-    await output.close();
-    output = null;
-    onProgress?.(100);
+    await copying;
+    clearInterval(timer);
+    if (pollFailure !== null) throw pollFailure;
+    // The copy takes the source's permissions; ours are private whatever the source's were.
+    await fs.chmod(destination, 0o600);
+    report(100); // a reading still on its way after this is passed over
     return { success: true };
   } catch (error) {
     return { success: false, error: errorText(error) };
   } finally {
-    await input?.close().catch(() => undefined);
-    await output?.close().catch(() => undefined);
+    clearInterval(timer);
   }
 }

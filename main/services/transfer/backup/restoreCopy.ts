@@ -1,39 +1,78 @@
-// The slow half of a restore: the checks of the chosen file and its copy beside the card
-// database, ready to be swapped in. It touches neither the card database nor its connection,
-// so it runs on a worker thread while the main thread goes on answering.
+// The slow half of a restore: the copy of the chosen file beside the card database and its
+// checks, ready to be swapped in. It touches neither the card database nor its connection, so it
+// runs on a worker thread while the main thread goes on answering.
 
+import fs from 'node:fs';
 import BetterSqlite3 from 'better-sqlite3';
 import { dropForeignSchemaObjects } from '../../../db/foreignSchema.js';
 import { dropTextIndex } from '../../../db/textIndex.js';
 import { flushFile } from '../../../atomicFile.js';
-import { openCheckedBackup } from './backupSource.js';
+import { openOutsideDatabase } from '../outsideDatabase.js';
+import { looksLikeWholeDatabase, openCheckedBackup } from './backupSource.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
 import { snapshotWithBackupApi } from './databaseSnapshot.js';
 
-/** The copy keeps no trigger or view of its own; the card database's (ownNames) are made again on open. */
-function keepOwnSchemaOnly(copy: string, ownNames: readonly string[]): void {
+/**
+ * The copy keeps no trigger or view of its own; the card database's (ownNames) are made again on
+ * open. Without its triggers the copy's text index would be out of step with any later write:
+ * it is dropped too, made again on open and built in slices. One transaction without a journal:
+ * the copy is not live, and a failure throws it away.
+ */
+function keepOwnSchemaOnly(copy: string, ownNames: readonly string[]): boolean {
   const own = new Set(ownNames);
-  const foreign = dropForeignSchemaObjects(copy).filter((name) => !own.has(name));
-  if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
+  let db: BetterSqlite3.Database | null = null;
+  try {
+    db = new BetterSqlite3(copy, { fileMustExist: true });
+    db.pragma('trusted_schema = OFF');
+    db.pragma('journal_mode = OFF');
+    db.pragma('synchronous = OFF');
+    const open = db;
+    const foreign = open
+      .transaction(() => {
+        const dropped = dropForeignSchemaObjects(open);
+        dropTextIndex(open);
+        return dropped;
+      })()
+      .filter((name) => !own.has(name));
+    if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
+    return true;
+  } catch (error) {
+    // A file that cannot even drop them is damaged: refused as the check would refuse it.
+    console.warn('[BackupService] Backup file refused:', error instanceof Error ? error.message : error);
+    return false;
+  } finally {
+    db?.close();
+  }
 }
 
-/**
- * Without its triggers the copy's text index is out of step with any later write: it is made
- * again on open and built in slices. Dropped here, the old index costs the swap nothing.
- */
-function dropCopiedTextIndex(copy: string): void {
-  const db = new BetterSqlite3(copy, { fileMustExist: true });
+function hasJournalBeside(file: string): boolean {
   try {
-    db.pragma('trusted_schema = OFF');
-    dropTextIndex(db);
+    return fs.statSync(`${file}-wal`).size > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** A copy through SQLite, which folds the journal beside the file into it; null when it does not open. */
+async function snapshotOf(sourcePath: string, temp: string): Promise<CopyResult | null> {
+  let source;
+  try {
+    source = openOutsideDatabase(sourcePath);
+  } catch {
+    return null;
+  }
+  try {
+    return await snapshotWithBackupApi(source.db, temp);
   } finally {
-    db.close();
+    source.close();
   }
 }
 
 /**
- * Checks sourcePath and copies it to temp, flushed to the disk. Answers null when the file may
- * not replace the card database, else the copy's result.
+ * Copies sourcePath to temp, checks the copy and flushes it to the disk. Answers null when the
+ * file may not replace the card database, else the copy's result. The copy is checked rather
+ * than the source: its text index (most of a collection's pages, dropped in any case) goes first,
+ * so the check reads only what goes live. A refused file reports no percents.
  */
 export async function prepareRestoreCopy(
   sourcePath: string,
@@ -41,19 +80,15 @@ export async function prepareRestoreCopy(
   ownNames: readonly string[],
   onProgress?: PercentHandler,
 ): Promise<CopyResult | null> {
-  const source = openCheckedBackup(sourcePath);
-  if (!source) return null;
-  try {
-    const copied: CopyResult = source.hadJournal
-      ? await snapshotWithBackupApi(source.db, temp, onProgress)
-      : await copyWithProgress(sourcePath, temp, onProgress);
-    source.close();
-    if (!copied.success) return copied;
-    keepOwnSchemaOnly(temp, ownNames);
-    dropCopiedTextIndex(temp);
-    flushFile(temp);
-    return copied;
-  } finally {
-    source.close();
-  }
+  if (!looksLikeWholeDatabase(sourcePath)) return null;
+  const copied = hasJournalBeside(sourcePath) ? await snapshotOf(sourcePath, temp) : await copyWithProgress(sourcePath, temp);
+  if (!copied?.success) return copied;
+  if (!keepOwnSchemaOnly(temp, ownNames)) return null;
+  const checked = openCheckedBackup(temp);
+  if (!checked) return null;
+  checked.close();
+  onProgress?.(0);
+  flushFile(temp);
+  onProgress?.(100);
+  return copied;
 }

@@ -4,6 +4,7 @@ export const EXCEL_MESSAGES = {
   fileNotFound: 'فایل اکسل یافت نشد.',
   sheetNotFound: 'برگه اکسل (Sheet) در فایل یافت نشد.',
   noCards: 'هیچ کارتی برای خروجی انتخاب نشده است.',
+  notCards: 'فهرست خروجی اکسل نامعتبر است: هر کارت باید سؤال یا پاسخی متنی داشته باشد.',
   templateNotFound: 'قالب نمونه اکسل یافت نشد.',
   exportFailed: 'خطا در ساخت فایل اکسل',
   malformedXml: 'فایل اکسل خراب است: ساختار XML آن خوانا نیست.',

@@ -50,22 +50,37 @@ const HEADER_ROW =
   inlineCell('C1', 7, escapeXmlString(SHEET_INSTRUCTIONS), true) +
   '</row>';
 
+// Rows are handed over in pieces of about this many UTF-16 units of XML.
+const PIECE_CHARS = 1 << 20;
+
 /**
  * The first worksheet of a flashcard workbook, on one line: the header and instructions in
- * row 1, then card k in row k + 1 with its question in A and its answer in B.
+ * row 1, then card k in row k + 1 with its question in A and its answer in B. The XML is
+ * handed to the sink in UTF-8 pieces, in order, so a large sheet is never one string.
  */
-export function buildWorksheetXml(cards: readonly QuestionAnswerPair[]): string {
-  const parts: string[] = [WORKSHEET_START, HEADER_ROW];
+export function writeWorksheetXml(cards: readonly QuestionAnswerPair[], sink: (piece: Buffer) => void): void {
+  let parts: string[] = [WORKSHEET_START, HEADER_ROW];
+  let chars = 0;
   for (let k = 0; k < cards.length; k++) {
     const row = k + 2;
     const card = cards[k] ?? ({} as Partial<QuestionAnswerPair>);
-    parts.push(
-      rowStart(row) +
-        inlineCell(`A${row}`, 4, cellXmlText(card.question), true) +
-        inlineCell(`B${row}`, 4, cellXmlText(card.answer), true) +
-        '</row>',
-    );
+    const xml =
+      rowStart(row) + inlineCell(`A${row}`, 4, cellXmlText(card.question), true) + inlineCell(`B${row}`, 4, cellXmlText(card.answer), true) + '</row>';
+    parts.push(xml);
+    chars += xml.length;
+    if (chars >= PIECE_CHARS) {
+      sink(Buffer.from(parts.join(''), 'utf8'));
+      parts = [];
+      chars = 0;
+    }
   }
   parts.push(WORKSHEET_END);
-  return parts.join('');
+  sink(Buffer.from(parts.join(''), 'utf8'));
+}
+
+/** The whole worksheet as one text (the template's empty sheet). */
+export function buildWorksheetXml(cards: readonly QuestionAnswerPair[]): string {
+  const pieces: Buffer[] = [];
+  writeWorksheetXml(cards, (piece) => pieces.push(piece));
+  return Buffer.concat(pieces).toString('utf8');
 }

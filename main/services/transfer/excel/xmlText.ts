@@ -1,14 +1,13 @@
 // Escaping and unescaping of XML text, and the characters XML 1.0 does not allow at all.
 
-/** "&" first, so that no entity is escaped twice. */
+const XML_SPECIAL = /[&<>"']/;
+const XML_SPECIAL_ALL = /[&<>"']/g;
+const ESCAPED: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+
+/** The five XML-special characters as entities, in one pass (so none is escaped twice). */
 export function escapeXmlString(text: string | null | undefined): string {
   if (text === null || text === undefined || text === '') return '';
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
+  return XML_SPECIAL.test(text) ? text.replace(XML_SPECIAL_ALL, (c) => ESCAPED[c]) : text;
 }
 
 // Everything outside XML 1.0's Char production: C0 controls but tab, line feed and carriage

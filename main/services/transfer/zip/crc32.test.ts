@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { crc32, crcTable } from './crc32.js';
+import { crc32 } from './crc32.js';
 
 describe('crc32', () => {
   it.each([
@@ -19,9 +19,8 @@ describe('crc32', () => {
     expect(value).toBeGreaterThanOrEqual(0);
   });
 
-  it('uses the reflected table of 0xEDB88320', () => {
-    expect(crcTable).toHaveLength(256);
-    expect(crcTable[1]).toBe(0x77073096);
-    expect(crcTable[128]).toBe(0xedb88320);
+  it('continues a running value over pieces', () => {
+    const data = crypto.randomBytes(10_000);
+    expect(crc32(data.subarray(3000), crc32(data.subarray(0, 3000)))).toBe(crc32(data));
   });
 });

@@ -38,6 +38,18 @@ describe('palette matching', () => {
     }
   });
 
+  it.each([
+    ['تنظیمات برنامه فونت', ['settings']],
+    ['فونت تنظیمات', ['settings']],
+    ['هوش مصنوعی کلید', ['ai_settings']],
+    ['کارت ها اکسل', ['excel_import']],
+    ['پشتیبان restore', ['backup_import']],
+    ['backup excel', []],
+    ['تنظیمات برنامه زیست', []],
+  ])('the words of %j are matched against the title, subtitle and keywords together', (text, expected) => {
+    expect(matchActions(QUICK_ACTIONS, normalizeQuery(text)).map((a) => a.id)).toEqual(expected);
+  });
+
   it.each(['backup', 'BACKUP', '  Backup '])('%j finds the export and the restore rows', (text) => {
     expect(matchActions(QUICK_ACTIONS, normalizeQuery(text)).map((a) => a.id)).toEqual(['backup_export', 'backup_import']);
   });

@@ -17,10 +17,31 @@ export function normalizeQuery(text: string): string {
   return text.trim();
 }
 
+/** Where a word of a command's texts begins: after a space, a half-space or punctuation. */
+const WORD_START = /(?<=^|[\s\u200c\p{P}])[^\s\u200c\p{P}]/gu;
+
+/** The command's texts from each word's start on: a typed word is matched at their heads. */
+function wordTails(action: QuickActionInfo): string[] {
+  return [action.title, action.subtitle, action.keywords].flatMap((text) =>
+    [...text.matchAll(WORD_START)].map((m) => text.slice(m.index)),
+  );
+}
+
+/**
+ * A command is listed when the query is found in its title, subtitle or keywords as typed, or
+ * when every word of the query begins a word somewhere in them together, so a query may span
+ * them ("تنظیمات برنامه فونت"). Words are matched at word starts so that a space typed inside
+ * a word still needs a space or half-space there, as in every other match.
+ */
 export function matchActions(actions: readonly QuickActionInfo[], query: string): QuickActionInfo[] {
   const match = foldedSearch(query);
   if (!match.folded) return actions.slice();
-  return actions.filter((a) => match.includes(a.title) || match.includes(a.subtitle) || match.includes(a.keywords));
+  const words = match.folded.split(' ').map((word) => foldedSearch(word));
+  return actions.filter((a) => {
+    if (match.includes(a.title) || match.includes(a.subtitle) || match.includes(a.keywords)) return true;
+    const tails = wordTails(a);
+    return words.every((word) => tails.some((tail) => word.startsWith(tail)));
+  });
 }
 
 export function matchGroups(groups: readonly GroupRecord[], query: string): GroupRecord[] {

@@ -116,9 +116,9 @@ export const QUICK_ACTIONS: readonly QuickActionInfo[] = [
   },
   {
     id: 'helper',
-    title: 'اتصال به راهنماگر و آموزش آنلاین Kavro',
+    title: 'راهنمای کاربری Kavro',
     subtitle: 'مشاهده مستندات و راهنمای تصویری استفاده از برنامه',
-    keywords: 'راهنماگر هلپر helper راهنما آموزش وبلاگ مستندات سایت پشتیبانی',
+    keywords: 'راهنمای کاربری راهنماگر هلپر helper راهنما آموزش وبلاگ مستندات سایت پشتیبانی',
     icon: 'help-circle',
   },
   {

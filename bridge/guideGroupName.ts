@@ -1,0 +1,29 @@
+// The name a guide question gives a group it asks to create, read the same way on both sides:
+// exactly what was asked («یک گروه حیوانات بساز» names «حیوانات»), or nothing when the
+// question names none.
+
+const QUOTED = /(?:گروه|دسته)\s*(?:جدیدی|جدید)?\s*(?:به\s*نام|به\s*اسم|با\s*نام|با\s*اسم|نام|اسم)?\s*(?:«([^»\n]+)»|"([^"\n]+)"|'([^'\n]+)')/;
+const NAME_END = String.raw`(?=\sو\s|\sبا\s|[،,؛;.!؟?\n]|$)`;
+const AFTER_NAMING = new RegExp(String.raw`(?:به\s*نام|به\s*اسم|با\s*نام|با\s*اسم)\s+(.+?)${NAME_END}`);
+const AFTER_GROUP_WORD = new RegExp(String.raw`(?:گروه|دسته)\s+(.+?)${NAME_END}`);
+/** The verb (with its object mark) that ends a request: «را بساز», «ایجاد کن», «درست کنید». */
+const TRAILING_VERB = /(?:\s+(?:رو|را))?(?:\s+(?:برام|برایم|برای\s+من))?\s+(?:بساز(?:ید|ی)?|ایجاد\s*(?:کن|کنید|بکن|نما|نمایید)|درست\s*(?:کن|کنید|بکن)|تشکیل\s*(?:بده|بدید|دهید)|بزن|می\u200c?خوام|می\u200c?خواهم)$/;
+const LEADING_WORDS = /^(?:(?:جدیدی|جدید|تازه|برام|برایم|برای)\s+)+/;
+const NOT_NAMES = new Set(['جدید', 'جدیدی', 'بساز', 'ایجاد', 'کن', 'رو', 'را', 'ای', 'من', 'ما', 'شما', 'همه', 'تمام', 'های', 'گروه', 'دسته']);
+
+function cleaned(found: string | undefined): string {
+  let name = String(found ?? '').trim();
+  for (let previous = ''; previous !== name; ) {
+    previous = name;
+    name = name.replace(TRAILING_VERB, '').replace(LEADING_WORDS, '').trim();
+  }
+  return NOT_NAMES.has(name) ? '' : name;
+}
+
+/** The group name a create request gives, exactly as written; '' when it gives none. */
+export function requestedGroupName(question: string): string {
+  const text = String(question ?? '');
+  const quoted = QUOTED.exec(text);
+  if (quoted) return (quoted[1] ?? quoted[2] ?? quoted[3] ?? '').trim();
+  return cleaned(AFTER_NAMING.exec(text)?.[1]) || cleaned(AFTER_GROUP_WORD.exec(text)?.[1]);
+}

@@ -1,0 +1,28 @@
+// The guide's phrase test, on both sides: whether a question holds one of a list's phrases by
+// the application's one fold rule (a half-space of the phrase matches a half-space, a space or
+// nothing in the question; Arabic letter forms, digits and case folded). The phrase lists are
+// fixed, so each phrase is compiled once.
+
+import { compileFoldedSearch, type FoldedSearch } from './textFold.js';
+
+const compiled = new Map<string, FoldedSearch>();
+
+function searchOf(phrase: string): FoldedSearch {
+  let search = compiled.get(phrase);
+  if (!search) {
+    search = compileFoldedSearch(phrase);
+    compiled.set(phrase, search);
+  }
+  return search;
+}
+
+/** The question holds the phrase (an empty phrase is held by nothing). */
+export function holdsPhrase(question: string, phrase: string): boolean {
+  const search = searchOf(phrase);
+  return search.folded !== '' && search.includes(question);
+}
+
+/** The question holds one of the phrases. */
+export function holdsAnyPhrase(question: string, phrases: readonly string[]): boolean {
+  return phrases.some((phrase) => holdsPhrase(question, phrase));
+}

@@ -1,0 +1,127 @@
+// What the guide decides the user asked, on the screen against the real main process: a card
+// request whose hidden instruction speaks of tests gets its cards and no quiz, and a chapters
+// reply shows its chapters without making a group on arrival.
+import type { Page } from '@playwright/test';
+import { pointSettingsAt, useFakeAiProvider } from './aiSupport.js';
+import { makeGroup, addCards, openRoute, screenshot } from './cardEditingSupport.js';
+import { expect, test } from './fixtures.js';
+
+const WORDS = [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }];
+const block = (type: string, payload: unknown) => `\n\`\`\`action\n${JSON.stringify({ type, payload })}\n\`\`\``;
+const CHAPTERS = [{ name: 'ستارگان', cards: [{ question: 'خورشید چیست؟', answer: 'یک ستاره' }] }, { name: 'سیارات', cards: [{ question: 'مریخ', answer: 'سیاره سرخ' }] }];
+
+const fake = useFakeAiProvider({
+  script: [
+    // the first that the prompt holds answers: the later question first, as the history holds the earlier
+    { when: 'سرفصل', reply: `سرفصل‌های درس نجوم آماده شد.${block('CREATE_COURSE_CHAPTERS', { chapters: CHAPTERS })}` },
+    { when: 'فلش‌کارت لغت', reply: `دو فلش‌کارت لغت آماده شد.${block('CREATE_CARDS', { cards: WORDS })}` },
+  ],
+});
+test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none', KAVRO_DIALOGS: 'page' } });
+
+const replies = (page: Page) => page.locator('[data-testid="guide-message"][data-role="assistant"]');
+
+
+async function ask(page: Page, question: string): Promise<void> {
+  // the welcome comes first
+  await expect(replies(page).first()).toBeVisible();
+  const before = await replies(page).count();
+  await page.getByTestId('guide-input').fill(question);
+  await page.getByTestId('guide-input').press('Enter');
+  await expect(replies(page)).toHaveCount(before + 1, { timeout: 20_000 });
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
+}
+
+test('a card request gets its cards and no quiz; a chapters reply makes no group on arrival', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+  const group = await makeGroup(page, 'زبان');
+  await addCards(page, group, Array.from({ length: 6 }, (_, i) => ({ question: `q${i}`, answer: `a${i}` })));
+  await page.reload();
+
+  await ask(page, 'برای من دو فلش‌کارت لغت ایجاد کن');
+  const reply = replies(page).last();
+  await expect(reply.getByTestId('guide-cards').getByTestId('guide-card')).toHaveCount(2);
+  await expect(reply.getByTestId('guide-message-text')).not.toContainText('آزمون');
+  await expect(reply.locator('[data-testid^="guide-quiz"]')).toHaveCount(0);
+  // the question went with its hidden instruction; the model read it
+  expect(JSON.stringify(fake().requests.at(-1)!.body)).toContain('نکته تستی');
+
+  await ask(page, 'سرفصل‌های درس نجوم را در چند گروه بساز');
+  await expect(replies(page).last().getByTestId('guide-message-text')).toContainText('سرفصل‌های درس نجوم');
+  const groups = await page.evaluate(() => window.api.getGroups());
+  expect(groups.map((g) => g.groupName)).toEqual(['زبان']);
+});
+
+test('a workbook sent alone: its real count everywhere, its cards and no export', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await makeGroup(page, 'زبان');
+  await page.reload();
+  const sheet = `${app.home}/لغات.xlsx`;
+  const rows = [
+    { question: 'apple', answer: 'سیب' },
+    { question: 'only a question', answer: '' },
+    { question: 'pear', answer: 'گلابی' },
+    { question: '', answer: 'فقط پاسخ' },
+  ];
+  expect((await page.evaluate(([file, list]) => window.api.exportExcel(file, list), [sheet, rows] as const)).success).toBe(true);
+  await page.getByTestId('guide-file-input').setInputFiles(sheet);
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(2 کارت استخراج شد)');
+  await page.getByTestId('guide-send').click();
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
+  const reply = replies(page).last();
+  await expect(reply.getByTestId('guide-message-text')).toContainText('2 فلش‌کارت');
+  await expect(reply.getByTestId('guide-cards').getByTestId('guide-card')).toHaveCount(2);
+  await expect(reply.getByTestId('guide-export')).toHaveCount(0);
+  await reply.getByTestId('guide-cards-save').click();
+  await expect(page.getByTestId('modal-card').getByTestId('modal-message')).toContainText('2 فلش‌کارت');
+  await page.getByTestId('modal-card').getByTestId('modal-confirm').click();
+  await expect(reply.getByTestId('guide-cards-done')).toHaveText('2 فلش‌کارت با موفقیت به گروه «زبان» اضافه شدند.');
+  await screenshot(reply, 'guide-workbook-alone-light');
+});
+
+test('the option that names a group makes it and saves into it; its done line names it', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await makeGroup(page, 'زبان');
+  await page.reload();
+  const pairs = ['apple - سیب', 'pear - گلابی', 'plum - آلو', 'grape - انگور', 'cherry - گیلاس', 'melon - خربزه', 'peach - هلو'];
+  await ask(page, ['میوه‌ها', ...pairs].join('\n'));
+  const reply = replies(page).last();
+  const option = reply.getByTestId('guide-option').filter({ hasText: 'ساخت گروه «میوه‌ها»' });
+  await expect(option).toHaveCount(1);
+  await option.click();
+  await expect(reply.getByTestId('guide-cards-done')).toHaveText('گروه «میوه‌ها» و 7 فلش‌کارت با موفقیت در برنامه ساخته و ذخیره شدند.');
+  await screenshot(reply, 'guide-named-option-light');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(reply, 'guide-named-option-dark');
+  const groups = await page.evaluate(() => window.api.getGroups());
+  expect(Object.fromEntries(groups.map((g) => [g.groupName, g.totalCards]))).toEqual({ زبان: 0, 'میوه‌ها': 7 });
+});
+
+test('an export asked for with a workbook attached: its group choice is its own, not the cards widget’s', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await openRoute(app, '#/ai-guide');
+  await makeGroup(page, 'اول');
+  await makeGroup(page, 'دوم');
+  await page.reload();
+  const sheet = `${app.home}/words.xlsx`;
+  expect((await page.evaluate((file) => window.api.exportExcel(file, [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }]), sheet)).success).toBe(true);
+  await page.getByTestId('guide-file-input').setInputFiles(sheet);
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(2 کارت استخراج شد)');
+  await ask(page, 'خروجی اکسل بگیر');
+  const reply = replies(page).last();
+  const cardsChoice = reply.getByTestId('guide-cards').getByTestId('app-select-label');
+  const exportWidget = reply.getByTestId('guide-export');
+  await expect(exportWidget).toHaveCount(1);
+  await expect(cardsChoice).toHaveText(/کارت\)$/);
+  const cardsGroup = (await cardsChoice.textContent())!.startsWith('اول') ? 'اول' : 'دوم';
+  const other = cardsGroup === 'اول' ? 'دوم' : 'اول';
+  await exportWidget.getByTestId('app-select').click();
+  await page.getByTestId('app-select-option').filter({ hasText: other }).click();
+  await expect(exportWidget.getByTestId('app-select-label')).toHaveText(new RegExp(`^${other}`));
+  // the cards still go where their own widget says
+  await expect(cardsChoice).toHaveText(new RegExp(`^${cardsGroup}`));
+});
