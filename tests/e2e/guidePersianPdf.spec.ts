@@ -1,23 +1,15 @@
 // A Persian handout printed to PDF by Chromium, attached in the guide: the model receives its
 // text in reading order and normal letters, with the count of its numbered questions.
-import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { HANDOUTS, printHandout, readableLines } from '../support/persianHandouts.js';
+import { useFakeAiProvider } from './aiSupport.js';
 import { expect, test } from './fixtures.js';
 import { openGuideOn } from './guideSupport.js';
 
-test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
-
-let fake: FakeAiProvider;
-test.beforeAll(async () => {
-  fake = await startFakeAiProvider();
-});
-test.afterAll(async () => {
-  await fake.close();
-});
-
+const fakeProvider = useFakeAiProvider();
 
 test('a Persian handout reaches the model in reading order, in normal letters, with its question count', async ({ app }) => {
   const pdf = await printHandout(HANDOUTS.persian);
+  const fake = fakeProvider();
   const page = await openGuideOn(app, fake);
   await page.getByTestId('guide-file-input').setInputFiles({ name: 'جزوه زیست.pdf', mimeType: 'application/pdf', buffer: pdf });
   await expect(page.getByTestId('guide-attachment-label')).toHaveText('(جزوه PDF)');
