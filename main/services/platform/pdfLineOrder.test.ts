@@ -21,13 +21,13 @@ describe('readingOrder', () => {
   });
 
   it('folds presentation forms, the lam-alef ligature into its two letters in reading order', () => {
-    // "سلام ما" as pdf.js gives it: each right-to-left piece turned round, the pieces in drawing order.
-    const pieces = [
+    // "سلام ما" as pdf.js gives it: each right-to-left item turned round, the items in drawing order.
+    const items = [
       { str: '\ufee3\ufe8e', dir: 'rtl', x: 0, y: 100, height: 12, hasEOL: false },
       { str: ' ', dir: 'ltr', x: 12, y: 100, height: 12, hasEOL: false },
       { str: '\ufeb3\ufefc\ufee2', dir: 'rtl', x: 16, y: 100, height: 12, hasEOL: true },
     ];
-    expect(pageLines(pieces)).toEqual(['سلام ما']);
+    expect(pageLines(items)).toEqual(['سلام ما']);
   });
 });
 

@@ -1,15 +1,15 @@
 // Text of a PDF line in reading order and in normal letters. A PDF keeps glyphs where they are
 // drawn: a right-to-left line is stored left to right (its words backwards), with the Arabic
 // script's contextual presentation forms (U+FB50–FDFF, U+FE70–FEFF) in place of letters, and
-// pdf.js turns each right-to-left piece round but leaves the pieces in drawing order. Here the
-// pieces go back to drawing order, the line is laid out again as the bidirectional algorithm
+// pdf.js turns each right-to-left item round but leaves the items in drawing order. Here the
+// items go back to drawing order, the line is laid out again as the bidirectional algorithm
 // would have read it, and the presentation forms fold to their letters.
 
-/** One text piece of a page, as pdf.js gives it. */
-export interface PdfTextPiece {
+/** One text item of a page, as pdf.js gives it. */
+export interface PdfTextItem {
   str: string;
   dir: string;
-  /** Left edge and baseline of the piece. */
+  /** Left edge and baseline of the item. */
   x: number;
   y: number;
   height: number;
@@ -112,22 +112,22 @@ export function readingOrder(visual: string[], pageRtl = true): string[] {
   return units;
 }
 
-/** The page's lines: pieces on one baseline, in drawing order, in reading order and normal letters. */
-export function pageLines(pieces: PdfTextPiece[]): string[] {
-  const lines: PdfTextPiece[][] = [];
-  let current: PdfTextPiece[] = [];
+/** The page's lines: items on one baseline, in drawing order, in reading order and normal letters. */
+export function pageLines(items: PdfTextItem[]): string[] {
+  const lines: PdfTextItem[][] = [];
+  let current: PdfTextItem[] = [];
   let baseline: number | null = null;
-  for (const piece of pieces) {
-    const sameLine = baseline !== null && Math.abs(piece.y - baseline) <= Math.max(2, piece.height * 0.5);
+  for (const item of items) {
+    const sameLine = baseline !== null && Math.abs(item.y - baseline) <= Math.max(2, item.height * 0.5);
     if (current.length > 0 && !sameLine) {
       lines.push(current);
       current = [];
     }
-    if (piece.str !== '') {
-      current.push(piece);
-      baseline = piece.y;
+    if (item.str !== '') {
+      current.push(item);
+      baseline = item.y;
     }
-    if (piece.hasEOL && current.length > 0) {
+    if (item.hasEOL && current.length > 0) {
       lines.push(current);
       current = [];
       baseline = null;
@@ -136,10 +136,10 @@ export function pageLines(pieces: PdfTextPiece[]): string[] {
   if (current.length > 0) lines.push(current);
   const visualLines = lines.map((line) => {
     const drawn = line.slice().sort((a, b) => a.x - b.x);
-    // pdf.js turned each right-to-left piece round: back to drawing order, one unit a glyph.
-    const glyphs = drawn.flatMap((piece) => {
-      const own = Array.from(piece.str);
-      return piece.dir === 'rtl' ? own.reverse() : own;
+    // pdf.js turned each right-to-left item round: back to drawing order, one unit a glyph.
+    const glyphs = drawn.flatMap((item) => {
+      const own = Array.from(item.str);
+      return item.dir === 'rtl' ? own.reverse() : own;
     });
     // A mark (a vowel sign) stays with the letter it sits on.
     const visual: string[] = [];

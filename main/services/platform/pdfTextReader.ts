@@ -2,7 +2,7 @@
 // (see pdfTextThread.ts), or in place where no built thread exists (the tests). Lines come in
 // reading order and normal letters (pdfLineOrder.ts).
 
-import { type PdfTextPiece, pageLines } from './pdfLineOrder.js';
+import { type PdfTextItem, pageLines } from './pdfLineOrder.js';
 
 export async function readPdfText(data: Uint8Array): Promise<{ text: string; pages: number }> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -21,11 +21,11 @@ export async function readPdfText(data: Uint8Array): Promise<{ text: string; pag
     for (let n = 1; n <= doc.numPages; n += 1) {
       const page = await doc.getPage(n);
       const content = await page.getTextContent();
-      const pieces: PdfTextPiece[] = [];
+      const items: PdfTextItem[] = [];
       for (const item of content.items) {
-        if ('str' in item) pieces.push({ str: item.str, dir: item.dir, x: item.transform[4] ?? 0, y: item.transform[5] ?? 0, height: item.height, hasEOL: item.hasEOL });
+        if ('str' in item) items.push({ str: item.str, dir: item.dir, x: item.transform[4] ?? 0, y: item.transform[5] ?? 0, height: item.height, hasEOL: item.hasEOL });
       }
-      pages.push(pageLines(pieces).filter((line) => line !== '').join('\n'));
+      pages.push(pageLines(items).filter((line) => line !== '').join('\n'));
       page.cleanup();
     }
     return { text: pages.filter((p) => p !== '').join('\n\n'), pages: doc.numPages };
