@@ -72,7 +72,7 @@ export const MENU_TEXTS = {
   subtitle: 'امکانات، ابزارها و تنظیمات جامع Kavro',
   close: 'بستن',
   entries: {
-    settings: { title: 'تنظیمات برنامه', description: 'تنظیم فونت، تم، صداها و شخصی‌سازی' },
+    settings: { title: 'تنظیمات برنامه', description: 'تنظیم فونت، تم، زبان ترجمه و شخصی‌سازی' },
     aiSettings: { title: 'تنظیمات هوش مصنوعی', badge: 'AI', description: 'پیکربندی جمنای، OpenAI و کلیدها' },
     heatmap: { title: 'تقویم و زنجیره مطالعه', description: 'پیگیری روزهای متوالی مطالعه' },
     exportBackup: { title: 'گرفتن پشتیبان', description: 'ذخیره امن اطلاعات و پایگاه داده' },
