@@ -227,6 +227,34 @@ describe('ExcelService.parseExcel', () => {
     expect(ExcelService.parseExcel(bomb)).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.tooLarge });
   });
 
+  // A cell may hold what Excel lets it hold; past that the workbook is refused before any text
+  // work (a 105 KB workbook whose A1 is 100 MB of one letter once ended the whole process).
+  const longest = 'ک'.repeat(32_767);
+  const runs = (count: number, text: string) => Array.from({ length: count }, () => `<r><t>${text}</t></r>`).join('');
+  it.each<[string, string, string[] | undefined]>([
+    ['an inline cell of 100 MB', `<row r="1"><c r="A1" t="inlineStr"><is><t>${'Z'.repeat(104_857_600)}</t></is></c>${cell('B1', 'a')}</row>`, undefined],
+    ['an inline cell one character too long', row(1, `${longest}x`, 'a'), undefined],
+    ['a value of escaped characters', `<row r="1"><c r="A1"><v>${'&amp;'.repeat(40_000)}</v></c></row>`, undefined],
+    ['a shared string too long', '<row r="1"><c r="A1" t="s"><v>0</v></c></row>', [`<t>${longest}${longest}</t>`]],
+    ['a shared string of many short runs', '<row r="1"><c r="A1" t="s"><v>0</v></c></row>', [runs(5_000, 'abcdefgh')]],
+    ['a name outside ASCII (the string reader)', `<row r="1"><c r="A1" t="inlineStr" é="1"><is><t>${longest}${longest}</t></is></c></row>`, undefined],
+  ])('refuses %s with the cell-size failure', (_label, rows, shared) => {
+    quietErrors();
+    expect(parseSheet(rows, shared)).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.cellTooLong });
+  });
+
+  it('keeps a cell of exactly the largest size, and tests only its beginning for a header word', () => {
+    expect(parseSheet(row(1, longest, `question${'x'.repeat(32_000)}`)).cards).toEqual([pair(longest, `question${'x'.repeat(32_000)}`)]);
+    expect(parseSheet(row(1, `Question${'Q'.repeat(32_000)}`, 'a') + row(2, 'q', 'a')).cards).toEqual([pair('q', 'a')]);
+  });
+
+  it('refuses a sheet of more rows than a worksheet holds', () => {
+    quietErrors();
+    const rows = '<row><c r="A1"><v>1</v></c></row>'.repeat(1_048_577);
+    expect(parseSheet(rows)).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.sheetTooLong });
+    expect(parseSheet('<row><c r="A1"><v>1</v></c></row>'.repeat(1_048_576)).cards).toHaveLength(1_048_576);
+  });
+
   it('takes the channel argument as a path or as bytes', () => {
     const bytes = workbookBytes({ [WORKSHEET_PART]: sheetXml(row(1, 'q', 'a')) });
     for (const argument of [bytes, new Uint8Array(bytes), [...bytes], JSON.parse(JSON.stringify(bytes))]) {

@@ -1,11 +1,19 @@
-// The worker thread's entry: runs the tasks it is sent, one at a time, and posts their answers
-// already encoded for the bridge (a task whose answer the main thread reads itself posts it as
-// it is), and the progress of those that report it.
+// The worker thread's entry, and the child process's: runs the tasks it is sent, one at a time,
+// and posts their answers already encoded for the bridge (a task whose answer the main thread
+// reads itself posts it as it is), and the progress of those that report it.
 import { parentPort } from 'node:worker_threads';
 import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { ANSWERED_AS_IS, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS, WRITES_CARDS } from './longWorkTasks.js';
+
+/** The way back to the main thread: the thread's port, or the child process's channel (whose copies need no transfer list). */
+const port = parentPort ?? {
+  postMessage: (message: unknown) => void process.send?.(message),
+  on: (event: 'message', listener: (message: TaskMessage) => void) => void process.on(event, listener),
+};
+// A child process whose parent went away has nobody to answer.
+if (!parentPort) process.on('disconnect', () => process.exit(0));
 
 interface TaskMessage {
   id: number;
@@ -16,23 +24,25 @@ interface TaskMessage {
 
 function postAnswer(id: number, task: LongWorkTask, answer: unknown): void {
   if (ANSWERED_AS_IS.has(task)) {
-    parentPort!.postMessage({ id, ok: true, plain: true, value: answer });
+    // Bytes an answer carries (an encoded reply) are moved, not copied.
+    const json = (answer as { json?: unknown } | null)?.json;
+    port.postMessage({ id, ok: true, plain: true, value: answer }, json instanceof Uint8Array ? [json.buffer as ArrayBuffer] : []);
     return;
   }
   // The answer goes back in the wire encoding, its bytes moved rather than copied; a frame
   // given back goes back as it came.
   if (answer instanceof FrameNotTaken) {
-    parentPort!.postMessage({ id, ok: true, notTaken: answer.frame }, [answer.frame.buffer as ArrayBuffer]);
+    port.postMessage({ id, ok: true, notTaken: answer.frame }, [answer.frame.buffer as ArrayBuffer]);
     return;
   }
   const encoded = encodeAnswerBytes(answer);
-  parentPort!.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
+  port.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
 }
 
 async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> {
   try {
     const run = LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown;
-    const report = (...progress: unknown[]) => parentPort!.postMessage({ id, progress });
+    const report = (...progress: unknown[]) => port.postMessage({ id, progress });
     // A task on the card database gets a connection of its own, closed afterwards.
     const writes = WRITES_CARDS.has(task);
     const usesCards = writes || READS_CARDS.has(task);
@@ -44,11 +54,11 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
       if (usesCards) closeDatabase();
     }
   } catch (error) {
-    parentPort!.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    port.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
 }
 
 let queue: Promise<void> = Promise.resolve();
-parentPort?.on('message', (message: TaskMessage) => {
+port.on('message', (message: TaskMessage) => {
   queue = queue.then(() => runTask(message));
 });

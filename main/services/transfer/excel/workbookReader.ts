@@ -2,6 +2,7 @@ import { scanXml, type XmlAttributes, type XmlHandler } from './xmlScanner.js';
 import { CELL, COLUMN_A, COLUMN_B, COLUMN_OTHER, ITEM, OTHER, ROW, scanXmlBytes, TEXT, VALUE, type ByteXmlHandler, type ByteXmlScanner } from './byteXmlScanner.js';
 import { unescapeXml } from './xmlText.js';
 import { PairCollector } from './headerRow.js';
+import { checkCellBytes, checkCellText } from './workbookLimits.js';
 import type { QuestionAnswerPair } from '../../../../bridge/types.js';
 
 // The readers of the shared-string table and of a worksheet. Each is one state machine fed by
@@ -63,7 +64,9 @@ function stringHandler(reader: PartReader): XmlHandler {
     },
     close: (name) => reader.close(elementNamed(name)),
     text: (source, start, end, cdata) => {
-      if (reader.wantsText()) reader.text(decoded(source.slice(start, end), cdata));
+      if (!reader.wantsText()) return;
+      checkCellBytes(end - start);
+      reader.text(decoded(source.slice(start, end), cdata));
     },
   };
 }
@@ -77,7 +80,9 @@ function byteHandler(reader: PartReader): ByteXmlHandler {
     open: (element, scanner) => reader.open(element, element === CELL ? (cell ??= byteCellAttributes(scanner)) : null),
     close: (element) => reader.close(element),
     text: (source, start, end, cdata) => {
-      if (reader.wantsText()) reader.text(decoded(utf8Text(source, start, end), cdata));
+      if (!reader.wantsText()) return;
+      checkCellBytes(end - start);
+      reader.text(decoded(utf8Text(source, start, end), cdata));
     },
   };
 }
@@ -105,7 +110,7 @@ class SharedStringReader implements PartReader {
   }
 
   text(value: string): void {
-    this.item += value;
+    this.item = checkCellText(this.item + value);
   }
 }
 
@@ -174,8 +179,8 @@ class SheetReader implements PartReader {
   }
 
   text(value: string): void {
-    if (this.capture === INTO_VALUE) this.value += value;
-    else this.inline += value;
+    if (this.capture === INTO_VALUE) this.value = checkCellText(this.value + value);
+    else this.inline = checkCellText(this.inline + value);
   }
 
   /** A shared string by its index, else the inline text, else the value; trimmed. */
