@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { QuestionAnswerPair, WorkbookExportResult, WorkbookParseResult } from '../../bridge/types.js';
 import { errorText } from './args.js';
 import { createZipArchive } from './transfer/zip/createZipArchive.js';
@@ -10,7 +9,9 @@ import { NotOnFastPath } from './transfer/excel/byteXmlScanner.js';
 import { buildWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
+import { WorkbookRefusedError } from './transfer/excel/workbookLimits.js';
 import { writeFileAtomically } from '../atomicFile.js';
+import { FILE_LIMITS, FileRefusedError, readRegularFileSync } from '../platform/regularFile.js';
 
 export { escapeXmlString } from './transfer/excel/xmlText.js';
 
@@ -70,18 +71,17 @@ export class ExcelService {
   /** Reads the first worksheet of a workbook into question and answer pairs; never throws. */
   static parseExcel(input: WorkbookInput): WorkbookParseResult {
     try {
-      if (typeof input === 'string') {
-        if (!fs.existsSync(input)) return parseFailure(EXCEL_MESSAGES.fileNotFound);
-        return readPairs(fs.readFileSync(input));
-      }
+      if (typeof input === 'string') return readPairs(readRegularFileSync(input, FILE_LIMITS.workbook));
       return readPairs(input instanceof ArrayBuffer ? new Uint8Array(input) : input);
     } catch (error) {
+      if (error instanceof FileRefusedError) return parseFailure(error.reason === 'missing' ? EXCEL_MESSAGES.fileNotFound : error.message);
       if (error instanceof XmlSyntaxError) {
         console.error('[ExcelService] Failed to parse Excel file: malformed XML,', error.message);
         return parseFailure(EXCEL_MESSAGES.malformedXml);
       }
       console.error('[ExcelService] Failed to parse Excel file:', errorText(error));
-      return parseFailure(error instanceof ZipSizeLimitError ? error.message : errorText(error));
+      const refused = error instanceof ZipSizeLimitError || error instanceof WorkbookRefusedError;
+      return parseFailure(refused ? error.message : errorText(error));
     }
   }
 

@@ -2,7 +2,8 @@ import { runExclusive } from '../db/database.js';
 import { groupExists } from './GroupService.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
 import { errorText } from './args.js';
-import { isExistingFile, isLiveDatabaseFile } from './transfer/localFiles.js';
+import { isLiveDatabaseFile } from './transfer/localFiles.js';
+import { FILE_LIMITS, FileRefusedError, checkRegularFileSync } from '../platform/regularFile.js';
 import { InvalidCardFileError, openCardFile } from './transfer/personalFlash/cardFile.js';
 import { distinctIds } from './transfer/personalFlash/cardRows.js';
 import { importCardFile } from './transfer/personalFlash/importCardFile.js';
@@ -37,9 +38,15 @@ function logged(line: string, error: unknown): string {
   return failureText(error);
 }
 
+/** A card file is a regular file: a device or a FIFO is refused before SQLite opens the name. */
 function existingSource(value: unknown): string {
-  if (typeof value !== 'string' || !isExistingFile(value)) throw new RefusedError(MESSAGES.fileNotFound);
-  return value;
+  try {
+    checkRegularFileSync(value, FILE_LIMITS.database);
+  } catch (error) {
+    if (!(error instanceof FileRefusedError)) throw error;
+    throw new RefusedError(error.reason === 'missing' ? MESSAGES.fileNotFound : error.message);
+  }
+  return value as string;
 }
 
 function existingGroup(value: unknown): number {

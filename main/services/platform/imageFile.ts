@@ -1,6 +1,6 @@
 // A chosen picture as a data URL: decoded, scaled to at most 1000 px each way, re-encoded.
-import fs from 'node:fs/promises';
 import path from 'node:path';
+import { FILE_LIMITS, readRegularFile } from '../../platform/regularFile.js';
 
 const MAX_SIDE = 1000;
 const JPEG_QUALITY = 82;
@@ -42,7 +42,7 @@ async function reencoded(bytes: Buffer, ext: string): Promise<string | null> {
 /** The picture file as the card editors take it; null when the file cannot be read. */
 export async function imageFileToDataUrl(file: string): Promise<string | null> {
   try {
-    const bytes = await fs.readFile(file);
+    const bytes = await readRegularFile(file, FILE_LIMITS.pageFile);
     const ext = path.extname(file).slice(1).toLowerCase();
     if (DECODED.has(ext)) {
       const url = await reencoded(bytes, ext);

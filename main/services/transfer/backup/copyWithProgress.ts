@@ -2,6 +2,7 @@
 
 import fs from 'node:fs/promises';
 import { errorText } from '../../args.js';
+import { FILE_LIMITS, openRegularFile } from '../../../platform/regularFile.js';
 
 export type PercentHandler = (percent: number) => void;
 
@@ -14,7 +15,7 @@ export interface CopyResult {
 const CHUNK_BYTES = 4 * 1024 * 1024;
 
 /**
- * Copies source to destination (created, or truncated when present), reporting 0 first,
+ * Copies source (a regular file) to destination (created, or truncated when present), reporting 0 first,
  * the copied percent after every chunk (rounded down, never above 100) and 100 at the
  * end. A failure of the source, the destination or the handler ends the copy and answers
  * success false with its text; nothing is thrown.
@@ -23,8 +24,9 @@ export async function copyWithProgress(source: string, destination: string, onPr
   let input: fs.FileHandle | null = null;
   let output: fs.FileHandle | null = null;
   try {
-    input = await fs.open(source, 'r');
-    const total = (await input.stat()).size;
+    const opened = await openRegularFile(source, FILE_LIMITS.database);
+    input = opened.handle;
+    const total = opened.size;
     onProgress?.(0);
     output = await fs.open(destination, 'w');
     const buffer = Buffer.allocUnsafe(Math.min(CHUNK_BYTES, Math.max(total, 1)));
