@@ -28,7 +28,7 @@ export function registerGuideRows(): void {
     [list('history'), optional(text('userQuestion')), optional(text('documentContent')), optional(text('lang')), optional(record('attachment')), optional(text('streamId')), anything('forceOnline')],
     async ([history, userQuestion, documentContent, lang, attachment, streamId, forceOnline], ctx) => {
       const onChunk = streamId ? (chunk: string) => ctx.sendToRequester('ai:chatGuideChunk', { streamId, chunk }) : undefined;
-      const reply = await AiPipelineEngine.process({
+      const reply = await AiPipelineEngine.processForPage({
         text: userQuestion,
         history: asHistory(history),
         documentContent,

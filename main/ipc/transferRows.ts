@@ -1,12 +1,11 @@
 // Backup and personal flashcard file channels. Each relays its service's progress to
-// the page that asked, as backup:progress or personalFlash:progress. Card files are written
-// and imported on a worker thread: an import holds only the other writes back meanwhile.
+// the page that asked, as backup:progress or personalFlash:progress. Card files are written,
+// read and imported on a worker thread: an import holds only the other writes back meanwhile.
 
 import { BackupService } from '../services/BackupService.js';
-import { PersonalFlashService } from '../services/PersonalFlashService.js';
 import { id, idList, text } from './guards.js';
 import { type RequestContext, handle } from './handlerTable.js';
-import { runLongWorkReporting, writeOnThreadReporting } from '../workers/runLongWork.js';
+import { runLongWork, runLongWorkReporting, writeOnThreadReporting } from '../workers/runLongWork.js';
 
 type Direction = 'export' | 'import';
 
@@ -35,7 +34,7 @@ export function registerPersonalFlashRows(): void {
   handle('personalFlash:import', [text('sourcePath'), id('groupId')], ([sourcePath, groupId], ctx) =>
     writeOnThreadReporting('importCardFile', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId),
   );
-  handle('personalFlash:read', [text('sourcePath')], ([sourcePath]) => PersonalFlashService.readPersonalFlash(sourcePath));
+  handle('personalFlash:read', [text('sourcePath')], ([sourcePath]) => runLongWork('readCardFile', sourcePath));
   handle('personalFlash:importSelected', [text('sourcePath'), id('targetGroupId'), idList('selectedCardIds')], ([sourcePath, groupId, cardIds], ctx) =>
     writeOnThreadReporting('importSelectedCards', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId, cardIds),
   );
