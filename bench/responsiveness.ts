@@ -11,6 +11,7 @@ import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platf
 import { launchAddressOf, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
+import { LARGE_PICTURE_CARDS, SHEET_CARDS, writeFullSheet, writeLargePictureCardFile } from './largeFiles.js';
 
 const SMALL_P99_TARGET_MS = 20;
 const GAP_MS = 2;
@@ -73,7 +74,23 @@ function collectionFacts(file: string): { cards: { question: string; answer: str
 export const RESPONSIVENESS_OPERATIONS = [
   'groups:getAll', 'cards:searchGlobal', 'cards:getDifficultCards', 'cards:getActivityStats', 'excel:export', 'excel:parse',
   'cards:insertBulk', 'cards:getQuestionsCardIds', 'cards:getList', 'cards:deleteBulk', 'personalFlash:export', 'personalFlash:import', 'backup:exportFile', 'backup:importFile',
+  'personalFlash:read', 'ai:chatGuide',
 ];
+
+/** The rows on large files, written before they run (the files take a few seconds to make). */
+async function largeFileOperations(home: string, groupId: () => number): Promise<LongOperation[]> {
+  const pictures = await writeLargePictureCardFile(home);
+  const sheet = writeFullSheet(home);
+  const label = `${LARGE_PICTURE_CARDS} cards with ${pictures.megabytes} MB of pictures`;
+  return [
+    { name: `personalFlash:read (preview), ${label}`, run: (b) => b.request('personalFlash:read', [pictures.file]) },
+    { name: `personalFlash:import, ${label}`, run: (b) => b.request('personalFlash:import', [pictures.file, groupId()]) },
+    {
+      name: `ai:chatGuide, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards attached`,
+      run: (b) => b.request('ai:chatGuide', [[], '', null, 'fa', { name: 'full-sheet.xlsx', filePath: sheet }, null, false]),
+    },
+  ];
+}
 
 function operations(home: string, file: string): LongOperation[] {
   const facts = collectionFacts(file);
@@ -125,7 +142,9 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     await waitUntilOpen(bridge);
     await delay(1500); // the checkpoint thread starts a moment after the collection opens
     const lines = [`Small requests while long operations run (the built main process; ${GAP_MS} ms between small requests):`];
-    for (const operation of operations(home, file).filter((o) => benchSelected('Responsiveness', o.name))) {
+    const firstGroup = collectionFacts(file).groupId;
+    const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide') ? await largeFileOperations(home, () => firstGroup) : [];
+    for (const operation of [...operations(home, file), ...large].filter((o) => benchSelected('Responsiveness', o.name))) {
       lines.push(await during(bridge, operation));
       await operation.after?.(bridge);
     }

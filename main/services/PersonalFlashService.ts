@@ -13,7 +13,7 @@ import type {
   PersonalFlashReadResult,
   PersonalFlashResult,
 } from './transfer/personalFlash/personalFlashTypes.js';
-import { previewCards } from './transfer/personalFlash/previewCards.js';
+import { previewCards, withThumbnails } from './transfer/personalFlash/previewCards.js';
 import { writeCardFile } from './transfer/personalFlash/writeCardFile.js';
 
 export type * from './transfer/personalFlash/personalFlashTypes.js';
@@ -121,7 +121,13 @@ export class PersonalFlashService {
     }
   }
 
-  /** The cards of a file for a preview; the file is closed before this answers. */
+  /** The cards of the file as the import screen shows them: large pictures as thumbnails. */
+  static async previewPersonalFlash(sourcePath: unknown): Promise<PersonalFlashReadResult> {
+    const read = PersonalFlashService.readPersonalFlash(sourcePath);
+    return read.success ? { ...read, cards: await withThumbnails(read.cards) } : read;
+  }
+
+  /** The cards of a file with their pictures whole; the file is closed before this answers. */
   static readPersonalFlash(sourcePath: unknown): PersonalFlashReadResult {
     try {
       const reader = openCardFile(existingSource(sourcePath), null);

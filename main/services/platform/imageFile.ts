@@ -39,6 +39,18 @@ async function reencoded(bytes: Buffer, ext: string): Promise<string | null> {
   }
 }
 
+/** A small JPEG of the picture, at most side px each way, as a data URL; null when the bytes do not decode. */
+export async function thumbnailDataUrl(bytes: Buffer, side: number): Promise<string | null> {
+  try {
+    sharpModule ??= import('sharp');
+    const { default: sharp } = await sharpModule;
+    const out = await sharp(bytes, { failOn: 'error' }).resize(side, side, { fit: 'inside', withoutEnlargement: true }).flatten({ background: '#ffffff' }).jpeg({ quality: 75 }).toBuffer();
+    return `data:image/jpeg;base64,${out.toString('base64')}`;
+  } catch {
+    return null;
+  }
+}
+
 /** The picture file as the card editors take it; null when the file cannot be read. */
 export async function imageFileToDataUrl(file: string): Promise<string | null> {
   try {
