@@ -10,6 +10,7 @@ import { buildWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
 import { WorkbookRefusedError } from './transfer/excel/workbookLimits.js';
+import { readDateStyles } from './transfer/excel/workbookStyles.js';
 import { writeFileAtomically } from '../atomicFile.js';
 import { FILE_LIMITS, FileRefusedError, readRegularFileSync } from '../platform/regularFile.js';
 
@@ -19,6 +20,8 @@ export { escapeXmlString } from './transfer/excel/xmlText.js';
 export type WorkbookInput = string | Uint8Array | ArrayBuffer;
 
 const SHARED_STRINGS_PART = 'xl/sharedStrings.xml';
+const STYLES_PART = 'xl/styles.xml';
+const WORKBOOK_PART = 'xl/workbook.xml';
 const WORKSHEET_PREFIX = 'xl/worksheets/sheet';
 
 /** What the `excel:parse` channel hands on: a text as a path, anything else copied into bytes. */
@@ -56,15 +59,16 @@ function readPairs(bytes: Uint8Array): WorkbookParseResult {
   const sheet = findWorksheet(parts);
   if (!sheet) return parseFailure(EXCEL_MESSAGES.sheetNotFound);
   const sharedStrings = parts.get(SHARED_STRINGS_PART);
+  const dates = readDateStyles(parts.get(STYLES_PART)?.toString('utf8'), parts.get(WORKBOOK_PART)?.toString('utf8'));
   try {
     const strings = sharedStrings ? readSharedStringBytes(sharedStrings) : [];
-    return { success: true, cards: readSheetPairBytes(sheet, strings) };
+    return { success: true, cards: readSheetPairBytes(sheet, strings, dates) };
   } catch (error) {
     if (!(error instanceof NotOnFastPath)) throw error;
   }
   // A part the byte reader cannot vouch for: the reader of decoded text gives the answer.
   const strings = sharedStrings ? readSharedStrings(sharedStrings.toString('utf8')) : [];
-  return { success: true, cards: readSheetPairs(sheet.toString('utf8'), strings) };
+  return { success: true, cards: readSheetPairs(sheet.toString('utf8'), strings, dates) };
 }
 
 export class ExcelService {

@@ -1,9 +1,9 @@
-// What one workbook may hold before it is refused: Excel's own limits, so no workbook that
-// Excel wrote is turned away, and nothing larger reaches the text work.
+// What one workbook may hold before it is refused: limits no real workbook reaches (Excel keeps
+// 32,767 characters in a cell, other writers somewhat more), so nothing larger reaches the text work.
 import { EXCEL_MESSAGES } from './excelMessages.js';
 
-/** The most characters Excel keeps in one cell. */
-export const MAX_CELL_CHARACTERS = 32_767;
+/** The most characters one cell (or shared string) may hold. */
+export const MAX_CELL_CHARACTERS = 1_000_000;
 
 /**
  * The most undecoded bytes of one cell's text: every character as its longest escape (a
