@@ -85,6 +85,7 @@ async function largeFileOperations(home: string, groupId: () => number): Promise
   return [
     { name: `personalFlash:read (preview), ${label}`, run: (b) => b.request('personalFlash:read', [pictures.file]) },
     { name: `personalFlash:import, ${label}`, run: (b) => b.request('personalFlash:import', [pictures.file, groupId()]) },
+    { name: `excel:parse, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('excel:parse', [sheet]) },
     {
       name: `ai:chatGuide, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards attached`,
       run: (b) => b.request('ai:chatGuide', [[], '', null, 'fa', { name: 'full-sheet.xlsx', filePath: sheet }, null, false]),
@@ -143,7 +144,9 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     await delay(1500); // the checkpoint thread starts a moment after the collection opens
     const lines = [`Small requests while long operations run (the built main process; ${GAP_MS} ms between small requests):`];
     const firstGroup = collectionFacts(file).groupId;
-    const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide') ? await largeFileOperations(home, () => firstGroup) : [];
+    const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', SHEET_CARDS.toLocaleString('en'))
+      ? await largeFileOperations(home, () => firstGroup)
+      : [];
     for (const operation of [...operations(home, file), ...large].filter((o) => benchSelected('Responsiveness', o.name))) {
       lines.push(await during(bridge, operation));
       await operation.after?.(bridge);

@@ -44,8 +44,8 @@ export const LONG_WORK_TASKS = {
 export type LongWorkTask = keyof typeof LONG_WORK_TASKS;
 export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'searchedCardIds', 'searchedCardPage', 'difficultCards', 'activityStats', 'exportCardFile']);
 export const WRITES_CARDS: ReadonlySet<LongWorkTask> = new Set(['insertCards', 'insertCardsFrame', 'deleteCards', 'importCardFile', 'importSelectedCards']);
-/** Readers of files from outside, which run in a child process of their own. */
-export const ISOLATED: ReadonlySet<LongWorkTask> = new Set(['parseWorkbook']);
+/** Readers of files from outside (workbooks, and the guide's attachments), which run in a child process of their own. */
+export const ISOLATED: ReadonlySet<LongWorkTask> = new Set(['parseWorkbook', 'attachmentReply']);
 /** Tasks whose answer the main thread reads itself rather than passing it on to a page. */
 export type AnsweredAsIs = 'prepareRestore' | 'attachmentReply';
 export const ANSWERED_AS_IS: ReadonlySet<LongWorkTask> = new Set<AnsweredAsIs>(['prepareRestore', 'attachmentReply']);

@@ -41,6 +41,7 @@ export async function readFileBase64(file: unknown): Promise<FileBase64> {
     const mimeType = mimeTypeOf(file as string);
     return { success: true, base64Data, mimeType, dataUrl: `data:${mimeType};base64,${base64Data}` };
   } catch (error) {
+    if (error instanceof FileRefusedError && error.reason === 'missing') return { success: false, error: 'File does not exist' };
     if (!(error instanceof FileRefusedError)) console.error('Failed to read file as base64:', (error as Error).message);
     return { success: false, error: (error as Error).message };
   }
