@@ -5,7 +5,8 @@
 import { BackupService } from '../services/BackupService.js';
 import { id, idList, text } from './guards.js';
 import { type RequestContext, handle } from './handlerTable.js';
-import { runLongWork, runLongWorkReporting, writeOnThreadReporting } from '../workers/runLongWork.js';
+import { runLongWorkReporting, writeOnThreadReporting } from '../workers/runLongWork.js';
+import type { PersonalFlashProgress } from '../../bridge/contract.js';
 
 type Direction = 'export' | 'import';
 
@@ -13,7 +14,7 @@ export function backupProgressRelay(ctx: RequestContext, type: Direction): (perc
   return (percent) => ctx.sendToRequester('backup:progress', { type, percent });
 }
 
-function cardFileProgressRelay(ctx: RequestContext, type: Direction): (percent: number, current: number, total: number) => void {
+function cardFileProgressRelay(ctx: RequestContext, type: PersonalFlashProgress['type']): (percent: number, current: number, total: number) => void {
   return (percent, current, total) => ctx.sendToRequester('personalFlash:progress', { type, percent, current, total });
 }
 
@@ -34,7 +35,7 @@ export function registerPersonalFlashRows(): void {
   handle('personalFlash:import', [text('sourcePath'), id('groupId')], ([sourcePath, groupId], ctx) =>
     writeOnThreadReporting('importCardFile', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId),
   );
-  handle('personalFlash:read', [text('sourcePath')], ([sourcePath]) => runLongWork('readCardFile', sourcePath));
+  handle('personalFlash:read', [text('sourcePath')], ([sourcePath], ctx) => runLongWorkReporting('readCardFile', cardFileProgressRelay(ctx, 'read'), sourcePath));
   handle('personalFlash:importSelected', [text('sourcePath'), id('targetGroupId'), idList('selectedCardIds')], ([sourcePath, groupId, cardIds], ctx) =>
     writeOnThreadReporting('importSelectedCards', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId, cardIds),
   );

@@ -123,8 +123,11 @@ describe('PersonalFlashService', () => {
       [2, null, PNG],
       [3, `iVBORw0KGgo${'A'.repeat(800_000)}`, null], // a PNG's signature over bytes that do not decode
     ]);
-    const { success, cards } = await PersonalFlashService.previewPersonalFlash(file);
+    const progress = recorder();
+    const { success, cards } = await PersonalFlashService.previewPersonalFlash(file, progress.handler);
     expect(success).toBe(true);
+    // Each large picture is reported as it is done.
+    expect(progress.reports).toEqual([[0, 0, 3], [33, 1, 3], [100, 3, 3]]);
     const thumbnail = cards[0]!.questionPic!;
     expect(thumbnail).toMatch(/^data:image\/jpeg;base64,/);
     expect(thumbnail.length).toBeLessThan(40_000);

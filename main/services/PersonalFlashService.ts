@@ -121,10 +121,10 @@ export class PersonalFlashService {
     }
   }
 
-  /** The cards of the file as the import screen shows them: large pictures as thumbnails. */
-  static async previewPersonalFlash(sourcePath: unknown): Promise<PersonalFlashReadResult> {
+  /** The cards of the file as the import screen shows them: large pictures as thumbnails, the cards done reported as they are. */
+  static async previewPersonalFlash(sourcePath: unknown, onProgress?: PersonalFlashProgressHandler): Promise<PersonalFlashReadResult> {
     const read = PersonalFlashService.readPersonalFlash(sourcePath);
-    return read.success ? { ...read, cards: await withThumbnails(read.cards) } : read;
+    return read.success ? { ...read, cards: await withThumbnails(read.cards, onProgress) } : read;
   }
 
   /** The cards of a file with their pictures whole; the file is closed before this answers. */

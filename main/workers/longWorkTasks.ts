@@ -33,7 +33,7 @@ export const LONG_WORK_TASKS = {
     PersonalFlashService.exportPersonalFlash(targetPath, ids, onProgress),
   importCardFile: (sourcePath: unknown, groupId: unknown, onProgress?: PersonalFlashProgressHandler) =>
     PersonalFlashService.importPersonalFlash(sourcePath, groupId, onProgress),
-  readCardFile: (sourcePath: unknown) => PersonalFlashService.previewPersonalFlash(sourcePath),
+  readCardFile: (sourcePath: unknown, onProgress?: PersonalFlashProgressHandler) => PersonalFlashService.previewPersonalFlash(sourcePath, onProgress),
   importSelectedCards: (sourcePath: unknown, groupId: unknown, ids: unknown, onProgress?: PersonalFlashProgressHandler) =>
     PersonalFlashService.importSelectedCards(sourcePath, groupId, ids, onProgress),
   attachmentReply: (attachment: GuideAttachment) => packedAttachmentReply(attachment),

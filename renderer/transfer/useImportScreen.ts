@@ -48,7 +48,8 @@ export interface ImportScreenConfig {
   readFailLog: string;
   importFailLog: string;
   openDialog(): Promise<string | null | undefined>;
-  read(source: ImportSource): Promise<ReadAnswer>;
+  /** Reads the file; a long read may tell how far it is with a line shown under the loading text. */
+  read(source: ImportSource, onProgress: (line: string) => void): Promise<ReadAnswer>;
   /** The name shown and the source read for a dropped file. */
   droppedSource(file: File): Promise<{ path: string; source: ImportSource }>;
   importRows(groupId: number, rows: ImportPreviewRow[]): Promise<ImportAnswer>;
@@ -78,6 +79,7 @@ export function useImportScreen(config: ImportScreenConfig) {
   const currentFilePath = ref('');
   const source = ref<ImportSource | null>(null);
   const loading = ref(false);
+  const loadingDetail = ref('');
   const rows = ref<ImportPreviewRow[]>([]);
   const search = ref('');
   const selectAll = ref(true);
@@ -100,8 +102,11 @@ export function useImportScreen(config: ImportScreenConfig) {
   async function load(from: ImportSource): Promise<void> {
     const token = ++loadToken;
     loading.value = true;
+    loadingDetail.value = '';
     try {
-      const answer = await config.read(from);
+      const answer = await config.read(from, (line) => {
+        if (token === loadToken) loadingDetail.value = line;
+      });
       if (token !== loadToken) return;
       if (answer.success && answer.rows) {
         rows.value = answer.rows.map((row) => ({ ...row, selected: !row.unusable }));
@@ -267,6 +272,7 @@ export function useImportScreen(config: ImportScreenConfig) {
     currentFilePath,
     source,
     loading,
+    loadingDetail,
     rows,
     search,
     selectAll,

@@ -1,8 +1,8 @@
 import { thumbnailDataUrl } from '../../platform/imageFile.js';
 import type { CardFileReader } from './cardFile.js';
-import { type CardRow, chunksOf, textOrEmpty } from './cardRows.js';
+import { type CardRow, chunksOf, percentOf, textOrEmpty } from './cardRows.js';
 import { checkPicture } from './pictureCheck.js';
-import type { PersonalCardPreview } from './personalFlashTypes.js';
+import type { PersonalCardPreview, PersonalFlashProgressHandler } from './personalFlashTypes.js';
 
 /** Pictures up to this long a data URL are shown as they are; a longer one as a thumbnail. */
 export const SHOWN_WHOLE_CHARS = 512 * 1024;
@@ -45,13 +45,20 @@ async function shown(url: string | undefined): Promise<string | undefined> {
   return (await thumbnailDataUrl(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'), THUMBNAIL_SIDE)) ?? undefined;
 }
 
+/** How often a preview reports the cards done (a file of large pictures reports each one). */
+const REPORT_EVERY = 50;
+
 /** The cards with their large pictures made thumbnails, so a file of large pictures previews small. */
-export async function withThumbnails(cards: PersonalCardPreview[]): Promise<PersonalCardPreview[]> {
+export async function withThumbnails(cards: PersonalCardPreview[], onProgress?: PersonalFlashProgressHandler): Promise<PersonalCardPreview[]> {
   const shownCards: PersonalCardPreview[] = [];
+  onProgress?.(0, 0, cards.length);
   for (const card of cards) {
     const { questionPic, answerPic, ...rest } = card;
+    const large = (questionPic?.length ?? 0) > SHOWN_WHOLE_CHARS || (answerPic?.length ?? 0) > SHOWN_WHOLE_CHARS;
     const [question, answer] = [await shown(questionPic), await shown(answerPic)];
     shownCards.push({ ...rest, ...(question ? { questionPic: question } : {}), ...(answer ? { answerPic: answer } : {}) });
+    const done = shownCards.length;
+    if (large || done % REPORT_EVERY === 0 || done === cards.length) onProgress?.(percentOf(done, cards.length), done, cards.length);
   }
   return shownCards;
 }
