@@ -1,6 +1,7 @@
 // How long a small request waits while a long operation runs: the built main process on a copy
 // of the seeded collection, one bridge client that starts each long operation and, until it
-// ends, sends a small request after another (app:getVersion) and times each round trip.
+// ends, sends a small request after another (app:getVersion) and times each round trip. The last
+// rows read large files: a card file of large pictures and a workbook of a full sheet.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,13 +79,13 @@ export const RESPONSIVENESS_OPERATIONS = [
 ];
 
 /** The rows on large files, written before they run (the files take a few seconds to make). */
-async function largeFileOperations(home: string, groupId: () => number): Promise<LongOperation[]> {
+async function largeFileOperations(home: string, groupId: number): Promise<LongOperation[]> {
   const pictures = await writeLargePictureCardFile(home);
   const sheet = writeFullSheet(home);
   const label = `${LARGE_PICTURE_CARDS} cards with ${pictures.megabytes} MB of pictures`;
   return [
     { name: `personalFlash:read (preview), ${label}`, run: (b) => b.request('personalFlash:read', [pictures.file]) },
-    { name: `personalFlash:import, ${label}`, run: (b) => b.request('personalFlash:import', [pictures.file, groupId()]) },
+    { name: `personalFlash:import, ${label}`, run: (b) => b.request('personalFlash:import', [pictures.file, groupId]) },
     { name: `excel:parse, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('excel:parse', [sheet]) },
     {
       name: `ai:chatGuide, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards attached`,
@@ -93,8 +94,9 @@ async function largeFileOperations(home: string, groupId: () => number): Promise
   ];
 }
 
-function operations(home: string, file: string): LongOperation[] {
-  const facts = collectionFacts(file);
+type CollectionFacts = ReturnType<typeof collectionFacts>;
+
+function operations(home: string, facts: CollectionFacts): LongOperation[] {
   const out = (name: string) => path.join(home, name);
   const label = `${facts.cards.length.toLocaleString('en')} cards`;
   let inserted: number[] = [];
@@ -143,13 +145,14 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     await waitUntilOpen(bridge);
     await delay(1500); // the checkpoint thread starts a moment after the collection opens
     const lines = [`Small requests while long operations run (the built main process; ${GAP_MS} ms between small requests):`];
-    const firstGroup = collectionFacts(file).groupId;
-    const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', SHEET_CARDS.toLocaleString('en'))
-      ? await largeFileOperations(home, () => firstGroup)
-      : [];
-    for (const operation of [...operations(home, file), ...large].filter((o) => benchSelected('Responsiveness', o.name))) {
+    const facts = collectionFacts(file);
+    const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', 'excel:parse') ? await largeFileOperations(home, facts.groupId) : [];
+    for (const operation of [...operations(home, facts), ...large].filter((o) => benchSelected('Responsiveness', o.name))) {
       lines.push(await during(bridge, operation));
       await operation.after?.(bridge);
+    }
+    if (large.length > 0) {
+      lines.push('(A row whose answer is tens of MB counts in its worst wait the time this client takes to decode that answer: it runs on the thread that sends the small requests.)');
     }
     bridge.close();
     return lines;
