@@ -9,7 +9,8 @@ import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import type { BridgeConnection } from '../bridge/connection.js';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
-import { launchAddressOf, startApp, stopApp } from './app.js';
+import { Worker } from 'node:worker_threads';
+import { launchAddressOf, requestLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
 import { LARGE_PICTURE_CARDS, SHEET_CARDS, writeFullSheet, writeLargePictureCardFile } from './largeFiles.js';
@@ -27,26 +28,66 @@ interface LongOperation {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Small requests one after another until the operation settles; the round trips and the operation's time. */
-async function during(bridge: BridgeConnection, operation: LongOperation): Promise<string> {
-  const times: number[] = [];
-  let done = false;
-  const start = performance.now();
-  const work = operation.run(bridge).finally(() => {
-    done = true;
+/** Small requests sent one after another from start until stop, and their round trips. */
+interface Probe {
+  start(): void;
+  stop(): Promise<number[]>;
+}
+
+/** The probe on the long operation's own client and thread. */
+function sameClientProbe(bridge: BridgeConnection): Probe {
+  let running = false;
+  let probing: Promise<number[]> = Promise.resolve([]);
+  return {
+    start() {
+      running = true;
+      probing = (async () => {
+        const times: number[] = [];
+        // Every request sent while the operation ran counts, also one that waited for its end.
+        while (running) {
+          const sent = performance.now();
+          await bridge.request('app:getVersion', []);
+          times.push(performance.now() - sent);
+          await delay(GAP_MS);
+        }
+        return times;
+      })();
+    },
+    stop() {
+      running = false;
+      return probing;
+    },
+  };
+}
+
+/** The probe of another window: a session of its own, on a thread of its own. */
+async function otherWindowProbe(origin: string, address: string): Promise<Probe & { close(): Promise<void> }> {
+  const worker = new Worker(new URL('./responsivenessProbe.js', import.meta.url), { workerData: { origin, session: await openNodeSession(address), gapMs: GAP_MS } });
+  await new Promise<void>((resolve, reject) => {
+    worker.once('message', () => resolve());
+    worker.once('error', reject);
   });
-  const probe = (async () => {
-    // Every request sent while the operation ran counts, also one that waited for its end.
-    while (!done) {
-      const sent = performance.now();
-      await bridge.request('app:getVersion', []);
-      times.push(performance.now() - sent);
-      await delay(GAP_MS);
-    }
-  })();
-  const answer = await work;
+  return {
+    start: () => worker.postMessage('start'),
+    stop: () => {
+      const times = new Promise<number[]>((resolve) => worker.once('message', resolve));
+      worker.postMessage('stop');
+      return times;
+    },
+    close: async () => {
+      worker.postMessage('close');
+      await worker.terminate();
+    },
+  };
+}
+
+/** Small requests one after another until the operation settles; the round trips and the operation's time. */
+async function during(bridge: BridgeConnection, operation: LongOperation, probe: Probe): Promise<string> {
+  const start = performance.now();
+  probe.start();
+  const answer = await operation.run(bridge);
   const ms = performance.now() - start;
-  await probe;
+  const times = await probe.stop();
   const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
   if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
   if (times.length === 0) return `${operation.name}: ${ms.toFixed(0)} ms, too short for a small request to wait on it`;
@@ -147,12 +188,21 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     const lines = [`Small requests while long operations run (the built main process; ${GAP_MS} ms between small requests):`];
     const facts = collectionFacts(file);
     const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', 'excel:parse') ? await largeFileOperations(home, facts.groupId) : [];
-    for (const operation of [...operations(home, facts), ...large].filter((o) => benchSelected('Responsiveness', o.name))) {
-      lines.push(await during(bridge, operation));
+    const sameClient = sameClientProbe(bridge);
+    for (const operation of operations(home, facts).filter((o) => benchSelected('Responsiveness', o.name))) {
+      lines.push(await during(bridge, operation, sameClient));
       await operation.after?.(bridge);
     }
-    if (large.length > 0) {
-      lines.push('(A row whose answer is tens of MB counts in its worst wait the time this client takes to decode that answer: it runs on the thread that sends the small requests.)');
+    const selectedLarge = large.filter((o) => benchSelected('Responsiveness', o.name));
+    if (selectedLarge.length > 0) {
+      // Answers of tens of MB: their decoding would hold a probe on the same thread, so another window's probe times these.
+      lines.push('Large files, the small requests sent by another window (its own session and thread):');
+      const otherWindow = await otherWindowProbe(origin, await requestLaunchAddress(child));
+      try {
+        for (const operation of selectedLarge) lines.push(await during(bridge, operation, otherWindow));
+      } finally {
+        await otherWindow.close();
+      }
     }
     bridge.close();
     return lines;
