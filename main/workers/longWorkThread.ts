@@ -5,6 +5,7 @@ import { parentPort } from 'node:worker_threads';
 import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
+import { HANDOFF_BYTES, handOff } from './answerHandoff.js';
 import { ANSWERED_AS_IS, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS, WRITES_CARDS } from './longWorkTasks.js';
 
 /** The way back to the main thread: the thread's port, or the child process's channel (whose copies need no transfer list). */
@@ -22,10 +23,17 @@ interface TaskMessage {
   reports: boolean;
 }
 
+/** In the child process, bytes too large for its channel go through a file. */
+const viaFile = (bytes: Uint8Array) => !parentPort && bytes.length > HANDOFF_BYTES;
+
 function postAnswer(id: number, task: LongWorkTask, answer: unknown): void {
   if (ANSWERED_AS_IS.has(task)) {
     // Bytes an answer carries (an encoded reply) are moved, not copied.
     const json = (answer as { json?: unknown } | null)?.json;
+    if (json instanceof Uint8Array && viaFile(json)) {
+      port.postMessage({ id, ok: true, plain: true, value: { ...(answer as object), json: undefined }, handoff: handOff(json) });
+      return;
+    }
     port.postMessage({ id, ok: true, plain: true, value: answer }, json instanceof Uint8Array ? [json.buffer as ArrayBuffer] : []);
     return;
   }
@@ -36,7 +44,8 @@ function postAnswer(id: number, task: LongWorkTask, answer: unknown): void {
     return;
   }
   const encoded = encodeAnswerBytes(answer);
-  port.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
+  if (viaFile(encoded)) port.postMessage({ id, ok: true, handoff: handOff(encoded) });
+  else port.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
 }
 
 async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> {

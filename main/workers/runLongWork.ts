@@ -13,6 +13,7 @@ import { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { type AnsweredAsIs, ISOLATED, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
 import { LONG_WORK_PROCESS_ENV, LongWorkStoppedError } from './longWorkStopped.js';
+import { takeHandOff } from './answerHandoff.js';
 
 type TaskArgs<T extends LongWorkTask> = Parameters<(typeof LONG_WORK_TASKS)[T]>;
 type TaskAnswer<T extends LongWorkTask> = Awaited<ReturnType<(typeof LONG_WORK_TASKS)[T]>>;
@@ -61,6 +62,8 @@ interface ThreadMessage {
   plain?: boolean;
   error?: string;
   progress?: unknown[];
+  /** The file that holds the answer's bytes. */
+  handoff?: string;
 }
 
 function workerRunner(): Runner {
@@ -117,9 +120,10 @@ function settleCardRead(): void {
   }
 }
 
-function answerOf(message: ThreadMessage): unknown {
-  if (message.plain) return message.value;
-  return message.notTaken ? new FrameNotTaken(message.notTaken) : new EncodedAnswer(message.encoded!);
+/** The answer of a message; handedOff are the bytes that came through a file (see answerHandoff). */
+function answerOf(message: ThreadMessage, handedOff?: Uint8Array): unknown {
+  if (message.plain) return handedOff ? { ...(message.value as object), json: handedOff } : message.value;
+  return message.notTaken ? new FrameNotTaken(message.notTaken) : new EncodedAnswer(handedOff ?? message.encoded!);
 }
 
 function startThread(pool: Pool): Thread {
@@ -140,8 +144,9 @@ function startThread(pool: Pool): Thread {
     thread.pending.delete(message.id);
     if (thread.pending.size === 0) runner.unref();
     if (pending.readsCards) settleCardRead();
-    if (message.ok) pending.resolve(answerOf(message));
-    else pending.reject(new Error(message.error));
+    if (!message.ok) pending.reject(new Error(message.error));
+    else if (message.handoff) takeHandOff(message.handoff).then((bytes) => pending.resolve(answerOf(message, bytes)), pending.reject);
+    else pending.resolve(answerOf(message));
   });
   // A thread or process that dies fails the requests it held; the next request starts another.
   const fail = (error: Error) => {

@@ -88,4 +88,12 @@ test('when the process reading a workbook dies, that request fails in Persian an
   expect(await parse).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.readingStopped });
   const again = await app.page.evaluate((small) => window.api.parseExcel(small), small);
   expect(again).toEqual({ success: true, cards: [{ question: 'پرسش 0', answer: 'reply 0' }, { question: 'پرسش 1', answer: 'reply 1' }] });
+  // A large answer comes back through a file of its own, which is gone once it is read.
+  const whole = await app.page.evaluate(async (big) => {
+    const { success, cards } = await window.api.parseExcel(big);
+    return { success, count: cards.length, last: cards.at(-1) };
+  }, big);
+  expect(whole).toEqual({ success: true, count: 300_000, last: { question: 'پرسش 299999', answer: 'reply 299999' } });
+  const dropped = path.join(app.home, 'Kavro', 'dropped');
+  expect(fs.existsSync(dropped) ? fs.readdirSync(dropped) : []).toEqual([]);
 });
