@@ -10,6 +10,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { BridgeConnection } from '../bridge/connection.js';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
 import { Worker } from 'node:worker_threads';
+import { probeLoop } from './probeLoop.js';
 import { launchAddressOf, requestLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
@@ -41,17 +42,7 @@ function sameClientProbe(bridge: BridgeConnection): Probe {
   return {
     start() {
       running = true;
-      probing = (async () => {
-        const times: number[] = [];
-        // Every request sent while the operation ran counts, also one that waited for its end.
-        while (running) {
-          const sent = performance.now();
-          await bridge.request('app:getVersion', []);
-          times.push(performance.now() - sent);
-          await delay(GAP_MS);
-        }
-        return times;
-      })();
+      probing = probeLoop(bridge, () => running, GAP_MS);
     },
     stop() {
       running = false;
