@@ -12,7 +12,7 @@ export function startApp(home: string, env: NodeJS.ProcessEnv = {}): ChildProces
   return spawn(process.execPath, [MAIN], {
     cwd: ROOT,
     env: { ...process.env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
 }
 
@@ -28,6 +28,24 @@ export function launchAddressOf(child: ChildProcess): Promise<string> {
         resolve(match[1]!);
       }
     });
+  });
+}
+
+/** A fresh launch address of a running app (a second client's own session), asked for on its input. */
+export function requestLaunchAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = ADDRESS_LINE.exec(seen);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout!.off('data', onData);
+      resolve(match[1]!);
+    };
+    const timer = setTimeout(() => reject(new Error('no second launch address')), 15_000);
+    child.stdout!.on('data', onData);
+    child.stdin!.write('launch main\n');
   });
 }
 

@@ -1,6 +1,8 @@
-// How long a small request waits while a long operation runs: the built main process on a copy
-// of the seeded collection, one bridge client that starts each long operation and, until it
-// ends, sends a small request after another (app:getVersion) and times each round trip.
+// How long requests wait while a long operation runs: the built main process on a copy of the
+// seeded collection, one bridge client that starts each long operation and, until it ends, sends
+// a small request after another (app:getVersion) and times each round trip, while another window
+// (a session and a thread of its own) does the same with a read and with a card answer. The last
+// rows read large files: a card file of large pictures and a workbook of a full sheet.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,10 +10,13 @@ import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import type { BridgeConnection } from '../bridge/connection.js';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
-import { launchAddressOf, startApp, stopApp } from './app.js';
+import { Worker } from 'node:worker_threads';
+import { type ProbeCards, type ProbeKind, probeLoop, probeRequest } from './probeLoop.js';
+import { launchAddressOf, requestLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
 import { processPeak } from './peakMemory.js';
+import { LARGE_PICTURE_CARDS, SHEET_CARDS, writeFullSheet, writeLargePictureCardFile } from './largeFiles.js';
 
 const SMALL_P99_TARGET_MS = 20;
 const GAP_MS = 2;
@@ -24,26 +29,53 @@ interface LongOperation {
   after?: (bridge: BridgeConnection) => Promise<void>;
 }
 
-/** A request sent again and again while a long operation runs, and the socket it goes on. */
-interface Probe {
-  label: string;
-  bridge: BridgeConnection;
-  send: (bridge: BridgeConnection, n: number) => Promise<unknown>;
-}
-
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Sends the probe's request, one after another, until done() holds; the round trips. */
-async function probeUntil(probe: Probe, done: () => boolean): Promise<number[]> {
-  const times: number[] = [];
-  // Every request sent while the operation ran counts, also one that waited for its end.
-  for (let n = 0; !done(); n++) {
-    const sent = performance.now();
-    await probe.send(probe.bridge, n);
-    times.push(performance.now() - sent);
-    await delay(GAP_MS);
-  }
-  return times;
+/** Requests sent one after another from start until stop, and their round trips. */
+interface Probe {
+  label: string;
+  start(): void;
+  stop(): Promise<number[]>;
+}
+
+/** The small requests on the long operation's own client and thread. */
+function sameClientProbe(bridge: BridgeConnection, cards: ProbeCards): Probe {
+  let running = false;
+  let probing: Promise<number[]> = Promise.resolve([]);
+  return {
+    label: 'small request (app:getVersion, same client)',
+    start() {
+      running = true;
+      probing = probeLoop(bridge, () => running, GAP_MS, probeRequest('small', cards));
+    },
+    stop() {
+      running = false;
+      return probing;
+    },
+  };
+}
+
+/** A probe of another window: a session of its own, on a thread of its own. */
+async function otherWindowProbe(origin: string, address: string, kind: ProbeKind, cards: ProbeCards, label: string): Promise<Probe & { close(): Promise<void> }> {
+  const workerData = { origin, session: await openNodeSession(address), gapMs: GAP_MS, kind, cards };
+  const worker = new Worker(new URL('./responsivenessProbe.js', import.meta.url), { workerData });
+  await new Promise<void>((resolve, reject) => {
+    worker.once('message', () => resolve());
+    worker.once('error', reject);
+  });
+  return {
+    label,
+    start: () => worker.postMessage('start'),
+    stop: () => {
+      const times = new Promise<number[]>((resolve) => worker.once('message', resolve));
+      worker.postMessage('stop');
+      return times;
+    },
+    close: async () => {
+      worker.postMessage('close');
+      await worker.terminate();
+    },
+  };
 }
 
 function probeLine(label: string, times: number[]): string {
@@ -55,18 +87,14 @@ function probeLine(label: string, times: number[]): string {
   );
 }
 
-/** Every probe runs until the operation settles; the operation's time and each probe's round trips. */
+/** Every probe runs until the operation settles; the operation's time, the main process's peak memory and each probe's round trips. */
 async function during(bridge: BridgeConnection, operation: LongOperation, probes: readonly Probe[], mainPid: number): Promise<string> {
   const startMb = processPeak.start(mainPid);
-  let done = false;
   const start = performance.now();
-  const work = operation.run(bridge).finally(() => {
-    done = true;
-  });
-  const measured = probes.map((probe) => probeUntil(probe, () => done));
-  const answer = await work;
+  for (const probe of probes) probe.start();
+  const answer = await operation.run(bridge);
   const ms = performance.now() - start;
-  const times = await Promise.all(measured);
+  const times = await Promise.all(probes.map((probe) => probe.stop()));
   const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
   if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
   const peakMb = processPeak.peak(mainPid);
@@ -74,13 +102,14 @@ async function during(bridge: BridgeConnection, operation: LongOperation, probes
   return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!))].join('\n');
 }
 
-function collectionFacts(file: string): { cards: { question: string; answer: string }[]; groupId: number; cardIds: number[] } {
+function collectionFacts(file: string): { cards: { question: string; answer: string }[]; groupId: number; cardIds: number[]; answeredIds: number[] } {
   const db = new BetterSqlite3(file, { readonly: true });
   try {
     return {
       cards: db.prepare('SELECT Soal_Text AS question, Javab_Text AS answer FROM tbl_info ORDER BY id').all() as { question: string; answer: string }[],
       groupId: db.prepare('SELECT GroupID FROM tbl_Groups ORDER BY GroupID LIMIT 1').pluck().get() as number,
       cardIds: db.prepare('SELECT id FROM tbl_info ORDER BY id LIMIT ?').pluck().all(BULK_CARDS) as number[],
+      answeredIds: db.prepare('SELECT id FROM tbl_info WHERE Gp_id = (SELECT min(GroupID) FROM tbl_Groups) ORDER BY id DESC LIMIT 100').pluck().all() as number[],
     };
   } finally {
     db.close();
@@ -91,18 +120,35 @@ function collectionFacts(file: string): { cards: { question: string; answer: str
 export const RESPONSIVENESS_OPERATIONS = [
   'groups:getAll', 'cards:searchGlobal', 'cards:getDifficultCards', 'cards:getActivityStats', 'excel:export', 'excel:parse',
   'cards:insertBulk', 'cards:getQuestionsCardIds', 'cards:getList', 'cards:deleteBulk', 'personalFlash:export', 'personalFlash:import', 'backup:exportFile', 'backup:importFile',
+  'personalFlash:read', 'ai:chatGuide',
 ];
 
-function operations(home: string, file: string): LongOperation[] {
-  const facts = collectionFacts(file);
+/** The rows on large files, written before they run (the files take a few seconds to make). */
+async function largeFileOperations(home: string, groupId: number): Promise<LongOperation[]> {
+  const pictures = await writeLargePictureCardFile(home);
+  const sheet = writeFullSheet(home);
+  const label = `${LARGE_PICTURE_CARDS} cards with ${pictures.megabytes} MB of pictures`;
+  return [
+    { name: `personalFlash:read (preview), ${label}`, run: (b) => b.request('personalFlash:read', [pictures.file]) },
+    { name: `personalFlash:import, ${label}`, run: (b) => b.request('personalFlash:import', [pictures.file, groupId]) },
+    { name: `excel:parse, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('excel:parse', [sheet]) },
+    {
+      name: `ai:chatGuide, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards attached`,
+      run: (b) => b.request('ai:chatGuide', [[], '', null, 'fa', { name: 'full-sheet.xlsx', filePath: sheet }, null, false]),
+    },
+  ];
+}
+
+type CollectionFacts = ReturnType<typeof collectionFacts>;
+
+function operations(home: string, facts: CollectionFacts): LongOperation[] {
   const out = (name: string) => path.join(home, name);
   const label = `${facts.cards.length.toLocaleString('en')} cards`;
   let inserted: number[] = [];
   const bulk = Array.from({ length: BULK_CARDS }, (_, n) => ({ question: `پرسش دسته ${n}`, answer: `پاسخ ${n}` }));
   return [
     { name: 'groups:getAll (the group list)', run: (b) => b.request('groups:getAll', []) },
-    // A letter whose case the index does not fold as the text fold does: the search reads every card.
-    { name: `cards:searchGlobal, a letter the index cannot fold (reads every card)`, run: (b) => b.request('cards:searchGlobal', ['\u10a0']) },
+    { name: `cards:searchGlobal, two letters (reads every card)`, run: (b) => b.request('cards:searchGlobal', ['کی']) },
     { name: 'cards:getDifficultCards, all groups', run: (b) => b.request('cards:getDifficultCards', []) },
     { name: 'cards:getActivityStats', run: (b) => b.request('cards:getActivityStats', []) },
     { name: `excel:export, ${label}`, run: (b) => b.request('excel:export', [out('all.xlsx'), facts.cards]) },
@@ -140,29 +186,30 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
   try {
     const address = await launchAddressOf(child);
     const origin = new URL(address).origin;
-    const session = await openNodeSession(address);
-    const bridge = connectNodeClient(origin, session);
-    // Another socket of the same window, as a second page would send its requests on.
-    const other = connectNodeClient(origin, session);
-    await Promise.all([waitUntilOpen(bridge), waitUntilOpen(other)]);
+    const bridge = connectNodeClient(origin, await openNodeSession(address));
+    await waitUntilOpen(bridge);
     await delay(1500); // the checkpoint thread starts a moment after the collection opens
-    const { groupId, cardIds } = collectionFacts(file);
-    const probes: Probe[] = [
-      { label: 'small request (app:getVersion, same socket)', bridge, send: (b) => b.request('app:getVersion', []) },
-      { label: 'read (cards:getSummary, other socket)', bridge: other, send: (b) => b.request('cards:getSummary', [groupId]) },
-      {
-        label: 'answer (cards:answer, other socket)',
-        bridge: other,
-        send: (b, n) => b.request('cards:answer', [cardIds[cardIds.length - 1 - (n % 100)], n % 2 === 0, groupId]),
-      },
-    ];
     const lines = [`Requests while long operations run (the built main process; ${GAP_MS} ms between requests of each probe):`];
-    for (const operation of operations(home, file).filter((o) => benchSelected('Responsiveness', o.name))) {
-      lines.push(await during(bridge, operation, probes, child.pid!));
-      await operation.after?.(bridge);
+    const facts = collectionFacts(file);
+    const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', 'excel:parse') ? await largeFileOperations(home, facts.groupId) : [];
+    // The answers go round the group's last hundred cards, which no row deletes.
+    const cards: ProbeCards = { groupId: facts.groupId, cardIds: facts.answeredIds };
+    const otherRead = await otherWindowProbe(origin, await requestLaunchAddress(child), 'read', cards, 'read (cards:getSummary, another window)');
+    const otherAnswer = await otherWindowProbe(origin, await requestLaunchAddress(child), 'answer', cards, 'answer (cards:answer, another window)');
+    const probes = [sameClientProbe(bridge, cards), otherRead, otherAnswer];
+    try {
+      for (const operation of operations(home, facts).filter((o) => benchSelected('Responsiveness', o.name))) {
+        lines.push(await during(bridge, operation, probes, child.pid!));
+        await operation.after?.(bridge);
+      }
+      const selectedLarge = large.filter((o) => benchSelected('Responsiveness', o.name));
+      // Answers of tens of MB: their decoding holds the same client's probe on its thread, so read the other window's.
+      if (selectedLarge.length > 0) lines.push('Large files (the same client waits while it decodes their answers of tens of MB; another window does not):');
+      for (const operation of selectedLarge) lines.push(await during(bridge, operation, probes, child.pid!));
+    } finally {
+      await Promise.all([otherRead.close(), otherAnswer.close()]);
     }
     bridge.close();
-    other.close();
     return lines;
   } catch (error) {
     return [`Small requests while long operations run: not measured (${(error as Error).message})`];

@@ -108,7 +108,8 @@ export interface BackupProgress {
   percent: number;
 }
 export interface PersonalFlashProgress {
-  type: 'export' | 'import';
+  /** 'read' while a file is read for its preview. */
+  type: 'export' | 'import' | 'read';
   percent: number;
   current: number;
   total: number;

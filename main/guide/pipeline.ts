@@ -7,7 +7,9 @@ import { typedPartOf } from '../../bridge/guideQuestionTexts.js';
 import type { GuideReply } from '../../bridge/guideTypes.js';
 import { ConversationMemoryManager as Memory } from './ConversationMemoryManager.js';
 import { StructuredTextCardExtractor as Extractor } from './StructuredTextCardExtractor.js';
-import { stage1ProcessAttachment } from './attachmentStage.js';
+import { attachmentStepApart } from './attachmentApart.js';
+import { EncodedAnswer } from '../platform/server/encodedAnswer.js';
+import { fromWire } from '../../bridge/codec.js';
 import { guideStages } from './pipelineStages.js';
 import { emitSmoothStream } from './pipelineStream.js';
 import { nothingToUndoReply, notUndoableReply, textCardsReply, undoReply } from './pipelineReplies.js';
@@ -43,7 +45,14 @@ function withMenu(reply: GuideReply, query: string): GuideReply {
 export class AiPipelineEngine {
   static emitSmoothStream = emitSmoothStream;
 
+  /** One turn, its reply as an object (what callers inside the main process read). */
   static async process(request: GuideRequest): Promise<GuideReply> {
+    const reply = await AiPipelineEngine.processForPage(request);
+    return reply instanceof EncodedAnswer ? (fromWire(JSON.parse(Buffer.from(reply.json).toString('utf8'))) as GuideReply) : reply;
+  }
+
+  /** One turn for the guide channel: an attachment's reply may come already encoded for the bridge. */
+  static async processForPage(request: GuideRequest): Promise<GuideReply | EncodedAnswer<GuideReply>> {
     const stages = guideStages();
     // Every test reads what the user typed: no hidden instruction, no attachment's own question.
     let query = typedPartOf(request.text, Boolean(request.attachment));
@@ -61,8 +70,11 @@ export class AiPipelineEngine {
     }
 
     if (request.attachment) {
-      const reply = await stage1ProcessAttachment(request);
-      if (reply) return streamed(reply, request);
+      const step = await attachmentStepApart(request.attachment);
+      if (step) {
+        await emitSmoothStream(step.message, request.onChunk);
+        return step.reply;
+      }
     }
 
     if (offline && (Extractor.hasCardCreationIntent(query) || query.split('\n').length >= CARD_TEXT_MIN_LINES)) {

@@ -31,7 +31,7 @@ export function registerGuideRows(): void {
     async ([history, userQuestion, documentContent, lang, attachment, streamId, forceOnline], ctx) => {
       const batch = streamId ? batchChunks((chunk) => ctx.sendToRequester('ai:chatGuideChunk', { streamId, chunk }), [WIDGET_START_MARKER]) : undefined;
       try {
-        const reply = await AiPipelineEngine.process({
+        const reply = await AiPipelineEngine.processForPage({
           text: userQuestion,
           history: asHistory(history),
           documentContent,

@@ -5,6 +5,7 @@ import { CardService } from '../services/CardService.js';
 import { toWorkbookInput } from '../services/ExcelService.js';
 import { globalSearchScans, listSearches } from '../services/cards/cardLists.js';
 import { runLongWork, runLongWorkMoving, writeOnThread, writeOnThreadMoving } from '../workers/runLongWork.js';
+import { parseWorkbookApart } from '../workers/parseWorkbookApart.js';
 import { BULK_INSERT_GUARDS, WORKBOOK_EXPORT_GUARDS } from './undecodedFrames.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
@@ -92,7 +93,7 @@ function registerOnlineCatalogueRows(): void {
 
 /** Workbooks: a text is a path, anything else is copied into bytes; the service answers every failure as a record. */
 function registerWorkbookRows(): void {
-  handle('excel:parse', [anything('input')], ([input]) => runLongWork('parseWorkbook', toWorkbookInput(input)));
+  handle('excel:parse', [anything('input')], ([input]) => parseWorkbookApart(toWorkbookInput(input)));
   handle('excel:export', WORKBOOK_EXPORT_GUARDS, ([targetPath, cards]) => runLongWork('exportWorkbook', targetPath, cards as QuestionAnswerPair[]));
   handleFrame('excel:export', (frame) => runLongWorkMoving('exportWorkbookFrame', [frame], frame));
 }

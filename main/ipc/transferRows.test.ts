@@ -42,6 +42,10 @@ describe('backup and personal flashcard channels', () => {
     await expect(call('personalFlash:export', file, [String(cardId)])).resolves.toEqual({ success: true, count: 1 });
     expect(events.at(-1)).toEqual(['personalFlash:progress', { type: 'export', percent: 100, current: 1, total: 1 }]);
     await expect(call('personalFlash:read', file)).resolves.toMatchObject({ success: true, cards: [{ id: 1, question: 'سلام' }] });
+    expect(events.slice(-2)).toEqual([
+      ['personalFlash:progress', { type: 'read', percent: 0, current: 0, total: 1 }],
+      ['personalFlash:progress', { type: 'read', percent: 100, current: 1, total: 1 }],
+    ]);
     await expect(call('personalFlash:importSelected', file, groupId, [1])).resolves.toEqual({ success: true, count: 1 });
     expect(events.at(-1)).toEqual(['personalFlash:progress', { type: 'import', percent: 100, current: 1, total: 1 }]);
     await expect(call('personalFlash:import', file, groupId)).resolves.toEqual({ success: true, count: 1 });

@@ -1,12 +1,12 @@
 // Backup and personal flashcard file channels. Each relays its service's progress to
-// the page that asked, as backup:progress or personalFlash:progress. Card files are written
-// and imported on a worker thread: an import holds only the other writes back meanwhile.
+// the page that asked, as backup:progress or personalFlash:progress. Card files are written,
+// read and imported on a worker thread: an import holds only the other writes back meanwhile.
 
 import { BackupService } from '../services/BackupService.js';
-import { PersonalFlashService } from '../services/PersonalFlashService.js';
 import { filePath, id, idList } from './guards.js';
 import { type RequestContext, handle } from './handlerTable.js';
 import { runLongWorkReporting, writeOnThreadReporting } from '../workers/runLongWork.js';
+import type { PersonalFlashProgress } from '../../bridge/contract.js';
 
 type Direction = 'export' | 'import';
 
@@ -14,7 +14,7 @@ export function backupProgressRelay(ctx: RequestContext, type: Direction): (perc
   return (percent) => ctx.sendToRequester('backup:progress', { type, percent });
 }
 
-function cardFileProgressRelay(ctx: RequestContext, type: Direction): (percent: number, current: number, total: number) => void {
+function cardFileProgressRelay(ctx: RequestContext, type: PersonalFlashProgress['type']): (percent: number, current: number, total: number) => void {
   return (percent, current, total) => ctx.sendToRequester('personalFlash:progress', { type, percent, current, total });
 }
 
@@ -35,7 +35,7 @@ export function registerPersonalFlashRows(): void {
   handle('personalFlash:import', [filePath('sourcePath'), id('groupId')], ([sourcePath, groupId], ctx) =>
     writeOnThreadReporting('importCardFile', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId),
   );
-  handle('personalFlash:read', [filePath('sourcePath')], ([sourcePath]) => PersonalFlashService.readPersonalFlash(sourcePath));
+  handle('personalFlash:read', [filePath('sourcePath')], ([sourcePath], ctx) => runLongWorkReporting('readCardFile', cardFileProgressRelay(ctx, 'read'), sourcePath));
   handle('personalFlash:importSelected', [filePath('sourcePath'), id('targetGroupId'), idList('selectedCardIds')], ([sourcePath, groupId, cardIds], ctx) =>
     writeOnThreadReporting('importSelectedCards', cardFileProgressRelay(ctx, 'import'), sourcePath, groupId, cardIds),
   );

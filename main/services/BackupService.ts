@@ -12,6 +12,7 @@ import { copyLiveDatabase } from './transfer/backup/databaseSnapshot.js';
 import { UnusableReplacementError, swapInDatabase } from './transfer/backup/databaseSwap.js';
 import { errorText } from './args.js';
 import { tempPathBeside } from '../atomicFile.js';
+import { FILE_LIMITS, isRegularFileWithin } from '../platform/regularFile.js';
 import { isExistingFile, isLiveDatabaseFile, removeDatabaseFileQuietly } from './transfer/localFiles.js';
 
 export { copyWithProgress };
@@ -87,7 +88,7 @@ export class BackupService {
   static async importBackup(sourcePath: unknown, onProgress?: PercentHandler): Promise<BackupResult> {
     try {
       const source = givenPath(sourcePath);
-      if (source === null || !isExistingFile(source)) return failure(BACKUP_MESSAGES.invalidBackup);
+      if (source === null || !isRegularFileWithin(source, FILE_LIMITS.database)) return failure(BACKUP_MESSAGES.invalidBackup);
       if (isLiveDatabaseFile(source)) return failure(BACKUP_MESSAGES.sourceIsLiveDatabase);
       return await runExclusive(() => restoreFrom(source, onProgress), { holdRequests: 'writers' });
     } catch (error) {
@@ -99,7 +100,7 @@ export class BackupService {
   /** True when the file could replace the card database: the checks of a restore, without restoring. */
   static isRestorableBackup(sourcePath: unknown): boolean {
     const source = givenPath(sourcePath);
-    if (source === null || !isExistingFile(source) || isLiveDatabaseFile(source)) return false;
+    if (source === null || !isRegularFileWithin(source, FILE_LIMITS.database) || isLiveDatabaseFile(source)) return false;
     const checked = openCheckedBackup(source);
     checked?.close();
     return checked !== null;

@@ -5,6 +5,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createZipArchive } from './transfer/zip/createZipArchive.js';
 import { ExcelService, toWorkbookInput } from './ExcelService.js';
 import { EXCEL_MESSAGES } from './transfer/excel/excelMessages.js';
+import { MAX_CELL_CHARACTERS } from './transfer/excel/workbookLimits.js';
 import { buildTemplateWorkbook, templateCandidates, unpackTemplate, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { createUnpackBudget } from './transfer/zip/unpackZipEntry.js';
@@ -225,6 +226,67 @@ describe('ExcelService.parseExcel', () => {
     quietErrors();
     const bomb = createZipArchive([{ name: WORKSHEET_PART, data: Buffer.alloc(300 * 1024 * 1024, 0x20) }]);
     expect(ExcelService.parseExcel(bomb)).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.tooLarge });
+  });
+
+  // A cell may hold a million characters; past that the workbook is refused before any text
+  // work (a 105 KB workbook whose A1 is 100 MB of one letter once ended the whole process).
+  const longest = 'ک'.repeat(MAX_CELL_CHARACTERS);
+  const runs = (count: number, text: string) => Array.from({ length: count }, () => `<r><t>${text}</t></r>`).join('');
+  it.each<[string, string, string[] | undefined]>([
+    ['an inline cell of 100 MB', `<row r="1"><c r="A1" t="inlineStr"><is><t>${'Z'.repeat(104_857_600)}</t></is></c>${cell('B1', 'a')}</row>`, undefined],
+    ['an inline cell one character too long', row(1, `${longest}x`, 'a'), undefined],
+    ['a value of escaped characters', `<row r="1"><c r="A1"><v>${'&amp;'.repeat(MAX_CELL_CHARACTERS + 1)}</v></c></row>`, undefined],
+    ['a shared string too long', '<row r="1"><c r="A1" t="s"><v>0</v></c></row>', [`<t>${longest}${longest}</t>`]],
+    ['a shared string of many short runs', '<row r="1"><c r="A1" t="s"><v>0</v></c></row>', [runs(MAX_CELL_CHARACTERS / 8 + 1, 'abcdefgh')]],
+    ['a name outside ASCII (the string reader)', `<row r="1"><c r="A1" t="inlineStr" é="1"><is><t>${longest}${longest}</t></is></c></row>`, undefined],
+  ])('refuses %s with the cell-size failure', (_label, rows, shared) => {
+    quietErrors();
+    expect(parseSheet(rows, shared)).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.cellTooLong });
+  });
+
+  it('keeps a cell of exactly the largest size, and tests only its beginning for a header word', () => {
+    const longAnswer = `question${'x'.repeat(MAX_CELL_CHARACTERS - 8)}`;
+    expect(parseSheet(row(1, longest, longAnswer)).cards).toEqual([pair(longest, longAnswer)]);
+    expect(parseSheet(row(1, `Question${'Q'.repeat(MAX_CELL_CHARACTERS - 8)}`, 'a') + row(2, 'q', 'a')).cards).toEqual([pair('q', 'a')]);
+  });
+
+  it('refuses a sheet of more rows than a worksheet holds', () => {
+    quietErrors();
+    const rows = '<row><c r="A1"><v>1</v></c></row>'.repeat(1_048_577);
+    expect(parseSheet(rows)).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.sheetTooLong });
+    expect(parseSheet('<row><c r="A1"><v>1</v></c></row>'.repeat(1_048_576)).cards).toHaveLength(1_048_576);
+  });
+
+  // A date is a number whose cell style shows a date: it reads as the sheet shows it.
+  const STYLES = `<styleSheet xmlns="${'http://schemas.openxmlformats.org/spreadsheetml/2006/main'}"><numFmts count="3">
+    <numFmt numFmtId="164" formatCode="yyyy/mm/dd"/><numFmt numFmtId="165" formatCode="dd\\ mmmm\\ yyyy"/><numFmt numFmtId="166" formatCode="[$-409]h:mm AM/PM;@"/>
+    <numFmt numFmtId="167" formatCode="0.00"/></numFmts>
+    <cellXfs count="8"><xf numFmtId="0"/><xf numFmtId="14"/><xf numFmtId="164"/><xf numFmtId="165"/><xf numFmtId="166"/><xf numFmtId="22"/><xf numFmtId="167"/><xf numFmtId="21"/></cellXfs></styleSheet>`;
+  const numberCell = (ref: string, style: number, value: string, type = '') => `<c r="${ref}" s="${style}"${type}><v>${value}</v></c>`;
+  it.each<[string, number, string, string, string?]>([
+    ['the built-in short date', 1, '45371', '2024/03/20'],
+    ['a date format of the workbook', 2, '45371', '2024/03/20'],
+    ['a month name with escaped spaces', 3, '45371', '20 March 2024'],
+    ['a time with AM/PM and a locale', 4, '45371.75', '6:00 PM'],
+    ['a date and time', 5, '45371.5', '2024/03/20 12:00'],
+    ['a time past midnight rounding', 7, '0.99999999', '0:00:00'],
+    ['the leap day that 1900 did not have', 1, '60', '1900/02/29'],
+    ['a number format that is no date', 6, '45371', '45371'],
+    ['the general format', 0, '45371', '45371'],
+    ['a style the workbook lacks', 40, '45371', '45371'],
+    ['a text cell in a date style', 1, 'hello', 'hello', ' t="str"'],
+    ['a value that is no number', 1, 'soon', 'soon'],
+  ])('reads %s as the sheet shows it', (_label, style, value, shown, type) => {
+    const parts = { [WORKSHEET_PART]: sheetXml(`<row r="1">${cell('A1', 'q')}${numberCell('B1', style, value, type)}</row>`), 'xl/styles.xml': STYLES };
+    expect(ExcelService.parseExcel(workbookBytes(parts)).cards).toEqual([pair('q', shown)]);
+  });
+
+  it('counts days from 1904 when the workbook says so, and reads dates past broken styles as numbers', () => {
+    quietErrors();
+    const sheet = sheetXml(`<row r="1">${numberCell('A1', 1, '43909')}${cell('B1', 'a')}</row>`);
+    const workbook = '<workbook><workbookPr date1904="1"/></workbook>';
+    expect(ExcelService.parseExcel(workbookBytes({ [WORKSHEET_PART]: sheet, 'xl/styles.xml': STYLES, 'xl/workbook.xml': workbook })).cards).toEqual([pair('2024/03/20', 'a')]);
+    expect(ExcelService.parseExcel(workbookBytes({ [WORKSHEET_PART]: sheet, 'xl/styles.xml': '<styleSheet><cellXfs>' })).cards).toEqual([pair('43909', 'a')]);
   });
 
   it('takes the channel argument as a path or as bytes', () => {

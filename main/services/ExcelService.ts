@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { QuestionAnswerPair, WorkbookExportResult, WorkbookParseResult } from '../../bridge/types.js';
 import { errorText } from './args.js';
 import { ZipFileWriter } from './transfer/zip/zipFileWriter.js';
@@ -10,7 +9,10 @@ import { NotOnFastPath } from './transfer/excel/byteXmlScanner.js';
 import { writeWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
+import { WorkbookRefusedError } from './transfer/excel/workbookLimits.js';
+import { readDateStyles } from './transfer/excel/workbookStyles.js';
 import { writeFileAtomicallyBy } from '../atomicFile.js';
+import { FILE_LIMITS, FileRefusedError, readRegularFileSync } from '../platform/regularFile.js';
 
 export { escapeXmlString } from './transfer/excel/xmlText.js';
 
@@ -18,6 +20,8 @@ export { escapeXmlString } from './transfer/excel/xmlText.js';
 export type WorkbookInput = string | Uint8Array | ArrayBuffer;
 
 const SHARED_STRINGS_PART = 'xl/sharedStrings.xml';
+const STYLES_PART = 'xl/styles.xml';
+const WORKBOOK_PART = 'xl/workbook.xml';
 const WORKSHEET_PREFIX = 'xl/worksheets/sheet';
 
 /** What the `excel:parse` channel hands on: a text as a path, anything else copied into bytes. */
@@ -68,33 +72,33 @@ function readPairs(bytes: Uint8Array): WorkbookParseResult {
   const sheet = findWorksheet(parts);
   if (!sheet) return parseFailure(EXCEL_MESSAGES.sheetNotFound);
   const sharedStrings = parts.get(SHARED_STRINGS_PART);
+  const dates = readDateStyles(parts.get(STYLES_PART)?.toString('utf8'), parts.get(WORKBOOK_PART)?.toString('utf8'));
   try {
     const strings = sharedStrings ? readSharedStringBytes(sharedStrings) : [];
-    return { success: true, cards: readSheetPairBytes(sheet, strings) };
+    return { success: true, cards: readSheetPairBytes(sheet, strings, dates) };
   } catch (error) {
     if (!(error instanceof NotOnFastPath)) throw error;
   }
   // A part the byte reader cannot vouch for: the reader of decoded text gives the answer.
   const strings = sharedStrings ? readSharedStrings(sharedStrings.toString('utf8')) : [];
-  return { success: true, cards: readSheetPairs(sheet.toString('utf8'), strings) };
+  return { success: true, cards: readSheetPairs(sheet.toString('utf8'), strings, dates) };
 }
 
 export class ExcelService {
   /** Reads the first worksheet of a workbook into question and answer pairs; never throws. */
   static parseExcel(input: WorkbookInput): WorkbookParseResult {
     try {
-      if (typeof input === 'string') {
-        if (!fs.existsSync(input)) return parseFailure(EXCEL_MESSAGES.fileNotFound);
-        return readPairs(fs.readFileSync(input));
-      }
+      if (typeof input === 'string') return readPairs(readRegularFileSync(input, FILE_LIMITS.workbook));
       return readPairs(input instanceof ArrayBuffer ? new Uint8Array(input) : input);
     } catch (error) {
+      if (error instanceof FileRefusedError) return parseFailure(error.reason === 'missing' ? EXCEL_MESSAGES.fileNotFound : error.message);
       if (error instanceof XmlSyntaxError) {
         console.error('[ExcelService] Failed to parse Excel file: malformed XML,', error.message);
         return parseFailure(EXCEL_MESSAGES.malformedXml);
       }
       console.error('[ExcelService] Failed to parse Excel file:', errorText(error));
-      return parseFailure(error instanceof ZipSizeLimitError ? error.message : errorText(error));
+      const refused = error instanceof ZipSizeLimitError || error instanceof WorkbookRefusedError;
+      return parseFailure(refused ? error.message : errorText(error));
     }
   }
 

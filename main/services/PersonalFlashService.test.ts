@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import sharp from 'sharp';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
 import { getDatabase } from '../db/database.js';
@@ -109,6 +110,33 @@ describe('PersonalFlashService', () => {
     });
     fs.rmSync(file);
     expect(fs.readdirSync(home()).filter((n) => n.includes('preview'))).toEqual([]);
+  });
+
+  it('previews large pictures as small thumbnails for the import screen, and imports them whole', async () => {
+    // A 1.5 MB noise PNG: its base64 is far past what the preview sends as it is.
+    const large = (await sharp({ create: { width: 700, height: 700, channels: 3, background: '#000', noise: { type: 'gaussian', mean: 128, sigma: 60 } } })
+      .png({ compressionLevel: 0 })
+      .toBuffer()).toString('base64');
+    const file = path.join(home(), 'large.kavrofc');
+    writeFile(file, CARD_FILE_SCHEMA, [['Picture', 'Text', 'بزرگ', 'a', null], ['Text', 'Text', 'کوچک', 'b', null], ['Text', 'Text', 'خراب', 'c', null]], [
+      [1, large, null],
+      [2, null, PNG],
+      [3, `iVBORw0KGgo${'A'.repeat(800_000)}`, null], // a PNG's signature over bytes that do not decode
+    ]);
+    const progress = recorder();
+    const { success, cards } = await PersonalFlashService.previewPersonalFlash(file, progress.handler);
+    expect(success).toBe(true);
+    // Each large picture is reported as it is done.
+    expect(progress.reports).toEqual([[0, 0, 3], [33, 1, 3], [100, 3, 3]]);
+    const thumbnail = cards[0]!.questionPic!;
+    expect(thumbnail).toMatch(/^data:image\/jpeg;base64,/);
+    expect(thumbnail.length).toBeLessThan(40_000);
+    expect(await sharp(Buffer.from(thumbnail.split(',')[1]!, 'base64')).metadata()).toMatchObject({ width: 160, height: 160 });
+    expect(cards[1]!.answerPic).toBe(`data:image/png;base64,${PNG}`);
+    expect(cards[2]).toEqual({ id: 3, question: 'خراب', answer: 'c', questionType: 'Text', answerType: 'Text' });
+    expect(PersonalFlashService.readPersonalFlash(file).cards[0]!.questionPic).toBe(`data:image/png;base64,${large}`);
+    expect(await PersonalFlashService.importSelectedCards(file, otherGroup, [1])).toEqual({ success: true, count: 1 });
+    expect(cardsOf(otherGroup).at(-1)).toMatchObject({ Soal_Text: 'بزرگ', Soal_Pic: large });
   });
 
   it('imports only the selected cards, ascending by file id, reporting every 20 cards', async () => {

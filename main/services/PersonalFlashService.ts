@@ -2,7 +2,8 @@ import { runExclusive } from '../db/database.js';
 import { groupExists } from './GroupService.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
 import { errorText } from './args.js';
-import { isExistingFile, isLiveDatabaseFile } from './transfer/localFiles.js';
+import { isLiveDatabaseFile } from './transfer/localFiles.js';
+import { FILE_LIMITS, FileRefusedError, checkRegularFileSync } from '../platform/regularFile.js';
 import { InvalidCardFileError, openCardFile } from './transfer/personalFlash/cardFile.js';
 import { distinctIds } from './transfer/personalFlash/cardRows.js';
 import { importCardFile } from './transfer/personalFlash/importCardFile.js';
@@ -12,7 +13,7 @@ import type {
   PersonalFlashReadResult,
   PersonalFlashResult,
 } from './transfer/personalFlash/personalFlashTypes.js';
-import { previewCards } from './transfer/personalFlash/previewCards.js';
+import { previewCards, withThumbnails } from './transfer/personalFlash/previewCards.js';
 import { writeCardFile } from './transfer/personalFlash/writeCardFile.js';
 
 export type * from './transfer/personalFlash/personalFlashTypes.js';
@@ -37,9 +38,15 @@ function logged(line: string, error: unknown): string {
   return failureText(error);
 }
 
+/** A card file is a regular file: a device or a FIFO is refused before SQLite opens the name. */
 function existingSource(value: unknown): string {
-  if (typeof value !== 'string' || !isExistingFile(value)) throw new RefusedError(MESSAGES.fileNotFound);
-  return value;
+  try {
+    checkRegularFileSync(value, FILE_LIMITS.database);
+  } catch (error) {
+    if (!(error instanceof FileRefusedError)) throw error;
+    throw new RefusedError(error.reason === 'missing' ? MESSAGES.fileNotFound : error.message);
+  }
+  return value as string;
 }
 
 function existingGroup(value: unknown): number {
@@ -114,7 +121,13 @@ export class PersonalFlashService {
     }
   }
 
-  /** The cards of a file for a preview; the file is closed before this answers. */
+  /** The cards of the file as the import screen shows them: large pictures as thumbnails, the cards done reported as they are. */
+  static async previewPersonalFlash(sourcePath: unknown, onProgress?: PersonalFlashProgressHandler): Promise<PersonalFlashReadResult> {
+    const read = PersonalFlashService.readPersonalFlash(sourcePath);
+    return read.success ? { ...read, cards: await withThumbnails(read.cards, onProgress) } : read;
+  }
+
+  /** The cards of a file with their pictures whole; the file is closed before this answers. */
   static readPersonalFlash(sourcePath: unknown): PersonalFlashReadResult {
     try {
       const reader = openCardFile(existingSource(sourcePath), null);

@@ -13,6 +13,8 @@ import type { PercentHandler } from '../services/transfer/backup/copyWithProgres
 import { prepareRestoreCopy } from '../services/transfer/backup/restoreCopy.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
 import { exportWorkbookFrame, insertCardsFrame } from '../ipc/undecodedFrames.js';
+import { packedAttachmentReply } from '../guide/attachmentApart.js';
+import type { GuideAttachment } from '../../bridge/guideTypes.js';
 
 export const LONG_WORK_TASKS = {
   parseWorkbook: (input: WorkbookInput) => ExcelService.parseExcel(input),
@@ -31,8 +33,10 @@ export const LONG_WORK_TASKS = {
     PersonalFlashService.exportPersonalFlash(targetPath, ids, onProgress),
   importCardFile: (sourcePath: unknown, groupId: unknown, onProgress?: PersonalFlashProgressHandler) =>
     PersonalFlashService.importPersonalFlash(sourcePath, groupId, onProgress),
+  readCardFile: (sourcePath: unknown, onProgress?: PersonalFlashProgressHandler) => PersonalFlashService.previewPersonalFlash(sourcePath, onProgress),
   importSelectedCards: (sourcePath: unknown, groupId: unknown, ids: unknown, onProgress?: PersonalFlashProgressHandler) =>
     PersonalFlashService.importSelectedCards(sourcePath, groupId, ids, onProgress),
+  attachmentReply: (attachment: GuideAttachment) => packedAttachmentReply(attachment),
   prepareRestore: (sourcePath: string, temp: string, ownNames: readonly string[], onProgress?: PercentHandler) =>
     prepareRestoreCopy(sourcePath, temp, ownNames, onProgress),
 } satisfies Record<string, (...args: never[]) => unknown>;
@@ -40,6 +44,8 @@ export const LONG_WORK_TASKS = {
 export type LongWorkTask = keyof typeof LONG_WORK_TASKS;
 export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'searchedCardIds', 'searchedCardPage', 'difficultCards', 'activityStats', 'exportCardFile']);
 export const WRITES_CARDS: ReadonlySet<LongWorkTask> = new Set(['insertCards', 'insertCardsFrame', 'deleteCards', 'importCardFile', 'importSelectedCards']);
+/** Readers of files from outside (workbooks, and the guide's attachments), which run in a child process of their own. */
+export const ISOLATED: ReadonlySet<LongWorkTask> = new Set(['parseWorkbook', 'attachmentReply']);
 /** Tasks whose answer the main thread reads itself rather than passing it on to a page. */
-export type AnsweredAsIs = 'prepareRestore';
-export const ANSWERED_AS_IS: ReadonlySet<LongWorkTask> = new Set<AnsweredAsIs>(['prepareRestore']);
+export type AnsweredAsIs = 'prepareRestore' | 'attachmentReply';
+export const ANSWERED_AS_IS: ReadonlySet<LongWorkTask> = new Set<AnsweredAsIs>(['prepareRestore', 'attachmentReply']);

@@ -1,12 +1,13 @@
-// The worker thread's entry: runs the tasks it is sent, one at a time, and posts their answers
-// already encoded for the bridge (a task whose answer the main thread reads itself posts it as
-// it is), and the progress of those that report it. Its read-only connection stays open from
-// one read to the next (its schema and pages at hand) until the main thread asks it to close,
-// before the card file is swapped.
+// The worker thread's entry, and the child process's: runs the tasks it is sent, one at a time,
+// and posts their answers already encoded for the bridge (a task whose answer the main thread
+// reads itself posts it as it is), and the progress of those that report it. Its read-only
+// connection stays open from one read to the next (its schema and pages at hand) until the main
+// thread asks it to close, before the card file is swapped.
 import { parentPort } from 'node:worker_threads';
 import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
+import { HANDOFF_BYTES, handOff } from './answerHandoff.js';
 import { ANSWERED_AS_IS, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS, WRITES_CARDS } from './longWorkTasks.js';
 
 interface TaskMessage {
@@ -21,6 +22,19 @@ interface ConnectionMessage {
   id: number;
   connection: 'open' | 'close';
 }
+
+type Message = TaskMessage | ConnectionMessage;
+
+/** The way back to the main thread: the thread's port, or the child process's channel (whose copies need no transfer list). */
+const port = parentPort ?? {
+  postMessage: (message: unknown) => void process.send?.(message),
+  on: (event: 'message', listener: (message: Message) => void) => void process.on(event, listener),
+};
+// A child process whose parent went away has nobody to answer.
+if (!parentPort) process.on('disconnect', () => process.exit(0));
+
+/** In the child process, bytes too large for its channel go through a file. */
+const viaFile = (bytes: Uint8Array) => !parentPort && bytes.length > HANDOFF_BYTES;
 
 /** The thread's connection is the read-only one, kept for the next read. */
 let readingOpen = false;
@@ -43,28 +57,35 @@ function runConnectionMessage({ id, connection }: ConnectionMessage): void {
   } catch {
     closeConnection(); // no card file yet: the first read opens it
   }
-  parentPort!.postMessage({ id, ok: true, plain: true, value: null });
+  port.postMessage({ id, ok: true, plain: true, value: null });
 }
 
 function postAnswer(id: number, task: LongWorkTask, answer: unknown): void {
   if (ANSWERED_AS_IS.has(task)) {
-    parentPort!.postMessage({ id, ok: true, plain: true, value: answer });
+    // Bytes an answer carries (an encoded reply) are moved, not copied.
+    const json = (answer as { json?: unknown } | null)?.json;
+    if (json instanceof Uint8Array && viaFile(json)) {
+      port.postMessage({ id, ok: true, plain: true, value: { ...(answer as object), json: undefined }, handoff: handOff(json) });
+      return;
+    }
+    port.postMessage({ id, ok: true, plain: true, value: answer }, json instanceof Uint8Array ? [json.buffer as ArrayBuffer] : []);
     return;
   }
   // The answer goes back in the wire encoding, its bytes moved rather than copied; a frame
   // given back goes back as it came.
   if (answer instanceof FrameNotTaken) {
-    parentPort!.postMessage({ id, ok: true, notTaken: answer.frame }, [answer.frame.buffer as ArrayBuffer]);
+    port.postMessage({ id, ok: true, notTaken: answer.frame }, [answer.frame.buffer as ArrayBuffer]);
     return;
   }
   const encoded = encodeAnswerBytes(answer);
-  parentPort!.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
+  if (viaFile(encoded)) port.postMessage({ id, ok: true, handoff: handOff(encoded) });
+  else port.postMessage({ id, ok: true, encoded }, [encoded.buffer as ArrayBuffer]);
 }
 
 async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> {
   try {
     const run = LONG_WORK_TASKS[task] as (...a: unknown[]) => unknown;
-    const report = (...progress: unknown[]) => parentPort!.postMessage({ id, progress });
+    const report = (...progress: unknown[]) => port.postMessage({ id, progress });
     // A write gets a writing connection of its own, closed afterwards; a read the kept read-only one.
     const writes = WRITES_CARDS.has(task);
     if (writes) {
@@ -77,11 +98,11 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
       if (writes) closeConnection();
     }
   } catch (error) {
-    parentPort!.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    port.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }
 }
 
 let queue: Promise<void> = Promise.resolve();
-parentPort?.on('message', (message: TaskMessage | ConnectionMessage) => {
+port.on('message', (message: Message) => {
   queue = queue.then(() => ('connection' in message ? runConnectionMessage(message) : runTask(message)));
 });

@@ -1,15 +1,20 @@
 // Long operations run on worker threads so that the main thread keeps answering the windows.
 // A small pool of threads is started with the application (or on first use) and kept; a thread
 // that fails is replaced.
-// Run from the sources (the tests), where no built thread entry exists, and on a worker thread
-// itself, the task runs in place.
+// The readers of files from outside run in a child process instead: a fault there that V8
+// cannot survive (a fatal error ends the whole process, threads and all) ends only that
+// process, and the request that was running gets an error. Run from the sources (the tests),
+// where no built entry exists, and inside a thread or that process itself, the task runs in place.
 
+import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
 import { Worker, isMainThread } from 'node:worker_threads';
 import { runExclusive } from '../db/database.js';
 import { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
-import { type AnsweredAsIs, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
+import { type AnsweredAsIs, ISOLATED, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
+import { LONG_WORK_PROCESS_ENV, LongWorkStoppedError } from './longWorkStopped.js';
+import { takeHandOff } from './answerHandoff.js';
 
 type TaskArgs<T extends LongWorkTask> = Parameters<(typeof LONG_WORK_TASKS)[T]>;
 type TaskAnswer<T extends LongWorkTask> = Awaited<ReturnType<(typeof LONG_WORK_TASKS)[T]>>;
@@ -18,7 +23,6 @@ type LongWorkAnswer<T extends LongWorkTask> = T extends AnsweredAsIs ? TaskAnswe
 type Reporting<A extends unknown[]> = A extends [...infer Head, ((...progress: infer P) => void)?] ? { head: Head; report: (...progress: P) => void } : never;
 type Report = (...progress: unknown[]) => void;
 
-const POOL_SIZE = 2;
 const THREAD_ENTRY = new URL('./longWorkThread.js', import.meta.url);
 
 interface Pending {
@@ -28,11 +32,28 @@ interface Pending {
   report?: Report;
 }
 
+/** A worker thread or a child process, as the pool drives it. */
+interface Runner {
+  post(message: object, moved: readonly Uint8Array[]): void;
+  ref(): void;
+  unref(): void;
+  stop(): Promise<unknown>;
+  on(event: 'message', listener: (message: ThreadMessage) => void): void;
+  on(event: 'error', listener: (error: Error) => void): void;
+  on(event: 'exit', listener: (code: number | null, signal?: NodeJS.Signals | null) => void): void;
+}
+
 interface Thread {
-  worker: Worker;
+  runner: Runner;
   pending: Map<number, Pending>;
   /** A read or an opening was sent since the thread last closed its connection. */
   mayHoldConnection: boolean;
+}
+
+interface Pool {
+  threads: Thread[];
+  size: number;
+  start: () => Runner;
 }
 
 interface ThreadMessage {
@@ -44,9 +65,51 @@ interface ThreadMessage {
   plain?: boolean;
   error?: string;
   progress?: unknown[];
+  /** The file that holds the answer's bytes. */
+  handoff?: string;
 }
 
-const threads: Thread[] = [];
+function workerRunner(): Runner {
+  const worker = new Worker(THREAD_ENTRY);
+  return {
+    post: (message, moved) => {
+      try {
+        worker.postMessage(message, moved.map((bytes) => bytes.buffer as ArrayBuffer));
+      } catch {
+        worker.postMessage(message); // a buffer that cannot be moved is copied
+      }
+    },
+    ref: () => worker.ref(),
+    unref: () => worker.unref(),
+    stop: () => worker.terminate(),
+    on: (event: string, listener: (...args: any[]) => void) => void worker.on(event, listener),
+  };
+}
+
+function processRunner(): Runner {
+  const child: ChildProcess = fork(THREAD_ENTRY, [], {
+    serialization: 'advanced',
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    env: { ...process.env, [LONG_WORK_PROCESS_ENV]: '1' },
+    execArgv: [],
+  });
+  return {
+    post: (message) => void child.send(message),
+    ref: () => {
+      child.ref();
+      child.channel?.ref();
+    },
+    unref: () => {
+      child.unref();
+      child.channel?.unref();
+    },
+    stop: () => Promise.resolve(child.kill()),
+    on: (event: string, listener: (...args: any[]) => void) => void child.on(event, listener),
+  };
+}
+
+const threadPool: Pool = { threads: [], size: 2, start: workerRunner };
+const processPool: Pool = { threads: [], size: 1, start: processRunner };
 let nextId = 1;
 let cardReadsRunning = 0;
 let drained: Array<() => void> = [];
@@ -60,15 +123,16 @@ function settleCardRead(): void {
   }
 }
 
-function answerOf(message: ThreadMessage): unknown {
-  if (message.plain) return message.value;
-  return message.notTaken ? new FrameNotTaken(message.notTaken) : new EncodedAnswer(message.encoded!);
+/** The answer of a message; handedOff are the bytes that came through a file (see answerHandoff). */
+function answerOf(message: ThreadMessage, handedOff?: Uint8Array): unknown {
+  if (message.plain) return handedOff ? { ...(message.value as object), json: handedOff } : message.value;
+  return message.notTaken ? new FrameNotTaken(message.notTaken) : new EncodedAnswer(handedOff ?? message.encoded!);
 }
 
-function startThread(): Thread {
-  const worker = new Worker(THREAD_ENTRY);
-  const thread: Thread = { worker, pending: new Map(), mayHoldConnection: false };
-  worker.on('message', (message: ThreadMessage) => {
+function startThread(pool: Pool): Thread {
+  const runner = pool.start();
+  const thread: Thread = { runner, pending: new Map(), mayHoldConnection: false };
+  runner.on('message', (message: ThreadMessage) => {
     const pending = thread.pending.get(message.id);
     if (!pending) return;
     if (message.progress) {
@@ -81,47 +145,51 @@ function startThread(): Thread {
       return;
     }
     thread.pending.delete(message.id);
-    if (thread.pending.size === 0) worker.unref();
+    if (thread.pending.size === 0) runner.unref();
     if (pending.readsCards) settleCardRead();
-    if (message.ok) pending.resolve(answerOf(message));
-    else pending.reject(new Error(message.error));
+    if (!message.ok) pending.reject(new Error(message.error));
+    else if (message.handoff) takeHandOff(message.handoff).then((bytes) => pending.resolve(answerOf(message, bytes)), pending.reject);
+    else pending.resolve(answerOf(message));
   });
+  // A thread or process that dies fails the requests it held; the next request starts another.
   const fail = (error: Error) => {
-    threads.splice(threads.indexOf(thread), 1);
+    const at = pool.threads.indexOf(thread);
+    if (at < 0) return;
+    pool.threads.splice(at, 1);
+    console.error('[longWork] A long operation stopped:', error.message);
     for (const pending of thread.pending.values()) {
       if (pending.readsCards) settleCardRead();
-      pending.reject(error);
+      pending.reject(new LongWorkStoppedError(error.message));
     }
     thread.pending.clear();
   };
-  worker.on('error', fail);
-  worker.on('exit', (code) => {
-    if (threads.includes(thread)) fail(new Error(`The worker thread stopped (exit code ${code})`));
-  });
+  runner.on('error', fail);
+  runner.on('exit', (code, signal) => fail(new Error(`The long operation's ${pool === processPool ? 'process' : 'thread'} stopped (${signal ?? `exit code ${code}`})`)));
   // After the listeners, which would hold the process open again: an idle thread never keeps it running.
-  worker.unref();
-  threads.push(thread);
+  runner.unref();
+  pool.threads.push(thread);
   return thread;
 }
 
 /** The least busy thread (a thread runs its tasks one after another), starting one while the pool is not full. */
-function pickThread(): Thread {
+function pickThread(pool: Pool): Thread {
+  const { threads } = pool;
   const idle = threads.find((t) => t.pending.size === 0);
   if (idle) return idle;
-  if (threads.length < POOL_SIZE) return startThread();
+  if (threads.length < pool.size) return startThread(pool);
   return threads.reduce((least, t) => (t.pending.size < least.pending.size ? t : least));
 }
 
-const threadsAvailable = isMainThread && fs.existsSync(THREAD_ENTRY);
+const threadsAvailable = isMainThread && process.env[LONG_WORK_PROCESS_ENV] !== '1' && fs.existsSync(THREAD_ENTRY);
 
 /** Has a thread open or close its kept read-only connection; settles once it has. */
 function askConnection(thread: Thread, connection: 'open' | 'close'): Promise<unknown> {
   thread.mayHoldConnection = connection === 'open';
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    if (thread.pending.size === 0) thread.worker.ref();
+    if (thread.pending.size === 0) thread.runner.ref();
     thread.pending.set(id, { resolve, reject, readsCards: false });
-    thread.worker.postMessage({ id, connection });
+    thread.runner.post({ id, connection }, []);
   });
 }
 
@@ -131,7 +199,7 @@ function askConnection(thread: Thread, connection: 'open' | 'close'): Promise<un
  */
 export function startLongWorkThreads(): void {
   if (!threadsAvailable) return;
-  while (threads.length < POOL_SIZE) void askConnection(startThread(), 'open').catch(() => undefined);
+  while (threadPool.threads.length < threadPool.size) void askConnection(startThread(threadPool), 'open').catch(() => undefined);
 }
 
 function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], report?: Report): Promise<unknown> {
@@ -140,7 +208,7 @@ function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], 
     return Promise.resolve().then(() => inPlace(...args, ...(report ? [report] : [])));
   }
   const readsCards = READS_CARDS.has(task);
-  const thread = pickThread();
+  const thread = pickThread(ISOLATED.has(task) ? processPool : threadPool);
   const id = nextId++;
   if (readsCards) {
     cardReadsRunning += 1;
@@ -148,15 +216,15 @@ function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], 
   }
   return new Promise((resolve, reject) => {
     // A thread with work keeps the process running until its answer is in.
-    if (thread.pending.size === 0) thread.worker.ref();
+    if (thread.pending.size === 0) thread.runner.ref();
     thread.pending.set(id, { resolve, reject, readsCards, report });
-    const message = { id, task, args, reports: report !== undefined };
-    try {
-      thread.worker.postMessage(message, moved.map((bytes) => bytes.buffer as ArrayBuffer));
-    } catch {
-      thread.worker.postMessage(message); // a buffer that cannot be moved is copied
-    }
+    thread.runner.post({ id, task, args, reports: report !== undefined }, moved);
   });
+}
+
+/** True where tasks run in place: from the sources, and inside a thread or the child process. */
+export function longWorkInPlace(): boolean {
+  return !threadsAvailable;
 }
 
 /** Runs a task on a worker thread and answers what the task answers (encoded, from a thread). */
@@ -210,17 +278,17 @@ export function writeOnThreadReporting<T extends LongWorkTask>(
  */
 export async function cardReadsDone(): Promise<void> {
   if (cardReadsRunning > 0) await new Promise<void>((resolve) => drained.push(resolve));
-  const holding = threads.filter((thread) => thread.mayHoldConnection);
+  const holding = [...threadPool.threads, ...processPool.threads].filter((thread) => thread.mayHoldConnection);
   await Promise.all(holding.map((thread) => askConnection(thread, 'close').catch(() => undefined)));
 }
 
-/** How many threads the pool holds now (the browser tests' diagnostics). */
+/** How many worker threads the pool holds now (the browser tests' diagnostics). */
 export function longWorkThreadCount(): number {
-  return threads.length;
+  return threadPool.threads.length;
 }
 
 /** Stops the threads (at quit, and between tests). */
 export async function stopLongWork(): Promise<void> {
-  const stopping = threads.splice(0);
-  await Promise.all(stopping.map((t) => t.worker.terminate()));
+  const stopping = [...threadPool.threads.splice(0), ...processPool.threads.splice(0)];
+  await Promise.all(stopping.map((t) => t.runner.stop()));
 }

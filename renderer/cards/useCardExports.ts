@@ -24,6 +24,7 @@ export function useCardExports(list: CardList, groupTitle: () => string, showToa
       isExporting.value = true;
       modal.showProgress(T.personalProgressTitle, T.personalProgressMessage);
       unsubscribe = apiWith('onPersonalFlashProgress')((event: PersonalFlashProgress) => {
+        if (event.type !== 'export') return;
         modal.updateProgress(event.percent, T.personalStatus(event.current ?? 0, event.total ?? 0));
       });
       const answer = await apiWith('exportPersonalFlash')(path, ids);

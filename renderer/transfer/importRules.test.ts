@@ -6,6 +6,7 @@ import {
   filterRows,
   formatPersianNumber,
   hasExtension,
+  isIncomplete,
   nameWithoutExtension,
   progressLine,
   safeColor,
@@ -71,6 +72,25 @@ describe('the import screens\' rules', () => {
   it('adds the skipped line only when cards were skipped', () => {
     expect(EXCEL_TEXTS.successMessage(180, 0)).toBe('تعداد ۱۸۰ فلش‌کارت با موفقیت به گروه افزوده شد.');
     expect(EXCEL_TEXTS.successMessage(180, 20)).toBe('تعداد ۱۸۰ فلش‌کارت با موفقیت به گروه افزوده شد.\n(۲۰ کارت تکراری نادیده گرفته شد)');
+  });
+
+  it('leaves rows that cannot become cards out of "all selected"', () => {
+    const mixed = [
+      { id: 1, question: 'q', answer: 'a', selected: true },
+      { id: 2, question: ' ', answer: 'a', selected: false, unusable: true },
+    ];
+    expect(allSelected(mixed)).toBe(true);
+    expect(allSelected([mixed[1]])).toBe(false);
+    expect(['q|a', ' |a', 'q|\u00a0', '|'].map((t) => isIncomplete({ question: t.split('|')[0], answer: t.split('|')[1] }))).toEqual([false, true, true, true]);
+  });
+
+  it.each<[string, [number, number, number, string[]], string]>([
+    ['all added', [12, 0, 12, []], 'تعداد ۱۲ فلش‌کارت با موفقیت به گروه افزوده شد.'],
+    ['rows left out, named', [12, 0, 12, ['الف', 'ب']], 'تعداد ۱۲ فلش‌کارت با موفقیت به گروه افزوده شد.\n۲ سطر بدون سوال یا پاسخ افزوده نشد: «الف»، «ب»'],
+    ['many left out, the first five named', [1, 0, 1, ['۱', '۲', '۳', '۴', '۵', '۶', '۷']], 'تعداد ۱ فلش‌کارت با موفقیت به گروه افزوده شد.\n۷ سطر بدون سوال یا پاسخ افزوده نشد: «۱»، «۲»، «۳»، «۴»، «۵» و …'],
+    ['repeats, and rows sent but neither added nor repeated', [8, 2, 12, []], 'تعداد ۸ فلش‌کارت با موفقیت به گروه افزوده شد.\n(۲ کارت تکراری نادیده گرفته شد)\n۲ سطر دیگر افزوده نشد.'],
+  ])('the workbook result says what happened: %s', (_label, [inserted, skipped, sent, incomplete], message) => {
+    expect(EXCEL_TEXTS.resultMessage(inserted, skipped, sent, incomplete)).toBe(message);
   });
 
   it('passes only #rrggbb colours and matches extensions in any case', () => {

@@ -12,7 +12,31 @@ export interface ImportPreviewRow {
   answer: string;
   questionPic?: string;
   answerPic?: string;
+  /** The row cannot become a card (a side is empty): never selected, never counted as valid. */
+  unusable?: boolean;
   selected: boolean;
+}
+
+/** Cards the store would leave out (an empty question or answer) apart from the others. */
+export function splitIncomplete<C extends { question: string; answer: string }>(cards: C[]): { complete: C[]; incomplete: C[] } {
+  const complete: C[] = [];
+  const incomplete: C[] = [];
+  for (const card of cards) (isIncomplete(card) ? incomplete : complete).push(card);
+  return { complete, incomplete };
+}
+
+export function isIncomplete(card: { question: string; answer: string }): boolean {
+  return card.question.trim() === '' || card.answer.trim() === '';
+}
+
+/** How a left-out card is named to the user: its question, else its answer. */
+export function incompleteName(card: { question: string; answer: string }): string {
+  return (card.question.trim() || card.answer.trim()).replace(/\s+/g, ' ');
+}
+
+/** The rows that can become cards. */
+export function usableRows<T extends Pick<ImportPreviewRow, 'unusable'>>(rows: readonly T[]): T[] {
+  return rows.filter((row) => !row.unusable);
 }
 
 /** The file name of a path; the empty text when there is no path. */
@@ -37,9 +61,10 @@ export function countSelected(rows: readonly Pick<ImportPreviewRow, 'selected'>[
   return rows.reduce((n, row) => n + (row.selected ? 1 : 0), 0);
 }
 
-/** True exactly when there is at least one row and every row is selected. */
-export function allSelected(rows: readonly Pick<ImportPreviewRow, 'selected'>[]): boolean {
-  return rows.length > 0 && rows.every((row) => row.selected);
+/** True exactly when there is at least one row that can become a card and every such row is selected. */
+export function allSelected(rows: readonly Pick<ImportPreviewRow, 'selected' | 'unusable'>[]): boolean {
+  const usable = usableRows(rows);
+  return usable.length > 0 && usable.every((row) => row.selected);
 }
 
 /** The progress line of the personal-file import: "12 از 40 کارت (30%)" in Persian digits. */

@@ -6,6 +6,9 @@ import { formatPersianNumber as n } from './importRules';
 const XLSX = isolatedLtr('.xlsx');
 const KAVROFC = isolatedLtr('.kavrofc');
 
+/** How many of the rows left out are named in the result; the count says how many there were. */
+const INCOMPLETE_NAMES_SHOWN = 5;
+
 /** Texts both screens show alike (the toolbar, list, foot bar and destination dialog). */
 export const IMPORT_TEXTS = {
   filePrefix: 'فایل: ',
@@ -14,6 +17,9 @@ export const IMPORT_TEXTS = {
   questionLabel: 'سوال:',
   answerLabel: 'پاسخ:',
   selectedBadge: (selected: number, total: number) => `${n(selected)} مورد از ${n(total)} انتخاب‌شده`,
+  unusableCount: (count: number) => `${n(count)} سطر با ستون خالی کارت نمی‌شود`,
+  unusableRow: 'کارت نمی‌شود',
+  unusableRowTitle: 'سوال یا جواب این سطر خالی است؛ این سطر وارد نمی‌شود.',
   cancelBack: 'انصراف و بازگشت',
   transfer: (selected: number) => `انتقال ${n(selected)} کارت به گروه...`,
   pickerTarget: (selected: number) => `مقصد انتقال ${n(selected)} کارت:`,
@@ -94,6 +100,20 @@ export const EXCEL_TEXTS = {
   emptySample: 'دانلود نمونه فایل اکسل',
   successMessage: (inserted: number, skipped: number) =>
     `تعداد ${n(inserted)} فلش‌کارت با موفقیت به گروه افزوده شد.` + (skipped > 0 ? `\n(${n(skipped)} کارت تکراری نادیده گرفته شد)` : ''),
+  /** The rows that could not become cards, named as the catalogue import names them (the first few). */
+  incompleteLine: (count: number, names: string) => `${n(count)} سطر بدون سوال یا پاسخ افزوده نشد: ${names}`,
+  /** Rows sent that the store neither added nor counted as repeated. */
+  notAddedLine: (count: number) => `${n(count)} سطر دیگر افزوده نشد.`,
+  /** The whole result: what was added, the repeated cards, the rows sent but not added, and the rows that could not become cards. */
+  resultMessage(inserted: number, skipped: number, sent: number, incomplete: readonly string[]): string {
+    const lines = [EXCEL_TEXTS.successMessage(inserted, skipped)];
+    if (sent > inserted + skipped) lines.push(EXCEL_TEXTS.notAddedLine(sent - inserted - skipped));
+    if (incomplete.length > 0) {
+      const named = incomplete.slice(0, INCOMPLETE_NAMES_SHOWN).map((name) => `«${name}»`).join('، ');
+      lines.push(EXCEL_TEXTS.incompleteLine(incomplete.length, incomplete.length > INCOMPLETE_NAMES_SHOWN ? `${named} و …` : named));
+    }
+    return lines.join('\n');
+  },
   sampleTitle: 'فایل نمونه اکسل',
   sampleNotConfigured: 'نشانی دریافت فایل نمونه در تنظیمات برنامه تعیین نشده است. نسخه‌ی همراه برنامه را ذخیره می‌کنید؟',
   sampleSave: 'ذخیره فایل نمونه',

@@ -15,6 +15,7 @@ import {
   hasExtension,
   nameWithoutExtension,
   safeColor,
+  usableRows,
   type ImportPreviewRow,
 } from './importRules';
 import { IMPORT_TEXTS as T, type ImportScreenTexts } from './texts';
@@ -47,11 +48,13 @@ export interface ImportScreenConfig {
   readFailLog: string;
   importFailLog: string;
   openDialog(): Promise<string | null | undefined>;
-  read(source: ImportSource): Promise<ReadAnswer>;
+  /** Reads the file; a long read may tell how far it is with a line shown under the loading text. */
+  read(source: ImportSource, onProgress: (line: string) => void): Promise<ReadAnswer>;
   /** The name shown and the source read for a dropped file. */
   droppedSource(file: File): Promise<{ path: string; source: ImportSource }>;
   importRows(groupId: number, rows: ImportPreviewRow[]): Promise<ImportAnswer>;
-  successMessage(answer: ImportAnswer): string;
+  /** The result's text: what was added, and of the rows sent and those that could not become cards, what was not. */
+  successMessage(answer: ImportAnswer, sent: ImportPreviewRow[], unusable: ImportPreviewRow[]): string;
 }
 
 export type Destination = number | 'new';
@@ -76,6 +79,7 @@ export function useImportScreen(config: ImportScreenConfig) {
   const currentFilePath = ref('');
   const source = ref<ImportSource | null>(null);
   const loading = ref(false);
+  const loadingDetail = ref('');
   const rows = ref<ImportPreviewRow[]>([]);
   const search = ref('');
   const selectAll = ref(true);
@@ -90,6 +94,7 @@ export function useImportScreen(config: ImportScreenConfig) {
   const fileName = computed(() => fileNameOfPath(currentFilePath.value));
   const filteredRows = computed(() => filterRows(rows.value, search.value));
   const selectedCount = computed(() => countSelected(rows.value));
+  const usableCount = computed(() => usableRows(rows.value).length);
   const groupOptions = computed<SelectOption[]>(() =>
     groups.groups.map((g) => ({ label: g.groupName, value: g.groupId, sub: T.groupCards(g.totalCards) })),
   );
@@ -97,11 +102,14 @@ export function useImportScreen(config: ImportScreenConfig) {
   async function load(from: ImportSource): Promise<void> {
     const token = ++loadToken;
     loading.value = true;
+    loadingDetail.value = '';
     try {
-      const answer = await config.read(from);
+      const answer = await config.read(from, (line) => {
+        if (token === loadToken) loadingDetail.value = line;
+      });
       if (token !== loadToken) return;
       if (answer.success && answer.rows) {
-        rows.value = answer.rows.map((row) => ({ ...row, selected: true }));
+        rows.value = answer.rows.map((row) => ({ ...row, selected: !row.unusable }));
         selectAll.value = true;
       } else if (!answer.success) {
         void modal.alert({ title: texts.readErrorTitle, message: answer.error || texts.readErrorMessage, type: 'error' });
@@ -144,10 +152,11 @@ export function useImportScreen(config: ImportScreenConfig) {
   /** The "select all" box took a new value: every row, shown or hidden by the search, follows it. */
   function setSelectAll(checked: boolean): void {
     selectAll.value = checked;
-    for (const row of rows.value) row.selected = checked;
+    for (const row of usableRows(rows.value)) row.selected = checked;
   }
 
   function toggleRow(row: ImportPreviewRow): void {
+    if (row.unusable) return;
     row.selected = !row.selected;
     selectAll.value = allSelected(rows.value);
   }
@@ -205,7 +214,8 @@ export function useImportScreen(config: ImportScreenConfig) {
       return;
     }
     await groups.loadGroups();
-    await modal.alert({ title: T.successTitle, message: config.successMessage(answer), type: 'success' });
+    const unusable = rows.value.filter((row) => row.unusable);
+    await modal.alert({ title: T.successTitle, message: config.successMessage(answer, chosen, unusable), type: 'success' });
     await router.push(`/group/${target}`);
   }
 
@@ -262,6 +272,7 @@ export function useImportScreen(config: ImportScreenConfig) {
     currentFilePath,
     source,
     loading,
+    loadingDetail,
     rows,
     search,
     selectAll,
@@ -274,6 +285,8 @@ export function useImportScreen(config: ImportScreenConfig) {
     fileName,
     filteredRows,
     selectedCount,
+    usableCount,
+    unusableCount: computed(() => rows.value.length - usableCount.value),
     groupOptions,
     hasGroups: computed(() => groups.groups.length > 0),
     firstGroupId: computed<Destination>(() => groups.groups[0]?.groupId ?? 'new'),

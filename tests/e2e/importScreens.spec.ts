@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { test, expect, waitForBridge, type KavroApp } from './fixtures.js';
+import { sheetXml, workbookBytes } from '../support/workbooks.js';
 
 const ARTIFACTS = path.resolve('tests', 'artifacts');
 const SAMPLE_URL = 'https://example.com/kavro/sample.xlsx';
@@ -197,6 +198,82 @@ test('a 200-row workbook: preview, search, selection, a new group and the skippe
   expect(await questionsOf(page, existingId)).toHaveLength(190);
 });
 
+/**
+ * A teacher's workbook: a header, twelve full rows (one answer a date cell in a date style) and
+ * four rows with one side empty, mixed in.
+ */
+function teachersWorkbook(): Buffer {
+  const inline = (ref: string, text: string) => `<c r="${ref}" t="inlineStr"><is><t>${text}</t></is></c>`;
+  const rows = [`<row r="1">${inline('A1', 'سوال')}${inline('B1', 'جواب')}</row>`];
+  let line = 2;
+  const add = (question: string, answer: string) => {
+    rows.push(`<row r="${line}">${question ? inline(`A${line}`, question) : ''}${answer ? inline(`B${line}`, answer) : ''}</row>`);
+    line += 1;
+  };
+  for (let n = 1; n <= 12; n++) {
+    if (n === 3) add('', 'پاسخ بی‌سوال');
+    if (n === 6) add('پرسش بی‌پاسخ ۱', '');
+    if (n === 9) add('پرسش بی‌پاسخ ۲', '');
+    if (n === 12) add('', 'پاسخ تنها');
+    if (n === 5) rows.push(`<row r="${line}">${inline(`A${line}`, 'تاریخ نوروز')}<c r="B${line}" s="1"><v>45371</v></c></row>`), (line += 1);
+    else add(`پرسش ${n}`, `پاسخ ${n}`);
+  }
+  return workbookBytes({
+    'xl/worksheets/sheet1.xml': sheetXml(rows.join('')),
+    'xl/styles.xml': '<styleSheet><numFmts><numFmt numFmtId="164" formatCode="yyyy/mm/dd"/></numFmts><cellXfs><xf numFmtId="0"/><xf numFmtId="164"/></cellXfs></styleSheet>',
+  });
+}
+
+test('a teacher\'s workbook: rows with an empty side are not valid, cannot be chosen, and the result names them; a date reads as a date', async ({ app }) => {
+  const page = app.page;
+  const file = path.join(app.home, 'teacher.xlsx');
+  fs.writeFileSync(file, teachersWorkbook());
+  const s = ui(page);
+
+  await openRoute(app, fileQuery('#/import/excel', file));
+  await expect(s.rows).toHaveCount(16);
+  await expect(s.rowCount).toHaveText('۱۲ سطر معتبر');
+  await expect(page.getByTestId('import-unusable-count')).toHaveText('۴ سطر با ستون خالی کارت نمی‌شود');
+  await expect(s.badge).toHaveText('۱۲ مورد از ۱۲ انتخاب‌شده');
+  const unusable = page.locator('[data-testid="import-row"][data-unusable="true"]');
+  await expect(unusable).toHaveCount(4);
+  for (const row of await unusable.all()) {
+    await expect(row).toHaveAttribute('data-selected', 'false');
+    await expect(row.getByTestId('import-row-check')).toBeDisabled();
+    await expect(row.getByTestId('import-row-unusable')).toHaveText('کارت نمی‌شود');
+  }
+  await expect(s.rows.filter({ hasText: 'تاریخ نوروز' }).getByTestId('import-row-answer')).toHaveText('2024/03/20');
+  await shot(page, 'excel-import-unusable-rows');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await shot(page, 'excel-import-unusable-rows-dark');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+
+  // A click on a row that cannot become a card changes nothing; select all leaves such rows out.
+  await unusable.first().getByTestId('import-row-question').click();
+  await expect(unusable.first()).toHaveAttribute('data-selected', 'false');
+  await expect(s.selectAll).toBeChecked();
+  await s.selectAll.uncheck();
+  await expect(s.badge).toHaveText('۰ مورد از ۱۲ انتخاب‌شده');
+  await s.selectAll.check();
+  await expect(s.badge).toHaveText('۱۲ مورد از ۱۲ انتخاب‌شده');
+  await expect(unusable.first()).toHaveAttribute('data-selected', 'false');
+
+  await s.transfer.click();
+  await expect(s.picker.getByTestId('import-picker-target')).toHaveText('مقصد انتقال ۱۲ کارت:');
+  await s.picker.getByTestId('import-new-name').fill('کلاس دهم');
+  await s.picker.getByTestId('import-picker-confirm').click();
+  await expect(s.modalTitle).toHaveText('انتقال با موفقیت انجام شد');
+  await expect(s.modalMessage).toHaveText(
+    'تعداد ۱۲ فلش‌کارت با موفقیت به گروه افزوده شد.\n۴ سطر بدون سوال یا پاسخ افزوده نشد: «پاسخ بی‌سوال»، «پرسش بی‌پاسخ ۱»، «پرسش بی‌پاسخ ۲»، «پاسخ تنها»',
+  );
+  await shot(page, 'excel-import-unusable-done');
+  await s.modalConfirm.click();
+  const groups = await page.evaluate(() => window.api.getGroups());
+  const imported = await questionsOf(page, groups[0]!.groupId);
+  expect(imported).toHaveLength(12);
+  expect(imported).toContain('تاریخ نوروز|2024/03/20');
+});
+
 test('a workbook through the in-page chooser and another one dropped; a missing stored file and a wrong drop', async ({ app }) => {
   const page = app.page;
   await writeWorkbook(page, path.join(app.home, 'Lesson.XLSX'), [{ question: 'سیب', answer: 'apple' }, { question: 'pear', answer: 'گلابی' }]);
@@ -227,7 +304,8 @@ test('a workbook through the in-page chooser and another one dropped; a missing 
   await s.transfer.click();
   await expect(s.picker.getByTestId('import-new-name')).toHaveValue('درس ۲');
   await s.picker.getByTestId('import-picker-confirm').click();
-  await expect(s.modalMessage).toHaveText('تعداد ۲ فلش‌کارت با موفقیت به گروه افزوده شد.');
+  // The row without a question could not become a card: the result says so.
+  await expect(s.modalMessage).toHaveText('تعداد ۲ فلش‌کارت با موفقیت به گروه افزوده شد.\n۱ سطر بدون سوال یا پاسخ افزوده نشد: «بی‌سوال»');
   await s.modalConfirm.click();
   expect(await page.evaluate(() => window.pageStorage.get('kavro_excel_path'))).toBe(path.join(app.home, 'Lesson.XLSX'));
 

@@ -28,9 +28,15 @@ export function bridgeSocketUrl(origin: string, kind: WindowKind, token: string)
   return `${origin.replace(/^http/, 'ws')}${BRIDGE_SOCKET_PATH}?window=${kind}&token=${encodeURIComponent(token)}`;
 }
 
+/** Answers as large as a page takes (a guide reply of a full sheet's cards is about 180 MB); ws's default is 100 MB. */
+const LARGEST_ANSWER = 1024 * 1024 * 1024;
+
 export function connectNodeClient(origin: string, session: NodeSession, options?: BridgeConnectionOptions): BridgeConnection {
   const url = bridgeSocketUrl(origin, session.kind, session.token);
-  return new BridgeConnection(() => new WebSocket(url, { headers: { Origin: origin, Cookie: session.cookie } }) as unknown as SocketLike, options);
+  return new BridgeConnection(
+    () => new WebSocket(url, { headers: { Origin: origin, Cookie: session.cookie }, maxPayload: LARGEST_ANSWER }) as unknown as SocketLike,
+    options,
+  );
 }
 
 export function waitUntilOpen(connection: BridgeConnection, timeoutMs = 5000): Promise<void> {

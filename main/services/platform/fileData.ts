@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { FILE_LIMITS, FileRefusedError, readRegularFile } from '../../platform/regularFile.js';
 
 export type FileBase64 = {
   success: boolean;
@@ -35,13 +36,13 @@ export async function isExistingFile(file: unknown): Promise<boolean> {
 }
 
 export async function readFileBase64(file: unknown): Promise<FileBase64> {
-  if (!(await isExistingFile(file))) return { success: false, error: 'File does not exist' };
   try {
-    const base64Data = (await fs.readFile(file as string)).toString('base64');
+    const base64Data = (await readRegularFile(file, FILE_LIMITS.pageFile)).toString('base64');
     const mimeType = mimeTypeOf(file as string);
     return { success: true, base64Data, mimeType, dataUrl: `data:${mimeType};base64,${base64Data}` };
   } catch (error) {
-    console.error('Failed to read file as base64:', (error as Error).message);
+    if (error instanceof FileRefusedError && error.reason === 'missing') return { success: false, error: 'File does not exist' };
+    if (!(error instanceof FileRefusedError)) console.error('Failed to read file as base64:', (error as Error).message);
     return { success: false, error: (error as Error).message };
   }
 }

@@ -1,7 +1,7 @@
 // A chosen picture as a data URL: checked by its bytes (not its name), decoded, scaled to at
 // most 1000 px each way and re-encoded. What is not a picture is refused with a Persian reason.
-import fs from 'node:fs/promises';
 import { imageTypeOf, PictureRefused } from '../ai/pictureBytes.js';
+import { FileRefusedError, readRegularFile } from '../../platform/regularFile.js';
 
 const MAX_SIDE = 1000;
 const JPEG_QUALITY = 82;
@@ -57,17 +57,28 @@ async function reencoded(bytes: Buffer, type: string): Promise<string | null> {
   }
 }
 
-async function readPictureFile(file: string): Promise<Buffer | null> {
-  let stat;
+/** A small JPEG of the picture, at most side px each way, as a data URL; null when the bytes do not decode. */
+export async function thumbnailDataUrl(bytes: Buffer, side: number): Promise<string | null> {
   try {
-    stat = await fs.stat(file);
+    sharpModule ??= import('sharp');
+    const { default: sharp } = await sharpModule;
+    const out = await sharp(bytes, { failOn: 'error' }).resize(side, side, { fit: 'inside', withoutEnlargement: true }).flatten({ background: '#ffffff' }).jpeg({ quality: 75 }).toBuffer();
+    return `data:image/jpeg;base64,${out.toString('base64')}`;
+  } catch {
+    return null;
+  }
+}
+
+/** The file's bytes: a regular file within the limit, read without following to a device or FIFO. */
+async function readPictureFile(file: string): Promise<Buffer | null> {
+  try {
+    return await readRegularFile(file, MAX_PICTURE_FILE_BYTES);
   } catch (error) {
+    if (error instanceof FileRefusedError && error.reason === 'notRegular') throw new PictureRefused(PICTURE_FILE_TEXTS.notFile);
+    if (error instanceof FileRefusedError && error.reason === 'tooLarge') throw new PictureRefused(PICTURE_FILE_TEXTS.tooLarge);
     console.error('Failed to read image file:', (error as Error).message);
     return null;
   }
-  if (!stat.isFile()) throw new PictureRefused(PICTURE_FILE_TEXTS.notFile);
-  if (stat.size > MAX_PICTURE_FILE_BYTES) throw new PictureRefused(PICTURE_FILE_TEXTS.tooLarge);
-  return fs.readFile(file);
 }
 
 /**

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { isExistingFile } from './fileData.js';
+import { FILE_LIMITS, readRegularFile } from '../../platform/regularFile.js';
 import { readPdfText } from './pdfTextReader.js';
 
 export type PdfTextResult = {
@@ -19,7 +20,7 @@ function decoded(input: string): Uint8Array {
 /** A data URL is decoded without asking the file system; a path is read; long text is base64. */
 async function pdfBytes(input: string): Promise<Uint8Array | null> {
   if (input.startsWith('data:')) return decoded(input);
-  if (await isExistingFile(input)) return new Uint8Array(await fs.promises.readFile(input));
+  if (await isExistingFile(input)) return new Uint8Array(await readRegularFile(input, FILE_LIMITS.pageFile));
   return input.length > 500 ? decoded(input) : null;
 }
 

@@ -98,15 +98,4 @@ export function nextPicture(kind: PictureKind, failed: string): string | null {
   return failed.includes('fl_notpic.png') ? BUILTIN_BOOK_PICTURE : PLACEHOLDER_PICTURE;
 }
 
-/** Cards the store would leave out (an empty question or answer) apart from the others. */
-export function splitIncomplete<C extends { question: string; answer: string }>(cards: C[]): { complete: C[]; incomplete: C[] } {
-  const complete: C[] = [];
-  const incomplete: C[] = [];
-  for (const card of cards) (card.question.trim() !== '' && card.answer.trim() !== '' ? complete : incomplete).push(card);
-  return { complete, incomplete };
-}
-
-/** How a left-out card is named to the user: its question, else its answer. */
-export function incompleteName(card: { question: string; answer: string }): string {
-  return (card.question.trim() || card.answer.trim()).replace(/\s+/g, ' ');
-}
+export { incompleteName, splitIncomplete } from '../importRules';

@@ -2,6 +2,7 @@
 // passes SQLite's quick check and holds the group and card tables.
 
 import fs from 'node:fs';
+import { FILE_LIMITS, openRegularFileSync } from '../../../platform/regularFile.js';
 import { type OutsideDatabase, hasTables, openOutsideDatabase } from '../outsideDatabase.js';
 
 const SQLITE_MAGIC = Buffer.from('SQLite format 3\0', 'latin1');
@@ -10,10 +11,8 @@ const REQUIRED_TABLES = ['tbl_Groups', 'tbl_info'] as const;
 /** Reads the 100-byte header: a wrong signature, a bad page size or a file cut short is refused. */
 function headerLooksWhole(file: string): boolean {
   const header = Buffer.alloc(100);
-  const fd = fs.openSync(file, 'r');
-  let size: number;
+  const { fd, size } = openRegularFileSync(file, FILE_LIMITS.database);
   try {
-    size = fs.fstatSync(fd).size;
     if (size < 512 || fs.readSync(fd, header, 0, 100, 0) < 100) return false;
   } finally {
     fs.closeSync(fd);

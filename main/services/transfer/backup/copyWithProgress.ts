@@ -4,6 +4,7 @@
 
 import fs from 'node:fs/promises';
 import { errorText } from '../../args.js';
+import { FILE_LIMITS, openRegularFile } from '../../../platform/regularFile.js';
 
 export type PercentHandler = (percent: number) => void;
 
@@ -15,15 +16,20 @@ export interface CopyResult {
 const PROGRESS_POLL_MS = 50;
 
 /**
- * Copies source to destination (created, or replaced when present) as a file only its owner
- * may read, reporting 0 first, the copied percent while it runs (rounded down, never falling,
- * never above 100) and 100 at the end. A failure of the source, the destination or the handler
- * answers success false with its text; nothing is thrown.
+ * Copies source (a regular file within the database limit) to destination (created, or
+ * replaced when present) as a file only its owner may read, reporting 0 first, the copied
+ * percent while it runs (rounded down, never falling, never above 100) and 100 at the end. A
+ * failure of the source, the destination or the handler answers success false with its text;
+ * nothing is thrown.
  */
 export async function copyWithProgress(source: string, destination: string, onProgress?: PercentHandler): Promise<CopyResult> {
   let timer: NodeJS.Timeout | undefined;
+  let input: fs.FileHandle | null = null;
+  let from = source;
   try {
-    const total = (await fs.stat(source)).size;
+    const opened = await openRegularFile(source, FILE_LIMITS.database);
+    input = opened.handle;
+    const total = opened.size;
     onProgress?.(0);
     let reported = 0;
     const report = (percent: number) => {
@@ -31,7 +37,9 @@ export async function copyWithProgress(source: string, destination: string, onPr
       reported = percent;
       onProgress?.(percent);
     };
-    const copying = fs.copyFile(source, destination);
+    // The file checked is the file copied: on Linux through its open handle's own name.
+    if (process.platform === 'linux') from = `/proc/self/fd/${input.fd}`;
+    const copying = fs.copyFile(from, destination);
     let pollFailure: unknown = null;
     if (onProgress && total > 0) {
       timer = setInterval(() => {
@@ -49,8 +57,9 @@ export async function copyWithProgress(source: string, destination: string, onPr
     report(100); // a reading still on its way after this is passed over
     return { success: true };
   } catch (error) {
-    return { success: false, error: errorText(error) };
+    return { success: false, error: errorText(error).split(from).join(source) };
   } finally {
     clearInterval(timer);
+    await input?.close().catch(() => undefined);
   }
 }

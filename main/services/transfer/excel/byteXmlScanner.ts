@@ -124,6 +124,22 @@ export class ByteXmlScanner {
     return i >= 0 && this.valueEnd[i] - this.valueStart[i] === 1 && this.source[this.valueStart[i]] === valueByte;
   }
 
+  /** The attribute's value read as a whole number of at most nine digits, or -1 when it is absent or no such number. */
+  attributeNumber(nameByte: number): number {
+    const i = this.attributeIndex(nameByte);
+    if (i < 0) return -1;
+    const { source } = this;
+    const start = this.valueStart[i];
+    const end = this.valueEnd[i];
+    if (end === start || end - start > 9) return -1;
+    let value = 0;
+    for (let p = start; p < end; p++) {
+      if (source[p] < 0x30 || source[p] > 0x39) return -1;
+      value = value * 10 + (source[p] - 0x30);
+    }
+    return value;
+  }
+
   /** The column of a cell reference in `r` (capital letters, then digits, nothing else). */
   cellColumn(): number {
     const i = this.attributeIndex(0x72 /* r */);

@@ -1,12 +1,17 @@
 import { foldText } from '../../../../bridge/textFold.js';
 import type { QuestionAnswerPair } from '../../../../bridge/types.js';
+import { EXCEL_MESSAGES } from './excelMessages.js';
+import { MAX_SHEET_PAIRS, WorkbookRefusedError } from './workbookLimits.js';
 
 // Header words, tested on a cell text folded by the text fold and trimmed.
 const QUESTION_PREFIXES = ['question', 'سوال'];
 const ANSWER_PREFIXES = ['answer', 'جواب', 'پاسخ'];
 
+/** A header word is short: only the cell's first characters are folded. */
+const HEADER_TEST_LENGTH = 256;
+
 function headerForm(text: string): string {
-  return foldText(text).trim();
+  return foldText(text.slice(0, HEADER_TEST_LENGTH)).trim();
 }
 
 export function isQuestionWord(text: string): boolean {
@@ -41,6 +46,8 @@ export class PairCollector {
     }
     const question = this.swapped ? b : a;
     const answer = this.swapped ? a : b;
-    if (question !== '' || answer !== '') this.pairs.push({ question, answer });
+    if (question === '' && answer === '') return;
+    if (this.pairs.length === MAX_SHEET_PAIRS) throw new WorkbookRefusedError(EXCEL_MESSAGES.sheetTooLong);
+    this.pairs.push({ question, answer });
   }
 }

@@ -2,6 +2,9 @@ import { scanXml, type XmlAttributes, type XmlHandler } from './xmlScanner.js';
 import { CELL, COLUMN_A, COLUMN_B, COLUMN_OTHER, ITEM, OTHER, ROW, scanXmlBytes, TEXT, VALUE, type ByteXmlHandler, type ByteXmlScanner } from './byteXmlScanner.js';
 import { unescapeXml } from './xmlText.js';
 import { PairCollector } from './headerRow.js';
+import { checkCellBytes, checkCellText } from './workbookLimits.js';
+import { formatSerialDate } from './cellDates.js';
+import { NO_DATE_STYLES, type DateStyles } from './workbookStyles.js';
 import type { QuestionAnswerPair } from '../../../../bridge/types.js';
 
 // The readers of the shared-string table and of a worksheet. Each is one state machine fed by
@@ -15,10 +18,13 @@ function elementNamed(name: string): number {
   return Object.prototype.hasOwnProperty.call(ELEMENT_BY_NAME, name) ? ELEMENT_BY_NAME[name] : OTHER;
 }
 
-/** What a cell's start tag says: its column (from `r`) and whether `t` makes it a shared string. */
+/** What a cell's start tag says: its column (from `r`), whether `t` makes it a shared string or a number, and its style (`s`). */
 interface CellAttributes {
   cellColumn(): number;
   isSharedString(): boolean;
+  isNumber(): boolean;
+  /** The cell style's index, or -1. */
+  styleIndex(): number;
 }
 
 const CELL_REFERENCE = /^([A-Z]+)[0-9]+$/;
@@ -35,11 +41,23 @@ class StringCellAttributes implements CellAttributes {
   isSharedString(): boolean {
     return this.attributes.get('t') === 's';
   }
+
+  isNumber(): boolean {
+    const type = this.attributes.get('t');
+    return type === undefined || type === 'n';
+  }
+
+  styleIndex(): number {
+    const style = this.attributes.get('s') ?? '';
+    return /^[0-9]{1,9}$/.test(style) ? Number(style) : -1;
+  }
 }
 
 const byteCellAttributes = (scanner: ByteXmlScanner): CellAttributes => ({
   cellColumn: () => scanner.cellColumn(),
   isSharedString: () => scanner.attributeIs(0x74 /* t */, 0x73 /* s */),
+  isNumber: () => scanner.attributeIndex(0x74 /* t */) < 0 || scanner.attributeIs(0x74 /* t */, 0x6e /* n */),
+  styleIndex: () => scanner.attributeNumber(0x73 /* s */),
 });
 
 /** A reader's state machine: elements by number, and the texts it asks for. */
@@ -63,7 +81,9 @@ function stringHandler(reader: PartReader): XmlHandler {
     },
     close: (name) => reader.close(elementNamed(name)),
     text: (source, start, end, cdata) => {
-      if (reader.wantsText()) reader.text(decoded(source.slice(start, end), cdata));
+      if (!reader.wantsText()) return;
+      checkCellBytes(end - start);
+      reader.text(decoded(source.slice(start, end), cdata));
     },
   };
 }
@@ -77,7 +97,9 @@ function byteHandler(reader: PartReader): ByteXmlHandler {
     open: (element, scanner) => reader.open(element, element === CELL ? (cell ??= byteCellAttributes(scanner)) : null),
     close: (element) => reader.close(element),
     text: (source, start, end, cdata) => {
-      if (reader.wantsText()) reader.text(decoded(utf8Text(source, start, end), cdata));
+      if (!reader.wantsText()) return;
+      checkCellBytes(end - start);
+      reader.text(decoded(utf8Text(source, start, end), cdata));
     },
   };
 }
@@ -105,7 +127,7 @@ class SharedStringReader implements PartReader {
   }
 
   text(value: string): void {
-    this.item += value;
+    this.item = checkCellText(this.item + value);
   }
 }
 
@@ -126,13 +148,18 @@ class SheetReader implements PartReader {
   private inCell = false;
   private column = COLUMN_OTHER;
   private shared = false;
+  /** The date format of a number cell whose style shows a date; null for any other cell. */
+  private dateFormat: string | null = null;
   /** The cell's `v` text; null while it has no `v` element. */
   private value: string | null = null;
   private inline = '';
   private capture = NOWHERE;
   private textDepth = 0;
 
-  constructor(private readonly sharedStrings: readonly string[]) {}
+  constructor(
+    private readonly sharedStrings: readonly string[],
+    private readonly dates: DateStyles,
+  ) {}
 
   open(element: number, attributes: CellAttributes | null): void {
     if (element === ROW) {
@@ -143,6 +170,7 @@ class SheetReader implements PartReader {
       this.inCell = true;
       this.column = attributes!.cellColumn();
       this.shared = attributes!.isSharedString();
+      this.dateFormat = this.dates.formats.size > 0 && attributes!.isNumber() ? (this.dates.formats.get(attributes!.styleIndex()) ?? null) : null;
       this.value = null;
       this.inline = '';
       this.capture = NOWHERE; // a text still open in an enclosing cell now goes nowhere
@@ -174,11 +202,11 @@ class SheetReader implements PartReader {
   }
 
   text(value: string): void {
-    if (this.capture === INTO_VALUE) this.value += value;
-    else this.inline += value;
+    if (this.capture === INTO_VALUE) this.value = checkCellText(this.value + value);
+    else this.inline = checkCellText(this.inline + value);
   }
 
-  /** A shared string by its index, else the inline text, else the value; trimmed. */
+  /** A shared string by its index, else the inline text, else the value (a date as its format shows it); trimmed. */
   private cellText(): string {
     const { value } = this;
     if (this.shared && value !== null) {
@@ -186,7 +214,9 @@ class SheetReader implements PartReader {
       return (index >= 0 && index < this.sharedStrings.length ? this.sharedStrings[index] : '').trim();
     }
     if (this.inline !== '') return this.inline.trim();
-    return (value ?? '').trim();
+    const number = (value ?? '').trim();
+    if (this.dateFormat === null || number === '') return number;
+    return formatSerialDate(Number(number), this.dateFormat, this.dates.date1904) ?? number;
   }
 }
 
@@ -198,8 +228,8 @@ export function readSharedStrings(xml: string): string[] {
 }
 
 /** The question and answer pairs of a decoded worksheet, in row order. */
-export function readSheetPairs(xml: string, sharedStrings: readonly string[]): QuestionAnswerPair[] {
-  const reader = new SheetReader(sharedStrings);
+export function readSheetPairs(xml: string, sharedStrings: readonly string[], dates: DateStyles = NO_DATE_STYLES): QuestionAnswerPair[] {
+  const reader = new SheetReader(sharedStrings, dates);
   scanXml(xml, stringHandler(reader));
   return reader.collector.pairs;
 }
@@ -212,8 +242,8 @@ export function readSharedStringBytes(part: Buffer): string[] {
 }
 
 /** The pairs of a worksheet, read from its bytes; throws NotOnFastPath when the string reader must decide. */
-export function readSheetPairBytes(part: Buffer, sharedStrings: readonly string[]): QuestionAnswerPair[] {
-  const reader = new SheetReader(sharedStrings);
+export function readSheetPairBytes(part: Buffer, sharedStrings: readonly string[], dates: DateStyles = NO_DATE_STYLES): QuestionAnswerPair[] {
+  const reader = new SheetReader(sharedStrings, dates);
   scanXmlBytes(part, byteHandler(reader));
   return reader.collector.pairs;
 }

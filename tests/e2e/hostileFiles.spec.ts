@@ -1,0 +1,99 @@
+// Hostile files against the real main process: a workbook built to exhaust the text work, paths
+// that name a FIFO or a device, and the death of the process that reads workbooks. Each gets an
+// answer with a Persian error, and the application goes on answering.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createZipArchive } from '../../main/services/transfer/zip/createZipArchive.js';
+import { EXCEL_MESSAGES } from '../../main/services/transfer/excel/excelMessages.js';
+import { FileRefusedError } from '../../main/platform/regularFile.js';
+import { sheetXml } from '../support/workbooks.js';
+import { expect, test } from './fixtures.js';
+
+const SHEET = 'xl/worksheets/sheet1.xml';
+const inlineCell = (ref: string, text: string) => `<c r="${ref}" t="inlineStr"><is><t>${text}</t></is></c>`;
+
+/** 105 KB packed: A1 is 104,857,600 × «Z», B1 «a». */
+function letterBomb(): Buffer {
+  return createZipArchive([{ name: SHEET, data: Buffer.from(sheetXml(`<row r="1">${inlineCell('A1', 'Z'.repeat(104_857_600))}${inlineCell('B1', 'a')}</row>`)) }]);
+}
+
+function manyRows(count: number): Buffer {
+  const rows = Array.from({ length: count }, (_, n) => `<row r="${n + 1}">${inlineCell(`A${n + 1}`, `پرسش ${n}`)}${inlineCell(`B${n + 1}`, `reply ${n}`)}</row>`);
+  return createZipArchive([{ name: SHEET, data: Buffer.from(sheetXml(rows.join(''))) }]);
+}
+
+test('a workbook whose cell is 100 MB is refused, by path, by bytes and as a guide attachment, and the app goes on', async ({ app }) => {
+  const file = path.join(app.home, 'bomb.xlsx');
+  const bytes = letterBomb();
+  fs.writeFileSync(file, bytes);
+  const seen = await app.page.evaluate(
+    async ({ file, data }) => {
+      const api = window.api;
+      const byPath = await api.parseExcel(file);
+      const byBytes = await api.parseExcel(new Uint8Array(data));
+      const guide = await api.chatAiGuide([], '', null, 'fa', { name: 'bomb.xlsx', filePath: file }, null, false).catch((e: Error) => ({ failed: e.message }));
+      const guideBytes = await api
+        .chatAiGuide([], '', null, 'fa', { name: 'bomb.xlsx', data: btoa(String.fromCharCode(...data)) }, null, false)
+        .catch((e: Error) => ({ failed: e.message }));
+      return { byPath, byBytes, guide: 'action' in guide ? guide.action : null, guideBytes: 'action' in guideBytes ? guideBytes.action : null, version: await api.getAppVersion() };
+    },
+    { file, data: [...bytes] },
+  );
+  expect(seen.byPath).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.cellTooLong });
+  expect(seen.byBytes).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.cellTooLong });
+  expect(seen.guide ?? null).toBeNull();
+  expect(seen.guideBytes ?? null).toBeNull();
+  expect(seen.version).toEqual(expect.any(String));
+});
+
+test('a FIFO named as a workbook is refused at once, by excel:parse and as a guide attachment', async ({ app }) => {
+  const fifo = path.join(app.home, 'words.xlsx');
+  execFileSync('mkfifo', [fifo]);
+  // A writer that gives up after a while, so an old blocking read would end (late) instead of hanging.
+  const writer = spawn('sh', ['-c', `sleep 8 > '${fifo}'`], { stdio: 'ignore' });
+  try {
+    const seen = await app.page.evaluate(async (fifo) => {
+      const api = window.api;
+      const started = Date.now();
+      const parsed = await api.parseExcel(fifo);
+      const device = await api.parseExcel('/dev/zero');
+      // No offer: the turn goes on to the cloud step, which has no key here.
+      const guide = await api.chatAiGuide([], '', null, 'fa', { name: 'words.xlsx', filePath: fifo }, null, false).catch(() => null);
+      return { parsed, device, offered: Boolean(guide?.action), waited: Date.now() - started };
+    }, fifo);
+    const refused = { success: false, cards: [], error: new FileRefusedError('notRegular').message };
+    expect(seen.parsed).toEqual(refused);
+    expect(seen.device).toEqual(refused);
+    expect(seen.offered).toBe(false);
+    // Answered before the writer gave up: nothing waited on the FIFO.
+    expect(seen.waited).toBeLessThan(8000);
+  } finally {
+    writer.kill();
+  }
+});
+
+test('when the process reading a workbook dies, that request fails in Persian and the next one is read', async ({ app }) => {
+  const big = path.join(app.home, 'big.xlsx');
+  fs.writeFileSync(big, manyRows(300_000));
+  const small = path.join(app.home, 'small.xlsx');
+  fs.writeFileSync(small, manyRows(2));
+  // Start the reading process, then kill it in the middle of a long read.
+  await app.page.evaluate((small) => window.api.parseExcel(small), small);
+  const children = execFileSync('pgrep', ['-P', String(app.pid())]).toString().trim().split('\n').map(Number);
+  expect(children.length).toBeGreaterThan(0);
+  const parse = app.page.evaluate((big) => window.api.parseExcel(big), big);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  for (const child of children) process.kill(child, 'SIGKILL');
+  expect(await parse).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.readingStopped });
+  const again = await app.page.evaluate((small) => window.api.parseExcel(small), small);
+  expect(again).toEqual({ success: true, cards: [{ question: 'پرسش 0', answer: 'reply 0' }, { question: 'پرسش 1', answer: 'reply 1' }] });
+  // A large answer comes back through a file of its own, which is gone once it is read.
+  const whole = await app.page.evaluate(async (big) => {
+    const { success, cards } = await window.api.parseExcel(big);
+    return { success, count: cards.length, last: cards.at(-1) };
+  }, big);
+  expect(whole).toEqual({ success: true, count: 300_000, last: { question: 'پرسش 299999', answer: 'reply 299999' } });
+  const dropped = path.join(app.home, 'Kavro', 'dropped');
+  expect(fs.existsSync(dropped) ? fs.readdirSync(dropped) : []).toEqual([]);
+});
