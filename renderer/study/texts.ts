@@ -1,4 +1,5 @@
 // Every text that the review screen shows, in one place.
+import { formatPersianNumber as n } from '../shell/persianNumber';
 
 export const STUDY_TEXTS = {
   title: (level: string) => `مرور فلش‌کارت‌های مرحله ${level}`,
@@ -10,6 +11,8 @@ export const STUDY_TEXTS = {
   emptyBack: 'بازگشت به مراحل یادگیری',
   summaryTitle: (level: string) => `مرور مرحله ${level} پایان یافت!`,
   summaryMessage: 'شما تمام کارت‌های این مرحله را مرور کردید.',
+  summarySkipped: (answered: number, total: number, skipped: number) =>
+    `از ${n(total)} کارت این مرحله ${n(answered)} کارت را مرور کردید و ${n(skipped)} کارت را بدون پاسخ رد کردید.`,
   summaryReviewed: 'کارت‌های مرور شده',
   summaryCorrect: 'پاسخ‌های صحیح',
   restartNext100: 'مطالعه ۱۰۰ کارت بعدی',

@@ -246,7 +246,7 @@ test('a newer toast is not cleared by the older one\'s timer', async ({ app }) =
   await tiles.nth(0).getByTestId('card-checkbox').check();
   await page.getByTestId('bar-reset').click();
   await confirmModal(page, `بازنشانی دسته${Z}جمعی به مرحله اول`);
-  await expect(page.getByTestId('list-toast')).toContainText('۱ کارت به مرحله ۱ منتقل شدند.');
+  await expect(page.getByTestId('list-toast')).toContainText('۱ کارت به مرحله ۱ منتقل شد.');
   await page.clock.runFor(1000);
   await expect(page.getByTestId('list-toast')).toBeVisible();
   await page.clock.runFor(2600);
