@@ -95,7 +95,12 @@ test('five generated cards: one edited, one left out, an item removed, inserted 
   await page.getByTestId('ai-batch-insert').click();
   await expect(page.getByTestId('ai-batch')).toHaveCount(0);
   await expect(page.getByTestId('modal-title')).toHaveText('تولید موفق کارت‌ها');
-  await expect(page.getByTestId('modal-message')).toHaveText('3 فلش‌کارت با موفقیت توسط هوش مصنوعی در این گروه ذخیره شد.');
+  // The duplicate of "Brave" is named, not passed over in silence.
+  await expect(page.getByTestId('modal-message')).toHaveText('۳ فلش‌کارت با موفقیت توسط هوش مصنوعی در این گروه ذخیره شد. ۱ کارت افزوده نشد، چون سوال آن از قبل در این گروه هست.');
+  await screenshot(page, 'ai-batch-inserted-duplicate');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(page, 'ai-batch-inserted-duplicate-dark');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
   await page.getByTestId('modal-confirm').click();
   await expect(page.getByTestId('level-row-1')).toHaveAttribute('data-total', '4');
 

@@ -1,4 +1,12 @@
 // Texts of the AI batch card dialog and of its host on the group dashboard.
+import { formatPersianNumber as n } from '../../shell/persianNumber';
+
+/** What one insert did: cards stored, and those passed over (a question the group has, an empty side). */
+export interface BatchInsertOutcome {
+  inserted: number;
+  duplicates: number;
+  empty: number;
+}
 
 export const BATCH_TEXTS = {
   title: 'تولید دسته‌ای فلش‌کارت با هوش مصنوعی',
@@ -39,5 +47,12 @@ export const BATCH_TEXTS = {
 export const BATCH_HOST_TEXTS = {
   defaultGroupName: 'گروه آموزشی',
   insertedTitle: 'تولید موفق کارت‌ها',
-  insertedMessage: (count: number) => `${count} فلش‌کارت با موفقیت توسط هوش مصنوعی در این گروه ذخیره شد.`,
+  insertedMessage: ({ inserted, duplicates, empty }: BatchInsertOutcome) =>
+    [
+      inserted > 0 ? `${n(inserted)} فلش‌کارت با موفقیت توسط هوش مصنوعی در این گروه ذخیره شد.` : 'هیچ کارت تازه‌ای به این گروه افزوده نشد.',
+      duplicates > 0 ? `${n(duplicates)} کارت افزوده نشد، چون سوال آن از قبل در این گروه هست.` : '',
+      empty > 0 ? `${n(empty)} کارت افزوده نشد، چون سوال یا پاسخ آن خالی بود.` : '',
+    ]
+      .filter(Boolean)
+      .join('\n'),
 } as const;
