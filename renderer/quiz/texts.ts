@@ -16,6 +16,8 @@ export const QUIZ_TEXTS = {
   keyHint: 'میان‌بر: کلیدهای ۱، ۲، ۳، ۴ | اینتر: تأیید و بعدی',
   correctLabel: 'درست:',
   check: 'بررسی پاسخ',
+  choiceMore: 'نمایش کامل این گزینه',
+  choiceLess: 'نمایش کوتاه',
   next: 'سوال بعدی',
   finish: 'مشاهده کارنامه نهایی',
   arrow: '←',
