@@ -2,6 +2,7 @@
 // opening a group and a card hit, and a late search answer being dropped.
 import { expect, test } from './fixtures.js';
 import { openWithRelay, seedGroup } from './dialogSupport.js';
+import { screenshot } from './cardEditingSupport.js';
 
 test('filters actions and groups, moves across sections and opens a group and a card hit', async ({ app }) => {
   // Seeded before the page starts, so the groups store holds both.
@@ -100,4 +101,22 @@ test('a backup export whose request fails shows the error; a cancelled dialog sh
   await page.waitForTimeout(300);
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
   expect(relay.count('backup:exportFile')).toBe(1);
+});
+
+test('card hits show no internal id, and the exact match comes before longer ones', async ({ app }) => {
+  const words: [string, string][] = [['word 500', 'پانصد'], ...Array.from({ length: 10 }, (_, i): [string, string] => [`word 500${i}`, `معنی ${i}`])];
+  await seedGroup(app.page, 'Words', words);
+  const { page } = await openWithRelay(app);
+  await page.keyboard.press('Control+K');
+  await page.keyboard.type('word 500');
+  const palette = page.getByTestId('command-palette');
+  await expect(palette.getByTestId('palette-cards-heading')).toHaveText('فلش‌کارت‌های منطبق (11)');
+  const cards = palette.getByTestId('palette-row').and(page.locator('[data-kind="card"]'));
+  await expect(cards.first()).toContainText('word 500پانصد');
+  await expect(palette).not.toContainText('ID:');
+  await expect(palette).not.toContainText('#');
+  for (const dark of [false, true]) {
+    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+    await screenshot(page, `palette-exact-first-${dark ? 'dark' : 'light'}`);
+  }
 });

@@ -10,7 +10,6 @@ export const PALETTE_TEXTS = {
   cardsHeading: (n: number) => `فلش‌کارت‌های منطبق (${n})`,
   cardUnit: 'کارت',
   level: 'مرحله',
-  cardId: (id: number) => `ID: #${id}`,
   emptyTitle: 'هیچ مورد، بخش یا کارتی با این عبارت پیدا نشد',
   emptyHint: 'املا یا بخشی از عبارت جستجو را تغییر دهید',
   moveWith: 'حرکت با',
