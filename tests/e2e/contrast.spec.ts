@@ -51,3 +51,50 @@ for (const dark of [false, true]) {
     await screenshot(page, `levels-contrast-${dark ? 'dark' : 'light'}`);
   });
 }
+
+/** The luminance of an element's own background (0 black … 1 white). */
+const backgroundLuminance = (target: Locator) =>
+  target.evaluate((el) => {
+    const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    ctx.fillStyle = getComputedStyle(el).backgroundColor;
+    ctx.fillRect(0, 0, 1, 1);
+    const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+    return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+  });
+
+test('dark leftovers: the group settings icon tile is dark, the drawing paper stays white with a visible dark-ink swatch', async ({ app }) => {
+  const groupId = await makeGroup(app.page, 'واژه‌ها');
+  let page = await openRoute(app, `#/group/${groupId}`);
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await page.getByTestId('group-menu-button').click();
+  await page.getByTestId('group-menu-settings').click();
+  await expect(page.getByTestId('group-settings-modal')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  expect(await backgroundLuminance(page.getByTestId('group-settings-icon'))).toBeLessThan(0.3);
+  await screenshot(page, 'group-settings-dark');
+
+  page = await openRoute(app, `#/group/${groupId}/card/add`);
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await page.getByTestId('question-pic-draw').click();
+  const paint = page.getByTestId('paint-modal');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  expect(await backgroundLuminance(paint.getByTestId('paint-canvas'))).toBeGreaterThan(0.95);
+  await paint.getByTestId('paint-color-2563eb').click();
+  // The dark-ink swatch keeps a light ring around it on the dark dialog.
+  const ringLuminance = await paint.getByTestId('paint-color-1e293b').evaluate((el) => {
+    const shadows = getComputedStyle(el).boxShadow.match(/(?:rgba?|lab|oklab|oklch|lch)\([^)]*\)/g) ?? [];
+    const ctx = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+    return Math.max(
+      0,
+      ...shadows.map((color) => {
+        ctx.clearRect(0, 0, 1, 1);
+        ctx.fillStyle = color;
+        ctx.fillRect(0, 0, 1, 1);
+        const [r, g, b, a] = ctx.getImageData(0, 0, 1, 1).data;
+        return a! === 0 ? 0 : (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+      }),
+    );
+  });
+  expect(ringLuminance).toBeGreaterThan(0.3);
+  await screenshot(page, 'paint-dark');
+});

@@ -277,7 +277,10 @@ test('the books step in dark mode', async ({ app }) => {
   await page.getByTestId('title-bar-theme').click();
   await tiles(page, 'category').first().click();
   await expect(tiles(page, 'book')).toHaveCount(2);
-  await loadedPicture(page.getByTestId('online-book-picture').nth(1));
+  const placeholder = page.getByTestId('online-book-picture').nth(1);
+  await loadedPicture(placeholder);
+  // The light placeholder picture is drawn dark, not as a white box.
+  await expect.poll(() => placeholder.evaluate((img) => getComputedStyle(img).filter)).toContain('invert(1)');
   await shot(page, '10-books-dark');
 });
 
