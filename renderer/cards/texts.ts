@@ -1,6 +1,6 @@
 // Texts of the card list, its operations, its exports and its dialogs.
 import { isolatedLtr } from '../shell/bidiText';
-import { formatPersianNumber as n } from '../shell/persianNumber';
+import { formatPersianNumber as n, toPersianDigits } from '../shell/persianNumber';
 
 export const LIST_TEXTS = {
   title: 'مدیریت و لیست کارت‌ها',
@@ -16,7 +16,7 @@ export const LIST_TEXTS = {
   levelLabel: 'فیلتر مرحله:',
   levelPlaceholder: 'انتخاب مرحله...',
   allLevels: 'همه مراحل (۱ تا ۱۵)',
-  levelOption: (level: number) => `مرحله شماره ${level}`,
+  levelOption: (level: number) => `مرحله شماره ${toPersianDigits(level)}`,
   selectingAll: 'در حال انتخاب تمامی سوالات...',
   unselectAll: 'لغو انتخاب همه',
   selectAll: 'انتخاب همه',
@@ -33,7 +33,7 @@ export const TILE_TEXTS = {
   questionAlt: 'Question',
   answerAlt: 'Answer',
   answerLabel: 'پاسخ فلش‌کارت:',
-  level: (level: number) => `مرحله ${level}`,
+  level: (level: number) => `مرحله ${toPersianDigits(level)}`,
   answerShown: 'پاسخ نمایان است',
   showAnswer: 'نمایش پاسخ',
   hideAnswer: 'مخفی کردن پاسخ',

@@ -10,24 +10,29 @@ const Z = '\u200c';
 test('the end of a review names the reviewed and the skipped cards', async ({ app }) => {
   const { groupId } = await seedGroup(app.page, 'واژه‌ها', ['one', 'two', 'three'].map((w) => ({ question: w, answer: `معنی ${w}` })));
   const page = await openStudy(app, `/group/${groupId}/level/1`);
-  await page.keyboard.press('Space');
-  await page.keyboard.press('e');
+  const header = page.getByTestId('app-header');
+  const answerRight = async () => {
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('side-label')).toHaveText('پاسخ و ترجمه:');
+    await page.keyboard.press('e');
+  };
+  await expect(header).toContainText('کارت ۱ از ۳');
+  await answerRight();
+  await expect(header).toContainText('کارت ۲ از ۳');
   await page.keyboard.press('ArrowRight'); // the second card is skipped
-  await page.keyboard.press('Space');
-  await page.keyboard.press('e');
+  await expect(header).toContainText('کارت ۳ از ۳');
+  await answerRight();
   await expect(page.getByTestId('study-summary')).toBeVisible();
-  await expect(page.getByTestId('summary-reviewed')).toHaveText('2');
+  await expect(page.getByTestId('summary-reviewed')).toHaveText('۲');
   await expect(page.getByTestId('summary-message')).toHaveText('از ۳ کارت این مرحله ۲ کارت را مرور کردید و ۱ کارت را بدون پاسخ رد کردید.');
   for (const dark of [false, true]) {
     await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
     await screenshot(page, `study-summary-skipped-${dark ? 'dark' : 'light'}`);
   }
-  // A round with every card answered keeps the plain message.
+  // Again: the skipped card is the one left at this level; with it answered, every card was reviewed.
   await page.getByTestId('summary-restart').click();
-  for (let i = 0; i < 3; i++) {
-    await page.keyboard.press('Space');
-    await page.keyboard.press('e');
-  }
+  await expect(header).toContainText('کارت ۱ از ۱');
+  await answerRight();
   await expect(page.getByTestId('summary-message')).toHaveText('شما تمام کارت‌های این مرحله را مرور کردید.');
 });
 
