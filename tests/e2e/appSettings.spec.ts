@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openWithRelay } from './dialogSupport.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 
 const KEYS = ['kavro_font', 'kavro_theme_preset', 'kavro_anim', 'kavro_elzam', 'kavro_tekrari', 'kavro_dic_source', 'kavro_dic_target', 'kavro_autobackup'];
 const stored = (page: Page) => page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, window.pageStorage.get(k)])), KEYS);
@@ -100,10 +100,7 @@ test('the required-text switch says what it does: a card with either side empty 
   const dialog = await openSettings(page);
   await expect(dialog.getByTestId('settings-hint-elzam')).toHaveText('کارتی که سوال یا پاسخ آن خالی باشد (بی‌متن و بی‌تصویر) ذخیره نمی‌شود');
   await dialog.getByTestId('settings-hint-elzam').scrollIntoViewIfNeeded();
-  for (const dark of [false, true]) {
-    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-    await screenshot(page, `settings-elzam-hint-${dark ? 'dark' : 'light'}`);
-  }
+  await screenshotBothThemes(page, `settings-elzam-hint`);
   await page.evaluate(() => document.documentElement.classList.remove('dark'));
   await dialog.getByTestId('settings-cancel').click();
 

@@ -2,7 +2,7 @@
 // opening a group and a card hit, and a late search answer being dropped.
 import { expect, test } from './fixtures.js';
 import { openWithRelay, seedGroup } from './dialogSupport.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 
 test('filters actions and groups, moves across sections and opens a group and a card hit', async ({ app }) => {
   // Seeded before the page starts, so the groups store holds both.
@@ -115,8 +115,5 @@ test('card hits show no internal id, and the exact match comes before longer one
   await expect(cards.first()).toContainText('word 500پانصد');
   await expect(palette).not.toContainText('ID:');
   await expect(palette).not.toContainText('#');
-  for (const dark of [false, true]) {
-    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-    await screenshot(page, `palette-exact-first-${dark ? 'dark' : 'light'}`);
-  }
+  await screenshotBothThemes(page, `palette-exact-first`);
 });

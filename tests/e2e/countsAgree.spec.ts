@@ -1,7 +1,7 @@
 // Counts that say what happened: a review that skipped a card says so, the card list keeps the
 // group's total while a search finds nothing, and one deleted card is told in the singular.
 import { expect, test } from './fixtures.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 import { numberedCards, openRecorded, seedCards } from './cardListSupport.js';
 import { openStudy, seedGroup } from './studySupport.js';
 
@@ -25,10 +25,7 @@ test('the end of a review names the reviewed and the skipped cards', async ({ ap
   await expect(page.getByTestId('study-summary')).toBeVisible();
   await expect(page.getByTestId('summary-reviewed')).toHaveText('۲');
   await expect(page.getByTestId('summary-message')).toHaveText('از ۳ کارت این مرحله ۲ کارت را مرور کردید و ۱ کارت را بدون پاسخ رد کردید.');
-  for (const dark of [false, true]) {
-    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-    await screenshot(page, `study-summary-skipped-${dark ? 'dark' : 'light'}`);
-  }
+  await screenshotBothThemes(page, `study-summary-skipped`);
   // Again: the skipped card is the one left at this level; with it answered, every card was reviewed.
   await page.getByTestId('summary-restart').click();
   await expect(header).toContainText('کارت ۱ از ۱');

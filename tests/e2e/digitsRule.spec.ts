@@ -2,7 +2,7 @@
 // words and names (drawn by the Latin-digit face, `.latin-digits`).
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { openRoute, screenshot } from './cardEditingSupport.js';
+import { openRoute, screenshot, screenshotBothThemes } from './cardEditingSupport.js';
 import { numberedCards, seedCards } from './cardListSupport.js';
 import { openStudy } from './studySupport.js';
 
@@ -15,10 +15,7 @@ test('the level ladder and the review say their numbers in Persian digits', asyn
   await expect(page.getByTestId('level-row-1')).toContainText('مرحله شماره ۱');
   await expect(page.getByTestId('level-row-2')).toContainText('مرحله شماره ۲');
   await expect(page.getByTestId('level-row-2').getByTestId('level-interval')).toHaveText('۲ روز بعد');
-  for (const dark of [false, true]) {
-    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-    await screenshot(page, `digits-levels-${dark ? 'dark' : 'light'}`);
-  }
+  await screenshotBothThemes(page, `digits-levels`);
   page = await openStudy(app, `/group/${groupId}/level/1`);
   await expect(page.getByTestId('app-header')).toContainText('مرور فلش‌کارت‌های مرحله ۱');
   await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۲ (۵۰٪)');

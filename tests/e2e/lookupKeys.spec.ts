@@ -1,7 +1,7 @@
 // The review's word lookup sits beside the word it explains, Esc closes it, and the review
 // keys keep working while it is open.
 import { expect, test } from './fixtures.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 import { makeEveryLevelDue, openStudy, seedGroup } from './studySupport.js';
 
 // A port nobody listens on: the lookup answers at once that the service cannot be reached.
@@ -43,10 +43,7 @@ for (const question of ['serendipity', 'a long question that wraps: serendipity 
     const apart = popupBox.x >= w.x + w.width || w.x >= popupBox.x + popupBox.width || popupBox.y >= w.y + w.height || w.y >= popupBox.y + popupBox.height;
     expect(apart, `the popup ${JSON.stringify(popupBox)} covers the word ${JSON.stringify(w)}`).toBe(true);
     if (question === 'serendipity') {
-      for (const dark of [false, true]) {
-        await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-        await screenshot(page, `lookup-beside-word-${dark ? 'dark' : 'light'}`);
-      }
+      await screenshotBothThemes(page, `lookup-beside-word`);
     }
 
     await page.keyboard.press('Escape');

@@ -2,7 +2,7 @@
 // the right edge (ellipsis at their end); typed Latin text still runs left to right.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
+import { makeGroup, openRoute, screenshotBothThemes } from './cardEditingSupport.js';
 import { openSpotlight } from './spotlightSupport.js';
 
 const look = (field: Locator) => field.evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).textAlign]);
@@ -52,10 +52,7 @@ for (const item of CASES) {
     expect(await field.getAttribute('placeholder')).toMatch(/[\u0600-\u06ff]/);
     expect(await look(field)).toEqual(['rtl', 'right']);
     if (item.name === 'the editor question box') {
-      for (const dark of [false, true]) {
-        await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-        await screenshot(page, `placeholder-editor-${dark ? 'dark' : 'light'}`);
-      }
+      await screenshotBothThemes(page, `placeholder-editor`);
     }
     await field.fill('apple');
     expect((await look(field))[0]).toBe('ltr');

@@ -1,7 +1,7 @@
 // A 10,000-character answer is a quiz choice of a few lines that opens on demand; the check
 // button stays in view.
 import { expect, test } from './fixtures.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 import { openRecorded, seedCards } from './cardListSupport.js';
 
 const LONG = `${'بسیار '.repeat(1666)}طولانی`;
@@ -24,10 +24,7 @@ test('a very long answer keeps its choice short, opens whole on demand, and «ب
       for (const box of await Promise.all((await choices.all()).map((c) => c.boundingBox()))) expect(box!.height).toBeLessThan(140);
       const action = page.getByTestId('quiz-action');
       await expect(action).toBeInViewport();
-      for (const dark of [false, true]) {
-        await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-        await screenshot(page, `quiz-long-choice-${dark ? 'dark' : 'light'}`);
-      }
+      await screenshotBothThemes(page, `quiz-long-choice`);
       const more = page.getByTestId('quiz-choice-more');
       await expect(more).toHaveCount(1);
       await more.click();
