@@ -18,6 +18,8 @@ function onKeydown(event: KeyboardEvent): void {
   const items = focusables(root);
   const active = document.activeElement;
   const inside = active instanceof Node && root.contains(active);
+  // A menu the dialog opened is drawn outside it (at the page's end): its keys are its own.
+  if (!inside && active instanceof Element && active.closest('[data-floating]')) return;
   const first = items[0];
   const last = items.at(-1);
   if (!first || !last) {
