@@ -147,3 +147,17 @@ test.describe('leaving an editor with typed work asks first', () => {
     });
   }
 });
+
+test('closing Kavro with interval changes saves them when asked, without a second dialog', async ({ app }) => {
+  const groupId = await makeGroup(app.page, 'واژه‌ها');
+  const { page, tap } = await openShellPage(app, { hash: `#/group/${groupId}/intervals` });
+  await page.getByTestId('interval-row-2').getByTestId('interval-plus').click();
+  await expect(page.getByTestId('intervals-unsaved-dot')).toBeVisible();
+  tap.emit('app:request-close');
+  await expect(page.getByTestId('modal-message')).toContainText('تغییرات فواصل زمانی مراحل این گروه');
+  await page.getByTestId('modal-confirm').click();
+  await expect.poll(() => tap.sent('app:confirm-exit')).toBe(1);
+  await app.restart();
+  const times = await app.page.evaluate((id) => window.api.getLevelTimes(id), groupId);
+  expect(times[1]).toBe(3);
+});
