@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CloseProtocol, type ClosableWindow } from './closeProtocol.js';
+import { CloseProtocol, EXIT_BOX, type ClosableWindow } from './closeProtocol.js';
 
 function fakeWindow(crashed = false): ClosableWindow & { sent: string[]; destroyed: boolean } {
   const win = {
@@ -75,5 +75,12 @@ describe('close protocol', () => {
     protocol.onClose(win, event);
     expect(event.preventDefault).not.toHaveBeenCalled();
     expect(win.sent).toEqual([]);
+  });
+});
+
+describe('the exit message box of a crashed page', () => {
+  it('does not claim that everything is saved: typed work in the page may be gone', () => {
+    expect(EXIT_BOX.detail).not.toMatch(/^اطلاعات و/);
+    expect(EXIT_BOX.detail).toContain('ممکن است از دست رفته باشد');
   });
 });

@@ -20,7 +20,9 @@ export interface CloseProtocolHost {
 export const EXIT_BOX = {
   title: 'خروج از نرم‌افزار Kavro',
   message: 'آیا برای خروج از نرم‌افزار Kavro اطمینان دارید؟',
-  detail: 'اطلاعات و پیشرفت مطالعه شما به صورت خودکار ذخیره شده است.',
+  // Asked only when the page has crashed: what it held unsaved may be gone, so it claims no more
+  // than the study progress, which is stored at every answer.
+  detail: 'پیشرفت مطالعه شما به صورت خودکار ذخیره شده است؛ اما صفحه برنامه از کار افتاده و متنی که در آن نوشته و ذخیره نکرده بودید ممکن است از دست رفته باشد.',
   exitButton: 'خروج از برنامه',
   cancelButton: 'انصراف',
 } as const;

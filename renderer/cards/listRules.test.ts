@@ -27,7 +27,7 @@ describe('card list rules', () => {
   it('offers all levels then levels 1 to 15', () => {
     expect(LEVEL_FILTER_OPTIONS).toHaveLength(16);
     expect(LEVEL_FILTER_OPTIONS[0]).toMatchObject({ value: 0, label: 'همه مراحل (۱ تا ۱۵)' });
-    expect(LEVEL_FILTER_OPTIONS[15]).toMatchObject({ value: 15, label: 'مرحله شماره 15' });
+    expect(LEVEL_FILTER_OPTIONS[15]).toMatchObject({ value: 15, label: 'مرحله شماره ۱۵' });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // Texts of the card list, its operations, its exports and its dialogs.
 import { isolatedLtr } from '../shell/bidiText';
-import { formatPersianNumber as n } from '../shell/persianNumber';
+import { formatPersianNumber as n, toPersianDigits } from '../shell/persianNumber';
 
 export const LIST_TEXTS = {
   title: 'مدیریت و لیست کارت‌ها',
@@ -16,7 +16,7 @@ export const LIST_TEXTS = {
   levelLabel: 'فیلتر مرحله:',
   levelPlaceholder: 'انتخاب مرحله...',
   allLevels: 'همه مراحل (۱ تا ۱۵)',
-  levelOption: (level: number) => `مرحله شماره ${level}`,
+  levelOption: (level: number) => `مرحله شماره ${toPersianDigits(level)}`,
   selectingAll: 'در حال انتخاب تمامی سوالات...',
   unselectAll: 'لغو انتخاب همه',
   selectAll: 'انتخاب همه',
@@ -33,7 +33,7 @@ export const TILE_TEXTS = {
   questionAlt: 'Question',
   answerAlt: 'Answer',
   answerLabel: 'پاسخ فلش‌کارت:',
-  level: (level: number) => `مرحله ${level}`,
+  level: (level: number) => `مرحله ${toPersianDigits(level)}`,
   answerShown: 'پاسخ نمایان است',
   showAnswer: 'نمایش پاسخ',
   hideAnswer: 'مخفی کردن پاسخ',
@@ -102,9 +102,9 @@ export const OPERATION_TEXTS = {
   }),
   deleted: 'کارت با موفقیت حذف شد.',
   resetDone: 'کارت با موفقیت به مرحله ۱ منتقل شد.',
-  moved: (count: number) => `${n(count)} کارت با موفقیت به گروه جدید منتقل شدند.`,
-  deletedMany: (count: number) => `${n(count)} فلش‌کارت با موفقیت حذف شدند.`,
-  resetManyDone: (count: number) => `${n(count)} کارت به مرحله ۱ منتقل شدند.`,
+  moved: (count: number) => `${n(count)} کارت با موفقیت به گروه جدید منتقل ${count === 1 ? 'شد' : 'شدند'}.`,
+  deletedMany: (count: number) => `${n(count)} فلش‌کارت با موفقیت حذف ${count === 1 ? 'شد' : 'شدند'}.`,
+  resetManyDone: (count: number) => `${n(count)} کارت به مرحله ۱ منتقل ${count === 1 ? 'شد' : 'شدند'}.`,
   moveFailed: 'خطا در تغییر گروه',
   moveFailedFallback: 'مشکلی رخ داد',
   deleteFailed: 'خطا در حذف',

@@ -18,6 +18,8 @@ export function useCardList(options: CardListOptions) {
   // Replaced, never mutated: the cards stay plain objects, and the blocks of the list see each change.
   const cards = shallowRef<CardRecord[]>([]);
   const totalCards = ref(0);
+  /** Cards in the whole group, whatever the filter or search shows. */
+  const groupTotal = ref(0);
   const currentPage = ref(1);
   const searchQuery = ref(options.initialSearch);
   const selectedLevel = ref(options.initialLevel);
@@ -119,6 +121,7 @@ export function useCardList(options: CardListOptions) {
       cards.value = answer?.cards ?? [];
       totalCards.value = answer?.total ?? 0;
       showAllCards();
+      void readGroupTotal(mine);
     } catch (err) {
       if (mine === generation) console.error('Failed to load initial questions:', err);
     } finally {
@@ -126,6 +129,22 @@ export function useCardList(options: CardListOptions) {
         isLoadingInitial.value = false;
         fillScrollArea();
       }
+    }
+  }
+
+  const isFiltered = () => levelForRequest(selectedLevel.value) !== 0 || searchQuery.value.trim() !== '';
+
+  /** The group's own total: the list's total when nothing is filtered, else asked for apart. */
+  async function readGroupTotal(mine: number): Promise<void> {
+    if (!isFiltered()) {
+      groupTotal.value = totalCards.value;
+      return;
+    }
+    try {
+      const ids = await bridgeApi().getQuestionsCardIds?.(groupId, 0, '');
+      if (mine === generation && Array.isArray(ids)) groupTotal.value = ids.length;
+    } catch (err) {
+      console.warn('Failed to count the group\'s cards:', err);
     }
   }
 
@@ -244,6 +263,7 @@ export function useCardList(options: CardListOptions) {
     if (index >= 0 && index < shownCount.value) shownCount.value--;
     cards.value = cards.value.filter((c) => c.id !== cardId);
     totalCards.value = Math.max(0, totalCards.value - 1);
+    groupTotal.value = Math.max(0, groupTotal.value - 1);
     removeFromSelection(cardId);
   }
 
@@ -254,6 +274,7 @@ export function useCardList(options: CardListOptions) {
     isRevealing,
     blocks,
     totalCards,
+    groupTotal,
     currentPage,
     searchQuery,
     selectedLevel,

@@ -49,6 +49,9 @@ export function quizGrade(percent: number): { title: string; tone: GradeTone } {
   return { title: g.weak, tone: 'red' };
 }
 
+/** A choice longer than this shows its first lines and opens whole on demand. */
+export const LONG_CHOICE_CHARS = 140;
+
 /** The first line of a choice that holds a non-blank character, trimmed. */
 export function formatChoiceText(choice: string | null | undefined): string {
   if (!choice) return '';

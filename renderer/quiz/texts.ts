@@ -2,7 +2,7 @@
 import { formatPersianNumber as n } from '../shell/persianNumber';
 
 export const QUIZ_TEXTS = {
-  levelTitle: (level: number) => `آزمون چهارگزینه‌ای - مرحله ${level}`,
+  levelTitle: (level: number) => `آزمون چهارگزینه‌ای - مرحله ${n(level)}`,
   groupTitle: 'آزمون چهارگزینه‌ای Kavro',
   position: (index: number, count: number) => `سوال ${n(index)} از ${n(count)}`,
   defaultSubtitle: 'آزمون تستی',
@@ -16,6 +16,8 @@ export const QUIZ_TEXTS = {
   keyHint: 'میان‌بر: کلیدهای ۱، ۲، ۳، ۴ | اینتر: تأیید و بعدی',
   correctLabel: 'درست:',
   check: 'بررسی پاسخ',
+  choiceMore: 'نمایش کامل این گزینه',
+  choiceLess: 'نمایش کوتاه',
   next: 'سوال بعدی',
   finish: 'مشاهده کارنامه نهایی',
   arrow: '←',

@@ -1,9 +1,13 @@
 // The splash window's markup, written into the page at build time so that the splash paints
 // from the HTML and the style sheet alone, before any script has run. SplashView then moves
 // its steps along and fills in the version.
+import { formatPersianNumber } from './persianNumber';
 import { SPLASH_STEPS, SPLASH_TEXTS } from './splashSteps';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/** A step's percent as the splash shows it, in Persian digits. */
+export const splashPercentText = (percent: number) => `${formatPersianNumber(percent)}٪`;
 
 /** The id of the splash's root element; it is shown only in the splash window. */
 export const SPLASH_ROOT_ID = 'kavro-splash';
@@ -21,7 +25,7 @@ export function splashMarkup(logoSrc: string): string {
       <div class="mt-6 w-full">
         <div class="mb-2 flex items-center justify-between text-[11px]">
           <span class="text-slate-300" data-testid="splash-step">${escapeHtml(first.text)}</span>
-          <span class="latin-digits font-bold text-rose-300" dir="ltr" data-testid="splash-percent">${first.percent}%</span>
+          <span class="font-bold text-rose-300" data-testid="splash-percent">${splashPercentText(first.percent)}</span>
         </div>
         <div class="h-1.5 w-full overflow-hidden rounded-full bg-white/10">
           <div data-testid="splash-bar" class="h-full rounded-full bg-gradient-to-l from-red-600 via-rose-500 to-amber-400 transition-[width] duration-500 ease-out" style="width: ${first.percent}%"></div>

@@ -1,4 +1,5 @@
 // Every text that the quick-capture window shows, in one place.
+import { formatPersianNumber as n } from '../shell/persianNumber';
 
 export const SPOTLIGHT_TEXTS = {
   dragHint: 'برای جابجایی بکشید',
@@ -40,7 +41,7 @@ export const SPOTLIGHT_TEXTS = {
   reviewDone: 'مرور کارت‌ها به اتمام رسید! 🎉',
   reviewDoneDetail: 'تمام کارت‌های این مرحله بررسی شدند.',
   reviewAgain: 'مرور مجدد',
-  reviewPosition: (position: number, count: number) => `کارت ${position} از ${count}`,
+  reviewPosition: (position: number, count: number) => `کارت ${n(position)} از ${n(count)}`,
   reviewHint: 'برای چرخش و مشاهده پاسخ، روی کارت کلیک کنید',
   frontLabel: '❓ سوال کارت:',
   backLabel: '💡 پاسخ کارت:',

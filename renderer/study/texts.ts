@@ -1,15 +1,18 @@
 // Every text that the review screen shows, in one place.
+import { formatPersianNumber as n, toPersianDigits } from '../shell/persianNumber';
 
 export const STUDY_TEXTS = {
-  title: (level: string) => `مرور فلش‌کارت‌های مرحله ${level}`,
-  subtitle: (i: number, n: number, p: number) => `کارت ${i} از ${n} (${p}٪)`,
+  title: (level: string) => `مرور فلش‌کارت‌های مرحله ${toPersianDigits(level)}`,
+  subtitle: (i: number, count: number, p: number) => `کارت ${n(i)} از ${n(count)} (${n(p)}٪)`,
   subtitleLoading: 'در حال بارگذاری...',
   loadingCards: 'در حال بارگذاری کارت‌های این مرحله...',
   emptyTitle: 'کارت آماده‌ای در این مرحله نیست',
-  emptyMessage: (level: string) => `هیچ کارتی در مرحله ${level} وجود ندارد یا زمان مرور آن‌ها فرا نرسیده است.`,
+  emptyMessage: (level: string) => `هیچ کارتی در مرحله ${toPersianDigits(level)} وجود ندارد یا زمان مرور آن‌ها فرا نرسیده است.`,
   emptyBack: 'بازگشت به مراحل یادگیری',
-  summaryTitle: (level: string) => `مرور مرحله ${level} پایان یافت!`,
+  summaryTitle: (level: string) => `مرور مرحله ${toPersianDigits(level)} پایان یافت!`,
   summaryMessage: 'شما تمام کارت‌های این مرحله را مرور کردید.',
+  summarySkipped: (answered: number, total: number, skipped: number) =>
+    `از ${n(total)} کارت این مرحله ${n(answered)} کارت را مرور کردید و ${n(skipped)} کارت را بدون پاسخ رد کردید.`,
   summaryReviewed: 'کارت‌های مرور شده',
   summaryCorrect: 'پاسخ‌های صحیح',
   restartNext100: 'مطالعه ۱۰۰ کارت بعدی',
@@ -21,7 +24,7 @@ export const STUDY_TEXTS = {
   zenTooltip: 'حالت تمرکز کامل (Zen Mode - کلید Z)',
   zenExit: 'خروج از تمرکز',
   zenExitTooltip: 'خروج از حالت تمرکز (Esc یا Z)',
-  jumpButton: (i: number, n: number) => `${i} از ${n}`,
+  jumpButton: (i: number, count: number) => `${n(i)} از ${n(count)}`,
   jumpButtonTooltip: 'جهت پرش به کارت دلخواه کلیک کنید',
   progressTooltip: 'کلیک برای پرش به کارت مشخص',
 
@@ -47,7 +50,7 @@ export const STUDY_TEXTS = {
   textTooltip: 'برای تلفظ و معنی کلمه، روی آن دابل‌کلیک کنید یا آن را انتخاب نمایید',
   pictureTooltip: 'کلیک برای بزرگنمایی و مشاهده در لایت‌باکس',
   pictureBadge: 'بزرگنمایی',
-  extraToggle: (k: number) => `مشخصات و نکات تکمیلی کارت (${k} مورد)`,
+  extraToggle: (k: number) => `مشخصات و نکات تکمیلی کارت (${n(k)} مورد)`,
   extraClose: 'بستن ▲',
   extraOpen: 'مشاهده ▼',
   hints: [
@@ -73,7 +76,7 @@ export const STUDY_TEXTS = {
   cancel: 'انصراف',
   close: 'بستن',
   jumpTitle: 'پرش به کارت شماره',
-  jumpHint: (n: number) => `یک عدد بین ۱ تا ${n} وارد کنید`,
+  jumpHint: (count: number) => `یک عدد بین ۱ تا ${n(count)} وارد کنید`,
   jumpGo: 'برو به کارت',
 
   lookupSpeak: 'تلفظ صوتی',

@@ -1,10 +1,12 @@
 import { ref } from 'vue';
-import { readStored } from '../pageStore';
+import { readStored, writeStored } from '../pageStore';
 import { APP_THEME_PRESETS, findPreset, SHADE_KEYS } from './presets';
 
 export { APP_THEME_PRESETS };
 
 export const THEME_PRESET_KEY = 'kavro_theme_preset';
+/** The light or dark mode last chosen, kept between starts. */
+export const THEME_MODE_KEY = 'kavro_theme_mode';
 const THEME_ATTRIBUTE = 'data-kavro-theme';
 const DARK_CLASS = 'dark';
 
@@ -29,17 +31,19 @@ function reflectDark(): void {
 }
 
 /**
- * Starts in the mode the page's root already carries (none: light). The mode is not
- * remembered between starts, and each window keeps its own.
+ * Starts in the mode chosen last (kept in page storage, so every start and every window
+ * opens in it); with none chosen yet, in the mode the page's root carries (none: light).
  */
 export function initTheme(): void {
-  isDark.value = document.documentElement.classList.contains(DARK_CLASS);
+  const kept = readStored(THEME_MODE_KEY);
+  isDark.value = kept === 'dark' || kept === 'light' ? kept === 'dark' : document.documentElement.classList.contains(DARK_CLASS);
   reflectDark();
 }
 
 export function setTheme(mode: 'light' | 'dark'): void {
   isDark.value = mode === 'dark';
   reflectDark();
+  if (readStored(THEME_MODE_KEY) !== mode) writeStored(THEME_MODE_KEY, mode);
 }
 
 export function toggleTheme(): void {

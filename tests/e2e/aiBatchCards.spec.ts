@@ -67,7 +67,7 @@ test('five generated cards: one edited, one left out, an item removed, inserted 
   await page.getByTestId('ai-batch-text').click();
   await typePersian(page, 'واژه‌های درس يك و دو');
   await expect(page.getByTestId('ai-batch-text')).toHaveValue('واژه‌های درس يك و دو');
-  await expect(page.getByTestId('ai-batch-generate')).toHaveText('تولید 5 فلش‌کارت');
+  await expect(page.getByTestId('ai-batch-generate')).toHaveText('تولید ۵ فلش‌کارت');
   await screenshot(page, 'ai-batch-input');
 
   // A slow model: the dialog shows its progress and the window keeps answering.
@@ -78,15 +78,15 @@ test('five generated cards: one edited, one left out, an item removed, inserted 
   expect(await page.evaluate(() => 1 + 1)).toBe(2);
   await expect(rows(page)).toHaveCount(5);
   expect(fake.requests.at(-1)!.text).toContain('Generate 5 flashcards for:\nواژه‌های درس يك و دو');
-  await expect(page.getByTestId('ai-batch-review-heading')).toHaveText('کارت‌های تولیدشده (5 از 5 انتخاب‌شده)');
+  await expect(page.getByTestId('ai-batch-review-heading')).toHaveText('کارت‌های تولیدشده (۵ از ۵ انتخاب‌شده)');
 
   // Review: edit the third card's answer, leave the fourth out, drop the phonetic item.
   await rows(page).nth(2).getByTestId('ai-batch-answer').fill('کنجکاو، پرسش‌گر');
   await rows(page).nth(3).getByTestId('ai-batch-select').click();
   await rows(page).nth(0).getByTestId('ai-batch-remove-item').first().click();
   await expect(rows(page).nth(0).getByTestId('ai-batch-extra-item')).toHaveCount(1);
-  await expect(page.getByTestId('ai-batch-review-heading')).toHaveText('کارت‌های تولیدشده (4 از 5 انتخاب‌شده)');
-  await expect(page.getByTestId('ai-batch-insert')).toHaveText('افزودن 4 کارت به گروه');
+  await expect(page.getByTestId('ai-batch-review-heading')).toHaveText('کارت‌های تولیدشده (۴ از ۵ انتخاب‌شده)');
+  await expect(page.getByTestId('ai-batch-insert')).toHaveText('افزودن ۴ کارت به گروه');
   await screenshot(page, 'ai-batch-review');
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await screenshot(page, 'ai-batch-review-dark');
@@ -95,7 +95,12 @@ test('five generated cards: one edited, one left out, an item removed, inserted 
   await page.getByTestId('ai-batch-insert').click();
   await expect(page.getByTestId('ai-batch')).toHaveCount(0);
   await expect(page.getByTestId('modal-title')).toHaveText('تولید موفق کارت‌ها');
-  await expect(page.getByTestId('modal-message')).toHaveText('3 فلش‌کارت با موفقیت توسط هوش مصنوعی در این گروه ذخیره شد.');
+  // The duplicate of "Brave" is named, not passed over in silence.
+  await expect(page.getByTestId('modal-message')).toHaveText('۳ فلش‌کارت با موفقیت توسط هوش مصنوعی در این گروه ذخیره شد. ۱ کارت افزوده نشد، چون سوال آن از قبل در این گروه هست.');
+  await screenshot(page, 'ai-batch-inserted-duplicate');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(page, 'ai-batch-inserted-duplicate-dark');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
   await page.getByTestId('modal-confirm').click();
   await expect(page.getByTestId('level-row-1')).toHaveAttribute('data-total', '4');
 

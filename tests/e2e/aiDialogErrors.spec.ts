@@ -2,7 +2,7 @@
 // its backdrop), and the explanation panel's actions act only on what it shows.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
-import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
+import { makeGroup, openRoute, screenshotBothThemes } from './cardEditingSupport.js';
 import { useFakeAiProvider } from './aiSupport.js';
 import { pressKey } from './persianKeyboard.js';
 import { openStudy, seedGroup } from './studySupport.js';
@@ -33,13 +33,6 @@ async function drawnOnTop(target: Locator): Promise<boolean> {
   });
 }
 
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-    await screenshot(page, `${name}-${dark ? 'dark' : 'light'}`);
-  }
-  await page.evaluate(() => document.documentElement.classList.remove('dark'));
-}
 
 const WINDOWS = [
   { name: 'the design window', open: 'editor-design', window: 'ai-design-window', prompt: 'واژه resilient', says: 'کلید API' },
@@ -61,7 +54,7 @@ for (const item of WINDOWS) {
     await expect(error).toContainText(item.says);
     expect(await drawnOnTop(error)).toBe(true);
     await expect(dialog).toBeVisible();
-    if (item.window === 'ai-design-window') await bothThemes(page, 'editor-ai-design-error');
+    if (item.window === 'ai-design-window') await screenshotBothThemes(page, 'editor-ai-design-error');
     // Opened again, the window starts clean.
     await dialog.getByTestId(`${item.window}-cancel`).click();
     await page.getByTestId(item.open).click();
@@ -82,7 +75,7 @@ test('after a failed explanation, copy, attach and read aloud are off and attach
   await panel.getByTestId('ai-explain-regenerate').click();
   await expect(panel.getByTestId('ai-explain-error-text')).toContainText('کلید API');
   for (const action of ['ai-explain-copy', 'ai-explain-attach', 'ai-explain-speak']) await expect(panel.getByTestId(action)).toBeDisabled();
-  await bothThemes(page, 'ai-explain-error-actions');
+  await screenshotBothThemes(page, 'ai-explain-error-actions');
   await panel.getByTestId('ai-explain-attach').click({ force: true });
   await page.waitForTimeout(300);
   await expect(panel.getByTestId('ai-explain-attach')).not.toContainText('به کارت اضافه شد');

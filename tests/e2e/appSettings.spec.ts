@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openWithRelay } from './dialogSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 
 const KEYS = ['kavro_font', 'kavro_theme_preset', 'kavro_anim', 'kavro_elzam', 'kavro_tekrari', 'kavro_dic_source', 'kavro_dic_target', 'kavro_autobackup'];
 const stored = (page: Page) => page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, window.pageStorage.get(k)])), KEYS);
@@ -92,4 +93,21 @@ test('a save writes all eight keys, applies font and preset and raises storage',
   await expect(page.getByTestId('settings-font').getByTestId('app-select-label')).toHaveText('Tahoma');
   await expect(page.getByTestId('settings-dic-target')).toContainText('Hebrew');
   await expect(page.getByTestId('settings-switch-showAnimation')).not.toBeChecked();
+});
+
+test('the required-text switch says what it does: a card with either side empty is not saved', async ({ app }) => {
+  const { page } = await openWithRelay(app);
+  const dialog = await openSettings(page);
+  await expect(dialog.getByTestId('settings-hint-elzam')).toHaveText('کارتی که سوال یا پاسخ آن خالی باشد (بی‌متن و بی‌تصویر) ذخیره نمی‌شود');
+  await dialog.getByTestId('settings-hint-elzam').scrollIntoViewIfNeeded();
+  await screenshotBothThemes(page, `settings-elzam-hint`);
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+  await dialog.getByTestId('settings-cancel').click();
+
+  // And so it does: with the switch on, a question without an answer is refused.
+  const groupId = await page.evaluate(async () => Number((await window.api.addGroup('واژه‌ها', '#2563eb')).groupId));
+  await page.evaluate((id) => (window.location.hash = `#/group/${id}/card/add`), groupId);
+  await page.getByTestId('question-input').fill('apple');
+  await page.getByTestId('editor-save').click();
+  await expect(page.getByTestId('editor-banner')).toHaveText('پاسخ نمی‌تواند خالی باشد (الزام به نوشتن فعال است).');
 });

@@ -161,7 +161,7 @@ test('twenty cards from the editor page: a picture file, a drawing, properties o
   await expect(face.getByTestId('card-text')).toHaveText('resilient');
   await expect(face.getByTestId('property-key')).toHaveText(['تلفظ فونتیک:', 'تکنیک تصویرسازی و کدینگ:', 'ریشه:', 'نوع کلمه:', 'متضاد:', 'سطح:']);
   await page.getByTestId('show-answer').click();
-  await expect(face.getByTestId('extra-toggle')).toContainText('6');
+  await expect(face.getByTestId('extra-toggle')).toContainText('۶ مورد');
   if ((await face.getByTestId('property-row').count()) === 0) await face.getByTestId('extra-toggle').click();
   await expect(face.getByTestId('property-key')).toHaveText(['مثال در جمله:', 'نکته تستی:', 'تکنیک تصویرسازی و کدینگ:', 'مترادف:', 'متضاد:', 'سطح:']);
   await expect(face.getByTestId('property-value').first()).toHaveText(/She is resilient\s*او مقاوم است/);

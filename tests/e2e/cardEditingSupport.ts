@@ -19,6 +19,15 @@ export async function screenshot(target: Page | Locator, name: string): Promise<
   await target.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
+/** Screenshots in the light theme, then the dark one (`name-light`, `name-dark`); the page is left light. */
+export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
+  for (const dark of [false, true]) {
+    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
+    await screenshot(page, `${name}-${dark ? 'dark' : 'light'}`);
+  }
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+}
+
 export async function makeGroup(page: Page, name: string): Promise<number> {
   return page.evaluate(async (name) => Number((await window.api.addGroup(name, '#2563eb')).groupId), name);
 }

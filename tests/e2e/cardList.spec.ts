@@ -100,10 +100,10 @@ test('300 cards: pages on scrolling, search by question, answer and extra proper
   await expect(counter).toHaveText('نمایش ۵۰ از ۳۰۰ کارت');
   await expect(page.getByTestId('card-answer').first()).toHaveText('پاسخ 300');
 
-  await pickLevel(page, 'مرحله شماره 2');
+  await pickLevel(page, 'مرحله شماره ۲');
   await expect(counter).toHaveText('نمایش ۱۲ از ۱۲ کارت');
-  await expect(page.getByTestId('card-level').first()).toHaveText('مرحله 2');
-  await pickLevel(page, 'مرحله شماره 5');
+  await expect(page.getByTestId('card-level').first()).toHaveText('مرحله ۲');
+  await pickLevel(page, 'مرحله شماره ۵');
   await expect(page.getByTestId('list-empty')).toBeVisible();
   await expect(page.getByTestId('list-all-shown')).toHaveCount(0);
 });
@@ -136,7 +136,7 @@ test('select all, move to another group, bulk reset and delete, single reset and
   await expect(page.getByTestId('selection-bar')).toHaveCount(0);
 
   // Level 2 holds the five raised cards: select them all and move them.
-  await pickLevel(page, 'مرحله شماره 2');
+  await pickLevel(page, 'مرحله شماره ۲');
   await expect(counter).toHaveText('نمایش ۵ از ۵ کارت');
   await page.getByTestId('select-all').check();
   const move = page.getByTestId('move-modal');
@@ -192,7 +192,7 @@ test('select all, move to another group, bulk reset and delete, single reset and
 
   // A single reset shows its failure, then succeeds in place.
   await page.getByTestId('bar-clear').click();
-  await pickLevel(page, 'مرحله شماره 1');
+  await pickLevel(page, 'مرحله شماره ۱');
   await expect(counter).toHaveText('نمایش ۵۰ از ۱۱۲ کارت');
   await search(page, 'Question 050');
   await expect(page.getByTestId('card-reset')).toHaveCount(0);
@@ -200,22 +200,22 @@ test('select all, move to another group, bulk reset and delete, single reset and
     const [id] = await window.api.getQuestionsCardIds(group, 0, 'Question 049');
     await window.api.answerCard(id!, true, group);
   }, groupId);
-  await pickLevel(page, 'مرحله شماره 2');
+  await pickLevel(page, 'مرحله شماره ۲');
   await search(page, 'Question 049');
   const raised = page.getByTestId('card-tile').first();
-  await expect(raised.getByTestId('card-level')).toHaveText('مرحله 2');
+  await expect(raised.getByTestId('card-level')).toHaveText('مرحله ۲');
   bridge.failing.add('cards:resetToLevelOne');
   await raised.getByTestId('card-reset').click();
   await confirmModal(page, 'بازنشانی به مرحله اول');
   await expect(page.getByTestId('modal-title')).toHaveText('خطا در بازنشانی');
   await expect(page.getByTestId('modal-message')).toHaveText(SIMULATED_FAILURE);
   await page.getByTestId('modal-confirm').click();
-  await expect(raised.getByTestId('card-level')).toHaveText('مرحله 2');
+  await expect(raised.getByTestId('card-level')).toHaveText('مرحله ۲');
   bridge.failing.delete('cards:resetToLevelOne');
   await raised.getByTestId('card-reset').click();
   await confirmModal(page, 'بازنشانی به مرحله اول');
   await expect(page.getByTestId('list-toast')).toContainText('کارت با موفقیت به مرحله ۱ منتقل شد.');
-  await expect(raised.getByTestId('card-level')).toHaveText('مرحله 1');
+  await expect(raised.getByTestId('card-level')).toHaveText('مرحله ۱');
   await expect(raised.getByTestId('card-reset')).toHaveCount(0);
 
   // An edit in the card edit dialog shows on the tile at once, with the toast.
@@ -246,7 +246,7 @@ test('a newer toast is not cleared by the older one\'s timer', async ({ app }) =
   await tiles.nth(0).getByTestId('card-checkbox').check();
   await page.getByTestId('bar-reset').click();
   await confirmModal(page, `بازنشانی دسته${Z}جمعی به مرحله اول`);
-  await expect(page.getByTestId('list-toast')).toContainText('۱ کارت به مرحله ۱ منتقل شدند.');
+  await expect(page.getByTestId('list-toast')).toContainText('۱ کارت به مرحله ۱ منتقل شد.');
   await page.clock.runFor(1000);
   await expect(page.getByTestId('list-toast')).toBeVisible();
   await page.clock.runFor(2600);

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { addCards, makeGroup, openRoute, RED_PNG, screenshot } from './cardEditingSupport.js';
+import { addCards, makeGroup, openRoute, RED_PNG, screenshotBothThemes } from './cardEditingSupport.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
 
@@ -53,10 +53,7 @@ for (const editor of EDITORS) {
       await expect(editor.refusal(page)).toHaveText(NOT_PICTURE);
       await expect(page.getByTestId('question-pic')).toHaveCount(0);
       if (file === 'notes.png') {
-        for (const dark of [false, true]) {
-          await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-          await screenshot(page, `picture-refused-${editor.name === 'the edit dialog' ? 'dialog' : 'page'}-${dark ? 'dark' : 'light'}`);
-        }
+        await screenshotBothThemes(page, `picture-refused-${editor.name === 'the edit dialog' ? 'dialog' : 'page'}`);
       }
       if (editor.name === 'the edit dialog') await page.getByTestId('modal-confirm').click();
       await choose(page, 'flower.png');

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { numberedCards, openRecorded, seedCards } from './cardListSupport.js';
+import { screenshot } from './cardEditingSupport.js';
 
 const ARTIFACTS = path.resolve('tests', 'artifacts');
 
@@ -101,4 +102,34 @@ test('prints a selection in each layout into a PDF the user picks, with card tex
   }
   // Saving never closes the dialog.
   await expect(dialog).toBeVisible();
+});
+
+test('the PDF uses the app\'s own font, a long first card starts on page 1, and a three-line question keeps its lines in preview and file', async ({ app }) => {
+  test.setTimeout(60_000);
+  const long = Array.from({ length: 160 }, (_, i) => `جمله شماره ${i + 1} از یک پاسخ بسیار بلند.`).join('\n');
+  const groupId = await seedCards(app.page, 'چاپ', [
+    { question: 'first\nsecond\nthird', answer: 'سه خط' },
+    { question: 'long one', answer: long },
+  ]);
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  await page.getByTestId('header-print').click();
+  const dialog = page.getByTestId('print-modal');
+  // The newest card comes first: the long one.
+  const threeLines = dialog.getByTestId('preview-box').filter({ hasText: 'first' });
+  expect(await threeLines.locator('.whitespace-pre-line').first().evaluate((el) => (el as HTMLElement).innerText)).toBe('first\nsecond\nthird');
+  await screenshot(page, 'print-preview-lines');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(page, 'print-preview-lines-dark');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+
+  await dialog.getByTestId('print-go').click();
+  const file = await saveThroughChooser(page, app.home, 'long.pdf');
+  execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '1', '-l', '1', file, path.join(ARTIFACTS, 'print-long-page')]);
+  const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+  expect(fonts).toMatch(/Vazirmatn/);
+  expect(fonts).not.toMatch(/Liberation|DejaVu/);
+  const firstPage = execFileSync('pdftotext', ['-f', '1', '-l', '1', '-layout', file, '-'], { encoding: 'utf8' });
+  expect(firstPage).toContain('long one');
+  const text = pdfText(file);
+  for (const line of ['first', 'second', 'third']) expect(text).toMatch(new RegExp(`^.*${line}.*$`, 'm'));
 });

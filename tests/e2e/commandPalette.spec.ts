@@ -2,6 +2,7 @@
 // opening a group and a card hit, and a late search answer being dropped.
 import { expect, test } from './fixtures.js';
 import { openWithRelay, seedGroup } from './dialogSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 
 test('filters actions and groups, moves across sections and opens a group and a card hit', async ({ app }) => {
   // Seeded before the page starts, so the groups store holds both.
@@ -25,12 +26,12 @@ test('filters actions and groups, moves across sections and opens a group and a 
   await expect(rows.nth(0)).toHaveAttribute('data-selected', 'true');
 
   await page.keyboard.type('BACKUP');
-  await expect(palette.getByTestId('palette-actions-heading')).toHaveText('امکانات و منوی برنامه (2)');
+  await expect(palette.getByTestId('palette-actions-heading')).toHaveText('امکانات و منوی برنامه (۲)');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toHaveAttribute('data-action', 'backup_export');
 
   await page.getByTestId('command-palette-input').fill('words');
-  await expect(palette.getByTestId('palette-groups-heading')).toHaveText('گروه‌ها و جعبه‌ها (1)');
+  await expect(palette.getByTestId('palette-groups-heading')).toHaveText('گروه‌ها و جعبه‌ها (۱)');
   await page.keyboard.press('ArrowDown');
   await expect(rows.and(page.locator('[data-kind="group"]'))).toHaveAttribute('data-selected', 'true');
   await page.keyboard.press('Enter');
@@ -41,10 +42,10 @@ test('filters actions and groups, moves across sections and opens a group and a 
   await page.keyboard.press('Control+K');
   await expect(rows).toHaveCount(19);
   await page.keyboard.type('apric');
-  await expect(palette.getByTestId('palette-cards-heading')).toHaveText('فلش‌کارت‌های منطبق (1)');
+  await expect(palette.getByTestId('palette-cards-heading')).toHaveText('فلش‌کارت‌های منطبق (۱)');
   expect(relay.sent.filter((r) => r.ch === 'cards:searchGlobal').at(-1)!.args).toEqual(['apric', 15]);
   const card = rows.and(page.locator('[data-kind="card"]'));
-  await expect(card).toContainText('Words | مرحله 1');
+  await expect(card).toContainText('Words | مرحله ۱');
   await expect(card).toContainText('زردآلو');
   await page.keyboard.press('ArrowUp');
   await expect(card).toHaveAttribute('data-selected', 'true');
@@ -121,4 +122,19 @@ test('a backup export whose request fails shows the error; a cancelled dialog sh
   await page.waitForTimeout(300);
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
   expect(relay.count('backup:exportFile')).toBe(1);
+});
+
+test('card hits show no internal id, and the exact match comes before longer ones', async ({ app }) => {
+  const words: [string, string][] = [['word 500', 'پانصد'], ...Array.from({ length: 10 }, (_, i): [string, string] => [`word 500${i}`, `معنی ${i}`])];
+  await seedGroup(app.page, 'Words', words);
+  const { page } = await openWithRelay(app);
+  await page.keyboard.press('Control+K');
+  await page.keyboard.type('word 500');
+  const palette = page.getByTestId('command-palette');
+  await expect(palette.getByTestId('palette-cards-heading')).toHaveText('فلش‌کارت‌های منطبق (۱۱)');
+  const cards = palette.getByTestId('palette-row').and(page.locator('[data-kind="card"]'));
+  await expect(cards.first()).toContainText('word 500پانصد');
+  await expect(palette).not.toContainText('ID:');
+  await expect(palette).not.toContainText('#');
+  await screenshotBothThemes(page, `palette-exact-first`);
 });

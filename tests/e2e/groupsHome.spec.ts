@@ -2,7 +2,7 @@
 // sorting groups, and what a failed save shows.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 import { card, closeAlert, expectAlert, expectGroupNames, openWithOverrides, seedGroups, storedOrder } from './groupsSupport.js';
 
 const DUPLICATE = 'گروهی با این نام از قبل وجود دارد. لطفاً نام دیگری برای گروه انتخاب کنید.';
@@ -262,10 +262,7 @@ for (const blank of ['', '   ', '\u200c \u00a0']) {
     await add.getByTestId('group-form-submit').click();
     await expectAlert(page, 'خطا در ایجاد گروه', NAME_REQUIRED);
     if (blank === '   ') {
-      for (const dark of [false, true]) {
-        await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-        await screenshot(page, `group-name-required-${dark ? 'dark' : 'light'}`);
-      }
+      await screenshotBothThemes(page, `group-name-required`);
     }
     await closeAlert(page);
     await add.getByTestId('group-form-cancel').click();

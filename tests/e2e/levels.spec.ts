@@ -61,8 +61,8 @@ test.describe('level dashboard', () => {
 
     await openDashboard(page, groupId);
     await page.getByTestId('level-row-4').click();
-    await expect(page.getByTestId('modal-title')).toHaveText('مرحله شماره 4');
-    await expect(page.getByTestId('modal-message')).toHaveText('در حال حاضر هیچ کارتی در مرحله شماره 4 قرار ندارد.');
+    await expect(page.getByTestId('modal-title')).toHaveText('مرحله شماره ۴');
+    await expect(page.getByTestId('modal-message')).toHaveText('در حال حاضر هیچ کارتی در مرحله شماره ۴ قرار ندارد.');
     await page.getByTestId('modal-confirm').click();
 
     await page.getByTestId('level-row-2').click();
@@ -190,7 +190,7 @@ test.describe('level menu and quizzes', () => {
     // Level quiz on 7 cards: the prompt proposes 7; 3 is raised to 5.
     await openDashboard(page, groupId);
     await entry(2, 'quiz');
-    await expect(page.getByTestId('modal-title')).toHaveText('آزمون از مرحله شماره 2');
+    await expect(page.getByTestId('modal-title')).toHaveText('آزمون از مرحله شماره ۲');
     await expect(page.getByTestId('modal-message')).toHaveText(`تعداد سوالات آزمون تستی را مشخص کنید (بین ۵ تا ${fa(7)} سوال، حداکثر ۱۰۰):`);
     await expect(page.getByTestId('modal-input')).toHaveValue('7');
     await answerPrompt(page, '3');
@@ -233,7 +233,7 @@ test.describe('level menu and quizzes', () => {
 
     // A confirmed reset moves the level's cards to level 1.
     await entry(2, 'reset');
-    await expect(page.getByTestId('modal-title')).toHaveText('انتقال کارت‌های مرحله 2 به مرحله ۱');
+    await expect(page.getByTestId('modal-title')).toHaveText('انتقال کارت‌های مرحله ۲ به مرحله ۱');
     await page.getByTestId('modal-confirm').click();
     await expect(page.getByTestId('modal-title')).toHaveText('بازنشانی انجام شد');
     await page.getByTestId('modal-confirm').click();

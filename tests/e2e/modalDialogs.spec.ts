@@ -76,7 +76,7 @@ test('progress: bar and status, no buttons, closed by hideProgress or a click be
   await expect(page.getByTestId('modal-message')).toHaveText('لطفاً شکیبا باشید...');
   await expect(page.getByTestId('modal-confirm')).toHaveCount(0);
   await modalCall(page, 'updateProgress', 42, 'در حال کپی...');
-  await expect(page.getByTestId('modal-progress-percent')).toHaveText('42%');
+  await expect(page.getByTestId('modal-progress-percent')).toHaveText('۴۲٪');
   await expect(page.getByTestId('modal-progress-status')).toHaveText('در حال کپی...');
   await modalCall(page, 'hideProgress');
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from './fixtures.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 import { openRecorded, seedCards } from './cardListSupport.js';
 import { reloadWithoutIntro } from './withoutIntro.js';
 
@@ -23,10 +23,7 @@ test('the main menu entry «راهنمای کاربری» says there is no PDF v
   await expect(page.getByTestId('modal-title')).toHaveText('راهنمای کاربری');
   await expect(page.getByTestId('modal-message')).toContainText('برنامه‌ای برای نمایش فایل PDF روی این دستگاه پیدا نشد');
   await expect(page.getByTestId('modal-message')).toContainText(`\u2066${MANUAL}\u2069`);
-  for (const dark of [false, true]) {
-    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-    await screenshot(page, `manual-no-viewer-${dark ? 'dark' : 'light'}`);
-  }
+  await screenshotBothThemes(page, `manual-no-viewer`);
   expect(fs.readFileSync(path.join(app.home, 'opened.txt'), 'utf8').trim()).toBe(MANUAL);
 });
 
@@ -44,8 +41,5 @@ test('«باز کردن برای چاپ» says no program opened the saved PDF a
   await expect(page.getByTestId('print-status')).toHaveText(
     `برنامه‌ای برای نمایش PDF این فایل را باز نکرد؛ آن را خودتان از این مسیر باز کنید: \u2066${target}\u2069`,
   );
-  for (const dark of [false, true]) {
-    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-    await screenshot(page, `print-no-viewer-${dark ? 'dark' : 'light'}`);
-  }
+  await screenshotBothThemes(page, `print-no-viewer`);
 });

@@ -25,7 +25,8 @@ test.use({
   },
 });
 
-const LESSON_101 = ['abandon', 'keen', 'jealous', 'tact', 'oath', 'vacant', 'hardship', 'gallant\n(adjective)', '<b>scold</b>', 'qualify'];
+// The catalogue sends «<b>scold</b>»: it is shown and stored as the plain word.
+const LESSON_101 = ['abandon', 'keen', 'jealous', 'tact', 'oath', 'vacant', 'hardship', 'gallant\n(adjective)', 'scold', 'qualify'];
 
 async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -101,7 +102,7 @@ test('walks category → book → lesson, with pictures falling back, and import
   await expect(tiles(page, 'book').nth(0)).toContainText('تعداد بخش: ۳ عدد');
   await expect(tiles(page, 'book').nth(0)).toContainText('تعداد فلش‌کارت: ۱۵ عدد');
   const bare = tiles(page, 'book').nth(1);
-  for (const line of ['سطح: مبتدی', 'تعداد بخش: ۱ عدد', 'تعداد فلش‌کارت: ۰ عدد', 'گردآورنده: Kavro Studio', 'توضیحات: -']) await expect(bare).toContainText(line);
+  for (const line of ['نام مجموعه: Everyday Phrases', 'سطح: مبتدی', 'تعداد بخش: ۱ عدد', 'تعداد فلش‌کارت: ۰ عدد', 'گردآورنده: Kavro Studio', 'توضیحات: -']) await expect(bare).toContainText(line);
   const bookPictures = page.getByTestId('online-book-picture');
   expect(await loadedPicture(bookPictures.nth(0))).toBe(`${pictureBase}/Book/12.png`);
   expect(await loadedPicture(bookPictures.nth(1))).toBe('/fl_notpic.png');
@@ -235,7 +236,12 @@ test('a failed start shows the banner, and the retry loads the categories', asyn
   const { page } = await openCatalogue(app);
   await expect(page.getByTestId('online-error-message')).toHaveText('خطا در اتصال به سرور بسته‌های آنلاین');
   await expect(page.getByText('server error text')).toHaveCount(0);
+  // No welcome heading stands over an empty screen.
+  await expect(page.getByTestId('online-categories-heading')).toHaveCount(0);
   await shot(page, '8-error-start');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await shot(page, '8-error-start-dark');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
   server.setFault(null, '/cat');
   await page.getByTestId('online-retry').click();
   await expect(page.getByTestId('online-error')).toHaveCount(0);
@@ -271,7 +277,10 @@ test('the books step in dark mode', async ({ app }) => {
   await page.getByTestId('title-bar-theme').click();
   await tiles(page, 'category').first().click();
   await expect(tiles(page, 'book')).toHaveCount(2);
-  await loadedPicture(page.getByTestId('online-book-picture').nth(1));
+  const placeholder = page.getByTestId('online-book-picture').nth(1);
+  await loadedPicture(placeholder);
+  // The light placeholder picture is drawn dark, not as a white box.
+  await expect.poll(() => placeholder.evaluate((img) => getComputedStyle(img).filter)).toContain('invert(1)');
   await shot(page, '10-books-dark');
 });
 

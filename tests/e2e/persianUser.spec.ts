@@ -158,7 +158,7 @@ test('the jump field reads Persian digits; the answer keys work on the Persian l
   const cards = Array.from({ length: 5 }, (_, i) => ({ question: `سوال ${i + 1}`, answer: `پاسخ ${i + 1}` }));
   const { groupId, ids } = await seedGroup(app.page, 'مرور', cards);
   const page = await openStudy(app, `/group/${groupId}/level/1`);
-  await expect(page.getByTestId('header-jump')).toContainText('1 از 5');
+  await expect(page.getByTestId('header-jump')).toContainText('۱ از ۵');
 
   await page.getByTestId('header-jump').click();
   const field = page.getByTestId('jump-input');
@@ -168,7 +168,7 @@ test('the jump field reads Persian digits; the answer keys work on the Persian l
   await expect(field).toHaveValue('۴');
   await page.screenshot({ path: path.join(ARTIFACTS, 'persian-jump.png') });
   await pressKey(page, 'Enter', 'Enter', { text: '\r' });
-  await expect(page.getByTestId('header-jump')).toContainText('4 از 5');
+  await expect(page.getByTestId('header-jump')).toContainText('۴ از ۵');
   const fourth = await page.getByTestId('study-view').textContent();
   expect(fourth).toContain('سوال');
 

@@ -118,7 +118,7 @@ test('a group of three cards asks with three choices; an empty group and a faile
   const { page, bridge } = await openRecorded(app, `#/group/${small}/quiz?level=1&count=abc`);
   await expect(page.getByTestId('quiz-question-view')).toBeVisible();
   expect(bridge.requestsOf('quiz:generate')[0]?.args).toEqual([small, 1, 10]);
-  await expect(page.getByTestId('app-header')).toContainText('آزمون چهارگزینه‌ای - مرحله 1');
+  await expect(page.getByTestId('app-header')).toContainText('آزمون چهارگزینه‌ای - مرحله ۱');
   await expect(page.getByTestId('app-header')).toContainText('سوال ۱ از ۳');
   await expect(page.getByTestId('quiz-choice')).toHaveCount(3);
   await page.keyboard.press('4');

@@ -16,7 +16,7 @@ test('the splash is drawn by the page itself, before any script runs; other wind
     await splash.goto(await app.launchUrl('splash'));
     await expect(splash.getByTestId('splash-view')).toBeVisible();
     await expect(splash.getByRole('heading')).toHaveText('نرم‌افزار یادگیری هوشمند Kavro');
-    await expect(splash.getByTestId('splash-percent')).toHaveText('20%');
+    await expect(splash.getByTestId('splash-percent')).toHaveText('۲۰٪');
     expect(await splash.getByRole('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   } finally {
     await noScripts.close();

@@ -23,7 +23,7 @@ for (const mode of ['light', 'dark'] as const) {
     const splash = await app.openPage('splash');
     await splash.setViewportSize({ width: 480, height: 320 });
     if (mode === 'dark') await splash.evaluate(() => document.documentElement.classList.add('dark'));
-    await expect(splash.getByTestId('splash-percent')).toHaveText('100%');
+    await expect(splash.getByTestId('splash-percent')).toHaveText('۱۰۰٪');
     await splash.waitForTimeout(600);
     await splash.screenshot({ path: `tests/artifacts/shell-splash-${mode}.png`, animations: 'disabled' });
   });

@@ -95,7 +95,7 @@ test.describe('quick-capture window', () => {
     for (const id of ids) await raiseCard(app.page, id, 2);
     const { page, tap } = await openSpotlight(app);
     await page.getByTestId('spotlight-tab-review').click();
-    await expect(page.getByTestId('review-position')).toHaveText('کارت 1 از 3');
+    await expect(page.getByTestId('review-position')).toHaveText('کارت ۱ از ۳');
     await expect(page.getByTestId('review-text')).toHaveText('میتوکندری');
     await expect(page.getByTestId('review-level')).toHaveText('مرحله لایتنر: 3');
     await screenshot(page, 'spotlight-review-front');
@@ -120,7 +120,7 @@ test.describe('quick-capture window', () => {
 
     // Again: level 1 now holds the card answered wrongly.
     await page.getByTestId('review-again').click();
-    await expect(page.getByTestId('review-position')).toHaveText('کارت 1 از 1');
+    await expect(page.getByTestId('review-position')).toHaveText('کارت ۱ از ۱');
     await expect(page.getByTestId('review-text')).toHaveText('ریبوزوم');
     await expect(page.getByTestId('review-level')).toHaveText('مرحله لایتنر: 1');
   });
@@ -140,7 +140,7 @@ test.describe('quick-capture window', () => {
     await page.getByTestId('spotlight-tab-review').click();
     await expect(page.getByTestId('review-finished')).toBeVisible();
     await page.getByTestId('spotlight-group').selectOption(String(many.groupId));
-    await expect(page.getByTestId('review-position')).toHaveText('کارت 1 از 30');
+    await expect(page.getByTestId('review-position')).toHaveText('کارت ۱ از ۳۰');
     await expect(page.getByTestId('review-text')).toHaveText('سوال 1');
     await page.evaluate(() => document.documentElement.classList.add('dark'));
     await screenshot(page, 'spotlight-review-dark');

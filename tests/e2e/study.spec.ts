@@ -1,6 +1,7 @@
 // The review of a level as a person uses it: keys and mouse, answers recorded in the store,
 // the summary, free and reverse review, moving and deleting in the middle of a session.
 import { expect, test } from './fixtures.js';
+import { toPersianDigits as fa } from '../../renderer/shell/persianNumber.js';
 import { face, levelsOf, makeEveryLevelDue, openStudy, pressPersian, raiseCard, seedGroup, seededRandomScript } from './studySupport.js';
 
 const words = (n: number, prefix = 'word') => Array.from({ length: n }, (_, i) => ({ question: `${prefix} ${i + 1}`, answer: `معنی ${i + 1}` }));
@@ -10,8 +11,8 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
   await raiseCard(app.page, ids[3]!, 2); // at level 3, not due: stays out of level 1
   const page = await openStudy(app, `/group/${groupId}/level/1`);
 
-  await expect(page.getByTestId('app-header')).toContainText('مرور فلش‌کارت‌های مرحله 1');
-  await expect(page.getByTestId('app-header')).toContainText('کارت 1 از 3 (33٪)');
+  await expect(page.getByTestId('app-header')).toContainText('مرور فلش‌کارت‌های مرحله ۱');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۳ (۳۳٪)');
   await expect(face(page)).toHaveText('word 1');
   await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
   await expect(page.getByTestId('answer-right')).toHaveCount(0);
@@ -22,7 +23,7 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
   await expect(page.getByTestId('side-label')).toHaveText('پاسخ و ترجمه:');
   await expect(face(page)).toHaveText('معنی 1');
   await page.keyboard.press('e');
-  await expect(page.getByTestId('app-header')).toContainText('کارت 2 از 3 (67٪)');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۲ از ۳ (۶۷٪)');
   await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
 
   await page.keyboard.press('Enter');
@@ -31,10 +32,10 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
   await page.keyboard.press('ArrowDown');
   await pressPersian(page, 'ث', 'KeyE');
   await expect(page.getByTestId('study-summary')).toBeVisible();
-  await expect(page.getByTestId('summary-reviewed')).toHaveText('3');
-  await expect(page.getByTestId('summary-correct')).toHaveText('2');
+  await expect(page.getByTestId('summary-reviewed')).toHaveText('۳');
+  await expect(page.getByTestId('summary-correct')).toHaveText('۲');
   await expect(page.getByTestId('summary-restart')).toHaveText('مرور دوباره');
-  await expect(page.getByTestId('header-jump')).toContainText('3 از 3');
+  await expect(page.getByTestId('header-jump')).toContainText('۳ از ۳');
 
   expect(await levelsOf(page, ids)).toEqual([2, 1, 2, 3]);
   // Keys rest on the summary.
@@ -43,7 +44,7 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
 
   // A second session finds only what is due: the wrong answer stays in level 1.
   await page.getByTestId('summary-restart').click();
-  await expect(page.getByTestId('app-header')).toContainText('کارت 1 از 1 (100٪)');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۱ (۱۰۰٪)');
   await expect(face(page)).toHaveText('word 2');
   await expect(page.getByTestId('bar-next')).toBeDisabled();
   await expect(page.getByTestId('bar-previous')).toBeDisabled();
@@ -76,7 +77,7 @@ test('with the mouse: rapid double answers raise a card one level; delete and mo
   await page.keyboard.press('ArrowRight'); // rests while the confirmation is shown
   await page.getByRole('button', { name: 'بله، حذف کن' }).click();
   await expect(face(page)).toHaveText('word 4');
-  await expect(page.getByTestId('app-header')).toContainText('کارت 3 از 5');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۳ از ۵');
 
   // Move it: the move button waits for another group; the fifth card follows.
   await page.getByTestId('tool-move').click();
@@ -94,7 +95,7 @@ test('with the mouse: rapid double answers raise a card one level; delete and mo
   await page.getByTestId('move-confirm').click();
   await expect(page.getByTestId('move-dialog')).toHaveCount(0);
   await expect(face(page)).toHaveText('word 5');
-  await expect(page.getByTestId('app-header')).toContainText('کارت 3 از 4');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۳ از ۴');
 
   const stored = await page.evaluate(
     async ([a, b]) => [await window.api.getCardById(a!), (await window.api.getCardIdsForLevel(b!, 1, false)).length],
@@ -113,7 +114,7 @@ test('with the mouse: rapid double answers raise a card one level; delete and mo
   await page.keyboard.press('Delete');
   await page.getByRole('button', { name: 'بله، حذف کن' }).click();
   await expect(face(page)).toHaveText('word 5');
-  await expect(page.getByTestId('app-header')).toContainText('کارت 3 از 3 (100٪)');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۳ از ۳ (۱۰۰٪)');
 });
 
 test('free review shows cards that are not due; reverse review exchanges the sides and their properties', async ({ app }) => {
@@ -131,7 +132,7 @@ test('free review shows cards that are not due; reverse review exchanges the sid
   await expect(page.getByTestId('app-header')).toContainText('در حال بارگذاری...');
 
   page = await openStudy(app, `/group/${groupId}/level/2?mode=free`);
-  await expect(page.getByTestId('app-header')).toContainText('کارت 1 از 2');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۲');
   await expect(face(page)).toHaveText('read');
   await expect(page.getByTestId('property-key')).toHaveText(['Q only:', 'مثال:']);
 
@@ -143,7 +144,7 @@ test('free review shows cards that are not due; reverse review exchanges the sid
   await page.keyboard.press('Space');
   await expect(page.getByTestId('side-label')).toHaveText('سوال و متن اصلی:');
   await expect(face(page)).toHaveText('read');
-  await expect(page.getByTestId('extra-toggle')).toContainText('مشخصات و نکات تکمیلی کارت (2 مورد)');
+  await expect(page.getByTestId('extra-toggle')).toContainText('مشخصات و نکات تکمیلی کارت (۲ مورد)');
   await expect(page.getByTestId('property-key')).toHaveText(['Q only:', 'مثال:']);
   await expect(page.getByTestId('property-value').nth(1).getByTestId('text-line')).toHaveText(['I read a book', 'من کتاب میخوانم']);
 
@@ -170,7 +171,7 @@ test('random order follows the page random source; dateSortable orders by the la
     for (let i = 0; i < 6; i++) {
       seen.push((await face(app.page).innerText()).trim());
       await app.page.keyboard.press('d');
-      if (i < 5) await expect(app.page.getByTestId('app-header')).toContainText(`کارت ${i + 2} از 6`);
+      if (i < 5) await expect(app.page.getByTestId('app-header')).toContainText(`کارت ${fa(i + 2)} از ۶`);
     }
     return seen.map((t) => Number(t.split(' ')[1]));
   };

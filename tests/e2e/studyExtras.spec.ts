@@ -198,12 +198,14 @@ test('picture viewer, word lookup and screenshots of the faces, the summary, lig
   await page.getByTestId('card-text').getByText('read').dblclick();
   await expect(page.getByTestId('lookup-text')).toHaveText('read');
   await expect(page.getByTestId('lookup-translation')).toHaveText(/ترجمه‌ای یافت نشد|سرویس ترجمه در دسترس نیست|خطا در دریافت معنی|در حال دریافت معنی/);
-  await page.keyboard.press('Space'); // a selected word keeps the card from turning
-  await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
   await page.getByTestId('lookup-close').click();
   await expect(page.getByTestId('lookup-popup')).toHaveCount(0);
 
+  // A review key closes an open lookup and does its own work.
+  await page.getByTestId('card-text').getByText('read').dblclick();
+  await expect(page.getByTestId('lookup-popup')).toBeVisible();
   await page.keyboard.press('Space');
+  await expect(page.getByTestId('lookup-popup')).toHaveCount(0);
   await expect(page.getByTestId('property-value').first().getByTestId('text-line')).toHaveText(['She reads every night (او هر شب می‌خواند)']);
   await expect(page.getByTestId('property-value').nth(1).getByTestId('text-line')).toHaveText(['bookworm', 'کرم کتاب']);
   await page.screenshot({ path: 'tests/artifacts/study-back.png' });

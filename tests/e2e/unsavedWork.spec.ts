@@ -1,20 +1,13 @@
 // Typed work is never lost in silence: closing Kavro asks to save or discard what the card
 // editor, the edit dialog or quick capture holds, and the editors ask before they are left.
 import { expect, test } from './fixtures.js';
-import { addCards, cardById, groupCards, makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
+import { addCards, cardById, groupCards, makeGroup, openRoute, screenshotBothThemes } from './cardEditingSupport.js';
 import { openShellPage } from './shellSupport.js';
 import { openSpotlight, cardsOfGroup } from './spotlightSupport.js';
 import type { Page } from '@playwright/test';
 
 const EVERYTHING_SAVED = 'تمامی پیشرفت‌ها و سوابق مطالعه شما به‌طور کامل و خودکار ذخیره‌شده است';
 
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await page.evaluate((on) => document.documentElement.classList.toggle('dark', on), dark);
-    await screenshot(page, `${name}-${dark ? 'dark' : 'light'}`);
-  }
-  await page.evaluate(() => document.documentElement.classList.remove('dark'));
-}
 
 test.describe('closing Kavro with a card typed in the editor page', () => {
   for (const choice of ['save', 'discard', 'stay'] as const) {
@@ -30,7 +23,7 @@ test.describe('closing Kavro with a card typed in the editor page', () => {
       const message = page.getByTestId('modal-message');
       await expect(message).toContainText('کارت جدیدی که در صفحه افزودن فلش‌کارت نوشته‌اید');
       await expect(message).not.toContainText(EVERYTHING_SAVED);
-      if (choice === 'save') await bothThemes(page, 'exit-unsaved-question');
+      if (choice === 'save') await screenshotBothThemes(page, 'exit-unsaved-question');
 
       const button = { save: 'modal-confirm', discard: 'modal-alt', stay: 'modal-cancel' }[choice];
       await page.getByTestId(button).click();
@@ -109,7 +102,7 @@ test.describe('leaving an editor with typed work asks first', () => {
       await page.getByTestId('question-input').fill('apple');
       await page.getByTestId(way).click();
       await expect(page.getByTestId('modal-title')).toHaveText(LEAVE_TITLE);
-      if (way === 'app-header-back') await bothThemes(page, 'editor-leave-question');
+      if (way === 'app-header-back') await screenshotBothThemes(page, 'editor-leave-question');
       await page.getByTestId('modal-cancel').click();
       await expect(page.getByTestId('question-input')).toHaveValue('apple');
       await page.getByTestId(way).click();
@@ -153,4 +146,18 @@ test.describe('leaving an editor with typed work asks first', () => {
       await expect(dialog).toHaveCount(0);
     });
   }
+});
+
+test('closing Kavro with interval changes saves them when asked, without a second dialog', async ({ app }) => {
+  const groupId = await makeGroup(app.page, 'واژه‌ها');
+  const { page, tap } = await openShellPage(app, { hash: `#/group/${groupId}/intervals` });
+  await page.getByTestId('interval-row-2').getByTestId('interval-plus').click();
+  await expect(page.getByTestId('intervals-unsaved-dot')).toBeVisible();
+  tap.emit('app:request-close');
+  await expect(page.getByTestId('modal-message')).toContainText('تغییرات فواصل زمانی مراحل این گروه');
+  await page.getByTestId('modal-confirm').click();
+  await expect.poll(() => tap.sent('app:confirm-exit')).toBe(1);
+  await app.restart();
+  const times = await app.page.evaluate((id) => window.api.getLevelTimes(id), groupId);
+  expect(times[1]).toBe(3);
 });

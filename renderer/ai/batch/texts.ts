@@ -1,4 +1,12 @@
 // Texts of the AI batch card dialog and of its host on the group dashboard.
+import { formatPersianNumber as n } from '../../shell/persianNumber';
+
+/** What one insert did: cards stored, and those passed over (a question the group has, an empty side). */
+export interface BatchInsertOutcome {
+  inserted: number;
+  duplicates: number;
+  empty: number;
+}
 
 export const BATCH_TEXTS = {
   title: 'تولید دسته‌ای فلش‌کارت با هوش مصنوعی',
@@ -11,22 +19,22 @@ export const BATCH_TEXTS = {
   countHint: 'تعداد سوال و جواب استخراج‌شده از متن',
   extraLabel: 'غنی‌سازی هوشمند با نکات و مشخصات تکمیلی',
   extraHint: 'استخراج مثال در جمله، تلفظ، فرمول یا تکنیک‌های کدینگ در فیلد extraInfo',
-  reviewHeading: (selected: number, total: number) => `کارت‌های تولیدشده (${selected} از ${total} انتخاب‌شده)`,
+  reviewHeading: (selected: number, total: number) => `کارت‌های تولیدشده (${n(selected)} از ${n(total)} انتخاب‌شده)`,
   clearAllExtra: 'پاک کردن مشخصات همه کارت‌ها',
   clearAllExtraTitle: 'حذف مشخصات تکمیلی تمام کارت‌ها و ساده‌سازی آن‌ها',
   selectAll: 'انتخاب همه',
   deselectAll: 'عدم انتخاب همه',
   otherText: 'تولید از متن دیگر',
-  questionLabel: (n: number) => `صورت سوال ${n}:`,
+  questionLabel: (index: number) => `صورت سوال ${n(index)}:`,
   answerLabel: 'پاسخ / ترجمه:',
   extraHeading: 'اطلاعات تکمیلی هوش مصنوعی:',
   clearCardExtra: 'حذف مشخصات این کارت',
   removeItem: 'حذف این مورد',
   settings: 'تنظیمات هوش مصنوعی',
   cancel: 'انصراف',
-  generate: (count: number) => `تولید ${count} فلش‌کارت`,
+  generate: (count: number) => `تولید ${n(count)} فلش‌کارت`,
   generating: 'در حال پردازش هوشمند...',
-  insert: (count: number) => `افزودن ${count} کارت به گروه`,
+  insert: (count: number) => `افزودن ${n(count)} کارت به گروه`,
   inserting: 'در حال افزودن...',
   emptyInput: 'لطفاً ابتدا متن، جزوه، کلمات یا موضوع مورد نظر خود را وارد کنید.',
   nothingGenerated: 'هیچ کارتی توسط هوش مصنوعی تولید نشد. لطفاً توضیحات بیشتری وارد کنید.',
@@ -39,5 +47,12 @@ export const BATCH_TEXTS = {
 export const BATCH_HOST_TEXTS = {
   defaultGroupName: 'گروه آموزشی',
   insertedTitle: 'تولید موفق کارت‌ها',
-  insertedMessage: (count: number) => `${count} فلش‌کارت با موفقیت توسط هوش مصنوعی در این گروه ذخیره شد.`,
+  insertedMessage: ({ inserted, duplicates, empty }: BatchInsertOutcome) =>
+    [
+      inserted > 0 ? `${n(inserted)} فلش‌کارت با موفقیت توسط هوش مصنوعی در این گروه ذخیره شد.` : 'هیچ کارت تازه‌ای به این گروه افزوده نشد.',
+      duplicates > 0 ? `${n(duplicates)} کارت افزوده نشد، چون سوال آن از قبل در این گروه هست.` : '',
+      empty > 0 ? `${n(empty)} کارت افزوده نشد، چون سوال یا پاسخ آن خالی بود.` : '',
+    ]
+      .filter(Boolean)
+      .join('\n'),
 } as const;

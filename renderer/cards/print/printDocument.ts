@@ -2,16 +2,17 @@
 // with DOM calls only (card texts become text nodes, never markup) and holds no script.
 import type { CardRecord } from '../../../bridge/types';
 import { toPersianDigits } from '../../shell/persianNumber';
-import { printedText, TEXT_SIZE_PX, type PrintOptions } from './printRules';
+import { isLongPrintText, printedText, TEXT_SIZE_PX, type PrintOptions } from './printRules';
 import { PRINT_TEXTS as T } from './printTexts';
 
-const FONTS = '"EstedadFa", "Estedad", "IRANYekanX", "Tahoma", sans-serif';
+// The same list draws the on-screen preview (.print-paper in the theme).
+const PRINT_FONTS = '"EstedadFa", "Estedad", "IRANYekanX", "Tahoma", sans-serif';
 
 const STYLE = `
 @page { size: A4 portrait; margin: 10mm; }
-* { box-sizing: border-box !important; font-family: ${FONTS} !important; }
+* { box-sizing: border-box !important; font-family: ${PRINT_FONTS} !important; }
 body { margin: 0 !important; padding: 0 !important; background: #fff !important; color: #000 !important; direction: rtl; }
-.title-block { text-align: center; padding-bottom: 8px; margin-bottom: 14px; border-bottom: 2px solid #222; }
+.title-block { text-align: center; padding-bottom: 8px; margin-bottom: 14px; border-bottom: 2px solid #222; break-inside: avoid; page-break-inside: avoid; }
 .heading { margin: 0 0 4px; font-size: 16px; font-weight: bold; color: #000; }
 .count { font-size: 11px; color: #444; }
 .meta { display: flex; justify-content: space-between; font-size: 10px; font-weight: bold; color: #555; padding-bottom: 4px; margin-bottom: 6px; border-bottom: 1px solid #eee; }
@@ -21,6 +22,10 @@ body { margin: 0 !important; padding: 0 !important; background: #fff !important;
 .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 12px; }
 .card, .side { border: 1.5px dashed #888; border-radius: 8px; background: #fff; display: flex; flex-direction: column; justify-content: space-between; break-inside: avoid; page-break-inside: avoid; }
 .card { padding: 12px; min-height: 140px; }
+/* A card longer than a page would leave the page before it empty: it breaks across pages. */
+.card.long, .side.long, tr.long, tr.long td { break-inside: auto; page-break-inside: auto; }
+/* Alone in its row: a neighbour stretched to its height could not break and would push the row on. */
+.card.long, .side.long { display: block; grid-column: 1 / -1; }
 .card-top { margin-bottom: 8px; }
 .rule { height: 0; margin: 8px 0; border-top: 1px solid #ddd; }
 .answer-label { margin-bottom: 3px; font-size: 10px; font-weight: bold; color: #8a1304; }
@@ -82,6 +87,8 @@ class Builder {
 
 const level = (card: CardRecord) => T.level(card.levelNo);
 
+const withLong = (className: string, ...texts: (string | null | undefined)[]) => (isLongPrintText(...texts) ? `${className} long` : className);
+
 function gridLayout(b: Builder, cards: readonly CardRecord[]): HTMLElement {
   return b.el(
     'div',
@@ -89,7 +96,7 @@ function gridLayout(b: Builder, cards: readonly CardRecord[]): HTMLElement {
     ...cards.map((card, i) =>
       b.el(
         'div',
-        'card',
+        withLong('card', card.question, card.answer),
         b.el('div', 'card-top', b.meta(T.number(i + 1), level(card)), b.text('q', card.question), b.picture(card.questionPic)),
         b.el('div', 'card-bottom', b.el('div', 'rule'), b.el('div', 'answer-label', T.answerLabel), b.text('a', card.answer), b.picture(card.answerPic)),
       ),
@@ -114,7 +121,7 @@ function tableLayout(b: Builder, cards: readonly CardRecord[]): HTMLElement {
   const rows = cards.map((card, i) =>
     b.el(
       'tr',
-      '',
+      withLong('', card.question, card.answer).trim(),
       b.el('td', 'c-num', toPersianDigits(i + 1)),
       b.el('td', 'c-level', toPersianDigits(card.levelNo)),
       cell(b, 'c-text', b.text('q', card.question), card.questionPic),
@@ -128,7 +135,7 @@ function flipLayout(b: Builder, cards: readonly CardRecord[]): DocumentFragment 
   const side = (card: CardRecord, i: number, front: boolean) =>
     b.el(
       'div',
-      'side',
+      withLong('side', front ? card.question : card.answer),
       front ? b.meta(T.frontNumber(i + 1), level(card)) : b.meta(b.el('span', 'back-number', T.backNumber(i + 1)), level(card)),
       front ? b.text('q', card.question) : b.text('a', card.answer),
       b.picture(front ? card.questionPic : card.answerPic),

@@ -46,3 +46,13 @@ export function printableCards(
 export function printedText(text: string | null | undefined): string {
   return text ? text : PRINT_TEXTS.emptyText;
 }
+
+/** Texts about this long (or with this many lines) may not fit on a page: such a card may break. */
+const LONG_TEXT_CHARS = 900;
+const LONG_TEXT_LINES = 18;
+
+/** A card whose texts may not fit on one page: it breaks across pages, alone in its row. */
+export function isLongPrintText(...texts: (string | null | undefined)[]): boolean {
+  const joined = texts.map((t) => t ?? '').join('\n');
+  return joined.length > LONG_TEXT_CHARS || joined.split('\n').length > LONG_TEXT_LINES;
+}

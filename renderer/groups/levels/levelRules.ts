@@ -26,6 +26,30 @@ export function levelColor(levelNo: number): string {
   return levelColors[levelNo - 1] ?? '#929292';
 }
 
+const DARK_LABEL = '#0f172a';
+const LIGHT_LABEL = '#ffffff';
+
+function luminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const channel = (shift: number) => {
+    const c = ((value >> shift) & 255) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two #rrggbb colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The label colour on a level's tile: white where it reads (4.5:1), else a dark ink. */
+export function levelLabelColor(levelNo: number): string {
+  const tile = levelColor(levelNo);
+  return contrastRatio(LIGHT_LABEL, tile) >= 4.5 || contrastRatio(LIGHT_LABEL, tile) >= contrastRatio(DARK_LABEL, tile) ? LIGHT_LABEL : DARK_LABEL;
+}
+
 /** True for an answer of the interval request that the screens take. */
 export function isLevelTimes(value: unknown): value is number[] {
   return Array.isArray(value) && value.length === LEVEL_COUNT;

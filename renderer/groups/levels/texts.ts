@@ -10,12 +10,12 @@ export const LEVELS_TEXTS = {
   summaryReady: 'آماده یادگیری امروز: ',
   hint: 'کلیک: شروع مطالعه مرحله | راست‌کلیک: آزمون تستی و امکانات',
   levelWord: 'مرحله شماره',
-  levelTitle: (level: number) => `مرحله شماره ${level}`,
+  levelTitle: (level: number) => `مرحله شماره ${n(level)}`,
   stepWord: 'گام',
   dueChip: 'نوبت مرور امروز',
   enterTooltip: 'ورود به مرحله',
   totalLabel: 'کل کارت‌ها: ',
-  totalTooltip: (level: number) => `کل سوالات ذخیره‌شده در مرحله ${level}`,
+  totalTooltip: (level: number) => `کل سوالات ذخیره‌شده در مرحله ${n(level)}`,
   readyLabel: 'آماده یادگیری: ',
   startReview: 'شروع مرور',
   fabTooltip: 'افزودن کارت یا دریافت بسته‌های اینترنتی',
@@ -26,9 +26,9 @@ export const LEVELS_TEXTS = {
   cancel: 'انصراف',
   free: 'رایگان',
 
-  emptyLevel: (level: number) => `در حال حاضر هیچ کارتی در مرحله شماره ${level} قرار ندارد.`,
+  emptyLevel: (level: number) => `در حال حاضر هیچ کارتی در مرحله شماره ${n(level)} قرار ندارد.`,
   freeStudyMessage: (level: number, total: number) =>
-    `هنوز زمان مرور کارت‌های مرحله شماره ${level} فرا نرسیده است (${n(total)} کارت در این مرحله وجود دارد).\n\n` +
+    `هنوز زمان مرور کارت‌های مرحله شماره ${n(level)} فرا نرسیده است (${n(total)} کارت در این مرحله وجود دارد).\n\n` +
     'آیا با این وجود مایلید وارد این مرحله شوید و در حالت مطالعه آزاد کارت‌ها را مرور کنید؟',
   freeStudyYes: 'بله، ورود (مطالعه آزاد)',
 } as const;
@@ -63,7 +63,7 @@ export const LEVEL_MENU_TEXTS = {
   cardsChip: (total: number) => `${n(total)} کارت`,
   study: 'شروع مرور و یادگیری',
   readyBadge: (ready: number) => `${n(ready)} آماده`,
-  questions: (level: number) => `لیست سوالات مرحله ${level}`,
+  questions: (level: number) => `لیست سوالات مرحله ${n(level)}`,
   quiz: 'آزمون ۴ گزینه‌ای از این مرحله',
   intervals: 'تنظیم زمان‌بندی این مرحله',
   reset: 'بازنشانی کارت‌های این مرحله به مرحله ۱',
@@ -71,29 +71,29 @@ export const LEVEL_MENU_TEXTS = {
 
 export const QUIZ_TEXTS = {
   noQuestionsTitle: 'فاقد سوال',
-  noQuestions: (level: number) => `در مرحله شماره ${level} هیچ سوالی برای آزمون موجود نیست.`,
+  noQuestions: (level: number) => `در مرحله شماره ${n(level)} هیچ سوالی برای آزمون موجود نیست.`,
   quorumTitle: 'حد نصاب آزمون',
   levelQuorum: (total: number) =>
     `حد نصاب سوالات برای آزمون باید حداقل ۵ سوال باشد. این مرحله در حال حاضر تنها دارای ${n(total)} سوال است.`,
   groupQuorum: 'برای برگزاری آزمون تستی حداقل ۵ کارت در این گروه لازم است.',
-  levelPromptTitle: (level: number) => `آزمون از مرحله شماره ${level}`,
+  levelPromptTitle: (level: number) => `آزمون از مرحله شماره ${n(level)}`,
   groupPromptTitle: 'آزمون تستی از کل گروه',
   promptMessage: (max: number) => `تعداد سوالات آزمون تستی را مشخص کنید (بین ۵ تا ${n(max)} سوال، حداکثر ۱۰۰):`,
-  placeholder: (proposed: number) => `مثلاً: ${proposed}`,
+  placeholder: (proposed: number) => `مثلاً: ${n(proposed)}`,
   start: 'شروع آزمون',
 } as const;
 
 export const RESET_TEXTS = {
   emptyTitle: 'فاقد کارت',
-  empty: (level: number) => `کارت فعالی در مرحله شماره ${level} برای انتقال وجود ندارد.`,
-  confirmTitle: (level: number) => `انتقال کارت‌های مرحله ${level} به مرحله ۱`,
+  empty: (level: number) => `کارت فعالی در مرحله شماره ${n(level)} برای انتقال وجود ندارد.`,
+  confirmTitle: (level: number) => `انتقال کارت‌های مرحله ${n(level)} به مرحله ۱`,
   confirm: (level: number, total: number) =>
-    `آیا برای بازنشانی و انتقال تمامی ${n(total)} کارت مرحله شماره ${level} به مرحله اول اطمینان دارید؟`,
+    `آیا برای بازنشانی و انتقال تمامی ${n(total)} کارت مرحله شماره ${n(level)} به مرحله اول اطمینان دارید؟`,
   yes: 'بله، همه را به مرحله ۱ منتقل کن',
   doneTitle: 'بازنشانی انجام شد',
-  done: (level: number) => `تمامی کارت‌های مرحله شماره ${level} با موفقیت به مرحله اول بازگردانده شدند.`,
+  done: (level: number) => `تمامی کارت‌های مرحله شماره ${n(level)} با موفقیت به مرحله اول بازگردانده شدند.`,
   noneMovedTitle: 'کارتی منتقل نشد',
-  noneMoved: (level: number) => `در مرحله شماره ${level} دیگر کارتی نبود؛ هیچ کارتی به مرحله اول منتقل نشد و شمارش‌ها به‌روز شدند.`,
+  noneMoved: (level: number) => `در مرحله شماره ${n(level)} دیگر کارتی نبود؛ هیچ کارتی به مرحله اول منتقل نشد و شمارش‌ها به‌روز شدند.`,
   failedTitle: 'خطا',
   failed: 'خطا در بازنشانی کارت‌ها: ',
 } as const;

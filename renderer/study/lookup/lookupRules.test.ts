@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAnchor, lookupCandidate, lookupResultText } from './lookupRules';
+import { lookupAnchor, lookupCandidate, lookupResultText, wordAnchor } from './lookupRules';
 
 describe('word lookup', () => {
   it('looks up 1 to 60 characters after trimming', () => {
@@ -26,4 +26,14 @@ describe('word lookup', () => {
     [null, 'ترجمه‌ای یافت نشد'],
     [{ success: false, error: 'x', unreachable: true }, 'سرویس ترجمه در دسترس نیست؛ اتصال اینترنت را بررسی کنید.'],
   ])('answer %j shows %j', (answer, shown) => expect(lookupResultText(answer)).toBe(shown));
+});
+
+describe('wordAnchor', () => {
+  it.each([
+    ['above a word with room above it', { left: 400, right: 500, top: 300, bottom: 340 }, { x: 450, y: 292, below: false }],
+    ['below a word near the top of the window', { left: 400, right: 500, top: 60, bottom: 100 }, { x: 450, y: 108, below: true }],
+    ['held inside a narrow window', { left: 0, right: 20, top: 300, bottom: 340 }, { x: 120, y: 292, below: false }],
+  ])('%s', (_what, word, place) => {
+    expect(wordAnchor(word, 1000)).toEqual(place);
+  });
 });

@@ -14,6 +14,24 @@ export function lookupAnchor(pointerX: number, pointerY: number, windowWidth: nu
   return { x: Math.max(120, Math.min(pointerX, windowWidth - 140)), y: Math.max(50, pointerY - 12) };
 }
 
+/** Room the popup needs above a word; with less, it opens below the word instead. */
+export const LOOKUP_ROOM_ABOVE = 130;
+const WORD_GAP = 8;
+
+export interface LookupPlace {
+  x: number;
+  y: number;
+  /** The popup hangs below `y` (else it stands above it). */
+  below: boolean;
+}
+
+/** Beside the selected word, never over it: above it when there is room, else below; x as lookupAnchor holds it. */
+export function wordAnchor(word: { left: number; right: number; top: number; bottom: number }, windowWidth: number): LookupPlace {
+  const x = lookupAnchor((word.left + word.right) / 2, 0, windowWidth).x;
+  if (word.top - WORD_GAP >= LOOKUP_ROOM_ABOVE) return { x, y: word.top - WORD_GAP, below: false };
+  return { x, y: word.bottom + WORD_GAP, below: true };
+}
+
 /** The popup's second line for a translation answer. */
 export function lookupResultText(answer: unknown): string {
   const record = answer as { success?: unknown; translation?: unknown; unreachable?: unknown } | null;

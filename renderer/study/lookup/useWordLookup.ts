@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { bridgeApi } from '../../bridgeApi';
 import { readStored } from '../../pageStore';
 import { STUDY_TEXTS } from '../texts';
-import { lookupAnchor, lookupCandidate, lookupResultText } from './lookupRules';
+import { lookupAnchor, lookupCandidate, lookupResultText, type LookupPlace, wordAnchor } from './lookupRules';
 
 const TARGET_KEY = 'kavro_dic_target';
 
@@ -12,12 +12,20 @@ export function selectedPageText(): string {
   return (window.getSelection?.()?.toString() ?? '').trim();
 }
 
+/** Beside the selected word; where the selection has no box, above the pointer. */
+function placeOf(event: MouseEvent): LookupPlace {
+  const selection = window.getSelection?.();
+  const box = selection && selection.rangeCount > 0 ? selection.getRangeAt(0).getBoundingClientRect() : null;
+  if (box && box.width > 0 && box.height > 0) return wordAnchor(box, window.innerWidth);
+  return { ...lookupAnchor(event.clientX, event.clientY, window.innerWidth), below: false };
+}
+
 export function useWordLookup() {
   const showLookup = ref(false);
   const lookupText = ref('');
   const lookupTranslation = ref('');
   const isLookingUp = ref(false);
-  const lookupPos = ref({ x: 0, y: 0 });
+  const lookupPos = ref<LookupPlace>({ x: 0, y: 0, below: false });
   let generation = 0;
 
   async function handleTextSelection(event: MouseEvent): Promise<void> {
@@ -27,7 +35,7 @@ export function useWordLookup() {
     lookupText.value = text;
     lookupTranslation.value = '';
     isLookingUp.value = true;
-    lookupPos.value = lookupAnchor(event.clientX, event.clientY, window.innerWidth);
+    lookupPos.value = placeOf(event);
     showLookup.value = true;
     let shown: string;
     try {

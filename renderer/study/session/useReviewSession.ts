@@ -86,6 +86,8 @@ export function useReviewSession(options: ReviewSessionOptions) {
   const sessionCompleted = ref(false);
   const reviewedCount = ref(0);
   const correctCount = ref(0);
+  /** Cards of this round that got an answer: the others in the list were skipped. */
+  const answeredIds = ref(new Set<number>());
   const groupSettings = ref<SessionSettings>({ ...DEFAULT_SESSION_SETTINGS });
   const isZenMode = ref(false);
   const showEditModal = ref(false);
@@ -101,6 +103,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
   let loadSequence = 0;
 
   const count = computed(() => cardIds.value.length);
+  const skippedCount = computed(() => cardIds.value.filter((id) => !answeredIds.value.has(id)).length);
   const progressPercent = computed(() => percentOf(currentIndex.value, count.value));
   const currentCardExtraProperties = computed(() => parseExtraProperties(currentCard.value?.extraInfo));
   const frontProperties = computed(() => propertiesForSide(currentCardExtraProperties.value, 'front', groupSettings.value.reverseReview));
@@ -224,6 +227,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
     }
     reviewedCount.value++;
     if (isCorrect) correctCount.value++;
+    answeredIds.value = new Set(answeredIds.value).add(card.id);
     if (currentCard.value?.id !== card.id || currentIndex.value !== index || sessionCompleted.value) return;
     if (index < cardIds.value.length - 1) goToIndex(index + 1);
     else sessionCompleted.value = true;
@@ -253,6 +257,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
     sessionCompleted.value = false;
     reviewedCount.value = 0;
     correctCount.value = 0;
+    answeredIds.value = new Set();
     isFlipped.value = false;
     currentIndex.value = 0;
     await loadCards();
@@ -375,6 +380,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
     answerWaiting,
     reviewedCount,
     correctCount,
+    skippedCount,
     groupSettings,
     isZenMode,
     showEditModal,

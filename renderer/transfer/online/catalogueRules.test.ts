@@ -10,6 +10,7 @@ import {
   initialDestination,
   lessonPicture,
   nextPicture,
+  plainCatalogueText,
   prefilledGroupName,
 } from './catalogueRules';
 
@@ -98,5 +99,17 @@ describe('nextPicture', () => {
     for (const picture of [BUILTIN_BOOK_PICTURE, BUILTIN_CATEGORY_PICTURE]) expect(picture.startsWith('data:image/svg+xml')).toBe(true);
     expect(decodeURIComponent(BUILTIN_BOOK_PICTURE)).toContain('width="112" height="176"');
     expect(decodeURIComponent(BUILTIN_CATEGORY_PICTURE)).toContain('width="128" height="60"');
+  });
+});
+
+describe('plainCatalogueText', () => {
+  it.each([
+    ['<b>scold</b>', 'scold'],
+    ['line<br/>two', 'line\ntwo'],
+    ['a &amp; b &lt;c&gt; &#1587;&#x0644;', 'a & b <c> سل'],
+    ['5 < 6 and 7 > 2', '5 < 6 and 7 > 2'],
+    ['&bogus; &#0;', '&bogus; &#0;'],
+  ])('%s', (input, plain) => {
+    expect(plainCatalogueText(input)).toBe(plain);
   });
 });

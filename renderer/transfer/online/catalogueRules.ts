@@ -60,9 +60,32 @@ export function initialDestination(groups: readonly Pick<GroupRecord, 'groupId'>
   return { mode: 'new', selectedGroupId: 0 };
 }
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+/**
+ * A catalogue text as plain text: markup tags the catalogue left in («<b>scold</b>») are dropped
+ * and the common character entities read as their characters. The result is shown as text only.
+ */
+export function plainCatalogueText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return value
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/?[a-z][^<>]*>/gi, '')
+    .replace(/&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z]+);/gi, (whole, name: string) => {
+      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    });
+}
+
+/** A book's name to show: its Persian title, else its English one, else a plain default. */
+export function bookName(book: Pick<OnlineBook, 'book_fa_name' | 'book_en_name'>): string {
+  return plainCatalogueText(book.book_fa_name).trim() || plainCatalogueText(book.book_en_name).trim() || T.unnamedBook;
+}
+
 /** The name field's first value when a book is chosen: its Persian title, else its English one. */
 export function prefilledGroupName(book: Pick<OnlineBook, 'book_fa_name' | 'book_en_name'>): string {
-  return book.book_fa_name || book.book_en_name || '';
+  return plainCatalogueText(book.book_fa_name).trim() || plainCatalogueText(book.book_en_name).trim();
 }
 
 /** The name a new group gets: the typed name trimmed, else the book's Persian title, else a default. */

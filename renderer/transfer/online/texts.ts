@@ -22,6 +22,7 @@ export const ONLINE_TEXTS = {
   booksLine: 'یک مجموعه را برای مشاهده درس‌ها و دریافت فلش‌کارت‌ها انتخاب کنید.',
   booksBack: '← انتخاب زبان دیگر',
   bookName: 'نام مجموعه: ',
+  unnamedBook: 'مجموعه بی‌نام',
   bookLevel: 'سطح: ',
   bookLevelDefault: 'مبتدی',
   bookLessons: 'تعداد بخش: ',

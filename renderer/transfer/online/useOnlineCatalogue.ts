@@ -8,7 +8,7 @@ import { bridgeApi } from '../../bridgeApi';
 import type { SelectOption } from '../../shell/selectOptions';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
-import { NEW_GROUP_COLOR, backTarget, importGroupName, incompleteName, initialDestination, prefilledGroupName, splitIncomplete } from './catalogueRules';
+import { NEW_GROUP_COLOR, backTarget, importGroupName, incompleteName, initialDestination, plainCatalogueText, prefilledGroupName, splitIncomplete } from './catalogueRules';
 import { ONLINE_TEXTS as T } from './texts';
 
 export type CatalogueStep = 'categories' | 'books' | 'lessons' | 'cards';
@@ -60,6 +60,8 @@ export function useOnlineCatalogue() {
   const selectedCount = computed(() => cards.value.filter((c) => c.selected).length);
   const groupOptions = computed<SelectOption[]>(() => groups.groups.map((g) => ({ label: g.groupName, value: g.groupId, sub: T.groupCards(g.totalCards) })));
   const backTo = computed(() => backTarget(route.query.groupId));
+  /** A failed load left the step on show with nothing in it: its heading would stand over nothing. */
+  const stepIsEmpty = computed(() => ({ categories, books, lessons, cards })[step.value].value.length === 0);
 
   /** One catalogue request: the loading flag while it runs, the banner when it fails. */
   async function load<R>(level: CatalogueStep, request: () => Promise<R>, apply: (reply: R) => void): Promise<void> {
@@ -94,7 +96,9 @@ export function useOnlineCatalogue() {
     chosenLesson.value = lesson;
     step.value = 'cards';
     successResult.value = null;
-    return load('cards', () => need('getOnlineCards')(lesson.id), (list) => (cards.value = list.map((card) => ({ ...card, selected: true }))));
+    return load('cards', () => need('getOnlineCards')(lesson.id), (list) =>
+      (cards.value = list.map((card) => ({ ...card, question: plainCatalogueText(card.question), answer: plainCatalogueText(card.answer), selected: true }))),
+    );
   }
 
   /** Back up the path without a request; a step whose parent is not chosen is not entered. */
@@ -187,6 +191,7 @@ export function useOnlineCatalogue() {
 
   return {
     step,
+    stepIsEmpty,
     categories,
     books,
     lessons,

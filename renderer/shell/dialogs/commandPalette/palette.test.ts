@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GlobalSearchHit, GroupRecord } from '../../../../bridge/types';
-import { createCardSearch } from './cardSearch';
+import { createCardSearch, orderCardHits } from './cardSearch';
 import { flattenItems, matchActions, matchGroups, moveHighlight, normalizeQuery } from './paletteMatch';
 import { QUICK_ACTIONS } from './quickActions';
 import { FOLD_MATCHES } from '../../../../tests/fixtures/foldMatches';
@@ -129,5 +129,13 @@ describe('card search', () => {
     await vi.advanceTimersByTimeAsync(220);
     expect(results).toEqual([[]]);
     expect(loading).toEqual([true, false]);
+  });
+});
+
+describe('orderCardHits', () => {
+  const hit = (id: number, questionText: string, answerText = '') => ({ id, groupId: 1, groupName: 'g', levelNo: 1, questionText, answerText });
+  it('puts the exact question first, then an exact answer, then questions that start with the text, keeping the store order within each', () => {
+    const hits = [hit(1, 'a word 5009'), hit(2, 'word 5009'), hit(3, 'x', 'word 500'), hit(4, 'word 5008'), hit(5, 'Word  500'.replace('  ', ' '))];
+    expect(orderCardHits(hits, 'word 500').map((h) => h.id)).toEqual([5, 3, 2, 4, 1]);
   });
 });

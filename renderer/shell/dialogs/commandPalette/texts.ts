@@ -1,16 +1,16 @@
 // Texts of the command palette and its backup flows.
+import { formatPersianNumber as n } from '../../persianNumber';
 import { isolatedLtr, withExportDoneMessage } from '../../transferFlowTexts';
 
 export const PALETTE_TEXTS = {
   placeholder: 'جستجو در تمام تنظیمات، منوها، کارت‌ها و گروه‌ها... (Esc برای خروج)',
   esc: 'ESC',
-  actionsHeading: (n: number) => `امکانات و منوی برنامه (${n})`,
+  actionsHeading: (count: number) => `امکانات و منوی برنامه (${n(count)})`,
   actionsHeadingAll: 'دستورات و بخش‌های منوی برنامه',
-  groupsHeading: (n: number) => `گروه‌ها و جعبه‌ها (${n})`,
-  cardsHeading: (n: number) => `فلش‌کارت‌های منطبق (${n})`,
+  groupsHeading: (count: number) => `گروه‌ها و جعبه‌ها (${n(count)})`,
+  cardsHeading: (count: number) => `فلش‌کارت‌های منطبق (${n(count)})`,
   cardUnit: 'کارت',
   level: 'مرحله',
-  cardId: (id: number) => `ID: #${id}`,
   emptyTitle: 'هیچ مورد، بخش یا کارتی با این عبارت پیدا نشد',
   emptyHint: 'املا یا بخشی از عبارت جستجو را تغییر دهید',
   moveWith: 'حرکت با',

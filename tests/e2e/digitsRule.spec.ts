@@ -1,0 +1,38 @@
+// One digits rule: Persian digits and separators in Persian text, the typed digits in Latin
+// words and names (drawn by the Latin-digit face, `.latin-digits`).
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures.js';
+import { openRoute, screenshot, screenshotBothThemes } from './cardEditingSupport.js';
+import { numberedCards, seedCards } from './cardListSupport.js';
+import { openStudy } from './studySupport.js';
+
+/** The face that draws the element: the Persian-digit face draws every digit Persian. */
+const drawsLatinDigits = (target: Locator) => target.evaluate((el) => !getComputedStyle(el).fontFamily.replace(/["']/g, '').startsWith('EstedadFa'));
+
+test('the level ladder and the review say their numbers in Persian digits', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'word 1', numberedCards(2));
+  let page = await openRoute(app, `#/group/${groupId}`);
+  await expect(page.getByTestId('level-row-1')).toContainText('مرحله شماره ۱');
+  await expect(page.getByTestId('level-row-2')).toContainText('مرحله شماره ۲');
+  await expect(page.getByTestId('level-row-2').getByTestId('level-interval')).toHaveText('۲ روز بعد');
+  await screenshotBothThemes(page, `digits-levels`);
+  page = await openStudy(app, `/group/${groupId}/level/1`);
+  await expect(page.getByTestId('app-header')).toContainText('مرور فلش‌کارت‌های مرحله ۱');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۲ (۵۰٪)');
+  // The card's own Latin text keeps its digits as typed.
+  expect(await drawsLatinDigits(page.getByTestId('card-text'))).toBe(true);
+  await screenshot(page, 'digits-study');
+});
+
+test('group names and typed card text keep Latin digits; counts in the palette use Persian digits and separators', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'word 1', numberedCards(1200));
+  let page = await openRoute(app, '#/');
+  expect(await drawsLatinDigits(page.getByTestId('group-name').first())).toBe(true);
+  await page.keyboard.press('Control+K');
+  const palette = page.getByTestId('command-palette');
+  await expect(palette.locator('[data-kind="group"]').first()).toContainText('۱٬۲۰۰');
+  await screenshot(page, 'digits-palette');
+  page = await openRoute(app, `#/group/${groupId}/card/add`);
+  await page.getByTestId('question-input').fill('GPT-4o');
+  expect(await drawsLatinDigits(page.getByTestId('question-input'))).toBe(true);
+});
