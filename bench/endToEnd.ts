@@ -14,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
 import { nextLaunchAddress } from './app.js';
+import { type BenchWindow, type Timing, installFrameWatch } from './frameWatch.js';
 import { benchBrowser, withAppPage, withBenchHome } from './browserPage.js';
 import { type Measurement, median, quantile } from './measure.js';
 import { benchSelected } from './only.js';
@@ -28,60 +29,6 @@ const FIRST_SEARCH_AFTER_MS = 1300;
 const RUNS = { firstSearch: 5, palette: 15, quiz: 10, answers: 30, answersDuringWrite: 7, exports: 5, restores: 3 };
 const WRITE_CARDS = 10_000;
 const WAIT_LIMIT_MS = 120_000;
-
-type Shown = () => boolean;
-/** Milliseconds to the frame that shows the result: from the user's action, and from the page's last bridge frame sent after it. */
-interface Timing {
-  fromAction: number;
-  fromLastSend: number | null;
-}
-
-interface BenchWindow {
-  benchArm(shown: Shown, limitMs: number): void;
-  benchWait: Promise<Timing>;
-}
-
-/**
- * In the page: after benchArm, the time of the last keydown, input or click is kept, and of the
- * last frame the page's sockets send after it; benchWait resolves with the milliseconds from each
- * to the first animation frame in which shown() holds (rejects with what shown() throws, or at
- * the limit).
- */
-function installFrameWatch(): void {
-  const w = window as unknown as BenchWindow;
-  let armed = false;
-  let since: number | null = null;
-  let sent: number | null = null;
-  for (const type of ['keydown', 'input', 'click']) addEventListener(type, () => armed && (since = performance.now()), true);
-  const send = WebSocket.prototype.send;
-  WebSocket.prototype.send = function (this: WebSocket, data) {
-    if (armed && since !== null) sent = performance.now();
-    return send.call(this, data);
-  };
-  w.benchArm = (shown, limitMs) => {
-    armed = true;
-    since = null;
-    sent = null;
-    const armedAt = performance.now();
-    w.benchWait = new Promise((resolve, reject) => {
-      const check = () => {
-        try {
-          if (since !== null && shown()) {
-            armed = false;
-            const now = performance.now();
-            return resolve({ fromAction: now - since, fromLastSend: sent === null ? null : now - sent });
-          }
-        } catch (error) {
-          armed = false;
-          return reject(error);
-        }
-        if (performance.now() - armedAt > limitMs) reject(new Error(`nothing shown within ${limitMs} ms`));
-        else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    });
-  };
-}
 
 /**
  * Arms the watch (`arm` runs in the page and calls benchArm with what shows the result), does the
