@@ -40,7 +40,6 @@ async function timed<A>(page: Page, arm: (arg: A) => void, arg: A, act: () => Pr
   return page.evaluate(() => (window as unknown as BenchWindow).benchWait);
 }
 
-
 // What each row waits for, armed in the page (each function runs there by itself).
 function armPaletteAnswered(limit: number): void {
   (window as unknown as BenchWindow).benchArm(() => !document.querySelector('[data-testid="command-palette-loading"]'), limit);
