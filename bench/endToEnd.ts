@@ -3,15 +3,17 @@
 // the last key, input or click to the first animation frame in which the result is on screen.
 // The first palette search after start (a fresh start per run) and the palette's short searches,
 // each from the key (the typing pause included) and from the page's request; the guide's quiz
-// answered offline; review answers (also while a bulk insert of 10,000 cards runs from another
-// socket); the card list's workbook export of a group's every card (the time spent in the save
+// answered offline; review answers (also while a bulk insert of 10,000 cards or a restore runs,
+// sent from another socket); the card list's workbook export of a group's every card (the time spent in the save
 // dialog left out); a restore of a backup of the whole collection. The weekly automatic backup
 // is off, so it never runs under a row.
+import type { ChildProcess } from 'node:child_process';
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from '@playwright/test';
+import type { BridgeConnection } from '../bridge/connection.js';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
 import { nextLaunchAddress } from './app.js';
 import { type BenchWindow, type Timing, installFrameWatch } from './frameWatch.js';
@@ -219,49 +221,77 @@ async function answerOnce(page: Page, key: 'e' | 'q', alongside?: () => Promise<
   return timing.fromAction;
 }
 
-async function reviewRows(page: Page, child: Parameters<typeof nextLaunchAddress>[0], facts: Facts): Promise<Measurement[]> {
-  const plain = `review answer key (E or Q) to the next card, a level of ${facts.group.levelOne.toLocaleString('en')} cards`;
-  const duringWrite = `review answer key (E or Q) to the next card while a bulk insert of ${WRITE_CARDS.toLocaleString('en')} cards runs`;
-  const wanted = [plain, duringWrite].map((name) => benchSelected(END_TO_END_SECTION, name));
-  if (!wanted.includes(true)) return [];
+/** A long write sent from another socket while the review screen answers a card. */
+interface LongWrite {
+  name: string;
+  runs: number;
+  request: (writer: BridgeConnection, run: number) => Promise<unknown>;
+}
+
+function longWrites(facts: Facts, backupPath: string, cards: string): LongWrite[] {
+  return [
+    {
+      name: `a bulk insert of ${WRITE_CARDS.toLocaleString('en')} cards`,
+      runs: RUNS.answersDuringWrite,
+      request: (writer, run) =>
+        writer.request('cards:insertBulk', [facts.writeGroupId, Array.from({ length: WRITE_CARDS }, (_, i) => ({ question: `bench write ${run} ${i}`, answer: `پاسخ ${i}` }))]),
+    },
+    // The backup is the seeded collection itself, so the answered cards are there after the swap.
+    { name: `a restore of the whole collection (${cards})`, runs: RUNS.restores, request: (writer) => writer.request('backup:importFile', [backupPath]) },
+  ];
+}
+
+/** Answers sent while the write runs: the key to the next card, with the write's own time and how often it was still running at the key. */
+async function answersDuringWrite(page: Page, writer: BridgeConnection, write: LongWrite, label: string): Promise<Measurement> {
+  const times: number[] = [];
+  const writes: number[] = [];
+  let overlapped = 0;
+  for (let run = 0; run < write.runs; run++) {
+    let done: Promise<void> = Promise.resolve();
+    let started = 0;
+    let ended = 0;
+    let keyAt = 0;
+    times.push(
+      await answerOnce(page, run % 2 === 0 ? 'e' : 'q', async () => {
+        started = performance.now();
+        done = write.request(writer, run).then((answer) => {
+          ended = performance.now();
+          if ((answer as { success?: boolean } | null)?.success !== true) throw new Error(`${write.name} failed: ${JSON.stringify(answer).slice(0, 200)}`);
+        });
+        // The write reaches the main process before the key does.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        keyAt = performance.now();
+      }),
+    );
+    await done;
+    writes.push(ended - started);
+    if (ended > keyAt) overlapped++;
+  }
+  return row(`${label} (the write ${median(writes).toFixed(0)} ms; still running at ${overlapped} of ${times.length} keys)`, times);
+}
+
+async function reviewRows(page: Page, child: ChildProcess, facts: Facts, backupPath: string, cards: string): Promise<Measurement[]> {
+  const key = 'review answer key (E or Q) to the next card';
+  const plain = `${key}, a level of ${facts.group.levelOne.toLocaleString('en')} cards`;
+  const during = longWrites(facts, backupPath, cards)
+    .map((write) => ({ write, label: `${key} while ${write.name} runs` }))
+    .filter(({ label }) => benchSelected(END_TO_END_SECTION, label));
+  const wantPlain = benchSelected(END_TO_END_SECTION, plain);
+  if (!wantPlain && during.length === 0) return [];
   await page.evaluate((id) => (location.hash = `#/group/${id}/level/1`), facts.group.id);
   await page.waitForFunction(() => (document.querySelector('[data-testid="card-text"]')?.textContent?.trim() ?? '') !== '', undefined, { timeout: WAIT_LIMIT_MS });
   const rows: Measurement[] = [];
-  if (wanted[0]) {
+  if (wantPlain) {
     const times: number[] = [];
     for (let run = 0; run < RUNS.answers + 1; run++) times.push(await answerOnce(page, run % 2 === 0 ? 'e' : 'q'));
     rows.push(row(plain, times.slice(1)));
   }
-  if (wanted[1]) {
+  if (during.length > 0) {
     const address = await nextLaunchAddress(child);
     const writer = connectNodeClient(new URL(address).origin, await openNodeSession(address));
     try {
       await waitUntilOpen(writer);
-      const times: number[] = [];
-      const writes: number[] = [];
-      let overlapped = 0;
-      for (let run = 0; run < RUNS.answersDuringWrite; run++) {
-        const cards = Array.from({ length: WRITE_CARDS }, (_, i) => ({ question: `bench write ${run} ${i}`, answer: `پاسخ ${i}` }));
-        let write: Promise<void> = Promise.resolve();
-        let writeEnded = 0;
-        let keyAt = 0;
-        let started = 0;
-        const ms = await answerOnce(page, run % 2 === 0 ? 'e' : 'q', async () => {
-          started = performance.now();
-          write = writer.request('cards:insertBulk', [facts.writeGroupId, cards]).then((answer) => {
-            writeEnded = performance.now();
-            if ((answer as { success?: boolean } | null)?.success !== true) throw new Error(`the bulk insert failed: ${JSON.stringify(answer).slice(0, 200)}`);
-          });
-          // The write reaches the main process before the key does.
-          await new Promise((resolve) => setTimeout(resolve, 20));
-          keyAt = performance.now();
-        });
-        await write;
-        writes.push(writeEnded - started);
-        if (writeEnded > keyAt) overlapped++;
-        times.push(ms);
-      }
-      rows.push(row(`${duringWrite} (the insert ${median(writes).toFixed(0)} ms; still running at ${overlapped} of ${times.length} keys)`, times));
+      for (const { write, label } of during) rows.push(await answersDuringWrite(page, writer, write, label));
     } finally {
       writer.close();
     }
@@ -302,12 +332,11 @@ async function exportRows(page: Page, home: string, facts: Facts): Promise<Measu
 }
 
 /** A restore from the main menu of a backup of the whole collection: the confirm click to the done message. */
-async function restoreRows(page: Page, home: string, seededFile: string, cards: string): Promise<Measurement[]> {
-  const megabytes = (fs.statSync(seededFile).size / 1024 / 1024).toFixed(0);
+async function restoreRows(page: Page, backupPath: string, cards: string): Promise<Measurement[]> {
+  const megabytes = (fs.statSync(backupPath).size / 1024 / 1024).toFixed(0);
   const name = `restore of a ${megabytes} MB backup (${cards}) from the main menu, confirm click to the done message`;
   if (!benchSelected(END_TO_END_SECTION, name)) return [];
-  const backup = 'bench-restore.kavrox';
-  fs.copyFileSync(seededFile, path.join(home, backup));
+  const backup = path.basename(backupPath);
   const times: number[] = [];
   for (let run = 0; run < RUNS.restores; run++) {
     await page.getByTestId('home-menu').click();
@@ -332,13 +361,16 @@ export async function runEndToEndBench(seededFile: string): Promise<string[]> {
     // The page's storage (introduction seen, no automatic backup) is kept in the data folder for every later start.
     await withAppPage(home, browser, preparePage);
     if (benchSelected(END_TO_END_SECTION, 'first palette search')) measured.push(...(await firstSearchRows(home, browser, cards)));
+    // A backup of the whole collection in the file chooser's starting folder: the seeded collection itself.
+    const backupPath = path.join(home, 'bench-restore.kavrox');
+    fs.copyFileSync(seededFile, backupPath);
     await withAppPage(home, browser, async (page, child) => {
       await openHome(page);
       measured.push(...(await paletteRows(page, cards)));
       measured.push(...(await quizRows(page, facts, cards)));
-      measured.push(...(await reviewRows(page, child, facts)));
+      measured.push(...(await reviewRows(page, child, facts, backupPath, cards)));
       measured.push(...(await exportRows(page, home, facts)));
-      measured.push(...(await restoreRows(page, home, seededFile, cards)));
+      measured.push(...(await restoreRows(page, backupPath, cards)));
     });
     return measured;
   });
