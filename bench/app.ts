@@ -8,11 +8,12 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const MAIN = path.join(ROOT, 'dist', 'main', 'index.js');
 const ADDRESS_LINE = /Kavro launch address: (\S+)/;
 
-export function startApp(home: string, env: NodeJS.ProcessEnv = {}): ChildProcess {
+/** `launchRequests` keeps a pipe to its input, where "launch main" asks for another launch address (see nextLaunchAddress). */
+export function startApp(home: string, env: NodeJS.ProcessEnv = {}, options: { launchRequests?: boolean } = {}): ChildProcess {
   return spawn(process.execPath, [MAIN], {
     cwd: ROOT,
     env: { ...process.env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '', ...env },
-    stdio: ['pipe', 'pipe', 'pipe'],
+    stdio: [options.launchRequests ? 'pipe' : 'ignore', 'pipe', 'pipe'],
   });
 }
 
@@ -31,22 +32,11 @@ export function launchAddressOf(child: ChildProcess): Promise<string> {
   });
 }
 
-/** A fresh launch address of a running app (a second client's own session), asked for on its input. */
-export function requestLaunchAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const onData = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = ADDRESS_LINE.exec(seen);
-      if (!match) return;
-      clearTimeout(timer);
-      child.stdout!.off('data', onData);
-      resolve(match[1]!);
-    };
-    const timer = setTimeout(() => reject(new Error('no second launch address')), 15_000);
-    child.stdout!.on('data', onData);
-    child.stdin!.write('launch main\n');
-  });
+/** A fresh launch address of the main window from a process started with `launchRequests` (each one works once). */
+export function nextLaunchAddress(child: ChildProcess): Promise<string> {
+  const address = launchAddressOf(child);
+  child.stdin!.write('launch main\n');
+  return address;
 }
 
 export async function stopApp(child: ChildProcess): Promise<void> {

@@ -12,7 +12,7 @@ import type { BridgeConnection } from '../bridge/connection.js';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
 import { Worker } from 'node:worker_threads';
 import { type ProbeCards, type ProbeKind, probeLoop, probeRequest } from './probeLoop.js';
-import { launchAddressOf, requestLaunchAddress, startApp, stopApp } from './app.js';
+import { launchAddressOf, nextLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
 import { processPeak } from './peakMemory.js';
@@ -182,7 +182,7 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
   fs.mkdirSync(path.join(home, 'Kavro'));
   const file = path.join(home, 'Kavro', 'kavro.kavrox');
   fs.copyFileSync(seededFile, file);
-  const child = startApp(home, { KAVRO_WINDOWS: 'none', KAVRO_DIALOGS: 'page' });
+  const child = startApp(home, { KAVRO_WINDOWS: 'none', KAVRO_DIALOGS: 'page' }, { launchRequests: true });
   try {
     const address = await launchAddressOf(child);
     const origin = new URL(address).origin;
@@ -194,8 +194,8 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', 'excel:parse') ? await largeFileOperations(home, facts.groupId) : [];
     // The answers go round the group's last hundred cards, which no row deletes.
     const cards: ProbeCards = { groupId: facts.groupId, cardIds: facts.answeredIds };
-    const otherRead = await otherWindowProbe(origin, await requestLaunchAddress(child), 'read', cards, 'read (cards:getSummary, another window)');
-    const otherAnswer = await otherWindowProbe(origin, await requestLaunchAddress(child), 'answer', cards, 'answer (cards:answer, another window)');
+    const otherRead = await otherWindowProbe(origin, await nextLaunchAddress(child), 'read', cards, 'read (cards:getSummary, another window)');
+    const otherAnswer = await otherWindowProbe(origin, await nextLaunchAddress(child), 'answer', cards, 'answer (cards:answer, another window)');
     const probes = [sameClientProbe(bridge, cards), otherRead, otherAnswer];
     try {
       for (const operation of operations(home, facts).filter((o) => benchSelected('Responsiveness', o.name))) {
