@@ -109,6 +109,31 @@ const SCROLL_BACK = `(async (step) => {
   }
 })`;
 
+/**
+ * Arms the page for one end-to-end wait: the time of the next event of the kind (a click, a key,
+ * a wheel turn), and the first animation frame after it in which the test holds: that frame
+ * draws the result. Read with E2E_RESULT.
+ */
+const armE2e = (event: string, test: string) => `(() => {
+  const done = ${test};
+  window.__kavroE2e = new Promise((resolve) => {
+    let start = null;
+    document.addEventListener('${event}', (e) => { if (start === null) start = e.timeStamp; }, { capture: true, once: true });
+    const frame = (t) => {
+      if (start !== null && t >= start && done()) resolve(t - start);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    setTimeout(() => resolve(null), 10000);
+  });
+})()`;
+const E2E_RESULT = 'window.__kavroE2e';
+
+/** A first tile on screen. */
+const TILE_SHOWN = `() => document.querySelector('[data-testid="card-tile"]') !== null`;
+/** The counter says something else than it said when armed. */
+const COUNTER_CHANGED = `(() => { const before = document.querySelector('[data-testid="list-counter"]').textContent; return () => document.querySelector('[data-testid="list-counter"]').textContent !== before; })()`;
+
 async function run<T>(page: Page, script: string, arg: unknown): Promise<T> {
   return page.evaluate(`(${script})(${JSON.stringify(arg)})`);
 }
@@ -121,6 +146,8 @@ interface Frames {
 }
 
 const PAGES = 20;
+/** A word of about 5 % of the seeded cards (the seeding's common word). */
+const COMMON_WORD = 'کیک';
 /** A fast turn of the wheel: pixels scrolled per frame on the way back up. */
 const WHEEL_STEP_PX = 400;
 const WHEEL_TURNS = 150;
@@ -132,8 +159,81 @@ function framesLine(what: string, f: Frames): string {
   );
 }
 
+async function endToEnd(page: Page, event: string, test: string, act: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(armE2e(event, test));
+  await act();
+  const ms = await page.evaluate<number | null>(E2E_RESULT);
+  if (ms === null) throw new Error(`no frame showed the result of the ${event} within 10 s`);
+  return ms;
+}
+
+interface EndToEnd {
+  open: number[];
+  search: number[];
+  nextPage: number[];
+}
+
+/**
+ * The waits as a person meets them, each from the click, key or wheel turn to the frame that
+ * draws the result: opening the list from the group's menu, the last key of a search, and the
+ * next page when the wheel reaches the end of the loaded ones.
+ */
+async function measureEndToEnd(page: Page, groupId: number, query: string): Promise<EndToEnd> {
+  const times: EndToEnd = { open: [], search: [], nextPage: [] };
+  for (let i = 0; i < RUNS; i++) {
+    await page.evaluate(`location.hash = '#/group/${groupId}'`);
+    await page.locator('[data-testid="group-menu-button"]').click();
+    const entry = page.locator('[data-testid="group-menu-questions"]');
+    await entry.waitFor();
+    await page.waitForTimeout(400); // the menu's opening animation
+    times.open.push(await endToEnd(page, 'click', TILE_SHOWN, () => entry.click()));
+  }
+  await page.locator('[data-testid="list-counter"]').waitFor();
+  const field = page.locator('[data-testid="list-search"]');
+  const counter = page.locator('[data-testid="list-counter"]');
+  const fullList = await counter.textContent();
+  for (let i = 0; i < RUNS; i++) {
+    await field.click();
+    await page.keyboard.type(query.slice(0, -1));
+    times.search.push(await endToEnd(page, 'input', COUNTER_CHANGED, () => page.keyboard.type(query.slice(-1))));
+    await field.fill('');
+    for (let w = 0; w < 50 && (await counter.textContent()) !== fullList; w++) await page.waitForTimeout(50);
+  }
+  const area = page.locator('[data-testid="cards-scroll"]');
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < RUNS; i++) {
+    // Just short of the distance at which the next page is asked for; the turn crosses it. Blocks
+    // drawn for the first time on the way take their own heights, so the end is found again.
+    let place = '';
+    for (let tries = 0; tries < 10; tries++) {
+      await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600 }));
+      await page.waitForTimeout(300);
+      const now = `${await area.evaluate((el) => el.scrollHeight)} ${await counter.textContent()}`;
+      if (now === place) break;
+      place = now;
+    }
+    times.nextPage.push(await endToEnd(page, 'wheel', COUNTER_CHANGED, () => page.mouse.wheel(0, 1000)));
+    await page.waitForTimeout(300);
+  }
+  return times;
+}
+
+function endToEndLines(e: EndToEnd): string[] {
+  const row = (what: string, values: number[], target?: number) => {
+    const m = median(values);
+    return `  ${what}: median ${m.toFixed(0)} ms, slowest ${Math.max(...values).toFixed(0)} ms (${target === undefined ? 'no aim set' : verdict(m, target)})`;
+  };
+  return [
+    row('end to end, the card list from a click in the group menu to the frame with the first tile (the page transition included)', e.open),
+    row(`end to end, a search from its last key to the frame with the answer (the ${SEARCH_PAUSE_MS} ms pause included)`, e.search, SEARCH_PAUSE_MS + TARGETS.search),
+    row('end to end, the next page from a wheel turn at the end of the loaded ones to the frame with its first tiles', e.nextPage),
+  ];
+}
+
 /** Opens the group's list, searches and scrolls: the section's lines after its heading. */
-async function measureList(page: Page, groupId: number): Promise<string[]> {
+async function measureList(page: Page, groupId: number, query: string): Promise<string[]> {
+
   const opened: { route: number; screen: number }[] = [];
   for (let i = 0; i < RUNS + 1; i++) opened.push(await run<{ route: number; screen: number }>(page, OPEN_LIST, groupId));
   opened.shift(); // the first opening also loads the screen's code
@@ -149,16 +249,24 @@ async function measureList(page: Page, groupId: number): Promise<string[]> {
     return run<Frames>(page, FRAMES_SEEN, null);
   };
   const down = await watched(() => run(page, SCROLL_TO_PAGE, PAGES));
+  const mounted = await page.locator('[data-testid="card-tile"]').count();
+  const loaded = await run<number>(page, LOADED, null);
   const back = await watched(() => run(page, SCROLL_BACK, WHEEL_STEP_PX));
   // The mouse wheel over the list, as a person turns it: input goes through the browser's compositor.
   const box = (await page.locator('[data-testid="cards-scroll"]').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // KAVRO_BENCH_TRACE=FILE keeps a Chromium trace of the wheel's scroll (of the last list measured), to see where a frame's time goes.
+  const traceFile = process.env.KAVRO_BENCH_TRACE;
+  const tracing = traceFile ? page.context().browser() : null;
+  if (tracing) await tracing.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'] });
   const wheel = await watched(async () => {
     for (let i = 0; i < WHEEL_TURNS; i++) {
       await page.mouse.wheel(0, WHEEL_STEP_PX);
       await new Promise((r) => setTimeout(r, 16));
     }
   });
+  if (tracing) await tracing.stopTracing();
+  const e2e = await measureEndToEnd(page, groupId, query).then(endToEndLines, (error: Error) => [`  end to end: not measured (${error.message.split('\n')[0]})`]);
   const open = median(opens);
   const search = median(searches);
   return [
@@ -166,8 +274,10 @@ async function measureList(page: Page, groupId: number): Promise<string[]> {
     `  the same from the route change, with the shell's page transition: median ${median(routes).toFixed(0)} ms`,
     `  search answered after its ${SEARCH_PAUSE_MS} ms pause: median ${search.toFixed(0)} ms, slowest ${Math.max(...searches).toFixed(0)} ms (${verdict(search, TARGETS.search)})`,
     framesLine(`scrolling to page ${PAGES}`, down),
+    `  tiles mounted at page ${PAGES}: ${mounted.toLocaleString('en')} of the ${loaded.toLocaleString('en')} loaded cards`,
     framesLine(`scrolling back to the top, ${WHEEL_STEP_PX} px a frame`, back),
     framesLine(`the mouse wheel down the list, ${WHEEL_TURNS} turns of ${WHEEL_STEP_PX} px`, wheel),
+    ...e2e,
   ];
 }
 
@@ -203,7 +313,7 @@ async function headlessLines(executablePath: string): Promise<string[]> {
     return await withListPage(home, { executablePath, headless: true }, async (page) => {
       const groupId = await run<number>(page, SEED, CARDS);
       await reloaded(page);
-      return [`Card list of ${CARDS.toLocaleString('en')} cards in headless ${path.basename(executablePath)} (${RUNS} runs):`, ...(await measureList(page, groupId))];
+      return [`Card list of ${CARDS.toLocaleString('en')} cards in headless ${path.basename(executablePath)} (${RUNS} runs):`, ...(await measureList(page, groupId, 'Question 4321'))];
     });
   } finally {
     fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
@@ -264,7 +374,7 @@ async function windowLines(executablePath: string, seededFile: string): Promise<
       return [
         `Card list of a ${group.totalCards.toLocaleString('en')}-card group of the seeded ${total.toLocaleString('en')} cards ` +
           `in the application's ${size.join('×')} window (${path.basename(executablePath)}, ${where}, ${RUNS} runs):`,
-        ...(await measureList(page, group.groupId)),
+        ...(await measureList(page, group.groupId, COMMON_WORD)),
       ];
     });
   } finally {

@@ -12,6 +12,7 @@ export function useNearBlocks() {
   // guess for a block that was never drawn.
   const heights = new Map<number, number>();
   let fullHeight = 0;
+  const drawn = new Set<number>();
   let gridWidth = 0;
   const elements = new Map<number, HTMLElement>();
   let observer: IntersectionObserver | null = null;
@@ -34,9 +35,12 @@ export function useNearBlocks() {
       if (entry.isIntersecting) {
         next.delete(index);
       } else {
-        const height = entry.boundingClientRect.height;
-        heights.set(index, height);
-        if (el.childElementCount >= BLOCK_SIZE) fullHeight = height;
+        // Only a block the browser has drawn has its own height; one never drawn has the style's guess.
+        if (drawn.has(index)) {
+          const height = entry.boundingClientRect.height;
+          heights.set(index, height);
+          if (el.childElementCount >= BLOCK_SIZE) fullHeight = height;
+        }
         next.add(index);
       }
     }
@@ -61,6 +65,7 @@ export function useNearBlocks() {
     if (Math.abs(width - gridWidth) < 1) return;
     gridWidth = width;
     heights.clear();
+    drawn.clear();
     fullHeight = 0;
   }
 
@@ -85,22 +90,33 @@ export function useNearBlocks() {
     widthWatch = null;
   }
 
+  /** A block's contents were drawn (not skipped as out of view) at least once. */
+  function noteDrawn(event: Event): void {
+    if ((event as Event & { skipped?: boolean }).skipped === false) drawn.add(Number((event.target as HTMLElement).dataset.blockIndex));
+  }
+
   /** A block's element as it mounts (el) and unmounts (null). */
   function track(index: number, el: HTMLElement | null): void {
     const old = elements.get(index);
     if (old === el) return;
-    if (old) observer?.unobserve(old);
+    if (old) {
+      observer?.unobserve(old);
+      old.removeEventListener('contentvisibilityautostatechange', noteDrawn);
+    }
     if (el) {
       elements.set(index, el);
+      el.addEventListener('contentvisibilityautostatechange', noteDrawn);
       observer?.observe(el);
     } else {
       elements.delete(index);
+      drawn.delete(index);
     }
   }
 
   /** A new list (a search, a filter): every block is mounted until it is seen far away. */
   function reset(): void {
     heights.clear();
+    drawn.clear();
     heldForFocus.clear();
     if (farBlocks.value.size > 0) farBlocks.value = new Set();
   }

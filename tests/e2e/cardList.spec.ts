@@ -416,3 +416,62 @@ test('scrolling through 23 pages of a big group: every card once and in order, t
   expect(boxes[1]!.right).toBeLessThan(boxes[0]!.right);
   expect(boxes[30]!.top - Math.max(...boxes.slice(27, 30).map((b) => b.bottom))).toBeCloseTo(16, 0);
 });
+
+test('a long list with only the blocks near the view mounted: selection across pages no longer mounted, the keyboard, print of the selection, select all', async ({ app }) => {
+  test.setTimeout(60_000);
+  await app.page.setViewportSize({ width: 1280, height: 820 });
+  const groupId = await seedCards(app.page, 'فهرست بلند', numberedCards(400));
+  const ids = await cardIdsOf(app.page, groupId);
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  const area = page.getByTestId('cards-scroll');
+  const tile = (index: number) => page.locator(`[data-card-id="${ids[index]}"]`);
+  const count = page.getByTestId('selection-count');
+
+  // One card picked with a click on its tile, one with the keyboard on its check box.
+  await tile(1).getByTestId('card-question').click();
+  await tile(3).getByTestId('card-checkbox').focus();
+  await page.keyboard.press('Space');
+  await expect(count).toHaveText('۲');
+
+  // Down to the end: the first block holds no tiles any more; the two stay selected.
+  for (let i = 0; i < 20 && (await page.getByTestId('list-all-shown').count()) === 0; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByTestId('list-all-shown')).toBeVisible();
+  await scrollToEnd(page);
+  await tile(399).getByTestId('card-question').click();
+  await expect(count).toHaveText('۳');
+  const first = page.locator('[data-testid="card-block"][data-block-index="0"]');
+  await expect(first).toHaveAttribute('data-far', 'true');
+  await expect(tile(1)).toHaveCount(0);
+  expect(await page.getByTestId('card-tile').count()).toBeLessThan(200);
+
+  // A check box with the keyboard focus keeps its tile while the list scrolls far away from it.
+  await tile(398).getByTestId('card-checkbox').focus();
+  await area.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(tile(1)).toHaveAttribute('data-selected', 'true');
+  await page.keyboard.press('Space');
+  await expect(count).toHaveText('۴');
+  expect(await page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-testid="card-tile"]')?.dataset.cardId)).toBe(String(ids[398]));
+
+  // Back at the top the cards picked before are drawn selected again.
+  await expect(tile(3)).toHaveAttribute('data-selected', 'true');
+  await expect(tile(0)).toHaveAttribute('data-selected', 'false');
+
+  // Printing the selection prints the four, mounted or not.
+  await page.getByTestId('bar-print').click();
+  const dialog = page.getByTestId('print-modal');
+  await expect(dialog.getByTestId('print-scope-selected')).toBeChecked();
+  await expect(dialog.getByTestId('preview-box')).toHaveCount(4);
+  for (const question of ['Question 399', 'Question 397', 'Question 002', 'Question 001']) await expect(dialog).toContainText(question);
+  await dialog.getByTestId('print-cancel').click();
+
+  // Select all takes every card of the group; the far end, drawn again, shows them selected.
+  await page.getByTestId('select-all').check();
+  await expect(count).toHaveText('۴۰۰');
+  await scrollToEnd(page);
+  await expect(tile(397)).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('bar-clear').click();
+  await expect(page.getByTestId('selection-bar')).toHaveCount(0);
+});
