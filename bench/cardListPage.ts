@@ -145,7 +145,8 @@ interface Frames {
   longestTask: number;
 }
 
-const PAGES = 20;
+/** The page scrolled to; KAVRO_BENCH_LIST_PAGES=N scrolls further (200 is the whole group). */
+const PAGES = Number(process.env.KAVRO_BENCH_LIST_PAGES) || 20;
 /** A word of about 5 % of the seeded cards (the seeding's common word). */
 const COMMON_WORD = 'کیک';
 /** A fast turn of the wheel: pixels scrolled per frame on the way back up. */
@@ -154,7 +155,7 @@ const WHEEL_TURNS = 150;
 
 function framesLine(what: string, f: Frames): string {
   return (
-    `  ${what}: longest frame ${f.worstFrame.toFixed(0)} ms, ${f.slowFrames} of ${f.frames} frames over ${TARGETS.frame} ms, ` +
+    `  ${what}: longest frame ${f.worstFrame.toFixed(1)} ms, ${f.slowFrames} of ${f.frames} frames over ${TARGETS.frame} ms, ` +
     `longest task ${f.longestTask.toFixed(0)} ms (${verdict(Math.max(f.worstFrame, f.longestTask), TARGETS.frame)})`
   );
 }
