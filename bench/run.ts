@@ -100,7 +100,7 @@ await section('Bridge', runBridgeBench);
 await section('Backup', runBackupBench);
 await section('Start-up', () => runStartupBench(seededCopy));
 await section('Review screen', runStudyBrowserBench);
-await section('Card list', runCardListPageBench);
+await section('Card list', () => runCardListPageBench(seededCopy));
 await section('AI stream', runAiStreamBench);
 await section('Guide conversation save', runGuideSaveBench);
 await section('Searches over the bridge', () => runSearchBridgeBench(seededCopy), 'cards:searchGlobal', 'cards:getList');

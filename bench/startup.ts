@@ -50,7 +50,7 @@ interface Display {
 }
 
 /** The current display, else Xvfb with openbox (when they are installed); null without either. */
-async function openDisplay(): Promise<Display | null> {
+export async function openDisplay(): Promise<Display | null> {
   if (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) return { env: {}, stop: () => undefined };
   if (!whichSync('Xvfb')) return null;
   const display = `:${150 + (process.pid % 40)}`;
@@ -62,7 +62,7 @@ async function openDisplay(): Promise<Display | null> {
 }
 
 /** A wrapper that starts the browser with a debugging port on loopback, for this measurement only. */
-function browserWrapper(dir: string, browser: string): string {
+export function browserWrapper(dir: string, browser: string): string {
   const file = path.join(dir, 'browser-with-port.sh');
   fs.writeFileSync(file, `#!/bin/sh\nexec '${browser.replace(/'/g, `'\\''`)}' --remote-debugging-port=0 --remote-debugging-address=127.0.0.1 "$@"\n`, { mode: 0o700 });
   return file;

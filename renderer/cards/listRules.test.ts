@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CardRecord } from '../../bridge/types';
 import { formatPersianNumber, toPersianDigits } from '../shell/persianNumber';
-import { fullListPageSize, isNearEnd, LEVEL_FILTER_OPTIONS, levelForRequest, levelFromQuery, needsFullList, pickCards, selectAllState, stableBlocks, workbookFileName } from './listRules';
+import { farBlockHeight, fullListPageSize, isNearEnd, LEVEL_FILTER_OPTIONS, levelForRequest, levelFromQuery, needsFullList, pickCards, selectAllState, stableBlocks, workbookFileName } from './listRules';
 
 const card = (id: number): CardRecord =>
   ({ id, groupId: 1, question: `q${id}`, answer: `a${id}`, questionType: 'text', answerType: 'text', levelNo: 1, trueCount: 0, epochDoe: 0, isReady: true }) as CardRecord;
@@ -114,5 +114,14 @@ describe('Persian numbers', () => {
       expect(after.map((b, i) => b === before[i])).toEqual(kept);
       expect(after.flat()).toEqual(next);
     });
+  });
+
+  it.each([
+    [0, 30, null],
+    [2100, 30, 2100],
+    [2100, 20, 1400],
+    [1000, 1, 33],
+  ])('a far block measured as %s px for a full block, holding %s cards, keeps %s px', (full, cards, height) => {
+    expect(farBlockHeight(full, cards)).toBe(height);
   });
 });

@@ -42,6 +42,17 @@ export const LEVEL_FILTER_OPTIONS: SelectOption[] = [
  * multiple of every column count (1, 2, 3) so blocks end on a full row.
  */
 export const BLOCK_SIZE = 30;
+/**
+ * How far beyond the view, above and below, blocks keep their tiles mounted: more than a screen,
+ * so a block is drawn before it scrolls in, and few blocks at a time, however long the list grows.
+ */
+export const NEAR_BLOCK_MARGIN_PX = 1200;
+
+/** A far block's height from a full block's measured one (0: none measured yet), or null. */
+export function farBlockHeight(fullBlockHeight: number, cards: number): number | null {
+  return fullBlockHeight > 0 ? Math.round((fullBlockHeight * cards) / BLOCK_SIZE) : null;
+}
+
 /** Tiles mounted per frame while a page fetched by scrolling joins the list. */
 export const REVEAL_SLICE = 10;
 /** The longest wait for the next slice when no frame comes (a window that is not being drawn). */

@@ -5,7 +5,8 @@
 import { computed, nextTick, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue';
 import type { CardRecord } from '../../bridge/types';
 import { bridgeApi } from '../bridgeApi';
-import { BLOCK_SIZE, isNearEnd, levelForRequest, PAGE_SIZE, REVEAL_SLICE, REVEAL_WAIT_MS, SEARCH_DELAY_MS, selectAllState, stableBlocks } from './listRules';
+import { frameSteps } from './frameSteps';
+import { BLOCK_SIZE, isNearEnd, levelForRequest, PAGE_SIZE, REVEAL_SLICE, SEARCH_DELAY_MS, selectAllState, stableBlocks } from './listRules';
 
 export interface CardListOptions {
   groupId: number;
@@ -76,32 +77,18 @@ export function useCardList(options: CardListOptions) {
     fillScrollArea();
   }
 
-  // The next slice comes with the next frame, or after a short wait where no frame is drawn.
-  let revealFrame = 0;
-  let revealTimer: ReturnType<typeof setTimeout> | null = null;
-
-  function stopRevealing(): void {
-    if (revealFrame) cancelAnimationFrame(revealFrame);
-    if (revealTimer) clearTimeout(revealTimer);
-    revealFrame = 0;
-    revealTimer = null;
-  }
+  /** Mounts the next slice of the loaded cards a frame; once all are shown, loads on if the end is in view. */
+  const reveal = frameSteps(() => {
+    shownCount.value = Math.min(cards.value.length, shownCount.value + REVEAL_SLICE);
+    if (isRevealing.value) return true;
+    fillScrollArea();
+    return false;
+  });
+  const stopRevealing = reveal.stop;
 
   function showAllCards(): void {
     stopRevealing();
     shownCount.value = cards.value.length;
-  }
-
-  /** Mounts the next slice of the loaded cards; once all are shown, loads on if the end is in view. */
-  function revealStep(): void {
-    stopRevealing();
-    shownCount.value = Math.min(cards.value.length, shownCount.value + REVEAL_SLICE);
-    if (!isRevealing.value) {
-      fillScrollArea();
-      return;
-    }
-    revealFrame = requestAnimationFrame(revealStep);
-    revealTimer = setTimeout(revealStep, REVEAL_WAIT_MS);
   }
 
   function request(page: number) {
@@ -161,7 +148,7 @@ export function useCardList(options: CardListOptions) {
         cards.value = cards.value.concat(answer.cards);
         currentPage.value = page;
         totalCards.value = answer.total ?? totalCards.value;
-        if (gradual && typeof requestAnimationFrame === 'function') revealStep();
+        if (gradual && typeof requestAnimationFrame === 'function') reveal.run();
         else showAllCards();
       }
     } catch (err) {

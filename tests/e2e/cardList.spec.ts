@@ -70,8 +70,9 @@ test('300 cards: pages on scrolling, search by question, answer and extra proper
   await page.waitForTimeout(300);
   expect(bridge.requestsOf('cards:getList')).toHaveLength(6);
 
-  // A shown answer stays shown through later reloads.
-  const newest = page.getByTestId('card-tile').first();
+  // A shown answer stays shown through later reloads. Back at the top, where the newest card is.
+  await page.getByTestId('cards-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+  const newest = page.getByTestId('card-tile').filter({ hasText: 'Question 300' });
   await newest.getByTestId('card-flip').click();
   await expect(newest.getByTestId('card-answer')).toHaveText('پاسخ 300');
   await expect(newest).toContainText('پاسخ نمایان است');
@@ -334,7 +335,7 @@ test('personal flashcard export: progress, the file, and a failed request shown'
   await expect(page.getByTestId('selection-count')).toHaveText('۸');
 });
 
-test('scrolling through 23 pages of a big group: every card once and in order, the selection kept, blocks out of view not drawn, rows unbroken at block edges', async ({ app }) => {
+test('scrolling through 23 pages of a big group: every card once and in order, the selection kept, blocks out of view not mounted, rows unbroken at block edges', async ({ app }) => {
   test.setTimeout(90_000);
   await app.page.setViewportSize({ width: 1280, height: 820 });
   const groupId = await seedCards(app.page, 'گروه بزرگ', numberedCards(1120));
@@ -343,7 +344,29 @@ test('scrolling through 23 pages of a big group: every card once and in order, t
   const counter = page.getByTestId('list-counter');
   await expect(counter).toHaveText('نمایش ۵۰ از ۱٬۱۲۰ کارت');
   const shownIds = () => page.locator('[data-testid="card-tile"]').evaluateAll((tiles) => tiles.map((t) => Number((t as HTMLElement).dataset.cardId)));
-
+  /**
+   * The mounted tiles are in the list's order, one run of its cards near the view plus the block
+   * that holds the keyboard focus: answers the run's place in the list.
+   */
+  const mountedRun = async () => {
+    const tiles = await page.locator('[data-testid="card-tile"]').evaluateAll((all) =>
+      all.map((t) => ({ id: Number((t as HTMLElement).dataset.cardId), focused: t.closest('[data-testid="card-block"]')!.contains(document.activeElement) })),
+    );
+    const places = tiles.map((t) => ids.indexOf(t.id));
+    expect(places).toEqual([...places].sort((a, b) => a - b));
+    const near = places.filter((_, i) => !tiles[i]!.focused);
+    const run = tiles.filter((t, i) => !t.focused || (places[i]! > near[0]! && places[i]! < near.at(-1)!)).map((t) => t.id);
+    const from = ids.indexOf(run[0]!);
+    expect(run).toEqual(ids.slice(from, from + run.length));
+    return { from, to: from + run.length };
+  };
+  const area = page.getByTestId('cards-scroll');
+  /** No empty box of a far block shows in the view. */
+  const viewCovered = () =>
+    area.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-far="true"]')].every((b) => b.getBoundingClientRect().bottom <= view.top || b.getBoundingClientRect().top >= view.bottom);
+    });
   // Two cards picked on the first page and one on the tenth stay selected while later pages come.
   await page.getByTestId('card-tile').nth(2).getByTestId('card-checkbox').check();
   await page.getByTestId('card-tile').nth(20).getByTestId('card-checkbox').check();
@@ -351,27 +374,104 @@ test('scrolling through 23 pages of a big group: every card once and in order, t
   for (let loaded = 100; loaded <= 1100; loaded += 50) {
     await scrollToEnd(page);
     await expect(counter).toHaveText(`نمایش ${loaded.toLocaleString('fa-IR')} از ۱٬۱۲۰ کارت`);
-    expect(await shownIds()).toEqual(ids.slice(0, loaded));
+    await expect.poll(viewCovered).toBe(true);
+    await mountedRun();
     if (loaded === 500) await page.locator(`[data-card-id="${ids[460]}"]`).getByTestId('card-checkbox').check();
   }
   await scrollToEnd(page);
   await expect(page.getByTestId('list-all-shown')).toHaveText('تمامی ۱٬۱۲۰ کارت نمایش داده شد.', { timeout: 15_000 });
-  expect(await shownIds()).toEqual(ids);
+  await scrollToEnd(page);
+  await expect.poll(async () => (await mountedRun()).to).toBe(1120);
   expect(bridge.requestsOf('cards:getList').map((r) => r.args[3])).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
-
-  const selected = await page.locator('[data-testid="card-tile"][data-selected="true"]').evaluateAll((tiles) => tiles.map((t) => Number((t as HTMLElement).dataset.cardId)));
-  expect(selected).toEqual([ids[2], ids[20], ids[460]]);
   await expect(page.getByTestId('selection-count')).toHaveText('۳');
 
-  // At the end of the list the first block is skipped by the browser; the last one is drawn.
-  const drawn = (index: number) => page.getByTestId('card-tile').nth(index).evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
-  expect(await drawn(0)).toBe(false);
-  expect(await drawn(1119)).toBe(true);
+  // At the end of the list only the blocks near the view hold tiles; the first one is an empty box.
+  expect((await shownIds()).length).toBeLessThan(200);
+  const first = page.locator('[data-testid="card-block"][data-block-index="0"]');
+  await expect(first).toHaveAttribute('data-far', 'true');
+  await expect(first.getByTestId('card-tile')).toHaveCount(0);
+
+  // Walking back up, every card is mounted once on the way, in order, and the three stay selected.
+  const seen = new Set<number>();
+  const selected = new Set<number>();
+  for (let top = await area.evaluate((el) => el.scrollTop); ; top = Math.max(0, top - 600)) {
+    await area.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await expect.poll(viewCovered).toBe(true);
+    await mountedRun();
+    for (const id of await shownIds()) seen.add(id);
+    const picked = await page.locator('[data-testid="card-tile"][data-selected="true"]').evaluateAll((t) => t.map((e) => Number((e as HTMLElement).dataset.cardId)));
+    for (const id of picked) selected.add(id);
+    if (top === 0) break;
+  }
+  expect([...seen].sort((a, b) => a - b)).toEqual([...ids].sort((a, b) => a - b));
+  expect([...selected].sort((a, b) => a - b)).toEqual([ids[2]!, ids[20]!, ids[460]!].sort((a, b) => a - b));
+  await expect.poll(async () => (await mountedRun()).from).toBe(0);
+
   // Blocks of 30 in three columns meet on a whole row: the 31st tile opens a row right under the 28th to 30th.
   await page.setViewportSize({ width: 1920, height: 1000 });
-  await page.getByTestId('card-tile').nth(30).scrollIntoViewIfNeeded();
+  await page.locator(`[data-card-id="${ids[30]}"]`).scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await mountedRun()).from).toBe(0);
   const boxes = await page.getByTestId('card-tile').evaluateAll((tiles) => tiles.slice(0, 31).map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
   expect(boxes[30]!.right).toBeCloseTo(boxes[0]!.right, 0);
   expect(boxes[1]!.right).toBeLessThan(boxes[0]!.right);
   expect(boxes[30]!.top - Math.max(...boxes.slice(27, 30).map((b) => b.bottom))).toBeCloseTo(16, 0);
+});
+
+test('a long list with only the blocks near the view mounted: selection across pages no longer mounted, the keyboard, print of the selection, select all', async ({ app }) => {
+  test.setTimeout(60_000);
+  await app.page.setViewportSize({ width: 1280, height: 820 });
+  const groupId = await seedCards(app.page, 'فهرست بلند', numberedCards(400));
+  const ids = await cardIdsOf(app.page, groupId);
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  const area = page.getByTestId('cards-scroll');
+  const tile = (index: number) => page.locator(`[data-card-id="${ids[index]}"]`);
+  const count = page.getByTestId('selection-count');
+
+  // One card picked with a click on its tile, one with the keyboard on its check box.
+  await tile(1).getByTestId('card-question').click();
+  await tile(3).getByTestId('card-checkbox').focus();
+  await page.keyboard.press('Space');
+  await expect(count).toHaveText('۲');
+
+  // Down to the end: the first block holds no tiles any more; the two stay selected.
+  for (let i = 0; i < 20 && (await page.getByTestId('list-all-shown').count()) === 0; i++) {
+    await scrollToEnd(page);
+    await page.waitForTimeout(150);
+  }
+  await expect(page.getByTestId('list-all-shown')).toBeVisible();
+  await scrollToEnd(page);
+  await tile(399).getByTestId('card-question').click();
+  await expect(count).toHaveText('۳');
+  const first = page.locator('[data-testid="card-block"][data-block-index="0"]');
+  await expect(first).toHaveAttribute('data-far', 'true');
+  await expect(tile(1)).toHaveCount(0);
+  expect(await page.getByTestId('card-tile').count()).toBeLessThan(200);
+
+  // A check box with the keyboard focus keeps its tile while the list scrolls far away from it.
+  await tile(398).getByTestId('card-checkbox').focus();
+  await area.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(tile(1)).toHaveAttribute('data-selected', 'true');
+  await page.keyboard.press('Space');
+  await expect(count).toHaveText('۴');
+  expect(await page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-testid="card-tile"]')?.dataset.cardId)).toBe(String(ids[398]));
+
+  // Back at the top the cards picked before are drawn selected again.
+  await expect(tile(3)).toHaveAttribute('data-selected', 'true');
+  await expect(tile(0)).toHaveAttribute('data-selected', 'false');
+
+  // Printing the selection prints the four, mounted or not.
+  await page.getByTestId('bar-print').click();
+  const dialog = page.getByTestId('print-modal');
+  await expect(dialog.getByTestId('print-scope-selected')).toBeChecked();
+  await expect(dialog.getByTestId('preview-box')).toHaveCount(4);
+  for (const question of ['Question 399', 'Question 397', 'Question 002', 'Question 001']) await expect(dialog).toContainText(question);
+  await dialog.getByTestId('print-cancel').click();
+
+  // Select all takes every card of the group; the far end, drawn again, shows them selected.
+  await page.getByTestId('select-all').check();
+  await expect(count).toHaveText('۴۰۰');
+  await scrollToEnd(page);
+  await expect(tile(397)).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('bar-clear').click();
+  await expect(page.getByTestId('selection-bar')).toHaveCount(0);
 });
