@@ -129,3 +129,16 @@ test('a question of the conversation is starred, listed first, kept, and removed
   await again.keyboard.press('Escape');
   await expect(userMessages(again).first().getByTestId('guide-star')).toHaveAttribute('title', 'افزودن به سوالات پرتکرار ⭐️');
 });
+
+test('Escape closes one layer at a time: a dialog over the catalogue first, then the catalogue', async ({ app }) => {
+  const page = await openRoute(app, '#/ai-guide');
+  await page.getByTestId('guide-header-faq').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('open-ai-settings')));
+  await expect(page.getByTestId('ai-settings')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('ai-settings')).toBeHidden();
+  await expect(dialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
+});
