@@ -31,7 +31,7 @@ test('the catalogue: five categories, search, and the dialog closing every way',
     'مدیریت کارت‌ها، خروجی و پشتیبان‌گیری',
     'شخصی‌سازی، کلیدهای میان‌بر و هوش مصنوعی',
   ]);
-  await expect(page.getByTestId('guide-faq-category-count')).toHaveText(['(4)', '(5)', '(4)', '(5)', '(3)']);
+  await expect(page.getByTestId('guide-faq-category-count')).toHaveText(['(۴)', '(۵)', '(۴)', '(۵)', '(۳)']);
   await expect(page.getByTestId('guide-faq-item')).toHaveCount(21);
   await expect(page.getByTestId('guide-faq-remove')).toHaveCount(0);
   await expect(page.getByTestId('guide-faq-search')).toBeFocused();
