@@ -1,5 +1,6 @@
 // Every text the guide screen shows, in one place.
 import { isolatedLtr } from '../shell/bidiText';
+import { formatPersianNumber as n } from '../shell/persianNumber';
 
 export const WELCOME_LINES = [
   'سلام و درود! من دستیار هوشمند و مشاور اختصاصی شما در سامانه یادگیری لایتنر ۱۵ مرحله‌ای Kavro هستم. 🎓',
@@ -79,8 +80,8 @@ export const DOCK_TEXTS = {
 
 /** The kind labels of the pending attachment's chip. */
 export const ATTACHMENT_LABELS = {
-  cards: (count: number) => `(${count} کارت استخراج شد)`,
-  characters: (count: number) => `(${count} کاراکتر پیوست شده)`,
+  cards: (count: number) => `(${n(count)} کارت استخراج شد)`,
+  characters: (count: number) => `(${n(count)} کاراکتر پیوست شده)`,
   image: '(عکس جزوه / بینایی)',
   pdf: '(جزوه PDF)',
   bubblePdf: '(PDF)',

@@ -45,7 +45,7 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   await openSettings(page);
   await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
   await page.getByTestId('chat-fetch-models').click();
-  await expectToast(page, 'دریافت موفق مدل‌ها', '1 مدل مخصوص GEMINI از سرور دریافت و ذخیره شد.');
+  await expectToast(page, 'دریافت موفق مدل‌ها', '۱ مدل مخصوص GEMINI از سرور دریافت و ذخیره شد.');
   expect(fakes.gemini.requests.at(-1)!.headers['x-goog-api-key']).toBe(GEMINI_KEY);
   await pick(page, 'chat-model', 'gemini-2.5-flash');
   await page.getByTestId('chat-test').click();

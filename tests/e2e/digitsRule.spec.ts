@@ -36,3 +36,13 @@ test('group names and typed card text keep Latin digits; counts in the palette u
   await page.getByTestId('question-input').fill('GPT-4o');
   expect(await drawsLatinDigits(page.getByTestId('question-input'))).toBe(true);
 });
+
+test('the guide’s question catalogue counts its questions in Persian digits, drawn by the Persian face', async ({ app }) => {
+  const page = await openRoute(app, '#/ai-guide');
+  await page.getByTestId('guide-header-faq').click();
+  await expect(page.getByTestId('guide-faq-count')).toHaveText('۲۱ پرسش');
+  const counts = page.getByTestId('guide-faq-category-count');
+  await expect(counts).toHaveText(['(۴)', '(۵)', '(۴)', '(۵)', '(۳)']);
+  expect(await drawsLatinDigits(counts.first())).toBe(false);
+  await screenshotBothThemes(page, 'digits-guide-faq');
+});

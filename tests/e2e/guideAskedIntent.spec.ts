@@ -68,7 +68,7 @@ test('a workbook sent alone: its real count everywhere, its cards and no export'
   ];
   expect((await page.evaluate(([file, list]) => window.api.exportExcel(file, list), [sheet, rows] as const)).success).toBe(true);
   await page.getByTestId('guide-file-input').setInputFiles(sheet);
-  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(2 کارت استخراج شد)');
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(۲ کارت استخراج شد)');
   await page.getByTestId('guide-send').click();
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
   const reply = replies(page).last();
@@ -76,9 +76,9 @@ test('a workbook sent alone: its real count everywhere, its cards and no export'
   await expect(reply.getByTestId('guide-cards').getByTestId('guide-card')).toHaveCount(2);
   await expect(reply.getByTestId('guide-export')).toHaveCount(0);
   await reply.getByTestId('guide-cards-save').click();
-  await expect(page.getByTestId('modal-card').getByTestId('modal-message')).toContainText('2 فلش‌کارت');
+  await expect(page.getByTestId('modal-card').getByTestId('modal-message')).toContainText('۲ فلش‌کارت');
   await page.getByTestId('modal-card').getByTestId('modal-confirm').click();
-  await expect(reply.getByTestId('guide-cards-done')).toHaveText('2 فلش‌کارت با موفقیت به گروه «زبان» اضافه شدند.');
+  await expect(reply.getByTestId('guide-cards-done')).toHaveText('۲ فلش‌کارت با موفقیت به گروه «زبان» اضافه شدند.');
   await screenshot(reply, 'guide-workbook-alone-light');
 });
 
@@ -93,7 +93,7 @@ test('the option that names a group makes it and saves into it; its done line na
   const option = reply.getByTestId('guide-option').filter({ hasText: 'ساخت گروه «میوه‌ها»' });
   await expect(option).toHaveCount(1);
   await option.click();
-  await expect(reply.getByTestId('guide-cards-done')).toHaveText('گروه «میوه‌ها» و 7 فلش‌کارت با موفقیت در برنامه ساخته و ذخیره شدند.');
+  await expect(reply.getByTestId('guide-cards-done')).toHaveText('گروه «میوه‌ها» و ۷ فلش‌کارت با موفقیت در برنامه ساخته و ذخیره شدند.');
   await screenshot(reply, 'guide-named-option-light');
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await screenshot(reply, 'guide-named-option-dark');
@@ -110,7 +110,7 @@ test('an export asked for with a workbook attached: its group choice is its own,
   const sheet = `${app.home}/words.xlsx`;
   expect((await page.evaluate((file) => window.api.exportExcel(file, [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }]), sheet)).success).toBe(true);
   await page.getByTestId('guide-file-input').setInputFiles(sheet);
-  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(2 کارت استخراج شد)');
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(۲ کارت استخراج شد)');
   await ask(page, 'خروجی اکسل بگیر');
   const reply = replies(page).last();
   const cardsChoice = reply.getByTestId('guide-cards').getByTestId('app-select-label');

@@ -31,7 +31,7 @@ test('the catalogue: five categories, search, and the dialog closing every way',
     'مدیریت کارت‌ها، خروجی و پشتیبان‌گیری',
     'شخصی‌سازی، کلیدهای میان‌بر و هوش مصنوعی',
   ]);
-  await expect(page.getByTestId('guide-faq-category-count')).toHaveText(['(4)', '(5)', '(4)', '(5)', '(3)']);
+  await expect(page.getByTestId('guide-faq-category-count')).toHaveText(['(۴)', '(۵)', '(۴)', '(۵)', '(۳)']);
   await expect(page.getByTestId('guide-faq-item')).toHaveCount(21);
   await expect(page.getByTestId('guide-faq-remove')).toHaveCount(0);
   await expect(page.getByTestId('guide-faq-search')).toBeFocused();
@@ -128,4 +128,17 @@ test('a question of the conversation is starred, listed first, kept, and removed
   await expect(again.evaluate(() => window.api.getCustomFaqs())).resolves.toEqual([]);
   await again.keyboard.press('Escape');
   await expect(userMessages(again).first().getByTestId('guide-star')).toHaveAttribute('title', 'افزودن به سوالات پرتکرار ⭐️');
+});
+
+test('Escape closes one layer at a time: a dialog over the catalogue first, then the catalogue', async ({ app }) => {
+  const page = await openRoute(app, '#/ai-guide');
+  await page.getByTestId('guide-header-faq').click();
+  await expect(dialog(page)).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('open-ai-settings')));
+  await expect(page.getByTestId('ai-settings')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('ai-settings')).toBeHidden();
+  await expect(dialog(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toBeHidden();
 });

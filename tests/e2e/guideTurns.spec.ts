@@ -205,7 +205,7 @@ test('each kind of attachment, and a workbook whose cards go into the group it n
 
   // A text file, a picture and a PDF, each read into the chip.
   await fileInput.setInputFiles({ name: 'notes.TXT', mimeType: 'text/plain', buffer: Buffer.from('سلام دنیا') });
-  await expect(label).toHaveText('(9 کاراکتر پیوست شده)');
+  await expect(label).toHaveText('(۹ کاراکتر پیوست شده)');
   await fileInput.setInputFiles({ name: 'page.PNG', mimeType: 'image/png', buffer: PNG });
   await expect(label).toHaveText('(عکس جزوه / بینایی)');
   await expect(chip.locator('img')).toHaveCount(1);
@@ -224,7 +224,7 @@ test('each kind of attachment, and a workbook whose cards go into the group it n
 
   // A workbook: its cards counted in the chip, then saved into the group the question names.
   await fileInput.setInputFiles(sheet);
-  await expect(label).toHaveText('(12 کارت استخراج شد)');
+  await expect(label).toHaveText('(۱۲ کارت استخراج شد)');
   await page.getByTestId('guide-input').fill('کارت‌های این فایل را به گروه لغات سفر اضافه کن');
   await page.getByTestId('guide-input').press('Enter');
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
@@ -236,11 +236,11 @@ test('each kind of attachment, and a workbook whose cards go into the group it n
   const pack = path.join(app.home, 'pack.kavrofc');
   expect((await page.evaluate(([file, list]) => window.api.exportPersonalFlash(file, list), [pack, cardIds] as const)).success).toBe(true);
   await fileInput.setInputFiles(pack);
-  await expect(label).toHaveText('(12 کارت استخراج شد)');
+  await expect(label).toHaveText('(۱۲ کارت استخراج شد)');
   await page.getByTestId('guide-attachment-remove').click();
   await expect(chip).toHaveCount(0);
   await fileInput.setInputFiles({ name: 'all.kavrox', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0') });
-  await expect(label).toHaveText(/^\(\d+ کاراکتر پیوست شده\)$/);
+  await expect(label).toHaveText(/^\([۰-۹٬]+ کاراکتر پیوست شده\)$/);
   await page.getByTestId('guide-send').click();
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
   await expect(byRole(page, 'assistant').last().getByTestId('guide-restore')).toHaveCount(1);

@@ -60,7 +60,7 @@ test('cards the model proposes go into a group named in the box; duplicates are 
 
   await ask(page, '۵ تا فلش‌کارت درباره سیاره‌های منظومه شمسی بساز');
   const widget = replies(page).last().getByTestId('guide-cards');
-  await expect(widget.getByTestId('guide-cards-header')).toHaveText('فلش‌کارت‌های استخراج شده (5 کارت)');
+  await expect(widget.getByTestId('guide-cards-header')).toHaveText('فلش‌کارت‌های استخراج شده (۵ کارت)');
   await expect(widget.getByTestId('guide-card')).toHaveCount(5);
   // the example is shown on one line; it is stored on two
   await expect(widget.getByTestId('guide-card-chip').first()).toHaveText('example: Mercury is a planet / سیاره Mercury');
@@ -74,7 +74,7 @@ test('cards the model proposes go into a group named in the box; duplicates are 
   await widget.getByTestId('guide-cards-name').fill('  planets ');
   await widget.getByTestId('guide-cards-create').click();
   // No group was made: the line names the group the cards went into.
-  await expect(widget.getByTestId('guide-cards-done')).toHaveText('4 فلش‌کارت با موفقیت به گروه «Planets» اضافه شدند. (1 کارت تکراری کنار گذاشته شد.)');
+  await expect(widget.getByTestId('guide-cards-done')).toHaveText('۴ فلش‌کارت با موفقیت به گروه «Planets» اضافه شدند. (۱ کارت تکراری کنار گذاشته شد.)');
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(groups.map((g) => g.groupName)).toEqual(['Planets']);
   const rows = await groupCards(page, planets);
@@ -83,7 +83,7 @@ test('cards the model proposes go into a group named in the box; duplicates are 
   expect(JSON.parse(String(mercury.extraInfo))).toMatchObject([{ key: 'example', value: 'Mercury is a planet\nسیاره Mercury' }]);
   // The done line comes back with the conversation.
   await page.reload();
-  await expect(replies(page).last().getByTestId('guide-cards-done')).toContainText('4 فلش‌کارت');
+  await expect(replies(page).last().getByTestId('guide-cards-done')).toContainText('۴ فلش‌کارت');
 });
 
 test('cards saved into the chosen group; a group deleted after it was chosen is not written to', async ({ app }) => {
@@ -105,8 +105,8 @@ test('cards saved into the chosen group; a group deleted after it was chosen is 
   await expect(widget.getByTestId('guide-cards-done')).toHaveCount(0);
   // chosen again: the first group of the list, now «دوم»
   await widget.getByTestId('guide-cards-save').click();
-  await closeDialog(page, 'ذخیره موفقیت‌آمیز', '5 فلش‌کارت با موفقیت به گروه انتخابی افزوده شد.');
-  await expect(widget.getByTestId('guide-cards-done')).toHaveText('5 فلش‌کارت با موفقیت به گروه «دوم» اضافه شدند.');
+  await closeDialog(page, 'ذخیره موفقیت‌آمیز', '۵ فلش‌کارت با موفقیت به گروه انتخابی افزوده شد.');
+  await expect(widget.getByTestId('guide-cards-done')).toHaveText('۵ فلش‌کارت با موفقیت به گروه «دوم» اضافه شدند.');
   expect(await groupCards(page, second)).toHaveLength(5);
 });
 
@@ -219,7 +219,7 @@ test('backup and review widgets: a backup saved where the user chose, a review s
     { id: 'v1', content: 'مرور کنید.', action: { type: 'START_REVIEW', payload: { group_id: String(words), group_name: 'واژه‌ها', level_no: 1, total_ready: 3, ready_groups: [{ group_id: words, group_name: 'واژه‌ها', ready_count: 1 }, { group_id: gone, group_name: 'رفته', ready_count: 2 }] } } },
     { id: 'v2', content: 'مرور گروه حذف‌شده.', action: { type: 'START_REVIEW', payload: { group_id: gone, group_name: 'رفته', level_no: 1 } } },
   ]);
-  await expect(reply(page, 'v1').getByTestId('guide-review-badge')).toHaveText('3 کارت سررسیدشده');
+  await expect(reply(page, 'v1').getByTestId('guide-review-badge')).toHaveText('۳ کارت سررسیدشده');
   await expect(reply(page, 'v1').getByTestId('guide-review-other')).toHaveCount(2);
   await screenshot(page.getByTestId('guide-messages'), 'guide-backup-review-light');
   await page.evaluate(() => document.documentElement.classList.add('dark'));

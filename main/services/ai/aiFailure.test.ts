@@ -8,24 +8,54 @@ import { generateCardImage } from './cardPictures.js';
 import { fetchAvailableImageModels, fetchAvailableModels } from './modelCatalogue.js';
 import { serverReason, withoutSecrets } from './aiFailure.js';
 import { synthesizeSpeech } from './speech.js';
+import { transcribeAudio } from './transcription.js';
+import { generateAnswerWithAi } from './cardGeneration.js';
+import { AI_ENDPOINT_DEFAULTS } from './endpoints.js';
+import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { fetchSpeechModels } from './speechModels.js';
 
 const { fake, save } = useFakeAiServices();
 const KEY = 'sk-proj-errorstable-0123456789abcdef';
-const message = (cause: string) => FRIENDLY_ERROR_RULES.find((rule) => rule.cause === cause)!.message.split('\n')[0]!;
+const message = (cause: string) =>
+  cause === 'notFound' ? 'در این سرویس‌دهنده یافت نشد (خطای 404).' : FRIENDLY_ERROR_RULES.find((rule) => rule.cause === cause)!.message.split('\n')[0]!;
 
 /** Each task's failure text (a thrown message or a result's error), asked of the server at base. */
+const thrown = (task: Promise<unknown>) => task.then(() => '', (e: Error) => e.message);
+const resultError = (task: Promise<{ success: boolean; error?: string }>) => task.then((r) => (r.success ? '' : (r.error ?? '')));
+const picture = (fields: Partial<Record<keyof AiConfig, unknown>>) => resultError(generateCardImage('cat', { imageApiKey: KEY, ...fields }));
+const speech = (fields: Partial<Record<keyof AiConfig, unknown>>) => resultError(synthesizeSpeech('سلام', { speechApiKey: KEY, ...fields }));
+/** A refused key, in the shared words or in a speech engine's own ones naming it. */
+const KEY_REFUSED = /^(?:[^\n]*: )?کلید[^\n]* نامعتبر/;
 const TASKS: [string, (base: string) => Promise<string>][] = [
-  ['the chat model list', (base) => fetchAvailableModels({ provider: 'openai', apiKey: KEY, baseUrl: `${base}/v1` }).then(() => '', (e: Error) => e.message)],
-  ['the picture model list', (base) => fetchAvailableImageModels({ imageProvider: 'openai', imageApiKey: KEY, imageBaseUrl: `${base}/v1` }).then(() => '', (e: Error) => e.message)],
-  ['the speech model list', () => fetchSpeechModels({ speechEngine: 'openai', apiKey: KEY, speechApiKey: KEY }).then(() => '', (e: Error) => e.message)],
-  ['speech', (base) => synthesizeSpeech('سلام', { speechEngine: 'custom', speechBaseUrl: `${base}/v1`, speechApiKey: KEY }).then((r) => (r.success ? '' : r.error))],
-  ['a card picture', (base) => generateCardImage('cat', { imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: KEY, imageBaseUrl: `${base}/v1` }).then((r) => (r.success ? '' : r.error))],
+  ['the chat model list', (base) => thrown(fetchAvailableModels({ provider: 'openai', apiKey: KEY, baseUrl: `${base}/v1` }))],
+  ['the Gemini chat model list', () => thrown(fetchAvailableModels({ provider: 'gemini', apiKey: KEY }))],
+  ['the picture model list', (base) => thrown(fetchAvailableImageModels({ imageProvider: 'openai', imageApiKey: KEY, imageBaseUrl: `${base}/v1` }))],
+  ['the Gemini picture model list', () => thrown(fetchAvailableImageModels({ imageProvider: 'gemini', imageApiKey: KEY }))],
+  ['the OpenRouter picture model list', () => thrown(fetchAvailableImageModels({ imageProvider: 'openrouter', imageApiKey: KEY }))],
+  ['the Groq picture model list', () => thrown(fetchAvailableImageModels({ imageProvider: 'groq', imageApiKey: KEY }))],
+  ['the speech model list', () => thrown(fetchSpeechModels({ speechEngine: 'openai', apiKey: KEY, speechApiKey: KEY }))],
+  ['the Gemini speech model list', () => thrown(fetchSpeechModels({ speechEngine: 'gemini', apiKey: KEY, speechApiKey: KEY }))],
+  ['the ElevenLabs speech model list', () => thrown(fetchSpeechModels({ speechEngine: 'elevenlabs', speechApiKey: KEY }))],
+  ['the custom speech model list', (base) => thrown(fetchSpeechModels({ speechEngine: 'custom', speechBaseUrl: `${base}/v1`, speechApiKey: KEY }))],
+  ['custom speech', (base) => speech({ speechEngine: 'custom', speechBaseUrl: `${base}/v1` })],
+  ['OpenAI speech', () => speech({ speechEngine: 'openai', apiKey: KEY })],
+  ['Gemini speech', () => speech({ speechEngine: 'gemini', apiKey: KEY })],
+  ['ElevenLabs speech', () => speech({ speechEngine: 'elevenlabs' })],
+  ['Azure speech', () => speech({ speechEngine: 'azure', speechRegion: 'westeurope' })],
+  ['an OpenAI card picture', (base) => picture({ imageProvider: 'openai', imageModel: 'dall-e-3', imageBaseUrl: `${base}/v1` })],
+  ['a free card picture', () => picture({ imageProvider: 'free', imageModel: 'flux' })],
+  ['a Gemini card picture', () => picture({ imageProvider: 'gemini', imageModel: 'gemini-2.0-flash-exp-image-generation' })],
+  ['an OpenRouter card picture', () => picture({ imageProvider: 'openrouter', imageModel: 'black-forest-labs/flux-1-schnell' })],
+  ['a custom card picture', (base) => picture({ imageProvider: 'custom', imageModel: 'sdxl', imageBaseUrl: `${base}/v1` })],
+  ['a transcription', () => thrown(transcribeAudio(Buffer.from('RIFF0000').toString('base64'), 'audio/wav'))],
+  ['a generated answer', () => resultError(generateAnswerWithAi('apple'))],
 ];
 
 const STATUSES: [number, string, string][] = [
   [401, 'key', `Incorrect API key provided: ${KEY}.`],
   [403, 'key', 'Permission denied: the caller does not have permission.'],
+  // Not found names the model or the address asked, by the task.
+  [404, 'notFound', 'The requested resource could not be found.'],
   [429, 'quota', 'You exceeded your current quota, please check your plan and billing details.'],
   [500, 'overload', 'An internal error has occurred. Please retry.'],
   [503, 'overload', 'The model is overloaded. Please try again later.'],
@@ -33,10 +63,10 @@ const STATUSES: [number, string, string][] = [
 
 describe.each(TASKS)('%s', (_name, run) => {
   it.each(STATUSES)('HTTP %s reads as its cause with the server’s reason', async (status, cause, reason) => {
-    save({ provider: 'openai', apiKey: KEY, openaiApiKey: KEY, baseUrl: `${fake().url}/v1` });
+    save({ provider: 'openai', apiKey: KEY, openaiApiKey: KEY, baseUrl: `${fake().url}/v1`, openaiBaseUrl: `${fake().url}/v1` });
     fake().setFault({ kind: 'status', status, message: reason });
     const text = await run(fake().url);
-    expect(text).toContain(message(cause));
+    expect(text).toMatch(cause === 'key' ? KEY_REFUSED : message(cause));
     expect(text).toContain(`${SERVER_REASON_PREFIX}${withoutSecrets(reason, [KEY])}`);
     expect(text).not.toContain(KEY);
     expect(text).not.toContain('{');
@@ -44,14 +74,16 @@ describe.each(TASKS)('%s', (_name, run) => {
 
   it('no server at all reads as no connection, never «fetch failed»', async () => {
     const gone = 'http://127.0.0.1:9';
-    process.env.KAVRO_AI_ENDPOINT_OPENAI = `${gone}/v1`;
+    const names = Object.keys(AI_ENDPOINT_DEFAULTS).map((name) => `KAVRO_AI_ENDPOINT_${name.toUpperCase()}`);
+    const kept = names.map((name) => process.env[name]);
+    for (const name of names) process.env[name] = name.endsWith('_OPENAI') ? `${gone}/v1` : gone;
     try {
-      save({ provider: 'openai', apiKey: KEY, openaiApiKey: KEY, baseUrl: `${gone}/v1` });
+      save({ provider: 'openai', apiKey: KEY, openaiApiKey: KEY, baseUrl: `${gone}/v1`, openaiBaseUrl: `${gone}/v1` });
       const text = await run(gone);
       expect(text).toContain(message('network'));
       expect(text).not.toContain('fetch failed');
     } finally {
-      process.env.KAVRO_AI_ENDPOINT_OPENAI = `${fake().url}/v1`;
+      names.forEach((name, i) => (process.env[name] = kept[i]));
     }
   });
 });

@@ -104,7 +104,7 @@ describe('results and failures', () => {
 
   it('an OpenAI failure lets the system voice read, but the settings test (an override) sees the failure', async () => {
     fake().setFault({ kind: 'status', status: 401 });
-    const message = 'کلید API وارد شده برای OpenAI نامعتبر است (خطای 401 Unauthorized).';
+    const message = 'کلید API وارد شده برای OpenAI نامعتبر است (خطای 401 Unauthorized).\nپاسخ سرور: API key not valid. Please pass a valid API key.';
     expect(await synthesizeSpeech('x')).toEqual({ success: true, useSystemSpeech: true, error: message });
     expect(await synthesizeSpeech('x', {})).toEqual({ success: false, error: message });
     expect(await synthesizeSpeech('x', { speechEngine: 'gemini', speechApiKey: '' })).toEqual({ success: false, error: 'کلید API اختصاصی Google Gemini برای صوت وارد نشده است.' });
@@ -118,7 +118,10 @@ describe('results and failures', () => {
     });
     save({ speechEngine: 'elevenlabs', speechApiKey: 'k' });
     fake().setFault({ kind: 'status', status: 401 });
-    expect(await synthesizeSpeech('x')).toEqual({ success: false, error: 'کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).' });
+    expect(await synthesizeSpeech('x')).toEqual({
+      success: false,
+      error: 'کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).\nپاسخ سرور: API key not valid. Please pass a valid API key.',
+    });
   });
 
   it('a speech service that never answers fails with the time-out message', async () => {

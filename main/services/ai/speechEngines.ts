@@ -4,7 +4,8 @@ import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { pick } from './chatRequests.js';
 import { aiEndpoint } from './endpoints.js';
 import { getCachedModels, getCachedVoiceModels } from './modelCatalogue.js';
-import { replyFailureText } from './aiFailure.js';
+import { SERVER_REASON_PREFIX } from '../../../bridge/friendlyError.js';
+import { replyFailureText, serverReason } from './aiFailure.js';
 import { type MediaReply, failureText, jsonOf, mediaFetch } from './mediaRequest.js';
 import { pcmToWav } from './wav.js';
 
@@ -30,6 +31,12 @@ function serverFailure(engine: string, reply: MediaReply, key: string, model?: s
   return { error: `خطای سرور ${engine}: ${replyFailureText(reply, { model, secrets: [key] })}` };
 }
 
+/** An engine's own sentence for a refused key, with the server's short reason after it where there is one. */
+function keyRefused(sentence: string, reply: MediaReply, key: string): { error: string } {
+  const reason = serverReason(reply.text(), [key]);
+  return { error: reason ? `${sentence}\n${SERVER_REASON_PREFIX}${reason}` : sentence };
+}
+
 function speechUrl(base: string, tail: string): string {
   const trimmed = base.trim().replace(/\/+$/, '');
   if (trimmed.endsWith(tail)) return trimmed;
@@ -49,7 +56,7 @@ export async function fetchOpenAiSpeechChunk(cfg: AiConfig, chunk: string, voice
       cfg,
     );
     if (reply.ok) return mp3(reply.bytes);
-    if (reply.status === 401) return { error: 'کلید API وارد شده برای OpenAI نامعتبر است (خطای 401 Unauthorized).' };
+    if (reply.status === 401) return keyRefused('کلید API وارد شده برای OpenAI نامعتبر است (خطای 401 Unauthorized).', reply, cfg.apiKey);
     return serverFailure('OpenAI', reply, cfg.apiKey, text(model) || 'tts-1');
   } catch (error) {
     return connectionFailure('OpenAI', error);
@@ -123,7 +130,7 @@ export async function fetchElevenLabsSpeechChunk(cfg: AiConfig, chunk: string): 
     const said = typeof detail === 'string' ? detail : '';
     if (said.includes('missing the permission text_to_speech') || said.includes('missing_permissions')) return { error: ELEVEN_PERMISSION };
     if (['API key is invalid', 'invalid_api_key', 'must be exactly 51 characters'].some((w) => said.includes(w))) return { error: ELEVEN_INVALID };
-    if (reply.status === 401 && said === '') return { error: 'کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).' };
+    if (reply.status === 401 && said === '') return keyRefused('کلید API وارد شده برای ElevenLabs نامعتبر یا منقضی است (خطای 401).', reply, text(cfg.speechApiKey));
     return serverFailure('ElevenLabs', reply, text(cfg.speechApiKey), text(cfg.speechModel) || 'eleven_multilingual_v2');
   } catch (error) {
     return connectionFailure('ElevenLabs', error);
@@ -163,7 +170,7 @@ export async function fetchAzureSpeechChunk(cfg: AiConfig, chunk: string): Promi
       cfg,
     );
     if (reply.ok) return mp3(reply.bytes);
-    if (reply.status === 401) return { error: 'کلید اختصاصی Azure Speech نامعتبر است (خطای 401).' };
+    if (reply.status === 401) return keyRefused('کلید اختصاصی Azure Speech نامعتبر است (خطای 401).', reply, text(cfg.speechApiKey));
     return serverFailure('Azure Speech', reply, text(cfg.speechApiKey));
   } catch (error) {
     return connectionFailure('Azure Speech', error);

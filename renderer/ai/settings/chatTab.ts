@@ -112,7 +112,7 @@ export async function handleFetchModels(f: SettingsFrame): Promise<void> {
       await saveCachedAiModels(key, list);
       if (!list.includes(s.chatModel)) s.chatModel = list[0]!;
       await updateAvailableImageModels(s);
-      showToast(s, 'success', T.fetchedTitle, [list.length, T.fetchedMiddle, key.toUpperCase(), T.fetchedTail].join(' '));
+      showToast(s, 'success', T.fetchedTitle, T.fetched(list.length, key.toUpperCase()));
     } else {
       showToast(s, 'warning', T.notFoundTitle, [T.notFoundHead, key, T.notFoundTail].join(' '));
     }

@@ -151,7 +151,7 @@ export async function handleFetchImageModels(f: SettingsFrame): Promise<void> {
     if (list.length > 0) {
       s.availableImageModels = list;
       if (!list.includes(s.imageModel)) s.imageModel = list[0]!;
-      showToast(s, 'success', CHAT_TEXTS.fetchedTitle, [list.length, CHAT_TEXTS.fetchedMiddle, provider.toUpperCase(), CHAT_TEXTS.fetchedTail].join(' '));
+      showToast(s, 'success', CHAT_TEXTS.fetchedTitle, CHAT_TEXTS.fetched(list.length, provider.toUpperCase()));
     } else {
       s.availableImageModels = [];
       s.imageModel = '';

@@ -1,6 +1,7 @@
 // Texts of the AI settings dialog and its four tabs.
 
 import { isolatedLtr } from '../../shell/bidiText';
+import { formatPersianNumber } from '../../shell/persianNumber';
 
 export const FRAME_TEXTS = {
   title: 'تنظیمات هوش مصنوعی Kavro',
@@ -91,8 +92,8 @@ export const CHAT_TEXTS = {
   testing: 'در حال ارسال تست...',
   enterKey: 'لطفاً ابتدا کلید API را وارد کنید.',
   fetchedTitle: 'دریافت موفق مدل‌ها',
-  fetchedTail: 'از سرور دریافت و ذخیره شد.',
-  fetchedMiddle: 'مدل مخصوص',
+  /** The count in Persian digits; the provider's name as it is written. */
+  fetched: (count: number, provider: string) => `${formatPersianNumber(count)} مدل مخصوص ${provider} از سرور دریافت و ذخیره شد.`,
   notFoundTitle: 'یافت نشد',
   notFoundHead: 'هیچ مدلی متناسب با سرویس‌دهنده',
   notFoundTail: 'از سرور یافت نشد.',
@@ -212,7 +213,7 @@ export const VOICE_TEXTS = {
   },
   modelSub: '🔊 مدل صوتی دریافتی از سرور',
   fetchedTitle: 'دریافت موفق مدل‌ها',
-  fetchedTail: 'مدل صوتی از سرور دریافت و ذخیره شد.',
+  fetched: (count: number) => `${formatPersianNumber(count)} مدل صوتی از سرور دریافت و ذخیره شد.`,
   noModelsTitle: 'عدم دریافت مدل',
   noModels: 'هیچ مدلی از سرور بازگردانده نشد.',
   fetchFailedTitle: 'خطا در دریافت مدل‌ها',

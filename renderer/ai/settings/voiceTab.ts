@@ -144,7 +144,7 @@ export async function fetchSpeechModelsForEngine(f: SettingsFrame, engine: strin
     s.speechEngineModels[engine] = entries;
     writeJson(modelsKey(engine), entries);
     if (s.speechModel === '') s.speechModel = entries[0]!.value;
-    showToast(s, 'success', T.fetchedTitle, `${entries.length} ${T.fetchedTail}`);
+    showToast(s, 'success', T.fetchedTitle, T.fetched(entries.length));
   } catch (error) {
     showToast(s, 'error', T.fetchFailedTitle, errorMessage(error) || T.fetchFailed);
   } finally {

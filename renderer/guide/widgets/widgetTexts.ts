@@ -1,5 +1,6 @@
 // The texts of the guide's reply widgets: actions, buttons, the quiz, the cards, backup and review.
 import { isolatedLtr } from '../../shell/bidiText';
+import { formatPersianNumber as fa } from '../../shell/persianNumber';
 
 const Z = '\u200c';
 
@@ -53,12 +54,12 @@ export const QUIZ_TEXTS = {
 };
 
 export const CARD_TEXTS = {
-  header: (n: number) => `فلش${Z}کارت${Z}های استخراج شده (${n} کارت)`,
-  more: (n: number) => `... و ${n} کارت دیگر`,
-  doneNewGroup: (name: string, n: number) => `گروه «${name}» و ${n} فلش${Z}کارت با موفقیت در برنامه ساخته و ذخیره شدند.`,
-  doneGroup: (name: string, n: number) => `${n} فلش${Z}کارت با موفقیت به گروه «${name}» اضافه شدند.`,
+  header: (n: number) => `فلش${Z}کارت${Z}های استخراج شده (${fa(n)} کارت)`,
+  more: (n: number) => `... و ${fa(n)} کارت دیگر`,
+  doneNewGroup: (name: string, n: number) => `گروه «${name}» و ${fa(n)} فلش${Z}کارت با موفقیت در برنامه ساخته و ذخیره شدند.`,
+  doneGroup: (name: string, n: number) => `${fa(n)} فلش${Z}کارت با موفقیت به گروه «${name}» اضافه شدند.`,
   doneAny: `کارت${Z}ها با موفقیت در برنامه ذخیره شدند.`,
-  skipped: (n: number) => ` (${n} کارت تکراری کنار گذاشته شد.)`,
+  skipped: (n: number) => ` (${fa(n)} کارت تکراری کنار گذاشته شد.)`,
   saveIn: 'ذخیره در گروه:',
   choose: 'انتخاب گروه مقصد...',
   save: 'ذخیره در این گروه',
@@ -67,12 +68,12 @@ export const CARD_TEXTS = {
   newGroupPlaceholder: 'نام گروه جدید را بنویسید (مثلاً: سوالات جنگی، ریاضی، ...)',
   createAndSave: 'ساخت و ذخیره',
   cancelName: 'انصراف',
-  option: (name: string, count: number) => `${name} (${count} کارت)`,
+  option: (name: string, count: number) => `${name} (${fa(count)} کارت)`,
   noGroupTitle: 'گروهی یافت نشد',
   noGroup: 'لطفاً ابتدا یک گروه بسازید یا از گزینه ساخت گروه جدید استفاده کنید.',
   staleGroup: (id: number) => `گروه انتخاب${Z}شده (شماره ${id}) دیگر وجود ندارد؛ لطفاً گروه دیگری انتخاب کنید.`,
   savedTitle: `ذخیره موفقیت${Z}آمیز`,
-  saved: (n: number) => `${n} فلش${Z}کارت با موفقیت به گروه انتخابی افزوده شد.`,
+  saved: (n: number) => `${fa(n)} فلش${Z}کارت با موفقیت به گروه انتخابی افزوده شد.`,
   saveFailedTitle: `خطا در ذخیره کارت${Z}ها`,
   saveFailed: 'عملیات با خطا مواجه شد.',
   errorTitle: 'خطا',
@@ -100,11 +101,11 @@ export const BACKUP_TEXTS = {
 export const REVIEW_TEXTS = {
   done: 'جلسه مرور جعبه لایتنر آغاز شد.',
   heading: `برنامه${Z}ریزی مرور هوشمند لایتنر`,
-  due: (n: number) => `${n} کارت سررسیدشده`,
+  due: (n: number) => `${fa(n)} کارت سررسیدشده`,
   allDone: 'همه مرور شده',
   mainGroup: ' گروه اصلی: ',
   allGroups: `همه گروه${Z}ها`,
-  level: (n: number) => ` — مرحله شماره ${n} `,
+  level: (n: number) => ` — مرحله شماره ${fa(n)} `,
   others: ` سایر گروه${Z}های دارای کارت آماده مرور: `,
   start: `شروع مرور کارت${Z}ها`,
   notFoundTitle: 'گروه یافت نشد',
