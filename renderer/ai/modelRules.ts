@@ -1,7 +1,6 @@
 // What the pages know of model ids without asking a provider: a capability with its
 // Persian label, which ids belong to a provider, and the built-in model lists.
-import { isChatModelId, isPictureModelId, isVoiceModelId } from '../../bridge/modelKinds';
-import { isReasoningModel } from '../../bridge/reasoningModels';
+import { isChatModelId, isPictureModelId, isReasoningModel, isVoiceModelId } from '../../bridge/modelKinds';
 
 export type ModelCapabilityType = 'voice' | 'image' | 'reasoning' | 'multimodal' | 'text';
 

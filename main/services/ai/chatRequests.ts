@@ -1,6 +1,6 @@
 // The request of one chat completion on each of the two paths (the Gemini API and any
 // OpenAI-compatible server), and where each path's reply keeps its text. Plain functions.
-import { isReasoningModel } from '../../../bridge/reasoningModels.js';
+import { isReasoningModel } from '../../../bridge/modelKinds.js';
 import { aiEndpoint } from './endpoints.js';
 
 export interface ChatAttachment {
