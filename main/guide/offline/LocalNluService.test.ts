@@ -14,7 +14,9 @@ const ANSWER = 'این یک پاسخ آموخته‌شده و به اندازه 
 describe('keywords and similarity', () => {
   it('drops stop words and one-letter pieces, once per word', () => {
     expect([...Nlu.extractKeywords(Nlu.normalize('آیا جعبهٔ لایتنر چطور کار میکند؟'))]).toEqual(['جعبه', 'لایتنر', 'کار', 'میکند']);
-    expect([...Nlu.extractKeywords(Nlu.normalize('آیا جعبهٔ لایتنر چطور کار می‌کند؟'))]).toEqual(['جعبه', 'لایتنر', 'کار', 'می', 'کند']);
+    // With a half-space or a space for it, the verb is the same one word as when joined.
+    expect([...Nlu.extractKeywords(Nlu.normalize('آیا جعبهٔ لایتنر چطور کار می‌کند؟'))]).toEqual(['جعبه', 'لایتنر', 'کار', 'میکند']);
+    expect([...Nlu.extractKeywords(Nlu.normalize('کتاب های سخت تر'))]).toEqual(['کتابهای', 'سختتر']);
     expect([...Nlu.extractKeywords('لطفا به من بگو و ی')]).toEqual([]);
     expect([...Nlu.extractKeywords('درس درس درس')]).toEqual(['درس']);
   });

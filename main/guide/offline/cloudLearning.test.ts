@@ -51,6 +51,9 @@ describe('the learned-answer look-up', () => {
   it.each([
     ['در گیاهان فتوسنتز چگونه انجام می‌شود', true],
     ['فتوسنتز در گیاهان چگونه انجام می‌شود؟!', true],
+    // a half-space, a space typed for it and the joined form are one word
+    ['فتوسنتز در گیاهان چگونه انجام میشود', true],
+    ['فتوسنتز در گیاهان چگونه انجام می شود', true],
     ['فتوسنتز در گیاهان', false],
     ['گیاهان و جانوران', false],
   ])('%j is answered from the learned answer: %s', (question, found) => {

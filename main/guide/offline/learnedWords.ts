@@ -10,11 +10,29 @@ const STOPWORDS = [
 ];
 const STOPWORD_SET = new Set(STOPWORDS.map(normalize));
 
+// A verb's «می»/«نمی» and a noun's «ها»/«های» or an adjective's «تر»/«ترین» are written joined,
+// with a half-space or with a space: the normal form reads a half-space as a space, so a word is
+// joined again to the affix beside it and the three spellings give one word, as the fold rule has it.
+const PREFIXES = new Set(['می', 'نمی'].map(normalize));
+const SUFFIXES = new Set(['ها', 'های', 'هایی', 'تر', 'ترین', 'تری'].map(normalize));
+
+function wordsWithTheirAffixes(normalized: string): string[] {
+  const words: string[] = [];
+  let joinNext = false;
+  for (const piece of normalized.split(' ')) {
+    const word = piece.trim();
+    if (word === '') continue;
+    if (words.length > 0 && (joinNext || SUFFIXES.has(word))) words[words.length - 1] += word;
+    else words.push(word);
+    joinNext = PREFIXES.has(word);
+  }
+  return words;
+}
+
 /** The words of a normalized text that carry meaning: longer than one letter, no stop words. */
 export function keywordsOf(normalized: string): Set<string> {
   const keywords = new Set<string>();
-  for (const piece of normalized.split(' ')) {
-    const word = piece.trim();
+  for (const word of wordsWithTheirAffixes(normalized)) {
     if ([...word].length > 1 && !STOPWORD_SET.has(word)) keywords.add(word);
   }
   return keywords;
