@@ -350,7 +350,7 @@ test('scrolling through 23 pages of a big group: every card once and in order, t
    */
   const mountedRun = async () => {
     const tiles = await page.locator('[data-testid="card-tile"]').evaluateAll((all) =>
-      all.map((t) => ({ id: Number((t as HTMLElement).dataset.cardId), focused: t.closest('[data-testid="card-block"]')!.contains(document.activeElement) })),
+      all.map((t) => ({ id: Number((t as HTMLElement).dataset.cardId), focused: t.closest('[data-testid="card-block"]')?.contains(document.activeElement) ?? false })),
     );
     const places = tiles.map((t) => ids.indexOf(t.id));
     expect(places).toEqual([...places].sort((a, b) => a - b));
@@ -375,13 +375,14 @@ test('scrolling through 23 pages of a big group: every card once and in order, t
     await scrollToEnd(page);
     await expect(counter).toHaveText(`نمایش ${loaded.toLocaleString('fa-IR')} از ۱٬۱۲۰ کارت`);
     await expect.poll(viewCovered).toBe(true);
-    await mountedRun();
+    // A block coming back mounts its tiles a slice per frame: the run is whole once they are in.
+    await expect(mountedRun).toPass();
     if (loaded === 500) await page.locator(`[data-card-id="${ids[460]}"]`).getByTestId('card-checkbox').check();
   }
   await scrollToEnd(page);
   await expect(page.getByTestId('list-all-shown')).toHaveText('تمامی ۱٬۱۲۰ کارت نمایش داده شد.', { timeout: 15_000 });
   await scrollToEnd(page);
-  await expect.poll(async () => (await mountedRun()).to).toBe(1120);
+  await expect(async () => expect((await mountedRun()).to).toBe(1120)).toPass();
   expect(bridge.requestsOf('cards:getList').map((r) => r.args[3])).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
   await expect(page.getByTestId('selection-count')).toHaveText('۳');
 
@@ -397,7 +398,7 @@ test('scrolling through 23 pages of a big group: every card once and in order, t
   for (let top = await area.evaluate((el) => el.scrollTop); ; top = Math.max(0, top - 600)) {
     await area.evaluate((el, y) => el.scrollTo({ top: y }), top);
     await expect.poll(viewCovered).toBe(true);
-    await mountedRun();
+    await expect(mountedRun).toPass();
     for (const id of await shownIds()) seen.add(id);
     const picked = await page.locator('[data-testid="card-tile"][data-selected="true"]').evaluateAll((t) => t.map((e) => Number((e as HTMLElement).dataset.cardId)));
     for (const id of picked) selected.add(id);
@@ -405,12 +406,12 @@ test('scrolling through 23 pages of a big group: every card once and in order, t
   }
   expect([...seen].sort((a, b) => a - b)).toEqual([...ids].sort((a, b) => a - b));
   expect([...selected].sort((a, b) => a - b)).toEqual([ids[2]!, ids[20]!, ids[460]!].sort((a, b) => a - b));
-  await expect.poll(async () => (await mountedRun()).from).toBe(0);
+  await expect(async () => expect((await mountedRun()).from).toBe(0)).toPass();
 
   // Blocks of 30 in three columns meet on a whole row: the 31st tile opens a row right under the 28th to 30th.
   await page.setViewportSize({ width: 1920, height: 1000 });
   await page.locator(`[data-card-id="${ids[30]}"]`).scrollIntoViewIfNeeded();
-  await expect.poll(async () => (await mountedRun()).from).toBe(0);
+  await expect(async () => expect((await mountedRun()).from).toBe(0)).toPass();
   const boxes = await page.getByTestId('card-tile').evaluateAll((tiles) => tiles.slice(0, 31).map((t) => t.getBoundingClientRect().toJSON() as DOMRect));
   expect(boxes[30]!.right).toBeCloseTo(boxes[0]!.right, 0);
   expect(boxes[1]!.right).toBeLessThan(boxes[0]!.right);
