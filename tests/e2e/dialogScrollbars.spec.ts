@@ -47,10 +47,8 @@ test("the card list's scrollbar does not show over a dialog's backdrop", async (
       await page.screenshot({ path: `tests/artifacts/dialog-over-list-${dark ? 'dark' : 'light'}.png` });
       await page.getByTestId('modal-cancel').click();
       await expect(page.getByTestId('modal-card')).toHaveCount(0);
-      await page.waitForTimeout(500);
-      console.log('after close', dark, await redAt(page, thumb.x, thumb.y));
-      await page.mouse.move(thumb.x, thumb.y);
-      console.log('after hover', dark, await redAt(page, thumb.x, thumb.y));
+      // The scrollbar comes back once the dialog has gone.
+      await expect.poll(() => redAt(page, thumb.x, thumb.y)).toBe(true);
     }
   } finally {
     await browser.close();
