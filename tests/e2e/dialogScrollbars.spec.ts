@@ -31,6 +31,8 @@ test("the card list's scrollbar does not show over a dialog's backdrop", async (
     await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
     await page.goto(page.url().replace(/#.*/, `#/group/${group}/questions`));
     await expect(page.getByTestId('card-tile').first()).toBeVisible();
+    // The screen slides in: its scrollbar is where it stays once the page transition is over.
+    await waitForAnimations(page);
     // The list scrolls; its scrollbar stands at its left edge (the page is right to left).
     const thumb = await page.evaluate(() => {
       const scroller = [...document.querySelectorAll<HTMLElement>('.app-content *')].find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight)!;
