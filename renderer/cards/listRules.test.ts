@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CardRecord } from '../../bridge/types';
-import { formatPersianNumber, toPersianDigits } from '../shell/persianNumber';
+import { formatPersianNumber, toPersianDigits } from '../../bridge/persianNumber';
 import { farBlockHeight, fullListPageSize, isNearEnd, LEVEL_FILTER_OPTIONS, levelForRequest, levelFromQuery, needsFullList, pickCards, selectAllState, stableBlocks, workbookFileName } from './listRules';
 
 const card = (id: number): CardRecord =>

@@ -1,6 +1,6 @@
 // Texts of the card list, its operations, its exports and its dialogs.
 import { isolatedLtr } from '../shell/bidiText';
-import { formatPersianNumber as n, toPersianDigits } from '../shell/persianNumber';
+import { formatPersianNumber as n, toPersianDigits } from '../../bridge/persianNumber';
 
 export const LIST_TEXTS = {
   title: 'مدیریت و لیست کارت‌ها',

@@ -9,7 +9,7 @@ import {
   sortGroups,
   tileBackground,
 } from './groupRules';
-import { formatPersianNumber } from '../shell/persianNumber';
+import { formatPersianNumber } from '../../bridge/persianNumber';
 
 const group = (groupId: number, groupName: string, totalCards = 0, readyCards = 0): GroupRecord => ({
   groupId,

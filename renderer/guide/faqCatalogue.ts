@@ -3,7 +3,7 @@
 
 import type { CustomFaq } from '../../bridge/aiTypes';
 import { foldedSearch, foldText } from '../../bridge/textFold';
-import { toPersianDigits } from '../shell/persianNumber';
+import { toPersianDigits } from '../../bridge/persianNumber';
 import { QUICK_STARTS } from './texts';
 
 export interface FaqItem {

@@ -1,6 +1,6 @@
 // Every text the guide screen shows, in one place.
 import { isolatedLtr } from '../shell/bidiText';
-import { formatPersianNumber as n } from '../shell/persianNumber';
+import { formatPersianNumber as n } from '../../bridge/persianNumber';
 
 export const WELCOME_LINES = [
   'سلام و درود! من دستیار هوشمند و مشاور اختصاصی شما در سامانه یادگیری لایتنر ۱۵ مرحله‌ای Kavro هستم. 🎓',

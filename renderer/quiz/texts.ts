@@ -1,5 +1,5 @@
 // Texts of the quiz screen.
-import { formatPersianNumber as n } from '../shell/persianNumber';
+import { formatPersianNumber as n } from '../../bridge/persianNumber';
 
 export const QUIZ_TEXTS = {
   levelTitle: (level: number) => `آزمون چهارگزینه‌ای - مرحله ${n(level)}`,

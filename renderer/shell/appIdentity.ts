@@ -1,6 +1,6 @@
 // The application's version and the desktop it runs on, as the splash and About show them.
 import { bridgeApi } from '../bridgeApi';
-import { toPersianDigits } from './persianNumber';
+import { toPersianDigits } from '../../bridge/persianNumber';
 
 const PLATFORM_NAMES: [RegExp, string][] = [
   [/win/i, 'ویندوز'],

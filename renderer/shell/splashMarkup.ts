@@ -1,7 +1,7 @@
 // The splash window's markup, written into the page at build time so that the splash paints
 // from the HTML and the style sheet alone, before any script has run. SplashView then moves
 // its steps along and fills in the version.
-import { formatPersianNumber } from './persianNumber';
+import { formatPersianNumber } from '../../bridge/persianNumber';
 import { SPLASH_STEPS, SPLASH_TEXTS } from './splashSteps';
 
 const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);

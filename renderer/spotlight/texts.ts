@@ -1,5 +1,5 @@
 // Every text that the quick-capture window shows, in one place.
-import { formatPersianNumber as n } from '../shell/persianNumber';
+import { formatPersianNumber as n } from '../../bridge/persianNumber';
 
 export const SPOTLIGHT_TEXTS = {
   dragHint: 'برای جابجایی بکشید',

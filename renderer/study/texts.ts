@@ -1,5 +1,5 @@
 // Every text that the review screen shows, in one place.
-import { formatPersianNumber as n, toPersianDigits } from '../shell/persianNumber';
+import { formatPersianNumber as n, toPersianDigits } from '../../bridge/persianNumber';
 
 export const STUDY_TEXTS = {
   title: (level: string) => `مرور فلش‌کارت‌های مرحله ${toPersianDigits(level)}`,

@@ -1,6 +1,6 @@
 // Pure rules of the two import screens: preview rows, search, selection and the texts built from numbers.
 import { foldedSearch } from '../../bridge/textFold';
-import { formatPersianNumber } from '../shell/persianNumber';
+import { formatPersianNumber } from '../../bridge/persianNumber';
 import { fileNameOf } from '../shell/root/fileOpen';
 
 export { formatPersianNumber };

@@ -1,7 +1,7 @@
 // The review of a level as a person uses it: keys and mouse, answers recorded in the store,
 // the summary, free and reverse review, moving and deleting in the middle of a session.
 import { expect, test } from './fixtures.js';
-import { toPersianDigits as fa } from '../../renderer/shell/persianNumber.js';
+import { toPersianDigits as fa } from '../../bridge/persianNumber.js';
 import { face, levelsOf, makeEveryLevelDue, openStudy, pressPersian, raiseCard, seedGroup, seededRandomScript } from './studySupport.js';
 
 const words = (n: number, prefix = 'word') => Array.from({ length: n }, (_, i) => ({ question: `${prefix} ${i + 1}`, answer: `معنی ${i + 1}` }));

@@ -1,5 +1,5 @@
 // Texts of the AI batch card dialog and of its host on the group dashboard.
-import { formatPersianNumber as n } from '../../shell/persianNumber';
+import { formatPersianNumber as n } from '../../../bridge/persianNumber';
 
 /** What one insert did: cards stored, and those passed over (a question the group has, an empty side). */
 export interface BatchInsertOutcome {

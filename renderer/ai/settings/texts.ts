@@ -1,7 +1,7 @@
 // Texts of the AI settings dialog and its four tabs.
 
 import { isolatedLtr } from '../../shell/bidiText';
-import { formatPersianNumber } from '../../shell/persianNumber';
+import { formatPersianNumber } from '../../../bridge/persianNumber';
 
 export const FRAME_TEXTS = {
   title: 'تنظیمات هوش مصنوعی Kavro',

@@ -1,7 +1,7 @@
 // The print document: an A4, right-to-left page of cards in one of three layouts. It is built
 // with DOM calls only (card texts become text nodes, never markup) and holds no script.
 import type { CardRecord } from '../../../bridge/types';
-import { toPersianDigits } from '../../shell/persianNumber';
+import { toPersianDigits } from '../../../bridge/persianNumber';
 import { isLongPrintText, printedText, TEXT_SIZE_PX, type PrintOptions } from './printRules';
 import { PRINT_TEXTS as T } from './printTexts';
 

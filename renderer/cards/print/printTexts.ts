@@ -1,6 +1,6 @@
 // Texts of the print dialog and of the print document.
 import { isolatedLtr } from '../../shell/bidiText';
-import { toPersianDigits as d } from '../../shell/persianNumber';
+import { toPersianDigits as d } from '../../../bridge/persianNumber';
 
 export const PRINT_TEXTS = {
   dialogTitle: 'چاپ و استخراج PDF فلش‌کارت‌ها',

@@ -1,5 +1,5 @@
 // Shared rules of a group's fifteen Leitner levels: colours, default intervals and wording.
-import { formatPersianNumber } from '../../shell/persianNumber';
+import { formatPersianNumber } from '../../../bridge/persianNumber';
 
 export const LEVEL_COUNT = 15;
 

@@ -1,5 +1,5 @@
 // Texts of the level dashboard, its menus and quiz launchers.
-import { formatPersianNumber as n } from '../../shell/persianNumber';
+import { formatPersianNumber as n } from '../../../bridge/persianNumber';
 
 export const LEVELS_TEXTS = {
   defaultTitle: 'مراحل یادگیری Kavro',

@@ -1,6 +1,6 @@
 // The texts of the guide's reply widgets: actions, buttons, the quiz, the cards, backup and review.
 import { isolatedLtr } from '../../shell/bidiText';
-import { formatPersianNumber as fa } from '../../shell/persianNumber';
+import { formatPersianNumber as fa } from '../../../bridge/persianNumber';
 
 const Z = '\u200c';
 

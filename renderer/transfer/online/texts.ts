@@ -1,6 +1,6 @@
 // Texts of the online catalogue screen.
 import { isolatedLtr } from '../../shell/bidiText';
-import { formatPersianNumber as n } from '../../shell/persianNumber';
+import { formatPersianNumber as n } from '../../../bridge/persianNumber';
 
 export const ONLINE_TEXTS = {
   title: 'دریافت فلش‌کارت‌های اینترنتی',

@@ -1,13 +1,8 @@
 // Facts of the Leitner box that replies state, taken from the card database's own defaults
 // so that no reply names other figures than the application uses.
 
+import { toPersianDigits as persianDigits } from '../../../../bridge/persianNumber.js';
 import { DEFAULT_LEVEL_TIMES } from '../../../db/schema.js';
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-export function persianDigits(value: number | string): string {
-  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
-}
 
 export const LEVEL_COUNT = DEFAULT_LEVEL_TIMES.length;
 export const LAST_INTERVAL_DAYS = DEFAULT_LEVEL_TIMES[LEVEL_COUNT - 1]!;

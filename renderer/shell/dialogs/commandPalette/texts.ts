@@ -1,5 +1,5 @@
 // Texts of the command palette and its backup flows.
-import { formatPersianNumber as n } from '../../persianNumber';
+import { formatPersianNumber as n } from '../../../../bridge/persianNumber';
 import { isolatedLtr, withExportDoneMessage } from '../../transferFlowTexts';
 
 export const PALETTE_TEXTS = {

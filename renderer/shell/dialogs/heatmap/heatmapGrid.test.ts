@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toPersianDigits as formatPersianNumber } from '../../persianNumber';
+import { toPersianDigits as formatPersianNumber } from '../../../../bridge/persianNumber';
 import { buildWeeks, cellBand, countActiveDays, formatShamsiDate, localDateKey } from './heatmapGrid';
 
 // Tests run in Asia/Tehran; dates are local.
