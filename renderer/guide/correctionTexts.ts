@@ -1,4 +1,5 @@
 // Texts the screen writes into a corrected guide reply.
+import { formatPersianNumber as n } from '../../bridge/persianNumber';
 
 export const CORRECTION_TEXTS = {
   cardsWord: 'فلش‌کارت',
@@ -11,13 +12,13 @@ export const CORRECTION_TEXTS = {
   exportTitle: (name: string) => `خروجی فایل اکسل از گروه «${name}»`,
   exportTitleAll: 'خروجی فایل اکسل فلش‌کارت‌ها',
   exportMessage: (name: string, count: number) =>
-    `درخواست تهیه فایل اکسل برای گروه «${name}» (${count} فلش‌کارت) آماده است. لطفاً دکمه زیر را برای انتخاب محل ذخیره و دریافت فایل لمس فرمایید:`,
+    `درخواست تهیه فایل اکسل برای گروه «${name}» (${n(count)} فلش‌کارت) آماده است. لطفاً دکمه زیر را برای انتخاب محل ذخیره و دریافت فایل لمس فرمایید:`,
   exportMessageAll: 'درخواست خروجی اکسل ثبت شد. لطفاً گروه مورد نظرتان را برای دریافت فایل انتخاب فرمایید:',
   backupTitle: 'تهیه نسخه پشتیبان کامل Kavro',
   backupSubtitle: 'شامل تمامی گروه‌ها، فلش‌کارت‌ها، تصاویر و سوابق جعبه لایتنر',
   backupMessage: 'درخواست تهیه نسخه پشتیبان از پایگاه داده Kavro آماده است. لطفاً دکمه زیر را برای انتخاب محل ذخیره فایل پشتیبان لمس فرمایید:',
   allGroups: 'همه گروه‌ها',
-  reviewMessage: (total: number) => `امروز در مجموع **${total} فلش‌کارت** سررسیدشده و آماده مرور در جعبه لایتنر دارید. برای شروع مرور، دکمه زیر را لمس فرمایید:`,
+  reviewMessage: (total: number) => `امروز در مجموع **${n(total)} فلش‌کارت** سررسیدشده و آماده مرور در جعبه لایتنر دارید. برای شروع مرور، دکمه زیر را لمس فرمایید:`,
   reviewNothing: 'عالی است! در حال حاضر تمام کارت‌های امروز مرور شده‌اند و هیچ کارتی در نوبت مرور نیست. 🎉',
   newGroup: 'گروه جدید',
   groupColor: '#4f46e5',

@@ -3,6 +3,7 @@
 // of a user, a model or a card can act as markup; it is the only HTML the screen inserts.
 
 import type { AiChatMessage } from '../../bridge/aiTypes';
+import { ownDigitRuns } from '../shell/bidiText';
 
 const FENCED_BLOCK = /```[\s\S]*?(?:```|$)/g;
 const CARD_OBJECT = /\{[\s\S]*?"(?:question|answer|cards|type)"[\s\S]*?\}/gi;
@@ -18,9 +19,22 @@ export function stripSystemInstructions(text: string | null | undefined): string
 const CODE_CLASS = 'rounded bg-slate-200/70 px-1 py-0.5 font-mono text-[0.85em] dark:bg-slate-700/70';
 const ITEM_CLASS = 'ms-5 list-disc';
 
-/** A message text as escaped markup: inline code, bold, bullets and line breaks only. */
+// The bubble draws in the Persian-digit face; a Latin run or a quoted name that holds Latin
+// digits ("GPT-4o", «word 1») keeps them, drawn by the Latin-digit face. The runs are marked
+// with two private-use characters before escaping and become spans after it.
+const OWN_START = '\uE000';
+const OWN_END = '\uE001';
+const OWN_MARKS = /[\uE000\uE001]/g;
+
+function markOwnDigits(text: string): string {
+  return ownDigitRuns(text.replace(OWN_MARKS, ''))
+    .map((run) => (run.latin && /[0-9]/.test(run.text) ? `${OWN_START}${run.text}${OWN_END}` : run.text))
+    .join('');
+}
+
+/** A message text as escaped markup: inline code, bold, bullets, line breaks and own digits only. */
 export function formatContent(text: string | null | undefined): string {
-  return stripSystemInstructions(text)
+  return markOwnDigits(stripSystemInstructions(text))
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
@@ -29,7 +43,9 @@ export function formatContent(text: string | null | undefined): string {
     // A bullet mark and white space (a line break too) start an item; the line break that
     // ends the item's line belongs to the item.
     .replace(/^[•\-*]\s+(.*)$\n?/gm, `<li class="${ITEM_CLASS}">$1</li>`)
-    .replace(/\n/g, '<br>');
+    .replace(/\n/g, '<br>')
+    .replace(/\uE000/g, '<span class="latin-digits">')
+    .replace(/\uE001/g, '</span>');
 }
 
 // The typing caret is our own markup: inside the last item when the text ends with one, so it

@@ -39,14 +39,14 @@ describe('corrections of a reply', () => {
   it('an export finds its group and its card count', () => {
     const out = ask('از گروه زیست‌شناسی خروجی اکسل بده');
     expect(out.action).toEqual({ type: 'EXPORT_EXCEL', payload: { group_id: 2, group_name: 'زیست‌شناسی', title: 'خروجی فایل اکسل از گروه «زیست‌شناسی»', total_cards: 12 } });
-    expect(out.message).toContain('(12 فلش‌کارت)');
+    expect(out.message).toContain('(۱۲ فلش‌کارت)');
   });
 
   it('a review goes to the group with the most ready cards, or says there is nothing', () => {
     const out = ask('امروز چی بخونم؟');
     expect(out.action?.type).toBe('START_REVIEW');
     expect(out.action?.payload).toMatchObject({ group_id: 3, group_name: 'Tarikh', level_no: 1, ready_count: 9, total_ready: 14 });
-    expect(out.message).toContain('**14 فلش‌کارت**');
+    expect(out.message).toContain('**۱۴ فلش‌کارت**');
     const idle = ask('وضعیت مرور', {}, null, [group(1, 'الف'), group(2, 'ب')]);
     expect(idle.action?.payload).toMatchObject({ group_id: 1, total_ready: 0 });
     expect(idle.message).toMatch(/^عالی است!/);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latinRuns } from './bidiText';
+import { latinRuns, ownDigitRuns } from './bidiText';
 
 describe('latinRuns', () => {
   it.each([
@@ -12,6 +12,19 @@ describe('latinRuns', () => {
   ])('%s', (text, latin) => {
     const runs = latinRuns(text);
     expect(runs.filter((r) => r.latin).map((r) => r.text)).toEqual(latin);
+    expect(runs.map((r) => r.text).join('')).toBe(text);
+  });
+});
+
+describe('ownDigitRuns', () => {
+  it.each([
+    ['گروه «word 1» (۱٬۲۰۰ کارت)', ['word 1']],
+    ['گروه «درس 3» و مدل GPT-4o', ['درس 3', 'GPT-4o']],
+    ['«» و « » و 12 کارت', [' ']],
+    ['«باز نشده\nبسته»', []],
+  ])('%s', (text, own) => {
+    const runs = ownDigitRuns(text);
+    expect(runs.filter((r) => r.latin).map((r) => r.text)).toEqual(own);
     expect(runs.map((r) => r.text).join('')).toBe(text);
   });
 });

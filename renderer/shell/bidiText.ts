@@ -39,3 +39,22 @@ export function latinRuns(text: string): TextRun[] {
   if (at < text.length) runs.push({ text: text.slice(at), latin: false });
   return runs;
 }
+
+// A name in guillemets («word 1», «درس 3») is the user's own text, quoted by the sentence.
+const QUOTED = /(«)([^«»\n]{1,300})(»)/g;
+
+/**
+ * The text cut into the runs drawn in their own digits (Latin runs, and what stands in
+ * guillemets) and the rest, in order; the guillemets themselves belong to the rest.
+ */
+export function ownDigitRuns(text: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let at = 0;
+  for (const match of text.matchAll(QUOTED)) {
+    runs.push(...latinRuns(text.slice(at, match.index + 1)));
+    runs.push({ text: match[2]!, latin: true });
+    at = match.index + match[0].length - 1;
+  }
+  runs.push(...latinRuns(text.slice(at)));
+  return runs.filter((run) => run.text !== '');
+}

@@ -1,5 +1,6 @@
 // Texts of the backup and restore flows that the main menu and the command palette share.
 // A caller whose screen words something differently overrides just that text.
+import { formatPersianNumber as n } from '../../bridge/persianNumber';
 import { isolatedLtr } from './bidiText';
 
 export interface CopyFlowTexts {
@@ -32,7 +33,7 @@ export const BACKUP_FLOW_TEXTS: BackupFlowTexts = {
   export: {
     progressTitle: 'در حال تهیه نسخه پشتیبان...',
     progressMessage: 'در حال کپی و ذخیره‌سازی اطلاعات پایگاه داده...',
-    status: (percent) => `پیشرفت کپی فایل: ${percent}%`,
+    status: (percent) => `پیشرفت کپی فایل: ${n(percent)}٪`,
     doneTitle: 'تهیه نسخه پشتیبان با موفقیت انجام شد',
     doneMessage: (path) => `نسخه پشتیبان پایگاه داده با موفقیت در فایل زیر ذخیره شد:\n${isolatedLtr(path)}`,
     failedTitle: 'خطا در تهیه نسخه پشتیبان',
@@ -45,7 +46,7 @@ export const BACKUP_FLOW_TEXTS: BackupFlowTexts = {
     cancelText: 'انصراف',
     progressTitle: 'در حال بازیابی نسخه پشتیبان...',
     progressMessage: 'در حال بازنویسی اطلاعات پایگاه داده...',
-    status: (percent) => `پیشرفت بازگردانی فایل: ${percent}%`,
+    status: (percent) => `پیشرفت بازگردانی فایل: ${n(percent)}٪`,
     doneTitle: 'بازیابی نسخه پشتیبان با موفقیت انجام شد',
     doneMessage: 'تمامی گروه‌ها و فلش‌کارت‌ها با موفقیت بازیابی شدند.',
     failedTitle: 'خطا در بازیابی نسخه پشتیبان',

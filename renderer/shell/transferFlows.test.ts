@@ -71,7 +71,7 @@ describe('backup export', () => {
     expect([modal.mode, modal.title, modal.message]).toEqual(['progress', 'در حال تهیه نسخه پشتیبان...', 'در حال کپی و ذخیره‌سازی اطلاعات پایگاه داده...']);
 
     bridge.emit('export', 40);
-    expect([modal.progressPercent, modal.progressStatus]).toEqual([40, 'پیشرفت کپی فایل: 40%']);
+    expect([modal.progressPercent, modal.progressStatus]).toEqual([40, 'پیشرفت کپی فایل: ۴۰٪']);
     bridge.emit('import', 90);
     expect(modal.progressPercent).toBe(40);
 
@@ -151,7 +151,7 @@ describe('backup restore', () => {
     expect([modal.mode, modal.title]).toEqual(['progress', 'در حال بازیابی نسخه پشتیبان...']);
     bridge.emit('export', 70);
     bridge.emit('import', 55);
-    expect([modal.progressPercent, modal.progressStatus]).toEqual([55, 'پیشرفت بازگردانی فایل: 55%']);
+    expect([modal.progressPercent, modal.progressStatus]).toEqual([55, 'پیشرفت بازگردانی فایل: ۵۵٪']);
     bridge.answer({ success: true });
     await settle();
     expect(order).toEqual(['reload while progress closed']);

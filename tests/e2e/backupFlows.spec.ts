@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { formatPersianNumber as fa } from '../../bridge/persianNumber.js';
 import { expect, test } from './fixtures.js';
 import { fileChooser, groupsInFile, openFile, openWithHoldingSocket, saveAs } from './backupSupport.js';
 import { closeAlert, expectAlert, expectGroupNames, seedGroups } from './groupsSupport.js';
@@ -63,7 +64,7 @@ test('backs up from the main menu to a chosen file, then restores it over change
   const midway = await socket.releaseThroughProgress((p) => p < 100);
   await expect(page.getByTestId('modal-title')).toHaveText('در حال تهیه نسخه پشتیبان...');
   await expect(page.getByTestId('modal-message')).toHaveText('در حال کپی و ذخیره‌سازی اطلاعات پایگاه داده...');
-  await expect(page.getByTestId('modal-progress-status')).toHaveText(`پیشرفت کپی فایل: ${midway}%`);
+  await expect(page.getByTestId('modal-progress-status')).toHaveText(`پیشرفت کپی فایل: ${fa(midway)}٪`);
   await shot(page, 'export-progress');
   socket.releaseAll();
   await expectAlert(page, 'تهیه نسخه پشتیبان با موفقیت انجام شد', `نسخه پشتیبان پایگاه داده با موفقیت در فایل زیر ذخیره شد:\n${ltr(target)}`);
@@ -100,7 +101,7 @@ test('backs up from the main menu to a chosen file, then restores it over change
   await page.getByTestId('modal-confirm').click();
   const restoredMidway = await socket.releaseThroughProgress((p) => p < 100);
   await expect(page.getByTestId('modal-title')).toHaveText('در حال بازیابی نسخه پشتیبان...');
-  await expect(page.getByTestId('modal-progress-status')).toHaveText(`پیشرفت بازگردانی فایل: ${restoredMidway}%`);
+  await expect(page.getByTestId('modal-progress-status')).toHaveText(`پیشرفت بازگردانی فایل: ${fa(restoredMidway)}٪`);
   await shot(page, 'restore-progress');
   socket.releaseAll();
   await expectAlert(page, 'بازیابی نسخه پشتیبان با موفقیت انجام شد', 'تمامی گروه‌ها و فلش‌کارت‌ها با موفقیت بازیابی شدند.');

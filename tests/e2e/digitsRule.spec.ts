@@ -46,3 +46,21 @@ test('the guide’s question catalogue counts its questions in Persian digits, d
   expect(await drawsLatinDigits(counts.first())).toBe(false);
   await screenshotBothThemes(page, 'digits-guide-faq');
 });
+
+test('the guide’s replies count in Persian digits and separators, and a name keeps the digits it was typed with', async ({ app }) => {
+  await seedCards(app.page, 'word 1', numberedCards(1200));
+  const page = await openRoute(app, '#/ai-guide');
+  await page.getByTestId('guide-input').fill('برنامه امروز چیه؟');
+  await page.keyboard.press('Enter');
+  const reply = page.locator('[data-testid="guide-message"][data-role="assistant"]').last().getByTestId('guide-message-text');
+  await expect(reply).toContainText('مجموعاً ۱٬۲۰۰ فلش‌کارت');
+  await expect(reply).toContainText('«word 1»: ۱٬۲۰۰ کارت آماده مرور');
+  expect(await reply.textContent()).not.toMatch(/[0-9](?![^«]*»)/);
+  // The count is drawn by the Persian face, the quoted name by the Latin-digit one.
+  expect(await drawsLatinDigits(reply.locator('strong').first())).toBe(false);
+  const name = reply.locator('.latin-digits', { hasText: 'word 1' }).first();
+  expect(await drawsLatinDigits(name)).toBe(true);
+  // The user's own question is drawn as typed.
+  expect(await drawsLatinDigits(page.locator('[data-testid="guide-message"][data-role="user"]').last().getByTestId('guide-message-text'))).toBe(true);
+  await screenshotBothThemes(page, 'digits-guide-reply');
+});

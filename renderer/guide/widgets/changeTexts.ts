@@ -1,5 +1,6 @@
 // The texts of the guide's widgets that change the user's groups, cards and files. A card's
 // text or a path inside a sentence is isolated, so its own punctuation stays where it was written.
+import { formatPersianNumber as fa } from '../../../bridge/persianNumber';
 import { isolatedLtr, isolatedOwn } from '../../shell/bidiText';
 
 const Z = '\u200c';
@@ -21,7 +22,7 @@ export const CHANGE_TEXTS = {
   deleteGroupButton: 'تأیید و حذف گروه',
   groupNotFound: (name: string) => `گروهی با نام یا مشابه «${name}» در برنامه یافت نشد.`,
   confirmDeleteGroupTitle: (name: string) => `حذف گروه «${name}»`,
-  confirmDeleteGroup: (name: string, count: number) => `آیا از حذف گروه «${name}» و تمام ${count} کارت آن اطمینان دارید؟`,
+  confirmDeleteGroup: (name: string, count: number) => `آیا از حذف گروه «${name}» و تمام ${fa(count)} کارت آن اطمینان دارید؟`,
   groupDeleted: (name: string) => `گروه «${name}» با موفقیت حذف گردید.`,
   deleteGroupFailed: 'خطا در حذف گروه',
   // delete card
@@ -86,7 +87,7 @@ export const CHANGE_TEXTS = {
   emptyGroupTitle: 'گروه خالی است',
   emptyGroup: (name: string) => `در گروه «${name}» هیچ فلش${Z}کارتی برای خروجی وجود ندارد.`,
   exportedTitle: 'خروجی اکسل با موفقیت ایجاد شد',
-  exported: (count: number, name: string, path: string) => `تعداد ${count} فلش${Z}کارت از گروه «${name}» در فایل زیر ذخیره گردید:\n${isolatedLtr(path)}`,
+  exported: (count: number, name: string, path: string) => `تعداد ${fa(count)} فلش${Z}کارت از گروه «${name}» در فایل زیر ذخیره گردید:\n${isolatedLtr(path)}`,
   exportFailedTitle: 'خطا در تولید فایل اکسل',
   exportFailed: 'مشکلی در ذخیره فایل اکسل به وجود آمد.',
   exportError: 'خطایی در تولید فایل اکسل رخ داد.',
@@ -100,7 +101,7 @@ export const LEECH_TEXTS = {
   currentQuestion: 'سوال فعلی:',
   currentAnswer: 'پاسخ فعلی:',
   reason: 'علت سختی: ',
-  failedTimes: (n: number) => `این کارت تاکنون ${n} بار در لایتنر سقوط کرده است.`,
+  failedTimes: (n: number) => `این کارت تاکنون ${fa(n)} بار در لایتنر سقوط کرده است.`,
   repeatedFails: 'سقوط مکرر در لایتنر',
   remedy: 'نسخه درمانی: ',
   defaultRemedy: `بهینه${Z}سازی مفهومی`,
@@ -127,29 +128,29 @@ export const COURSE_TEXTS = {
   examGroup: (name: string) => ` گروه «${name}» `,
   enrichDone: `تمام کارت${Z}های پیشنهادی با موفقیت غنی${Z}سازی و در برنامه به${Z}روزرسانی شدند.`,
   /** The done line when only some of the proposal's cards were written. */
-  enrichDoneSome: (n: number, m: number) => `${n} از ${m} کارت پیشنهادی غنی${Z}سازی و در برنامه به${Z}روزرسانی شد.`,
+  enrichDoneSome: (n: number, m: number) => `${fa(n)} از ${fa(m)} کارت پیشنهادی غنی${Z}سازی و در برنامه به${Z}روزرسانی شد.`,
   /** The done line of a reply saved before the counts were kept. */
   enrichDoneUncounted: `پیشنهادهای غنی${Z}سازی روی کارت${Z}های موجود اعمال شد.`,
   enrichHeading: `پیشنهادهای غنی${Z}سازی و ارتقای فلش${Z}کارت${Z}ها`,
-  enrichBadge: (n: number) => `${n} کارت نیازمند ارتقا `,
-  card: (n: number) => `فلش${Z}کارت ${n}`,
+  enrichBadge: (n: number) => `${fa(n)} کارت نیازمند ارتقا `,
+  card: (n: number) => `فلش${Z}کارت ${fa(n)}`,
   question: 'سوال:',
   oldAnswer: 'پاسخ فعلی:',
   newAnswer: `پاسخ ارتقایافته:`,
   enrichButton: `اعمال تمام ارتقاها بر روی کارت${Z}ها`,
   enrichTitle: `ارتقا و غنی${Z}سازی کارت${Z}ها`,
-  enriched: (n: number, m: number) => `${n} از ${m} فلش${Z}کارت با موفقیت ارتقا یافت و در برنامه ذخیره شد.`,
+  enriched: (n: number, m: number) => `${fa(n)} از ${fa(m)} فلش${Z}کارت با موفقیت ارتقا یافت و در برنامه ذخیره شد.`,
   notFound: (ids: string) => `\nکارت${Z}هایی با این شماره${Z}ها در برنامه نبودند و تغییری نکردند: ${ids}`,
   enrichFailed: `مشکلی در به${Z}روزرسانی کارت${Z}ها رخ داد.`,
   chaptersDone: `تمام سرفصل${Z}ها و فلش${Z}کارت${Z}های دوره با موفقیت در نرم${Z}افزار ساخته و ذخیره شدند.`,
   chaptersHeading: `دوره آموزشی و سرفصل${Z}های تفکیک${Z}شده`,
-  chaptersBadge: (n: number) => `${n} سرفصل `,
-  cardsBadge: (n: number) => `${n} کارت `,
+  chaptersBadge: (n: number) => `${fa(n)} سرفصل `,
+  cardsBadge: (n: number) => `${fa(n)} کارت `,
   q: 'س:',
   a: 'پ:',
   chaptersButton: `ساخت تمام سرفصل${Z}ها و ثبت فلش${Z}کارت${Z}ها در Kavro`,
   chaptersTitle: `ساخت دوره و سرفصل${Z}ها`,
-  chaptersMade: (groups: number, cards: number) => `دوره با موفقیت ساخته شد!\n${groups} گروه جدید ایجاد و مجموعاً ${cards} فلش${Z}کارت در برنامه ثبت گردید.`,
+  chaptersMade: (groups: number, cards: number) => `دوره با موفقیت ساخته شد!\n${fa(groups)} گروه جدید ایجاد و مجموعاً ${fa(cards)} فلش${Z}کارت در برنامه ثبت گردید.`,
   chaptersFailed: `مشکلی در ساخت گروه${Z}ها و سرفصل${Z}ها رخ داد.`,
 };
 

@@ -1,4 +1,5 @@
 // Texts of the update check's dialogs.
+import { formatPersianNumber as n } from '../../../bridge/persianNumber';
 
 const offerLines = (current: string, latest: string, question: string) =>
   `نسخه جدیدی از نرم‌افزار Kavro منتشر شده است!\n\n• نسخه فعلی شما: ${current}\n• آخرین نسخه موجود: ${latest}\n\n${question}`;
@@ -19,7 +20,7 @@ export const UPDATE_TEXTS = {
   noSource: 'امکان برقراری ارتباط با سرور به‌روزرسانی وجود نداشت. لطفاً دقایقی دیگر مجدداً تلاش کنید.',
   downloadTitle: 'در حال دریافت نسخه جدید',
   downloadMessage: 'لطفاً شکیبا باشید، بسته به‌روزرسانی در حال دریافت است...',
-  downloadStatus: (percent: number) => `دریافت فایل به‌روزرسانی: ${percent}٪`,
+  downloadStatus: (percent: number) => `دریافت فایل به‌روزرسانی: ${n(percent)}٪`,
   readyTitle: 'به‌روزرسانی آماده نصب است',
   readyMessage: 'نسخه جدید نرم‌افزار Kavro با موفقیت دانلود شد.\n\nآیا مایلید هم‌اکنون برنامه بسته شده و نسخه جدید اجرا گردد؟',
   readyConfirm: 'نصب و راه‌اندازی مجدد',

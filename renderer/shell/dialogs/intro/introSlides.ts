@@ -1,6 +1,7 @@
 // The five slides of the first-run introduction.
 import { Flame, Headphones, Layers, Rocket, Sparkles } from 'lucide-vue-next';
 import type { Component } from 'vue';
+import { formatPersianNumber } from '../../../../bridge/persianNumber';
 
 export interface IntroSlide {
   title: string;
@@ -66,7 +67,7 @@ export const INTRO_TEXTS = {
   badge: 'جعبه لایتنر Kavro',
   skip: 'رد شدن',
   close: 'بستن',
-  page: (n: number) => `صفحه ${n}`,
+  page: (n: number) => `صفحه ${formatPersianNumber(n)}`,
   prev: 'قبلی',
   next: 'صفحه بعد',
   finish: 'ورود به برنامه و شروع مطالعه 🚀',
