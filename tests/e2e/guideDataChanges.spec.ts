@@ -51,7 +51,7 @@ test('delete and edit proposals name their target first; a made-up card id and a
   // The first group in the list whose name holds the part is named with its card count; declined, nothing changes.
   const before = await groupNames(page);
   await reply(page, 'g1').getByTestId('guide-change-button').click();
-  await answerDialog(page, 'حذف گروه «تاریخ ایران باستان»', 'و تمام 2 کارت آن', 'modal-cancel');
+  await answerDialog(page, 'حذف گروه «تاریخ ایران باستان»', 'و تمام ۲ کارت آن', 'modal-cancel');
   expect(await groupNames(page)).toEqual(before);
   await expect(reply(page, 'g1').getByTestId('guide-change-button')).toBeEnabled();
 
@@ -76,7 +76,7 @@ test('delete and edit proposals name their target first; a made-up card id and a
 
   // Now «تاریخ» is the only group whose name holds the part: deleted with its card.
   await reply(page, 'g1').getByTestId('guide-change-button').click();
-  await answerDialog(page, 'حذف گروه «تاریخ»', 'و تمام 1 کارت آن');
+  await answerDialog(page, 'حذف گروه «تاریخ»', 'و تمام ۱ کارت آن');
   await answerDialog(page, 'حذف موفقیت‌آمیز', 'گروه «تاریخ» با موفقیت حذف گردید.');
   expect(await groupNames(page)).toEqual(['دوران باستان #2563eb']);
   expect(await cardById(page, sun!)).toBeNull();
@@ -113,7 +113,7 @@ test('a group exported to a spreadsheet where the user chose; a bad backup from 
   await chooser.path.press('Enter');
   await chooser.name.fill('words.xlsx');
   await chooser.name.press('Enter');
-  await answerDialog(page, 'خروجی اکسل با موفقیت ایجاد شد', 'تعداد 2 فلش‌کارت از گروه «Words: A/B»');
+  await answerDialog(page, 'خروجی اکسل با موفقیت ایجاد شد', 'تعداد ۲ فلش‌کارت از گروه «Words: A/B»');
   expect(fs.statSync(path.join(app.home, 'words.xlsx')).size).toBeGreaterThan(0);
   await expect(reply(page, 'x1').getByTestId('guide-export-done')).toBeVisible();
 });
@@ -134,7 +134,7 @@ test('the hard-card clinic: a remedy shows the card as it stands, rewrites it an
   const items = reply(page, 'l1').getByTestId('guide-clinic-item');
   await expect(items.nth(0).getByTestId('guide-clinic-badge')).toHaveText('🧬 زیست و پزشکی');
   await expect(items.nth(1).getByTestId('guide-clinic-badge')).toHaveText('📚 عمومی و مفهومی');
-  await expect(items.nth(0).getByTestId('guide-clinic-reason')).toHaveText('علت سختی: این کارت تاکنون 4 بار در لایتنر سقوط کرده است.');
+  await expect(items.nth(0).getByTestId('guide-clinic-reason')).toHaveText('علت سختی: این کارت تاکنون ۴ بار در لایتنر سقوط کرده است.');
   await screenshot(reply(page, 'l1'), 'guide-clinic-light');
 
   await items.nth(1).getByTestId('guide-clinic-apply').click();
@@ -178,21 +178,21 @@ test('enrichment says how many of how many, lists ids of no card and keeps pictu
 
   // Nothing written: a warning naming the id, and the proposal stays open.
   await reply(page, 'n0').getByTestId('guide-enrich-button').click();
-  await answerDialog(page, 'ارتقا و غنی‌سازی کارت‌ها', /0 از 1[\s\S]*5555/);
+  await answerDialog(page, 'ارتقا و غنی‌سازی کارت‌ها', /۰ از ۱[\s\S]*5555/);
   await expect(reply(page, 'n0').getByTestId('guide-enrich-button')).toBeVisible();
 
   await reply(page, 'n1').getByTestId('guide-enrich-button').click();
-  await answerDialog(page, 'ارتقا و غنی‌سازی کارت‌ها', /1 از 3[\s\S]*7777/);
+  await answerDialog(page, 'ارتقا و غنی‌سازی کارت‌ها', /۱ از ۳[\s\S]*7777/);
   const card = (await cardById(page, run!))!;
   expect([card.question, card.answer, card.questionPic]).toEqual(['run', 'دویدن؛ گذشته: ran', PIXEL]);
   expect(JSON.parse(String(card.extraInfo))[0]).toMatchObject({ key: 'مثال', value: 'I run every day\nمن هر روز می دوم' });
   // One of three was written: the done line says so.
-  await expect(reply(page, 'n1').getByTestId('guide-enrich-done')).toHaveText('1 از 3 کارت پیشنهادی غنی‌سازی و در برنامه به‌روزرسانی شد.');
+  await expect(reply(page, 'n1').getByTestId('guide-enrich-done')).toHaveText('۱ از ۳ کارت پیشنهادی غنی‌سازی و در برنامه به‌روزرسانی شد.');
 
   await reply(page, 'h1').getByTestId('guide-chapter').first().click();
   await expect(reply(page, 'h1').getByTestId('guide-chapter-cards')).toContainText('الف');
   await reply(page, 'h1').getByTestId('guide-chapters-button').click();
-  await answerDialog(page, 'ساخت دوره و سرفصل‌ها', /1 گروه جدید ایجاد و مجموعاً 3 فلش‌کارت/);
+  await answerDialog(page, 'ساخت دوره و سرفصل‌ها', /۱ گروه جدید ایجاد و مجموعاً ۳ فلش‌کارت/);
   const groups = await page.evaluate(async () => (await window.api.getGroups()).map((g) => [g.groupName, g.groupColor, g.totalCards]));
   expect(groups).toEqual([['فصل یک', '#6366f1', 2], ['Words', '#2563eb', 2]]);
   await expect(reply(page, 'h1').getByTestId('guide-chapters-done')).toBeVisible();
