@@ -115,7 +115,7 @@ test('twenty cards from the editor page: a picture file, a drawing, properties o
     await page.getByTestId('extra-add').click();
     await fillEntry(page, (await e.entries.count()) - 1, key, value, target);
   }
-  await expect(page.getByTestId('tab-extra-count')).toHaveText('9 فیلد');
+  await expect(page.getByTestId('tab-extra-count')).toHaveText('۹ فیلد');
   await screenshot(page, 'card-editor-extras');
   await page.getByTestId('tab-question').click();
   await expect(page.getByTestId('question-strip')).toContainText('تلفظ فونتیک، تکنیک تصویرسازی و کدینگ، ریشه، نوع کلمه، متضاد، سطح');
@@ -224,7 +224,7 @@ test('the card edit dialog from the card list: texts, a removed picture, a new p
   await edited.hover();
   await edited.getByTestId('card-edit').click();
   await expect(dialog.getByTestId('question-input')).toHaveValue('pear tree');
-  await expect(dialog.getByTestId('tab-extra-count')).toHaveText('2');
+  await expect(dialog.getByTestId('tab-extra-count')).toHaveText('۲');
   await dialog.getByTestId('card-edit-cancel').click();
   await expect(dialog).toHaveCount(0);
 });

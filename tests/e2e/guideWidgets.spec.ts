@@ -121,7 +121,7 @@ test('a quiz taken to its end: answers lock, the score and the result survive a 
   await replies(page).last().getByTestId('guide-ask-online').click();
   await expect(replies(page)).toHaveCount(before + 1, { timeout: 20_000 });
   const quiz = replies(page).last().getByTestId('guide-quiz');
-  await expect(quiz.getByTestId('guide-quiz-position')).toHaveText('📝 سوال 1 از 3');
+  await expect(quiz.getByTestId('guide-quiz-position')).toHaveText('📝 سوال ۱ از ۳');
   await expect(quiz.getByTestId('guide-quiz-letter')).toHaveText(['الف', 'ب', 'ج', 'د']);
   // a wrong answer, then a second click that must not count
   await quiz.getByTestId('guide-quiz-option').nth(0).click();
@@ -129,16 +129,16 @@ test('a quiz taken to its end: answers lock, the score and the result survive a 
   await expect(quiz.getByTestId('guide-quiz-option').nth(1)).toHaveAttribute('data-state', 'correct');
   await expect(quiz.getByTestId('guide-quiz-option').nth(1)).toBeDisabled();
   await expect(quiz.getByTestId('guide-quiz-explanation')).toContainText('مشتری بزرگ‌ترین سیاره است.');
-  await expect(quiz.getByTestId('guide-quiz-score')).toHaveText('امتیاز: 0');
+  await expect(quiz.getByTestId('guide-quiz-score')).toHaveText('امتیاز: ۰');
   await screenshot(quiz, 'guide-quiz-light');
   await quiz.getByTestId('guide-quiz-next').click();
   // no explanation: the next button stands right under the options
   await quiz.getByTestId('guide-quiz-option').nth(0).click();
   await expect(quiz.getByTestId('guide-quiz-explanation')).toHaveCount(0);
-  await expect(quiz.getByTestId('guide-quiz-score')).toHaveText('امتیاز: 1');
+  await expect(quiz.getByTestId('guide-quiz-score')).toHaveText('امتیاز: ۱');
   await page.reload();
   const again = replies(page).last().getByTestId('guide-quiz');
-  await expect(again.getByTestId('guide-quiz-position')).toHaveText('📝 سوال 2 از 3');
+  await expect(again.getByTestId('guide-quiz-position')).toHaveText('📝 سوال ۲ از ۳');
   await expect(again.getByTestId('guide-quiz-option').nth(0)).toHaveAttribute('data-state', 'correct');
   await again.getByTestId('guide-quiz-next').click();
   await expect(again.getByTestId('guide-quiz-letter')).toHaveText(['الف', 'ب', 'ج', 'د', '5']);
@@ -146,11 +146,11 @@ test('a quiz taken to its end: answers lock, the score and the result survive a 
   await expect(again.getByTestId('guide-quiz-next')).toHaveText('مشاهده نتیجه آزمون 🏆');
   await again.getByTestId('guide-quiz-next').click();
   const result = replies(page).last().getByTestId('guide-quiz-result');
-  await expect(result.getByTestId('guide-quiz-final')).toHaveText('امتیاز نهایی: 2 از 3 (67٪)');
+  await expect(result.getByTestId('guide-quiz-final')).toHaveText('امتیاز نهایی: ۲ از ۳ (۶۷٪)');
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await screenshot(result, 'guide-quiz-result-dark');
   await page.reload();
-  await expect(replies(page).last().getByTestId('guide-quiz-final')).toHaveText('امتیاز نهایی: 2 از 3 (67٪)');
+  await expect(replies(page).last().getByTestId('guide-quiz-final')).toHaveText('امتیاز نهایی: ۲ از ۳ (۶۷٪)');
 });
 
 const reply = (page: Page, id: string) => page.locator(`[data-testid="guide-message"][data-id="${id}"]`);
