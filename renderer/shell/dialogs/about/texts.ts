@@ -8,7 +8,7 @@ export const ABOUT_TEXTS = {
   /** Shown until the bridge answers the running version. */
   initialVersion: '',
   releaseLabel: 'تاریخ آخرین به‌روزرسانی:',
-  releaseDate: 'مهرماه 1405',
+  releaseDate: 'مهرماه ۱۴۰۵',
   siteLabel: 'وب‌سایت:',
   checkTooltip: 'بررسی انتشار نسخه جدیدتر',
   check: 'بررسی به‌روزرسانی',
