@@ -65,6 +65,7 @@ describe('the cloud turn', () => {
     const { deps } = turnDeps('never');
     const review = await chatWithAiGuide({ question: 'مرور امروز' }, deps);
     expect(review.message).toContain('**۲ فلش‌کارت**');
+    expect(review.message).toContain('(«ریاضی» (۲ کارت))');
     expect(review.action?.payload).toMatchObject({ group_id: b, group_name: 'ریاضی', ready_count: 2, total_ready: 2 });
   });
 
