@@ -55,14 +55,14 @@ describe('backend actions', () => {
   });
 
   it('DIAGNOSE_LEECH_CARDS lists at most five hard cards with their count', async () => {
-    await expect(Registry.executeBackendAction('DIAGNOSE_LEECH_CARDS')).resolves.toEqual({ success: true, message: 'تعداد 0 فلش‌کارت چالش‌برانگیز شناسایی شد.', data: [] });
+    await expect(Registry.executeBackendAction('DIAGNOSE_LEECH_CARDS')).resolves.toEqual({ success: true, message: 'تعداد ۰ فلش‌کارت چالش‌برانگیز شناسایی شد.', data: [] });
     const groupId = GroupService.addGroup('سخت').groupId!;
     for (let i = 0; i < 7; i++) {
       const id = insertCardRow({ groupId, question: `q${i}` });
       getDatabase().prepare('UPDATE tbl_info SET True_Count = 1 WHERE id = ?').run(id);
     }
     const result = await Registry.executeBackendAction('DIAGNOSE_LEECH_CARDS');
-    expect(result).toMatchObject({ success: true, message: 'تعداد 5 فلش‌کارت چالش‌برانگیز شناسایی شد.' });
+    expect(result).toMatchObject({ success: true, message: 'تعداد ۵ فلش‌کارت چالش‌برانگیز شناسایی شد.' });
     expect(result.data).toHaveLength(5);
   });
 
@@ -71,7 +71,7 @@ describe('backend actions', () => {
     const groupId = GroupService.addGroup('کتاب').groupId!;
     for (let i = 0; i < 25; i++) insertCardRow({ groupId, question: `کتاب ${i}` });
     const result = await Registry.executeBackendAction('SEARCH_CARDS', { query: ' كتاب ', limit: 0 });
-    expect(result).toMatchObject({ success: true, message: 'تعداد 20 کارت یافت شد.' });
+    expect(result).toMatchObject({ success: true, message: 'تعداد ۲۰ کارت یافت شد.' });
   });
 
   it('CREATE_GROUP takes name before group_name and passes the store refusal on', async () => {
@@ -95,7 +95,7 @@ describe('backend actions', () => {
     });
     expect(result).toEqual({
       success: true,
-      message: 'تعداد 2 فلش‌کارت با موفقیت ذخیره شد. 1 کارت که سوالش از قبل در این گروه بود، دوباره ثبت نشد.',
+      message: 'تعداد ۲ فلش‌کارت با موفقیت ذخیره شد. ۱ کارت که سوالش از قبل در این گروه بود، دوباره ثبت نشد.',
       data: { count: 2, skipped: 1, groupId },
     });
     expect(cardsOf(groupId)).toEqual([

@@ -2,6 +2,7 @@
 // for one that is not, and the card offers of personal card files and workbooks.
 
 import type { ExtractedCard, GuideAttachment, GuideReply } from '../../bridge/guideTypes.js';
+import { formatPersianNumber } from '../../bridge/persianNumber.js';
 
 const paragraphs = (...parts: string[]): string => parts.join('\n\n');
 const fromFile = (reply: Omit<GuideReply, 'source' | 'isOfflineResolved'>): GuideReply => ({
@@ -38,7 +39,7 @@ export function unsoundBackupNotice(attachment: GuideAttachment): GuideReply {
 }
 
 export function personalFileOffer(attachment: GuideAttachment, cards: ExtractedCard[]): GuideReply {
-  const count = cards.length;
+  const count = formatPersianNumber(cards.length);
   return fromFile({
     message: paragraphs(
       '📦 **بسته فلش‌کارت شخصی (.kavrofc) شناسایی شد.**',
@@ -58,7 +59,7 @@ export function personalFileOffer(attachment: GuideAttachment, cards: ExtractedC
 }
 
 export function workbookOffer(attachment: GuideAttachment, cards: ExtractedCard[]): GuideReply {
-  const count = cards.length;
+  const count = formatPersianNumber(cards.length);
   return fromFile({
     message: paragraphs(
       '📊 **فایل اکسل کارت‌ها شناسایی و استخراج شد.**',

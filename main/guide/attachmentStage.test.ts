@@ -86,7 +86,7 @@ describe('personal card files', () => {
       source: 'file_classifier',
       action: { type: 'CREATE_CARDS', payload: { cards, source: 'kavrofc', fileName: 'cards.kavrofc' } },
       extractedCards: cards,
-      actionShortcuts: [{ label: '➕ افزودن 2 کارت به گروه', actionType: 'CREATE_CARDS', payload: { cards } }],
+      actionShortcuts: [{ label: '➕ افزودن ۲ کارت به گروه', actionType: 'CREATE_CARDS', payload: { cards } }],
     });
     expect(reply!.disambiguationOptions!.map((b) => b.icon)).toEqual(['PlusSquare', 'AlertOctagon', 'HelpCircle']);
   });
@@ -118,9 +118,9 @@ describe('workbooks', () => {
     expect(reply).toMatchObject({
       action: { type: 'CREATE_CARDS', payload: { cards, source: 'excel', fileName: 'sent.xlsx' } },
       extractedCards: cards,
-      actionShortcuts: [{ label: '📥 ثبت 1 فلش‌کارت اکسل در سیستم', icon: 'FileSpreadsheet' }],
+      actionShortcuts: [{ label: '📥 ثبت ۱ فلش‌کارت اکسل در سیستم', icon: 'FileSpreadsheet' }],
     });
-    expect(reply!.message).toContain('**1 فلش‌کارت**');
+    expect(reply!.message).toContain('**۱ فلش‌کارت**');
     expect(reply!.disambiguationOptions).toBeUndefined();
     const byPath = await stage1ProcessAttachment({ attachment: { name: 'other.xlsx', filePath: other } });
     expect(byPath!.extractedCards).toEqual([{ question: 'wrong', answer: 'file' }]);

@@ -3,6 +3,7 @@
 // other type belongs to the guide screen, which runs it after the user has seen it.
 
 import type { BulkCardInput, DifficultCard, GlobalSearchHit } from '../../bridge/types.js';
+import { formatPersianNumber } from '../../bridge/persianNumber.js';
 import { BackupService } from '../services/BackupService.js';
 import { CardService } from '../services/CardService.js';
 import { GroupService } from '../services/GroupService.js';
@@ -23,17 +24,17 @@ export interface BackendActionResult {
 
 export const BACKEND_MESSAGES = {
   todayStats: 'آمار مرور امروز با موفقیت استخراج شد.',
-  leechCount: (n: number) => `تعداد ${n} فلش‌کارت چالش‌برانگیز شناسایی شد.`,
+  leechCount: (n: number) => `تعداد ${formatPersianNumber(n)} فلش‌کارت چالش‌برانگیز شناسایی شد.`,
   emptySearch: 'عبارت جستجو خالی است.',
-  searchCount: (n: number) => `تعداد ${n} کارت یافت شد.`,
+  searchCount: (n: number) => `تعداد ${formatPersianNumber(n)} کارت یافت شد.`,
   emptyGroupName: 'نام گروه نمی‌تواند خالی باشد.',
   groupFailed: 'خطا در ایجاد گروه.',
   groupCreated: (name: string) => `گروه «${name}» با موفقیت ایجاد شد.`,
   invalidGroupId: 'شناسه گروه نامعتبر است.',
   noValidCards: 'هیچ کارت معتبری جهت افزودن یافت نشد.',
   cardsFailed: 'خطا در ثبت کارت‌ها.',
-  cardsSaved: (n: number) => `تعداد ${n} فلش‌کارت با موفقیت ذخیره شد.`,
-  duplicatesSkipped: (n: number) => `${n} کارت که سوالش از قبل در این گروه بود، دوباره ثبت نشد.`,
+  cardsSaved: (n: number) => `تعداد ${formatPersianNumber(n)} فلش‌کارت با موفقیت ذخیره شد.`,
+  duplicatesSkipped: (n: number) => `${formatPersianNumber(n)} کارت که سوالش از قبل در این گروه بود، دوباره ثبت نشد.`,
   backupFailed: 'خطا در تهیه نسخه پشتیبان.',
   backupCreated: 'نسخه پشتیبان پایگاه داده با موفقیت ایجاد گردید.',
   needsScreen: (type: string) => `اکشن «${type}» برای اجرا به رابط کاربری (Frontend) نیاز دارد.`,

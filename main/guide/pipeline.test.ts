@@ -120,9 +120,9 @@ describe('text to cards', () => {
     expect(answer.extractedCards).toHaveLength(10);
     expect(answer.action).toEqual({ type: 'CREATE_CARDS', payload: { group_name: 'لغات درس دوم', cards: answer.extractedCards } });
     expect(answer.message.split('\n')).toHaveLength(6);
-    expect(answer.message).toContain('تعداد **10 فلش‌کارت**');
+    expect(answer.message).toContain('تعداد **۱۰ فلش‌کارت**');
     const [save, swap] = answer.disambiguationOptions!;
-    expect(save).toMatchObject({ label: '📥 ساخت گروه «لغات درس دوم» و ذخیره این 10 کارت', icon: 'PlusSquare' });
+    expect(save).toMatchObject({ label: '📥 ساخت گروه «لغات درس دوم» و ذخیره این ۱۰ کارت', icon: 'PlusSquare' });
     expect(swap.payload).toMatchObject({ group_name: 'لغات درس دوم (معکوس)' });
     expect((swap.payload!.cards as { question: string }[])[0].question).toBe('واژه0');
     expect(answer.actionShortcuts).toEqual([{ label: '➕ ذخیره در گروه «لغات درس دوم»', actionType: 'CREATE_CARDS', payload: answer.action!.payload, icon: 'Save' }]);

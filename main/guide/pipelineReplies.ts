@@ -2,6 +2,7 @@
 // pasted text.
 
 import type { ExtractedCard, GuideAction, GuideReply, UndoRecord } from '../../bridge/guideTypes.js';
+import { formatPersianNumber } from '../../bridge/persianNumber.js';
 
 export const NOTHING_TO_UNDO_MESSAGE =
   'ℹ️ در حال حاضر عملیات اخیر قابل بازگردانی در حافظه ثبت نشده است یا قبلاً به حالت قبل برگشته‌اید.';
@@ -42,7 +43,7 @@ export function undoReply(record: UndoRecord): GuideReply {
 }
 
 export function textCardsReply(cards: readonly ExtractedCard[], groupName: string): GuideReply {
-  const count = cards.length;
+  const count = formatPersianNumber(cards.length);
   const plain = cards.map(({ question, answer }) => ({ question, answer }));
   const swapped = plain.map(({ question, answer }) => ({ question: answer, answer: question }));
   const payload = { group_name: groupName, cards: plain };

@@ -72,7 +72,7 @@ test('a workbook sent alone: its real count everywhere, its cards and no export'
   await page.getByTestId('guide-send').click();
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
   const reply = replies(page).last();
-  await expect(reply.getByTestId('guide-message-text')).toContainText('2 فلش‌کارت');
+  await expect(reply.getByTestId('guide-message-text')).toContainText('تعداد ۲ فلش‌کارت');
   await expect(reply.getByTestId('guide-cards').getByTestId('guide-card')).toHaveCount(2);
   await expect(reply.getByTestId('guide-export')).toHaveCount(0);
   await reply.getByTestId('guide-cards-save').click();

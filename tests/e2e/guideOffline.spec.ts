@@ -25,7 +25,7 @@ test('the guide channel answers application and study questions offline with no 
   const how = await ask('روش كار جعبه لايتنر چطوريه؟');
   expect(how.reply).toMatchObject({ source: 'seed_knowledge', isOfflineResolved: true });
   expect(how.reply.message).toContain('قانون ۱۵ مرحله‌ای جعبه لایتنر');
-  expect(how.reply.message).toContain('مرحله ۱۵: ۲۰۰۵ روز');
+  expect(how.reply.message).toContain('مرحله ۱۵: ۲٬۰۰۵ روز');
   expect(how.streamed).toBe(how.reply.message);
   expect(how.reply.actionShortcuts?.[0]?.actionType).toBe('OPEN_HEATMAP');
 
@@ -36,8 +36,8 @@ test('the guide channel answers application and study questions offline with no 
   });
   const today = await ask('برنامه امروز چیه؟');
   expect(today.reply).toMatchObject({ source: 'system_action', action: { type: 'START_REVIEW' } });
-  expect(today.reply.message).toContain('مجموعاً **2 فلش‌کارت**');
-  expect(today.reply.message).toContain('• **گروه «واژه‌های سفر»**: 2 کارت آماده مرور');
+  expect(today.reply.message).toContain('مجموعاً **۲ فلش‌کارت**');
+  expect(today.reply.message).toContain('• **گروه «واژه‌های سفر»**: ۲ کارت آماده مرور');
 
   // A one-word query carries its menu; the version is the running one.
   const backup = await ask('backup', null);

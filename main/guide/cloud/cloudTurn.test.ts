@@ -64,7 +64,8 @@ describe('the cloud turn', () => {
     insertCardRow({ groupId: a, question: 'z', answer: 'w', level: 3, epochDoe: Math.floor(Date.now() / 1000) });
     const { deps } = turnDeps('never');
     const review = await chatWithAiGuide({ question: 'مرور امروز' }, deps);
-    expect(review.message).toContain('**2 فلش‌کارت**');
+    expect(review.message).toContain('**۲ فلش‌کارت**');
+    expect(review.message).toContain('(«ریاضی» (۲ کارت))');
     expect(review.action?.payload).toMatchObject({ group_id: b, group_name: 'ریاضی', ready_count: 2, total_ready: 2 });
   });
 

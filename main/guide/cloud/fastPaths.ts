@@ -2,6 +2,7 @@
 // restoring a backup, taking one, today's review and the colour theme. None needs a key.
 
 import type { CardsSummary, GroupRecord } from '../../../bridge/types.js';
+import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import type { CloudAction, CloudAttachment, TurnValues } from './cloudTypes.js';
 import {
   allowsCoachDespiteQuestion,
@@ -112,11 +113,11 @@ function reviewReply(values: TurnValues, deps: FastPathDeps): FastPathReply | nu
     if (summary.readyCards > 0) dueGroups.push({ group, ready: summary.readyCards });
   }
   const target = dueGroups[0] ?? (groups[0] ? { group: groups[0], ready: 0 } : undefined);
-  const list = dueGroups.map((d) => `«${d.group.groupName}» (${d.ready} کارت)`).join('، ');
+  const list = dueGroups.map((d) => `«${d.group.groupName}» (${formatPersianNumber(d.ready)} کارت)`).join('، ');
   const message =
     due > 0
-      ? `امروز در مجموع **${due} فلش‌کارت** سررسیدشده و آماده مرور در جعبه لایتنر دارید (${list}).\n\nبرای شروع جلسه مرور لایتنر، دکمه زیر را کلیک فرمایید:`
-      : `عالی است! در حال حاضر تمام کارت‌های امروز مرور شده‌اند و هیچ کارتی در نوبت مرور نیست. 🎉 (مجموع کل کارت‌های شما: ${total} کارت)`;
+      ? `امروز در مجموع **${formatPersianNumber(due)} فلش‌کارت** سررسیدشده و آماده مرور در جعبه لایتنر دارید (${list}).\n\nبرای شروع جلسه مرور لایتنر، دکمه زیر را کلیک فرمایید:`
+      : `عالی است! در حال حاضر تمام کارت‌های امروز مرور شده‌اند و هیچ کارتی در نوبت مرور نیست. 🎉 (مجموع کل کارت‌های شما: ${formatPersianNumber(total)} کارت)`;
   return {
     message,
     action: {

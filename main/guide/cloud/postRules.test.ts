@@ -79,7 +79,7 @@ describe('the post rules', () => {
   it('a new group with cards and no text gets a message that claims nothing was made', () => {
     const result = outcome({ question: 'یک گروه جدید به نام «شیمی» بساز', reply: block('CREATE_CARDS', { cards: CARDS3 }) });
     expect(result.extractedCards).toHaveLength(3);
-    expect(result.message).toBe('گروه جدید همراه با 3 فلش‌کارت آماده ساخت است؛ با دکمه زیر آن را ثبت کنید.');
+    expect(result.message).toBe('گروه جدید همراه با ۳ فلش‌کارت آماده ساخت است؛ با دکمه زیر آن را ثبت کنید.');
   });
 
   it('a refusal beside a deletion becomes the confirmation prompt, never a claim', () => {

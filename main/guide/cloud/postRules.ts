@@ -6,6 +6,7 @@
 import type { GroupRecord } from '../../../bridge/types.js';
 import { requestedGroupName } from '../../../bridge/guideGroupName.js';
 import { holdsPhrase } from '../../../bridge/guidePhrases.js';
+import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
 import { namesAQuiz, QUIZ_IMPERATIVES } from './cloudContext.js';
@@ -308,8 +309,8 @@ function defaultMessage(v: TurnValues): string {
   if (type === 'EDIT_GROUP') return 'اطلاعات ویرایش گروه آماده تأیید و اعمال در برنامه است.';
   if (type === 'EDIT_CARD') return 'اطلاعات ویرایش فلش‌کارت آماده تأیید و اعمال در برنامه است.';
   const cards = v.extractedCards.length;
-  if (type === 'CREATE_GROUP') return cards > 0 ? `گروه جدید همراه با ${cards} فلش‌کارت آماده ساخت است؛ با دکمه زیر آن را ثبت کنید.` : 'گروه جدید آماده ساخت است؛ با دکمه زیر آن را ثبت کنید.';
-  if (cards > 0) return `${cards} فلش‌کارت استخراج شد و آماده ذخیره در برنامه است.`;
+  if (type === 'CREATE_GROUP') return cards > 0 ? `گروه جدید همراه با ${formatPersianNumber(cards)} فلش‌کارت آماده ساخت است؛ با دکمه زیر آن را ثبت کنید.` : 'گروه جدید آماده ساخت است؛ با دکمه زیر آن را ثبت کنید.';
+  if (cards > 0) return `${formatPersianNumber(cards)} فلش‌کارت استخراج شد و آماده ذخیره در برنامه است.`;
   if (type) return 'درخواست شما آماده است؛ برای انجام آن دکمه زیر را لمس فرمایید.';
   return 'پاسخی از هوش مصنوعی دریافت نشد. لطفاً پرسش خود را دوباره بفرستید.';
 }

@@ -1,6 +1,7 @@
 // A quiz made from the user's own cards when the model was asked for one and wrote none.
 
 import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
+import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import type { CloudQuizQuestion, TurnValues } from './cloudTypes.js';
 import { groupNamedIn } from './cloudContext.js';
 import { randomQuizId } from './replyParsing.js';
@@ -43,7 +44,7 @@ export function quizStoreFallback(values: TurnValues, deps: QuizStoreDeps, rando
     }
     values.quizQuestions.push(...questions);
     values.action = { type: 'START_QUIZ', payload: { group_name: named?.groupName ?? 'کارت‌های برگزیده شما', questions } };
-    values.messageText = `آزمون ۴ گزینه‌ای با ${questions.length} سوال از کارت‌های فعال شما آماده شد. لطفاً به گزینه‌های زیر پاسخ دهید:`;
+    values.messageText = `آزمون ۴ گزینه‌ای با ${formatPersianNumber(questions.length)} سوال از کارت‌های فعال شما آماده شد. لطفاً به گزینه‌های زیر پاسخ دهید:`;
   } catch (error) {
     console.error('Error auto-generating quiz from DB cards:', error instanceof Error ? error.message : String(error));
   }

@@ -54,9 +54,9 @@ describe('built-in rules', () => {
 
   it('states the card database defaults and the 15-level model, in Persian or English', () => {
     const fa = Nlu.resolveOffline('روش کار جعبه لایتنر چیه')!.cleanReply;
-    expect(fa).toContain('مرحله ۱۵: ۲۰۰۵ روز');
+    expect(fa).toContain('مرحله ۱۵: ۲٬۰۰۵ روز (حدود ۵٫۵ سال)');
     expect(fa).toContain('مرحله ۱۳: ۷۳۰ روز');
-    expect(fa).not.toMatch(/۵۴۰|۷۲۰|۱۰۸۰/);
+    expect(fa).not.toMatch(/۵۴۰|۷۲۰|۱٬?۰۸۰/);
     const graduation = Nlu.resolveOffline('مرحله ۱۵ بلد بودم چی میشه')!.cleanReply;
     expect(graduation).toContain('در همان **مرحله ۱۵** می‌ماند');
     const en = Nlu.resolveOffline('روش کار جعبه لایتنر', 'en')!.cleanReply;

@@ -24,7 +24,7 @@ export function getAppAboutInfo(version: () => string = appVersion): AboutRecord
     appName: 'نرم‌افزار یادگیری ۱۵ مرحله‌ای Kavro (جعبه لایتنر)',
     version: running,
     author: maker.author,
-    lastUpdate: 'مهرماه 1405',
+    lastUpdate: 'مهرماه ۱۴۰۵',
     company: `${maker.companyFa} (${maker.companyLatin})`,
     website: maker.website,
     telegram: maker.telegram,

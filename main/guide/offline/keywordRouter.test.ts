@@ -83,8 +83,8 @@ describe("today's review", () => {
     const reply = await route('برنامه امروز چیه؟');
     expect(reply!.message).toBe(
       [
-        'بر اساس آخرین وضعیت جعبه لایتنر Kavro، مجموعاً **15 فلش‌کارت** آماده مرور برای امروز دارید که تفکیک آن‌ها به شرح زیر است:',
-        '• **گروه «زبان انگلیسی»**: 12 کارت آماده مرور\n• **گروه «تاریخ ایران»**: 3 کارت آماده مرور',
+        'بر اساس آخرین وضعیت جعبه لایتنر Kavro، مجموعاً **۱۵ فلش‌کارت** آماده مرور برای امروز دارید که تفکیک آن‌ها به شرح زیر است:',
+        '• **گروه «زبان انگلیسی»**: ۱۲ کارت آماده مرور\n• **گروه «تاریخ ایران»**: ۳ کارت آماده مرور',
         'برای شروع مرور کارت‌ها، می‌توانید از دکمه زیر استفاده کنید:',
       ].join('\n\n'),
     );
@@ -96,17 +96,17 @@ describe("today's review", () => {
 
   it('with nothing due, or no counts at all, says the plan is done with the card total', async () => {
     const none = testDeps(TEST_GROUPS.map((g) => ({ ...g, readyCards: 0 })));
-    expect((await route('کارت آماده دارم', none))!.message).toContain('(کل کارت‌ها: 75)');
+    expect((await route('کارت آماده دارم', none))!.message).toContain('(کل کارت‌ها: ۷۵)');
     none.todayStats = () => null;
     const reply = await route('امروز چی بخونم', none);
-    expect(reply!.message).toContain('(کل کارت‌ها: 0)');
+    expect(reply!.message).toContain('(کل کارت‌ها: ۰)');
     expect(reply!.action!.payload).toMatchObject({ totalReady: 0, readyGroups: [] });
   });
 
   it('the review intent gives the plan without the group list in its action', async () => {
     const reply = await route('today review');
     expect(reply!.message).toContain('🎓 **برنامه مرور جعبه لایتنر شما برای امروز:**');
-    expect(reply!.message).toContain('📂 **تفکیک گروه‌های دارای کارت موعد رسیده:**\n• **زبان انگلیسی**: 12 کارت\n• **تاریخ ایران**: 3 کارت');
+    expect(reply!.message).toContain('📂 **تفکیک گروه‌های دارای کارت موعد رسیده:**\n• **زبان انگلیسی**: ۱۲ کارت\n• **تاریخ ایران**: ۳ کارت');
     expect(reply!.action).toEqual({ type: 'START_REVIEW', payload: { filter: 'today', totalReady: 15 } });
   });
 });
@@ -115,7 +115,7 @@ describe("a group's questions", () => {
   it('opens the named group and makes it the active group', async () => {
     const reply = await route('سوالات گروه فیزیک رو نشون بده');
     expect(reply!.action).toEqual({ type: 'NAVIGATE', payload: { destination: '/group/8/questions', groupId: 8, groupName: 'فیزیک' } });
-    expect(reply!.message).toBe('در حال هدایت شما به صفحه مدیریت و لیست سوالات گروه «فیزیک» (25 فلش‌کارت)...');
+    expect(reply!.message).toBe('در حال هدایت شما به صفحه مدیریت و لیست سوالات گروه «فیزیک» (۲۵ فلش‌کارت)...');
     expect(Memory.getActiveGroup()).toMatchObject({ id: 8, name: 'فیزیک', metadata: { totalCards: 25 } });
   });
 
@@ -123,9 +123,9 @@ describe("a group's questions", () => {
     const choice = await route('لیست کارتهای گروه رو نمایش بده');
     expect(choice!.action).toBeUndefined();
     expect(choice!.disambiguationOptions!.map((b) => b.label)).toEqual([
-      '📂 مشاهده کارت‌های گروه «زبان انگلیسی» (40 کارت)',
-      '📂 مشاهده کارت‌های گروه «فیزیک» (25 کارت)',
-      '📂 مشاهده کارت‌های گروه «تاریخ ایران» (10 کارت)',
+      '📂 مشاهده کارت‌های گروه «زبان انگلیسی» (۴۰ کارت)',
+      '📂 مشاهده کارت‌های گروه «فیزیک» (۲۵ کارت)',
+      '📂 مشاهده کارت‌های گروه «تاریخ ایران» (۱۰ کارت)',
     ]);
     expect(choice!.followUpQuestions).toEqual(['سوالات گروه زبان انگلیسی را نشان بده', 'سوالات گروه فیزیک را نشان بده', 'سوالات گروه تاریخ ایران را نشان بده']);
     expect(Memory.getActiveGroup()).toBeNull();
@@ -151,7 +151,7 @@ describe('spreadsheet export', () => {
     expect(reply).toMatchObject({
       message: 'درخواست خروجی اکسل فلش‌کارت‌ها آماده گردید. لطفاً دکمه زیر را برای دریافت فایل لمس فرمایید:',
       action: { type: 'EXPORT_EXCEL', payload: { group_name: '', title: 'خروجی فایل اکسل فلش‌کارت‌ها', total_cards: 0 } },
-      actionShortcuts: [{ label: '📊 دریافت فایل اکسل (0 کارت)' }],
+      actionShortcuts: [{ label: '📊 دریافت فایل اکسل (۰ کارت)' }],
     });
     expect(reply!.action!.payload).not.toHaveProperty('group_id');
   });
@@ -161,7 +161,7 @@ describe('quiz of 5', () => {
   it('builds it from the named group, with card ids as question ids', async () => {
     const reply = await route('از گروه فیزیک یک آزمون بگیر');
     expect(deps.quizCalls).toEqual([8]);
-    expect(reply!.message).toBe('🏆 **آزمون ۴ گزینه‌ای از گروه «فیزیک» آماده گردید.**\nتعداد 5 سوال تستی از فلش‌کارت‌های شما طراحی شد. لطفاً به سوالات زیر پاسخ دهید:');
+    expect(reply!.message).toBe('🏆 **آزمون ۴ گزینه‌ای از گروه «فیزیک» آماده گردید.**\nتعداد ۵ سوال تستی از فلش‌کارت‌های شما طراحی شد. لطفاً به سوالات زیر پاسخ دهید:');
     expect(reply!.quizQuestions![0]).toEqual({ id: '101', question: 'q0', options: ['a0', 'x', 'y', 'z'], correct_index: 0, explanation: 'پاسخ صحیح: «a0»' });
     expect(reply!.action).toMatchObject({ type: 'START_QUIZ', payload: { group_id: 8, group_name: 'فیزیک' } });
     expect(reply!.actionShortcuts).toEqual([{ label: '🎯 ورود به صفحه آزمون تمام‌صفحه «فیزیک»', actionType: 'NAVIGATE', payload: { destination: '/group/8/quiz' }, icon: 'Award' }]);

@@ -1,5 +1,7 @@
-// Texts of the keyword router's replies. Numbers are written with Latin digits.
+// Texts of the keyword router's replies. Counts read in Persian digits, grouped by thousands;
+// group names are left as the user typed them.
 
+import { formatPersianNumber as count } from '../../../bridge/persianNumber.js';
 import type { TodayStats } from './types.js';
 
 export type Theme = 'dark' | 'light';
@@ -31,7 +33,7 @@ export const MASS_DELETE_TEXTS = {
 
 const ALL_DONE = [
   '🎉 **عالیه! برنامه مرور امروز شما کامل است.**',
-  (totalCards: number) => `در حال حاضر هیچ کارتی در جعبه لایتنر موعد مرورش نرسیده است (کل کارت‌ها: ${totalCards}).`,
+  (totalCards: number) => `در حال حاضر هیچ کارتی در جعبه لایتنر موعد مرورش نرسیده است (کل کارت‌ها: ${count(totalCards)}).`,
   'سیستم زمان‌بندی علمی ۱۵ مرحله‌ای، به محض فرارسیدن موعد مرور بعدی، کارت‌ها را دوباره آماده مرور نشان می‌دهد.',
 ] as const;
 
@@ -43,8 +45,8 @@ export const REVIEW_TEXTS = {
   coach(stats: TodayStats): string {
     if (stats.totalReady <= 0) return allDone(stats.totalCards);
     return [
-      `بر اساس آخرین وضعیت جعبه لایتنر Kavro، مجموعاً **${stats.totalReady} فلش‌کارت** آماده مرور برای امروز دارید که تفکیک آن‌ها به شرح زیر است:`,
-      stats.readyGroups.map((g) => `• **گروه «${g.groupName}»**: ${g.readyCards} کارت آماده مرور`).join('\n'),
+      `بر اساس آخرین وضعیت جعبه لایتنر Kavro، مجموعاً **${count(stats.totalReady)} فلش‌کارت** آماده مرور برای امروز دارید که تفکیک آن‌ها به شرح زیر است:`,
+      stats.readyGroups.map((g) => `• **گروه «${g.groupName}»**: ${count(g.readyCards)} کارت آماده مرور`).join('\n'),
       'برای شروع مرور کارت‌ها، می‌توانید از دکمه زیر استفاده کنید:',
     ].join('\n\n');
   },
@@ -52,8 +54,8 @@ export const REVIEW_TEXTS = {
     if (stats.totalReady <= 0) return allDone(stats.totalCards, ' می‌توانید کارت جدید اضافه کنید یا یک کوئیز آزمایشی بدهید.');
     return [
       '🎓 **برنامه مرور جعبه لایتنر شما برای امروز:**',
-      `شما امروز در مجموع **${stats.totalReady} کارت آماده مرور** دارید (از میان کل ${stats.totalCards} کارت ثبت‌شده در برنامه).`,
-      ['📂 **تفکیک گروه‌های دارای کارت موعد رسیده:**', ...stats.readyGroups.map((g) => `• **${g.groupName}**: ${g.readyCards} کارت`)].join('\n'),
+      `شما امروز در مجموع **${count(stats.totalReady)} کارت آماده مرور** دارید (از میان کل ${count(stats.totalCards)} کارت ثبت‌شده در برنامه).`,
+      ['📂 **تفکیک گروه‌های دارای کارت موعد رسیده:**', ...stats.readyGroups.map((g) => `• **${g.groupName}**: ${count(g.readyCards)} کارت`)].join('\n'),
       'با کلیک بر روی دکمه زیر می‌توانید مرور را فوراً آغاز کنید:',
     ].join('\n\n');
   },
@@ -66,25 +68,25 @@ export const REVIEW_TEXTS = {
 };
 
 export const GROUP_LIST_TEXTS = {
-  opening: (name: string, total: number) => `در حال هدایت شما به صفحه مدیریت و لیست سوالات گروه «${name}» (${total} فلش‌کارت)...`,
+  opening: (name: string, total: number) => `در حال هدایت شما به صفحه مدیریت و لیست سوالات گروه «${name}» (${count(total)} فلش‌کارت)...`,
   button: (name: string) => `📂 مشاهده کارت‌های گروه «${name}»`,
-  choose: (count: number) =>
-    ['📂 **انتخاب گروه مورد نظر:**', `شما دارای **${count} گروه فعال** در برنامه هستید. مایلید فلش‌کارت‌ها و سوالات کدام گروه را مشاهده فرمایید؟`].join('\n\n'),
-  option: (name: string, total: number) => `📂 مشاهده کارت‌های گروه «${name}» (${total} کارت)`,
+  choose: (groups: number) =>
+    ['📂 **انتخاب گروه مورد نظر:**', `شما دارای **${count(groups)} گروه فعال** در برنامه هستید. مایلید فلش‌کارت‌ها و سوالات کدام گروه را مشاهده فرمایید؟`].join('\n\n'),
+  option: (name: string, total: number) => `📂 مشاهده کارت‌های گروه «${name}» (${count(total)} کارت)`,
   followUp: (name: string) => `سوالات گروه ${name} را نشان بده`,
 };
 
 export const EXCEL_TEXTS = {
   forGroup: (name: string, total: number) =>
-    `درخواست تهیه فایل اکسل برای گروه «${name}» (${total} فلش‌کارت) آماده گردید. لطفاً برای انتخاب محل ذخیره و دریافت فایل خروجی، دکمه زیر را لمس فرمایید:`,
+    `درخواست تهیه فایل اکسل برای گروه «${name}» (${count(total)} فلش‌کارت) آماده گردید. لطفاً برای انتخاب محل ذخیره و دریافت فایل خروجی، دکمه زیر را لمس فرمایید:`,
   noGroup: 'درخواست خروجی اکسل فلش‌کارت‌ها آماده گردید. لطفاً دکمه زیر را برای دریافت فایل لمس فرمایید:',
   title: (name: string | null) => (name === null ? 'خروجی فایل اکسل فلش‌کارت‌ها' : `خروجی فایل اکسل از گروه «${name}»`),
-  button: (total: number) => `📊 دریافت فایل اکسل (${total} کارت)`,
+  button: (total: number) => `📊 دریافت فایل اکسل (${count(total)} کارت)`,
 };
 
 export const QUIZ_TEXTS = {
-  ready: (target: string, count: number) =>
-    `🏆 **آزمون ۴ گزینه‌ای از ${target} آماده گردید.**\nتعداد ${count} سوال تستی از فلش‌کارت‌های شما طراحی شد. لطفاً به سوالات زیر پاسخ دهید:`,
+  ready: (target: string, questions: number) =>
+    `🏆 **آزمون ۴ گزینه‌ای از ${target} آماده گردید.**\nتعداد ${count(questions)} سوال تستی از فلش‌کارت‌های شما طراحی شد. لطفاً به سوالات زیر پاسخ دهید:`,
   groupTarget: (name: string) => `گروه «${name}»`,
   allTarget: 'فلش‌کارت‌های فعال شما',
   allGroups: 'همه گروه‌ها',
