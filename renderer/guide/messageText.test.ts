@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatContent, isOfflineGenerated, sourceKnown, stripSystemInstructions, withCaret } from './messageText';
 
 const LI = '<li class="ms-5 list-disc">';
-const OWN = '<span class="latin-digits">';
+const OWN = '<bdi class="latin-digits">';
 
 describe('formatContent', () => {
   it.each([
@@ -18,9 +18,9 @@ describe('formatContent', () => {
     ['fenced code never shows', 'پیش\n```action\n{"type":"X"}\n```\nپس', 'پیش<br><br>پس'],
     ['an unclosed fence hides the rest', 'متن\n```json\n{"a":1}', 'متن'],
     ['single asterisks, headings and links as typed', '# عنوان *تک* [پیوند](http://x)', '# عنوان *تک* [پیوند](http://x)'],
-    ['a quoted name keeps its Latin digits, a count stays in the Persian face', '**گروه «word 1»**: ۱٬۲۰۰ کارت', `<strong>گروه «${OWN}word 1</span>»</strong>: ۱٬۲۰۰ کارت`],
-    ['a Latin name with digits keeps them, one without needs no mark', 'مدل GPT-4o یا Gemini و 12 کارت', `مدل ${OWN}GPT-4o</span> یا Gemini و 12 کارت`],
-    ['a Persian name in quotes keeps its typed digits', 'گروه «درس 3»', `گروه «${OWN}درس 3</span>»`],
+    ['a quoted name keeps its Latin digits, a count stays in the Persian face', '**گروه «word 1»**: ۱٬۲۰۰ کارت', `<strong>گروه «${OWN}word 1</bdi>»</strong>: ۱٬۲۰۰ کارت`],
+    ['a Latin name with digits keeps them, one without needs no mark', 'مدل GPT-4o یا Gemini و 12 کارت', `مدل ${OWN}GPT-4o</bdi> یا Gemini و 12 کارت`],
+    ['a Persian name in quotes keeps its typed digits', 'گروه «درس 3»', `گروه «${OWN}درس 3</bdi>»`],
     ['forged marks are dropped', '\uE000<b>\uE001', '&lt;b&gt;'],
   ])('%s', (_name, input, expected) => {
     expect(formatContent(input)).toBe(expected);
@@ -28,7 +28,7 @@ describe('formatContent', () => {
 
   it('never lets a tag through, whatever is typed', () => {
     const hostile = ['<svg onload=alert(1)>', '`<i>`**<u>**', '- <a href="javascript:x">', '<<script>>', '"><img src=x>', '«x1<img src=x>»', 'a1\uE001<i>'];
-    for (const text of hostile) expect(formatContent(text)).not.toMatch(/<(?!\/?(strong|code|li|br)\b|span class="latin-digits">|\/span>)[a-z/]/i);
+    for (const text of hostile) expect(formatContent(text)).not.toMatch(/<(?!\/?(strong|code|li|br)\b|bdi class="latin-digits">|\/bdi>)[a-z/]/i);
   });
 });
 

@@ -20,8 +20,9 @@ const CODE_CLASS = 'rounded bg-slate-200/70 px-1 py-0.5 font-mono text-[0.85em] 
 const ITEM_CLASS = 'ms-5 list-disc';
 
 // The bubble draws in the Persian-digit face; a Latin run or a quoted name that holds Latin
-// digits ("GPT-4o", «word 1») keeps them, drawn by the Latin-digit face. The runs are marked
-// with two private-use characters before escaping and become spans after it.
+// digits ("GPT-4o", «word 1») keeps them, drawn by the Latin-digit face and isolated in its own
+// direction, so a count after «word 1» stays out of its run. The runs are marked with two
+// private-use characters before escaping and become isolates after it.
 const OWN_START = '\uE000';
 const OWN_END = '\uE001';
 const OWN_MARKS = /[\uE000\uE001]/g;
@@ -44,8 +45,8 @@ export function formatContent(text: string | null | undefined): string {
     // ends the item's line belongs to the item.
     .replace(/^[•\-*]\s+(.*)$\n?/gm, `<li class="${ITEM_CLASS}">$1</li>`)
     .replace(/\n/g, '<br>')
-    .replace(/\uE000/g, '<span class="latin-digits">')
-    .replace(/\uE001/g, '</span>');
+    .replace(/\uE000/g, '<bdi class="latin-digits">')
+    .replace(/\uE001/g, '</bdi>');
 }
 
 // The typing caret is our own markup: inside the last item when the text ends with one, so it

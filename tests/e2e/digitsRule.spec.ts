@@ -49,13 +49,16 @@ test('the guide’s question catalogue counts its questions in Persian digits, d
 
 test('the guide’s replies count in Persian digits and separators, and a name keeps the digits it was typed with', async ({ app }) => {
   await seedCards(app.page, 'word 1', numberedCards(1200));
+  await seedCards(app.page, 'واژه‌های سفر', numberedCards(3));
   const page = await openRoute(app, '#/ai-guide');
   await page.getByTestId('guide-input').fill('برنامه امروز چیه؟');
   await page.keyboard.press('Enter');
   const reply = page.locator('[data-testid="guide-message"][data-role="assistant"]').last().getByTestId('guide-message-text');
-  await expect(reply).toContainText('مجموعاً ۱٬۲۰۰ فلش‌کارت');
+  await expect(reply).toContainText('مجموعاً ۱٬۲۰۳ فلش‌کارت');
   await expect(reply).toContainText('«word 1»: ۱٬۲۰۰ کارت آماده مرور');
   expect(await reply.textContent()).not.toMatch(/[0-9](?![^«]*»)/);
+  // The reply's markup is drawn again when its stream ends: read the faces after that.
+  await expect(page.getByTestId('guide-caret')).toHaveCount(0);
   // The count is drawn by the Persian face, the quoted name by the Latin-digit one.
   expect(await drawsLatinDigits(reply.locator('strong').first())).toBe(false);
   const name = reply.locator('.latin-digits', { hasText: 'word 1' }).first();
@@ -63,4 +66,11 @@ test('the guide’s replies count in Persian digits and separators, and a name k
   // The user's own question is drawn as typed.
   expect(await drawsLatinDigits(page.locator('[data-testid="guide-message"][data-role="user"]').last().getByTestId('guide-message-text'))).toBe(true);
   await screenshotBothThemes(page, 'digits-guide-reply');
+
+  // A button label: the name as typed, the count in Persian.
+  await page.getByTestId('guide-input').fill('لیست سوالات گروه رو نشون بده');
+  await page.keyboard.press('Enter');
+  const option = page.locator('[data-testid="guide-message"][data-role="assistant"]').last().getByTestId('guide-option').filter({ hasText: 'word 1' });
+  await expect(option).toContainText('«word 1» (۱٬۲۰۰ کارت)');
+  expect(await drawsLatinDigits(option.locator('.latin-digits'))).toBe(true);
 });
