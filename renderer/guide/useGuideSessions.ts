@@ -73,6 +73,16 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
     if (currentSessionId.value === target) messages.value = [createWelcomeMessage(target)];
   }
 
+  // The read of the open conversation (the first one, with the sessions, or the one switched
+  // to). A question sent before it ends waits for it, so the conversation read never takes the
+  // place of a question just asked.
+  let opening: Promise<void> = Promise.resolve();
+  function openConversation(): Promise<void> {
+    opening = loadSessions().then(() => loadConversationHistory());
+    return opening;
+  }
+  const whenOpen = (): Promise<void> => opening;
+
   async function saveConversationHistory(): Promise<void> {
     const sessionId = currentSessionId.value;
     try {
@@ -96,7 +106,8 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
     await aiClient.saveAiMessages(messages.value, currentSessionId.value);
     setActive(sessionId);
     hooks.resetInput();
-    await loadConversationHistory(sessionId);
+    opening = loadConversationHistory(sessionId);
+    await opening;
     hooks.settleView();
   }
 
@@ -185,8 +196,8 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
     editingTitle,
     currentSessionTitle,
     groupedSessions,
-    loadSessions,
-    loadConversationHistory,
+    openConversation,
+    whenOpen,
     saveConversationHistory,
     switchSession,
     handleNewChat,

@@ -38,6 +38,8 @@ export interface TurnHooks {
   resetInputHeight(): void;
   stopSpeaking(): void;
   saveConversationHistory(): Promise<void>;
+  /** Settles once the screen has read the conversation it opens with. */
+  whenOpen(): Promise<void>;
 }
 
 /** The running turn's reply record, and whether the user cancelled it. */
@@ -128,6 +130,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       const asked = typedPartOf(question, Boolean(doc));
       const userId = ids.next();
       await hooks.checkConfig();
+      await hooks.whenOpen();
       if (forceOnline && !hooks.hasApiKey.value) {
         hooks.openAiSettings();
         return;

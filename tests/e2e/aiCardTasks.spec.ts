@@ -33,7 +33,7 @@ test('the card editor designs a card and writes an answer through the fake provi
   await screenshot(page, 'card-editor-ai-designed');
 
   // An AI answer for the question replaces the answer.
-  await expect(page.getByTestId('tab-extra')).toContainText('1 فیلد');
+  await expect(page.getByTestId('tab-extra')).toContainText('۱ فیلد');
   await page.getByTestId('tab-answer').click();
   await page.getByTestId('answer-input').fill('');
   await page.getByTestId('answer-ai').click();

@@ -8,6 +8,8 @@ import { type AiFault, type FakeAiProvider, startFakeAiProvider } from '../suppo
 import { minimalPdf } from '../support/minimalPdf.js';
 import { expect, test, type KavroApp } from './fixtures.js';
 import { makeGroup, openRoute, screenshot } from './cardEditingSupport.js';
+import { BridgeRelay } from './dialogSupport.js';
+import { openPageThrough } from './shellSupport.js';
 
 test.use({ appEnv: { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' } });
 
@@ -174,6 +176,32 @@ for (const [name, fault, texts, kept] of failures) {
     }
   });
 }
+
+test('a question sent while the screen still reads its conversation stays, and its reply follows it', async ({ app }) => {
+  // A conversation of its own, so no older copy kept in page storage stands in for it.
+  const session = await app.page.evaluate(() => window.api.createAiSession('گفتگوی تازه'));
+  const relay = new BridgeRelay();
+  let holding = true;
+  relay.hook = (channel, _args, frame) => (holding && channel === 'ai:getMessages' ? null : frame);
+  const page = await openPageThrough(app, relay, { hash: '#/ai-guide', storage: { kavro_active_ai_session: session.id } });
+  await expect.poll(() => relay.count('ai:getMessages')).toBeGreaterThan(0);
+  await page.getByTestId('guide-input').fill('برنامه امروز چیه؟');
+  await page.keyboard.press('Enter');
+  // The send has read the settings (the screen read them once on opening) before the conversation arrives.
+  await expect.poll(() => relay.answered.filter((channel) => channel === 'ai:getConfig').length).toBe(2);
+  holding = false;
+  relay.release();
+  // The conversation read (its welcome), then the question and its reply.
+  const messages = page.getByTestId('guide-message');
+  await expect(messages).toHaveCount(3);
+  expect(await messages.evaluateAll((all) => all.map((m) => m.getAttribute('data-role')))).toEqual(['assistant', 'user', 'assistant']);
+  await expect(messages.nth(1)).toContainText('برنامه امروز چیه؟');
+  await expect(messages.nth(2)).toContainText('هیچ کارتی');
+  // What is stored is what the screen shows.
+  await page.reload();
+  await expect(page.getByTestId('guide-message')).toHaveCount(2);
+  await expect(page.locator('[data-testid="guide-message"][data-role="user"]')).toContainText('برنامه امروز چیه؟');
+});
 
 test('without a key a cloud question says the key is missing', async ({ app }) => {
   const saved = await app.page.evaluate(() => window.api.saveAiConfig({ provider: 'openai', apiKey: '', openaiApiKey: '', baseUrl: 'http://127.0.0.1:9/v1', chatModel: 'fake-model', proxyMode: 'none' }));
