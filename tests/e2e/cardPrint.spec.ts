@@ -58,12 +58,13 @@ test('prints a selection in each layout into a PDF the user picks, with card tex
   // Two new cards and the oldest one (with the markup signs), selected out of the list's order.
   const tiles = page.getByTestId('card-tile');
   await tiles.nth(2).getByTestId('card-checkbox').check();
+  // Picked at the top: once the list is scrolled, its first mounted tile may be on its way out.
+  await tiles.nth(0).getByTestId('card-checkbox').check();
   await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="cards-scroll"]')!.scrollTo({ top: 1e9 }));
   await expect(page.getByTestId('list-counter')).toHaveText('نمایش ۱۰۰ از ۱۲۰ کارت');
   await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="cards-scroll"]')!.scrollTo({ top: 1e9 }));
   await expect(page.getByTestId('list-all-shown')).toBeVisible();
   await tiles.last().getByTestId('card-checkbox').check();
-  await tiles.nth(0).getByTestId('card-checkbox').check();
   await expect(page.getByTestId('selection-count')).toHaveText('۳');
 
   await page.getByTestId('bar-print').click();
