@@ -22,6 +22,8 @@ describe('ownDigitRuns', () => {
     ['گروه «درس 3» و مدل GPT-4o', ['درس 3', 'GPT-4o']],
     ['«» و « » و 12 کارت', [' ']],
     ['«باز نشده\nبسته»', []],
+    ['در فایل زیر ذخیره شد:\n\u2066/tmp/kavro_2026-12-31.kavrox\u2069', ['\u2066/tmp/kavro_2026-12-31.kavrox\u2069']],
+    ['فایلی با نام «\u2068درس 3\u2069» هست', ['\u2068درس 3\u2069']],
   ])('%s', (text, own) => {
     const runs = ownDigitRuns(text);
     expect(runs.filter((r) => r.latin).map((r) => r.text)).toEqual(own);

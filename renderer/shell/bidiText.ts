@@ -42,12 +42,10 @@ export function latinRuns(text: string): TextRun[] {
 
 // A name in guillemets («word 1», «درس 3») is the user's own text, quoted by the sentence.
 const QUOTED = /(«)([^«»\n]{1,300})(»)/g;
+// A text between isolate marks (a path or a name put in with the marks above) is written as it is.
+const ISOLATED = /[\u2066\u2068][^\u2066-\u2069]*\u2069/g;
 
-/**
- * The text cut into the runs drawn in their own digits (Latin runs, and what stands in
- * guillemets) and the rest, in order; the guillemets themselves belong to the rest.
- */
-export function ownDigitRuns(text: string): TextRun[] {
+function quotedAndLatinRuns(text: string): TextRun[] {
   const runs: TextRun[] = [];
   let at = 0;
   for (const match of text.matchAll(QUOTED)) {
@@ -56,5 +54,21 @@ export function ownDigitRuns(text: string): TextRun[] {
     at = match.index + match[0].length - 1;
   }
   runs.push(...latinRuns(text.slice(at)));
+  return runs;
+}
+
+/**
+ * The text cut into the runs drawn in their own digits (isolated texts with their marks, Latin
+ * runs, and what stands in guillemets) and the rest, in order; the guillemets belong to the rest.
+ */
+export function ownDigitRuns(text: string): TextRun[] {
+  const runs: TextRun[] = [];
+  let at = 0;
+  for (const match of text.matchAll(ISOLATED)) {
+    runs.push(...quotedAndLatinRuns(text.slice(at, match.index)));
+    runs.push({ text: match[0], latin: true });
+    at = match.index + match[0].length;
+  }
+  runs.push(...quotedAndLatinRuns(text.slice(at)));
   return runs.filter((run) => run.text !== '');
 }

@@ -198,3 +198,16 @@ test("the start-up check writes today's automatic backup when the last one is ov
   expect(groupsInFile(file)).toEqual(['Daily']);
   expect(logged.some((line) => line.includes('[Kavro] Automatic weekly backup created:') && line.includes(file))).toBe(true);
 });
+
+test('the saved path in the done dialog keeps the digits it was written with, the sentence around it Persian ones', async ({ app }) => {
+  const { page } = await openWithHoldingSocket(app);
+  await pick(page, 'exportBackup');
+  await saveAs(page, 'weekly 2026');
+  const target = path.join(app.home, 'weekly 2026.kavrox');
+  await expectAlert(page, 'تهیه نسخه پشتیبان با موفقیت انجام شد', `نسخه پشتیبان پایگاه داده با موفقیت در فایل زیر ذخیره شد:\n${ltr(target)}`);
+  const drawn = await page.getByTestId('modal-message').locator('.latin-digits').evaluateAll((runs) => runs.map((run) => [run.textContent, getComputedStyle(run).fontFamily]));
+  expect(drawn).toHaveLength(1);
+  expect(drawn[0]![0]).toBe(ltr(target));
+  expect(drawn[0]![1]).not.toMatch(/^"?EstedadFa/);
+  await shot(page, 'export-done-digits');
+});
