@@ -36,8 +36,12 @@ function headlessArguments(profileDir: string): string[] {
  * addresses included. Its pictures are data addresses, which need no request.
  */
 async function refuseEveryRequest(connection: PipeConnection, sessionId: string): Promise<void> {
-  connection.on('Fetch.requestPaused', ({ requestId }, from) => {
-    if (from === sessionId) connection.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' }, sessionId).catch(() => undefined);
+  connection.on('Fetch.requestPaused', ({ requestId, resourceType }, from) => {
+    if (from !== sessionId) return;
+    // A refused navigation (a refresh, a frame) is aborted, so the document stays in place
+    // instead of giving way to an error page while it prints.
+    const errorReason = resourceType === 'Document' ? 'Aborted' : 'BlockedByClient';
+    connection.send('Fetch.failRequest', { requestId, errorReason }, sessionId).catch(() => undefined);
   });
   await connection.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId);
 }
