@@ -29,7 +29,7 @@ const OWN_MARKS = /[\uE000\uE001]/g;
 
 function markOwnDigits(text: string): string {
   return ownDigitRuns(text.replace(OWN_MARKS, ''))
-    .map((run) => (run.latin && /[0-9]/.test(run.text) ? `${OWN_START}${run.text}${OWN_END}` : run.text))
+    .map((run) => (run.latin ? `${OWN_START}${run.text}${OWN_END}` : run.text))
     .join('');
 }
 

@@ -38,7 +38,7 @@ export interface TurnHooks {
   resetInputHeight(): void;
   stopSpeaking(): void;
   saveConversationHistory(): Promise<void>;
-  /** Settles once the screen has read the conversation it opens with. */
+  /** Settles once the screen has read the conversation it shows (on opening, after a switch). */
   whenOpen(): Promise<void>;
 }
 

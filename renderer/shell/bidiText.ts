@@ -58,8 +58,9 @@ function quotedAndLatinRuns(text: string): TextRun[] {
 }
 
 /**
- * The text cut into the runs drawn in their own digits (isolated texts with their marks, Latin
- * runs, and what stands in guillemets) and the rest, in order; the guillemets belong to the rest.
+ * The text cut into the runs drawn in the digits they were written with (isolated texts with
+ * their marks, Latin runs, and what stands in guillemets, each holding a Latin digit) and the
+ * rest, in order; the guillemets belong to the rest.
  */
 export function ownDigitRuns(text: string): TextRun[] {
   const runs: TextRun[] = [];
@@ -70,5 +71,5 @@ export function ownDigitRuns(text: string): TextRun[] {
     at = match.index + match[0].length;
   }
   runs.push(...quotedAndLatinRuns(text.slice(at)));
-  return runs.filter((run) => run.text !== '');
+  return runs.filter((run) => run.text !== '').map((run) => ({ text: run.text, latin: run.latin && /[0-9]/.test(run.text) }));
 }
