@@ -213,7 +213,13 @@ test('an answer held behind a long write says it is waiting, then lands and move
   const page = await openStudy(app, `/group/${groupId}/level/1`);
   await page.keyboard.press('Space');
   await expect(face(page)).toHaveText('معنی 1');
-  const held = page.evaluate(() => (window as unknown as { kavroBridge: { request(c: string, ...a: unknown[]): Promise<unknown> } }).kavroBridge.request('test:holdWrites', 2500));
+  // The hold is sent before the answer (one socket, in order): the evaluation ends once it is sent.
+  type HoldingWindow = { kavroBridge: { request(c: string, ...a: unknown[]): Promise<unknown> }; heldWrites?: Promise<unknown> };
+  await page.evaluate(() => {
+    const w = window as unknown as HoldingWindow;
+    w.heldWrites = w.kavroBridge.request('test:holdWrites', 2500);
+  });
+  const held = page.evaluate(() => (window as unknown as HoldingWindow).heldWrites);
   await page.keyboard.press('e');
   await expect(page.getByTestId('answer-waiting')).toHaveText('پاسخ شما در نوبت ثبت است: کار دیگری در حال نوشتن در داده‌هاست و پاسخ پس از پایان آن ثبت می‌شود…');
   await expect(face(page)).toHaveText('معنی 1');
