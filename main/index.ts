@@ -2,14 +2,19 @@ import path from 'node:path';
 import readline from 'node:readline';
 import type { WindowKind } from '../bridge/contract.js';
 import { closeDatabase, getDatabase } from './db/database.js';
+import { registerChooserChannels } from './ipc/chooserChannels.js';
 import { handlerTableRouter, holdUnregisteredUntil } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
+import { registerWindowChannels } from './ipc/windowChannels.js';
+import { PageFileChooser } from './platform/dialogs/pageChooser.js';
 import { appRoot } from './platform/appInfo.js';
 import { UnsafeDataFolderError, restrictNewFiles, secureDataFolder } from './platform/ownerOnly.js';
 import { dataDir } from './paths.js';
 import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
 import { startDesktopHost } from './platform/desktopHost.js';
+import { AutoUpdaterService } from './services/AutoUpdaterService.js';
+import { autoBackupDir } from './services/transfer/backup/autoBackups.js';
 import { catalogueImageSources } from './services/transfer/online/catalogueAddress.js';
 
 function printLaunchAddress(server: PageServer, kind: WindowKind): void {
@@ -25,12 +30,20 @@ function listenForLaunchRequests(server: PageServer): void {
   });
 }
 
+/**
+ * The composition, in order: the page server and the channels of page storage; the window and
+ * chooser channels; the browser's windows; then, while they open, the card database and the
+ * service channels (requests that come before them wait).
+ */
 async function main(): Promise<void> {
   restrictNewFiles();
   secureDataFolder(dataDir());
   const root = appRoot();
+  const chooser = new PageFileChooser();
   const host = await startDesktopHost({
     argv: process.argv,
+    chooser,
+    leftoverFolders: [autoBackupDir()],
     startServer: async () => {
       const server = await startPageServer({
         router: handlerTableRouter,
@@ -41,11 +54,15 @@ async function main(): Promise<void> {
       registerPlatformChannels(server);
       return server;
     },
+    registerWindowChannels: (windows) => {
+      registerWindowChannels(windows);
+      registerChooserChannels(chooser);
+    },
     // The services load after the browser has been spawned (see startDesktopHost).
     openServices: async (windows) => {
       const [{ registerIpcHandlers }, { registerPlatformHandlers }] = await Promise.all([
         import('./ipc/registerIpcHandlers.js'),
-        import('./services/platform/registerPlatformHandlers.js'),
+        import('./ipc/registerPlatformHandlers.js'),
       ]);
       getDatabase();
       registerIpcHandlers();
@@ -55,6 +72,7 @@ async function main(): Promise<void> {
       });
     },
     holdRequestsUntil: holdUnregisteredUntil,
+    beforeQuit: () => AutoUpdaterService.installOnQuit(),
     exit: (code) => {
       closeDatabase();
       process.exit(code);

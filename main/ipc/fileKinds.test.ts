@@ -10,8 +10,8 @@ import { useTempHome } from '../../tests/support/tempHome.js';
 import { stage1ProcessAttachment } from '../guide/attachmentStage.js';
 import { FileRefusedError, readRegularFile } from '../platform/regularFile.js';
 import type { PageHandle } from '../platform/server/pageTypes.js';
-import { registerPlatformHandlers } from '../services/platform/registerPlatformHandlers.js';
-import { imageFileToDataUrl, PICTURE_FILE_TEXTS } from '../services/platform/imageFile.js';
+import { registerPlatformHandlers } from './registerPlatformHandlers.js';
+import { imageFileToDataUrl, PICTURE_FILE_TEXTS } from '../services/files/imageFile.js';
 import { handlerTableRouter } from './handlerTable.js';
 import { registerIpcHandlers } from './registerIpcHandlers.js';
 

@@ -1,15 +1,13 @@
-// The desktop side of start-up: one instance per user, the window channels, the services, the
-// three windows in the user's browser (or none), and an orderly quit.
+// The desktop side of start-up: one instance per user, the three windows in the user's browser
+// (or none), and an orderly quit. The channels and the services are the caller's to open.
 import path from 'node:path';
 import type { MainEvent, MainEvents } from '../../bridge/contract.js';
 import { dataDir } from '../paths.js';
-import { registerChooserChannels } from '../ipc/chooserChannels.js';
-import { AutoUpdaterService } from '../services/AutoUpdaterService.js';
-import { setPageDialog } from '../services/platform/fileDialogs.js';
 import { findBrowser } from './browser/findBrowser.js';
 import { EXIT_BOX } from './closeProtocol.js';
 import { findDialogTool, runMessageBox } from './dialogs/desktopDialogs.js';
-import { PageFileChooser } from './dialogs/pageChooser.js';
+import { setPageDialog } from './dialogs/fileDialogs.js';
+import type { PageFileChooser } from './dialogs/pageChooser.js';
 import { clearDroppedFiles } from './droppedFiles.js';
 import { getFileFromArgv } from './launchFile.js';
 import { removeLeftovers } from './leftovers.js';
@@ -17,19 +15,26 @@ import { removeLaunchForwarder, writeLaunchForwarder } from './launchForwarder.j
 import type { PageServer } from './server/pageServer.js';
 import { lockAddress, requestSingleInstanceLock, type InstanceLock, type SecondLaunch } from './singleInstance.js';
 import { openWithSystem } from './systemOpener.js';
-import { registerWindowChannels } from './windowChannels.js';
 import { WindowManager } from './windowManager.js';
 import type { PageGateway, WindowKind } from './windows/types.js';
 import { BrowserWindowFactory, NullWindowFactory, type WindowFactory } from './windows/windowFactory.js';
 
 export interface DesktopHostOptions {
   argv: string[];
+  /** The in-page file chooser, which draws the file dialogs where no dialog program does. */
+  chooser: PageFileChooser;
+  /** Folders besides the data folder where an interrupted run may have left temporary copies. */
+  leftoverFolders: readonly string[];
   /** Starts the loopback page server (after the lock is ours). */
   startServer(): Promise<PageServer>;
+  /** Registers the window and chooser channels, before the start windows open. */
+  registerWindowChannels(windows: WindowManager): void;
   /** Opens the card database and registers the service channels; may fail. */
   openServices(windows: WindowManager): Promise<void>;
   /** Called with the services' opening, so that early requests wait for it. */
   holdRequestsUntil(opening: Promise<void>): void;
+  /** Runs first at quit, while the windows and the server are still there. */
+  beforeQuit(): Promise<void>;
   /** Ends the process once everything is closed. */
   exit(code: number): void;
 }
@@ -39,8 +44,6 @@ export interface DesktopHost {
   server: PageServer;
   quit(): void;
 }
-
-export const pageChooser = new PageFileChooser();
 
 function gatewayFor(server: PageServer): PageGateway {
   return {
@@ -108,7 +111,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
     return null;
   }
   const lock: InstanceLock = locked.lock;
-  removeLeftovers();
+  removeLeftovers(options.leftoverFolders);
   const server = await options.startServer();
 
   let windows: WindowManager | null = null;
@@ -124,7 +127,7 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   const finish = async (): Promise<void> => {
     if (quitting) return;
     quitting = true;
-    await AutoUpdaterService.installOnQuit();
+    await options.beforeQuit();
     await factory.shutdown().catch(() => undefined);
     await server.close().catch(() => undefined);
     removeLaunchForwarder(dataDir());
@@ -145,11 +148,11 @@ export async function startDesktopHost(options: DesktopHostOptions): Promise<Des
   const manager = windows;
   // The chooser is drawn by the page that asked; without one, by the focused window's page.
   const focusedPage = () => server.pages((manager.focusedWindow() ?? manager.mainWindow)?.kind ?? 'main')[0] ?? null;
-  setPageDialog((spec, requester) => pageChooser.ask(requester ?? focusedPage(), spec));
-  server.onPageDisconnected((page) => pageChooser.dropPage(page.id));
+  const chooser = options.chooser;
+  setPageDialog((spec, requester) => chooser.ask(requester ?? focusedPage(), spec));
+  server.onPageDisconnected((page) => chooser.dropPage(page.id));
 
-  registerWindowChannels(manager);
-  registerChooserChannels(pageChooser);
+  options.registerWindowChannels(manager);
   // The browser is spawned first; the services' modules load and the card database opens
   // while it starts, and requests that come before them wait.
   const windowsOpening = manager.openStartWindows();

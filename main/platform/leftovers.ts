@@ -5,14 +5,13 @@
 import { isEarlierTemporary, removeStaleTemporaries } from '../atomicFile.js';
 import { keepTemporaryRecords, removeRecordedTemporaries } from '../temporaryRecord.js';
 import { dataDir } from '../paths.js';
-import { autoBackupDir } from '../services/transfer/backup/autoBackups.js';
 import { clearDroppedFiles } from './droppedFiles.js';
 
-export function removeLeftovers(): void {
+/** Beside the data folder, the other folders Kavro writes temporaries in (the automatic backups). */
+export function removeLeftovers(otherFolders: readonly string[]): void {
   keepTemporaryRecords();
   const removed = [
-    ...removeStaleTemporaries(dataDir(), { anyWriter: true }),
-    ...removeStaleTemporaries(autoBackupDir(), { anyWriter: true }),
+    ...[dataDir(), ...otherFolders].flatMap((folder) => removeStaleTemporaries(folder, { anyWriter: true })),
     ...removeRecordedTemporaries(isEarlierTemporary),
   ];
   if (removed.length > 0) console.warn(`[Kavro] Removed ${removed.length} temporary file(s) left by an interrupted run`);

@@ -4,13 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Readable, Transform } from 'node:stream';
-import { fetch } from './platform/lazyFetch.js';
+import { fetch } from './outside/lazyFetch.js';
 import type { UpdaterStatus } from '../../bridge/contract.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openWithSystem } from '../platform/systemOpener.js';
 import { dataDir } from '../paths.js';
 import { errorText } from './args.js';
-import { hostSetting } from './platform/hostSettings.js';
+import { hostSetting } from './outside/hostSettings.js';
 import { compareVersions, isSignedBy, parseUpdateRecord, publicKeyFrom, sha512OfFile, type UpdateRecord } from './updater/updateFeed.js';
 
 export type StatusSink = (status: UpdaterStatus) => void;

@@ -4,7 +4,7 @@
 // or by the entry of "aiEndpoints" in the data folder's host-settings.json.
 
 import { AI_DEFAULTS } from '../../../bridge/aiTypes.js';
-import { hostFileValue } from '../platform/hostSettings.js';
+import { hostFileValue } from '../outside/hostSettings.js';
 
 export const AI_ENDPOINT_DEFAULTS = {
   gemini: AI_DEFAULTS.geminiBaseUrl,

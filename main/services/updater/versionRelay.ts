@@ -1,8 +1,8 @@
 // The pages' version request, sent by the main process so the pages' content policy can stay
 // strict: a GET of the one configured address, aborted when no response head came in time.
-import { fetch } from '../platform/lazyFetch.js';
+import { fetch } from '../outside/lazyFetch.js';
 import type { VersionRelayAnswer } from '../../../bridge/contract.js';
-import { hostSetting } from '../platform/hostSettings.js';
+import { hostSetting } from '../outside/hostSettings.js';
 
 export const VERSION_HEAD_TIMEOUT_MS = 6000;
 /** A version document is a few bytes; anything longer is cut here. */

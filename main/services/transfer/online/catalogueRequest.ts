@@ -1,6 +1,6 @@
 // One catalogue request: send, check the status, parse the JSON reply and take its `data` list.
 
-import { fetch } from '../../platform/lazyFetch.js';
+import { fetch } from '../../outside/lazyFetch.js';
 import { MAIN_API_ENDPOINTS } from './catalogueAddress.js';
 import { isItem } from './catalogueRecords.js';
 

@@ -1,4 +1,4 @@
-import { thumbnailDataUrl } from '../../platform/imageFile.js';
+import { thumbnailDataUrl } from '../../files/imageFile.js';
 import type { CardFileReader } from './cardFile.js';
 import { type CardRow, chunksOf, percentOf, textOrEmpty } from './cardRows.js';
 import { checkPicture } from './pictureCheck.js';

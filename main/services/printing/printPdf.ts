@@ -6,7 +6,7 @@ import { renderPdf } from '../../platform/printing/pdfPrinter.js';
 import type { PageHandle } from '../../platform/server/pageTypes.js';
 import { openFileWithSystem } from '../../platform/systemOpener.js';
 import { errorText } from '../args.js';
-import { showFileDialog } from './fileDialogs.js';
+import { showFileDialog } from '../../platform/dialogs/fileDialogs.js';
 
 const savedPdfs = new Set<string>();
 

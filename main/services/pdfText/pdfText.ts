@@ -1,7 +1,7 @@
 // The text of a PDF (an attachment of the AI guide), read on a thread of its own.
 import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
-import { isExistingFile } from './fileData.js';
+import { isExistingFile } from '../files/fileData.js';
 import { FILE_LIMITS, readRegularFile } from '../../platform/regularFile.js';
 import { readPdfText } from './pdfTextReader.js';
 

@@ -1,17 +1,17 @@
 // The rows of the channel table that do platform work of their own, and the update channels.
-import type { UpdaterStatus } from '../../../bridge/contract.js';
-import { handle, handlePlatform } from '../../ipc/handlerTable.js';
-import { anything, optional, text } from '../../ipc/guards.js';
-import { AutoUpdaterService } from '../AutoUpdaterService.js';
-import { exportBackupWithDialog, importBackupWithDialog } from './backupDialogs.js';
-import { readFileBase64 } from './fileData.js';
-import { excelSaveSpec, showFileDialog, showNamedDialog, FILE_DIALOGS } from './fileDialogs.js';
-import { imageFileToDataUrl } from './imageFile.js';
-import { extractPdfText } from './pdfText.js';
-import { openSavedPdf, savePrintPdf } from './printPdf.js';
-import { sampleWorkbookUrl, saveSampleWorkbook } from './sampleWorkbook.js';
-import { getSystemFonts } from './systemFonts.js';
-import { translateText } from './translate.js';
+import type { UpdaterStatus } from '../../bridge/contract.js';
+import { handle, handlePlatform } from './handlerTable.js';
+import { anything, optional, text } from './guards.js';
+import { AutoUpdaterService } from '../services/AutoUpdaterService.js';
+import { exportBackupWithDialog, importBackupWithDialog } from '../services/backupDialogs.js';
+import { readFileBase64 } from '../services/files/fileData.js';
+import { excelSaveSpec, showFileDialog, showNamedDialog, FILE_DIALOGS } from '../platform/dialogs/fileDialogs.js';
+import { imageFileToDataUrl } from '../services/files/imageFile.js';
+import { extractPdfText } from '../services/pdfText/pdfText.js';
+import { openSavedPdf, savePrintPdf } from '../services/printing/printPdf.js';
+import { sampleWorkbookUrl, saveSampleWorkbook } from '../services/transfer/excel/sampleWorkbook.js';
+import { getSystemFonts } from '../services/fonts/systemFonts.js';
+import { translateText } from '../services/translation/translate.js';
 
 export interface PlatformHandlerHooks {
   /** Sends an update status to every open window. */

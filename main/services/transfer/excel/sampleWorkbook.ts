@@ -1,12 +1,12 @@
 // The sample workbook of the spreadsheet import screen: the address the sample buttons open (a
 // setting), and, while none is set, a copy of the bundled template saved where the user chooses.
 import fs from 'node:fs';
-import type { SampleWorkbookSaveResult } from '../../../bridge/contract.js';
-import { errorText } from '../args.js';
-import { buildTemplateWorkbook, templateCandidates } from '../transfer/excel/workbookTemplate.js';
-import { writeFileAtomically } from '../../atomicFile.js';
-import { hostSetting } from './hostSettings.js';
-import { FILE_DIALOGS, showFileDialog } from './fileDialogs.js';
+import type { SampleWorkbookSaveResult } from '../../../../bridge/contract.js';
+import { errorText } from '../../args.js';
+import { buildTemplateWorkbook, templateCandidates } from './workbookTemplate.js';
+import { writeFileAtomically } from '../../../atomicFile.js';
+import { hostSetting } from '../../outside/hostSettings.js';
+import { FILE_DIALOGS, showFileDialog } from '../../../platform/dialogs/fileDialogs.js';
 
 const SAMPLE_FILE_NAME = 'Kavro_Sample.xlsx';
 

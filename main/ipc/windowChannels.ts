@@ -1,7 +1,7 @@
 // The window, quick-capture and application channels, registered before the card database opens.
-import { handle, handleMessage } from '../ipc/handlerTable.js';
-import { optional, text } from '../ipc/guards.js';
-import type { WindowManager } from './windowManager.js';
+import { handle, handleMessage } from './handlerTable.js';
+import { optional, text } from './guards.js';
+import type { WindowManager } from '../platform/windowManager.js';
 
 export function registerWindowChannels(windows: WindowManager): void {
   handle('app:getInitialFile', [], () => windows.takeInitialFile());

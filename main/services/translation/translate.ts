@@ -1,6 +1,6 @@
 // Translation of a word or text through two public services, one after the other.
-import { fetch } from './lazyFetch.js';
-import { hostSetting } from './hostSettings.js';
+import { fetch } from '../outside/lazyFetch.js';
+import { hostSetting } from '../outside/hostSettings.js';
 
 export type TranslateResult = {
   success: boolean;

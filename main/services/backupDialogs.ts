@@ -1,7 +1,7 @@
 // backup:export and backup:import: a dialog joined to the backup service.
-import { BackupService } from '../BackupService.js';
-import type { PageHandle } from '../../platform/server/pageTypes.js';
-import { showNamedDialog } from './fileDialogs.js';
+import { BackupService } from './BackupService.js';
+import type { PageHandle } from '../platform/server/pageTypes.js';
+import { showNamedDialog } from '../platform/dialogs/fileDialogs.js';
 
 export interface BackupAnswer {
   success: boolean;

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useTempHome } from '../../../tests/support/tempHome.js';
-import { ExcelService } from '../ExcelService.js';
-import { setPageDialog } from './fileDialogs.js';
+import { useTempHome } from '../../../../tests/support/tempHome.js';
+import { ExcelService } from '../../ExcelService.js';
+import { setPageDialog } from '../../../platform/dialogs/fileDialogs.js';
 import { sampleWorkbookUrl, saveSampleWorkbook } from './sampleWorkbook.js';
 
 const { home } = useTempHome({ resetEachTest: false });

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { mimeTypeOf, readFileBase64 } from './fileData.js';
+import { mimeTypeOf, readFileBase64 } from '../files/fileData.js';
 import { extractPdfText } from './pdfText.js';
-import { fontNamesFromOutput } from './systemFonts.js';
+import { fontNamesFromOutput } from '../fonts/systemFonts.js';
 import { minimalPdf } from '../../../tests/support/minimalPdf.js';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-pdf-'));

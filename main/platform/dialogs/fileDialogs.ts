@@ -1,7 +1,7 @@
 // The open and save dialogs of the transfer files, and the picture dialog. The desktop's dialog
 // tool when there is one, else (and always with KAVRO_DIALOGS=page) the in-page chooser.
-import { findDialogTool, runFileDialog, type FileDialogSpec } from '../../platform/dialogs/desktopDialogs.js';
-import type { PageHandle } from '../../platform/server/pageTypes.js';
+import { findDialogTool, runFileDialog, type FileDialogSpec } from './desktopDialogs.js';
+import type { PageHandle } from '../server/pageTypes.js';
 
 export type DialogName =
   | 'backup:save'
