@@ -4,7 +4,7 @@
 // a fixed order; a later rule may replace what an earlier one set.
 
 import type { GroupRecord } from '../../../bridge/types.js';
-import { requestedGroupName } from '../../../bridge/guideGroupName.js';
+import { groupNameToCreate, requestedGroupName } from '../../../bridge/guideGroupName.js';
 import { holdsPhrase } from '../../../bridge/guidePhrases.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import { foldText } from '../../../bridge/textFold.js';
@@ -227,16 +227,6 @@ function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord
 }
 
 /** The name the user asked for, else the model's, else the default one. */
-function newGroupName(v: TurnValues): string {
-  const payload = v.action?.payload ?? {};
-  const candidates = [
-    requestedGroupName(v.question),
-    typeof payload.name === 'string' ? payload.name : undefined,
-    typeof payload.group_name === 'string' ? payload.group_name : undefined,
-  ];
-  return candidates.map((c) => c?.trim()).find((c) => c) ?? 'گروه جدید';
-}
-
 function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupRecord[]): void {
   const q = v.userQ;
   const target = targetGroup(v, groups);
@@ -252,7 +242,7 @@ function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupReco
   if (target) {
     v.action = { type: 'CREATE_CARDS', payload: { group_name: target.groupName, group_id: target.groupId, cards: v.extractedCards } };
   } else if (explicit) {
-    const name = newGroupName(v);
+    const name = groupNameToCreate(v.question, v.action?.payload);
     v.action = { type: 'CREATE_GROUP', payload: { name, group_name: name, color: '#4f46e5', cards: v.extractedCards } };
   } else if (v.action?.type === 'CREATE_GROUP') {
     v.action = { type: 'CREATE_CARDS', payload: { cards: v.extractedCards } };
