@@ -6,7 +6,7 @@ import { FRIENDLY_ERROR_RULES, SERVER_REASON_PREFIX } from '../../../bridge/frie
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import { generateCardImage } from './cardPictures.js';
 import { fetchAvailableImageModels, fetchAvailableModels } from './modelCatalogue.js';
-import { serverReason, withoutSecrets } from './aiFailure.js';
+import { connectionFailureText, serverReason, withoutSecrets } from './aiFailure.js';
 import { synthesizeSpeech } from './speech.js';
 import { transcribeAudio } from './transcription.js';
 import { generateAnswerWithAi } from './cardGeneration.js';
@@ -102,5 +102,29 @@ describe('the server’s reason', () => {
     [JSON.stringify({ error: { message: `bad ${'word '.repeat(80)}` } }), `bad ${'word '.repeat(80)}`.slice(0, 199) + '…'],
   ])('%s gives %j', (body, reason) => {
     expect(serverReason(body)).toBe(reason);
+  });
+});
+
+describe('a cause comes from the answer, never from an address', () => {
+  const refused = (address: string) => new TypeError('fetch failed', { cause: Object.assign(new Error(`connect ECONNREFUSED ${address}`), { code: 'ECONNREFUSED' }) });
+  it.each([
+    ['127.0.0.1:45009'], ['127.0.0.1:34010'], ['127.0.0.1:14290'], ['::1:45009'], ['[::1]:34010'], ['10.0.5.3:5003'], ['ai-box.lan:4290'],
+  ])('no server at %s reads as no connection', (address) => {
+    expect(connectionFailureText(refused(address)).split('\n')[0]).toBe(message('network'));
+  });
+
+  it.each([
+    ['Failed to fetch http://10.0.0.2:14290/v1/chat/completions', 'network'],
+    ['fetch failed: request to http://localhost:45009/v1/models failed on port 45009', 'network'],
+    ['ENOENT: no such file /tmp/kavro-4010/5003/socket, network down', 'network'],
+    ['Internal error (500) at http://10.0.0.2:4290/v1', 'overload'],
+  ])('%j reads by its own words', (raw, cause) => {
+    expect(connectionFailureText(new Error(raw)).split('\n')[0]).toBe(message(cause));
+  });
+
+  it('the key mask takes only the key after «Bearer»', () => {
+    expect(withoutSecrets('The key must be sent as "Authorization: Bearer abc123-XYZ.789" in the request header, not in the query.')).toBe(
+      'The key must be sent as "Authorization: Bearer ••••" in the request header, not in the query.',
+    );
   });
 });
