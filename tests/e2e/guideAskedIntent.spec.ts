@@ -10,8 +10,12 @@ const WORDS = [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answ
 const block = (type: string, payload: unknown) => `\n\`\`\`action\n${JSON.stringify({ type, payload })}\n\`\`\``;
 const CHAPTERS = [{ name: 'ستارگان', cards: [{ question: 'خورشید چیست؟', answer: 'یک ستاره' }] }, { name: 'سیارات', cards: [{ question: 'مریخ', answer: 'سیاره سرخ' }] }];
 
+const QUIZ = [1, 2, 3].map((n) => ({ id: n, question: `سوال نجوم ${n}؟`, options: ['الف', 'ب', 'ج', 'د'], correct_index: 0 }));
+const QUIZ_ASKS = ['یک کوئیز درباره نجوم بساز', 'درباره نجوم ازم امتحان بگیر', 'یه تست نجوم برام درست کن'];
+
 const fake = useFakeAiProvider({
   script: [
+    { when: /کوئیز درباره نجوم|امتحان بگیر|تست نجوم/, reply: `آزمون آماده است.${block('START_QUIZ', { group_name: 'نجوم', questions: QUIZ })}` },
     // the first that the prompt holds answers: the later question first, as the history holds the earlier
     { when: 'سرفصل', reply: `سرفصل‌های درس نجوم آماده شد.${block('CREATE_COURSE_CHAPTERS', { chapters: CHAPTERS })}` },
     { when: 'فلش‌کارت لغت', reply: `دو فلش‌کارت لغت آماده شد.${block('CREATE_CARDS', { cards: WORDS })}` },
@@ -52,6 +56,23 @@ test('a card request gets its cards and no quiz; a chapters reply makes no group
   await expect(replies(page).last().getByTestId('guide-message-text')).toContainText('سرفصل‌های درس نجوم');
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(groups.map((g) => g.groupName)).toEqual(['زبان']);
+});
+
+test('a quiz asked for in everyday words is shown, and its text never claims one that is not there', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+  for (const question of QUIZ_ASKS) {
+    await ask(page, question);
+    if ((await replies(page).last().getByTestId('guide-ask-online').count()) > 0) {
+      const before = await replies(page).count();
+      await replies(page).last().getByTestId('guide-ask-online').click();
+      await expect(replies(page)).toHaveCount(before + 1, { timeout: 20_000 });
+      await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
+    }
+    const reply = replies(page).last();
+    await expect(reply.getByTestId('guide-quiz').getByTestId('guide-quiz-position')).toHaveText('📝 سوال ۱ از ۳');
+  }
 });
 
 test('a workbook sent alone: its real count everywhere, its cards and no export', async ({ app }) => {
