@@ -299,6 +299,24 @@ test('voice: ElevenLabs with its model list, a voice and the played test; Azure 
   expect(saved).toMatchObject({ speechEngine: 'elevenlabs', speechVoice: 'pNInz6obpgDQGcFmaJgB', speechApiKey: '••••4444' });
 });
 
+test('voice: a speech server that answers success without sound is said to have sent no audio, not a playing failure', async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  await openSettings(page);
+  await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
+  await page.getByTestId('ai-tab-button-voice').click();
+  await pick(page, 'voice-engine', 'ElevenLabs');
+  await page.getByTestId('voice-api-key').fill(ELEVEN_KEY);
+  fakes.elevenlabs.media.speechNotAudio = { type: 'application/json', body: JSON.stringify({ status: 'queued', message: 'Your audio will be ready soon' }) };
+  try {
+    await page.getByTestId('voice-test').click();
+    await expect(page.getByTestId('voice-test-result')).toContainText('سرور ElevenLabs پاسخ موفق داد، اما فایل صوتی نفرستاد');
+    await expect(page.getByTestId('voice-test-result')).toContainText('Your audio will be ready soon');
+    await expect(page.getByTestId('voice-test-result')).not.toContainText('خطا در پخش فایل صوتی');
+  } finally {
+    fakes.elevenlabs.media.speechNotAudio = undefined;
+  }
+});
+
 const toPersian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
 
 test('network: a custom proxy typed in Persian digits carries the test, a key refusal proves the path, a quota refusal and a dead port do not', async ({ app }) => {

@@ -15,6 +15,8 @@ const QUIZ_ASKS = ['یک کوئیز درباره نجوم بساز', 'دربار
 
 const fake = useFakeAiProvider({
   script: [
+    { when: 'زبان انگلیسی رو شروع', reply: `مرور آماده است.${block('START_REVIEW', { group_name: 'تاریخ' })}` },
+    { when: 'شیمی آلی', reply: `گروه آماده شد.${block('CREATE_GROUP', { name: '«شیمی آلی»', group_name: '«شیمی آلی»' })}` },
     { when: /کوئیز درباره نجوم|امتحان بگیر|تست نجوم/, reply: `آزمون آماده است.${block('START_QUIZ', { group_name: 'نجوم', questions: QUIZ })}` },
     // the first that the prompt holds answers: the later question first, as the history holds the earlier
     { when: 'سرفصل', reply: `سرفصل‌های درس نجوم آماده شد.${block('CREATE_COURSE_CHAPTERS', { chapters: CHAPTERS })}` },
@@ -58,21 +60,48 @@ test('a card request gets its cards and no quiz; a chapters reply makes no group
   expect(groups.map((g) => g.groupName)).toEqual(['زبان']);
 });
 
-test('a quiz asked for in everyday words is shown, and its text never claims one that is not there', async ({ app }) => {
+test('a quiz asked for in everyday words is shown', async ({ app }) => {
   test.setTimeout(90_000);
   await pointSettingsAt(app.page, fake());
   const page = await openRoute(app, '#/ai-guide');
   for (const question of QUIZ_ASKS) {
-    await ask(page, question);
-    if ((await replies(page).last().getByTestId('guide-ask-online').count()) > 0) {
-      const before = await replies(page).count();
-      await replies(page).last().getByTestId('guide-ask-online').click();
-      await expect(replies(page)).toHaveCount(before + 1, { timeout: 20_000 });
-      await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
-    }
+    await askOnline(page, question);
     const reply = replies(page).last();
     await expect(reply.getByTestId('guide-quiz').getByTestId('guide-quiz-position')).toHaveText('📝 سوال ۱ از ۳');
   }
+});
+
+/** Asks, and asks online too when the offline guide answered first. */
+async function askOnline(page: Page, question: string): Promise<void> {
+  await ask(page, question);
+  if ((await replies(page).last().getByTestId('guide-ask-online').count()) === 0) return;
+  const before = await replies(page).count();
+  await replies(page).last().getByTestId('guide-ask-online').click();
+  await expect(replies(page)).toHaveCount(before + 1, { timeout: 20_000 });
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the group the question names is the review opened, and a group made on request carries no quote marks', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+  const history = await makeGroup(page, 'تاریخ');
+  await addCards(page, history, [1, 2, 3].map((n) => ({ question: `h${n}`, answer: `t${n}` })));
+  const english = await makeGroup(page, 'زبان انگلیسی');
+  await addCards(page, english, [1, 2].map((n) => ({ question: `e${n}`, answer: `z${n}` })));
+  await page.reload();
+
+  await askOnline(page, 'مرور کارت‌های زبان انگلیسی رو شروع کن');
+  const review = replies(page).last();
+  await expect(review.getByTestId('guide-review-group')).toContainText('زبان انگلیسی');
+  await review.getByTestId('guide-review-start').click();
+  await expect(page).toHaveURL(new RegExp(`#/group/${english}/level/1$`));
+  await page.goBack();
+
+  await askOnline(page, 'یه گروهی به اسم «شیمی آلی» بساز');
+  await expect.poll(async () => (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName)).toContain('شیمی آلی');
+  const names = (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName);
+  expect(names.filter((name) => /[«»"“”]/.test(name))).toEqual([]);
 });
 
 test('a workbook sent alone: its real count everywhere, its cards and no export', async ({ app }) => {
