@@ -6,7 +6,7 @@
 import type { GroupRecord } from '../../bridge/types';
 import type { GuideAction, GuideReply } from '../../bridge/guideTypes';
 import { groupNameToCreate, requestedGroupName } from '../../bridge/guideGroupName';
-import { holdsAnyPhrase, holdsPhrase } from '../../bridge/guidePhrases';
+import { groupNamedBy, holdsAnyPhrase, holdsPhrase } from '../../bridge/guidePhrases';
 import { foldText } from '../../bridge/textFold';
 import { foldQuestion, runQuestionTests } from './questionTests';
 import { CORRECTION_TEXTS as T } from './correctionTexts';
@@ -51,16 +51,9 @@ const isShort = (text: string) => text.trim().length < 30;
 const QUOTES = /[«»"']/g;
 const STOP_NAMES = new Set(['من', 'ما', 'شما', 'رو', 'را', 'کن', 'همه', 'تمام', 'های', 'تستی', 'گروه', 'دسته'].map(foldText));
 
-/**
- * The group whose trimmed name the question contains; of several, the longest name («زبان
- * انگلیسی» before «زبان»), then store order.
- */
+/** The group the question names (the longest name of several). */
 export function groupNamedIn(question: string, groups: GroupRecord[]): GroupRecord | undefined {
-  const q = foldQuestion(question);
-  return groups.reduce<GroupRecord | undefined>((best, g) => {
-    const name = g.groupName.trim();
-    return holdsPhrase(q, name) && (!best || name.length > best.groupName.trim().length) ? g : best;
-  }, undefined);
+  return groupNamedBy(foldQuestion(question), groups);
 }
 const groupByEqualName = (name: string, groups: GroupRecord[]) => groups.find((g) => foldText(g.groupName.trim()) === foldText(name.trim()));
 const groupContaining = (part: string, groups: GroupRecord[]) => {

@@ -4,7 +4,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { CardsSummary, DifficultCard, GroupRecord } from '../../../bridge/types.js';
-import { foldText } from '../../../bridge/textFold.js';
+import { groupNamedBy } from '../../../bridge/guidePhrases.js';
 import { randomCardIds } from '../../services/quiz/randomCards.js';
 import { containsAny } from './questionFlags.js';
 
@@ -30,12 +30,9 @@ const QUIZ_POOL_LIMIT = 15;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The first group, in list order, whose name stands in the question. */
+/** The group whose name stands in the question (the longest name of several). */
 export function groupNamedIn(userQ: string, groups: readonly GroupRecord[]): GroupRecord | undefined {
-  return groups.find((g) => {
-    const name = foldText(g.groupName).trim();
-    return name !== '' && userQ.includes(name);
-  });
+  return groupNamedBy(userQ, groups);
 }
 
 /** The first two cards of a group, in storage order, as the group line shows them. */

@@ -64,6 +64,15 @@ describe('the post rules', () => {
     if (payload) expect(result.action?.payload).toMatchObject(payload);
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['حذف گروه زبان انگلیسی', 'DELETE_GROUP_REQUEST', { group_name: 'زبان انگلیسی' }],
+    ['لیست سوالات گروه زبان انگلیسی رو نشون بده', 'NAVIGATE', { destination: '/group/11/questions', group_name: 'زبان انگلیسی' }],
+  ])('of two group names the question holds, the longer one is meant: %s', (question, type, payload) => {
+    const result = outcome({ question, reply: '' });
+    expect(result.action?.type).toBe(type);
+    expect(result.action?.payload).toMatchObject(payload);
+  });
+
   it('the restore proposal never takes the file name for its path', () => {
     const result = outcome({ question: 'اینو ریستور کن', reply: 'باشه', attachment: { name: 'data.kavrox' } });
     expect(result.action?.type).toBe('RESTORE_BACKUP_REQUEST');

@@ -5,7 +5,7 @@
 
 import type { GroupRecord } from '../../../bridge/types.js';
 import { groupNameToCreate, requestedGroupName } from '../../../bridge/guideGroupName.js';
-import { holdsPhrase } from '../../../bridge/guidePhrases.js';
+import { groupNamedBy, holdsPhrase } from '../../../bridge/guidePhrases.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
@@ -94,7 +94,7 @@ const NOT_A_GROUP_NAME = new Set(['من', 'ما', 'شما', 'رو', 'را', 'ک�
 const QUOTED_GROUP_NAME = /گروه\s+(?:با\s+نام\s+)?[«"']?([^\s«"']+)[»"']?/;
 
 function deleteGroupFallback(v: TurnValues, groups: readonly GroupRecord[]): void {
-  let name = groups.find((g) => holdsPhrase(v.userQ, g.groupName.trim()))?.groupName ?? '';
+  let name = groupNamedBy(v.userQ, groups)?.groupName ?? '';
   if (!name) {
     const written = QUOTED_GROUP_NAME.exec(v.question)?.[1]?.trim() ?? '';
     if (written && groups.some((g) => foldText(g.groupName) === foldText(written))) name = written;
@@ -266,7 +266,7 @@ function cardListRule(v: TurnValues, readGroups: () => GroupRecord[]): void {
     const groups = readGroups();
     const written = QUOTED_GROUP_RUN.exec(v.question)?.[1];
     const target =
-      groups.find((g) => holdsPhrase(v.userQ, g.groupName.trim())) ??
+      groupNamedBy(v.userQ, groups) ??
       (written ? groups.find((g) => foldText(g.groupName).includes(foldText(written))) : undefined) ??
       groups[0];
     if (!target) return;
