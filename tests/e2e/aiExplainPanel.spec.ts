@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshot, screenshotBothThemes } from './cardEditingSupport.js';
 import { pressKey } from './persianKeyboard.js';
 import { face, openStudy, seedGroup } from './studySupport.js';
 import { type FakeAiProvider, type ScriptedReply, startFakeAiProvider } from '../support/fakeAiProvider.js';
@@ -151,6 +151,7 @@ test('reverse review asks for the swapped sides and attach keeps the card’s ow
   await expect(page.getByTestId('ai-explain-error-text')).toContainText('نیمه‌کاره قطع شد');
   await expect(page.getByTestId('ai-explain-error-text')).toContainText('«تلاش مجدد»');
   await expect(page.getByTestId('ai-explain-error-text')).not.toContainText('ارسال دوباره پیام');
+  await screenshotBothThemes(page, 'ai-explain-cut');
   fake.setFault(null);
   await page.getByTestId('ai-explain-retry').click();
   await expect(panel(page).getByTestId('ai-explain-text')).toBeVisible();

@@ -312,6 +312,7 @@ test('voice: a speech server that answers success without sound is said to have 
     await expect(page.getByTestId('voice-test-result')).toContainText('سرور ElevenLabs پاسخ موفق داد، اما فایل صوتی نفرستاد');
     await expect(page.getByTestId('voice-test-result')).toContainText('Your audio will be ready soon');
     await expect(page.getByTestId('voice-test-result')).not.toContainText('خطا در پخش فایل صوتی');
+    await screenshot(page, 'ai-settings-voice-no-audio');
   } finally {
     fakes.elevenlabs.media.speechNotAudio = undefined;
   }

@@ -28,7 +28,7 @@ function audioOf(engine: string, reply: MediaReply, key: string): ChunkResult {
   const type = audioTypeOf(reply.bytes);
   if (type) return { audioUrl: `data:${type};base64,${reply.bytes.toString('base64')}` };
   const reason = serverReason(reply.text(), [key]);
-  const sentence = `سرور ${engine} پاسخ موفق داد، اما فایل صوتی نفرستاد؛ پاسخ آن صدا نبود.`;
+  const sentence = `سرور ${engine} پاسخ موفق داد، اما فایل صوتی نفرستاد.`;
   return { error: reason ? `${sentence}\n${SERVER_REASON_PREFIX}${reason}` : sentence };
 }
 const text = (value: unknown) => String(value ?? '').trim();
