@@ -1,6 +1,7 @@
 // The errors table: every AI task against a fake that answers each failure status with an
 // error body, and against no server at all, reads as a Persian sentence naming the cause
 // with the server's short reason after it; never a raw JSON body, never a key.
+import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { FRIENDLY_ERROR_RULES, SERVER_REASON_PREFIX } from '../../../bridge/friendlyError.js';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
@@ -120,6 +121,23 @@ describe('a cause comes from the answer, never from an address', () => {
     ['Internal error (500) at http://10.0.0.2:4290/v1', 'overload'],
   ])('%j reads by its own words', (raw, cause) => {
     expect(connectionFailureText(new Error(raw)).split('\n')[0]).toBe(message(cause));
+  });
+
+  it('a chat server not running on a port whose digits hold a status reads as no connection', async () => {
+    const free = (port: number) =>
+      new Promise<boolean>((resolve) => {
+        const probe = net.createServer().once('error', () => resolve(false));
+        probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+      });
+    let tried = 0;
+    for (const port of [45009, 34010, 14290]) {
+      if (!(await free(port))) continue;
+      tried++;
+      const text = await thrown(fetchAvailableModels({ provider: 'openai', apiKey: KEY, baseUrl: `http://127.0.0.1:${port}/v1` }));
+      expect(text).toContain(message('network'));
+      for (const cause of ['quota', 'key', 'overload']) expect(text).not.toContain(message(cause));
+    }
+    expect(tried).toBeGreaterThan(0);
   });
 
   it('the key mask takes only the key after «Bearer»', () => {
