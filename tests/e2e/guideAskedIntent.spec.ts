@@ -81,7 +81,7 @@ async function askOnline(page: Page, question: string): Promise<void> {
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
 }
 
-test('the group the question names is the review opened, and a group made on request carries no quote marks', async ({ app }) => {
+test('a group made on request carries no quote marks, and the group the question names is the review opened', async ({ app }) => {
   test.setTimeout(90_000);
   await pointSettingsAt(app.page, fake());
   const page = await openRoute(app, '#/ai-guide');
@@ -91,17 +91,16 @@ test('the group the question names is the review opened, and a group made on req
   await addCards(page, english, [1, 2].map((n) => ({ question: `e${n}`, answer: `z${n}` })));
   await page.reload();
 
+  await askOnline(page, 'یه گروهی به اسم «شیمی آلی» بساز');
+  await expect.poll(async () => (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName)).toContain('شیمی آلی');
+  const names = (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName);
+  expect(names.filter((name) => /[«»"“”]/.test(name))).toEqual([]);
+
   await askOnline(page, 'مرور کارت‌های زبان انگلیسی رو شروع کن');
   const review = replies(page).last();
   await expect(review.getByTestId('guide-review-group')).toContainText('زبان انگلیسی');
   await review.getByTestId('guide-review-start').click();
   await expect(page).toHaveURL(new RegExp(`#/group/${english}/level/1$`));
-  await page.goBack();
-
-  await askOnline(page, 'یه گروهی به اسم «شیمی آلی» بساز');
-  await expect.poll(async () => (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName)).toContain('شیمی آلی');
-  const names = (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName);
-  expect(names.filter((name) => /[«»"“”]/.test(name))).toEqual([]);
 });
 
 test('a workbook sent alone: its real count everywhere, its cards and no export', async ({ app }) => {
