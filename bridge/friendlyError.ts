@@ -83,6 +83,15 @@ export const AI_FAILURE_TEXTS = {
     'لطفاً چند لحظه بعد دوباره تلاش کنید یا سرویس‌دهنده دیگری را در «تنظیمات هوش مصنوعی» انتخاب فرمایید.',
 } as const;
 
+/** The button the cut-reply notices name: the guide screen's resend. */
+const RESEND_BUTTON = '«ارسال دوباره پیام»';
+
+/** A cut-reply notice naming the retry button of the screen that shows it; any other text unchanged. */
+export function withRetryButton(text: string, button: string): string {
+  const cut = [AI_FAILURE_TEXTS.replyCut, AI_FAILURE_TEXTS.replyLost, AI_FAILURE_TEXTS.replyTooLong].some((notice) => text.includes(notice));
+  return cut ? text.replace(RESEND_BUTTON, `«${button}»`) : text;
+}
+
 /** The line before the server's own short reason. */
 export const SERVER_REASON_PREFIX = 'پاسخ سرور: ';
 
@@ -115,10 +124,28 @@ function plainText(raw: unknown): string {
   }
 }
 
+/** Addresses and paths in a failure text: their digits and names are no cause ("127.0.0.1:45009"). */
+const ADDRESS_SHAPES = [
+  /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*/gi, // any URL
+  /\[[0-9a-f:.]*:[0-9a-f:.]*\](?::\d+)?/gi, // a bracketed IPv6 address
+  /\b(?:\d{1,3}\.){3}\d{1,3}(?::\d+)?\b/g, // an IPv4 address with its port
+  /(?<![\w.:])(?:[0-9a-f]{0,4}:){2,7}[0-9a-f]{0,4}(?::\d{1,5})?(?![\w.:])/gi, // a bare IPv6 address (with its port)
+  /\bport\s*:?\s*\d+/gi, // a port named alone
+  /\b(?:localhost|[a-z0-9-]+(?:\.[a-z0-9-]+)+):\d{1,5}\b/gi, // a host and its port
+  /(?<![\w.])(?:[a-z]:)?(?:[\\/][\w.~%@+-]+){2,}[\\/]?/gi, // a file path or an address's path
+];
+
+/** The text without its addresses and paths. */
+export function withoutAddresses(text: string): string {
+  return ADDRESS_SHAPES.reduce((out, shape) => out.replace(shape, ' '), text);
+}
+
 function ruleFor(text: string): FriendlyRule | undefined {
-  const lower = text.toLowerCase();
+  const lower = withoutAddresses(text).toLowerCase();
   return FRIENDLY_ERROR_RULES.find((rule) => rule.words.some((word) => lower.includes(word)));
 }
+
+export type FailureCause = FriendlyRule['cause'];
 
 /**
  * The message for a raw failure text (absent counts as empty); a text that already is one
@@ -138,13 +165,15 @@ export interface FailureContext {
   notFound?: 'model' | 'address';
   /** The server's own short reason, shown after the message (already free of keys). */
   reason?: string;
+  /** The cause the error object itself names; it goes before the words of the text. */
+  cause?: FailureCause;
 }
 
 /** The message for a raw failure text, with the model named and the server's short reason on its own line. */
 export function friendlyFailure(raw: unknown, context: FailureContext = {}): string {
   const text = plainText(raw);
   if (text !== '' && isFriendlyText(text)) return text;
-  const rule = ruleFor(text);
+  const rule = FRIENDLY_ERROR_RULES.find((r) => r.cause === context.cause) ?? ruleFor(text);
   const model = context.model?.trim();
   let message = rule?.message ?? FRIENDLY_ERROR_DEFAULT;
   if (rule?.cause === 'model' && context.notFound === 'address') message = AI_FAILURE_TEXTS.addressNotFound;

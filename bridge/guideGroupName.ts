@@ -1,18 +1,26 @@
 // The name a guide question gives a group it asks to create, read the same way on both sides:
-// exactly what was asked («یک گروه حیوانات بساز» names «حیوانات»), or nothing when the
-// question names none.
+// exactly what was asked («یک گروه حیوانات بساز» names «حیوانات»), never with its quote marks
+// or the «گروهی» before it, or nothing when the question names none.
 
-const QUOTED = /(?:گروه|دسته)\s*(?:جدیدی|جدید)?\s*(?:به\s*نام|به\s*اسم|با\s*نام|با\s*اسم|نام|اسم)?\s*(?:«([^»\n]+)»|"([^"\n]+)"|'([^'\n]+)')/;
+/** «گروه», «دسته» and their indefinite forms «گروهی», «دسته‌ای» (with or without the half-space). */
+const GROUP_WORD = String.raw`(?:گروه|دسته)(?:\u200c?ای|ی)?`;
+/** Every quote mark a name may be written between: «» “” „ "" ‘’ '' ‹› and the back tick. */
+const QUOTE_MARKS = /[«»“”„‟"'‘’‚‛‹›`]/g;
+const QUOTED = new RegExp(
+  String.raw`${GROUP_WORD}\s*(?:جدیدی|جدید)?\s*(?:به\s*نام|به\s*اسم|با\s*نام|با\s*اسم|نام|اسم)?\s*(?:«([^»\n]+)»|“([^”\n]+)”|"([^"\n]+)"|‘([^’\n]+)’|'([^'\n]+)')`,
+);
 const NAME_END = String.raw`(?=\sو\s|\sبا\s|[،,؛;.!؟?\n]|$)`;
 const AFTER_NAMING = new RegExp(String.raw`(?:به\s*نام|به\s*اسم|با\s*نام|با\s*اسم)\s+(.+?)${NAME_END}`);
-const AFTER_GROUP_WORD = new RegExp(String.raw`(?:گروه|دسته)\s+(.+?)${NAME_END}`);
+const AFTER_GROUP_WORD = new RegExp(String.raw`${GROUP_WORD}\s+(.+?)${NAME_END}`);
 /** The verb (with its object mark) that ends a request: «را بساز», «ایجاد کن», «درست کنید». */
 const TRAILING_VERB = /(?:\s+(?:رو|را))?(?:\s+(?:برام|برایم|برای\s+من))?\s+(?:بساز(?:ید|ی)?|ایجاد\s*(?:کن|کنید|بکن|نما|نمایید)|درست\s*(?:کن|کنید|بکن)|تشکیل\s*(?:بده|بدید|دهید)|بزن|می\u200c?خوام|می\u200c?خواهم)$/;
-const LEADING_WORDS = /^(?:(?:جدیدی|جدید|تازه|برام|برایم|برای)\s+)+/;
+const LEADING_WORDS = /^(?:(?:جدیدی|جدید|تازه|برام|برایم|برای|ای)\s+)+/;
 const NOT_NAMES = new Set(['جدید', 'جدیدی', 'بساز', 'ایجاد', 'کن', 'رو', 'را', 'ای', 'من', 'ما', 'شما', 'همه', 'تمام', 'های', 'گروه', 'دسته']);
 
+const unquoted = (found: string | undefined) => String(found ?? '').replace(QUOTE_MARKS, ' ').replace(/\s+/g, ' ').trim();
+
 function cleaned(found: string | undefined): string {
-  let name = String(found ?? '').trim();
+  let name = unquoted(found);
   for (let previous = ''; previous !== name; ) {
     previous = name;
     name = name.replace(TRAILING_VERB, '').replace(LEADING_WORDS, '').trim();
@@ -24,6 +32,15 @@ function cleaned(found: string | undefined): string {
 export function requestedGroupName(question: string): string {
   const text = String(question ?? '');
   const quoted = QUOTED.exec(text);
-  if (quoted) return (quoted[1] ?? quoted[2] ?? quoted[3] ?? '').trim();
+  if (quoted) return unquoted(quoted.slice(1).find((part) => part !== undefined));
   return cleaned(AFTER_NAMING.exec(text)?.[1]) || cleaned(AFTER_GROUP_WORD.exec(text)?.[1]);
+}
+
+/**
+ * The name of a group the guide makes: the one the question gives, else the proposal's `name`,
+ * else its `group_name` (each without quote marks), else "گروه جدید".
+ */
+export function groupNameToCreate(question: string, payload: Record<string, unknown> | undefined): string {
+  const proposed = [payload?.name, payload?.group_name].map((value) => (typeof value === 'string' ? unquoted(value) : ''));
+  return requestedGroupName(question) || proposed.find((name) => name !== '') || 'گروه جدید';
 }

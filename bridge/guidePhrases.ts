@@ -26,3 +26,14 @@ export function holdsPhrase(question: string, phrase: string): boolean {
 export function holdsAnyPhrase(question: string, phrases: readonly string[]): boolean {
   return phrases.some((phrase) => holdsPhrase(question, phrase));
 }
+
+/**
+ * The group whose trimmed name the question holds; of several, the longest name («زبان
+ * انگلیسی» before «زبان»), then list order.
+ */
+export function groupNamedBy<T extends { groupName: string }>(question: string, groups: readonly T[]): T | undefined {
+  return groups.reduce<T | undefined>((best, g) => {
+    const name = g.groupName.trim();
+    return holdsPhrase(question, name) && (!best || name.length > best.groupName.trim().length) ? g : best;
+  }, undefined);
+}

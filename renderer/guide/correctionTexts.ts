@@ -20,7 +20,6 @@ export const CORRECTION_TEXTS = {
   allGroups: 'همه گروه‌ها',
   reviewMessage: (total: number) => `امروز در مجموع **${n(total)} فلش‌کارت** سررسیدشده و آماده مرور در جعبه لایتنر دارید. برای شروع مرور، دکمه زیر را لمس فرمایید:`,
   reviewNothing: 'عالی است! در حال حاضر تمام کارت‌های امروز مرور شده‌اند و هیچ کارتی در نوبت مرور نیست. 🎉',
-  newGroup: 'گروه جدید',
   groupColor: '#4f46e5',
   restoreTitle: 'بازیابی اطلاعات فایل پشتیبان Kavro',
   restoreSubtitle: (name: string) => `آیا مایلید فایل پشتیبان «${name}» در برنامه بازیابی شود؟`,

@@ -54,6 +54,26 @@ describe('corrections of a reply', () => {
     expect(ask('امروز مرور', { extractedCards: [{ question: 'q', answer: 'a' }] }).action).toBeUndefined();
   });
 
+  it('the group the question names wins over the review the reply proposed, the longest name first', () => {
+    const groups = [group(1, 'تاریخ', 6, 20), group(2, 'زبان', 2, 10), group(3, 'زبان انگلیسی', 3, 30)];
+    const proposed = { type: 'START_REVIEW', payload: { group_id: 1, group_name: 'تاریخ' } };
+    for (const action of [undefined, proposed]) {
+      const out = ask('مرور کارت‌های زبان انگلیسی رو شروع کن', { message: 'باشه', action }, null, groups);
+      expect(out.action?.payload).toMatchObject({ group_id: 3, group_name: 'زبان انگلیسی', ready_count: 3 });
+    }
+    expect(ask('مرور رو شروع کن', { action: proposed }, null, groups).action?.payload).toMatchObject({ group_id: 1 });
+  });
+
+  it.each([
+    ['یه گروهی به اسم «شیمی آلی» بساز', undefined, 'شیمی آلی'],
+    ['یک دسته‌ای به نام «فیزیک کوانتوم» ایجاد کن', undefined, 'فیزیک کوانتوم'],
+    ['یک گروه جدید بساز', { name: '«نجوم»' }, 'نجوم'],
+    ['یک گروه جدید بساز', { group_name: '“زیست”' }, 'زیست'],
+  ])('a new group is never named with its quote marks: %s', (question, payload, name) => {
+    const out = ask(question, payload ? { action: { type: 'CREATE_GROUP', payload } } : {});
+    expect(out.action).toMatchObject({ type: 'CREATE_GROUP', payload: { name, group_name: name } });
+  });
+
   it('cards go into a group named after "به گروه "; without cards the reply keeps its own action', () => {
     const cards = [{ question: ' q ', answer: ' a ' }, { question: 'x', answer: '' }];
     const out = ask('این کلمات را به گروه زیست‌شناسی اضافه کن', { extractedCards: cards });

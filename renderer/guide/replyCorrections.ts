@@ -5,8 +5,8 @@
 
 import type { GroupRecord } from '../../bridge/types';
 import type { GuideAction, GuideReply } from '../../bridge/guideTypes';
-import { requestedGroupName } from '../../bridge/guideGroupName';
-import { holdsAnyPhrase, holdsPhrase } from '../../bridge/guidePhrases';
+import { groupNameToCreate, requestedGroupName } from '../../bridge/guideGroupName';
+import { groupNamedBy, holdsAnyPhrase, holdsPhrase } from '../../bridge/guidePhrases';
 import { foldText } from '../../bridge/textFold';
 import { foldQuestion, runQuestionTests } from './questionTests';
 import { CORRECTION_TEXTS as T } from './correctionTexts';
@@ -51,10 +51,9 @@ const isShort = (text: string) => text.trim().length < 30;
 const QUOTES = /[«»"']/g;
 const STOP_NAMES = new Set(['من', 'ما', 'شما', 'رو', 'را', 'کن', 'همه', 'تمام', 'های', 'تستی', 'گروه', 'دسته'].map(foldText));
 
-/** The first group (store order) whose trimmed name the question contains. */
+/** The group the question names (the longest name of several). */
 export function groupNamedIn(question: string, groups: GroupRecord[]): GroupRecord | undefined {
-  const q = foldQuestion(question);
-  return groups.find((g) => holdsPhrase(q, g.groupName.trim()));
+  return groupNamedBy(foldQuestion(question), groups);
 }
 const groupByEqualName = (name: string, groups: GroupRecord[]) => groups.find((g) => foldText(g.groupName.trim()) === foldText(name.trim()));
 const groupContaining = (part: string, groups: GroupRecord[]) => {
@@ -111,7 +110,7 @@ function exportGroup(question: string, action: GuideAction | undefined, groups: 
 
 /** The name a create-group request gives the new group: the one asked for, else the model's, else the default. */
 export function newGroupName(question: string, action: GuideAction | undefined): string {
-  return requestedGroupName(question) || str(action?.payload?.name).trim() || str(action?.payload?.group_name).trim() || T.newGroup;
+  return groupNameToCreate(question, action?.payload);
 }
 
 const TARGET_PHRASES = ['به گروه ', 'در گروه ', 'توی گروه ', 'داخل گروه ', 'برای گروه ', 'به دسته ', 'در دسته '];
@@ -199,11 +198,10 @@ export function correctReply(reply: GuideReply, input: TurnInput, groups: GroupR
     const total = groups.reduce((sum, g) => sum + (g.readyCards || 0), 0);
     const wantedId = Number(action?.payload.group_id);
     const wantedName = foldText(str(action?.payload.group_name).trim());
+    // The group the question names wins over the one the reply proposed.
     const target =
-      groups.find((g) => {
-        const name = foldText(g.groupName.trim());
-        return (name !== '' && q.includes(name)) || g.groupId === wantedId || (wantedName !== '' && name === wantedName);
-      }) ??
+      groupNamedIn(question, groups) ??
+      groups.find((g) => g.groupId === wantedId || (wantedName !== '' && foldText(g.groupName.trim()) === wantedName)) ??
       ready.reduce<GroupRecord | undefined>((best, g) => (!best || g.readyCards > best.readyCards ? g : best), undefined) ??
       groups[0];
     const level = Number(action?.payload.level_no);

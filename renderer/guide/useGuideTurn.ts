@@ -7,7 +7,7 @@ import { useRouter } from 'vue-router';
 import type { AiChatMessage } from '../../bridge/aiTypes';
 import { typedPartOf } from '../../bridge/guideQuestionTexts';
 import type { GuideReply } from '../../bridge/guideTypes';
-import { AI_FAILURE_TEXTS } from '../../bridge/friendlyError';
+import { AI_FAILURE_TEXTS, FRIENDLY_ERROR_DEFAULT } from '../../bridge/friendlyError';
 import { aiClient } from '../ai';
 import { bridgeApi } from '../bridgeApi';
 import { raiseWindowEvent } from '../shell/root/windowEvents';
@@ -48,11 +48,14 @@ interface RunningTurn {
   cancelled: boolean;
 }
 
-/** A failure's notice: a cut reply says so itself, any other failure follows the failure line. */
+/**
+ * A failure's notice: a cut reply and the general failure say so themselves (the failure line
+ * would say the general one twice), any other failure follows the failure line.
+ */
 function failureNotice(message: string): string {
   const friendly = aiClient.formatFriendlyError(message);
-  const cut = ([AI_FAILURE_TEXTS.replyCut, AI_FAILURE_TEXTS.replyLost, AI_FAILURE_TEXTS.replyTooLong] as string[]).includes(friendly);
-  return cut ? `⚠️ ${friendly}` : `${TURN_TEXTS.failurePrefix}\n\n${friendly}`;
+  const ownLine = ([AI_FAILURE_TEXTS.replyCut, AI_FAILURE_TEXTS.replyLost, AI_FAILURE_TEXTS.replyTooLong] as string[]).includes(friendly) || friendly.startsWith(FRIENDLY_ERROR_DEFAULT);
+  return ownLine ? `⚠️ ${friendly}` : `${TURN_TEXTS.failurePrefix}\n\n${friendly}`;
 }
 
 const copyOf = (doc: AttachedDocument): AttachedDocument => ({ ...doc, cards: doc.cards ? [...doc.cards] : doc.cards });

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshot, screenshotBothThemes } from './cardEditingSupport.js';
 import { pressKey } from './persianKeyboard.js';
 import { face, openStudy, seedGroup } from './studySupport.js';
 import { type FakeAiProvider, type ScriptedReply, startFakeAiProvider } from '../support/fakeAiProvider.js';
@@ -144,6 +144,17 @@ test('reverse review asks for the swapped sides and attach keeps the card’s ow
   const card = await page.evaluate((id) => window.api.getCardById(id), ids[0]!);
   expect([card!.question, card!.answer]).toEqual(['Brave', 'شجاع']);
   expect(JSON.parse(card!.extraInfo!)).toEqual([{ key: 'نکته مفهومی', value: 'بدون سرتیتر: شجاع همان Brave است.', target: 'answer' }]);
+
+  // A reply cut short: the notice names the panel's own retry button, which brings the explanation.
+  fake.setFault({ kind: 'cutAfter', chars: 40 });
+  await page.getByTestId('ai-explain-regenerate').click();
+  await expect(page.getByTestId('ai-explain-error-text')).toContainText('نیمه‌کاره قطع شد');
+  await expect(page.getByTestId('ai-explain-error-text')).toContainText('«تلاش مجدد»');
+  await expect(page.getByTestId('ai-explain-error-text')).not.toContainText('ارسال دوباره پیام');
+  await screenshotBothThemes(page, 'ai-explain-cut');
+  fake.setFault(null);
+  await page.getByTestId('ai-explain-retry').click();
+  await expect(panel(page).getByTestId('ai-explain-text')).toBeVisible();
 
   // A refused key: the error box, its retry, and the way to the settings.
   fake.setFault({ kind: 'status', status: 401 });

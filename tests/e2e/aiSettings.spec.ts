@@ -225,6 +225,30 @@ test('picture: the free service without a key, OpenAI with its own key and model
   expect(storage).not.toContain(PICTURE_KEY);
 });
 
+test("picture: an unsaved custom server on this machine that names a picture on itself passes the test; one elsewhere on the machine does not", async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  await openSettings(page);
+  await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
+  await page.getByTestId('ai-tab-button-image').click();
+  await pick(page, 'image-provider', 'انتخاب دستی');
+  const server = fakes.openai;
+  await page.getByTestId('image-base-url').fill(`${server.url}/v1`);
+  await page.getByTestId('image-api-key').fill(PICTURE_KEY);
+  await page.getByTestId('image-manual-toggle').click();
+  await page.getByTestId('image-manual-name').fill('local-sd');
+  await page.getByTestId('image-manual-add').click();
+  server.media.pictureAddress = `${server.url}/files/picture.png`;
+  await page.getByTestId('image-test').click();
+  await expect(page.getByTestId('image-test-picture')).toBeVisible();
+  expect(server.requests.at(-1)!.path).toBe('/files/picture.png');
+
+  server.media.pictureAddress = `${fakes.gemini.url}/files/picture.png`;
+  await page.getByTestId('image-test').click();
+  await expect(page.getByTestId('image-test-message')).toHaveText('نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.');
+  expect(fakes.gemini.requests.some((r) => r.path.startsWith('/files/'))).toBe(false);
+  server.media.pictureAddress = undefined;
+});
+
 const ELEVEN_KEY = 'eleven-labs-own-key-4444';
 
 test('voice: ElevenLabs with its model list, a voice and the played test; Azure without a key fails; the engines remembered', async ({ app }) => {
@@ -273,6 +297,25 @@ test('voice: ElevenLabs with its model list, a voice and the played test; Azure 
   await expect(page.getByTestId('voice-api-key')).toHaveValue('••••4444');
   const saved = await page.evaluate(() => window.api.getAiConfig());
   expect(saved).toMatchObject({ speechEngine: 'elevenlabs', speechVoice: 'pNInz6obpgDQGcFmaJgB', speechApiKey: '••••4444' });
+});
+
+test('voice: a speech server that answers success without sound is said to have sent no audio, not a playing failure', async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  await openSettings(page);
+  await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
+  await page.getByTestId('ai-tab-button-voice').click();
+  await pick(page, 'voice-engine', 'ElevenLabs');
+  await page.getByTestId('voice-api-key').fill(ELEVEN_KEY);
+  fakes.elevenlabs.media.speechNotAudio = { type: 'application/json', body: JSON.stringify({ status: 'queued', message: 'Your audio will be ready soon' }) };
+  try {
+    await page.getByTestId('voice-test').click();
+    await expect(page.getByTestId('voice-test-result')).toContainText('سرور ElevenLabs پاسخ موفق داد، اما فایل صوتی نفرستاد');
+    await expect(page.getByTestId('voice-test-result')).toContainText('Your audio will be ready soon');
+    await expect(page.getByTestId('voice-test-result')).not.toContainText('خطا در پخش فایل صوتی');
+    await screenshot(page, 'ai-settings-voice-no-audio');
+  } finally {
+    fakes.elevenlabs.media.speechNotAudio = undefined;
+  }
 });
 
 const toPersian = (digits: string) => digits.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);

@@ -10,8 +10,14 @@ const WORDS = [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answ
 const block = (type: string, payload: unknown) => `\n\`\`\`action\n${JSON.stringify({ type, payload })}\n\`\`\``;
 const CHAPTERS = [{ name: 'ستارگان', cards: [{ question: 'خورشید چیست؟', answer: 'یک ستاره' }] }, { name: 'سیارات', cards: [{ question: 'مریخ', answer: 'سیاره سرخ' }] }];
 
+const QUIZ = [1, 2, 3].map((n) => ({ id: n, question: `سوال نجوم ${n}؟`, options: ['الف', 'ب', 'ج', 'د'], correct_index: 0 }));
+const QUIZ_ASKS = ['یک کوئیز درباره نجوم بساز', 'درباره نجوم ازم امتحان بگیر', 'یه تست نجوم برام درست کن'];
+
 const fake = useFakeAiProvider({
   script: [
+    { when: 'زبان انگلیسی رو شروع', reply: `مرور آماده است.${block('START_REVIEW', { group_name: 'تاریخ' })}` },
+    { when: 'شیمی آلی', reply: `گروه آماده شد.${block('CREATE_GROUP', { name: '«شیمی آلی»', group_name: '«شیمی آلی»' })}` },
+    { when: /کوئیز درباره نجوم|امتحان بگیر|تست نجوم/, reply: `آزمون آماده است.${block('START_QUIZ', { group_name: 'نجوم', questions: QUIZ })}` },
     // the first that the prompt holds answers: the later question first, as the history holds the earlier
     { when: 'سرفصل', reply: `سرفصل‌های درس نجوم آماده شد.${block('CREATE_COURSE_CHAPTERS', { chapters: CHAPTERS })}` },
     { when: 'فلش‌کارت لغت', reply: `دو فلش‌کارت لغت آماده شد.${block('CREATE_CARDS', { cards: WORDS })}` },
@@ -52,6 +58,49 @@ test('a card request gets its cards and no quiz; a chapters reply makes no group
   await expect(replies(page).last().getByTestId('guide-message-text')).toContainText('سرفصل‌های درس نجوم');
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(groups.map((g) => g.groupName)).toEqual(['زبان']);
+});
+
+test('a quiz asked for in everyday words is shown', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+  for (const question of QUIZ_ASKS) {
+    await askOnline(page, question);
+    const reply = replies(page).last();
+    await expect(reply.getByTestId('guide-quiz').getByTestId('guide-quiz-position')).toHaveText('📝 سوال ۱ از ۳');
+  }
+});
+
+/** Asks, and asks online too when the offline guide answered first. */
+async function askOnline(page: Page, question: string): Promise<void> {
+  await ask(page, question);
+  if ((await replies(page).last().getByTestId('guide-ask-online').count()) === 0) return;
+  const before = await replies(page).count();
+  await replies(page).last().getByTestId('guide-ask-online').click();
+  await expect(replies(page)).toHaveCount(before + 1, { timeout: 20_000 });
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
+}
+
+test('a group made on request carries no quote marks, and the group the question names is the review opened', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+  const history = await makeGroup(page, 'تاریخ');
+  await addCards(page, history, [1, 2, 3].map((n) => ({ question: `h${n}`, answer: `t${n}` })));
+  const english = await makeGroup(page, 'زبان انگلیسی');
+  await addCards(page, english, [1, 2].map((n) => ({ question: `e${n}`, answer: `z${n}` })));
+  await page.reload();
+
+  await askOnline(page, 'یه گروهی به اسم «شیمی آلی» بساز');
+  await expect.poll(async () => (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName)).toContain('شیمی آلی');
+  const names = (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName);
+  expect(names.filter((name) => /[«»"“”]/.test(name))).toEqual([]);
+
+  await askOnline(page, 'مرور کارت‌های زبان انگلیسی رو شروع کن');
+  const review = replies(page).last();
+  await expect(review.getByTestId('guide-review-group')).toContainText('زبان انگلیسی');
+  await review.getByTestId('guide-review-start').click();
+  await expect(page).toHaveURL(new RegExp(`#/group/${english}/level/1$`));
 });
 
 test('a workbook sent alone: its real count everywhere, its cards and no export', async ({ app }) => {

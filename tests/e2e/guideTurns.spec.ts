@@ -150,6 +150,13 @@ const failures: [string, AiFault, RegExp[], string | null][] = [
     null,
   ],
   ['an unknown model', { kind: 'status', status: 404 }, [/مدل «fake-model» در این سرویس‌دهنده یافت نشد/], null],
+  [
+    'an authentication error event under HTTP 200',
+    { kind: 'errorEvent', status: 401, message: 'Incorrect API key provided', type: 'authentication_error' },
+    [/کلید API وارد شده نامعتبر است/, /پاسخ سرور: Incorrect API key provided/],
+    null,
+  ],
+  ['a failure of no known cause', { kind: 'status', status: 418, message: 'I am a teapot' }, [/خطایی رخ داد/, /پاسخ سرور: I am a teapot/], null],
 ];
 for (const [name, fault, texts, kept] of failures) {
   test(`a turn that meets ${name} says so`, async ({ app }) => {
@@ -170,6 +177,7 @@ for (const [name, fault, texts, kept] of failures) {
       }
       expect(shown).not.toContain('{');
       expect(shown).not.toContain(KEY);
+      expect(shown.match(/در برقراری ارتباط با هوش مصنوعی/g)?.length ?? 0).toBeLessThan(2);
       if (name.startsWith('a stream cut')) await screenshot(page, 'guide-reply-cut-light');
     } finally {
       fake.setScript([{ when: 'منظومه', reply: PROSE }]);

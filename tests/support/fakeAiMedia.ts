@@ -36,6 +36,8 @@ export interface MediaState {
   geminiWav?: boolean;
   /** The PCM Gemini speech answers (default FAKE_PCM, a tenth of a second). */
   speechPcm?: Buffer;
+  /** What the other speech services answer with success instead of sound (a JSON or HTML page). */
+  speechNotAudio?: { type: string; body: string };
   transcript: string;
   /** A server of the user's own: the models its /models names, and the only ones its chat answers. */
   ownModels?: string[];
@@ -72,7 +74,10 @@ export function answerMedia(method: string, path: string, body: Json, res: http.
   }
   if (method === 'GET' && path === '/files/page.html') return send(res, 200, 'text/html', '<html>not a picture</html>');
   if (method !== 'POST') return false;
-  if (path.endsWith('/audio/speech') || path.includes('/v1/text-to-speech/') || path.endsWith('/cognitiveservices/v1')) return send(res, 200, 'audio/mpeg', FAKE_MP3);
+  if (path.endsWith('/audio/speech') || path.includes('/v1/text-to-speech/') || path.endsWith('/cognitiveservices/v1')) {
+    if (state.speechNotAudio) return send(res, 200, state.speechNotAudio.type, state.speechNotAudio.body);
+    return send(res, 200, 'audio/mpeg', FAKE_MP3);
+  }
   if (path.endsWith('/audio/transcriptions')) return json(res, { text: ` ${state.transcript} ` });
   if (path.endsWith('/images/generations')) {
     if (state.pictureAddress) return json(res, { data: [{ url: state.pictureAddress }] });

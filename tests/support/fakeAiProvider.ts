@@ -11,7 +11,7 @@ export type AiFault =
   /** An error answer; `message` replaces the status's usual reason. */
   | { kind: 'status'; status: number; message?: string }
   /** HTTP 200 and a stream whose only event is an error (as servers answer a refused key). */
-  | { kind: 'errorEvent'; status: number; message?: string }
+  | { kind: 'errorEvent'; status: number; message?: string; /** The error object's own type and code (default: the status's usual one). */ type?: string }
   /** The stream's connection is dropped after this many characters of the reply. */
   | { kind: 'cutAfter'; chars: number }
   /** A stream that never ends: the reply's text again and again. */
@@ -86,7 +86,7 @@ function promptText(family: Family, body: unknown): string {
     .join('\n');
 }
 
-function errorBody(family: Family, status: number, reason?: string): string {
+function errorBody(family: Family, status: number, reason?: string, type?: string): string {
   const messages: Record<number, [string, string]> = {
     400: ['Request contains an invalid argument.', 'INVALID_ARGUMENT'],
     401: ['API key not valid. Please pass a valid API key.', 'UNAUTHENTICATED'],
@@ -96,8 +96,9 @@ function errorBody(family: Family, status: number, reason?: string): string {
     500: ['An internal error has occurred. Please retry.', 'INTERNAL'],
     503: ['The model is overloaded. Please try again later.', 'UNAVAILABLE'],
   };
-  const [usual, code] = messages[status] ?? ['Something went wrong.', 'UNKNOWN'];
+  const [usual, usualCode] = messages[status] ?? ['Something went wrong.', 'UNKNOWN'];
   const message = reason ?? usual;
+  const code = type ?? usualCode;
   return family === 'gemini'
     ? JSON.stringify({ error: { code: status, message, status: code } })
     : JSON.stringify({ error: { message, type: code.toLowerCase(), code: code.toLowerCase() } });
@@ -163,7 +164,8 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
     }
     if (current?.kind === 'errorEvent') {
       res.writeHead(200, { 'Content-Type': stream ? 'text/event-stream' : 'application/json' });
-      res.end(stream ? `data: ${errorBody(family, current.status, current.message)}\n\n` : errorBody(family, current.status, current.message));
+      const body = errorBody(family, current.status, current.message, current.type);
+      res.end(stream ? `data: ${body}\n\n` : body);
       return;
     }
     if (current?.kind === 'notJson') {

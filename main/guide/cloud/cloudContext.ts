@@ -4,7 +4,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { CardsSummary, DifficultCard, GroupRecord } from '../../../bridge/types.js';
-import { foldText } from '../../../bridge/textFold.js';
+import { groupNamedBy } from '../../../bridge/guidePhrases.js';
 import { randomCardIds } from '../../services/quiz/randomCards.js';
 import { containsAny } from './questionFlags.js';
 
@@ -30,12 +30,9 @@ const QUIZ_POOL_LIMIT = 15;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The first group, in list order, whose name stands in the question. */
+/** The group whose name stands in the question (the longest name of several). */
 export function groupNamedIn(userQ: string, groups: readonly GroupRecord[]): GroupRecord | undefined {
-  return groups.find((g) => {
-    const name = foldText(g.groupName).trim();
-    return name !== '' && userQ.includes(name);
-  });
+  return groupNamedBy(userQ, groups);
 }
 
 /** The first two cards of a group, in storage order, as the group line shows them. */
@@ -97,12 +94,30 @@ export function buildGroupsContext(deps: ContextDeps): string {
 const AUDIT_WORDS = ['بررسی', 'ممیزی', 'تکراری', 'غنی', 'ارتقا', 'کامل', 'ویرایش', 'عکس', 'تصویر', 'نقاشی', 'visual', 'image', 'duplicate', 'audit', 'enrich', 'ایراد', 'مشکل', 'بهتر'];
 const HARD_CARD_WORDS = ['کارت‌های سخت', 'کارت‌های مشکل‌دار', 'کارت‌های گلوگاهی', 'کارت‌های فراموش', 'نقطه ضعف', 'نقاط ضعف', 'گلوگاه‌های یادگیری', 'گلوگاه‌های یادگیری', 'کارت سخت', 'کارت مشکل', 'leech', 'bottleneck'];
 const COACH_WORDS = ['بخونم', 'خوندن', 'مرور', 'مطالعه', 'مربی', 'وضعیت', 'برنامه', 'آماده', 'چی داریم', 'چیه'];
-export const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم'];
-const QUIZ_WORDS = ['کوئیز', 'کوییز', 'آزمون', 'تست', 'سنجش', 'quiz', 'exam'];
+const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم'];
+/** Verbs that make a thing: with a quiz as the thing made, a quiz is asked for. */
+const QUIZ_MAKING_VERBS = ['بساز', 'درست کن', 'بده', 'آماده کن', 'طرح کن'];
+const QUIZ_WORDS = ['کوئیز', 'کوییز', 'آزمون', 'امتحان', 'تست', 'سنجش', 'quiz', 'exam'];
+/** Quiz words that only the word «تست» doubles as a card's adjective («کارت تستی»). */
+const QUIZ_NOUNS = QUIZ_WORDS.filter((w) => w !== 'تست');
+const CARD_NOUNS = ['کارت', 'فلش'];
 
-export const namesAQuiz = (userQ: string): boolean => containsAny(userQ, QUIZ_WORDS) || /(?:چهار|4)\s*گزین/.test(userQ);
-export const isQuizRequest = (q: ContextQuestion): boolean =>
-  !q.isInformationalQuery && containsAny(q.userQ, QUIZ_IMPERATIVES) && namesAQuiz(q.userQ);
+const namesAQuiz = (userQ: string): boolean => containsAny(userQ, QUIZ_WORDS) || /(?:چهار|4)\s*گزین/.test(userQ);
+
+/**
+ * The question asks for a quiz: a quiz word with a quiz imperative («ازم آزمون بگیر»), or a quiz
+ * as what a making verb makes («یک کوئیز درباره نجوم بساز»). With a making verb, «تستی» is an
+ * adjective and «تست» beside cards names test cards, not a quiz («ده کارت تستی بساز»).
+ */
+export function asksForQuiz(userQ: string, isInformationalQuery: boolean): boolean {
+  if (isInformationalQuery || !namesAQuiz(userQ)) return false;
+  if (containsAny(userQ, QUIZ_IMPERATIVES)) return true;
+  if (!containsAny(userQ, QUIZ_MAKING_VERBS)) return false;
+  const withoutAdjective = userQ.replace(/تستی/g, '');
+  return containsAny(withoutAdjective, QUIZ_NOUNS) || /(?:چهار|4)\s*گزین/.test(userQ) || (containsAny(withoutAdjective, ['تست']) && !containsAny(userQ, CARD_NOUNS));
+}
+
+export const isQuizRequest = (q: ContextQuestion): boolean => asksForQuiz(q.userQ, q.isInformationalQuery);
 
 const NO_EXAMPLE = "Javab_Text NOT LIKE '%مثال:%' AND Javab_Text NOT LIKE '%💡%' AND Javab_Text NOT LIKE '%نکته:%'";
 

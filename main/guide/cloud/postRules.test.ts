@@ -64,6 +64,15 @@ describe('the post rules', () => {
     if (payload) expect(result.action?.payload).toMatchObject(payload);
   });
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['حذف گروه زبان انگلیسی', 'DELETE_GROUP_REQUEST', { group_name: 'زبان انگلیسی' }],
+    ['لیست سوالات گروه زبان انگلیسی رو نشون بده', 'NAVIGATE', { destination: '/group/11/questions', group_name: 'زبان انگلیسی' }],
+  ])('of two group names the question holds, the longer one is meant: %s', (question, type, payload) => {
+    const result = outcome({ question, reply: '' });
+    expect(result.action?.type).toBe(type);
+    expect(result.action?.payload).toMatchObject(payload);
+  });
+
   it('the restore proposal never takes the file name for its path', () => {
     const result = outcome({ question: 'اینو ریستور کن', reply: 'باشه', attachment: { name: 'data.kavrox' } });
     expect(result.action?.type).toBe('RESTORE_BACKUP_REQUEST');
@@ -101,6 +110,34 @@ describe('the post rules', () => {
 
   it.each(['درس‌های آماده من', 'درس های آماده من', 'درسهای آماده من'])('a half-space, a space for it or the joined form read alike: %s', (question) => {
     expect(outcome({ question, reply: 'بیایید مرور کنیم.' }).action?.type).toBe('START_REVIEW');
+  });
+
+  const MODEL_QUIZ = 'آزمون آماده است.' + block('START_QUIZ', { questions: [1, 2].map((n) => ({ question: `q${n}?`, options: ['a', 'b', 'c', 'd'], correct_index: 0 })) });
+
+  it.each(['یک کوئیز درباره نجوم بساز', 'درباره نجوم ازم امتحان بگیر', 'یه تست نجوم برام درست کن', 'یه آزمون چهار گزینه‌ای از نجوم بده'])(
+    'the model’s quiz is kept for %j',
+    (question) => {
+      const result = outcome({ question, reply: MODEL_QUIZ });
+      expect(result.action?.type).toBe('START_QUIZ');
+      expect(result.quizQuestions).toHaveLength(2);
+    },
+  );
+
+  it.each(['ده کارت تستی درباره نجوم بساز', 'کارت‌های تست نجوم بساز'])('test cards are no quiz: %j', (question) => {
+    const result = outcome({ question, reply: 'کارت‌ها' + block('CREATE_CARDS', { cards: CARDS3 }) });
+    expect(result.quizQuestions).toBeUndefined();
+    expect(result.extractedCards).toHaveLength(3);
+  });
+
+  it.each<[string, Case, string]>([
+    ['a quiz nobody asked for', { question: 'نجوم رو توضیح بده', reply: MODEL_QUIZ }, 'پرسش شما آزمون نخواسته بود'],
+    ['a quiz asked for on a topic no card holds', { question: 'یک کوئیز درباره نجوم بساز', reply: 'آزمون آماده است.' }, 'آزمونی ساخته نشد'],
+    ['a quiz block without questions', { question: 'یک کوئیز درباره نجوم بساز', reply: 'آزمون آماده است. به گزینه‌های زیر پاسخ دهید.' + block('START_QUIZ', {}) }, 'آزمونی ساخته نشد'],
+  ])('no reply claims a quiz it does not show: %s', (_name, c, words) => {
+    const result = outcome(c, deps({ getGroups: () => [] }));
+    expect(result.quizQuestions).toBeUndefined();
+    expect(result.message).toContain(words);
+    expect(result.message).not.toContain('آزمون آماده است');
   });
 
   it('learn nothing themselves: the cloud stage learns each reply once', () => {

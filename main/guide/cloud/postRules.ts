@@ -4,12 +4,12 @@
 // a fixed order; a later rule may replace what an earlier one set.
 
 import type { GroupRecord } from '../../../bridge/types.js';
-import { requestedGroupName } from '../../../bridge/guideGroupName.js';
-import { holdsPhrase } from '../../../bridge/guidePhrases.js';
+import { groupNameToCreate, requestedGroupName } from '../../../bridge/guideGroupName.js';
+import { groupNamedBy, holdsPhrase } from '../../../bridge/guidePhrases.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
-import { namesAQuiz, QUIZ_IMPERATIVES } from './cloudContext.js';
+import { asksForQuiz } from './cloudContext.js';
 import { asksForBackup, backupAction, isBackupFileName, RESTORE_TITLE, storedPathOf } from './fastPaths.js';
 import {
   allowsCoachDespiteQuestion,
@@ -73,7 +73,7 @@ export function intentFlags(v: TurnValues): IntentFlags {
   const notInfo = !v.isInformationalQuery;
   const isBulkDelete = containsAny(q, ['همه', 'تمام', 'کل کارت', 'کل گروه']);
   return {
-    isQuizIntent: notInfo && containsAny(q, QUIZ_IMPERATIVES) && namesAQuiz(q),
+    isQuizIntent: asksForQuiz(q, v.isInformationalQuery),
     isCardCreationIntent: cardCreationIntent(v),
     isExplicitMultiGroupIntent: containsAny(q, ['چند گروه', 'چندین گروه', 'گروه‌های مجزا', 'فصل‌های جداگانه']),
     isBulkDelete,
@@ -94,7 +94,7 @@ const NOT_A_GROUP_NAME = new Set(['من', 'ما', 'شما', 'رو', 'را', 'ک�
 const QUOTED_GROUP_NAME = /گروه\s+(?:با\s+نام\s+)?[«"']?([^\s«"']+)[»"']?/;
 
 function deleteGroupFallback(v: TurnValues, groups: readonly GroupRecord[]): void {
-  let name = groups.find((g) => holdsPhrase(v.userQ, g.groupName.trim()))?.groupName ?? '';
+  let name = groupNamedBy(v.userQ, groups)?.groupName ?? '';
   if (!name) {
     const written = QUOTED_GROUP_NAME.exec(v.question)?.[1]?.trim() ?? '';
     if (written && groups.some((g) => foldText(g.groupName) === foldText(written))) name = written;
@@ -227,16 +227,6 @@ function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord
 }
 
 /** The name the user asked for, else the model's, else the default one. */
-function newGroupName(v: TurnValues): string {
-  const payload = v.action?.payload ?? {};
-  const candidates = [
-    requestedGroupName(v.question),
-    typeof payload.name === 'string' ? payload.name : undefined,
-    typeof payload.group_name === 'string' ? payload.group_name : undefined,
-  ];
-  return candidates.map((c) => c?.trim()).find((c) => c) ?? 'گروه جدید';
-}
-
 function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupRecord[]): void {
   const q = v.userQ;
   const target = targetGroup(v, groups);
@@ -252,7 +242,7 @@ function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupReco
   if (target) {
     v.action = { type: 'CREATE_CARDS', payload: { group_name: target.groupName, group_id: target.groupId, cards: v.extractedCards } };
   } else if (explicit) {
-    const name = newGroupName(v);
+    const name = groupNameToCreate(v.question, v.action?.payload);
     v.action = { type: 'CREATE_GROUP', payload: { name, group_name: name, color: '#4f46e5', cards: v.extractedCards } };
   } else if (v.action?.type === 'CREATE_GROUP') {
     v.action = { type: 'CREATE_CARDS', payload: { cards: v.extractedCards } };
@@ -276,7 +266,7 @@ function cardListRule(v: TurnValues, readGroups: () => GroupRecord[]): void {
     const groups = readGroups();
     const written = QUOTED_GROUP_RUN.exec(v.question)?.[1];
     const target =
-      groups.find((g) => holdsPhrase(v.userQ, g.groupName.trim())) ??
+      groupNamedBy(v.userQ, groups) ??
       (written ? groups.find((g) => foldText(g.groupName).includes(foldText(written))) : undefined) ??
       groups[0];
     if (!target) return;
@@ -302,7 +292,7 @@ function refusalRule(v: TurnValues, flags: IntentFlags): void {
 /** A message for a reply that has none; it never says that something was done. */
 function defaultMessage(v: TurnValues): string {
   const type = v.action?.type;
-  if (type === 'START_QUIZ' || v.quizQuestions.length > 0) return 'آزمون ۴ گزینه‌ای برای شما آماده شد. می‌توانید از گزینه‌های زیر پاسخ دهید.';
+  if (v.quizQuestions.length > 0) return 'آزمون ۴ گزینه‌ای برای شما آماده شد. می‌توانید از گزینه‌های زیر پاسخ دهید.';
   if (type === 'RESTORE_BACKUP_REQUEST') return 'درخواست بازیابی اطلاعات فایل پشتیبان Kavro آماده است. لطفاً آن را تأیید نمایید.';
   if (type === 'DELETE_GROUP_REQUEST') return 'درخواست حذف گروه آماده تأیید است. تا تأیید نکنید چیزی حذف نمی‌شود.';
   if (type === 'DELETE_CARD_REQUEST') return 'درخواست حذف فلش‌کارت آماده تأیید است. تا تأیید نکنید چیزی حذف نمی‌شود.';
@@ -313,6 +303,18 @@ function defaultMessage(v: TurnValues): string {
   if (cards > 0) return `${formatPersianNumber(cards)} فلش‌کارت استخراج شد و آماده ذخیره در برنامه است.`;
   if (type) return 'درخواست شما آماده است؛ برای انجام آن دکمه زیر را لمس فرمایید.';
   return 'پاسخی از هوش مصنوعی دریافت نشد. لطفاً پرسش خود را دوباره بفرستید.';
+}
+
+const QUIZ_NAMES = ['آزمون', 'کوئیز', 'کوییز', 'امتحان', 'تست', 'quiz'];
+const READY_WORDS = ['آماده', 'گزینه‌های زیر', 'پاسخ دهید', 'پاسخ بده', 'شروع کن', 'ready'];
+const QUIZ_NOT_MADE = 'آزمونی ساخته نشد: پاسخ هوش مصنوعی سوالی برای آزمون نداشت. لطفاً درخواست را دوباره بفرستید یا گروهی از کارت‌هایتان را برای آزمون نام ببرید.';
+const QUIZ_NOT_ASKED = 'آزمونی نشان داده نشد، چون پرسش شما آزمون نخواسته بود. برای آزمون بنویسید، مثلاً «درباره نجوم ازم آزمون بگیر».';
+
+/** A message that says a quiz is ready when the reply shows none says what really happened. */
+function quizClaimRule(v: TurnValues, asked: boolean, proposed: boolean): void {
+  if (v.quizQuestions.length > 0 || !(asked || proposed)) return;
+  const said = foldText(v.messageText);
+  if (containsAny(said, QUIZ_NAMES) && containsAny(said, READY_WORDS)) v.messageText = asked ? QUIZ_NOT_MADE : QUIZ_NOT_ASKED;
 }
 
 function gating(v: TurnValues, flags: IntentFlags): IntentFlags {
@@ -336,6 +338,7 @@ function validCards(v: TurnValues): CloudCard[] {
 
 /** Runs the rules on a parsed reply and builds the turn's result. */
 export function applyPostRules(v: TurnValues, deps: PostRuleDeps, random: () => number = Math.random): GuideChatResult {
+  const proposedQuiz = v.action?.type === 'START_QUIZ' || v.quizQuestions.length > 0;
   const flags = gating(v, intentFlags(v));
 
   if (flags.isQuizIntent && v.quizQuestions.length === 0) {
@@ -375,6 +378,7 @@ export function applyPostRules(v: TurnValues, deps: PostRuleDeps, random: () => 
   finalCleaning(v);
   refusalRule(v, flags);
   if (v.messageText === '') v.messageText = defaultMessage(v);
+  quizClaimRule(v, flags.isQuizIntent, proposedQuiz);
   // The cloud stage learns the reply, once per turn.
   const cards = validCards(v);
   const result: GuideChatResult = { message: v.messageText };

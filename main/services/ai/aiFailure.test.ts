@@ -1,12 +1,13 @@
 // The errors table: every AI task against a fake that answers each failure status with an
 // error body, and against no server at all, reads as a Persian sentence naming the cause
 // with the server's short reason after it; never a raw JSON body, never a key.
+import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { FRIENDLY_ERROR_RULES, SERVER_REASON_PREFIX } from '../../../bridge/friendlyError.js';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import { generateCardImage } from './cardPictures.js';
 import { fetchAvailableImageModels, fetchAvailableModels } from './modelCatalogue.js';
-import { serverReason, withoutSecrets } from './aiFailure.js';
+import { connectionFailureText, serverReason, withoutSecrets } from './aiFailure.js';
 import { synthesizeSpeech } from './speech.js';
 import { transcribeAudio } from './transcription.js';
 import { generateAnswerWithAi } from './cardGeneration.js';
@@ -102,5 +103,46 @@ describe('the server’s reason', () => {
     [JSON.stringify({ error: { message: `bad ${'word '.repeat(80)}` } }), `bad ${'word '.repeat(80)}`.slice(0, 199) + '…'],
   ])('%s gives %j', (body, reason) => {
     expect(serverReason(body)).toBe(reason);
+  });
+});
+
+describe('a cause comes from the answer, never from an address', () => {
+  const refused = (address: string) => new TypeError('fetch failed', { cause: Object.assign(new Error(`connect ECONNREFUSED ${address}`), { code: 'ECONNREFUSED' }) });
+  it.each([
+    ['127.0.0.1:45009'], ['127.0.0.1:34010'], ['127.0.0.1:14290'], ['::1:45009'], ['[::1]:34010'], ['10.0.5.3:5003'], ['ai-box.lan:4290'],
+  ])('no server at %s reads as no connection', (address) => {
+    expect(connectionFailureText(refused(address)).split('\n')[0]).toBe(message('network'));
+  });
+
+  it.each([
+    ['Failed to fetch http://10.0.0.2:14290/v1/chat/completions', 'network'],
+    ['fetch failed: request to http://localhost:45009/v1/models failed on port 45009', 'network'],
+    ['ENOENT: no such file /tmp/kavro-4010/5003/socket, network down', 'network'],
+    ['Internal error (500) at http://10.0.0.2:4290/v1', 'overload'],
+  ])('%j reads by its own words', (raw, cause) => {
+    expect(connectionFailureText(new Error(raw)).split('\n')[0]).toBe(message(cause));
+  });
+
+  it('a chat server not running on a port whose digits hold a status reads as no connection', async () => {
+    const free = (port: number) =>
+      new Promise<boolean>((resolve) => {
+        const probe = net.createServer().once('error', () => resolve(false));
+        probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+      });
+    let tried = 0;
+    for (const port of [45009, 34010, 14290]) {
+      if (!(await free(port))) continue;
+      tried++;
+      const text = await thrown(fetchAvailableModels({ provider: 'openai', apiKey: KEY, baseUrl: `http://127.0.0.1:${port}/v1` }));
+      expect(text).toContain(message('network'));
+      for (const cause of ['quota', 'key', 'overload']) expect(text).not.toContain(message(cause));
+    }
+    expect(tried).toBeGreaterThan(0);
+  });
+
+  it('the key mask takes only the key after «Bearer»', () => {
+    expect(withoutSecrets('The key must be sent as "Authorization: Bearer abc123-XYZ.789" in the request header, not in the query.')).toBe(
+      'The key must be sent as "Authorization: Bearer ••••" in the request header, not in the query.',
+    );
   });
 });

@@ -2,7 +2,7 @@
 // pictures, transcription, model lists): the friendly Persian message of the cause, the
 // model named where the server does not know it, and the server's own short reason on a
 // line of its own. No key, no address query and no whole JSON body ever reaches the text.
-import { type FailureContext, friendlyFailure, isFriendlyText } from '../../../bridge/friendlyError.js';
+import { type FailureCause, type FailureContext, friendlyFailure, isFriendlyText } from '../../../bridge/friendlyError.js';
 import { pick } from './chatRequests.js';
 
 /** The longest server reason shown; a longer one is cut with an ellipsis. */
@@ -11,7 +11,7 @@ export const REASON_MAX_CHARS = 200;
 const KEY_SHAPES = [
   /\b(?:sk|rk|pk|gsk|xai)-[\w\-*.]{3,}/gi,
   /\bAIza[\w-]{10,}/g,
-  /\bBearer\s+\S+/gi,
+  /(?<=\bBearer\s+)[\w.~+/=-]+/gi,
   // Any long run of key-like characters (model names keep their hyphens and dots).
   /[A-Za-z0-9_*]{32,}/g,
 ];
@@ -82,10 +82,26 @@ function causeText(status: number, reason: string, body: string): string {
   return status > 0 && !text.includes(String(status)) ? `${text} (${status})` : text;
 }
 
+/** What the error object's own code, type or status words name, tried in this order. */
+const OBJECT_CAUSES: readonly [FailureCause, readonly string[]][] = [
+  ['quota', ['quota', 'rate_limit', 'ratelimit', 'rate limit', 'resource_exhausted', 'too_many_requests']],
+  ['key', ['auth', 'api_key', 'invalid_key', 'incorrect_key', 'permission']],
+  ['model', ['model_not_found', 'model_not_available', 'unknown_model', 'no_such_model']],
+  ['timeout', ['timeout', 'deadline_exceeded']],
+  ['overload', ['overloaded', 'unavailable']],
+];
+
+/** The cause the error object names ("authentication_error", "insufficient_quota"), if it names one. */
+export function objectCause(body: string): FailureCause | undefined {
+  const words = errorWords(body).map((word) => word.toLowerCase());
+  return OBJECT_CAUSES.find(([, parts]) => words.some((word) => parts.some((part) => word.includes(part))))?.[0];
+}
+
 /** The message for a service's error answer (any status outside 2xx, or an error event in a stream). */
 export function providerFailureText(failure: ProviderFailure): string {
   const reason = serverReason(failure.body, failure.secrets);
-  return friendlyFailure(causeText(failure.status, reason, failure.body), { model: failure.model, notFound: failure.notFound, reason });
+  const cause = objectCause(failure.body);
+  return friendlyFailure(causeText(failure.status, reason, failure.body), { model: failure.model, notFound: failure.notFound, reason, cause });
 }
 
 /** An error answer is read for its reason up to this many characters. */

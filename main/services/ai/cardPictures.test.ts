@@ -84,10 +84,21 @@ describe('failures', () => {
     });
   });
 
-  it('a picture address on loopback is refused outside the test setting', async () => {
+  it('an unsaved custom server on this machine: a picture on itself is fetched', async () => {
     delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
     fake().media.pictureAddress = `${fake().url}/files/picture.png`;
-    const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: fake().url });
+    const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `${fake().url}/v1` });
+    expect(result).toEqual({ success: true, imageBase64: PNG_URL });
+  });
+
+  it.each([
+    ['another port', (port: number) => `http://127.0.0.1:${port + 1}/files/picture.png`],
+    ['another scheme', (port: number) => `https://127.0.0.1:${port}/files/picture.png`],
+    ['another name for the same machine', (port: number) => `http://localhost:${port}/files/picture.png`],
+  ])('a picture address on loopback at %s than the server is refused', async (_case, address) => {
+    delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
+    fake().media.pictureAddress = address(fake().port);
+    const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `http://127.0.0.1:${fake().port}` });
     expect(result).toEqual({ success: false, error: 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.' });
     expect(fake().requests.some((r) => r.path.startsWith('/files/'))).toBe(false);
   });

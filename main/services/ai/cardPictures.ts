@@ -66,8 +66,9 @@ const openrouter: Service = {
     const key = trimmed(cfg.imageApiKey);
     if (!key) return fail('کلید API اختصاصی ساخت تصویر برای OpenRouter وارد نشده است.');
     const root = aiEndpoint('openrouter').replace(/\/api\/v1$/, '');
+    const endpoint = `${root}/api/v1/chat/completions`;
     const reply = await mediaFetch(
-      `${root}/api/v1/chat/completions`,
+      endpoint,
       jsonPost(
         { Authorization: `Bearer ${key}`, 'HTTP-Referer': KAVRO_SITE, 'X-Title': 'Kavro Desktop' },
         { model: model.includes('/') ? model : `black-forest-labs/${model}`, messages: [{ role: 'user', content: prompt }] },
@@ -79,7 +80,7 @@ const openrouter: Service = {
     const content = String(pick(jsonOf(reply), 'choices', 0, 'message', 'content') ?? '');
     const address = ADDRESS.exec(content)?.[0];
     if (address) {
-      const download = await downloadPicture(address, cfg).catch((error: unknown) => {
+      const download = await downloadPicture(address, cfg, endpoint).catch((error: unknown) => {
         if (error instanceof PictureRefused) throw error;
         return null;
       });
@@ -160,7 +161,7 @@ const custom: Service = {
     if (picture) return ok(picture);
     const address = pick(jsonOf(reply), 'data', 0, 'url');
     if (typeof address === 'string' && address !== '') {
-      const download = await downloadPicture(address, cfg);
+      const download = await downloadPicture(address, cfg, url);
       if (download.ok && download.dataUrl) return ok(download.dataUrl);
       return fail(`${prefix}: ${replyFailureText({ status: download.status, text: () => download.text })}`);
     }

@@ -103,6 +103,9 @@ describe.each(families)('%s family', (family) => {
     ['an unknown model', { kind: 'status', status: 404, message: `The model \`${model}\` does not exist` }, true, unknownModelMessage(model), `The model \`${model}\` does not exist`],
     ['an error event in a stream under HTTP 200', { kind: 'errorEvent', status: 401 }, true, ruleMessage('key'), 'API key not valid. Please pass a valid API key.'],
     ['an error body under HTTP 200', { kind: 'errorEvent', status: 429 }, false, ruleMessage('quota'), 'You exceeded your current quota, please check your plan and billing details.'],
+    ['an authentication error event under HTTP 200', { kind: 'errorEvent', status: 401, message: 'Incorrect API key provided', type: 'authentication_error' }, true, ruleMessage('key'), 'Incorrect API key provided'],
+    ['a rate error event under HTTP 200', { kind: 'errorEvent', status: 429, message: 'Slow down, please.', type: 'rate_limit_error' }, true, ruleMessage('quota'), 'Slow down, please.'],
+    ['a model-not-found error event under HTTP 200', { kind: 'errorEvent', status: 404, message: 'That one is not here.', type: 'model_not_found' }, true, unknownModelMessage(model), 'That one is not here.'],
   ];
   it.each(reasons)('%s reads as its cause with the server’s short reason', async (_name, fault, stream, message, reason) => {
     fake.setFault(fault);

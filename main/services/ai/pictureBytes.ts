@@ -1,17 +1,15 @@
 // Pictures that outside services hand back: the bytes must be an image by their magic
 // bytes, and an address named inside a reply is fetched only over http or https from a
 // public address (loopback only under the fake servers' test setting, any address on the
-// user's own server), with a size cap. The address connected to is what is checked.
+// server the picture request went to), with a size cap. The address connected to is what is checked.
 import dnsCallbacks from 'node:dns';
 import dns from 'node:dns/promises';
 import net from 'node:net';
 import type { ProxyFields } from './aiFetch.js';
-import { getConfig } from './aiConfig.js';
 import { REFUSED_ADDRESS_CODE } from './dispatchers.js';
 import { aiHostOption } from './endpoints.js';
 import { mediaFetch } from './mediaRequest.js';
 import { isLoopbackAddress, isNonPublicAddress } from './networkAddresses.js';
-import { activeChatProvider, chatProviderOfBase } from './providerKeys.js';
 
 export const MAX_PICTURE_BYTES = 15 * 1024 * 1024;
 const MAX_REDIRECTS = 3;
@@ -48,26 +46,14 @@ function refusedAddress(address: string): boolean {
 
 const portOf = (url: URL) => url.port || (url.protocol === 'https:' ? '443' : '80');
 
-/**
- * The host and port of each custom base address the user has saved (chat, pictures, speech):
- * the user's own servers, whose picture addresses are fetched wherever they are.
- */
-function ownServers(): string[] {
-  const config = getConfig();
-  const bases = [
-    activeChatProvider(config) === 'custom' ? config.baseUrl : '',
-    chatProviderOfBase(config.openaiBaseUrl) === 'custom' ? config.openaiBaseUrl : '',
-    config.imageProvider === 'custom' ? config.imageBaseUrl : '',
-    config.speechEngine === 'custom' ? config.speechBaseUrl : '',
-  ];
-  return bases.flatMap((base) => {
-    try {
-      const url = new URL(base.trim());
-      return url.protocol === 'http:' || url.protocol === 'https:' ? [`${url.hostname}:${portOf(url)}`] : [];
-    } catch {
-      return [];
-    }
-  });
+/** Scheme, host and port of an http(s) address, or '' for anything else. */
+function originOf(address: string): string {
+  try {
+    const url = new URL(address.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? `${url.protocol}//${url.hostname}:${portOf(url)}` : '';
+  } catch {
+    return '';
+  }
 }
 
 async function checkAddress(url: URL): Promise<void> {
@@ -96,14 +82,15 @@ const PUBLIC_ONLY = { refuse: refusedAddress, lookup: publicOnlyLookup };
 
 /**
  * Downloads a picture named in a reply; redirects are followed only to addresses that pass the
- * same checks. A hop to the host and port of one of the user's own servers is not checked.
+ * same checks. A hop to the scheme, host and port that the picture request itself went to
+ * (`server`) is not checked: it reaches nothing the request did not reach already.
  */
-export async function downloadPicture(address: string, config: ProxyFields): Promise<{ ok: boolean; status: number; dataUrl?: string; text: string }> {
+export async function downloadPicture(address: string, config: ProxyFields, server: string): Promise<{ ok: boolean; status: number; dataUrl?: string; text: string }> {
   let url = new URL(address);
-  const own = ownServers();
+  const own = originOf(server);
   for (let hop = 0; ; hop++) {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new PictureRefused('نشانی تصویر باید http یا https باشد.');
-    const ownServer = own.includes(`${url.hostname}:${portOf(url)}`);
+    const ownServer = own !== '' && originOf(url.href) === own;
     if (!ownServer) await checkAddress(url);
     const options = ownServer ? {} : { addressRule: PUBLIC_ONLY };
     const reply = await mediaFetch(url.href, { redirect: 'manual' }, config, undefined, MAX_PICTURE_BYTES, options).catch((error: unknown) => {

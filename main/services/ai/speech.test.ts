@@ -124,6 +124,20 @@ describe('results and failures', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, { type: string; body: string }, string]>([
+    ['openai, a JSON body', {}, { type: 'application/json', body: JSON.stringify({ message: 'queued, no audio yet' }) }, 'سرور OpenAI پاسخ موفق داد، اما فایل صوتی نفرستاد.\nپاسخ سرور: queued, no audio yet'],
+    ['custom, an HTML page sent as audio', { speechEngine: 'custom', speechBaseUrl: 'BASE' }, { type: 'audio/mpeg', body: '<html><body>Login</body></html>' }, 'سرور سفارشی پاسخ موفق داد، اما فایل صوتی نفرستاد.'],
+    ['elevenlabs, an empty body', { speechEngine: 'elevenlabs', speechApiKey: 'k' }, { type: 'audio/mpeg', body: '' }, 'سرور ElevenLabs پاسخ موفق داد، اما فایل صوتی نفرستاد.'],
+  ])('a success that carries no sound says so: %s', async (_name, fields, body, error) => {
+    fake().media.speechNotAudio = body;
+    try {
+      const override = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'BASE' ? `${fake().url}/v1` : v]));
+      expect(await synthesizeSpeech('x', override)).toEqual({ success: false, error });
+    } finally {
+      fake().media.speechNotAudio = undefined;
+    }
+  });
+
   it('a speech service that never answers fails with the time-out message', async () => {
     process.env.KAVRO_AI_MEDIA_TIMEOUT_MS = '300';
     try {

@@ -11,7 +11,26 @@ import { pcmToWav } from './wav.js';
 
 export type ChunkResult = { audioUrl: string } | { error: string };
 
-const mp3 = (bytes: Buffer): ChunkResult => ({ audioUrl: `data:audio/mp3;base64,${bytes.toString('base64')}` });
+/** The audio type of the bytes by their first bytes, or null when they are no sound (a JSON or HTML page). */
+export function audioTypeOf(bytes: Uint8Array): string | null {
+  const ascii = (from: number, to: number) => Buffer.from(bytes.subarray(from, to)).toString('latin1');
+  if (ascii(0, 3) === 'ID3' || (bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0)) return 'audio/mp3';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE') return 'audio/wav';
+  if (ascii(0, 4) === 'OggS') return 'audio/ogg';
+  if (ascii(0, 4) === 'fLaC') return 'audio/flac';
+  if (ascii(4, 8) === 'ftyp') return 'audio/mp4';
+  if (bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return 'audio/webm';
+  return null;
+}
+
+/** A success answer's sound, or the failure that the server sent no sound, with its short reason. */
+function audioOf(engine: string, reply: MediaReply, key: string): ChunkResult {
+  const type = audioTypeOf(reply.bytes);
+  if (type) return { audioUrl: `data:${type};base64,${reply.bytes.toString('base64')}` };
+  const reason = serverReason(reply.text(), [key]);
+  const sentence = `سرور ${engine} پاسخ موفق داد، اما فایل صوتی نفرستاد.`;
+  return { error: reason ? `${sentence}\n${SERVER_REASON_PREFIX}${reason}` : sentence };
+}
 const text = (value: unknown) => String(value ?? '').trim();
 
 export const GEMINI_VOICES = [
@@ -55,7 +74,7 @@ export async function fetchOpenAiSpeechChunk(cfg: AiConfig, chunk: string, voice
       },
       cfg,
     );
-    if (reply.ok) return mp3(reply.bytes);
+    if (reply.ok) return audioOf('OpenAI', reply, cfg.apiKey);
     if (reply.status === 401) return keyRefused('کلید API وارد شده برای OpenAI نامعتبر است (خطای 401 Unauthorized).', reply, cfg.apiKey);
     return serverFailure('OpenAI', reply, cfg.apiKey, text(model) || 'tts-1');
   } catch (error) {
@@ -124,7 +143,7 @@ export async function fetchElevenLabsSpeechChunk(cfg: AiConfig, chunk: string): 
       },
       cfg,
     );
-    if (reply.ok) return mp3(reply.bytes);
+    if (reply.ok) return audioOf('ElevenLabs', reply, text(cfg.speechApiKey));
     const json = jsonOf(reply);
     const detail = pick(json, 'detail', 'message') ?? pick(json, 'message');
     const said = typeof detail === 'string' ? detail : '';
@@ -169,7 +188,7 @@ export async function fetchAzureSpeechChunk(cfg: AiConfig, chunk: string): Promi
       },
       cfg,
     );
-    if (reply.ok) return mp3(reply.bytes);
+    if (reply.ok) return audioOf('Azure Speech', reply, text(cfg.speechApiKey));
     if (reply.status === 401) return keyRefused('کلید اختصاصی Azure Speech نامعتبر است (خطای 401).', reply, text(cfg.speechApiKey));
     return serverFailure('Azure Speech', reply, text(cfg.speechApiKey));
   } catch (error) {
@@ -191,7 +210,7 @@ export async function fetchCustomSpeechChunk(cfg: AiConfig, chunk: string): Prom
       },
       cfg,
     );
-    if (reply.ok) return mp3(reply.bytes);
+    if (reply.ok) return audioOf('سفارشی', reply, key);
     return serverFailure('سفارشی', reply, key, text(cfg.speechModel) || 'tts-1');
   } catch (error) {
     return connectionFailure('صوتی سفارشی', error);

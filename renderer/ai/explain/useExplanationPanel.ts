@@ -6,6 +6,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue';
 import type { ExplanationLookup } from '../../../bridge/contract';
 import type { CardRecord } from '../../../bridge/types';
+import { withRetryButton } from '../../../bridge/friendlyError';
 import { bridgeApi } from '../../bridgeApi';
 import { useModalStore } from '../../stores/modal';
 import { explainCardWithAi, synthesizeSpeechWithAi } from '../aiTasks';
@@ -155,7 +156,7 @@ export function useExplanationPanel(props: ExplanationPanelProps, onAttached: (c
         bridgeApi().saveCardExplanation ? (api) => api.saveCardExplanation!(question, answer, text, LANG, cardId, [], force) : null,
       );
     } catch (error) {
-      if (isLatest()) errorMessageText.value = errorMessage(error) || T.loadFailed;
+      if (isLatest()) errorMessageText.value = withRetryButton(errorMessage(error) || T.loadFailed, T.retry);
     } finally {
       if (isLatest()) isLoading.value = false;
     }
