@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
-import { stage1ProcessAttachment } from '../guide/attachmentStage.js';
+import { stage1ProcessAttachment } from '../services/attachments/attachmentOffers.js';
 import { FileRefusedError, readRegularFile } from '../platform/regularFile.js';
 import type { PageHandle } from '../platform/server/pageTypes.js';
 import { registerPlatformHandlers } from '../services/platform/registerPlatformHandlers.js';
