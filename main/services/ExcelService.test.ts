@@ -183,11 +183,25 @@ describe('ExcelService.parseExcel', () => {
     ['a negative shared index', '<c r="A1" t="s"><v>-1</v></c>', ''],
     ['a column far past the last', '<c r="ZZZZZZZZZZZZZZZZZZZZ1"><v>x</v></c><c r="A1"><v>kept</v></c>', 'kept'],
     ['a reference in lower case', '<c r="a1"><v>x</v></c>', ''],
-    ['a cell without a reference', '<c><v>x</v></c>', ''],
     ['a row number far past the last', '<c r="A99999999999999999999"><v>far</v></c>', 'far'],
   ])('answers %s without failing', (_label, cells, question) => {
     const result = parseSheet(`<row r="1">${cells}<c r="B1"><v>b</v></c></row>`, ['<t>only</t>']);
     expect(result).toEqual({ success: true, cards: [pair(question, 'b')] });
+  });
+
+  // A cell may leave out its reference: it stands in the column after the previous cell's, and
+  // a row without one follows the previous row.
+  const bare = (text: string) => `<c t="inlineStr"><is><t>${text}</t></is></c>`;
+  it.each([
+    ['rows and cells without references', `<row>${bare('Question')}${bare('Answer')}</row><row>${bare('q1')}${bare('a1')}</row><row>${bare('q2')}${bare('a2')}</row>`, [pair('q1', 'a1'), pair('q2', 'a2')]],
+    ['a cell without a reference after one in A', `<row r="1">${cell('A1', 'q')}${bare('a')}${bare('c')}</row>`, [pair('q', 'a')]],
+    ['a cell without a reference after one in B is C', `<row r="1">${cell('B1', 'b')}${bare('c')}</row>`, [pair('', 'b')]],
+    ['a self-closing cell takes its place', `<row><c/>${bare('b')}</row><row><c s="1"/><c/>${bare('c')}</row>`, [pair('', 'b')]],
+    ['a numbered cell after one without a reference', `<row>${bare('x')}${cell('A1', 'q')}${bare('a')}</row>`, [pair('q', 'a')]],
+    ['a malformed reference keeps its place but gives nothing', `<row><c r="a1" t="inlineStr"><is><t>x</t></is></c>${bare('b')}</row>`, [pair('', 'b')]],
+    ['shared strings and values without references', '<row><c t="s"><v>0</v></c><c><v>42</v></c></row>', [pair('only', '42')]],
+  ])('reads %s', (_label, rows, expected) => {
+    expect(parseSheet(rows, ['<t>only</t>'])).toEqual({ success: true, cards: expected });
   });
 
   it('reads a workbook saved with data descriptors through its central directory', () => {
@@ -238,7 +252,7 @@ describe('ExcelService.parseExcel', () => {
     ['a value of escaped characters', `<row r="1"><c r="A1"><v>${'&amp;'.repeat(MAX_CELL_CHARACTERS + 1)}</v></c></row>`, undefined],
     ['a shared string too long', '<row r="1"><c r="A1" t="s"><v>0</v></c></row>', [`<t>${longest}${longest}</t>`]],
     ['a shared string of many short runs', '<row r="1"><c r="A1" t="s"><v>0</v></c></row>', [runs(MAX_CELL_CHARACTERS / 8 + 1, 'abcdefgh')]],
-    ['a name outside ASCII (the string reader)', `<row r="1"><c r="A1" t="inlineStr" é="1"><is><t>${longest}${longest}</t></is></c></row>`, undefined],
+    ['a cell with a name outside ASCII', `<row r="1"><c r="A1" t="inlineStr" é="1"><is><t>${longest}${longest}</t></is></c></row>`, undefined],
   ])('refuses %s with the cell-size failure', (_label, rows, shared) => {
     quietErrors();
     expect(parseSheet(rows, shared)).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.cellTooLong });

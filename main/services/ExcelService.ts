@@ -4,8 +4,7 @@ import { ZipFileWriter } from './transfer/zip/zipFileWriter.js';
 import { createUnpackBudget, ZipSizeLimitError } from './transfer/zip/unpackZipEntry.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { EXCEL_MESSAGES, MAX_CARDS_PER_SHEET, WORKBOOK_UNPACK_LIMIT } from './transfer/excel/excelMessages.js';
-import { readSharedStringBytes, readSharedStrings, readSheetPairBytes, readSheetPairs } from './transfer/excel/workbookReader.js';
-import { NotOnFastPath } from './transfer/excel/byteXmlScanner.js';
+import { readSharedStrings, readSheetPairs } from './transfer/excel/workbookReader.js';
 import { writeWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
@@ -72,16 +71,9 @@ function readPairs(bytes: Uint8Array): WorkbookParseResult {
   const sheet = findWorksheet(parts);
   if (!sheet) return parseFailure(EXCEL_MESSAGES.sheetNotFound);
   const sharedStrings = parts.get(SHARED_STRINGS_PART);
-  const dates = readDateStyles(parts.get(STYLES_PART)?.toString('utf8'), parts.get(WORKBOOK_PART)?.toString('utf8'));
-  try {
-    const strings = sharedStrings ? readSharedStringBytes(sharedStrings) : [];
-    return { success: true, cards: readSheetPairBytes(sheet, strings, dates) };
-  } catch (error) {
-    if (!(error instanceof NotOnFastPath)) throw error;
-  }
-  // A part the byte reader cannot vouch for: the reader of decoded text gives the answer.
-  const strings = sharedStrings ? readSharedStrings(sharedStrings.toString('utf8')) : [];
-  return { success: true, cards: readSheetPairs(sheet.toString('utf8'), strings, dates) };
+  const dates = readDateStyles(parts.get(STYLES_PART), parts.get(WORKBOOK_PART)?.toString('utf8'));
+  const strings = sharedStrings ? readSharedStrings(sharedStrings) : [];
+  return { success: true, cards: readSheetPairs(sheet, strings, dates) };
 }
 
 export class ExcelService {
