@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createZipArchive } from './transfer/zip/createZipArchive.js';
 import { ExcelService, toWorkbookInput } from './ExcelService.js';
 import { EXCEL_MESSAGES } from './transfer/excel/excelMessages.js';
-import { MAX_CELL_CHARACTERS } from './transfer/excel/workbookLimits.js';
+import { MAX_CELL_CHARACTERS, MAX_WORKBOOK_CHARACTERS } from './transfer/excel/workbookLimits.js';
 import { buildTemplateWorkbook, templateCandidates, unpackTemplate, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { createUnpackBudget } from './transfer/zip/unpackZipEntry.js';
@@ -262,6 +262,17 @@ describe('ExcelService.parseExcel', () => {
     const longAnswer = `question${'x'.repeat(MAX_CELL_CHARACTERS - 8)}`;
     expect(parseSheet(row(1, longest, longAnswer)).cards).toEqual([pair(longest, longAnswer)]);
     expect(parseSheet(row(1, `Question${'Q'.repeat(MAX_CELL_CHARACTERS - 8)}`, 'a') + row(2, 'q', 'a')).cards).toEqual([pair('q', 'a')]);
+  });
+
+  // Rows that all name one long shared string add up to more text than any reply can carry.
+  it('refuses a workbook whose pairs add up to more characters than the limit, and keeps one at the limit', () => {
+    quietErrors();
+    const long = 'ک'.repeat(20_000);
+    const rows = (count: number) => '<row><c t="s"><v>0</v></c><c t="s"><v>1</v></c></row>'.repeat(count);
+    const over = Math.ceil(MAX_WORKBOOK_CHARACTERS / 20_001) + 1;
+    expect(parseSheet(rows(over), [`<t>${long}</t>`, '<t>a</t>'])).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.textTooLong });
+    const atLimit = parseSheet(rows(MAX_WORKBOOK_CHARACTERS / 20_000), [`<t>${long}</t>`, '<t></t>']);
+    expect(atLimit.success && atLimit.cards.length).toBe(MAX_WORKBOOK_CHARACTERS / 20_000);
   });
 
   it('refuses a sheet of more rows than a worksheet holds', () => {

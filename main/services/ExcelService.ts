@@ -89,8 +89,9 @@ export class ExcelService {
         return parseFailure(EXCEL_MESSAGES.malformedXml);
       }
       console.error('[ExcelService] Failed to parse Excel file:', errorText(error));
-      const refused = error instanceof ZipSizeLimitError || error instanceof WorkbookRefusedError;
-      return parseFailure(refused ? error.message : errorText(error));
+      if (error instanceof ZipSizeLimitError || error instanceof WorkbookRefusedError) return parseFailure(error.message);
+      // The engine's own text (a string past V8's length, a file system error) stays in the log.
+      return parseFailure(error instanceof RangeError ? EXCEL_MESSAGES.tooLargeForMemory : EXCEL_MESSAGES.unreadable);
     }
   }
 
