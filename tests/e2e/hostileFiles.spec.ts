@@ -118,7 +118,7 @@ test('when the process reading a workbook dies, that request fails in Persian an
   expect(fs.existsSync(dropped) ? fs.readdirSync(dropped) : []).toEqual([]);
 });
 
-test('a small workbook whose rows all name one long text is refused with its limit, by path and by bytes', async ({ app }) => {
+test('a small workbook whose rows all name one long text is refused with its limit, by path, by bytes and as a guide attachment', async ({ app }) => {
   const file = path.join(app.home, 'echo.xlsx');
   const bytes = echoBomb();
   fs.writeFileSync(file, bytes);
@@ -126,12 +126,14 @@ test('a small workbook whose rows all name one long text is refused with its lim
     async ({ file, data }) => {
       const byPath = await window.api.parseExcel(file);
       const byBytes = await window.api.parseExcel(new Uint8Array(data));
-      return { byPath, byBytes };
+      // As a guide attachment it offers nothing, and the turn goes on.
+      const guide = await window.api.chatAiGuide([], '', null, 'fa', { name: 'echo.xlsx', filePath: file }, null, false).catch(() => null);
+      return { byPath, byBytes, offered: Boolean(guide?.action) };
     },
     { file, data: [...bytes] },
   );
   const refused = { success: false, cards: [], error: EXCEL_MESSAGES.textTooLong };
-  expect(seen).toEqual({ byPath: refused, byBytes: refused });
+  expect(seen).toEqual({ byPath: refused, byBytes: refused, offered: false });
 });
 
 test.describe('reads from many windows', () => {
@@ -181,6 +183,23 @@ test.describe('reads from many windows', () => {
     expect(answers.filter((a) => a !== 'read')).toEqual([EXCEL_MESSAGES.readingStopped]);
     expect(answers.filter((a) => a === 'read')).toHaveLength(23);
   });
+});
+
+test('a reading process that V8 ends at its heap limit fails its read with the memory budget it passed', async ({ app }) => {
+  const big = path.join(app.home, 'big.xlsx');
+  fs.writeFileSync(big, manyRows(300_000));
+  await app.page.evaluate((big) => {
+    (window as unknown as { bigRead: unknown }).bigRead = window.api.parseExcel(big);
+  }, big);
+  let reading: number[] = [];
+  while (reading.length === 0) reading = readingProcesses(app.pid());
+  // V8 aborts a process whose heap reaches its limit: the same signal, sent to the stalled reader.
+  for (const child of reading) process.kill(child, 'SIGSTOP');
+  for (const child of reading) process.kill(child, 'SIGABRT');
+  for (const child of reading) process.kill(child, 'SIGCONT');
+  const answer = await app.page.evaluate(() => (window as unknown as { bigRead: Promise<unknown> }).bigRead);
+  expect(answer).toEqual({ success: false, cards: [], error: new LongWorkStoppedError('', 'memory').message });
+  expect(new LongWorkStoppedError('', 'memory').message).toContain('۱٬۵۳۶ مگابایت');
 });
 
 test.describe('a read past its time', () => {
