@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createZipArchive } from '../../main/services/transfer/zip/createZipArchive.js';
 import { EXCEL_MESSAGES } from '../../main/services/transfer/excel/excelMessages.js';
-import { LongWorkStoppedError } from '../../main/workers/longWorkStopped.js';
+import { ANSWER_TOO_LARGE, LongWorkStoppedError } from '../../main/workers/longWorkStopped.js';
 import { FileRefusedError } from '../../main/platform/regularFile.js';
 import { sharedStringsXml, sheetXml } from '../support/workbooks.js';
 import { expect, test } from './fixtures.js';
@@ -134,6 +134,19 @@ test('a small workbook whose rows all name one long text is refused with its lim
   );
   const refused = { success: false, cards: [], error: EXCEL_MESSAGES.textTooLong };
   expect(seen).toEqual({ byPath: refused, byBytes: refused, offered: false });
+});
+
+// Fifty cells of a million control characters each: within every limit of the text, but each
+// character is six bytes in the answer, which comes to 300 MB.
+test('a workbook whose answer would pass the largest reply is refused in Persian with that limit', async ({ app }) => {
+  const file = path.join(app.home, 'controls.xlsx');
+  const rows = Array.from({ length: 50 }, (_, n) => `<row r="${n + 1}"><c r="A${n + 1}" t="s"><v>0</v></c></row>`).join('');
+  const bytes = createZipArchive([
+    { name: SHEET, data: Buffer.from(sheetXml(rows)) },
+    { name: 'xl/sharedStrings.xml', data: Buffer.from(sharedStringsXml([`<t>${'&#1;'.repeat(999_999)}</t>`])) },
+  ]);
+  fs.writeFileSync(file, bytes);
+  expect(await app.page.evaluate((file) => window.api.parseExcel(file), file)).toEqual({ success: false, cards: [], error: ANSWER_TOO_LARGE });
 });
 
 test.describe('reads from many windows', () => {
