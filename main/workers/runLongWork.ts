@@ -202,13 +202,14 @@ function startThread(pool: Pool): Thread {
     console.error(`[longWork] A long operation stopped (${cause}):`, error.message);
     const [running, ...queued] = [...thread.pending.entries()];
     thread.pending.clear();
-    for (const [id, pending] of running ? [running, ...queued] : []) {
-      const again = pool.budgeted && id !== running[0];
-      if (again) send(pool, pickThread(pool), id, pending);
-      else {
-        if (pending.readsCards) settleCardRead();
-        pending.reject(new LongWorkStoppedError(error.message, cause));
-      }
+    const stopped = (pending: Pending) => {
+      if (pending.readsCards) settleCardRead();
+      pending.reject(new LongWorkStoppedError(error.message, cause));
+    };
+    if (running) stopped(running[1]);
+    for (const [id, pending] of queued) {
+      if (pool.budgeted) send(pool, pickThread(pool), id, pending);
+      else stopped(pending);
     }
   };
   runner.on('error', (error) => fail(error));

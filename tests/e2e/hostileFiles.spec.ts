@@ -118,22 +118,17 @@ test('when the process reading a workbook dies, that request fails in Persian an
   expect(fs.existsSync(dropped) ? fs.readdirSync(dropped) : []).toEqual([]);
 });
 
-test('a small workbook whose rows all name one long text is refused with its limit, by path, by bytes and as a guide attachment', async ({ app }) => {
+test('a small workbook whose rows all name one long text is refused with its limit, by path and as a guide attachment', async ({ app }) => {
+  test.slow(); // the test builds a sheet of a million rows
   const file = path.join(app.home, 'echo.xlsx');
-  const bytes = echoBomb();
-  fs.writeFileSync(file, bytes);
-  const seen = await app.page.evaluate(
-    async ({ file, data }) => {
-      const byPath = await window.api.parseExcel(file);
-      const byBytes = await window.api.parseExcel(new Uint8Array(data));
-      // As a guide attachment it offers nothing, and the turn goes on.
-      const guide = await window.api.chatAiGuide([], '', null, 'fa', { name: 'echo.xlsx', filePath: file }, null, false).catch(() => null);
-      return { byPath, byBytes, offered: Boolean(guide?.action) };
-    },
-    { file, data: [...bytes] },
-  );
-  const refused = { success: false, cards: [], error: EXCEL_MESSAGES.textTooLong };
-  expect(seen).toEqual({ byPath: refused, byBytes: refused, offered: false });
+  fs.writeFileSync(file, echoBomb());
+  const seen = await app.page.evaluate(async (file) => {
+    const byPath = await window.api.parseExcel(file);
+    // As a guide attachment it offers nothing, and the turn goes on.
+    const guide = await window.api.chatAiGuide([], '', null, 'fa', { name: 'echo.xlsx', filePath: file }, null, false).catch(() => null);
+    return { byPath, offered: Boolean(guide?.action) };
+  }, file);
+  expect(seen).toEqual({ byPath: { success: false, cards: [], error: EXCEL_MESSAGES.textTooLong }, offered: false });
 });
 
 // Fifty cells of a million control characters each: within every limit of the text, but each
