@@ -214,8 +214,12 @@ describe('ExcelService.parseExcel', () => {
     expect(ExcelService.parseExcel(bytes).cards).toEqual([pair('from', 'seven')]);
   });
 
+  const oversized = path.join(folder, 'oversized.xlsx');
+  fs.writeFileSync(oversized, '');
+  fs.truncateSync(oversized, 256 * 1024 * 1024 + 1); // sparse: no disk space taken
   it.each([
     ['a path with no file', path.join(folder, 'missing.xlsx'), EXCEL_MESSAGES.fileNotFound],
+    ['a file past the workbook size limit', oversized, EXCEL_MESSAGES.fileTooLarge],
     ['a text file', Buffer.from('question,answer\n'), EXCEL_MESSAGES.sheetNotFound],
     ['no bytes', Buffer.alloc(0), EXCEL_MESSAGES.sheetNotFound],
     ['an archive without a sheet', workbookBytes({ 'xl/workbook.xml': '<workbook/>' }), EXCEL_MESSAGES.sheetNotFound],

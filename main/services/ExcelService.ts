@@ -11,7 +11,7 @@ import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
 import { WorkbookRefusedError } from './transfer/excel/workbookLimits.js';
 import { readDateStyles } from './transfer/excel/workbookStyles.js';
 import { writeFileAtomicallyBy } from '../atomicFile.js';
-import { FILE_LIMITS, FileRefusedError, readRegularFileSync } from '../platform/regularFile.js';
+import { FILE_LIMITS, type FileRefusal, FileRefusedError, readRegularFileSync } from '../platform/regularFile.js';
 
 export { escapeXmlString } from './transfer/excel/xmlText.js';
 
@@ -33,6 +33,9 @@ export function toWorkbookInput(argument: unknown): WorkbookInput {
   }
   return Buffer.alloc(0);
 }
+
+/** A refused path in the workbook's own words, where they say more than the file reader's. */
+const REFUSALS: Partial<Record<FileRefusal, string>> = { missing: EXCEL_MESSAGES.fileNotFound, tooLarge: EXCEL_MESSAGES.fileTooLarge };
 
 function parseFailure(error: string): WorkbookParseResult {
   return { success: false, cards: [], error };
@@ -83,7 +86,7 @@ export class ExcelService {
       if (typeof input === 'string') return readPairs(readRegularFileSync(input, FILE_LIMITS.workbook));
       return readPairs(input instanceof ArrayBuffer ? new Uint8Array(input) : input);
     } catch (error) {
-      if (error instanceof FileRefusedError) return parseFailure(error.reason === 'missing' ? EXCEL_MESSAGES.fileNotFound : error.message);
+      if (error instanceof FileRefusedError) return parseFailure(REFUSALS[error.reason] ?? error.message);
       if (error instanceof XmlSyntaxError) {
         console.error('[ExcelService] Failed to parse Excel file: malformed XML,', error.message);
         return parseFailure(EXCEL_MESSAGES.malformedXml);
