@@ -94,6 +94,7 @@ test('a FIFO named as a workbook is refused at once, by excel:parse and as a gui
 });
 
 test('when the process reading a workbook dies, that request fails in Persian and the next one is read', async ({ app }) => {
+  test.slow(); // two reads of 300,000 rows
   const big = path.join(app.home, 'big.xlsx');
   fs.writeFileSync(big, manyRows(300_000));
   const small = path.join(app.home, 'small.xlsx');
@@ -146,25 +147,26 @@ test('a workbook whose answer would pass the largest reply is refused in Persian
 
 test.describe('reads from many windows', () => {
   test('a read that waits behind a stalled one gets a process of its own, and the stalled one still answers', async ({ app }) => {
-    const big = path.join(app.home, 'big.xlsx');
-    fs.writeFileSync(big, manyRows(300_000));
+    const long = path.join(app.home, 'long.xlsx');
+    fs.writeFileSync(long, manyRows(3_000));
     const small = path.join(app.home, 'small.xlsx');
     fs.writeFileSync(small, manyRows(2));
     await app.page.evaluate((small) => window.api.parseExcel(small), small);
     const [first] = readingProcesses(app.pid());
     expect(first).toBeGreaterThan(0);
-    // The one reading process stalls in the middle of a long read; another window reads a small file.
-    await app.page.evaluate((big) => {
-      (window as unknown as { bigRead: unknown }).bigRead = window.api.parseExcel(big).then((r) => r.cards.length);
-    }, big);
+    // The one reading process stalls, holding a read; another window then reads a small file.
     process.kill(first, 'SIGSTOP');
     try {
+      await app.page.evaluate((long) => {
+        (window as unknown as { longRead: unknown }).longRead = window.api.parseExcel(long).then((r) => r.cards.length);
+      }, long);
+      await app.page.evaluate(() => window.api.getAppVersion()); // the read above has reached the stalled process
       const other = await app.openPage();
       expect(await other.evaluate((small) => window.api.parseExcel(small), small)).toMatchObject({ success: true, cards: [{ question: 'پرسش 0', answer: 'reply 0' }, { question: 'پرسش 1', answer: 'reply 1' }] });
     } finally {
       process.kill(first, 'SIGCONT');
     }
-    expect(await app.page.evaluate(() => (window as unknown as { bigRead: Promise<number> }).bigRead)).toBe(300_000);
+    expect(await app.page.evaluate(() => (window as unknown as { longRead: Promise<number> }).longRead)).toBe(3_000);
   });
 
   test('a killed reading process fails only the read it was running; the reads queued behind it are read', async ({ app }) => {
@@ -194,6 +196,7 @@ test.describe('reads from many windows', () => {
 });
 
 test('a reading process that V8 ends at its heap limit fails its read with the memory budget it passed', async ({ app }) => {
+  test.slow(); // a workbook of 300,000 rows, so its read is still running when its process is stopped
   const big = path.join(app.home, 'big.xlsx');
   fs.writeFileSync(big, manyRows(300_000));
   await app.page.evaluate((big) => {
@@ -214,6 +217,7 @@ test.describe('a read past its time', () => {
   test.use({ appEnv: { KAVRO_READ_SECONDS: '2' } });
 
   test('is stopped, and the user reads the limit it passed', async ({ app }) => {
+    test.slow(); // a workbook of 300,000 rows, so its read is still running when its process is stopped
     const big = path.join(app.home, 'big.xlsx');
     fs.writeFileSync(big, manyRows(300_000));
     await app.page.evaluate((big) => {
