@@ -4,21 +4,9 @@
 // the reply's text, which the guide streams, is handed over as it is.
 
 import type { GuideAttachment, GuideReply } from '../../bridge/guideTypes.js';
-import { EncodedAnswer, encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
+import { EncodedAnswer } from '../platform/server/encodedAnswer.js';
+import { stage1ProcessAttachment } from '../services/attachments/attachmentOffers.js';
 import { longWorkInPlace, runLongWork } from '../workers/runLongWork.js';
-import { stage1ProcessAttachment } from './attachmentStage.js';
-
-/** A reply of the attachment step: its text, and the whole reply encoded. */
-export interface PackedAttachmentReply {
-  message: string;
-  json: Uint8Array;
-}
-
-/** Runs on the thread: the step's reply, packed; null when the attachment gets none. */
-export async function packedAttachmentReply(attachment: GuideAttachment): Promise<PackedAttachmentReply | null> {
-  const reply = await stage1ProcessAttachment({ attachment });
-  return reply ? { message: reply.message, json: encodeAnswerBytes(reply) } : null;
-}
 
 export interface AttachmentStep {
   message: string;

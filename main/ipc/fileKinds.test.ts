@@ -7,8 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
-import { stage1ProcessAttachment } from '../guide/attachmentStage.js';
+import { stage1ProcessAttachment } from '../services/attachments/attachmentOffers.js';
 import { FileRefusedError, readRegularFile } from '../platform/regularFile.js';
+import { EXCEL_MESSAGES } from '../services/transfer/excel/excelMessages.js';
 import type { PageHandle } from '../platform/server/pageTypes.js';
 import { registerPlatformHandlers } from './registerPlatformHandlers.js';
 import { imageFileToDataUrl, PICTURE_FILE_TEXTS } from '../services/files/imageFile.js';
@@ -58,7 +59,7 @@ describe('paths that are no regular file', () => {
   });
 
   it('excel:parse refuses a workbook file over its size limit without reading it', async () => {
-    await expect(call('excel:parse', hugeWorkbook)).resolves.toEqual(failureWith(TOO_LARGE));
+    await expect(call('excel:parse', hugeWorkbook)).resolves.toEqual(failureWith(EXCEL_MESSAGES.fileTooLarge));
   });
 
   it.each(['/dev/zero', '/dev/null'])('file:readBase64, pdf:extractText and the picture reader refuse %s', async (device) => {

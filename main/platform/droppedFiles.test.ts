@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { MAX_DROPPED_BYTES, clearDroppedFiles, safeDroppedName, storeDroppedFile } from './droppedFiles.js';
+import { DROPPED_TOO_LARGE, MAX_DROPPED_BYTES, clearDroppedFiles, safeDroppedName, storeDroppedFile } from './droppedFiles.js';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-drop-test-'));
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -37,6 +37,6 @@ describe('dropped files', () => {
     expect(() => storeDroppedFile('a.xlsx', 'text', root)).toThrow('without its bytes');
     const huge = { byteLength: MAX_DROPPED_BYTES + 1 };
     Object.setPrototypeOf(huge, Uint8Array.prototype);
-    expect(() => storeDroppedFile('a.xlsx', huge, root)).toThrow('larger than 256 MB');
+    expect(() => storeDroppedFile('a.xlsx', huge, root)).toThrow(DROPPED_TOO_LARGE);
   });
 });

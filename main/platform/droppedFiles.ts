@@ -10,6 +10,8 @@ export const MAX_DROPPED_BYTES = 256 * 1024 * 1024;
 
 const FALLBACK_NAME = 'dropped-file';
 
+export const DROPPED_TOO_LARGE = 'فایل پذیرفته نشد: از ۲۵۶ مگابایت، بیشترین اندازه‌ی فایلی که برنامه می‌پذیرد، بزرگ‌تر است.';
+
 /** The file's own name, without folders, control characters or characters that no system allows. */
 export function safeDroppedName(name: unknown): string {
   const base = typeof name === 'string' ? name.split(/[\\/]/).pop() ?? '' : '';
@@ -27,7 +29,7 @@ export function droppedFilesDir(): string {
 /** Writes the dropped bytes to a new folder of their own and answers the file's path. */
 export function storeDroppedFile(name: unknown, data: unknown, root: string = droppedFilesDir()): string {
   if (!(data instanceof Uint8Array)) throw new TypeError('The dropped file arrived without its bytes');
-  if (data.byteLength > MAX_DROPPED_BYTES) throw new RangeError('The dropped file is larger than 256 MB');
+  if (data.byteLength > MAX_DROPPED_BYTES) throw new RangeError(DROPPED_TOO_LARGE);
   fs.mkdirSync(root, { recursive: true, mode: 0o700 });
   const folder = fs.mkdtempSync(path.join(root, 'drop-'));
   const target = path.join(folder, safeDroppedName(name));

@@ -6,7 +6,7 @@ import { schemaObjectNames } from '../db/foreignSchema.js';
 import { cardDatabasePath } from '../paths.js';
 import { autoBackupDir, autoBackupFileName, pruneAutoBackups } from './transfer/backup/autoBackups.js';
 import { BACKUP_MESSAGES } from './transfer/backup/backupMessages.js';
-import { openCheckedBackup } from './transfer/backup/backupSource.js';
+import { isRestorableBackup } from './transfer/backup/restorableBackup.js';
 import { type PercentHandler, copyWithProgress } from './transfer/backup/copyWithProgress.js';
 import { copyLiveDatabase } from './transfer/backup/databaseSnapshot.js';
 import { UnusableReplacementError, swapInDatabase } from './transfer/backup/databaseSwap.js';
@@ -100,10 +100,7 @@ export class BackupService {
   /** True when the file could replace the card database: the checks of a restore, without restoring. */
   static isRestorableBackup(sourcePath: unknown): boolean {
     const source = givenPath(sourcePath);
-    if (source === null || !isRegularFileWithin(source, FILE_LIMITS.database) || isLiveDatabaseFile(source)) return false;
-    const checked = openCheckedBackup(source);
-    checked?.close();
-    return checked !== null;
+    return source !== null && isRestorableBackup(source);
   }
 
   /** Today's automatic backup (a later one of the same day replaces it); keeps the newest seven. */

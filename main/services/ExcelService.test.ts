@@ -5,7 +5,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createZipArchive } from './transfer/zip/createZipArchive.js';
 import { ExcelService, toWorkbookInput } from './ExcelService.js';
 import { EXCEL_MESSAGES } from './transfer/excel/excelMessages.js';
-import { MAX_CELL_CHARACTERS } from './transfer/excel/workbookLimits.js';
+import { MAX_CELL_CHARACTERS, MAX_WORKBOOK_CHARACTERS } from './transfer/excel/workbookLimits.js';
 import { buildTemplateWorkbook, templateCandidates, unpackTemplate, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { createUnpackBudget } from './transfer/zip/unpackZipEntry.js';
@@ -183,11 +183,25 @@ describe('ExcelService.parseExcel', () => {
     ['a negative shared index', '<c r="A1" t="s"><v>-1</v></c>', ''],
     ['a column far past the last', '<c r="ZZZZZZZZZZZZZZZZZZZZ1"><v>x</v></c><c r="A1"><v>kept</v></c>', 'kept'],
     ['a reference in lower case', '<c r="a1"><v>x</v></c>', ''],
-    ['a cell without a reference', '<c><v>x</v></c>', ''],
     ['a row number far past the last', '<c r="A99999999999999999999"><v>far</v></c>', 'far'],
   ])('answers %s without failing', (_label, cells, question) => {
     const result = parseSheet(`<row r="1">${cells}<c r="B1"><v>b</v></c></row>`, ['<t>only</t>']);
     expect(result).toEqual({ success: true, cards: [pair(question, 'b')] });
+  });
+
+  // A cell may leave out its reference: it stands in the column after the previous cell's, and
+  // a row without one follows the previous row.
+  const bare = (text: string) => `<c t="inlineStr"><is><t>${text}</t></is></c>`;
+  it.each([
+    ['rows and cells without references', `<row>${bare('Question')}${bare('Answer')}</row><row>${bare('q1')}${bare('a1')}</row><row>${bare('q2')}${bare('a2')}</row>`, [pair('q1', 'a1'), pair('q2', 'a2')]],
+    ['a cell without a reference after one in A', `<row r="1">${cell('A1', 'q')}${bare('a')}${bare('c')}</row>`, [pair('q', 'a')]],
+    ['a cell without a reference after one in B is C', `<row r="1">${cell('B1', 'b')}${bare('c')}</row>`, [pair('', 'b')]],
+    ['a self-closing cell takes its place', `<row><c/>${bare('b')}</row><row><c s="1"/><c/>${bare('c')}</row>`, [pair('', 'b')]],
+    ['a numbered cell after one without a reference', `<row>${bare('x')}${cell('A1', 'q')}${bare('a')}</row>`, [pair('q', 'a')]],
+    ['a malformed reference keeps its place but gives nothing', `<row><c r="a1" t="inlineStr"><is><t>x</t></is></c>${bare('b')}</row>`, [pair('', 'b')]],
+    ['shared strings and values without references', '<row><c t="s"><v>0</v></c><c><v>42</v></c></row>', [pair('only', '42')]],
+  ])('reads %s', (_label, rows, expected) => {
+    expect(parseSheet(rows, ['<t>only</t>'])).toEqual({ success: true, cards: expected });
   });
 
   it('reads a workbook saved with data descriptors through its central directory', () => {
@@ -200,8 +214,12 @@ describe('ExcelService.parseExcel', () => {
     expect(ExcelService.parseExcel(bytes).cards).toEqual([pair('from', 'seven')]);
   });
 
+  const oversized = path.join(folder, 'oversized.xlsx');
+  fs.writeFileSync(oversized, '');
+  fs.truncateSync(oversized, 256 * 1024 * 1024 + 1); // sparse: no disk space taken
   it.each([
     ['a path with no file', path.join(folder, 'missing.xlsx'), EXCEL_MESSAGES.fileNotFound],
+    ['a file past the workbook size limit', oversized, EXCEL_MESSAGES.fileTooLarge],
     ['a text file', Buffer.from('question,answer\n'), EXCEL_MESSAGES.sheetNotFound],
     ['no bytes', Buffer.alloc(0), EXCEL_MESSAGES.sheetNotFound],
     ['an archive without a sheet', workbookBytes({ 'xl/workbook.xml': '<workbook/>' }), EXCEL_MESSAGES.sheetNotFound],
@@ -238,7 +256,7 @@ describe('ExcelService.parseExcel', () => {
     ['a value of escaped characters', `<row r="1"><c r="A1"><v>${'&amp;'.repeat(MAX_CELL_CHARACTERS + 1)}</v></c></row>`, undefined],
     ['a shared string too long', '<row r="1"><c r="A1" t="s"><v>0</v></c></row>', [`<t>${longest}${longest}</t>`]],
     ['a shared string of many short runs', '<row r="1"><c r="A1" t="s"><v>0</v></c></row>', [runs(MAX_CELL_CHARACTERS / 8 + 1, 'abcdefgh')]],
-    ['a name outside ASCII (the string reader)', `<row r="1"><c r="A1" t="inlineStr" é="1"><is><t>${longest}${longest}</t></is></c></row>`, undefined],
+    ['a cell with a name outside ASCII', `<row r="1"><c r="A1" t="inlineStr" é="1"><is><t>${longest}${longest}</t></is></c></row>`, undefined],
   ])('refuses %s with the cell-size failure', (_label, rows, shared) => {
     quietErrors();
     expect(parseSheet(rows, shared)).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.cellTooLong });
@@ -248,6 +266,17 @@ describe('ExcelService.parseExcel', () => {
     const longAnswer = `question${'x'.repeat(MAX_CELL_CHARACTERS - 8)}`;
     expect(parseSheet(row(1, longest, longAnswer)).cards).toEqual([pair(longest, longAnswer)]);
     expect(parseSheet(row(1, `Question${'Q'.repeat(MAX_CELL_CHARACTERS - 8)}`, 'a') + row(2, 'q', 'a')).cards).toEqual([pair('q', 'a')]);
+  });
+
+  // Rows that all name one long shared string add up to more text than any reply can carry.
+  it('refuses a workbook whose pairs add up to more characters than the limit, and keeps one at the limit', () => {
+    quietErrors();
+    const long = 'ک'.repeat(20_000);
+    const rows = (count: number) => '<row><c t="s"><v>0</v></c><c t="s"><v>1</v></c></row>'.repeat(count);
+    const over = Math.ceil(MAX_WORKBOOK_CHARACTERS / 20_001) + 1;
+    expect(parseSheet(rows(over), [`<t>${long}</t>`, '<t>a</t>'])).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.textTooLong });
+    const atLimit = parseSheet(rows(MAX_WORKBOOK_CHARACTERS / 20_000), [`<t>${long}</t>`, '<t></t>']);
+    expect(atLimit.success && atLimit.cards.length).toBe(MAX_WORKBOOK_CHARACTERS / 20_000);
   });
 
   it('refuses a sheet of more rows than a worksheet holds', () => {

@@ -4,15 +4,14 @@ import { ZipFileWriter } from './transfer/zip/zipFileWriter.js';
 import { createUnpackBudget, ZipSizeLimitError } from './transfer/zip/unpackZipEntry.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { EXCEL_MESSAGES, MAX_CARDS_PER_SHEET, WORKBOOK_UNPACK_LIMIT } from './transfer/excel/excelMessages.js';
-import { readSharedStringBytes, readSharedStrings, readSheetPairBytes, readSheetPairs } from './transfer/excel/workbookReader.js';
-import { NotOnFastPath } from './transfer/excel/byteXmlScanner.js';
+import { readSharedStrings, readSheetPairs } from './transfer/excel/workbookReader.js';
 import { writeWorksheetXml } from './transfer/excel/worksheetWriter.js';
 import { loadTemplateParts, WORKSHEET_PART } from './transfer/excel/workbookTemplate.js';
 import { XmlSyntaxError } from './transfer/excel/xmlScanner.js';
 import { WorkbookRefusedError } from './transfer/excel/workbookLimits.js';
 import { readDateStyles } from './transfer/excel/workbookStyles.js';
 import { writeFileAtomicallyBy } from '../atomicFile.js';
-import { FILE_LIMITS, FileRefusedError, readRegularFileSync } from '../platform/regularFile.js';
+import { FILE_LIMITS, type FileRefusal, FileRefusedError, readRegularFileSync } from '../platform/regularFile.js';
 
 export { escapeXmlString } from './transfer/excel/xmlText.js';
 
@@ -34,6 +33,9 @@ export function toWorkbookInput(argument: unknown): WorkbookInput {
   }
   return Buffer.alloc(0);
 }
+
+/** A refused path in the workbook's own words, where they say more than the file reader's. */
+const REFUSALS: Partial<Record<FileRefusal, string>> = { missing: EXCEL_MESSAGES.fileNotFound, tooLarge: EXCEL_MESSAGES.fileTooLarge };
 
 function parseFailure(error: string): WorkbookParseResult {
   return { success: false, cards: [], error };
@@ -72,16 +74,9 @@ function readPairs(bytes: Uint8Array): WorkbookParseResult {
   const sheet = findWorksheet(parts);
   if (!sheet) return parseFailure(EXCEL_MESSAGES.sheetNotFound);
   const sharedStrings = parts.get(SHARED_STRINGS_PART);
-  const dates = readDateStyles(parts.get(STYLES_PART)?.toString('utf8'), parts.get(WORKBOOK_PART)?.toString('utf8'));
-  try {
-    const strings = sharedStrings ? readSharedStringBytes(sharedStrings) : [];
-    return { success: true, cards: readSheetPairBytes(sheet, strings, dates) };
-  } catch (error) {
-    if (!(error instanceof NotOnFastPath)) throw error;
-  }
-  // A part the byte reader cannot vouch for: the reader of decoded text gives the answer.
-  const strings = sharedStrings ? readSharedStrings(sharedStrings.toString('utf8')) : [];
-  return { success: true, cards: readSheetPairs(sheet.toString('utf8'), strings, dates) };
+  const dates = readDateStyles(parts.get(STYLES_PART), parts.get(WORKBOOK_PART)?.toString('utf8'));
+  const strings = sharedStrings ? readSharedStrings(sharedStrings) : [];
+  return { success: true, cards: readSheetPairs(sheet, strings, dates) };
 }
 
 export class ExcelService {
@@ -91,14 +86,15 @@ export class ExcelService {
       if (typeof input === 'string') return readPairs(readRegularFileSync(input, FILE_LIMITS.workbook));
       return readPairs(input instanceof ArrayBuffer ? new Uint8Array(input) : input);
     } catch (error) {
-      if (error instanceof FileRefusedError) return parseFailure(error.reason === 'missing' ? EXCEL_MESSAGES.fileNotFound : error.message);
+      if (error instanceof FileRefusedError) return parseFailure(REFUSALS[error.reason] ?? error.message);
       if (error instanceof XmlSyntaxError) {
         console.error('[ExcelService] Failed to parse Excel file: malformed XML,', error.message);
         return parseFailure(EXCEL_MESSAGES.malformedXml);
       }
       console.error('[ExcelService] Failed to parse Excel file:', errorText(error));
-      const refused = error instanceof ZipSizeLimitError || error instanceof WorkbookRefusedError;
-      return parseFailure(refused ? error.message : errorText(error));
+      if (error instanceof ZipSizeLimitError || error instanceof WorkbookRefusedError) return parseFailure(error.message);
+      // The engine's own text (a string past V8's length, a file system error) stays in the log.
+      return parseFailure(error instanceof RangeError ? EXCEL_MESSAGES.tooLargeForMemory : EXCEL_MESSAGES.unreadable);
     }
   }
 

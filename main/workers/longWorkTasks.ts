@@ -13,7 +13,7 @@ import type { PercentHandler } from '../services/transfer/backup/copyWithProgres
 import { prepareRestoreCopy } from '../services/transfer/backup/restoreCopy.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
 import { exportWorkbookFrame, insertCardsFrame } from '../ipc/undecodedFrames.js';
-import { packedAttachmentReply } from '../guide/attachmentApart.js';
+import { packedAttachmentReply } from '../services/attachments/packedAttachmentReply.js';
 import type { GuideAttachment } from '../../bridge/guideTypes.js';
 
 export const LONG_WORK_TASKS = {

@@ -8,6 +8,7 @@ import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { HANDOFF_BYTES, handOff } from './answerHandoff.js';
+import { ANSWER_TOO_LARGE } from './longWorkStopped.js';
 import { ANSWERED_AS_IS, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS, WRITES_CARDS } from './longWorkTasks.js';
 
 interface TaskMessage {
@@ -92,10 +93,19 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
       closeConnection();
       openWritingDatabase();
     } else if (READS_CARDS.has(task)) openForReading();
+    let answer: unknown;
     try {
-      postAnswer(id, task, await run(...args, ...(reports ? [report] : [])));
+      answer = await run(...args, ...(reports ? [report] : []));
     } finally {
       if (writes) closeConnection();
+    }
+    try {
+      postAnswer(id, task, answer);
+    } catch (error) {
+      // An answer past what one text or one reply may hold (a RangeError of the encoding or the hand-off).
+      if (!(error instanceof RangeError)) throw error;
+      console.error('[longWork] An answer could not be handed back:', error.message);
+      port.postMessage({ id, ok: false, error: ANSWER_TOO_LARGE });
     }
   } catch (error) {
     port.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });

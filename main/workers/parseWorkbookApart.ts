@@ -1,17 +1,25 @@
-// A workbook from outside is read in the long-work child process; if that process dies under
-// it, the request answers the workbook's failure record rather than an error.
+// A workbook from outside is read in a long-work child process; when that process is stopped
+// or dies under it, or its answer cannot come back, the request answers the workbook's failure
+// record (in Persian, with the cause) rather than an error.
 import type { WorkbookParseResult } from '../../bridge/types.js';
 import type { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import type { WorkbookInput } from '../services/ExcelService.js';
 import { EXCEL_MESSAGES } from '../services/transfer/excel/excelMessages.js';
-import { LongWorkStoppedError } from './longWorkStopped.js';
+import { ANSWER_TOO_LARGE, LongWorkStoppedError } from './longWorkStopped.js';
 import { runLongWork } from './runLongWork.js';
+
+/** What the user reads: a stopped read's cause and limit, else the workbook's own failure. */
+function failureText(error: unknown): string {
+  if (error instanceof LongWorkStoppedError) return error.stopCause === 'fault' ? EXCEL_MESSAGES.readingStopped : error.message;
+  if (error instanceof Error && error.message === ANSWER_TOO_LARGE) return ANSWER_TOO_LARGE;
+  console.error('[ExcelService] Failed to parse Excel file:', error instanceof Error ? error.message : String(error));
+  return EXCEL_MESSAGES.unreadable;
+}
 
 export async function parseWorkbookApart(input: WorkbookInput): Promise<WorkbookParseResult | EncodedAnswer<WorkbookParseResult>> {
   try {
     return await runLongWork('parseWorkbook', input);
   } catch (error) {
-    if (!(error instanceof LongWorkStoppedError)) throw error;
-    return { success: false, cards: [], error: EXCEL_MESSAGES.readingStopped };
+    return { success: false, cards: [], error: failureText(error) };
   }
 }

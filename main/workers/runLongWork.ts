@@ -1,10 +1,13 @@
 // Long operations run on worker threads so that the main thread keeps answering the windows.
 // A small pool of threads is started with the application (or on first use) and kept; a thread
 // that fails is replaced.
-// The readers of files from outside run in a child process instead: a fault there that V8
+// The readers of files from outside run in child processes instead: a fault there that V8
 // cannot survive (a fatal error ends the whole process, threads and all) ends only that
-// process, and the request that was running gets an error. Run from the sources (the tests),
-// where no built entry exists, and inside a thread or that process itself, the task runs in place.
+// process. Each read has a heap budget and a time budget (past it, its process is stopped), and
+// a small pool of such processes keeps a long read from holding up the others. When a process
+// dies, only the request it was running gets an error; those queued behind it go to another.
+// Run from the sources (the tests), where no built entry exists, and inside a thread or that
+// process itself, the task runs in place.
 
 import { type ChildProcess, fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,7 +16,7 @@ import { runExclusive } from '../db/database.js';
 import { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { type AnsweredAsIs, ISOLATED, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS } from './longWorkTasks.js';
-import { LONG_WORK_PROCESS_ENV, LongWorkStoppedError } from './longWorkStopped.js';
+import { LONG_WORK_PROCESS_ENV, LongWorkStoppedError, READ_MEMORY_MB, readSeconds, type StopCause } from './longWorkStopped.js';
 import { takeHandOff } from './answerHandoff.js';
 
 type TaskArgs<T extends LongWorkTask> = Parameters<(typeof LONG_WORK_TASKS)[T]>;
@@ -30,6 +33,9 @@ interface Pending {
   reject: (error: Error) => void;
   readsCards: boolean;
   report?: Report;
+  /** The message sent, kept to send again to another runner when this one dies before it starts. */
+  message: object;
+  moved: readonly Uint8Array[];
 }
 
 /** A worker thread or a child process, as the pool drives it. */
@@ -48,12 +54,18 @@ interface Thread {
   pending: Map<number, Pending>;
   /** A read or an opening was sent since the thread last closed its connection. */
   mayHoldConnection: boolean;
+  /** Stops the runner when the task it runs outlasts the pool's time budget. */
+  timer?: NodeJS.Timeout;
+  /** Why the runner was stopped, when it was stopped on purpose. */
+  stopped?: StopCause;
 }
 
 interface Pool {
   threads: Thread[];
   size: number;
   start: () => Runner;
+  /** Whether a task's time is limited (then it gets readSeconds()), and the queued tasks of a dead runner are sent again. */
+  budgeted: boolean;
 }
 
 interface ThreadMessage {
@@ -91,7 +103,7 @@ function processRunner(): Runner {
     serialization: 'advanced',
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, [LONG_WORK_PROCESS_ENV]: '1' },
-    execArgv: [],
+    execArgv: [`--max-old-space-size=${READ_MEMORY_MB}`],
   });
   return {
     post: (message) => void child.send(message),
@@ -103,13 +115,13 @@ function processRunner(): Runner {
       child.unref();
       child.channel?.unref();
     },
-    stop: () => Promise.resolve(child.kill()),
+    stop: () => Promise.resolve(child.kill('SIGKILL')),
     on: (event: string, listener: (...args: any[]) => void) => void child.on(event, listener),
   };
 }
 
-const threadPool: Pool = { threads: [], size: 2, start: workerRunner };
-const processPool: Pool = { threads: [], size: 1, start: processRunner };
+const threadPool: Pool = { threads: [], size: 2, start: workerRunner, budgeted: false };
+const processPool: Pool = { threads: [], size: 3, start: processRunner, budgeted: true };
 let nextId = 1;
 let cardReadsRunning = 0;
 let drained: Array<() => void> = [];
@@ -129,6 +141,32 @@ function answerOf(message: ThreadMessage, handedOff?: Uint8Array): unknown {
   return message.notTaken ? new FrameNotTaken(message.notTaken) : new EncodedAnswer(handedOff ?? message.encoded!);
 }
 
+/** Times the task the runner runs now (its oldest), when the pool limits time. */
+function timeRunningTask(pool: Pool, thread: Thread): void {
+  clearTimeout(thread.timer);
+  thread.timer = undefined;
+  if (!pool.budgeted || thread.pending.size === 0) return;
+  thread.timer = setTimeout(() => {
+    thread.stopped = 'time';
+    void thread.runner.stop();
+  }, readSeconds() * 1000);
+  thread.timer.unref();
+}
+
+/** Why a runner ended: stopped for its time, out of memory (V8 aborts at its heap limit), or another fault. */
+function stopCause(thread: Thread, signal?: NodeJS.Signals | null): StopCause {
+  return thread.stopped ?? (signal === 'SIGABRT' ? 'memory' : 'fault');
+}
+
+/** Hands a request to a runner of the pool. */
+function send(pool: Pool, thread: Thread, id: number, pending: Pending): void {
+  // A thread with work keeps the process running until its answer is in.
+  if (thread.pending.size === 0) thread.runner.ref();
+  thread.pending.set(id, pending);
+  if (thread.pending.size === 1) timeRunningTask(pool, thread);
+  thread.runner.post(pending.message, pending.moved);
+}
+
 function startThread(pool: Pool): Thread {
   const runner = pool.start();
   const thread: Thread = { runner, pending: new Map(), mayHoldConnection: false };
@@ -145,26 +183,37 @@ function startThread(pool: Pool): Thread {
       return;
     }
     thread.pending.delete(message.id);
+    timeRunningTask(pool, thread);
     if (thread.pending.size === 0) runner.unref();
     if (pending.readsCards) settleCardRead();
     if (!message.ok) pending.reject(new Error(message.error));
     else if (message.handoff) takeHandOff(message.handoff).then((bytes) => pending.resolve(answerOf(message, bytes)), pending.reject);
     else pending.resolve(answerOf(message));
   });
-  // A thread or process that dies fails the requests it held; the next request starts another.
-  const fail = (error: Error) => {
+  // A thread or process that dies fails the request it was running (its oldest). Those queued
+  // behind it never started: in a budgeted pool they go to another runner; elsewhere they fail
+  // too, since their moved bytes went with the thread. The next request starts another runner.
+  const fail = (error: Error, signal?: NodeJS.Signals | null) => {
     const at = pool.threads.indexOf(thread);
     if (at < 0) return;
     pool.threads.splice(at, 1);
-    console.error('[longWork] A long operation stopped:', error.message);
-    for (const pending of thread.pending.values()) {
-      if (pending.readsCards) settleCardRead();
-      pending.reject(new LongWorkStoppedError(error.message));
-    }
+    clearTimeout(thread.timer);
+    const cause = stopCause(thread, signal);
+    console.error(`[longWork] A long operation stopped (${cause}):`, error.message);
+    const [running, ...queued] = [...thread.pending.entries()];
     thread.pending.clear();
+    const stopped = (pending: Pending) => {
+      if (pending.readsCards) settleCardRead();
+      pending.reject(new LongWorkStoppedError(error.message, cause));
+    };
+    if (running) stopped(running[1]);
+    for (const [id, pending] of queued) {
+      if (pool.budgeted) send(pool, pickThread(pool), id, pending);
+      else stopped(pending);
+    }
   };
-  runner.on('error', fail);
-  runner.on('exit', (code, signal) => fail(new Error(`The long operation's ${pool === processPool ? 'process' : 'thread'} stopped (${signal ?? `exit code ${code}`})`)));
+  runner.on('error', (error) => fail(error));
+  runner.on('exit', (code, signal) => fail(new Error(`The long operation's ${pool === processPool ? 'process' : 'thread'} stopped (${signal ?? `exit code ${code}`})`), signal));
   // After the listeners, which would hold the process open again: an idle thread never keeps it running.
   runner.unref();
   pool.threads.push(thread);
@@ -187,9 +236,7 @@ function askConnection(thread: Thread, connection: 'open' | 'close'): Promise<un
   thread.mayHoldConnection = connection === 'open';
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    if (thread.pending.size === 0) thread.runner.ref();
-    thread.pending.set(id, { resolve, reject, readsCards: false });
-    thread.runner.post({ id, connection }, []);
+    send(threadPool.threads.includes(thread) ? threadPool : processPool, thread, id, { resolve, reject, readsCards: false, message: { id, connection }, moved: [] });
   });
 }
 
@@ -208,17 +255,15 @@ function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], 
     return Promise.resolve().then(() => inPlace(...args, ...(report ? [report] : [])));
   }
   const readsCards = READS_CARDS.has(task);
-  const thread = pickThread(ISOLATED.has(task) ? processPool : threadPool);
+  const pool = ISOLATED.has(task) ? processPool : threadPool;
+  const thread = pickThread(pool);
   const id = nextId++;
   if (readsCards) {
     cardReadsRunning += 1;
     thread.mayHoldConnection = true;
   }
   return new Promise((resolve, reject) => {
-    // A thread with work keeps the process running until its answer is in.
-    if (thread.pending.size === 0) thread.runner.ref();
-    thread.pending.set(id, { resolve, reject, readsCards, report });
-    thread.runner.post({ id, task, args, reports: report !== undefined }, moved);
+    send(pool, thread, id, { resolve, reject, readsCards, report, message: { id, task, args, reports: report !== undefined }, moved });
   });
 }
 

@@ -6,8 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createZipArchive } from '../../main/services/transfer/zip/createZipArchive.js';
 import { EXCEL_MESSAGES } from '../../main/services/transfer/excel/excelMessages.js';
+import { ANSWER_TOO_LARGE, LongWorkStoppedError } from '../../main/workers/longWorkStopped.js';
 import { FileRefusedError } from '../../main/platform/regularFile.js';
-import { sheetXml } from '../support/workbooks.js';
+import { sharedStringsXml, sheetXml } from '../support/workbooks.js';
 import { expect, test } from './fixtures.js';
 
 const SHEET = 'xl/worksheets/sheet1.xml';
@@ -16,6 +17,25 @@ const inlineCell = (ref: string, text: string) => `<c r="${ref}" t="inlineStr"><
 /** 105 KB packed: A1 is 104,857,600 × «Z», B1 «a». */
 function letterBomb(): Buffer {
   return createZipArchive([{ name: SHEET, data: Buffer.from(sheetXml(`<row r="1">${inlineCell('A1', 'Z'.repeat(104_857_600))}${inlineCell('B1', 'a')}</row>`)) }]);
+}
+
+/** Every row of a full sheet names one shared string of 20,000 characters: a small file of 21 billion characters. */
+function echoBomb(): Buffer {
+  const rows: string[] = [];
+  for (let n = 1; n <= 1_048_575; n++) rows.push(`<row r="${n}"><c r="A${n}" t="s"><v>0</v></c></row>`);
+  return createZipArchive([
+    { name: SHEET, data: Buffer.from(sheetXml(rows.join(''))) },
+    { name: 'xl/sharedStrings.xml', data: Buffer.from(sharedStringsXml([`<t>${'ی'.repeat(20_000)}</t>`])) },
+  ]);
+}
+
+/** The main process's children: the reading processes. */
+function readingProcesses(pid: number): number[] {
+  try {
+    return execFileSync('pgrep', ['-P', String(pid)]).toString().trim().split('\n').map(Number);
+  } catch {
+    return []; // pgrep answers 1 when there are none
+  }
 }
 
 function manyRows(count: number): Buffer {
@@ -74,6 +94,7 @@ test('a FIFO named as a workbook is refused at once, by excel:parse and as a gui
 });
 
 test('when the process reading a workbook dies, that request fails in Persian and the next one is read', async ({ app }) => {
+  test.slow(); // two reads of 300,000 rows
   const big = path.join(app.home, 'big.xlsx');
   fs.writeFileSync(big, manyRows(300_000));
   const small = path.join(app.home, 'small.xlsx');
@@ -96,4 +117,122 @@ test('when the process reading a workbook dies, that request fails in Persian an
   expect(whole).toEqual({ success: true, count: 300_000, last: { question: 'پرسش 299999', answer: 'reply 299999' } });
   const dropped = path.join(app.home, 'Kavro', 'dropped');
   expect(fs.existsSync(dropped) ? fs.readdirSync(dropped) : []).toEqual([]);
+});
+
+test('a small workbook whose rows all name one long text is refused with its limit, by path and as a guide attachment', async ({ app }) => {
+  test.slow(); // the test builds a sheet of a million rows
+  const file = path.join(app.home, 'echo.xlsx');
+  fs.writeFileSync(file, echoBomb());
+  const seen = await app.page.evaluate(async (file) => {
+    const byPath = await window.api.parseExcel(file);
+    // As a guide attachment it offers nothing, and the turn goes on.
+    const guide = await window.api.chatAiGuide([], '', null, 'fa', { name: 'echo.xlsx', filePath: file }, null, false).catch(() => null);
+    return { byPath, offered: Boolean(guide?.action) };
+  }, file);
+  expect(seen).toEqual({ byPath: { success: false, cards: [], error: EXCEL_MESSAGES.textTooLong }, offered: false });
+});
+
+// Fifty cells of a million control characters each: within every limit of the text, but each
+// character is six bytes in the answer, which comes to 300 MB.
+test('a workbook whose answer would pass the largest reply is refused in Persian with that limit', async ({ app }) => {
+  const file = path.join(app.home, 'controls.xlsx');
+  const rows = Array.from({ length: 50 }, (_, n) => `<row r="${n + 1}"><c r="A${n + 1}" t="s"><v>0</v></c></row>`).join('');
+  const bytes = createZipArchive([
+    { name: SHEET, data: Buffer.from(sheetXml(rows)) },
+    { name: 'xl/sharedStrings.xml', data: Buffer.from(sharedStringsXml([`<t>${'&#1;'.repeat(999_999)}</t>`])) },
+  ]);
+  fs.writeFileSync(file, bytes);
+  expect(await app.page.evaluate((file) => window.api.parseExcel(file), file)).toEqual({ success: false, cards: [], error: ANSWER_TOO_LARGE });
+});
+
+test.describe('reads from many windows', () => {
+  test('a read that waits behind a stalled one gets a process of its own, and the stalled one still answers', async ({ app }) => {
+    const long = path.join(app.home, 'long.xlsx');
+    fs.writeFileSync(long, manyRows(3_000));
+    const small = path.join(app.home, 'small.xlsx');
+    fs.writeFileSync(small, manyRows(2));
+    await app.page.evaluate((small) => window.api.parseExcel(small), small);
+    const [first] = readingProcesses(app.pid());
+    expect(first).toBeGreaterThan(0);
+    // The one reading process stalls, holding a read; another window then reads a small file.
+    process.kill(first, 'SIGSTOP');
+    try {
+      await app.page.evaluate((long) => {
+        (window as unknown as { longRead: unknown }).longRead = window.api.parseExcel(long).then((r) => r.cards.length);
+      }, long);
+      await app.page.evaluate(() => window.api.getAppVersion()); // the read above has reached the stalled process
+      const other = await app.openPage();
+      expect(await other.evaluate((small) => window.api.parseExcel(small), small)).toMatchObject({ success: true, cards: [{ question: 'پرسش 0', answer: 'reply 0' }, { question: 'پرسش 1', answer: 'reply 1' }] });
+    } finally {
+      process.kill(first, 'SIGCONT');
+    }
+    expect(await app.page.evaluate(() => (window as unknown as { longRead: Promise<number> }).longRead)).toBe(3_000);
+  });
+
+  test('a killed reading process fails only the read it was running; the reads queued behind it are read', async ({ app }) => {
+    const small = path.join(app.home, 'small.xlsx');
+    fs.writeFileSync(small, manyRows(300));
+    // Reads at once until the pool holds all its processes.
+    for (let round = 0; round < 20 && readingProcesses(app.pid()).length < 3; round++) {
+      await app.page.evaluate((small) => Promise.all([1, 2, 3].map(() => window.api.parseExcel(small))), small);
+    }
+    const processes = readingProcesses(app.pid());
+    expect(processes).toHaveLength(3);
+    for (const child of processes) process.kill(child, 'SIGSTOP');
+    try {
+      await app.page.evaluate((small) => {
+        const reads = Array.from({ length: 24 }, () => window.api.parseExcel(small).then((r) => (r.success ? 'read' : r.error)));
+        (window as unknown as { reads: unknown }).reads = Promise.all(reads);
+      }, small);
+      await app.page.evaluate(() => window.api.getAppVersion()); // the reads above have reached the processes
+      process.kill(processes[0], 'SIGKILL');
+    } finally {
+      for (const child of processes.slice(1)) process.kill(child, 'SIGCONT');
+    }
+    const answers = (await app.page.evaluate(() => (window as unknown as { reads: Promise<string[]> }).reads)) as string[];
+    expect(answers.filter((a) => a !== 'read')).toEqual([EXCEL_MESSAGES.readingStopped]);
+    expect(answers.filter((a) => a === 'read')).toHaveLength(23);
+  });
+});
+
+test('a reading process that V8 ends at its heap limit fails its read with the memory budget it passed', async ({ app }) => {
+  test.slow(); // a workbook of 300,000 rows, so its read is still running when its process is stopped
+  const big = path.join(app.home, 'big.xlsx');
+  fs.writeFileSync(big, manyRows(300_000));
+  await app.page.evaluate((big) => {
+    (window as unknown as { bigRead: unknown }).bigRead = window.api.parseExcel(big);
+  }, big);
+  let reading: number[] = [];
+  while (reading.length === 0) reading = readingProcesses(app.pid());
+  // V8 aborts a process whose heap reaches its limit: the same signal, sent to the stalled reader.
+  for (const child of reading) process.kill(child, 'SIGSTOP');
+  for (const child of reading) process.kill(child, 'SIGABRT');
+  for (const child of reading) process.kill(child, 'SIGCONT');
+  const answer = await app.page.evaluate(() => (window as unknown as { bigRead: Promise<unknown> }).bigRead);
+  expect(answer).toEqual({ success: false, cards: [], error: new LongWorkStoppedError('', 'memory').message });
+  expect(new LongWorkStoppedError('', 'memory').message).toContain('۱٬۵۳۶ مگابایت');
+});
+
+test.describe('a read past its time', () => {
+  test.use({ appEnv: { KAVRO_READ_SECONDS: '2' } });
+
+  test('is stopped, and the user reads the limit it passed', async ({ app }) => {
+    test.slow(); // a workbook of 300,000 rows, so its read is still running when its process is stopped
+    const big = path.join(app.home, 'big.xlsx');
+    fs.writeFileSync(big, manyRows(300_000));
+    await app.page.evaluate((big) => {
+      (window as unknown as { bigRead: unknown }).bigRead = window.api.parseExcel(big);
+    }, big);
+    // The reading process stalls as soon as it is there; its read can only end by its time.
+    let stalled: number[] = [];
+    while (stalled.length === 0) stalled = readingProcesses(app.pid());
+    for (const child of stalled) process.kill(child, 'SIGSTOP');
+    const answer = await app.page.evaluate(() => (window as unknown as { bigRead: Promise<unknown> }).bigRead);
+    process.env.KAVRO_READ_SECONDS = '2';
+    const timedOut = new LongWorkStoppedError('', 'time').message;
+    delete process.env.KAVRO_READ_SECONDS;
+    expect(timedOut).toContain('۲ ثانیه');
+    expect(answer).toEqual({ success: false, cards: [], error: timedOut });
+    expect(readingProcesses(app.pid()).filter((pid) => stalled.includes(pid))).toEqual([]);
+  });
 });

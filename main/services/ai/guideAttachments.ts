@@ -5,7 +5,7 @@
 
 import { createHash } from 'node:crypto';
 import { preparedOnce } from '../../db/preparedOnce.js';
-import type { Database } from './aiDatabase.js';
+import type { Database } from 'better-sqlite3';
 
 export const ATTACHMENTS_TABLE = `
 CREATE TABLE IF NOT EXISTS tbl_ai_attachments (

@@ -1,7 +1,7 @@
 import { foldText } from '../../../../bridge/textFold.js';
 import type { QuestionAnswerPair } from '../../../../bridge/types.js';
 import { EXCEL_MESSAGES } from './excelMessages.js';
-import { MAX_SHEET_PAIRS, WorkbookRefusedError } from './workbookLimits.js';
+import { MAX_SHEET_PAIRS, MAX_WORKBOOK_CHARACTERS, WorkbookRefusedError } from './workbookLimits.js';
 
 // Header words, tested on a cell text folded by the text fold and trimmed.
 const QUESTION_PREFIXES = ['question', 'سوال'];
@@ -33,6 +33,8 @@ export class PairCollector {
   readonly pairs: QuestionAnswerPair[] = [];
   private settled = false;
   private swapped = false;
+  /** The characters of the pairs so far (a row may name one long shared string a million times). */
+  private characters = 0;
 
   addRow(a: string, b: string): void {
     if (!this.settled) {
@@ -48,6 +50,8 @@ export class PairCollector {
     const answer = this.swapped ? a : b;
     if (question === '' && answer === '') return;
     if (this.pairs.length === MAX_SHEET_PAIRS) throw new WorkbookRefusedError(EXCEL_MESSAGES.sheetTooLong);
+    this.characters += question.length + answer.length;
+    if (this.characters > MAX_WORKBOOK_CHARACTERS) throw new WorkbookRefusedError(EXCEL_MESSAGES.textTooLong);
     this.pairs.push({ question, answer });
   }
 }

@@ -11,6 +11,12 @@ export const MAX_CELL_CHARACTERS = 1_000_000;
  */
 export const MAX_CELL_BYTES = MAX_CELL_CHARACTERS * 16;
 
+/**
+ * The most characters all the pairs of one workbook may hold together: far more than any card
+ * collection, and small enough that the answer stays well inside what one reply may carry.
+ */
+export const MAX_WORKBOOK_CHARACTERS = 50_000_000;
+
 /** A worksheet holds 1,048,576 rows, so at most that many pairs. */
 export const MAX_SHEET_PAIRS = 1_048_576;
 

@@ -1,30 +1,18 @@
-// The byte reader against the reader of decoded text, on odd worksheets and shared-string
-// parts: wherever the byte reader answers, its answer must be the other's; where it refuses,
-// the other decides (and ExcelService then answers what it always did).
+// The workbook parts' reader on odd worksheets and shared-string parts: the answers it gives
+// (every one checked once against a reader of the decoded text), and the parts it refuses.
 import { describe, expect, it } from 'vitest';
-import { NotOnFastPath } from './byteXmlScanner.js';
-import { readSharedStringBytes, readSharedStrings, readSheetPairBytes, readSheetPairs } from './workbookReader.js';
+import { readSharedStrings, readSheetPairs } from './workbookReader.js';
 import { XmlSyntaxError } from './xmlScanner.js';
 import { runPython, sharedStringsXml, sheetXml } from '../../../../tests/support/workbooks.js';
 
-type Answer = { pairs: { question: string; answer: string }[]; strings: string[] } | 'malformed' | 'refused';
+type Answer = { pairs: { question: string; answer: string }[]; strings: string[] } | 'malformed';
 
-function byTextReader(sheet: Buffer, shared: Buffer): Answer {
+function read(sheet: Buffer, shared: Buffer): Answer {
   try {
-    const strings = readSharedStrings(shared.toString('utf8'));
-    return { strings, pairs: readSheetPairs(sheet.toString('utf8'), strings) };
+    const strings = readSharedStrings(shared);
+    return { strings, pairs: readSheetPairs(sheet, strings) };
   } catch (error) {
     if (error instanceof XmlSyntaxError) return 'malformed';
-    throw error;
-  }
-}
-
-function byByteReader(sheet: Buffer, shared: Buffer): Answer {
-  try {
-    const strings = readSharedStringBytes(shared);
-    return { strings, pairs: readSheetPairBytes(sheet, strings) };
-  } catch (error) {
-    if (error instanceof NotOnFastPath) return 'refused';
     throw error;
   }
 }
@@ -95,44 +83,41 @@ const CASES: Array<[string, string | Buffer, (string | Buffer)?]> = [
   ['binary noise', Buffer.from([0, 1, 0x50, 0x4b, 3, 4, 0x3c, 0x3c, 0x3e, 0x3e])],
 ];
 
-const REFUSED = new Set(['a name outside ASCII', 'names whose bytes differ but decode alike']);
+const SHARED_STRINGS = ['کتاب‌ها', 'rich run', '漢字かんじ', '  padded & س‌ت  ', '', '<not a tag> & kept'];
+const p = (question: string, answer: string) => ({ question, answer });
+/** The pairs of each case that reads; every other case is malformed. */
+const KNOWN: Record<string, { question: string; answer: string }[]> = {
+  'shared strings, with runs, phonetic runs, entities and CDATA': [p('کتاب‌ها', 'rich run'), p('漢字かんじ', 'padded & س‌ت'), p('<not a tag> & kept', '')],
+  'inline strings with runs, entities, CDATA, half-spaces and Arabic letters': [
+    p('می‌روم', `a <b> "c" 'd' &amp; يك &unknown; &#xFFFFFF;`),
+    p('x&&amp;', 'ي ك \u200c'),
+  ],
+  'numbers, booleans, errors and formulas': [p('42', '3.5e-7'), p('1', '#N/A'), p('3', 'x')],
+  'empty and self-closing cells, skipped columns, cells without a reference, rows without cells': [p('', 'only B'), p('A', '')],
+  'cells out of order and repeated, two values, a value beside an inline text': [p('A', 'second B'), p('2', 'inline'), p('rich run', '')],
+  'nested and stray elements, comments and instructions inside rows': [p('123', 'abc'), p('inner', ''), p('x', 'yz')],
+  'prefixed names, odd attribute quoting and spacing': [p('prefixed', 'کتاب‌ها'), p('0', '0')],
+  'header in other forms, swapped columns': [p('Answer', 'سؤال'), p('جواب', 'سوال')],
+  'very long cells': [p(LONG, LONG)],
+  'a byte order mark, white space outside the root': [p('x', '')],
+  'bytes that are not UTF-8 inside texts': [p('a', '\ufffd\ufffd')],
+  'a name outside ASCII': [p('x', '')],
+  'an empty shared-string part and no shared strings': [p('', 'b')],
+};
 
 function partOf(rows: string | Buffer): Buffer {
   if (Buffer.isBuffer(rows)) return rows;
   return bytes(rows.startsWith('<row') || rows.startsWith('<x:row') ? sheetXml(rows) : rows);
 }
 
-describe('the byte reader of workbook parts', () => {
-  it.each(CASES)('answers as the text reader: %s', (label, rows, shared = SHARED) => {
-    const sheet = partOf(rows);
-    const expected = byTextReader(sheet, bytes(shared));
-    const answer = byByteReader(sheet, bytes(shared));
-    if (expected === 'malformed' || REFUSED.has(label)) expect(answer).toBe('refused');
-    else expect(answer).toEqual(expected);
+describe('the reader of workbook parts', () => {
+  it.each(CASES)('reads %s', (label, rows, shared = SHARED) => {
+    const answer = read(partOf(rows), bytes(shared));
+    if (!(label in KNOWN)) expect(answer).toBe('malformed');
+    else expect(answer).toEqual({ strings: label.startsWith('an empty shared-string') ? [] : SHARED_STRINGS, pairs: KNOWN[label] });
   });
 
-  it('gives the known answers of a shared-string sheet', () => {
-    const answer = byByteReader(partOf(CASES[0][1]), bytes(SHARED));
-    expect(answer).toEqual({
-      strings: ['کتاب‌ها', 'rich run', '漢字かんじ', '  padded & س‌ت  ', '', '<not a tag> & kept'],
-      pairs: [
-        { question: 'کتاب‌ها', answer: 'rich run' },
-        { question: '漢字かんじ', answer: 'padded & س‌ت' },
-        { question: '<not a tag> & kept', answer: '' },
-      ],
-    });
-  });
-
-  it.each([
-    ['empty and self-closing', [['', 'only B'], ['A', '']]],
-    ['out of order', [['A', 'second B'], ['2', 'inline']]],
-    ['nested and stray', [['123', 'abc'], ['inner', ''], ['x', 'yz']]],
-  ])('gives the known answers of the cells %s', (start, pairs) => {
-    const [, rows] = CASES.find(([label]) => label.includes(start))!;
-    expect(readSheetPairBytes(partOf(rows), [])).toEqual(pairs.map(([question, answer]) => ({ question, answer })));
-  });
-
-  it('answers as the text reader on the parts of a workbook written by openpyxl', () => {
+  it('reads the parts of a workbook written by openpyxl', () => {
     // openpyxl writes inline strings, numbers, booleans, a formula, dates and styled cells.
     const script = String.raw`
 import io, sys, zipfile, datetime, openpyxl
@@ -147,9 +132,8 @@ wb.save(buffer)
 sys.stdout.write(zipfile.ZipFile(buffer).read("xl/worksheets/sheet1.xml").hex())
 `;
     const sheet = Buffer.from(runPython(script), 'hex');
-    const expected = byTextReader(sheet, bytes('<sst/>'));
-    expect(expected).not.toBe('malformed');
-    expect(byByteReader(sheet, bytes('<sst/>'))).toEqual(expected);
-    expect((expected as { pairs: unknown[] }).pairs[0]).toEqual({ question: 'سلام', answer: 'hello & <bye>' });
+    const answer = read(sheet, bytes('<sst/>'));
+    expect(answer).not.toBe('malformed');
+    expect((answer as { pairs: unknown[] }).pairs.slice(0, 2)).toEqual([p('سلام', 'hello & <bye>'), p('42', '3.25')]);
   });
 });

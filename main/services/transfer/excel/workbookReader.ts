@@ -1,5 +1,4 @@
-import { scanXml, type XmlAttributes, type XmlHandler } from './xmlScanner.js';
-import { CELL, COLUMN_A, COLUMN_B, COLUMN_OTHER, ITEM, OTHER, ROW, scanXmlBytes, TEXT, VALUE, type ByteXmlHandler, type ByteXmlScanner } from './byteXmlScanner.js';
+import { BAD_REFERENCE, CELL, ITEM, NO_REFERENCE, ROW, scanXml, TEXT, VALUE, type XmlHandler, type XmlScanner } from './xmlScanner.js';
 import { unescapeXml } from './xmlText.js';
 import { PairCollector } from './headerRow.js';
 import { checkCellBytes, checkCellText } from './workbookLimits.js';
@@ -7,19 +6,14 @@ import { formatSerialDate } from './cellDates.js';
 import { NO_DATE_STYLES, type DateStyles } from './workbookStyles.js';
 import type { QuestionAnswerPair } from '../../../../bridge/types.js';
 
-// The readers of the shared-string table and of a worksheet. Each is one state machine fed by
-// either scanner: the string scanner over the decoded part, or the byte scanner over its bytes
-// (which decodes only the texts the machine keeps). Both feed it the same elements, attributes
-// and texts, so both give the same answer.
+// The readers of the shared-string table and of a worksheet: each is one state machine fed by
+// the scanner over the part's bytes, which decodes only the texts the machine keeps.
 
-const ELEMENT_BY_NAME: Record<string, number> = { row: ROW, c: CELL, v: VALUE, t: TEXT, si: ITEM };
-
-function elementNamed(name: string): number {
-  return Object.prototype.hasOwnProperty.call(ELEMENT_BY_NAME, name) ? ELEMENT_BY_NAME[name] : OTHER;
-}
+const WHOLE_NUMBER = /^[0-9]+$/;
 
 /** What a cell's start tag says: its column (from `r`), whether `t` makes it a shared string or a number, and its style (`s`). */
 interface CellAttributes {
+  /** The column's number from 1, NO_REFERENCE or BAD_REFERENCE. */
   cellColumn(): number;
   isSharedString(): boolean;
   isNumber(): boolean;
@@ -27,33 +21,7 @@ interface CellAttributes {
   styleIndex(): number;
 }
 
-const CELL_REFERENCE = /^([A-Z]+)[0-9]+$/;
-const WHOLE_NUMBER = /^[0-9]+$/;
-
-class StringCellAttributes implements CellAttributes {
-  constructor(private readonly attributes: XmlAttributes) {}
-
-  cellColumn(): number {
-    const reference = CELL_REFERENCE.exec(this.attributes.get('r') ?? '');
-    return reference?.[1] === 'A' ? COLUMN_A : reference?.[1] === 'B' ? COLUMN_B : COLUMN_OTHER;
-  }
-
-  isSharedString(): boolean {
-    return this.attributes.get('t') === 's';
-  }
-
-  isNumber(): boolean {
-    const type = this.attributes.get('t');
-    return type === undefined || type === 'n';
-  }
-
-  styleIndex(): number {
-    const style = this.attributes.get('s') ?? '';
-    return /^[0-9]{1,9}$/.test(style) ? Number(style) : -1;
-  }
-}
-
-const byteCellAttributes = (scanner: ByteXmlScanner): CellAttributes => ({
+const cellAttributes = (scanner: XmlScanner): CellAttributes => ({
   cellColumn: () => scanner.cellColumn(),
   isSharedString: () => scanner.attributeIs(0x74 /* t */, 0x73 /* s */),
   isNumber: () => scanner.attributeIndex(0x74 /* t */) < 0 || scanner.attributeIs(0x74 /* t */, 0x6e /* n */),
@@ -73,28 +41,13 @@ function decoded(raw: string, cdata: boolean): string {
   return cdata ? raw : unescapeXml(raw);
 }
 
-function stringHandler(reader: PartReader): XmlHandler {
-  return {
-    open: (name, attributes) => {
-      const element = elementNamed(name);
-      reader.open(element, element === CELL ? new StringCellAttributes(attributes) : null);
-    },
-    close: (name) => reader.close(elementNamed(name)),
-    text: (source, start, end, cdata) => {
-      if (!reader.wantsText()) return;
-      checkCellBytes(end - start);
-      reader.text(decoded(source.slice(start, end), cdata));
-    },
-  };
-}
-
 // Buffer's own decoder without toString's argument checks, which cost more than the decoding of a short text.
 const utf8Text = (source: Buffer, start: number, end: number): string => (source as unknown as { utf8Slice(start: number, end: number): string }).utf8Slice(start, end);
 
-function byteHandler(reader: PartReader): ByteXmlHandler {
+function partHandler(reader: PartReader): XmlHandler {
   let cell: CellAttributes | null = null;
   return {
-    open: (element, scanner) => reader.open(element, element === CELL ? (cell ??= byteCellAttributes(scanner)) : null),
+    open: (element, scanner) => reader.open(element, element === CELL ? (cell ??= cellAttributes(scanner)) : null),
     close: (element) => reader.close(element),
     text: (source, start, end, cdata) => {
       if (!reader.wantsText()) return;
@@ -146,7 +99,10 @@ class SheetReader implements PartReader {
   private a = '';
   private b = '';
   private inCell = false;
-  private column = COLUMN_OTHER;
+  /** The cell's column, from 1; a cell without a reference takes the one after the previous cell's. */
+  private column = 0;
+  /** A cell whose reference is malformed gives no text (its place still counts). */
+  private counts = true;
   private shared = false;
   /** The date format of a number cell whose style shows a date; null for any other cell. */
   private dateFormat: string | null = null;
@@ -166,9 +122,12 @@ class SheetReader implements PartReader {
       this.inRow = true;
       this.a = '';
       this.b = '';
+      this.column = 0;
     } else if (element === CELL && this.inRow) {
       this.inCell = true;
-      this.column = attributes!.cellColumn();
+      const column = attributes!.cellColumn();
+      this.column = column === NO_REFERENCE || column === BAD_REFERENCE ? this.column + 1 : column;
+      this.counts = column !== BAD_REFERENCE;
       this.shared = attributes!.isSharedString();
       this.dateFormat = this.dates.formats.size > 0 && attributes!.isNumber() ? (this.dates.formats.get(attributes!.styleIndex()) ?? null) : null;
       this.value = null;
@@ -188,8 +147,8 @@ class SheetReader implements PartReader {
       this.inRow = false;
       this.collector.addRow(this.a, this.b);
     } else if (element === CELL && this.inCell) {
-      if (this.column === COLUMN_A) this.a = this.cellText();
-      else if (this.column === COLUMN_B) this.b = this.cellText();
+      if (this.counts && this.column === 1) this.a = this.cellText();
+      else if (this.counts && this.column === 2) this.b = this.cellText();
       this.inCell = false;
       this.capture = NOWHERE;
     } else if (element === VALUE || (element === TEXT && this.textDepth > 0 && --this.textDepth === 0)) {
@@ -220,30 +179,16 @@ class SheetReader implements PartReader {
   }
 }
 
-/** The shared-string table of a decoded part. */
-export function readSharedStrings(xml: string): string[] {
+/** The shared-string table of a part. */
+export function readSharedStrings(part: Buffer): string[] {
   const reader = new SharedStringReader();
-  scanXml(xml, stringHandler(reader));
+  scanXml(part, partHandler(reader));
   return reader.strings;
 }
 
-/** The question and answer pairs of a decoded worksheet, in row order. */
-export function readSheetPairs(xml: string, sharedStrings: readonly string[], dates: DateStyles = NO_DATE_STYLES): QuestionAnswerPair[] {
+/** The question and answer pairs of a worksheet part, in row order. */
+export function readSheetPairs(part: Buffer, sharedStrings: readonly string[], dates: DateStyles = NO_DATE_STYLES): QuestionAnswerPair[] {
   const reader = new SheetReader(sharedStrings, dates);
-  scanXml(xml, stringHandler(reader));
-  return reader.collector.pairs;
-}
-
-/** The shared-string table, read from the part's bytes; throws NotOnFastPath when the string reader must decide. */
-export function readSharedStringBytes(part: Buffer): string[] {
-  const reader = new SharedStringReader();
-  scanXmlBytes(part, byteHandler(reader));
-  return reader.strings;
-}
-
-/** The pairs of a worksheet, read from its bytes; throws NotOnFastPath when the string reader must decide. */
-export function readSheetPairBytes(part: Buffer, sharedStrings: readonly string[], dates: DateStyles = NO_DATE_STYLES): QuestionAnswerPair[] {
-  const reader = new SheetReader(sharedStrings, dates);
-  scanXmlBytes(part, byteHandler(reader));
+  scanXml(part, partHandler(reader));
   return reader.collector.pairs;
 }

@@ -1,7 +1,7 @@
 // What a workbook's styles say of its cells' numbers: which cell styles (the `s` index of a
 // cell) show a date, with their format code, and which epoch the workbook counts days from.
 import { builtInDateFormat, isDateFormat } from './cellDates.js';
-import { XmlSyntaxError, scanXml } from './xmlScanner.js';
+import { CELL_STYLES, NUMBER_FORMAT, STYLE, XmlSyntaxError, scanXml } from './xmlScanner.js';
 
 export interface DateStyles {
   /** The date format code of each cell style that shows a date. */
@@ -16,20 +16,20 @@ const WHOLE = /^[0-9]+$/;
 const wholeOr = (text: string | undefined, fallback: number) => (text !== undefined && WHOLE.test(text) ? Number(text) : fallback);
 
 /** The workbook's own number formats by id, and the number format id of each cell style (`cellXfs`), in order. */
-function scanStyles(stylesXml: string): { own: Map<number, string>; styleFormats: number[] } {
+function scanStyles(stylesPart: Buffer): { own: Map<number, string>; styleFormats: number[] } {
   const own = new Map<number, string>();
   const styleFormats: number[] = [];
   let inCellStyles = false;
-  scanXml(stylesXml, {
-    open: (name, attributes) => {
-      if (name === 'numFmt') {
-        const id = wholeOr(attributes.get('numFmtId'), -1);
-        if (id >= 0) own.set(id, attributes.get('formatCode') ?? '');
-      } else if (name === 'cellXfs') inCellStyles = true;
-      else if (name === 'xf' && inCellStyles) styleFormats.push(wholeOr(attributes.get('numFmtId'), 0));
+  scanXml(stylesPart, {
+    open: (element, scanner) => {
+      if (element === NUMBER_FORMAT) {
+        const id = wholeOr(scanner.attributeText('numFmtId'), -1);
+        if (id >= 0) own.set(id, scanner.attributeText('formatCode') ?? '');
+      } else if (element === CELL_STYLES) inCellStyles = true;
+      else if (element === STYLE && inCellStyles) styleFormats.push(wholeOr(scanner.attributeText('numFmtId'), 0));
     },
-    close: (name) => {
-      if (name === 'cellXfs') inCellStyles = false;
+    close: (element) => {
+      if (element === CELL_STYLES) inCellStyles = false;
     },
     text: () => {},
   });
@@ -37,11 +37,11 @@ function scanStyles(stylesXml: string): { own: Map<number, string>; styleFormats
 }
 
 /** The cell styles of xl/styles.xml whose number format is a date, built-in or the workbook's own. */
-export function readDateStyles(stylesXml: string | undefined, workbookXml: string | undefined): DateStyles {
-  if (!stylesXml) return NO_DATE_STYLES;
+export function readDateStyles(stylesPart: Buffer | undefined, workbookXml: string | undefined): DateStyles {
+  if (!stylesPart || stylesPart.length === 0) return NO_DATE_STYLES;
   let scanned: ReturnType<typeof scanStyles>;
   try {
-    scanned = scanStyles(stylesXml);
+    scanned = scanStyles(stylesPart);
   } catch (error) {
     // Styles that do not parse show no dates; the cells' values are still read.
     if (!(error instanceof XmlSyntaxError)) throw error;

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { useTempHome } from '../../tests/support/tempHome.js';
-import { BackupService } from '../services/BackupService.js';
-import { CardService } from '../services/CardService.js';
-import { ExcelService } from '../services/ExcelService.js';
-import { GroupService } from '../services/GroupService.js';
-import { PersonalFlashService } from '../services/PersonalFlashService.js';
-import { attachmentKind, stage1ProcessAttachment } from './attachmentStage.js';
+import { useTempHome } from '../../../tests/support/tempHome.js';
+import { BackupService } from '../BackupService.js';
+import { CardService } from '../CardService.js';
+import { ExcelService } from '../ExcelService.js';
+import { GroupService } from '../GroupService.js';
+import { PersonalFlashService } from '../PersonalFlashService.js';
+import { attachmentKind, stage1ProcessAttachment } from './attachmentOffers.js';
 
 const { home } = useTempHome();
 

@@ -1,4 +1,4 @@
-// Step 5 of the guide pipeline: the application's own card files attached to a message.
+// The application's own card files attached to a guide message (the guide's attachment step).
 // A backup file gets a restore offer (only when it would pass the restore's checks), a
 // personal card file and a workbook get their cards offered for saving into a group.
 // Other attachments (documents, pictures, plain text) get no reply here.
@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { ExtractedCard, GuideAttachment, GuideReply } from '../../bridge/guideTypes.js';
-import { storeDroppedFile } from '../platform/droppedFiles.js';
-import { BackupService } from '../services/BackupService.js';
-import { ExcelService } from '../services/ExcelService.js';
-import { PersonalFlashService } from '../services/PersonalFlashService.js';
+import type { ExtractedCard, GuideAttachment, GuideReply } from '../../../bridge/guideTypes.js';
+import { storeDroppedFile } from '../../platform/droppedFiles.js';
+import { ExcelService } from '../ExcelService.js';
+import { PersonalFlashService } from '../PersonalFlashService.js';
+import { isRestorableBackup } from '../transfer/backup/restorableBackup.js';
 import { personalFileOffer, restoreOffer, unsoundBackupNotice, workbookOffer } from './attachmentReplies.js';
 
 export type AttachmentKind = 'backup' | 'personalFile' | 'workbook' | 'other';
@@ -54,10 +54,10 @@ function removeQuietly(file: string | null): void {
 /** A backup is offered only when it passes the restore's own checks; bytes are kept in a file the restore can open. */
 function backupReply(attachment: GuideAttachment, bytes: Buffer | null): GuideReply {
   const givenPath = text(attachment.filePath);
-  if (givenPath !== '') return BackupService.isRestorableBackup(givenPath) ? restoreOffer(attachment, givenPath) : unsoundBackupNotice(attachment);
+  if (givenPath !== '') return isRestorableBackup(givenPath) ? restoreOffer(attachment, givenPath) : unsoundBackupNotice(attachment);
   if (bytes === null || bytes.length === 0) return unsoundBackupNotice(attachment);
   const kept = storeDroppedFile(attachment.name || 'backup.kavrox', bytes);
-  if (BackupService.isRestorableBackup(kept)) return restoreOffer(attachment, kept);
+  if (isRestorableBackup(kept)) return restoreOffer(attachment, kept);
   removeQuietly(kept);
   return unsoundBackupNotice(attachment);
 }

@@ -1,8 +1,8 @@
 // The replies of the attachment stage: a restore offer for a sound backup file, a notice
 // for one that is not, and the card offers of personal card files and workbooks.
 
-import type { ExtractedCard, GuideAttachment, GuideReply } from '../../bridge/guideTypes.js';
-import { formatPersianNumber } from '../../bridge/persianNumber.js';
+import type { ExtractedCard, GuideAttachment, GuideReply } from '../../../bridge/guideTypes.js';
+import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 
 const paragraphs = (...parts: string[]): string => parts.join('\n\n');
 const fromFile = (reply: Omit<GuideReply, 'source' | 'isOfflineResolved'>): GuideReply => ({
