@@ -13,9 +13,11 @@ import type { PageHandle } from '../platform/server/pageTypes.js';
 import { RELATIVE_PATH_MESSAGE } from './guards.js';
 import { handlerTableRouter } from './handlerTable.js';
 import { registerIpcHandlers } from './registerIpcHandlers.js';
+import { registerPlatformHandlers } from '../services/platform/registerPlatformHandlers.js';
 
 const { home } = useTempHome({ resetEachTest: false });
 registerIpcHandlers();
+registerPlatformHandlers({ broadcastUpdateStatus: () => {}, quit: () => {} });
 
 const page: PageHandle = { id: 1, kind: 'main', isAlive: () => true, send: () => {} };
 const call = (channel: string, ...args: unknown[]) => handlerTableRouter.request(page, channel, args);
@@ -79,6 +81,18 @@ describe('wrong successes', () => {
     expect(fs.existsSync(path.resolve(args()[0] as string))).toBe(false);
   });
 
+  // The program's own files sit in the working folder: a relative name would read them.
+  it.each<[string, () => unknown[]]>([
+    ['file:readBase64', () => ['package.json']],
+    ['pdf:extractText', () => ['./package.json']],
+    ['excel:parse', () => ['resources/sample.xlsx']],
+    ['print:openPdf', () => ['kavro.pdf']],
+    ['ai:chatGuide', () => [[], 'این فایل', null, 'fa', { name: 'cards.xlsx', filePath: 'resources/sample.xlsx' }]],
+  ])('%s refuses a relative path instead of reading it from the working folder', async (channel, args) => {
+    expect(fs.existsSync('package.json')).toBe(true);
+    await expect(call(channel, ...args())).rejects.toMatchObject({ message: RELATIVE_PATH_MESSAGE });
+  });
+
   it('still takes what is sound: real names, cards with texts among empty ones, known services, absolute paths', async () => {
     await expect(call('groups:add', '  گروه دوم  ')).resolves.toMatchObject({ success: true });
     await expect(call('cards:insertBulk', groupId, [{ question: 'کتاب', answer: 'book' }, { question: '' }])).resolves.toEqual({ success: true, inserted: 1, skipped: 0 });
@@ -86,5 +100,7 @@ describe('wrong successes', () => {
     await expect(call('excel:export', out('cards.xlsx'), [{ question: 'کتاب', answer: '' }, { question: '', answer: '' }])).resolves.toEqual({ success: true, count: 2 });
     await expect(call('ai:saveConfig', { provider: 'openai', imageProvider: 'free', speechEngine: 'azure' })).resolves.toMatchObject({ success: true });
     await expect(call('backup:exportFile', out('backup.kavrox'))).resolves.toEqual({ success: true });
+    await expect(call('file:readBase64', path.resolve('package.json'))).resolves.toMatchObject({ success: true, mimeType: 'application/octet-stream' });
+    await expect(call('pdf:extractText', 'data:application/pdf;base64,AAAA')).resolves.toMatchObject({ success: false });
   });
 });
