@@ -19,6 +19,19 @@ interface Row {
   audio_urls: string | null;
 }
 
+export const EXPLANATION_TEXTS = {
+  noCardTexts: 'توضیح ذخیره نشد: کارت نه سؤال دارد نه پاسخ.',
+  noExplanation: 'توضیح ذخیره نشد: متن توضیح خالی است.',
+} as const;
+
+const blank = (value: unknown): boolean => typeof value !== 'string' || value.trim() === '';
+
+/** Why an explanation cannot be kept (a card with no text, an empty explanation), or null. */
+export function explanationRefusal(question: unknown, answer: unknown, explanation: unknown): string | null {
+  if (blank(question) && blank(answer)) return EXPLANATION_TEXTS.noCardTexts;
+  return blank(explanation) ? EXPLANATION_TEXTS.noExplanation : null;
+}
+
 function keyOf(question: unknown, answer: unknown, lang: unknown): Key {
   if (typeof question !== 'string' || typeof answer !== 'string') throw new TypeError('question and answer must be text');
   const language = typeof lang === 'string' && lang.trim() !== '' ? lang.trim() : 'fa';

@@ -14,6 +14,7 @@ type Clock = () => number;
 export const CLEAR_NEEDS_SESSION_MESSAGE = 'گفتگویی برای پاک کردن پیام‌ها انتخاب نشده است.';
 export const UNKNOWN_SESSION_MESSAGE = 'این گفتگو پیدا نشد.';
 export const NOT_MESSAGES_MESSAGE = 'پیام‌های گفتگو ذخیره نشد: فهرست فرستاده‌شده پیام‌های معتبر ندارد.';
+export const NO_MESSAGES_MESSAGE = 'پیام‌های گفتگو ذخیره نشد: فهرست فرستاده‌شده خالی است و گفتگو دست‌نخورده ماند.';
 
 /** Columns of a message; every other field travels in its payload. */
 const COLUMN_FIELDS = new Set(['id', 'session_id', 'role', 'content', 'timestamp', 'attachmentId', 'attachmentBase64']);
@@ -118,8 +119,9 @@ function attachmentOf(db: Database, entry: Record<string, unknown>, at: number, 
  */
 export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Clock = Date.now): SaveAiMessagesResult {
   // Entries that are not messages are passed over; a list with no message at all would empty
-  // the conversation it names while answering success.
-  if (!Array.isArray(messages) || (messages.length > 0 && !messages.some(isRecord))) return { success: false, error: NOT_MESSAGES_MESSAGE };
+  // the conversation it names while answering success (emptying one is clearAiMessages's).
+  if (Array.isArray(messages) && messages.length === 0) return { success: false, error: NO_MESSAGES_MESSAGE };
+  if (!Array.isArray(messages) || !messages.some(isRecord)) return { success: false, error: NOT_MESSAGES_MESSAGE };
   try {
     const db = getAiDatabase();
     const id = typeof sessionId === 'string' && sessionId !== '' ? sessionId : DEFAULT_SESSION_ID;
