@@ -4,12 +4,12 @@
 // with their failure records, so most rows pass the arguments on as they came.
 
 import { maskConfig } from '../services/ai/aiConfig.js';
-import { explanationRefusal } from '../services/ai/explanationCache.js';
+import { explanationRefusal, explanationWriteFailure } from '../services/ai/explanationCache.js';
 import { AiService } from '../services/AiService.js';
 import { anything, optional, record } from './guards.js';
 import { handle } from './handlerTable.js';
 
-const written = (success: boolean) => ({ success });
+const written = (success: boolean) => (success ? { success } : { success, error: explanationWriteFailure() });
 
 function registerConfigRows(): void {
   handle('ai:getConfig', [], () => AiService.getPageConfig());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../../tests/support/tempHome.js';
-import { closeAiDatabase, getAiDatabase } from './aiDatabase.js';
+import { AI_DATABASE_REFUSED, closeAiDatabase, getAiDatabase } from './aiDatabase.js';
 import { addCustomFaq, DEFAULT_FAQ_DESC, EMPTY_FAQ_MESSAGE, FAQ_NOT_STORED_MESSAGE, getCustomFaqs, removeCustomFaq } from './customFaqs.js';
 import { CLEAR_NEEDS_SESSION_MESSAGE, NOT_MESSAGES_MESSAGE, NO_MESSAGES_MESSAGE, UNKNOWN_SESSION_MESSAGE, clearAiMessages, getAiMessages, saveAiMessages } from './guideMessages.js';
 import { createAiSession, deleteAiSession, getAiSessions, renameAiSession, togglePinAiSession } from './guideSessions.js';
@@ -143,7 +143,7 @@ describe('guide messages', () => {
   it('rolls a failed save back, keeping the stored messages and title', () => {
     saveAiMessages([{ id: '1', role: 'user', content: 'kept' }], 's', tick);
     getAiDatabase().exec("CREATE TRIGGER refuse BEFORE INSERT ON tbl_ai_messages WHEN NEW.content = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    expect(saveAiMessages([{ id: '1', role: 'user', content: 'ok' }, { id: '2', role: 'user', content: 'boom' }], 's', tick)).toEqual({ success: false });
+    expect(saveAiMessages([{ id: '1', role: 'user', content: 'ok' }, { id: '2', role: 'user', content: 'boom' }], 's', tick)).toEqual({ success: false, error: `پیام‌های گفتگو ذخیره نشد: ${AI_DATABASE_REFUSED}` });
     expect(getAiMessages('s').map((m) => m.content)).toEqual(['kept']);
     expect(getAiSessions(tick)[0]).toMatchObject({ title: 'kept', updated_at: 1010 });
     expect(errorLog).toHaveBeenCalledWith('Failed to save AI messages to AI DB:', expect.anything());

@@ -5,6 +5,7 @@ import { useTempHome } from '../../../tests/support/tempHome.js';
 import { ExcelService } from '../ExcelService.js';
 import { setPageDialog } from './fileDialogs.js';
 import { sampleWorkbookUrl, saveSampleWorkbook } from './sampleWorkbook.js';
+import { systemFailureCause } from '../../failureCauses.js';
 
 const { home } = useTempHome({ resetEachTest: false });
 
@@ -42,6 +43,6 @@ describe('the sample workbook', () => {
     setPageDialog(async () => path.join(home(), 'no-such-folder', 'x.xlsx'));
     const result = await saveSampleWorkbook();
     expect(result.success).toBe(false);
-    expect(result.error).toMatch(/ENOENT/);
+    expect(result.error).toBe(systemFailureCause({ code: 'ENOENT' }));
   });
 });
