@@ -57,6 +57,15 @@ export function systemFailureCause(error: unknown): string | null {
   return typeof syscall === 'string' && FILE_CALLS.test(syscall) ? FILE_OPERATION_FAILED : null;
 }
 
+/** A file the user chose that was not written, named, with the reason. */
+export const notSavedAt = (target: string, reason: string): string => `«${target}» ذخیره نشد: ${reason}`;
+
+/** A failed write of a file the user chose: for a failure the system reported, the file and its cause. */
+export function fileFailureText(target: string, error: unknown): string {
+  const cause = systemFailureCause(error);
+  return cause === null ? failureText(error) : notSavedAt(target, cause);
+}
+
 /** A failure's text for the user: the system's cause in Persian, else `otherwise`, else the failure's own message. */
 export function failureText(error: unknown, otherwise?: string): string {
   return systemFailureCause(error) ?? otherwise ?? (error instanceof Error ? error.message : String(error));

@@ -6,7 +6,7 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
-import { systemFailureCause } from '../failureCauses.js';
+import { notSavedAt, systemFailureCause } from '../failureCauses.js';
 import { getAiDatabase } from '../services/ai/aiDatabase.js';
 import type { PageHandle } from '../platform/server/pageTypes.js';
 import { handlerTableRouter } from './handlerTable.js';
@@ -38,7 +38,8 @@ afterEach(() => {
   getAiDatabase().pragma('max_page_count = 1073741823');
 });
 
-const out = (name: string) => path.join(home(), name);
+// Names without the code, so a code in the text is the system's.
+const out = (name: string) => path.join(home(), name.toLowerCase());
 
 describe.each([
   ['ENOSPC', 'no space left on device'],
@@ -48,32 +49,32 @@ describe.each([
   ['EMFILE', 'too many open files'],
 ])('%s', (code, words) => {
   const cause = systemFailureCause({ code })!;
-  it.each<[string, () => Promise<string>]>([
+  it.each<[string, () => Promise<string>, string | null]>([
     ['a setting in page storage', () => {
       vi.spyOn(fs, 'fsyncSync').mockImplementation(() => {
         throw systemError(code, 'fsync', words);
       });
       return said('pageStorage:set', 'kavro_font', `Sahel-${code}`);
-    }],
+    }, null],
     ['a backup', () => {
       vi.spyOn(fsp, 'copyFile').mockRejectedValue(systemError(code, 'copyfile', words));
       return said('backup:exportFile', out(`backup-${code}.kavrox`));
-    }],
+    }, `backup-${code}.kavrox`],
     ['a workbook export', () => {
       vi.spyOn(fs, 'fsyncSync').mockImplementation(() => {
         throw systemError(code, 'fsync', words);
       });
       return said('excel:export', out(`cards-${code}.xlsx`), [{ question: 'کتاب', answer: 'book' }]);
-    }],
+    }, `cards-${code}.xlsx`],
     ['a card file export', () => {
       vi.spyOn(fs, 'fsyncSync').mockImplementation(() => {
         throw systemError(code, 'fsync', words);
       });
       return said('personalFlash:export', out(`cards-${code}.kavrofc`), [1]);
-    }],
-  ])('%s reads as its cause', async (_what, run) => {
+    }, `cards-${code}.kavrofc`],
+  ])('%s reads as its cause, naming the file the user chose', async (_what, run, chosen) => {
     const text = await run();
-    expect(text).toContain(cause);
+    expect(text).toContain(chosen === null ? `تغییر ذخیره نشد: ${cause}` : JSON.stringify(notSavedAt(out(chosen), cause)).slice(1, -1));
     expect(text).not.toMatch(/E[A-Z]{3,}|fsync|copyfile|\/proc\/|tmp\.kavrox|errno/);
   });
 });
