@@ -57,8 +57,8 @@ export function systemFailureCause(error: unknown): string | null {
   return typeof syscall === 'string' && FILE_CALLS.test(syscall) ? FILE_OPERATION_FAILED : null;
 }
 
-/** A file the user chose that was not written, named, with the reason. */
-export const notSavedAt = (target: string, reason: string): string => `«${target}» ذخیره نشد: ${reason}`;
+/** A file the user chose that was not written, named (isolated, so a Latin path keeps its order), with the reason. */
+export const notSavedAt = (target: string, reason: string): string => `«\u2068${target}\u2069» ذخیره نشد: ${reason}`;
 
 /** A failed write of a file the user chose: for a failure the system reported, the file and its cause. */
 export function fileFailureText(target: string, error: unknown): string {
