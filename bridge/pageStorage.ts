@@ -6,6 +6,9 @@
 import type { BridgeConnection } from './connection.js';
 import type { PageStorageChange } from './contract.js';
 
+/** The quick-capture card not saved yet: the one entry the quick-capture window writes. */
+export const CAPTURE_DRAFT_ENTRY = 'kavro_capture_draft';
+
 export interface PageStorage {
   get(key: string): string | null;
   set(key: string, value: string): void;

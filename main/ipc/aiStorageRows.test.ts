@@ -4,6 +4,7 @@ import type { PageHandle } from '../platform/server/pageTypes.js';
 import { getConfig } from '../services/ai/aiConfig.js';
 import { handlerTableRouter } from './handlerTable.js';
 import { registerIpcHandlers } from './registerIpcHandlers.js';
+import { EXPLANATION_TEXTS } from '../services/ai/explanationCache.js';
 
 useTempHome();
 registerIpcHandlers();
@@ -36,7 +37,7 @@ describe('the explanation cache and guide store channels', () => {
     await expect(call('ai:saveCardExplanation', 'q', 'a', 'توضیح', 'fa', '12', ['data:audio/mp3;base64,AA=='])).resolves.toEqual({ success: true });
     await expect(call('ai:getCardExplanation', 'q', 'a', 'fa', 12)).resolves.toEqual({ found: true, explanation: 'توضیح', audioUrls: ['data:audio/mp3;base64,AA=='] });
     await expect(call('ai:clearExplanationAudio', 'q', 'a', 'fa', 12)).resolves.toEqual({ success: true });
-    await expect(call('ai:saveExplanationAudio', 'q', 'a', null)).resolves.toEqual({ success: false });
+    await expect(call('ai:saveExplanationAudio', 'q', 'a', null)).resolves.toEqual({ success: false, error: `${EXPLANATION_TEXTS.notSaved}${EXPLANATION_TEXTS.notText}` });
   });
 
   it('runs a conversation through its rows', async () => {

@@ -4,11 +4,12 @@
 // with their failure records, so most rows pass the arguments on as they came.
 
 import { maskConfig } from '../services/ai/aiConfig.js';
+import { explanationRefusal, explanationWriteFailure } from '../services/ai/explanationCache.js';
 import { AiService } from '../services/AiService.js';
 import { anything, optional, record } from './guards.js';
 import { handle } from './handlerTable.js';
 
-const written = (success: boolean) => ({ success });
+const written = (success: boolean) => (success ? { success } : { success, error: explanationWriteFailure() });
 
 function registerConfigRows(): void {
   handle('ai:getConfig', [], () => AiService.getPageConfig());
@@ -26,8 +27,11 @@ function registerExplanationRows(): void {
   handle(
     'ai:saveCardExplanation',
     [...texts, anything('explanation'), anything('lang'), anything('cardId'), anything('audioUrls'), anything('clearAudio')],
-    ([question, answer, explanation, lang, cardId, audioUrls, clearAudio]) =>
-      written(AiService.saveCardExplanation(question, answer, explanation, lang, cardId, audioUrls, clearAudio === true)),
+    ([question, answer, explanation, lang, cardId, audioUrls, clearAudio]) => {
+      const refusal = explanationRefusal(question, answer, explanation);
+      if (refusal !== null) return { success: false, error: refusal };
+      return written(AiService.saveCardExplanation(question, answer, explanation, lang, cardId, audioUrls, clearAudio === true));
+    },
   );
   handle('ai:saveExplanationAudio', [...texts, anything('audioUrls'), anything('lang'), anything('cardId')], ([question, answer, audioUrls, lang, cardId]) =>
     written(AiService.saveExplanationAudio(question, answer, audioUrls, lang, cardId)),

@@ -70,16 +70,24 @@ export const finite = (name: string): Guard<number> =>
 export const text = (name: string): Guard<string> => guard(name, 'text', (v) => (typeof v === 'string' ? v : REFUSED));
 
 /**
- * The path of a file to read or write: a relative one would be taken from the program's working
- * folder, which no user chose. An empty text is left to the service, which says what is missing.
+ * A path a page names: a relative one would be taken from the program's working folder, which
+ * no user chose. An empty text is left to the service, which says what is missing.
  */
-export const filePath = (name: string): Guard<string> => ({
+function absolutePath(given: string): string {
+  if (given.trim() !== '' && !path.isAbsolute(given)) throw new BridgeRefusal(RELATIVE_PATH_MESSAGE);
+  return given;
+}
+
+/** The path of a file to read or write. */
+export const filePath = (name: string): Guard<string> => ({ name, check: (value) => absolutePath(text(name).check(value)) });
+
+/**
+ * A file given as its path or as its contents (bytes, a data address, encoded text): a text the
+ * service would take for a path must be absolute; anything else goes on for the service to check.
+ */
+export const pathOrContents = (name: string, takenForPath: (given: string) => boolean = () => true): Guard<unknown> => ({
   name,
-  check(value) {
-    const given = text(name).check(value);
-    if (given.trim() !== '' && !path.isAbsolute(given)) throw new BridgeRefusal(RELATIVE_PATH_MESSAGE);
-    return given;
-  },
+  check: (value) => (typeof value === 'string' && takenForPath(value) ? absolutePath(value) : value),
 });
 
 /** Text of a bounded length (keys and names). */
@@ -90,6 +98,16 @@ export const bool = (name: string): Guard<boolean> => guard(name, 'true or false
 
 export const record = (name: string): Guard<Record<string, unknown>> =>
   guard(name, 'a record', (v) => (isPlainRecord(v) ? v : REFUSED));
+
+/** A record whose field `field`, when it is a text, is a path (the guide's attachment). */
+export const recordWithPath = (name: string, field: string): Guard<Record<string, unknown>> => ({
+  name,
+  check(value) {
+    const given = record(name).check(value);
+    if (typeof given[field] === 'string') absolutePath(given[field]);
+    return given;
+  },
+});
 
 /** A list of ids, copied into a new list of numbers. */
 export const idList = (name: string): Guard<number[]> =>

@@ -9,7 +9,7 @@ import { WIDGET_START_MARKER } from '../guide/cloud/cloudTurn.js';
 import { installCloudStage } from '../guide/cloud/installCloudStage.js';
 import { installOfflineStages } from '../guide/offline/installOfflineStages.js';
 import { AiPipelineEngine } from '../guide/pipeline.js';
-import { anything, list, optional, record, text } from './guards.js';
+import { anything, list, optional, recordWithPath, text } from './guards.js';
 import { handle } from './handlerTable.js';
 
 const asHistory = (items: unknown[]): ChatHistoryItem[] =>
@@ -27,7 +27,7 @@ export function registerGuideRows(): void {
   installOfflineStages();
   handle(
     'ai:chatGuide',
-    [list('history'), optional(text('userQuestion')), optional(text('documentContent')), optional(text('lang')), optional(record('attachment')), optional(text('streamId')), anything('forceOnline')],
+    [list('history'), optional(text('userQuestion')), optional(text('documentContent')), optional(text('lang')), optional(recordWithPath('attachment', 'filePath')), optional(text('streamId')), anything('forceOnline')],
     async ([history, userQuestion, documentContent, lang, attachment, streamId, forceOnline], ctx) => {
       const batch = streamId ? batchChunks((chunk) => ctx.sendToRequester('ai:chatGuideChunk', { streamId, chunk }), [WIDGET_START_MARKER]) : undefined;
       try {

@@ -20,7 +20,7 @@ import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
 import { LARGEST_FRAME_LIMIT, frameLimitFor } from './frameLimits.js';
 import { type Checked, type Guards, checkArguments } from './guards.js';
 import { READING_CHANNELS } from './readingChannels.js';
-import { kindAllows, kindRefusal } from './windowKindChannels.js';
+import { kindAllows, kindArgumentRefusal, kindRefusal } from './windowKindChannels.js';
 
 export interface RequestContext {
   /** The page that sent the request. */
@@ -132,6 +132,8 @@ function checkKind(page: PageHandle, channel: string): void {
 
 async function dispatchRequest(page: PageHandle, channel: string, args: unknown[]): Promise<unknown> {
   checkKind(page, channel);
+  const refusal = kindArgumentRefusal(page.kind, channel, args);
+  if (refusal !== null) throw new Error(refusal);
   const row = await rowOf(requestRows, channel);
   if (!row) throw new Error(noHandlerMessage(channel));
   const checked = checkArguments(channel, row.guards, args);

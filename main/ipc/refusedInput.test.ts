@@ -5,7 +5,9 @@ import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { getConfig } from '../services/ai/aiConfig.js';
-import { NOT_MESSAGES_MESSAGE } from '../services/ai/guideMessages.js';
+import { EXPLANATION_TEXTS } from '../services/ai/explanationCache.js';
+import { NOT_MESSAGES_MESSAGE, NO_MESSAGES_MESSAGE } from '../services/ai/guideMessages.js';
+import { SPEECH_TEXTS } from '../services/ai/speech.js';
 import { CARD_MESSAGES } from '../services/cards/cardMessages.js';
 import { GROUP_MESSAGES } from '../services/groups/groupMessages.js';
 import { EXCEL_MESSAGES } from '../services/transfer/excel/excelMessages.js';
@@ -13,9 +15,11 @@ import type { PageHandle } from '../platform/server/pageTypes.js';
 import { RELATIVE_PATH_MESSAGE } from './guards.js';
 import { handlerTableRouter } from './handlerTable.js';
 import { registerIpcHandlers } from './registerIpcHandlers.js';
+import { registerPlatformHandlers } from '../services/platform/registerPlatformHandlers.js';
 
 const { home } = useTempHome({ resetEachTest: false });
 registerIpcHandlers();
+registerPlatformHandlers({ broadcastUpdateStatus: () => {}, quit: () => {} });
 
 const page: PageHandle = { id: 1, kind: 'main', isAlive: () => true, send: () => {} };
 const call = (channel: string, ...args: unknown[]) => handlerTableRouter.request(page, channel, args);
@@ -60,6 +64,19 @@ describe('wrong successes', () => {
     ['a speech engine that is not text', 'ai:saveConfig', () => [{ speechEngine: 42 }], { success: false, error: unknownService('موتور صوت', '42') }],
     ['a conversation of numbers', 'ai:saveMessages', () => [[1, 2, 3], 'default'], { success: false, error: NOT_MESSAGES_MESSAGE }],
     ['a conversation of texts', 'ai:saveMessages', () => [['سلام', 'خداحافظ'], 'default'], { success: false, error: NOT_MESSAGES_MESSAGE }],
+    ['an empty conversation', 'ai:saveMessages', () => [[], 'default'], { success: false, error: NO_MESSAGES_MESSAGE }],
+    ['an explanation of no card', 'ai:saveCardExplanation', () => ['', '', ''], { success: false, error: EXPLANATION_TEXTS.noCardTexts }],
+    ['an empty explanation', 'ai:saveCardExplanation', () => ['apple', 'سیب', '  '], { success: false, error: EXPLANATION_TEXTS.noExplanation }],
+    ['speech of nothing', 'ai:synthesizeSpeech', () => [null], { success: false, error: SPEECH_TEXTS.empty }],
+    ['speech of spaces', 'ai:synthesizeSpeech', () => ['  \n '], { success: false, error: SPEECH_TEXTS.empty }],
+    ['a level reset of no group', 'cards:resetLevelToLevelOne', () => [0, 0], { success: false, affected: 0, error: CARD_MESSAGES.groupNotFound }],
+    ['a level reset of a group that went', 'cards:resetLevelToLevelOne', () => [groupId + 1000, 2], { success: false, affected: 0, error: CARD_MESSAGES.groupNotFound }],
+    ['a level reset of level 0', 'cards:resetLevelToLevelOne', () => [groupId, 0], { success: false, affected: 0, error: GROUP_MESSAGES.invalidLevel }],
+    ['a level reset of level 16', 'cards:resetLevelToLevelOne', () => [groupId, 16], { success: false, affected: 0, error: GROUP_MESSAGES.invalidLevel }],
+    ...['\u2060', '\u200b', '\ufeff', '\u200e\u200f', '\u202b\u202c', '\u2067\u2069', ' \u2060 \u200c '].map(
+      (name): [string, string, () => unknown[], unknown] => [`a group name of ${JSON.stringify(name)}`, 'groups:add', () => [name], { success: false, error: name.trim() === '' ? GROUP_MESSAGES.nameEmpty : GROUP_MESSAGES.nameInvisible }],
+    ),
+    ['a rename to a word joiner', 'groups:edit', () => [groupId, '\u2060\u2060'], { success: false, error: GROUP_MESSAGES.nameInvisible }],
   ])('%s is refused and changes nothing', async (_case, channel, args, answer) => {
     const before = await storedState();
     await expect(call(channel, ...args())).resolves.toEqual(answer);
@@ -79,12 +96,29 @@ describe('wrong successes', () => {
     expect(fs.existsSync(path.resolve(args()[0] as string))).toBe(false);
   });
 
+  // The program's own files sit in the working folder: a relative name would read them.
+  it.each<[string, () => unknown[]]>([
+    ['file:readBase64', () => ['package.json']],
+    ['pdf:extractText', () => ['./package.json']],
+    ['excel:parse', () => ['resources/sample.xlsx']],
+    ['print:openPdf', () => ['kavro.pdf']],
+    ['ai:chatGuide', () => [[], 'این فایل', null, 'fa', { name: 'cards.xlsx', filePath: 'resources/sample.xlsx' }]],
+  ])('%s refuses a relative path instead of reading it from the working folder', async (channel, args) => {
+    expect(fs.existsSync('package.json')).toBe(true);
+    await expect(call(channel, ...args())).rejects.toMatchObject({ message: RELATIVE_PATH_MESSAGE });
+  });
+
   it('still takes what is sound: real names, cards with texts among empty ones, known services, absolute paths', async () => {
     await expect(call('groups:add', '  گروه دوم  ')).resolves.toMatchObject({ success: true });
+    await expect(call('groups:add', '\u2067واژه\u200cها\u2069')).resolves.toMatchObject({ success: true });
+    await expect(call('cards:resetLevelToLevelOne', groupId, 3)).resolves.toEqual({ success: true, affected: 0 });
+    await expect(call('ai:saveCardExplanation', 'apple', '', 'یک میوه')).resolves.toEqual({ success: true });
     await expect(call('cards:insertBulk', groupId, [{ question: 'کتاب', answer: 'book' }, { question: '' }])).resolves.toEqual({ success: true, inserted: 1, skipped: 0 });
     await expect(call('cards:insertBulk', groupId, [])).resolves.toEqual({ success: true, inserted: 0, skipped: 0 });
     await expect(call('excel:export', out('cards.xlsx'), [{ question: 'کتاب', answer: '' }, { question: '', answer: '' }])).resolves.toEqual({ success: true, count: 2 });
     await expect(call('ai:saveConfig', { provider: 'openai', imageProvider: 'free', speechEngine: 'azure' })).resolves.toMatchObject({ success: true });
     await expect(call('backup:exportFile', out('backup.kavrox'))).resolves.toEqual({ success: true });
+    await expect(call('file:readBase64', path.resolve('package.json'))).resolves.toMatchObject({ success: true, mimeType: 'application/octet-stream' });
+    await expect(call('pdf:extractText', 'data:application/pdf;base64,AAAA')).resolves.toMatchObject({ success: false });
   });
 });

@@ -14,7 +14,7 @@ import { fetchVersionDocument } from '../services/updater/versionRelay.js';
 import { appVersion } from '../platform/appInfo.js';
 import { openExternal } from '../platform/systemOpener.js';
 import { openUserManual } from '../platform/userManual.js';
-import { anything, bool, finite, id, idList, numberList, numeric, optional, record, text } from './guards.js';
+import { anything, bool, finite, id, idList, numberList, numeric, optional, pathOrContents, record, text } from './guards.js';
 import { registerGuideRows } from './guideRows.js';
 import { handle, handleFrame, handlePlatform } from './handlerTable.js';
 import { registerAiStorageRows } from './aiStorageRows.js';
@@ -93,7 +93,7 @@ function registerOnlineCatalogueRows(): void {
 
 /** Workbooks: a text is a path, anything else is copied into bytes; the service answers every failure as a record. */
 function registerWorkbookRows(): void {
-  handle('excel:parse', [anything('input')], ([input]) => parseWorkbookApart(toWorkbookInput(input)));
+  handle('excel:parse', [pathOrContents('input')], ([input]) => parseWorkbookApart(toWorkbookInput(input)));
   handle('excel:export', WORKBOOK_EXPORT_GUARDS, ([targetPath, cards]) => runLongWork('exportWorkbook', targetPath, cards as QuestionAnswerPair[]));
   handleFrame('excel:export', (frame) => runLongWorkMoving('exportWorkbookFrame', [frame], frame));
 }

@@ -1,13 +1,13 @@
 // The rows of the channel table that do platform work of their own, and the update channels.
 import type { UpdaterStatus } from '../../bridge/contract.js';
 import { handle, handlePlatform } from './handlerTable.js';
-import { anything, optional, text } from './guards.js';
+import { anything, filePath, optional, pathOrContents, text } from './guards.js';
 import { AutoUpdaterService } from '../services/AutoUpdaterService.js';
 import { exportBackupWithDialog, importBackupWithDialog } from '../services/backupDialogs.js';
 import { readFileBase64 } from '../services/files/fileData.js';
 import { excelSaveSpec, showFileDialog, showNamedDialog, FILE_DIALOGS } from '../platform/dialogs/fileDialogs.js';
 import { imageFileToDataUrl } from '../services/files/imageFile.js';
-import { extractPdfText } from '../services/pdfText/pdfText.js';
+import { extractPdfText, namesPdfFile } from '../services/pdfText/pdfText.js';
 import { openSavedPdf, savePrintPdf } from '../services/printing/printPdf.js';
 import { sampleWorkbookUrl, saveSampleWorkbook } from '../services/transfer/excel/sampleWorkbook.js';
 import { getSystemFonts } from '../services/fonts/systemFonts.js';
@@ -36,8 +36,8 @@ export function registerPlatformHandlers(hooks: PlatformHandlerHooks): void {
     const file = await showFileDialog(FILE_DIALOGS['image:open'], page);
     return file ? imageFileToDataUrl(file) : null;
   });
-  handle('file:readBase64', [anything('filePath')], ([file]) => readFileBase64(file));
-  handle('pdf:extractText', [anything('input')], ([input]) => extractPdfText(input));
+  handle('file:readBase64', [pathOrContents('filePath')], ([file]) => readFileBase64(file));
+  handle('pdf:extractText', [pathOrContents('input', namesPdfFile)], ([input]) => extractPdfText(input));
   handle('system:getFonts', [], () => getSystemFonts());
   handle('backup:saveDialog', [], (_args, { page }) => showNamedDialog('backup:save', page));
   handle('backup:openDialog', [], (_args, { page }) => showNamedDialog('backup:open', page));
@@ -48,7 +48,7 @@ export function registerPlatformHandlers(hooks: PlatformHandlerHooks): void {
   handlePlatform('excel:sampleWorkbook', [], () => ({ url: sampleWorkbookUrl() }));
   handlePlatform('excel:saveSampleWorkbook', [], () => saveSampleWorkbook());
   handlePlatform('print:savePdf', [text('html'), text('defaultName')], ([html, name], { page }) => savePrintPdf(html, name, page));
-  handlePlatform('print:openPdf', [text('filePath')], ([file]) => openSavedPdf(file));
+  handlePlatform('print:openPdf', [filePath('filePath')], ([file]) => openSavedPdf(file));
   handle('backup:export', [], (_args, ctx) =>
     exportBackupWithDialog((percent) => ctx.sendToRequester('backup:progress', { type: 'export', percent }), ctx.page),
   );

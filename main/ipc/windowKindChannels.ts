@@ -3,6 +3,7 @@
 // (or anything that got hold of its token) cannot add groups, write files or read paths.
 
 import type { OneWayMessage, PlatformRequest, RequestChannel, WindowKind } from '../../bridge/contract.js';
+import { CAPTURE_DRAFT_ENTRY } from '../../bridge/pageStorage.js';
 
 type Channel = RequestChannel | PlatformRequest | OneWayMessage;
 
@@ -31,7 +32,33 @@ const LIMITED_KINDS: Record<Exclude<WindowKind, 'main'>, ReadonlySet<string>> = 
   ]),
 };
 
+// The page-storage entries each limited kind writes (and removes): its own, nothing the main
+// window takes a setting or a key from. Every kind reads them all (theme, font, settings).
+const OWNED_ENTRIES: Record<Exclude<WindowKind, 'main'>, ReadonlySet<string>> = {
+  splash: new Set(),
+  spotlight: new Set([CAPTURE_DRAFT_ENTRY]),
+};
+
 const KIND_NAMES: Record<WindowKind, string> = { main: 'اصلی', splash: 'آغاز برنامه', spotlight: 'ثبت سریع' };
+
+// What a limited window may not send on a channel it may use: quick capture asks the guide a
+// question, never with a file, by its path or by its contents.
+const ATTACHMENT_ARGUMENT = 4;
+const ATTACHMENT_FILE_FIELDS = ['filePath', 'data'] as const;
+
+function sendsAFile(attachment: unknown): boolean {
+  if (attachment === null || typeof attachment !== 'object') return false;
+  return ATTACHMENT_FILE_FIELDS.some((field) => {
+    const value = (attachment as Record<string, unknown>)[field];
+    return value !== undefined && value !== null && value !== '';
+  });
+}
+
+/** The refusal of arguments a page of this window kind may not send on the channel, or null. */
+export function kindArgumentRefusal(kind: WindowKind, channel: string, args: unknown): string | null {
+  if (kind === 'main' || channel !== 'ai:chatGuide' || !Array.isArray(args) || !sendsAFile(args[ATTACHMENT_ARGUMENT])) return null;
+  return `پنجره ${KIND_NAMES[kind]} اجازه فرستادن فایل پیوست با درخواست «${channel}» را ندارد.`;
+}
 
 /** Whether a page of this window kind may use the channel. */
 export function kindAllows(kind: WindowKind, channel: string): boolean {
@@ -41,4 +68,14 @@ export function kindAllows(kind: WindowKind, channel: string): boolean {
 /** The error a page of a limited window kind gets for a channel it may not use. */
 export function kindRefusal(kind: WindowKind, channel: string): string {
   return `پنجره ${KIND_NAMES[kind]} اجازه درخواست «${channel}» را ندارد.`;
+}
+
+/** Whether a page of this window kind may write (or remove) the page-storage entry. */
+export function kindWritesEntry(kind: WindowKind, key: string): boolean {
+  return kind === 'main' || OWNED_ENTRIES[kind].has(key);
+}
+
+/** The error a page of a limited window kind gets for writing an entry it does not own. */
+export function entryRefusal(kind: WindowKind, key: string): string {
+  return `پنجره ${KIND_NAMES[kind]} اجازه نوشتن «${key}» در حافظه صفحه‌ها را ندارد.`;
 }

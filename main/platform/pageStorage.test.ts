@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { formatPersianNumber } from '../../bridge/persianNumber.js';
+import { systemFailureCause } from '../failureCauses.js';
 import { MAX_VALUE_LENGTH, PageStorageStore } from './pageStorage.js';
 
 const dirs: string[] = [];
@@ -77,10 +79,10 @@ describe('page storage file', () => {
     const file = tempFile();
     const store = new PageStorageStore(() => file);
     store.set('k', 'old');
-    expect(() => store.set('k', 'x'.repeat(MAX_VALUE_LENGTH + 1))).toThrow('A stored page value may hold at most 1048576 characters');
+    expect(() => store.set('k', 'x'.repeat(MAX_VALUE_LENGTH + 1))).toThrow(`هر مقدار حافظه صفحه‌ها حداکثر ${formatPersianNumber(1048576)} نویسه`);
     expect(() => {
       for (let i = 0; i < 17; i++) store.set(`k${i}`, 'y'.repeat(MAX_VALUE_LENGTH));
-    }).toThrow('The stored page values may hold at most 16777216 characters together');
+    }).toThrow(`روی هم حداکثر ${formatPersianNumber(16777216)} نویسه`);
     expect(new PageStorageStore(() => file).all().k).toBe('old');
   });
 
@@ -95,7 +97,7 @@ describe('page storage file', () => {
       .mockImplementationOnce(() => {
         throw diskFull();
       });
-    expect(() => store.set('kavro_font', 'Sahel')).toThrow('The change could not be stored: ENOSPC: no space left on device, write');
+    expect(() => store.set('kavro_font', 'Sahel')).toThrow(`تغییر ذخیره نشد: ${systemFailureCause(diskFull())}`);
     vi.restoreAllMocks();
     // Once there is room again, the next change is stored whole and nothing glued to a cut line.
     store.set('kavro_dark', 'true');

@@ -6,7 +6,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { formatPersianNumber } from '../../bridge/persianNumber.js';
 import { writeFileAtomically } from '../atomicFile.js';
+import { failureText } from '../failureCauses.js';
 import { dataDir } from '../paths.js';
 
 /** The longest value (UTF-16 units): far above any setting, below what would slow the store. */
@@ -19,6 +21,8 @@ const FOLD_LOG_BYTES = 2 * 1024 * 1024;
 export class PageStorageLimitError extends Error {}
 /** A change that did not reach the disk (a full disk, a failing one): the old value stays. */
 export class PageStorageWriteError extends Error {}
+
+const notStored = (error: unknown): string => `تغییر ذخیره نشد: ${failureText(error)}`;
 
 function endsWithNewline(fd: number, size: number): boolean {
   const last = Buffer.alloc(1);
@@ -123,9 +127,9 @@ export class PageStorageStore {
     const entries = this.load();
     const old = entries.get(key);
     if (old === value) return false;
-    if (value.length > MAX_VALUE_LENGTH) throw new PageStorageLimitError(`A stored page value may hold at most ${MAX_VALUE_LENGTH} characters`);
+    if (value.length > MAX_VALUE_LENGTH) throw new PageStorageLimitError(`تغییر ذخیره نشد: هر مقدار حافظه صفحه‌ها حداکثر ${formatPersianNumber(MAX_VALUE_LENGTH)} نویسه می‌تواند داشته باشد.`);
     const total = this.total - (old?.length ?? 0) + value.length;
-    if (total > MAX_TOTAL_LENGTH) throw new PageStorageLimitError(`The stored page values may hold at most ${MAX_TOTAL_LENGTH} characters together`);
+    if (total > MAX_TOTAL_LENGTH) throw new PageStorageLimitError(`تغییر ذخیره نشد: همه مقدارهای حافظه صفحه‌ها روی هم حداکثر ${formatPersianNumber(MAX_TOTAL_LENGTH)} نویسه می‌توانند داشته باشند.`);
     this.append(key, value);
     entries.set(key, value);
     this.total = total;
@@ -158,7 +162,7 @@ export class PageStorageStore {
     try {
       fd = fs.openSync(this.logFile(), 'a+', 0o600);
     } catch (error) {
-      throw new PageStorageWriteError(`The change could not be stored: ${(error as Error).message}`);
+      throw new PageStorageWriteError(notStored(error));
     }
     const before = fs.fstatSync(fd).size;
     // A line an earlier crash cut short ends on its own line, so it takes nothing with it.
@@ -173,7 +177,7 @@ export class PageStorageStore {
       } catch {
         // The cut line is ignored when the log is read, and the next start folds the log.
       }
-      throw new PageStorageWriteError(`The change could not be stored: ${(error as Error).message}`);
+      throw new PageStorageWriteError(notStored(error));
     } finally {
       fs.closeSync(fd);
     }

@@ -9,6 +9,7 @@ import { cardDatabasePath, dataDir } from '../paths.js';
 import { BackupService, copyWithProgress } from './BackupService.js';
 import { GroupService } from './GroupService.js';
 import { BACKUP_MESSAGES } from './transfer/backup/backupMessages.js';
+import { notSavedAt, systemFailureCause } from '../failureCauses.js';
 
 const { home } = useTempHome();
 
@@ -291,9 +292,10 @@ describe('BackupService export and restore', () => {
   });
 
   it('answers the platform text for a target folder that does not exist, leaving nothing behind', async () => {
-    const result = await BackupService.exportBackup(path.join(home(), 'gone', 'x.kavrox'));
+    const target = path.join(home(), 'gone', 'x.kavrox');
+    const result = await BackupService.exportBackup(target);
     expect(result.success).toBe(false);
-    expect(result.error).toMatch(/ENOENT/);
+    expect(result.error).toBe(notSavedAt(target, systemFailureCause({ code: 'ENOENT' })!));
     expect(fs.existsSync(path.join(home(), 'gone'))).toBe(false);
   });
 

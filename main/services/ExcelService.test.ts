@@ -10,6 +10,7 @@ import { buildTemplateWorkbook, templateCandidates, unpackTemplate, WORKSHEET_PA
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
 import { createUnpackBudget } from './transfer/zip/unpackZipEntry.js';
 import { dataDescriptorArchive, sharedStringsXml, sheetXml, workbookBytes } from '../../tests/support/workbooks.js';
+import { notSavedAt, systemFailureCause } from '../failureCauses.js';
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-excel-'));
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -113,7 +114,7 @@ describe('ExcelService.exportExcel then parseExcel', () => {
     quietErrors();
     const target = path.join(folder, 'no-such-folder', 'x.xlsx');
     const result = ExcelService.exportExcel(target, [pair('q', 'a')]);
-    expect(result).toMatchObject({ success: false, count: 0, error: expect.stringMatching(/ENOENT/) });
+    expect(result).toMatchObject({ success: false, count: 0, error: notSavedAt(target, systemFailureCause({ code: 'ENOENT' })!) });
     expect(console.error).toHaveBeenCalledWith('[ExcelService] Failed to export Excel file:', expect.any(String));
   });
 });

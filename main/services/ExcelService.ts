@@ -1,4 +1,5 @@
 import type { QuestionAnswerPair, WorkbookExportResult, WorkbookParseResult } from '../../bridge/types.js';
+import { fileFailureText } from '../failureCauses.js';
 import { errorText } from './args.js';
 import { ZipFileWriter } from './transfer/zip/zipFileWriter.js';
 import { createUnpackBudget, ZipSizeLimitError } from './transfer/zip/unpackZipEntry.js';
@@ -119,7 +120,7 @@ export class ExcelService {
       return { success: true, count: cards.length };
     } catch (error) {
       console.error('[ExcelService] Failed to export Excel file:', errorText(error));
-      return exportFailure(errorText(error) || EXCEL_MESSAGES.exportFailed);
+      return exportFailure(fileFailureText(targetPath, error) || EXCEL_MESSAGES.exportFailed);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { runExclusive } from '../db/database.js';
 import { groupExists } from './GroupService.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
+import { notSavedAt, systemFailureCause } from '../failureCauses.js';
 import { errorText } from './args.js';
 import { isLiveDatabaseFile } from './transfer/localFiles.js';
 import { FILE_LIMITS, FileRefusedError, checkRegularFileSync } from '../platform/regularFile.js';
@@ -92,7 +93,8 @@ export class PersonalFlashService {
       const count = await runExclusive(() => writeCardFile(targetPath, ids, onProgress), { holdRequests: false });
       return { success: true, count };
     } catch (error) {
-      return { success: false, count: 0, error: logged(LOG.export, error) };
+      const text = logged(LOG.export, error);
+      return { success: false, count: 0, error: typeof targetPath === 'string' && systemFailureCause(error) !== null ? notSavedAt(targetPath, text) : text };
     }
   }
 

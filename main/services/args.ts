@@ -26,9 +26,8 @@ export function toIdList(values: unknown, what = 'id'): number[] {
   return values.map((v) => toId(v, what));
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+/** A failure's text for the user: a failure the system reported reads as its Persian cause. */
+export { failureText as errorText } from '../failureCauses.js';
 
 /** Whole-number level 1..15 from a number or its decimal text, else null. */
 export function toLevel(value: unknown): number | null {

@@ -1,5 +1,6 @@
 // backup:export and backup:import: a dialog joined to the backup service.
 import { BackupService } from './BackupService.js';
+import { errorText } from './args.js';
 import type { PageHandle } from '../platform/server/pageTypes.js';
 import { showNamedDialog } from '../platform/dialogs/fileDialogs.js';
 
@@ -20,7 +21,7 @@ async function withDialog(kind: 'export' | 'import', onProgress: Progress, reque
     const result = kind === 'export' ? await BackupService.exportBackup(filePath, onProgress) : await BackupService.importBackup(filePath, onProgress);
     return { ...result, filePath };
   } catch (error) {
-    return { success: false, error: (error as Error).message, filePath };
+    return { success: false, error: errorText(error), filePath };
   }
 }
 

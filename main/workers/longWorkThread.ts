@@ -5,6 +5,7 @@
 // thread asks it to close, before the card file is swapped.
 import { parentPort } from 'node:worker_threads';
 import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
+import { failureText } from '../failureCauses.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { HANDOFF_BYTES, handOff } from './answerHandoff.js';
@@ -108,7 +109,7 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
       port.postMessage({ id, ok: false, error: ANSWER_TOO_LARGE });
     }
   } catch (error) {
-    port.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
+    port.postMessage({ id, ok: false, error: failureText(error) });
   }
 }
 

@@ -1,7 +1,9 @@
 // The pages' view of the AI configuration: the main process's record first, then the
 // AI settings mirror in page storage, then the built-in defaults. The mirror never holds
 // a provider key: keys go to the main process and come back as masks. Keys that an
-// older version left in page storage are handed to the main process once and removed.
+// older version left in page storage are handed to the main process once and removed. No
+// lesser window can write those entries (the main process lets it write only its own), so a
+// key is never taken from what the quick-capture window or the splash wrote.
 
 import { AI_DEFAULTS, AI_KEY_FIELDS, type AiConfig, LEGACY_KEY_ENTRIES, familyFields, isKeyMask, withoutTrailingSlashes } from '../../bridge/aiTypes';
 import { bridgeApi } from '../bridgeApi';

@@ -1,11 +1,12 @@
 // The quick-capture card not saved yet, kept in page storage: it survives the window and the
 // app closing, and the main window's exit question can save or drop it.
+import { CAPTURE_DRAFT_ENTRY } from '../../bridge/pageStorage';
 import { bridgeApi } from '../bridgeApi';
 import { readStored, removeStored, writeStored } from '../pageStore';
 import type { UnsavedWork } from '../shell/unsavedWork';
 import { SPOTLIGHT_TEXTS } from './texts';
 
-export const CAPTURE_DRAFT_KEY = 'kavro_capture_draft';
+export const CAPTURE_DRAFT_KEY = CAPTURE_DRAFT_ENTRY;
 
 export interface KeptCaptureDraft {
   groupId: number | null;

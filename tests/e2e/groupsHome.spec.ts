@@ -249,7 +249,7 @@ test('the toast clears on its first schedule; open-main-menu and ?menu=1 open th
   await expect(page.getByTestId('main-menu')).toBeVisible();
 });
 
-for (const blank of ['', '   ', '\u200c \u00a0']) {
+for (const blank of ['', '   ', '\u200c \u00a0', '\u2060', '\u200b\u200f', '\ufeff\u2067\u2069']) {
   test(`a group name of ${JSON.stringify(blank)} is refused with its reason, adding and renaming`, async ({ app }) => {
     const { page, bridge } = await openWithOverrides(app);
     await seedGroups(page, [{ name: 'Alpha' }]);

@@ -10,6 +10,8 @@ import { type MediaState, answerMedia } from './fakeAiMedia.js';
 export type AiFault =
   /** An error answer; `message` replaces the status's usual reason. */
   | { kind: 'status'; status: number; message?: string }
+  /** Every request (or each under the path `from`) is answered with a redirect (302, 307…) to `location`. */
+  | { kind: 'redirect'; status: number; location: string; from?: string }
   /** HTTP 200 and a stream whose only event is an error (as servers answer a refused key). */
   | { kind: 'errorEvent'; status: number; message?: string; /** The error object's own type and code (default: the status's usual one). */ type?: string }
   /** The stream's connection is dropped after this many characters of the reply. */
@@ -250,6 +252,11 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
       const url = new URL(req.url ?? '/', 'http://fake');
       const gemini = /\/v1beta\/models\/[^/]+:(stream)?[gG]enerateContent$/.exec(url.pathname);
       const plainBody = body && typeof body === 'object' ? (body as Record<string, unknown>) : null;
+      if (fault?.kind === 'redirect' && url.pathname.startsWith(fault.from ?? '/')) {
+        requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, raw: rawBytes, text: '' });
+        res.writeHead(fault.status, { Location: fault.location }).end();
+        return;
+      }
       if (fault?.kind === 'status' && !(req.method === 'GET' && url.pathname.startsWith('/files/'))) {
         requests.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, body, raw: rawBytes, text: '' });
         res.writeHead(fault.status, { 'Content-Type': 'application/json' }).end(errorBody(gemini ? 'gemini' : 'openai', fault.status, fault.message));

@@ -8,6 +8,8 @@ import { findBrowser } from '../browser/findBrowser.js';
 import { renderPdf } from './pdfPrinter.js';
 
 const requests: string[] = [];
+// A preconnect opens a connection and sends nothing on it: connections are counted too.
+const connections: string[] = [];
 const servers: http.Server[] = [];
 
 async function listen(host: string): Promise<string> {
@@ -15,6 +17,7 @@ async function listen(host: string): Promise<string> {
     requests.push(`${host}${req.url}`);
     res.writeHead(200, { 'Content-Type': 'text/plain' }).end('x');
   });
+  server.on('connection', () => connections.push(host));
   servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, host, resolve));
   return `http://${host}:${(server.address() as AddressInfo).port}`;
@@ -37,6 +40,10 @@ describe.runIf(findBrowser(process.env) !== null)('printing to PDF', () => {
       <meta http-equiv="refresh" content="0;url=${loopback}/refresh">
       <link rel="stylesheet" href="${loopback}/sheet.css">
       <link rel="preload" as="image" href="${other}/preload.png">
+      <link rel="prefetch" href="${loopback}/prefetch.html"><link rel="prefetch" as="image" href="${other}/prefetch.png">
+      <link rel="preconnect" href="${other}"><link rel="dns-prefetch" href="${loopback}">
+      <link rel="modulepreload" href="${loopback}/module.js"><link rel="prerender" href="${other}/prerender.html">
+      <script type="speculationrules">{"prefetch":[{"source":"list","urls":["${loopback}/speculated.html"]}]}</script>
       <style>@import url(${loopback}/import.css); @font-face { font-family: X; src: url(${other}/font.woff2); }
         body { font-family: X; background: url(${other}/background.png); }</style>
       </head><body><p>کارت</p>
@@ -49,5 +56,6 @@ describe.runIf(findBrowser(process.env) !== null)('printing to PDF', () => {
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
     expect(pdf.toString('latin1')).toMatch(/\/Subtype\s*\/Image/);
     expect(requests).toEqual([]);
+    expect(connections).toEqual([]);
   }, 60_000);
 });

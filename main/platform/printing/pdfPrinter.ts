@@ -24,10 +24,18 @@ function headlessArguments(profileDir: string): string[] {
     '--disable-sync',
     '--disable-gpu',
     '--disable-extensions',
+    // No name is ever looked up (dns-prefetch included).
+    '--host-resolver-rules=MAP * ~NOTFOUND',
     'about:blank',
   ];
   if (isRunningAsRoot()) args.push('--no-sandbox', '--test-type');
   return args;
+}
+
+/** The profile never predicts: no preconnect, prefetch or name look-up on its own (2: never). */
+function writeProfilePreferences(profileDir: string): void {
+  fs.mkdirSync(path.join(profileDir, 'Default'), { mode: 0o700 });
+  fs.writeFileSync(path.join(profileDir, 'Default', 'Preferences'), JSON.stringify({ net: { network_prediction_options: 2 } }), { mode: 0o600 });
 }
 
 /**
@@ -44,6 +52,9 @@ async function refuseEveryRequest(connection: PipeConnection, sessionId: string)
     connection.send('Fetch.failRequest', { requestId, errorReason }, sessionId).catch(() => undefined);
   });
   await connection.send('Fetch.enable', { patterns: [{ urlPattern: '*' }] }, sessionId);
+  // Prefetches are made outside the Fetch domain's reach; an offline network refuses them too.
+  await connection.send('Network.enable', {}, sessionId);
+  await connection.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }, sessionId);
 }
 
 async function printWith(connection: PipeConnection, html: string): Promise<Buffer> {
@@ -69,6 +80,7 @@ export async function renderPdf(html: string, env: NodeJS.ProcessEnv = process.e
   const executable = findBrowser(env);
   if (!executable) throw new PdfPrintError('No Chromium-family browser was found to print with');
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-print-'));
+  writeProfilePreferences(profileDir);
   const child = spawn(executable, headlessArguments(profileDir), { stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'] });
   child.stderr?.resume();
   const connection = new PipeConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);

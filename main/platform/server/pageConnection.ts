@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 import { decodeFrame, encodeFrame } from '../../../bridge/codec.js';
 import type { MainEvent, MainEvents, MainFrame, WindowKind } from '../../../bridge/contract.js';
+import { failureText } from '../../failureCauses.js';
 import { EncodedAnswer } from './encodedAnswer.js';
 import { FrameNotTaken, isPageFrame, readFrameHead, readFrameHeadBytes } from './pageFrames.js';
 import type { BridgeRouter, PageHandle } from './pageTypes.js';
@@ -11,8 +12,9 @@ const UNDECODED_FROM_BYTES = 256 * 1024;
 /** How often a page hears which of its requests are still being worked on. */
 export const BUSY_INTERVAL_MS = 10_000;
 
+/** What the page reads of a failed request: a failure the system reported reads as its Persian cause. */
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return failureText(error);
 }
 
 /** One page's socket: runs its requests through the router and carries events to it. */

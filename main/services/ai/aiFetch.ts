@@ -90,6 +90,61 @@ export interface AiFetchOptions {
   addressRule?: Omit<AddressRule, 'localAddress'>;
 }
 
+/** Hops within one origin a request follows before it gives up. */
+const MAX_REDIRECTS = 5;
+
+/**
+ * A redirect to another origin is never followed: the request's key, prompt and the user's
+ * text would go with it, and another server's answer would be taken for the provider's.
+ */
+export class AiRedirectRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AiRedirectRefused';
+  }
+}
+
+/** The origin a redirect names, as the user reads it: scheme, host and port, never a path or a query. */
+function originOf(location: string, from: URL): string {
+  try {
+    const target = new URL(location, from);
+    return target.origin !== 'null' ? target.origin : target.protocol;
+  } catch {
+    return 'نشانی نامعتبر';
+  }
+}
+
+export const redirectRefusalText = (origin: string): string =>
+  `سرور به‌جای پاسخ، به نشانی دیگری (${origin}) تغییر مسیر داد؛ درخواست به آن نشانی فرستاده نشد. نشانی سرور را در تنظیمات هوش مصنوعی بررسی کنید.`;
+const TOO_MANY_REDIRECTS = `سرور بیش از ${MAX_REDIRECTS} بار پیاپی تغییر مسیر داد و پاسخی نداد.`;
+
+type Fetch = Awaited<ReturnType<typeof loadUndici>>['fetch'];
+
+/**
+ * Redirects are followed only within the request's own origin (as fetch does: 303, and 301/302
+ * after a POST, go on as a GET without a body). A caller that reads redirects itself asks for
+ * 'manual' and gets them as they came.
+ */
+async function fetchWithinOrigin(fetch: Fetch, url: string, init: RequestInit): Promise<Response> {
+  if (init.redirect === 'manual' || init.redirect === 'error') return fetch(url, init);
+  let current = new URL(url);
+  let request: RequestInit = { ...init, redirect: 'manual' };
+  for (let hop = 0; ; hop++) {
+    const response = await fetch(current.href, request);
+    const location = response.status >= 300 && response.status < 400 ? response.headers.get('location') : null;
+    if (location === null) return response;
+    await response.body?.cancel().catch(() => undefined);
+    const origin = originOf(location, current);
+    if (origin !== current.origin) throw new AiRedirectRefused(redirectRefusalText(origin));
+    if (hop >= MAX_REDIRECTS) throw new AiRedirectRefused(TOO_MANY_REDIRECTS);
+    const method = (request.method ?? 'GET').toUpperCase();
+    if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+      request = { ...request, method: 'GET', body: undefined };
+    }
+    current = new URL(location, current);
+  }
+}
+
 /**
  * Sends one request the way its configuration says. The request's own dispatcher is closed
  * once its response has been read (or the request failed), so no connection is left open.
@@ -97,9 +152,9 @@ export interface AiFetchOptions {
 export async function aiFetch(url: string, init: RequestInit = {}, config?: ProxyFields, options: AiFetchOptions = {}): Promise<Response> {
   const { fetch } = await loadUndici();
   const dispatcher = await dispatcherFor(await chooseWayOut(config ?? getConfig(), url), options.addressRule);
-  if (!dispatcher) return fetch(url, init);
+  if (!dispatcher) return fetchWithinOrigin(fetch, url, init);
   try {
-    const response = await fetch(url, { ...init, dispatcher });
+    const response = await fetchWithinOrigin(fetch, url, { ...init, dispatcher });
     void dispatcher.close().catch(() => undefined);
     return response;
   } catch (error) {

@@ -17,7 +17,7 @@ import {
 } from './chatRequests.js';
 import { aiHostOption } from './endpoints.js';
 import { AI_FAILURE_TEXTS, formatFriendlyError } from '../../../bridge/friendlyError.js';
-import { connectionFailureText, providerFailureText } from './aiFailure.js';
+import { providerFailureText, thrownFailureText } from './aiFailure.js';
 import { AiBodyTooLargeError, AiTimeoutError, type Chunks, eventData, readBodyText } from './replyStream.js';
 
 /** From the start of a completion until the provider's response headers. */
@@ -244,7 +244,7 @@ export async function executeChatCompletion(
       );
     } catch (error) {
       if (controller.signal.aborted) throw controller.signal.reason ?? cancelledError();
-      throw new AiRequestError(connectionFailureText(error));
+      throw new AiRequestError(thrownFailureText(error));
     } finally {
       clearTimeout(headerTimer);
     }

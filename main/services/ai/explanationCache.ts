@@ -3,7 +3,8 @@
 // a lookup that fails answers "not found", a write that fails answers false.
 
 import type { ExplanationLookup } from '../../../bridge/contract.js';
-import { getAiDatabase } from './aiDatabase.js';
+import { failureText } from '../../failureCauses.js';
+import { AI_DATABASE_REFUSED, getAiDatabase } from './aiDatabase.js';
 
 interface Key {
   question: string;
@@ -17,6 +18,21 @@ interface Row {
   answer: string;
   explanation: string;
   audio_urls: string | null;
+}
+
+export const EXPLANATION_TEXTS = {
+  noCardTexts: 'توضیح ذخیره نشد: کارت نه سؤال دارد نه پاسخ.',
+  noExplanation: 'توضیح ذخیره نشد: متن توضیح خالی است.',
+  notSaved: 'توضیح یا صدای آن ذخیره نشد: ',
+  notText: 'متن کارت، توضیح یا فهرست صداها به شکل درست فرستاده نشد.',
+} as const;
+
+const blank = (value: unknown): boolean => typeof value !== 'string' || value.trim() === '';
+
+/** Why an explanation cannot be kept (a card with no text, an empty explanation), or null. */
+export function explanationRefusal(question: unknown, answer: unknown, explanation: unknown): string | null {
+  if (blank(question) && blank(answer)) return EXPLANATION_TEXTS.noCardTexts;
+  return blank(explanation) ? EXPLANATION_TEXTS.noExplanation : null;
 }
 
 function keyOf(question: unknown, answer: unknown, lang: unknown): Key {
@@ -47,14 +63,24 @@ function audioOf(stored: string | null): string[] | undefined {
   }
 }
 
+// The cause of the last write that answered false (the writes are synchronous, so a caller
+// reads it right after the write it made).
+let lastFailureCause = '';
+
 function guardedWrite(label: string, write: () => void): boolean {
   try {
     write();
     return true;
   } catch (error) {
     console.warn(`[AI DB] ${label} error:`, error);
+    lastFailureCause = failureText(error, error instanceof TypeError ? EXPLANATION_TEXTS.notText : AI_DATABASE_REFUSED);
     return false;
   }
+}
+
+/** The Persian text of the write that just answered false, with its cause. */
+export function explanationWriteFailure(): string {
+  return `${EXPLANATION_TEXTS.notSaved}${lastFailureCause}`;
 }
 
 export function getCardExplanation(question: unknown, answer: unknown, lang?: unknown, cardId?: unknown): ExplanationLookup {

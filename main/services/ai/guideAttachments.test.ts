@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../../tests/support/tempHome.js';
 import { aiDatabasePath } from '../../paths.js';
-import { closeAiDatabase, getAiDatabase } from './aiDatabase.js';
+import { AI_DATABASE_REFUSED, closeAiDatabase, getAiDatabase } from './aiDatabase.js';
 import { attachmentIdOf } from './guideAttachments.js';
 import { clearAiMessages, getAiMessages, saveAiMessages } from './guideMessages.js';
 import { createAiSession, deleteAiSession } from './guideSessions.js';
@@ -69,7 +69,7 @@ describe('guide attachments kept apart from the messages', () => {
     expect(saveAiMessages([question(undefined, { attachmentId: ghost })], 'default', tick)).toEqual({ success: false, missingAttachments: [ghost] });
     expect(getAiMessages('default')).toEqual(before);
     getAiDatabase().exec("CREATE TRIGGER full_disk BEFORE INSERT ON tbl_ai_attachments BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
-    expect(saveAiMessages([question(PICTURE)], 'default', tick)).toEqual({ success: false });
+    expect(saveAiMessages([question(PICTURE)], 'default', tick)).toEqual({ success: false, error: `پیام‌های گفتگو ذخیره نشد: ${AI_DATABASE_REFUSED}` });
     expect(getAiMessages('default')).toEqual(before);
     expect(blobCount()).toBe(1);
   });

@@ -4,16 +4,19 @@
 // (guideAttachments.ts): a message brings them once, and later saves name them by id.
 
 import type { AiChatMessage, SaveAiMessagesResult } from '../../../bridge/aiTypes.js';
-import { type Database, getAiDatabase } from './aiDatabase.js';
+import { AI_DATABASE_REFUSED, type Database, getAiDatabase } from './aiDatabase.js';
 import { attachmentExists, attachmentsOfSession, removeUnreferencedAttachments, storeAttachment } from './guideAttachments.js';
 import { DEFAULT_SESSION_ID, FIRST_CONVERSATION_TITLE, NEW_CONVERSATION_TITLE, sessionExists } from './guideSessions.js';
 import { collapseTitle, newRecordId } from './guideTitles.js';
+import { failureText } from '../../failureCauses.js';
 
 type Clock = () => number;
 
 export const CLEAR_NEEDS_SESSION_MESSAGE = 'گفتگویی برای پاک کردن پیام‌ها انتخاب نشده است.';
 export const UNKNOWN_SESSION_MESSAGE = 'این گفتگو پیدا نشد.';
 export const NOT_MESSAGES_MESSAGE = 'پیام‌های گفتگو ذخیره نشد: فهرست فرستاده‌شده پیام‌های معتبر ندارد.';
+const NOT_SAVED_PREFIX = 'پیام‌های گفتگو ذخیره نشد: ';
+export const NO_MESSAGES_MESSAGE = 'پیام‌های گفتگو ذخیره نشد: فهرست فرستاده‌شده خالی است و گفتگو دست‌نخورده ماند.';
 
 /** Columns of a message; every other field travels in its payload. */
 const COLUMN_FIELDS = new Set(['id', 'session_id', 'role', 'content', 'timestamp', 'attachmentId', 'attachmentBase64']);
@@ -118,8 +121,9 @@ function attachmentOf(db: Database, entry: Record<string, unknown>, at: number, 
  */
 export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Clock = Date.now): SaveAiMessagesResult {
   // Entries that are not messages are passed over; a list with no message at all would empty
-  // the conversation it names while answering success.
-  if (!Array.isArray(messages) || (messages.length > 0 && !messages.some(isRecord))) return { success: false, error: NOT_MESSAGES_MESSAGE };
+  // the conversation it names while answering success (emptying one is clearAiMessages's).
+  if (Array.isArray(messages) && messages.length === 0) return { success: false, error: NO_MESSAGES_MESSAGE };
+  if (!Array.isArray(messages) || !messages.some(isRecord)) return { success: false, error: NOT_MESSAGES_MESSAGE };
   try {
     const db = getAiDatabase();
     const id = typeof sessionId === 'string' && sessionId !== '' ? sessionId : DEFAULT_SESSION_ID;
@@ -164,7 +168,7 @@ export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Cloc
   } catch (error) {
     if (error instanceof MissingAttachments) return { success: false, missingAttachments: [...new Set(error.ids)] };
     console.error('Failed to save AI messages to AI DB:', error);
-    return { success: false };
+    return { success: false, error: `${NOT_SAVED_PREFIX}${failureText(error, AI_DATABASE_REFUSED)}` };
   }
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../../tests/support/tempHome.js';
-import { closeAiDatabase, getAiDatabase } from './aiDatabase.js';
+import { AI_DATABASE_REFUSED, closeAiDatabase, getAiDatabase } from './aiDatabase.js';
 import { addCustomFaq, DEFAULT_FAQ_DESC, EMPTY_FAQ_MESSAGE, FAQ_NOT_STORED_MESSAGE, getCustomFaqs, removeCustomFaq } from './customFaqs.js';
-import { CLEAR_NEEDS_SESSION_MESSAGE, NOT_MESSAGES_MESSAGE, UNKNOWN_SESSION_MESSAGE, clearAiMessages, getAiMessages, saveAiMessages } from './guideMessages.js';
+import { CLEAR_NEEDS_SESSION_MESSAGE, NOT_MESSAGES_MESSAGE, NO_MESSAGES_MESSAGE, UNKNOWN_SESSION_MESSAGE, clearAiMessages, getAiMessages, saveAiMessages } from './guideMessages.js';
 import { createAiSession, deleteAiSession, getAiSessions, renameAiSession, togglePinAiSession } from './guideSessions.js';
 
 useTempHome();
@@ -119,12 +119,12 @@ describe('guide messages', () => {
     expect(payloads).toEqual(expect.arrayContaining([{ id: 'a', payload: null }, { id: 'c', payload: null }]));
   });
 
-  it('empties a conversation on an empty save and moves it to the top', () => {
+  it('refuses an empty save, which would empty the conversation: emptying one is clearAiMessages', () => {
     saveAiMessages([{ id: '1', role: 'user', content: 'x' }], 'one', tick);
     saveAiMessages([{ id: '1', role: 'user', content: 'y' }], 'two', tick);
-    expect(saveAiMessages([], 'one', tick)).toEqual({ success: true });
-    expect(getAiMessages('one')).toEqual([]);
-    expect(getAiSessions(tick).map((s) => s.id)).toEqual(['one', 'two']);
+    expect(saveAiMessages([], 'one', tick)).toEqual({ success: false, error: NO_MESSAGES_MESSAGE });
+    expect(getAiMessages('one').map((m) => m.content)).toEqual(['x']);
+    expect(getAiSessions(tick).map((s) => s.id)).toEqual(['two', 'one']);
   });
 
   it('reads the conversation changed last without an id, even when another is pinned', () => {
@@ -143,7 +143,7 @@ describe('guide messages', () => {
   it('rolls a failed save back, keeping the stored messages and title', () => {
     saveAiMessages([{ id: '1', role: 'user', content: 'kept' }], 's', tick);
     getAiDatabase().exec("CREATE TRIGGER refuse BEFORE INSERT ON tbl_ai_messages WHEN NEW.content = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    expect(saveAiMessages([{ id: '1', role: 'user', content: 'ok' }, { id: '2', role: 'user', content: 'boom' }], 's', tick)).toEqual({ success: false });
+    expect(saveAiMessages([{ id: '1', role: 'user', content: 'ok' }, { id: '2', role: 'user', content: 'boom' }], 's', tick)).toEqual({ success: false, error: `پیام‌های گفتگو ذخیره نشد: ${AI_DATABASE_REFUSED}` });
     expect(getAiMessages('s').map((m) => m.content)).toEqual(['kept']);
     expect(getAiSessions(tick)[0]).toMatchObject({ title: 'kept', updated_at: 1010 });
     expect(errorLog).toHaveBeenCalledWith('Failed to save AI messages to AI DB:', expect.anything());

@@ -88,7 +88,8 @@ describe('engines', () => {
 describe('results and failures', () => {
   it.each<[string, Record<string, unknown>, unknown, unknown]>([
     ['disabled', { speechEnabled: false, speechEngine: 'system' }, 'x', { success: false, error: SPEECH_TEXTS.disabled }],
-    ['the system engine, even for an empty text', { speechEngine: 'system' }, '', { success: true, useSystemSpeech: true }],
+    ['the system engine', { speechEngine: 'system' }, 'x', { success: true, useSystemSpeech: true }],
+    ['an empty text, even for the system engine', { speechEngine: 'system' }, '', { success: false, error: SPEECH_TEXTS.empty }],
     ['an empty cleaned text', {}, '** `x` **', { success: false, error: SPEECH_TEXTS.empty }],
     ['openai without a key', { speechApiKey: '' }, 'x', { success: false, error: 'کلید API اختصاصی OpenAI برای صوت وارد نشده است.' }],
     ['gemini without a key', { speechEngine: 'gemini', speechApiKey: '' }, 'x', { success: true, useSystemSpeech: true, error: 'کلید API اختصاصی Google Gemini برای صوت وارد نشده است.' }],

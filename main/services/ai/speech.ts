@@ -87,10 +87,11 @@ export async function synthesizeSpeech(text: unknown, overrideCfg?: Partial<Reco
   const config = configWithOverrides(overrideCfg);
   if (withheldKeys(config).includes('speechApiKey')) return { success: false, error: KEY_ELSEWHERE_MESSAGE };
   if (config.speechEnabled === false) return { success: false, error: SPEECH_TEXTS.disabled };
-  const engineName = trimmed(config.speechEngine) || 'system';
-  if (engineName === 'system') return systemSpeech();
+  // Nothing to read is no success, whichever voice would read it.
   const chunks = splitIntoSpeechChunks(text, 600);
   if (chunks.length === 0) return { success: false, error: SPEECH_TEXTS.empty };
+  const engineName = trimmed(config.speechEngine) || 'system';
+  if (engineName === 'system') return systemSpeech();
   const engine = ENGINES[engineName];
   if (!engine) return { success: false, error: SPEECH_TEXTS.invalidEngine + engineName };
   const key = engine.key(config);

@@ -1,7 +1,9 @@
 import { getDatabase } from '../../db/database.js';
 import type { BulkInsertResult, OperationResult } from '../../../bridge/types.js';
 import { InvalidArgumentError, errorText, toId, toIdList } from '../args.js';
+import { GROUP_MESSAGES } from '../groups/groupMessages.js';
 import { groupExists } from '../groups/groupRows.js';
+import { LEVEL_COUNT } from '../readiness.js';
 import { epochSeconds, isoTime } from './answerRules.js';
 import { CARD_MESSAGES } from './cardMessages.js';
 import { extraInfoText } from './extraInfo.js';
@@ -142,6 +144,8 @@ export function resetLevelCardsToLevelOne(rawGroupId: unknown, rawLevelNo: unkno
   try {
     const groupId = toId(rawGroupId, 'group id');
     const levelNo = toId(rawLevelNo, 'level');
+    if (!groupExists(groupId)) return { success: false, affected: 0, error: CARD_MESSAGES.groupNotFound };
+    if (levelNo < 1 || levelNo > LEVEL_COUNT) return { success: false, affected: 0, error: GROUP_MESSAGES.invalidLevel };
     const nowMs = Date.now();
     const affected = getDatabase()
       .prepare(`${RESET_SQL} WHERE Gp_id = ? AND LevelNo = ?`)

@@ -1,5 +1,6 @@
 // The text of a PDF (an attachment of the AI guide), read on a thread of its own.
 import fs from 'node:fs';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { isExistingFile } from '../files/fileData.js';
 import { FILE_LIMITS, readRegularFile } from '../../platform/regularFile.js';
@@ -17,11 +18,16 @@ function decoded(input: string): Uint8Array {
   return new Uint8Array(Buffer.from(comma >= 0 ? input.slice(comma + 1) : input, 'base64'));
 }
 
-/** A data URL is decoded without asking the file system; a path is read; long text is base64. */
+const LONGEST_PATH_TEXT = 500;
+
+/** Whether a text input names a file: a data URL and long text (base64) are the file's contents. */
+export const namesPdfFile = (input: string): boolean => !input.startsWith('data:') && input.length <= LONGEST_PATH_TEXT;
+
+/** A data URL is decoded without asking the file system; an absolute path is read; long text is base64. */
 async function pdfBytes(input: string): Promise<Uint8Array | null> {
   if (input.startsWith('data:')) return decoded(input);
-  if (await isExistingFile(input)) return new Uint8Array(await readRegularFile(input, FILE_LIMITS.pageFile));
-  return input.length > 500 ? decoded(input) : null;
+  if (path.isAbsolute(input) && (await isExistingFile(input))) return new Uint8Array(await readRegularFile(input, FILE_LIMITS.pageFile));
+  return input.length > LONGEST_PATH_TEXT ? decoded(input) : null;
 }
 
 const THREAD_ENTRY = new URL('./pdfTextThread.js', import.meta.url);

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { checkpointAndPause, resumeCheckpoints } from '../../../db/checkpointer.js';
 import { getDatabase } from '../../../db/database.js';
 import { cardDatabasePath } from '../../../paths.js';
+import { notSavedAt } from '../../../failureCauses.js';
 import { errorText } from '../../args.js';
 import { moveIntoPlaceAsync, targetNamed, tempPathBeside } from '../../../atomicFile.js';
 import { removeDatabaseFileQuietly } from '../localFiles.js';
@@ -48,9 +49,9 @@ export async function copyLiveDatabase(target: string, onProgress?: PercentHandl
         ? await copyWithProgress(cardDatabasePath(), temp, onProgress)
         : await snapshotWithBackupApi(db, temp, onProgress);
     if (copied.success) await moveIntoPlaceAsync(temp, target);
-    return copied.success ? copied : { ...copied, error: targetNamed(copied.error ?? '', temp, target) };
+    return copied.success ? copied : { ...copied, error: notSavedAt(target, targetNamed(copied.error ?? '', temp, target)) };
   } catch (error) {
-    return { success: false, error: targetNamed(errorText(error), temp, target) };
+    return { success: false, error: notSavedAt(target, targetNamed(errorText(error), temp, target)) };
   } finally {
     try {
       resumeCheckpoints();

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { closeDatabase, getDatabase } from '../../../db/database.js';
+import { failureText } from '../../../failureCauses.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { autoBackupDir } from './autoBackups.js';
 import { removeDatabaseFileQuietly } from '../localFiles.js';
@@ -17,7 +18,7 @@ function safetyCopyPath(): string {
 /** The copied file passed its checks but the database cannot be opened on it. */
 export class UnusableReplacementError extends Error {
   constructor(readonly reason: unknown) {
-    super(reason instanceof Error ? reason.message : String(reason));
+    super(failureText(reason));
   }
 }
 

@@ -5,6 +5,7 @@ import { useTempHome } from '../../../../tests/support/tempHome.js';
 import { ExcelService } from '../../ExcelService.js';
 import { setPageDialog } from '../../../platform/dialogs/fileDialogs.js';
 import { sampleWorkbookUrl, saveSampleWorkbook } from './sampleWorkbook.js';
+import { notSavedAt, systemFailureCause } from '../../failureCauses.js';
 
 const { home } = useTempHome({ resetEachTest: false });
 
@@ -39,9 +40,10 @@ describe('the sample workbook', () => {
 
   it('answers a write failure with its text', async () => {
     vi.stubEnv('KAVRO_DIALOGS', 'page');
-    setPageDialog(async () => path.join(home(), 'no-such-folder', 'x.xlsx'));
+    const target = path.join(home(), 'no-such-folder', 'x.xlsx');
+    setPageDialog(async () => target);
     const result = await saveSampleWorkbook();
     expect(result.success).toBe(false);
-    expect(result.error).toMatch(/ENOENT/);
+    expect(result.error).toBe(notSavedAt(target, systemFailureCause({ code: 'ENOENT' })!));
   });
 });

@@ -2,6 +2,7 @@
 // setting), and, while none is set, a copy of the bundled template saved where the user chooses.
 import fs from 'node:fs';
 import type { SampleWorkbookSaveResult } from '../../../../bridge/contract.js';
+import { fileFailureText } from '../../../failureCauses.js';
 import { errorText } from '../../args.js';
 import { buildTemplateWorkbook, templateCandidates } from './workbookTemplate.js';
 import { writeFileAtomically } from '../../../atomicFile.js';
@@ -38,6 +39,6 @@ export async function saveSampleWorkbook(): Promise<SampleWorkbookSaveResult> {
     return { success: true, filePath: target };
   } catch (error) {
     console.error('[SampleWorkbook] Failed to save the sample workbook:', errorText(error));
-    return { success: false, error: errorText(error) };
+    return { success: false, error: fileFailureText(target, error) };
   }
 }
