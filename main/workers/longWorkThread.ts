@@ -92,11 +92,14 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
       closeConnection();
       openWritingDatabase();
     } else if (READS_CARDS.has(task)) openForReading();
+    let answer: unknown;
     try {
-      postAnswer(id, task, await run(...args, ...(reports ? [report] : [])));
+      answer = await run(...args, ...(reports ? [report] : []));
     } finally {
+      // Closed before the answer goes: the main thread's next write never meets this connection.
       if (writes) closeConnection();
     }
+    postAnswer(id, task, answer);
   } catch (error) {
     port.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }

@@ -8,6 +8,7 @@ import type { CardFileReader } from './cardFile.js';
 import { chunksOf, extraInfoOrNull, percentOf, sideType, textOrEmpty } from './cardRows.js';
 import { checkPicture } from './pictureCheck.js';
 import type { PersonalFlashProgressHandler } from './personalFlashTypes.js';
+import { beginWriting } from '../../../db/connection.js';
 
 /** Answers the number of cards added; on a failure nothing of the import remains. */
 export async function importCardFile(
@@ -32,7 +33,7 @@ export async function importCardFile(
   let count = 0;
   let refusedPictures = 0;
   onProgress?.(0, 0, total);
-  db.exec('BEGIN');
+  beginWriting(db);
   try {
     for (const chunk of chunksOf(reader.ids)) {
       const rows: unknown[][] = [];
