@@ -14,7 +14,7 @@ import { writeTransaction } from '../../db/connection.js';
 
 export const DEFAULT_GEMINI_MODEL = AI_DEFAULTS.geminiModel;
 export const DEFAULT_OPENAI_MODEL = AI_DEFAULTS.openaiModel;
-/** The proxy port used when none is saved; the proxy detection probes it first. */
+/** The proxy port of a configuration that saved none. */
 export const DEFAULT_PROXY_PORT = AI_DEFAULTS.proxyPort;
 /** The prefix of Google's API keys, which tells a legacy key's family. */
 const GOOGLE_KEY_PREFIX = 'AIzaSy';
