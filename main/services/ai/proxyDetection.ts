@@ -3,7 +3,7 @@
 // the proxy environment variables; first answer wins.
 import net from 'node:net';
 import os from 'node:os';
-import { desktopProxyList } from '../../platform/systemProxy.js';
+import { desktopProxyList } from '../../platform/proxy/systemProxy.js';
 import { getSetting } from './aiSettingsStore.js';
 import { aiEndpoint, aiHostOption } from './endpoints.js';
 
