@@ -24,16 +24,25 @@ function proxyListOf(printed: string): string | null {
   return entries.length > 0 ? entries.join('; ') : null;
 }
 
+/** The runs a PAC evaluation may take: the command now and then fails as it starts or ends. */
+const PAC_RUNS = 3;
+
 /**
  * The proxies the PAC file at pacUrl chooses for targetUrl (an empty pacUrl: the network's own
- * discovery). The command sees only the PAC address: none of this process's variables.
+ * discovery). The command sees only the PAC address: none of this process's variables. Its
+ * answer counts once printed whole (a line), whatever its exit; a run that failed without one
+ * is tried again, within the one time limit.
  */
 export async function pacProxyList(pacUrl: string, targetUrl: string): Promise<string | null> {
   const config = pacUrl === '' ? 'wpad://' : `pac+${pacUrl}`;
-  const { code, stdout } = await runProgram('proxy', [targetUrl], {
-    timeoutMs: PAC_TIMEOUT_MS,
-    maxBuffer: 16 * 1024,
-    env: { PATH: process.env.PATH ?? '/usr/bin:/bin', http_proxy: config, https_proxy: config, PX_CONFIG_ORDER: 'config_envvar' },
-  });
-  return code === 0 ? proxyListOf(stdout) : null;
+  const deadline = Date.now() + PAC_TIMEOUT_MS;
+  for (let run = 0; run < PAC_RUNS && Date.now() < deadline; run++) {
+    const { stdout } = await runProgram('proxy', [targetUrl], {
+      timeoutMs: deadline - Date.now(),
+      maxBuffer: 16 * 1024,
+      env: { PATH: process.env.PATH ?? '/usr/bin:/bin', http_proxy: config, https_proxy: config, PX_CONFIG_ORDER: 'config_envvar' },
+    });
+    if (stdout.endsWith('\n')) return proxyListOf(stdout);
+  }
+  return null;
 }
