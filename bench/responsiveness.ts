@@ -127,10 +127,14 @@ export const RESPONSIVENESS_OPERATIONS = [
 async function largeFileOperations(home: string, groupId: number): Promise<LongOperation[]> {
   const pictures = await writeLargePictureCardFile(home);
   const sheet = writeFullSheet(home);
-  const label = `${LARGE_PICTURE_CARDS} cards with ${pictures.megabytes} MB of pictures`;
+  const label = `${pictures.cards.toLocaleString('en')} cards, ${LARGE_PICTURE_CARDS} with ${pictures.megabytes} MB of pictures`;
   return [
     { name: `personalFlash:read (preview), ${label}`, run: (b) => b.request('personalFlash:read', [pictures.file]) },
     { name: `personalFlash:import, ${label}`, run: (b) => b.request('personalFlash:import', [pictures.file, groupId]) },
+    {
+      name: `ai:chatGuide, a card file of ${label} attached`,
+      run: (b) => b.request('ai:chatGuide', [[], '', null, 'fa', { name: path.basename(pictures.file), filePath: pictures.file }, null, false]),
+    },
     { name: `excel:parse, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('excel:parse', [sheet]) },
     {
       name: `ai:chatGuide, a workbook of ${SHEET_CARDS.toLocaleString('en')} cards attached`,

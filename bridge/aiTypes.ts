@@ -102,8 +102,8 @@ export const AI_DEFAULTS = {
   openaiBaseUrl: 'https://api.openai.com/v1',
   geminiModel: 'gemini-3.5-flash',
   openaiModel: 'gpt-4o-mini',
-  /** The proxy port used when none is saved; the proxy detection probes it first. */
-  proxyPort: '10858',
+  /** The proxy port of a configuration that saved none. */
+  proxyPort: '10808',
 } as const;
 
 /** The five page-storage entries where older versions kept provider keys. */

@@ -1,13 +1,14 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { cardDatabasePath } from '../paths.js';
 import { startCheckpointer, stopCheckpointer } from './checkpointer.js';
 import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
 import { prepareGroupRevisions } from './groupRevisions.js';
 import { buildTextIndexSlice, prepareTextIndex } from './textIndex.js';
+import { openConnection } from './connection.js';
 
 export type { Database };
 
@@ -21,7 +22,7 @@ export function getDatabase(): Database {
   if (connection) return connection;
   const file = cardDatabasePath();
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new BetterSqlite3(file);
+  const db = openConnection(file);
   try {
     db.pragma('journal_mode = WAL');
     tuneWritingConnection(db);
@@ -100,7 +101,7 @@ function tuneWritingConnection(db: Database): void {
  */
 export function openWritingDatabase(): Database {
   closeDatabase();
-  const db = new BetterSqlite3(cardDatabasePath(), { fileMustExist: true });
+  const db = openConnection(cardDatabasePath(), { fileMustExist: true });
   try {
     tuneWritingConnection(db);
     db.pragma('wal_autocheckpoint = 0');
@@ -118,7 +119,7 @@ export function openWritingDatabase(): Database {
  */
 export function openReadOnlyDatabase(): Database {
   closeDatabase();
-  const db = new BetterSqlite3(cardDatabasePath(), { readonly: true, fileMustExist: true });
+  const db = openConnection(cardDatabasePath(), { readonly: true, fileMustExist: true });
   db.pragma('cache_size = -64000');
   db.pragma('mmap_size = 268435456');
   registerFoldFunctions(db);

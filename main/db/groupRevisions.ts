@@ -7,6 +7,7 @@
 // its revision stays the same.
 
 import type { Database } from 'better-sqlite3';
+import { writeTransaction } from './connection.js';
 
 export const GROUP_REVISION_TABLE = 'card_group_revision';
 export const GROUP_REVISION_TRIGGERS: readonly string[] = Object.freeze([
@@ -48,13 +49,13 @@ export function prepareGroupRevisions(db: Database): void {
   );
   const stale = [...triggerStatements()].filter(([name, sql]) => stored.get(name) !== sql);
   if (stale.length === 0 && db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(GROUP_REVISION_TABLE)) return;
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.exec(`CREATE TABLE IF NOT EXISTS ${GROUP_REVISION_TABLE} (group_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL)`);
     for (const [name, sql] of stale) {
       db.exec(`DROP TRIGGER IF EXISTS ${name}`);
       db.exec(sql);
     }
-  })();
+  });
 }
 
 /** True when the table and every trigger are in the file, so every write raises the revisions. */

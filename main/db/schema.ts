@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { writeTransaction } from './connection.js';
 
 export const DEFAULT_LEVEL_TIMES: readonly number[] = Object.freeze([
   0, 2, 4, 6, 10, 15, 30, 45, 75, 135, 240, 365, 730, 1095, 2005,
@@ -21,10 +22,10 @@ function hasColumn(db: Database, table: string, column: string): boolean {
 export function ensureGroupOrderColumn(db: Database): void {
   try {
     if (!hasColumn(db, 'tbl_Groups', 'orderindex')) {
-      db.transaction(() => {
+      writeTransaction(db, () => {
         db.exec('ALTER TABLE tbl_Groups ADD COLUMN OrderIndex INTEGER DEFAULT 0');
         db.exec('UPDATE tbl_Groups SET OrderIndex = GroupID');
-      })();
+      });
     }
   } catch (error) {
     console.error('Failed to check or add OrderIndex column:', error);

@@ -10,6 +10,7 @@
 
 import type { Database } from 'better-sqlite3';
 import { HALF_SPACE, foldKeepingCase, foldKeepingHalfSpaces } from '../../bridge/textFold.js';
+import { writeTransaction } from './connection.js';
 
 export const TEXT_INDEX_TABLE = 'card_text';
 const STATE_TABLE = 'card_text_state';
@@ -152,13 +153,13 @@ export function dropTextIndex(db: Database): void {
 
 /** Drops whatever is there of the index and starts it again, empty and incomplete. */
 export function resetTextIndex(db: Database): void {
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.exec(dropIndexSql());
     db.exec(createIndexSql());
     // An empty collection is complete at once: its triggers index every card from the first.
     const empty = db.prepare('SELECT 1 FROM tbl_info LIMIT 1').get() === undefined;
     db.prepare(`INSERT INTO ${STATE_TABLE} (id, version, built_to, complete) VALUES (1, ?, 0, ?)`).run(INDEX_VERSION, empty ? 1 : 0);
-  })();
+  });
 }
 
 /**
@@ -181,7 +182,7 @@ export function prepareTextIndex(db: Database): boolean {
 
 /** Indexes the next slice of cards in one transaction; answers true once the index is complete. */
 export function buildTextIndexSlice(db: Database, sliceCards = SLICE_CARDS): boolean {
-  return db.transaction(() => {
+  return writeTransaction(db, () => {
     const state = readState(db);
     if (state === null) throw new Error('The text index is missing');
     if (state.complete) return true;
@@ -200,7 +201,7 @@ export function buildTextIndexSlice(db: Database, sliceCards = SLICE_CARDS): boo
     ).run(state.builtTo, last);
     db.prepare(`UPDATE ${STATE_TABLE} SET built_to = ? WHERE id = 1`).run(last);
     return false;
-  })();
+  });
 }
 
 /** Builds the whole index at once (tests, and work that already runs apart from requests). */

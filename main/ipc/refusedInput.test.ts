@@ -15,7 +15,7 @@ import type { PageHandle } from '../platform/server/pageTypes.js';
 import { RELATIVE_PATH_MESSAGE } from './guards.js';
 import { handlerTableRouter } from './handlerTable.js';
 import { registerIpcHandlers } from './registerIpcHandlers.js';
-import { registerPlatformHandlers } from '../services/platform/registerPlatformHandlers.js';
+import { registerPlatformHandlers } from './registerPlatformHandlers.js';
 
 const { home } = useTempHome({ resetEachTest: false });
 registerIpcHandlers();

@@ -10,6 +10,8 @@ export interface ProgramResult {
 export interface RunOptions {
   timeoutMs?: number;
   maxBuffer?: number;
+  /** The program's whole environment; this process's when absent. */
+  env?: NodeJS.ProcessEnv;
 }
 
 /** Never rejects. */
@@ -18,7 +20,7 @@ export function runProgram(program: string, args: string[], options: RunOptions 
     execFile(
       program,
       args,
-      { encoding: 'utf8', windowsHide: true, timeout: options.timeoutMs, maxBuffer: options.maxBuffer },
+      { encoding: 'utf8', windowsHide: true, timeout: options.timeoutMs, maxBuffer: options.maxBuffer, env: options.env },
       (error, stdout) => {
         const exit = (error as { code?: unknown } | null)?.code;
         resolve({ code: error ? (typeof exit === 'number' ? exit : 1) : 0, stdout: stdout ?? '' });

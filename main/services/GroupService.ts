@@ -9,6 +9,7 @@ import { groupNameProblem } from './groups/groupName.js';
 import { foldedNameTaken, groupExists } from './groups/groupRows.js';
 import { readGroupSettings, settingKey } from './groups/groupSettings.js';
 import { insertLevelTimesRow, readLevelTimes, replaceLevelTimes, toDays } from './groups/levelTimes.js';
+import { writeTransaction } from '../db/connection.js';
 
 const DEFAULT_COLOR = '#4f46e5';
 
@@ -28,8 +29,10 @@ export { groupExists };
 function writeOnGroup(rawId: unknown, write: (groupId: number) => OperationResult | void): OperationResult {
   try {
     const groupId = toId(rawId, 'group id');
-    if (!groupExists(groupId)) return { success: false, error: GROUP_MESSAGES.notFound };
-    return write(groupId) ?? { success: true };
+    return writeTransaction(getDatabase(), () => {
+      if (!groupExists(groupId)) return { success: false, error: GROUP_MESSAGES.notFound };
+      return write(groupId) ?? { success: true };
+    });
   } catch (error) {
     return failure(error);
   }
@@ -69,9 +72,9 @@ export class GroupService {
     try {
       const list = toIdList(ids, 'group id');
       const stmt = db.prepare('UPDATE tbl_Groups SET OrderIndex = ? WHERE GroupID = ?');
-      db.transaction(() => {
+      writeTransaction(db, () => {
         list.forEach((id, i) => stmt.run(i + 1, id));
-      })();
+      });
       return { success: true };
     } catch (error) {
       console.error('Failed to reorder groups:', error);
@@ -86,7 +89,7 @@ export class GroupService {
       if (problem) return { success: false, error: problem };
       const groupColor = typeof color === 'string' && color !== '' ? color : DEFAULT_COLOR;
       const db = getDatabase();
-      const groupId = db.transaction(() => {
+      const groupId = writeTransaction(db, () => {
         if (foldedNameTaken(name)) return null;
         const min = db.prepare('SELECT MIN(OrderIndex) AS m FROM tbl_Groups').get() as { m: number | null };
         const orderIndex = min.m === null ? 0 : min.m - 1;
@@ -96,7 +99,7 @@ export class GroupService {
         const id = Number(info.lastInsertRowid);
         insertLevelTimesRow(id, DEFAULT_LEVEL_TIMES);
         return id;
-      })();
+      });
       if (groupId === null) return { success: false, error: GROUP_MESSAGES.duplicateName };
       return { success: true, groupId };
     } catch (error) {
@@ -122,13 +125,13 @@ export class GroupService {
   static deleteGroup(id: unknown): OperationResult {
     return writeOnGroup(id, (groupId) => {
       const db = getDatabase();
-      db.transaction(() => {
+      writeTransaction(db, () => {
         db.prepare('DELETE FROM tbl_pic WHERE Info_id IN (SELECT id FROM tbl_info WHERE Gp_id = ?)').run(groupId);
         db.prepare('DELETE FROM tbl_info WHERE Gp_id = ?').run(groupId);
         db.prepare('DELETE FROM tbl_card_analytics WHERE group_id = ?').run(groupId);
         db.prepare('DELETE FROM tbl_GpLevelTime WHERE GroupID = ?').run(groupId);
         db.prepare('DELETE FROM tbl_Groups WHERE GroupID = ?').run(groupId);
-      })();
+      });
     });
   }
 

@@ -14,7 +14,7 @@ import type {
   PersonalFlashReadResult,
   PersonalFlashResult,
 } from './transfer/personalFlash/personalFlashTypes.js';
-import { previewCards, withThumbnails } from './transfer/personalFlash/previewCards.js';
+import { previewCardFile, previewCards } from './transfer/personalFlash/previewCards.js';
 import { writeCardFile } from './transfer/personalFlash/writeCardFile.js';
 
 export type * from './transfer/personalFlash/personalFlashTypes.js';
@@ -125,16 +125,24 @@ export class PersonalFlashService {
 
   /** The cards of the file as the import screen shows them: large pictures as thumbnails, the cards done reported as they are. */
   static async previewPersonalFlash(sourcePath: unknown, onProgress?: PersonalFlashProgressHandler): Promise<PersonalFlashReadResult> {
-    const read = PersonalFlashService.readPersonalFlash(sourcePath);
-    return read.success ? { ...read, cards: await withThumbnails(read.cards, onProgress) } : read;
-  }
-
-  /** The cards of a file with their pictures whole; the file is closed before this answers. */
-  static readPersonalFlash(sourcePath: unknown): PersonalFlashReadResult {
     try {
       const reader = openCardFile(existingSource(sourcePath), null);
       try {
-        return { success: true, cards: previewCards(reader) };
+        return { success: true, cards: await previewCardFile(reader, onProgress) };
+      } finally {
+        reader.close();
+      }
+    } catch (error) {
+      return { success: false, cards: [], error: logged(LOG.read, error) };
+    }
+  }
+
+  /** The cards of a file with their pictures whole, or without pictures; the file is closed before this answers. */
+  static readPersonalFlash(sourcePath: unknown, options: { pictures: boolean } = { pictures: true }): PersonalFlashReadResult {
+    try {
+      const reader = openCardFile(existingSource(sourcePath), null);
+      try {
+        return { success: true, cards: previewCards(reader, options) };
       } finally {
         reader.close();
       }

@@ -98,6 +98,7 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
     try {
       answer = await run(...args, ...(reports ? [report] : []));
     } finally {
+      // Closed before the answer goes: the main thread's next write never meets this connection.
       if (writes) closeConnection();
     }
     try {

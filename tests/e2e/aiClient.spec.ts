@@ -25,7 +25,7 @@ test('the main process wins over the mirror, the mirror over the defaults', asyn
   await app.page.evaluate(() => window.api.saveAiConfig({ geminiModel: 'main-model', chatModel: 'main-model', speechModel: '' }));
   await setStored(app.page, { kavro_gemini_model: 'mirror-model', kavro_ai_speech_model: 'mirror-speech', kavro_ai_img_baseurl: 'http://images.example' });
   const config = await pageConfig(app.page);
-  expect(config).toMatchObject({ geminiModel: 'main-model', chatModel: 'main-model', speechModel: 'mirror-speech', imageBaseUrl: 'http://images.example', imageModel: 'flux', proxyPort: '10858' });
+  expect(config).toMatchObject({ geminiModel: 'main-model', chatModel: 'main-model', speechModel: 'mirror-speech', imageBaseUrl: 'http://images.example', imageModel: 'flux', proxyPort: '10808' });
 });
 
 test('a key an older version left in page storage goes to the main process once and leaves the page', async ({ app }) => {

@@ -5,6 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import { getAiDatabase } from '../../services/ai/aiDatabase.js';
 import { keywordsOf } from './learnedWords.js';
+import { writeTransaction } from '../../db/connection.js';
 
 const WORD_INDEX = `
 CREATE TABLE IF NOT EXISTS tbl_ai_learned_words (
@@ -43,9 +44,9 @@ function withWordIndex(db: Database): Database {
   const unindexed = db
     .prepare('SELECT id, normalized_question FROM tbl_ai_learned_knowledge k WHERE NOT EXISTS (SELECT 1 FROM tbl_ai_learned_words w WHERE w.learned_id = k.id)')
     .all() as { id: number; normalized_question: string }[];
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const row of unindexed) indexWords(db, row.id, row.normalized_question);
-  })();
+  });
   indexed.add(db);
   return db;
 }
@@ -116,7 +117,7 @@ export const learnedStore = {
       ).run(answer, question, nowMs, existing.id);
       return;
     }
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const added = db
         .prepare(
           `INSERT INTO tbl_ai_learned_knowledge (normalized_question, original_question, answer, action_type, action_payload, source, timestamp, hit_count)
@@ -124,6 +125,6 @@ export const learnedStore = {
         )
         .run(normalized, question, answer, nowMs);
       indexWords(withWordIndex(db), Number(added.lastInsertRowid), normalized);
-    })();
+    });
   },
 };

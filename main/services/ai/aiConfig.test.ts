@@ -7,6 +7,7 @@ import { AI_SETTING_KEYS, DEFAULT_PROXY_PORT, SAVE_FAILED_MESSAGE, configWithOve
 import { closeAiDatabase, getAiDatabase } from './aiDatabase.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 import { DATA_KEY_FILE, resetSecretStore } from './secretStore.js';
+import { machineSources } from './proxyDetection.js';
 
 const { home } = useTempHome();
 
@@ -72,7 +73,13 @@ describe('reading the configuration', () => {
       proxyHost: '127.0.0.1',
       proxyPort: DEFAULT_PROXY_PORT,
     });
-    expect(DEFAULT_PROXY_PORT).toBe('10858');
+    expect(DEFAULT_PROXY_PORT).toBe('10808');
+  });
+
+  it('without a saved port the detection still probes its own first port, 10858', () => {
+    expect(machineSources().savedPort()).toBe('10858');
+    setSetting('kavro_ai_proxy_port', '2080');
+    expect(machineSources().savedPort()).toBe('2080');
   });
 
   it.each<[string, Record<string, string>, Partial<ReturnType<typeof getConfig>>]>([

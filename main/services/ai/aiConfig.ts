@@ -10,10 +10,11 @@ import { aiEndpoint } from './endpoints.js';
 import { getAiDatabase } from './aiDatabase.js';
 import { getSetting, setSetting } from './aiSettingsStore.js';
 import { recordKeyAddresses, storedKeyMayGo } from './keyAddresses.js';
+import { writeTransaction } from '../../db/connection.js';
 
 export const DEFAULT_GEMINI_MODEL = AI_DEFAULTS.geminiModel;
 export const DEFAULT_OPENAI_MODEL = AI_DEFAULTS.openaiModel;
-/** The proxy port used when none is saved; the proxy detection probes it first. */
+/** The proxy port of a configuration that saved none. */
 export const DEFAULT_PROXY_PORT = AI_DEFAULTS.proxyPort;
 /** The prefix of Google's API keys, which tells a legacy key's family. */
 const GOOGLE_KEY_PREFIX = 'AIzaSy';
@@ -267,12 +268,12 @@ export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): Sav
     if (!done) throw new Error('A setting was not stored');
   };
   try {
-    getAiDatabase().transaction(() => {
+    writeTransaction(getAiDatabase(), () => {
       stored(recordSavedKeys(saved, true));
       for (const [key, value] of writes) stored(setSetting(key, value));
       stored(recordSavedKeys(getConfig()));
       stored(recordKeyAddresses(getConfig()));
-    })();
+    });
   } catch {
     return { success: false, error: SAVE_FAILED_MESSAGE };
   }

@@ -5,10 +5,11 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { aiDatabasePath } from '../../paths.js';
 import { ATTACHMENTS_TABLE, addAttachmentColumn, moveInlineAttachments } from './guideAttachments.js';
 import { collapseTitle } from './guideTitles.js';
+import { openConnection, writeTransaction } from '../../db/connection.js';
 
 export type { Database };
 
@@ -22,7 +23,7 @@ export function getAiDatabase(): Database {
   if (connection) return connection;
   const file = aiDatabasePath();
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new BetterSqlite3(file);
+  const db = openConnection(file);
   // Kept before anything else runs: a failing schema step is not run again in this process.
   connection = db;
   db.pragma('journal_mode = WAL');
@@ -163,7 +164,7 @@ function moveMessagesToCompositeKey(db: Database): void {
   const sessionColumn = columns.find((c) => c.name.toLowerCase() === 'session_id');
   if (!sessionColumn || sessionColumn.pk === 0) {
     const sessionSource = sessionColumn ? `COALESCE("${sessionColumn.name}", 'default')` : `'default'`;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.exec(messagesTable('tbl_ai_messages_migrated'));
       const payload = columns.some((c) => c.name.toLowerCase() === 'payload') ? 'payload' : 'NULL';
       // OR IGNORE skips rows that break a rule of the new table; the first of each pair stays.
@@ -171,7 +172,7 @@ function moveMessagesToCompositeKey(db: Database): void {
         SELECT id, ${sessionSource}, role, content, timestamp, ${payload} FROM tbl_ai_messages ORDER BY rowid`);
       db.exec('DROP TABLE tbl_ai_messages');
       db.exec('ALTER TABLE tbl_ai_messages_migrated RENAME TO tbl_ai_messages');
-    })();
+    });
   }
   db.exec(MESSAGE_INDEXES);
 }

@@ -3,6 +3,7 @@
 import type { CustomFaq } from '../../../bridge/aiTypes.js';
 import { CUSTOM_FAQS_TABLE, getAiDatabase } from './aiDatabase.js';
 import { newRecordId } from './guideTitles.js';
+import { writeTransaction } from '../../db/connection.js';
 
 type Clock = () => number;
 
@@ -52,10 +53,10 @@ export function addCustomFaq(question: unknown, desc?: unknown, now: Clock = Dat
   };
   try {
     db.exec(CUSTOM_FAQS_TABLE);
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare('DELETE FROM tbl_ai_custom_faqs WHERE question = ?').run(faq.question);
       db.prepare('INSERT INTO tbl_ai_custom_faqs (id, question, "desc", created_at) VALUES (?, ?, ?, ?)').run(faq.id, faq.question, faq.desc, faq.created_at);
-    })();
+    });
   } catch (error) {
     console.error('Failed to insert custom FAQ:', error);
     throw new Error(FAQ_NOT_STORED_MESSAGE);

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { preparedOnce } from '../../db/preparedOnce.js';
 import type { Database } from 'better-sqlite3';
+import { writeTransaction } from '../../db/connection.js';
 
 export const ATTACHMENTS_TABLE = `
 CREATE TABLE IF NOT EXISTS tbl_ai_attachments (
@@ -69,14 +70,14 @@ export function moveInlineAttachments(db: Database, now: () => number = Date.now
   const read = db.prepare('SELECT payload FROM tbl_ai_messages WHERE rowid = ?').pluck();
   const update = db.prepare('UPDATE tbl_ai_messages SET payload = ?, attachment_id = ? WHERE rowid = ?');
   for (const rowid of rows) {
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const fields = payloadRecord(String(read.get(rowid) ?? ''));
       const bytes = fields?.attachmentBase64;
       if (!fields || typeof bytes !== 'string' || bytes === '') return;
       const { attachmentBase64: _moved, ...rest } = fields;
       const id = storeAttachment(db, bytes, now());
       update.run(Object.keys(rest).length === 0 ? null : JSON.stringify(rest), id, rowid);
-    })();
+    });
   }
   db.exec('DELETE FROM tbl_ai_attachments WHERE id NOT IN (SELECT attachment_id FROM tbl_ai_messages WHERE attachment_id IS NOT NULL)');
 }

@@ -9,6 +9,7 @@ import { attachmentExists, attachmentsOfSession, removeUnreferencedAttachments, 
 import { DEFAULT_SESSION_ID, FIRST_CONVERSATION_TITLE, NEW_CONVERSATION_TITLE, sessionExists } from './guideSessions.js';
 import { collapseTitle, newRecordId } from './guideTitles.js';
 import { failureText } from '../../failureCauses.js';
+import { writeTransaction } from '../../db/connection.js';
 
 type Clock = () => number;
 
@@ -127,7 +128,7 @@ export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Cloc
   try {
     const db = getAiDatabase();
     const id = typeof sessionId === 'string' && sessionId !== '' ? sessionId : DEFAULT_SESSION_ID;
-    const attachmentIds = db.transaction(() => {
+    const attachmentIds = writeTransaction(db, () => {
       const at = now();
       const existing = db.prepare('SELECT title FROM tbl_ai_sessions WHERE id = ?').get(id) as { title: unknown } | undefined;
       if (!existing) {
@@ -162,7 +163,7 @@ export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Cloc
       removeUnreferencedAttachments(db, before);
       db.prepare('UPDATE tbl_ai_sessions SET updated_at = ? WHERE id = ?').run(at, id);
       return ids;
-    })();
+    });
     // The ids are answered only when some entry has an attachment.
     return attachmentIds.some((a) => a !== null) ? { success: true, attachmentIds } : { success: true };
   } catch (error) {
@@ -178,11 +179,11 @@ export function clearAiMessages(sessionId?: unknown): { success: boolean; error?
   try {
     const db = getAiDatabase();
     if (!sessionExists(db, sessionId)) return { success: false, error: UNKNOWN_SESSION_MESSAGE };
-    db.transaction(() => {
+    writeTransaction(db, () => {
       const attachments = attachmentsOfSession(db, sessionId);
       db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(sessionId);
       removeUnreferencedAttachments(db, attachments);
-    })();
+    });
     return { success: true };
   } catch (error) {
     console.error('Failed to clear AI messages in AI DB:', error);

@@ -6,6 +6,7 @@ import type { AiSession } from '../../../bridge/aiTypes.js';
 import { type Database, addPinColumn, getAiDatabase } from './aiDatabase.js';
 import { attachmentsOfSession, removeUnreferencedAttachments } from './guideAttachments.js';
 import { newRecordId } from './guideTitles.js';
+import { writeTransaction } from '../../db/connection.js';
 
 export const FIRST_CONVERSATION_TITLE = 'گفتگوی اول';
 export const NEW_CONVERSATION_TITLE = 'گفتگوی جدید';
@@ -151,14 +152,14 @@ export function deleteAiSession(sessionId: unknown): { success: boolean } {
   if (typeof sessionId !== 'string' || sessionId === '') return { success: false };
   try {
     const db = getAiDatabase();
-    return db.transaction(() => {
+    return writeTransaction(db, () => {
       if (!sessionExists(db, sessionId)) return { success: false };
       const attachments = attachmentsOfSession(db, sessionId);
       db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(sessionId);
       db.prepare('DELETE FROM tbl_ai_sessions WHERE id = ?').run(sessionId);
       removeUnreferencedAttachments(db, attachments);
       return { success: true };
-    })();
+    });
   } catch (error) {
     console.error('Failed to delete AI session:', error);
     return { success: false };

@@ -3,8 +3,7 @@
 // the proxy environment variables; first answer wins.
 import net from 'node:net';
 import os from 'node:os';
-import { desktopProxyList } from '../../platform/systemProxy.js';
-import { DEFAULT_PROXY_PORT } from './aiConfig.js';
+import { desktopProxyList } from '../../platform/proxy/systemProxy.js';
 import { getSetting } from './aiSettingsStore.js';
 import { aiEndpoint, aiHostOption } from './endpoints.js';
 
@@ -36,6 +35,8 @@ export interface DetectionSources {
 }
 
 export const BUILT_IN_PROBE_PORTS = [10858, 10808, 10809, 2080, 7890, 10859, 2081, 7891, 1080];
+/** The port the detection probes first when none is saved. */
+const FIRST_PROBED_PORT = String(BUILT_IN_PROBE_PORTS[0]);
 const PROBE_CONNECT_MS = 70;
 const PROBE_GREETING_MS = 150;
 const TUNNEL_WORDS = ['tun', 'tap', 'wintun', 'wireguard', 'sing', 'clash', 'nekoray', 'v2ray', 'vpn'];
@@ -212,7 +213,7 @@ function enabledSources(): Set<string> {
 export function machineSources(): DetectionSources {
   const enabled = enabledSources();
   return {
-    savedPort: () => getSetting('kavro_ai_proxy_port', DEFAULT_PROXY_PORT),
+    savedPort: () => getSetting('kavro_ai_proxy_port', FIRST_PROBED_PORT),
     probePorts: configuredProbePorts,
     probe: probeLocalPort,
     adapters: () => (enabled.has('adapters') ? os.networkInterfaces() : {}),

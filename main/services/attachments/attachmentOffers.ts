@@ -72,7 +72,8 @@ function personalFileReply(attachment: GuideAttachment, bytes: Buffer | null): G
       source = temp;
     }
     if (source === '') return null;
-    const read = PersonalFlashService.readPersonalFlash(source);
+    // The offer names the cards by their texts: the pictures are not read.
+    const read = PersonalFlashService.readPersonalFlash(source, { pictures: false });
     return read.success && read.cards.length > 0 ? personalFileOffer(attachment, pairs(read.cards)) : null;
   } finally {
     removeQuietly(temp);

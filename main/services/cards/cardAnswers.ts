@@ -1,5 +1,6 @@
 import { getDatabase } from '../../db/database.js';
 import { preparedOnce } from '../../db/preparedOnce.js';
+import { writeTransaction } from '../../db/connection.js';
 import type { OperationResult } from '../../../bridge/types.js';
 import { InvalidArgumentError, toId } from '../args.js';
 import {
@@ -34,21 +35,24 @@ export function answerCard(
   const isCorrect = toVerdict(rawIsCorrect);
   const responseTimeMs = toResponseTime(rawResponseTimeMs);
   const db = getDatabase();
-  const card = preparedOnce(db, 'SELECT Gp_id, LevelNo, True_Count FROM tbl_info WHERE id = ?').get(cardId) as
-    | { Gp_id: number; LevelNo: number | null; True_Count: number | null }
-    | undefined;
-  if (!card) return { success: false, newLevel: 1 };
-  const nowMs = Date.now();
-  const step = leitnerStep(card.LevelNo, card.True_Count, isCorrect);
-  preparedOnce(db, 'UPDATE tbl_info SET LevelNo = ?, True_Count = ?, Doe = ?, EpochDoe = ? WHERE id = ?').run(
-    step.levelNo,
-    step.trueCount,
-    isoTime(nowMs),
-    epochSeconds(nowMs),
-    cardId,
-  );
-  recordCardAnalytics(cardId, card.Gp_id, Number(card.LevelNo) || 0, isCorrect, responseTimeMs, nowMs);
-  return { success: true, newLevel: step.levelNo };
+  // The card's new place and its statistics are read and written as one.
+  return writeTransaction(db, () => {
+    const card = preparedOnce(db, 'SELECT Gp_id, LevelNo, True_Count FROM tbl_info WHERE id = ?').get(cardId) as
+      | { Gp_id: number; LevelNo: number | null; True_Count: number | null }
+      | undefined;
+    if (!card) return { success: false, newLevel: 1 };
+    const nowMs = Date.now();
+    const step = leitnerStep(card.LevelNo, card.True_Count, isCorrect);
+    preparedOnce(db, 'UPDATE tbl_info SET LevelNo = ?, True_Count = ?, Doe = ?, EpochDoe = ? WHERE id = ?').run(
+      step.levelNo,
+      step.trueCount,
+      isoTime(nowMs),
+      epochSeconds(nowMs),
+      cardId,
+    );
+    recordCardAnalytics(cardId, card.Gp_id, Number(card.LevelNo) || 0, isCorrect, responseTimeMs, nowMs);
+    return { success: true, newLevel: step.levelNo };
+  });
 }
 
 const ANALYTICS_COLUMNS: readonly (keyof AnalyticsWrite)[] = [

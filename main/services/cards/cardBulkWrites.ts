@@ -8,6 +8,7 @@ import { epochSeconds, isoTime } from './answerRules.js';
 import { CARD_MESSAGES } from './cardMessages.js';
 import { extraInfoText } from './extraInfo.js';
 import { foldKeepingCase } from './textMatch.js';
+import { writeTransaction } from '../../db/connection.js';
 
 /** The duplicate test's form of a question: spaces at both ends removed, then the text fold with letter case kept. */
 function questionKey(storedQuestion: string): string {
@@ -48,7 +49,7 @@ export function insertCardsBulk(rawGroupId: unknown, rawItems: unknown): BulkIns
     const nowMs = Date.now();
     const now = isoTime(nowMs);
     const epoch = epochSeconds(nowMs);
-    return db.transaction((): BulkInsertResult => {
+    return writeTransaction(db, (): BulkInsertResult => {
       // One read of the group's questions instead of a scan of the group per item.
       const stored = db.prepare('SELECT Soal_Text FROM tbl_info WHERE Gp_id = ?').pluck().all(groupId) as (string | null)[];
       const known = new Set(stored.map((q) => questionKey(q ?? '')));
@@ -71,7 +72,7 @@ export function insertCardsBulk(rawGroupId: unknown, rawItems: unknown): BulkIns
       if (accepted.length === 0 && skipped === 0 && rawItems.length > 0) return { success: false, inserted: 0, skipped: 0, error: CARD_MESSAGES.noCardWithTexts };
       if (accepted.length > 0) db.prepare(INSERT_MANY_SQL).run({ groupId, now, epoch, items: JSON.stringify(accepted) });
       return { success: true, inserted: accepted.length, skipped };
-    })();
+    });
   } catch (error) {
     return { success: false, inserted: 0, skipped: 0, error: errorText(error) };
   }
@@ -80,7 +81,7 @@ export function insertCardsBulk(rawGroupId: unknown, rawItems: unknown): BulkIns
 /** Runs one write per distinct listed card inside one transaction; answers the card rows it changed. */
 function eachCard(rawIds: unknown, write: (cardId: number) => number): number {
   const ids = [...new Set(toIdList(rawIds, 'card id'))];
-  return getDatabase().transaction(() => ids.reduce((sum, id) => sum + write(id), 0))();
+  return writeTransaction(getDatabase(), () => ids.reduce((sum, id) => sum + write(id), 0));
 }
 
 /** A bulk write that named cards but found none of them is not a success. */
@@ -127,12 +128,12 @@ export function deleteCardsBulk(rawIds: unknown): OperationResult {
     const ids = JSON.stringify([...new Set(toIdList(rawIds, 'card id'))]);
     const db = getDatabase();
     const listed = 'SELECT value FROM json_each(?)';
-    const affected = db.transaction(() => {
+    const affected = writeTransaction(db, () => {
       db.prepare(`DELETE FROM tbl_pic WHERE Info_id IN (${listed})`).run(ids);
       const changes = db.prepare(`DELETE FROM tbl_info WHERE id IN (${listed})`).run(ids).changes;
       db.prepare(`DELETE FROM tbl_card_analytics WHERE card_id IN (${listed})`).run(ids);
       return changes;
-    })();
+    });
     return bulkResult(rawIds, affected);
   } catch (error) {
     return bulkFailure(error);

@@ -7,6 +7,7 @@ import { checkPicture } from '../transfer/personalFlash/pictureCheck.js';
 import { epochSeconds, isoTime } from './answerRules.js';
 import { CARD_MESSAGES } from './cardMessages.js';
 import { extraInfoText, mergeExtraInfo } from './extraInfo.js';
+import { writeTransaction } from '../../db/connection.js';
 
 export const INSERT_CARD_SQL = `INSERT INTO tbl_info
   (Gp_id, Doe, EpochDoe, Date_First, Soal_Type, Soal_Text, Javab_Type, Javab_Text, True_Count, LevelNo, extra_info)
@@ -101,14 +102,14 @@ export function addCard(rawPayload: unknown): OperationResult {
     const nowMs = Date.now();
     const now = isoTime(nowMs);
     const db = getDatabase();
-    const cardId = db.transaction(() => {
+    const cardId = writeTransaction(db, () => {
       const info = db
         .prepare(INSERT_CARD_SQL)
         .run(groupId, now, epochSeconds(nowMs), now, pics.questionType, texts.question, pics.answerType, texts.answer, extraInfoText(payload.extraInfo));
       const id = Number(info.lastInsertRowid);
       if (pics.questionPic !== '' || pics.answerPic !== '') insertPictureRow(db, id, pics.questionPic, pics.answerPic);
       return id;
-    })();
+    });
     return { success: true, cardId };
   } catch (error) {
     return failed(errorText(error));
@@ -135,14 +136,14 @@ export function updateCard(rawPayload: unknown): OperationResult {
         ? extraInfoText(payload.extraInfo)
         : mergeExtraInfo(stored.extra_info, payload.extraInfo);
     const resetAnalytics = payload.resetAnalytics === true;
-    db.transaction(() => {
+    writeTransaction(db, () => {
       db.prepare(
         `UPDATE tbl_info SET Soal_Text = ?, Javab_Text = ?, Soal_Type = ?, Javab_Type = ?, extra_info = ?
            ${resetAnalytics ? ', True_Count = 0' : ''} WHERE id = ?`,
       ).run(texts.question, texts.answer, pics.questionType, pics.answerType, extraInfo, cardId);
       if (resetAnalytics) db.prepare('DELETE FROM tbl_card_analytics WHERE card_id = ?').run(cardId);
       writePictures(db, cardId, pics.questionPic, pics.answerPic, false);
-    })();
+    });
     return { success: true };
   } catch (error) {
     return failed(errorText(error));
@@ -168,10 +169,10 @@ export function attachCardImage(rawCardId: unknown, picture: unknown, targetSide
     const chosenType: CardSideType = sideText ? 'PictureWithText' : 'Picture';
     const questionType = onAnswer ? card.Soal_Type || 'Text' : chosenType;
     const answerType = onAnswer ? chosenType : card.Javab_Type || 'Text';
-    db.transaction(() => {
+    writeTransaction(db, () => {
       writePictures(db, cardId, questionPic, answerPic, true);
       db.prepare('UPDATE tbl_info SET Soal_Type = ?, Javab_Type = ? WHERE id = ?').run(questionType, answerType, cardId);
-    })();
+    });
     return { success: true };
   } catch (error) {
     if (error instanceof PictureRefused) return failed(error.message);
@@ -197,6 +198,6 @@ export function deleteCard(rawCardId: unknown): OperationResult {
   const cardId = toId(rawCardId, 'card id');
   const db = getDatabase();
   const removeCard = cardDeleter(db);
-  const deleted = db.transaction(() => removeCard(cardId))();
+  const deleted = writeTransaction(db, () => removeCard(cardId));
   return deleted > 0 ? { success: true } : failed(CARD_MESSAGES.cardNotFound);
 }

@@ -22,6 +22,7 @@ import {
   readinessOf,
   readyThreshold,
 } from './groupCounts.js';
+import { readTransaction } from '../../db/connection.js';
 
 interface TimedLevel {
   level: number;
@@ -142,7 +143,7 @@ export function groupCountsNow(groupIds: readonly number[], nowMs = Date.now()):
   const db = getDatabase();
   if (db.inTransaction) return countAllGroups(groupIds, nowMs);
   // One read transaction: the revisions and the counts come from the same state of the file.
-  return db.transaction(() => {
+  return readTransaction(db, () => {
     const entry = keptOf(db);
     if (!entry) return countAllGroups(groupIds, nowMs);
     const st = statementsOf(db);
@@ -154,7 +155,7 @@ export function groupCountsNow(groupIds: readonly number[], nowMs = Date.now()):
         countsOf(freshGroup(st, entry, groupId, revisions.get(groupId) ?? 0, readiness(groupId), nowMs)),
       ]),
     );
-  })();
+  });
 }
 
 /**
@@ -163,7 +164,7 @@ export function groupCountsNow(groupIds: readonly number[], nowMs = Date.now()):
  * list finds its counts ready.
  */
 export function keepNextGroupCounts(db: Database, nowMs = Date.now()): boolean {
-  return db.transaction(() => {
+  return readTransaction(db, () => {
     const entry = keptOf(db);
     if (!entry) return true;
     const st = statementsOf(db);
@@ -174,7 +175,7 @@ export function keepNextGroupCounts(db: Database, nowMs = Date.now()): boolean {
     if (groupId === undefined) return true;
     entry.groups.set(groupId, countGroup(st, groupId, revisions.get(groupId) ?? 0, readinessOf(db, [groupId])(groupId), nowMs));
     return false;
-  })();
+  });
 }
 
 afterEveryOpen((db) => () => keepNextGroupCounts(db));

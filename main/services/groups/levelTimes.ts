@@ -3,6 +3,7 @@ import { getDatabase } from '../../db/database.js';
 import { preparedOnce } from '../../db/preparedOnce.js';
 import { DEFAULT_LEVEL_TIMES, LEVEL_TIME_COLUMNS } from '../../db/schema.js';
 import type { LevelTimes } from '../../../bridge/types.js';
+import { writeTransaction } from '../../db/connection.js';
 
 export function toDays(value: unknown): number {
   const n = Number(value);
@@ -41,8 +42,8 @@ export function insertLevelTimesRow(groupId: number, values: readonly number[]):
 /** Replaces the group's interval rows by one row, in one transaction. */
 export function replaceLevelTimes(groupId: number, values: readonly number[]): void {
   const db = getDatabase();
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare('DELETE FROM tbl_GpLevelTime WHERE GroupID = ?').run(groupId);
     insertLevelTimesRow(groupId, values);
-  })();
+  });
 }

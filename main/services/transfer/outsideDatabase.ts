@@ -5,7 +5,8 @@
 // again when it closes, so the user's folder is left as it was found.
 
 import fs from 'node:fs';
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
+import { openConnection } from '../../db/connection.js';
 
 export interface OutsideDatabase {
   readonly db: Database;
@@ -25,7 +26,7 @@ function fileSize(file: string): number | null {
 export function openOutsideDatabase(file: string): OutsideDatabase {
   const walBefore = fileSize(`${file}-wal`);
   const shmBefore = fileSize(`${file}-shm`);
-  const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+  const db = openConnection(file, { readonly: true, fileMustExist: true });
   let closed = false;
   const close = (): void => {
     if (closed) return;

@@ -1,7 +1,7 @@
 // The network tab's operations: loading the proxy fields, the mode cards, the system
 // detection and the network test. The test passes only when the Gemini API itself
 // answered through the path on screen: its reply, or its refusal of the stand-in key.
-import type { AiConfig } from '../../../bridge/aiTypes';
+import { AI_DEFAULTS, type AiConfig } from '../../../bridge/aiTypes';
 import { detectSystemProxy } from '../aiTasks';
 import { errorMessage } from '../bridgeCall';
 import { testAiProxy } from '../settingsCalls';
@@ -17,7 +17,7 @@ export function loadNetwork(s: SettingsState, cfg: AiConfig): void {
   s.proxyMode = MODES.has(cfg.proxyMode) ? cfg.proxyMode : cfg.proxyEnabled ? 'custom' : 'none';
   s.proxyProtocol = cfg.proxyProtocol || 'http';
   s.proxyHost = cfg.proxyHost || '127.0.0.1';
-  s.proxyPort = cfg.proxyPort !== undefined && cfg.proxyPort !== null && String(cfg.proxyPort) !== '' ? String(cfg.proxyPort) : '10808';
+  s.proxyPort = cfg.proxyPort !== undefined && cfg.proxyPort !== null && String(cfg.proxyPort) !== '' ? String(cfg.proxyPort) : AI_DEFAULTS.proxyPort;
   if (s.proxyMode === 'system') void handleDetectSystemProxy(s);
 }
 

@@ -8,7 +8,7 @@
 // switching providers never carries one vendor's key to another.
 
 import { reactive } from 'vue';
-import type { AiConfig } from '../../../bridge/aiTypes';
+import { AI_DEFAULTS, type AiConfig } from '../../../bridge/aiTypes';
 import { toLatinDigits } from '../../../bridge/textFold';
 import type { SystemProxyInfo } from '../../../bridge/contract';
 import { bridgeApi } from '../../bridgeApi';
@@ -85,7 +85,7 @@ export function createSettingsState() {
     proxyMode: 'none',
     proxyProtocol: 'http',
     proxyHost: '127.0.0.1',
-    proxyPort: '10808',
+    proxyPort: AI_DEFAULTS.proxyPort as string,
     systemProxyInfo: null as SystemProxyInfo | null,
     isDetectingSystemProxy: false,
     // lists, flags, results

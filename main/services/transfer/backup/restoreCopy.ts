@@ -3,7 +3,7 @@
 // runs on a worker thread while the main thread goes on answering.
 
 import fs from 'node:fs';
-import BetterSqlite3 from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import { dropForeignSchemaObjects } from '../../../db/foreignSchema.js';
 import { dropTextIndex } from '../../../db/textIndex.js';
 import { flushFile } from '../../../atomicFile.js';
@@ -11,6 +11,7 @@ import { openOutsideDatabase } from '../outsideDatabase.js';
 import { looksLikeWholeDatabase, openCheckedBackup } from './backupSource.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
 import { snapshotWithBackupApi } from './databaseSnapshot.js';
+import { openConnection, writeTransaction } from '../../../db/connection.js';
 
 /**
  * The copy keeps no trigger or view of its own; the card database's (ownNames) are made again on
@@ -22,17 +23,16 @@ function keepOwnSchemaOnly(copy: string, ownNames: readonly string[]): boolean {
   const own = new Set(ownNames);
   let db: BetterSqlite3.Database | null = null;
   try {
-    db = new BetterSqlite3(copy, { fileMustExist: true });
+    db = openConnection(copy, { fileMustExist: true });
     db.pragma('trusted_schema = OFF');
     db.pragma('journal_mode = OFF');
     db.pragma('synchronous = OFF');
     const open = db;
-    const foreign = open
-      .transaction(() => {
+    const foreign = writeTransaction(open, () => {
         const dropped = dropForeignSchemaObjects(open);
         dropTextIndex(open);
         return dropped;
-      })()
+      })
       .filter((name) => !own.has(name));
     if (foreign.length > 0) console.warn(`[BackupService] The restored file carried ${foreign.length} trigger(s) or view(s) of its own; they were dropped`);
     return true;

@@ -5,7 +5,7 @@ import { useTempHome } from '../../../../tests/support/tempHome.js';
 import { ExcelService } from '../../ExcelService.js';
 import { setPageDialog } from '../../../platform/dialogs/fileDialogs.js';
 import { sampleWorkbookUrl, saveSampleWorkbook } from './sampleWorkbook.js';
-import { notSavedAt, systemFailureCause } from '../../failureCauses.js';
+import { notSavedAt, systemFailureCause } from '../../../failureCauses.js';
 
 const { home } = useTempHome({ resetEachTest: false });
 

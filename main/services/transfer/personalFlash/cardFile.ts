@@ -2,7 +2,8 @@
 // are opened read-only and only read in chunks of ids.
 
 import { hasTables, openOutsideDatabase } from '../outsideDatabase.js';
-import { type CardRow, chunksOf, onePerCard, placeholders } from './cardRows.js';
+import type { Database } from 'better-sqlite3';
+import { type CardRow, chunksOf, placeholders } from './cardRows.js';
 
 export const CARD_FILE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS Tbl_FlashCard (
@@ -31,9 +32,15 @@ export class InvalidCardFileError extends Error {
 export interface CardFileReader {
   /** Ids of the cards to read, ascending. */
   readonly ids: readonly number[];
-  readChunk(ids: readonly number[]): CardRow[];
+  /** The cards' texts; their pictures are read one card at a time with readPictures. */
+  readChunk(ids: readonly number[]): CardTextRow[];
+  /** The card's first picture row (a picture may be tens of megabytes); null when it has none. */
+  readPictures(cardId: number): CardPictures | null;
   close(): void;
 }
+
+export type CardTextRow = Omit<CardRow, 'Soal_Pic' | 'Javab_Pic'> & { id: number; hasPictures: boolean };
+export type CardPictures = Pick<CardRow, 'Soal_Pic' | 'Javab_Pic'>;
 
 function asInvalid<T>(read: () => T): T {
   try {
@@ -46,6 +53,19 @@ function asInvalid<T>(read: () => T): T {
 const wholeIds = (values: unknown[]): number[] =>
   values.filter((v): v is number => typeof v === 'number' && Number.isSafeInteger(v)).sort((a, b) => a - b);
 
+/**
+ * Each card's first picture row, from one pass over the picture table's ids: the file has no
+ * index on the card column, and a join would scan the table (and step over its pictures) once
+ * per card.
+ */
+function firstPictureRows(db: Database): Map<number, number> {
+  const first = new Map<number, number>();
+  for (const [rowId, cardId] of db.prepare('SELECT id, Info_id FROM tbl_pic ORDER BY id').raw().iterate() as Iterable<[unknown, unknown]>) {
+    if (typeof cardId === 'number' && typeof rowId === 'number' && !first.has(cardId)) first.set(cardId, rowId);
+  }
+  return first;
+}
+
 /** Opens a card file; with selected ids, only those of them that the file holds are read. */
 export function openCardFile(file: string, selected: readonly number[] | null): CardFileReader {
   const source = asInvalid(() => openOutsideDatabase(file));
@@ -54,7 +74,7 @@ export function openCardFile(file: string, selected: readonly number[] | null): 
       const db = source.db;
       if (!hasTables(db, ['Tbl_FlashCard', 'tbl_pic'])) throw new InvalidCardFileError('the card tables are missing');
       const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('Tbl_FlashCard') as string[];
-      const extraInfo = columns.includes('extra_info') ? 'f.extra_info' : 'NULL';
+      const extraInfo = columns.includes('extra_info') ? 'extra_info' : 'NULL';
       const ids =
         selected === null
           ? wholeIds(db.prepare('SELECT id FROM Tbl_FlashCard').pluck().all())
@@ -63,20 +83,25 @@ export function openCardFile(file: string, selected: readonly number[] | null): 
                 db.prepare(`SELECT id FROM Tbl_FlashCard WHERE id IN (${placeholders(chunk.length)})`).pluck().all(...chunk),
               ),
             );
-      const readChunk = (chunk: readonly number[]): CardRow[] =>
+      const pictureRows = firstPictureRows(db);
+      const picturesOf = db.prepare('SELECT Soal_Pic, Javab_Pic FROM tbl_pic WHERE id = ?');
+      const readChunk = (chunk: readonly number[]): CardTextRow[] =>
         asInvalid(() =>
-          onePerCard(
+          (
             db
               .prepare(
-                `SELECT f.id AS id, f.Soal_Type AS Soal_Type, f.Javab_Type AS Javab_Type, f.Soal_Text AS Soal_Text,
-                        f.Javab_Text AS Javab_Text, ${extraInfo} AS extra_info, p.Soal_Pic AS Soal_Pic, p.Javab_Pic AS Javab_Pic
-                 FROM Tbl_FlashCard f LEFT JOIN tbl_pic p ON p.Info_id = f.id
-                 WHERE f.id IN (${placeholders(chunk.length)}) ORDER BY f.id, p.id`,
+                `SELECT id, Soal_Type, Javab_Type, Soal_Text, Javab_Text, ${extraInfo} AS extra_info
+                 FROM Tbl_FlashCard WHERE id IN (${placeholders(chunk.length)}) ORDER BY id`,
               )
-              .all(...chunk) as CardRow[],
-          ),
+              .all(...chunk) as (Omit<CardTextRow, 'hasPictures'>)[]
+          ).map((row) => ({ ...row, hasPictures: pictureRows.has(row.id) })),
         );
-      return { ids: [...new Set(ids)], readChunk, close: () => source.close() };
+      const readPictures = (cardId: number): CardPictures | null =>
+        asInvalid(() => {
+          const rowId = pictureRows.get(cardId);
+          return rowId === undefined ? null : ((picturesOf.get(rowId) as CardPictures | undefined) ?? null);
+        });
+      return { ids: [...new Set(ids)], readChunk, readPictures, close: () => source.close() };
     });
   } catch (error) {
     source.close();

@@ -8,6 +8,10 @@ import type { CardFileReader } from './cardFile.js';
 import { chunksOf, extraInfoOrNull, percentOf, sideType, textOrEmpty } from './cardRows.js';
 import { checkPicture } from './pictureCheck.js';
 import type { PersonalFlashProgressHandler } from './personalFlashTypes.js';
+import { beginWriting } from '../../../db/connection.js';
+
+/** Pictures held before their cards are written: a file of large pictures never sits in memory whole. */
+const PICTURE_CHARS_PER_WRITE = 32 * 1024 * 1024;
 
 /** Answers the number of cards added; on a failure nothing of the import remains. */
 export async function importCardFile(
@@ -32,24 +36,13 @@ export async function importCardFile(
   let count = 0;
   let refusedPictures = 0;
   onProgress?.(0, 0, total);
-  db.exec('BEGIN');
+  beginWriting(db);
   try {
-    for (const chunk of chunksOf(reader.ids)) {
-      const rows: unknown[][] = [];
-      const pictures: { at: number; question: string | null; answer: string | null }[] = [];
-      for (const row of reader.readChunk(chunk)) {
-        const questionPic = checkPicture(row.Soal_Pic);
-        const answerPic = checkPicture(row.Javab_Pic);
-        if (textOrEmpty(row.Soal_Pic).trim() !== '' && !questionPic) refusedPictures += 1;
-        if (textOrEmpty(row.Javab_Pic).trim() !== '' && !answerPic) refusedPictures += 1;
-        if (questionPic || answerPic) pictures.push({ at: rows.length, question: questionPic?.base64 ?? null, answer: answerPic?.base64 ?? null });
-        rows.push([
-          sideType(row.Soal_Type, questionPic !== null), textOrEmpty(row.Soal_Text),
-          sideType(row.Javab_Type, answerPic !== null), textOrEmpty(row.Javab_Text),
-          extraInfoOrNull(row.extra_info),
-        ]);
-      }
-      if (rows.length === 0) continue;
+    let rows: unknown[][] = [];
+    let pictures: { at: number; question: string | null; answer: string | null }[] = [];
+    let pictureChars = 0;
+    const flush = () => {
+      if (rows.length === 0) return;
       const last = Number(insertCards.run({ groupId, iso, epoch, rows: JSON.stringify(rows) }).lastInsertRowid);
       const first = last - rows.length + 1;
       for (const picture of pictures) insertPictures.run(first + picture.at, picture.question, picture.answer);
@@ -57,6 +50,30 @@ export async function importCardFile(
         count += 1;
         if (count % reportEvery === 0 || count === total) onProgress?.(percentOf(count, total), count, total);
       }
+      rows = [];
+      pictures = [];
+      pictureChars = 0;
+    };
+    for (const chunk of chunksOf(reader.ids)) {
+      for (const row of reader.readChunk(chunk)) {
+        // One card's pictures at a time: a chunk of large pictures goes in a few cards at a time.
+        const stored = row.hasPictures ? reader.readPictures(row.id) : null;
+        const questionPic = checkPicture(stored?.Soal_Pic);
+        const answerPic = checkPicture(stored?.Javab_Pic);
+        if (textOrEmpty(stored?.Soal_Pic).trim() !== '' && !questionPic) refusedPictures += 1;
+        if (textOrEmpty(stored?.Javab_Pic).trim() !== '' && !answerPic) refusedPictures += 1;
+        if (questionPic || answerPic) {
+          pictures.push({ at: rows.length, question: questionPic?.base64 ?? null, answer: answerPic?.base64 ?? null });
+          pictureChars += (questionPic?.base64.length ?? 0) + (answerPic?.base64.length ?? 0);
+        }
+        rows.push([
+          sideType(row.Soal_Type, questionPic !== null), textOrEmpty(row.Soal_Text),
+          sideType(row.Javab_Type, answerPic !== null), textOrEmpty(row.Javab_Text),
+          extraInfoOrNull(row.extra_info),
+        ]);
+        if (pictureChars >= PICTURE_CHARS_PER_WRITE) flush();
+      }
+      flush();
       await nextTurn();
     }
     db.exec('COMMIT');

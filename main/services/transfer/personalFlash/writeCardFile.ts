@@ -2,7 +2,7 @@
 // progress after each chunk. The file is built beside the target and renamed over it
 // only when complete, so a failed export leaves whatever was there before.
 
-import BetterSqlite3 from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import { getDatabase } from '../../../db/database.js';
 import { cleanPicForStorage } from '../../pictures.js';
 import { moveIntoPlace, namingTarget, tempPathBeside } from '../../../atomicFile.js';
@@ -10,6 +10,7 @@ import { nextTurn, removeDatabaseFileQuietly } from '../localFiles.js';
 import { CARD_FILE_SCHEMA } from './cardFile.js';
 import { type CardRow, chunksOf, extraInfoOrNull, onePerCard, percentOf, placeholders, sideType, textOrEmpty } from './cardRows.js';
 import type { PersonalFlashProgressHandler } from './personalFlashTypes.js';
+import { openConnection, beginWriting } from '../../../db/connection.js';
 
 function readCards(ids: readonly number[]): CardRow[] {
   const rows = getDatabase()
@@ -28,7 +29,7 @@ export async function writeCardFile(target: string, ids: readonly number[], onPr
   const temp = tempPathBeside(target);
   let file: BetterSqlite3.Database;
   try {
-    file = new BetterSqlite3(temp);
+    file = openConnection(temp);
   } catch (error) {
     throw namingTarget(error, temp, target);
   }
@@ -39,7 +40,7 @@ export async function writeCardFile(target: string, ids: readonly number[], onPr
     const total = ids.length;
     let written = 0;
     onProgress?.(0, 0, total);
-    file.exec('BEGIN');
+    beginWriting(file);
     for (const chunk of chunksOf(ids)) {
       for (const row of readCards(chunk)) {
         const questionPic = cleanPicForStorage(textOrEmpty(row.Soal_Pic));
