@@ -17,6 +17,7 @@ import { asksForWidget } from './questionTests';
 import { correctReply, type TurnInput } from './replyCorrections';
 import { runArrivalActions } from './arrivalActions';
 import { createIdSource } from './sessionRules';
+import { noteTurnRecord } from './conversationStore';
 import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, withNotice, type AttachedDocument } from './turnRules';
 import { TURN_TEXTS } from './turnTexts';
 import { useGroupStore } from '../stores/groups';
@@ -146,6 +147,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       }
       const userRecord: AiChatMessage = { id: userId, role: 'user', content: question, ...(doc ? attachmentFields(doc) : {}), timestamp: Date.now() };
       hooks.messages.value.push(userRecord);
+      noteTurnRecord(userRecord);
       hooks.inputText.value = '';
       hooks.resetInputHeight();
       hooks.attachedDoc.value = null;
@@ -171,6 +173,7 @@ export function useGuideTurn(hooks: TurnHooks) {
     const now = Date.now();
     const streamId = widgetTurn ? undefined : `stream_${now}`;
     const record = reactive<AiChatMessage>({ id: ids.next(1), role: 'assistant', content: '', isStreaming: !widgetTurn, isPreparingWidget: false, timestamp: now });
+    noteTurnRecord(record, true);
     if (!widgetTurn) {
       hooks.messages.value.push(record);
       hooks.scrollToBottom();
@@ -231,6 +234,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       removeSubscription();
       record.isStreaming = false;
       record.isPreparingWidget = false;
+      if (!current.cancelled) noteTurnRecord(record);
       if (turn === newestTurn) {
         isGeneratingWidget.value = false;
         isSending.value = false;
@@ -299,6 +303,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       current.record.isPreparingWidget = false;
       current.record.content = withNotice(String(current.record.content ?? ''), TURN_TEXTS.cancelled);
       ensureListed(current.record);
+      noteTurnRecord(current.record);
       void hooks.saveConversationHistory();
       return;
     }
@@ -308,7 +313,9 @@ export function useGuideTurn(hooks: TurnHooks) {
       last.isPreparingWidget = false;
       if (!String(last.content ?? '').trim()) last.content = TURN_TEXTS.cancelled;
     } else if (last?.role === 'user') {
-      hooks.messages.value.push({ id: ids.next(), role: 'assistant', content: TURN_TEXTS.cancelled, timestamp: Date.now() });
+      const notice: AiChatMessage = { id: ids.next(), role: 'assistant', content: TURN_TEXTS.cancelled, timestamp: Date.now() };
+      hooks.messages.value.push(notice);
+      noteTurnRecord(notice);
     }
   }
 
