@@ -75,8 +75,8 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
   }
 
   // The read of the open conversation (the first one, with the sessions, or the one switched
-  // to). A question sent before it ends waits for it, so the conversation read never takes the
-  // place of a question just asked.
+  // to). A question sent on this screen before it ends waits for it, so it follows the records
+  // read; what a turn adds or changes meanwhile the read keeps of itself (conversationStore).
   let opening: Promise<void> = Promise.resolve();
   function openConversation(): Promise<void> {
     opening = loadSessions().then(() => loadConversationHistory());

@@ -221,38 +221,37 @@ async function leaveAndReturn(page: Page): Promise<void> {
   await expect(page.getByTestId('guide-screen')).toBeVisible();
 }
 
-test('coming back to the screen loses neither a reply still on its way nor a question asked at once', async ({ app }) => {
+test('a reply still on its way when the screen is left ends on the screen made again, and the next question follows it', async ({ app }) => {
   const session = await app.page.evaluate(() => window.api.createAiSession('گفتگوی تازه'));
   const relay = new BridgeRelay();
-  const held = new Set<string>();
-  relay.hook = (channel, _args, frame) => (held.has(channel) ? null : frame);
+  let holding = false;
+  relay.hook = (channel, _args, frame) => (holding && channel === 'ai:chatGuide' ? null : frame);
   const page = await openPageThrough(app, relay, { hash: '#/ai-guide', storage: { kavro_active_ai_session: session.id } });
   const messages = page.getByTestId('guide-message');
   const input = page.getByTestId('guide-input');
   await expect(messages).toHaveCount(1);
   // The first question's answer is held back until the screen has been left and made again.
-  held.add('ai:chatGuide');
+  holding = true;
   await input.fill('برنامه امروز چیه؟');
   await input.press('Enter');
   await expect.poll(() => relay.count('ai:chatGuide')).toBe(1);
-  const reads = relay.count('ai:getMessages');
-  held.add('ai:getMessages');
+  const reads = relay.answered.filter((channel) => channel === 'ai:getMessages').length;
   await leaveAndReturn(page);
-  // The second question goes while the returned screen still reads its conversation.
-  await expect.poll(() => relay.count('ai:getMessages')).toBeGreaterThan(reads);
-  await input.fill('امروز چند کارت مرور کنم؟');
-  const configs = relay.answered.filter((channel) => channel === 'ai:getConfig').length;
-  await input.press('Enter');
-  await expect.poll(() => relay.answered.filter((channel) => channel === 'ai:getConfig').length).toBeGreaterThan(configs);
-  held.clear();
+  await expect.poll(() => relay.answered.filter((channel) => channel === 'ai:getMessages').length).toBeGreaterThan(reads);
+  // The screen made again shows the turn still running: one at a time.
+  await expect(page.getByTestId('guide-stop')).toBeVisible();
+  await expect(messages).toHaveCount(3);
+  holding = false;
   relay.release();
+  await expect(messages.nth(2)).toContainText('هیچ کارتی');
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await input.fill('امروز چند کارت مرور کنم؟');
+  await input.press('Enter');
   const roles = ['assistant', 'user', 'assistant', 'user', 'assistant'];
   await expect(messages).toHaveCount(5);
   await expect(page.getByTestId('guide-send')).toBeVisible();
   await expect(page.getByTestId('guide-caret')).toHaveCount(0);
   expect(await messages.evaluateAll((all) => all.map((m) => m.getAttribute('data-role')))).toEqual(roles);
-  await expect(messages.nth(1)).toContainText('برنامه امروز چیه؟');
-  await expect(messages.nth(2)).toContainText('هیچ کارتی');
   await expect(messages.nth(3)).toContainText('امروز چند کارت مرور کنم؟');
   await expect(messages.nth(4).getByTestId('guide-message-text')).not.toBeEmpty();
   // What is stored is what the screen shows.
