@@ -6,6 +6,7 @@ import type { AiChatMessage, AiSession } from '../../bridge/aiTypes';
 import { aiClient } from '../ai';
 import { readStored, writeStored } from '../pageStore';
 import { useModalStore } from '../stores/modal';
+import { beginRead, guideConversation } from './conversationStore';
 import { automaticTitle, createWelcomeMessage, dropRepeatedIds, groupSessions, isUntitled, sortSessions } from './sessionRules';
 import { DELETE_SESSION_DIALOG, SESSION_TITLES } from './texts';
 
@@ -23,8 +24,8 @@ export interface SessionHooks {
 
 export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionHooks) {
   const modal = useModalStore();
-  const sessions = ref<AiSession[]>([]);
-  const currentSessionId = ref('default');
+  // The list and the active conversation outlive one showing of the screen (conversationStore).
+  const { sessions, currentSessionId } = guideConversation;
   const editingSessionId = ref<string | null>(null);
   const editingTitle = ref('');
 
@@ -58,24 +59,24 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
 
   async function loadConversationHistory(sessionId?: string): Promise<void> {
     const target = sessionId ?? currentSessionId.value;
+    // What turns add or change while the read waits is newer than its answer and stays.
+    const read = beginRead();
+    let stored: AiChatMessage[] = [];
     try {
       const list = await aiClient.getAiMessages(target);
-      if (currentSessionId.value !== target) return;
-      if (Array.isArray(list) && list.length > 0) {
-        // Hidden instructions are taken out where a text is shown, copied or sent; the
-        // records keep their stored content.
-        messages.value = dropRepeatedIds(list).map((m) => ({ ...m }));
-        return;
-      }
+      // Hidden instructions are taken out where a text is shown, copied or sent; the
+      // records keep their stored content.
+      if (Array.isArray(list)) stored = dropRepeatedIds(list).map((m) => ({ ...m }));
     } catch (error) {
       console.error('Failed to load guide messages from AI database:', error);
     }
-    if (currentSessionId.value === target) messages.value = [createWelcomeMessage(target)];
+    if (currentSessionId.value !== target) return;
+    messages.value = read.settle(stored.length > 0 ? stored : [createWelcomeMessage(target)], messages.value);
   }
 
   // The read of the open conversation (the first one, with the sessions, or the one switched
-  // to). A question sent before it ends waits for it, so the conversation read never takes the
-  // place of a question just asked.
+  // to). A question sent on this screen before it ends waits for it, so it follows the records
+  // read; what a turn adds or changes meanwhile the read keeps of itself (conversationStore).
   let opening: Promise<void> = Promise.resolve();
   function openConversation(): Promise<void> {
     opening = loadSessions().then(() => loadConversationHistory());

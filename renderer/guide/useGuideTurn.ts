@@ -17,6 +17,7 @@ import { asksForWidget } from './questionTests';
 import { correctReply, type TurnInput } from './replyCorrections';
 import { runArrivalActions } from './arrivalActions';
 import { createIdSource } from './sessionRules';
+import { noteTurnRecord } from './conversationStore';
 import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, withNotice, type AttachedDocument } from './turnRules';
 import { TURN_TEXTS } from './turnTexts';
 import { useGroupStore } from '../stores/groups';
@@ -78,18 +79,24 @@ function attachmentFields(doc: AttachedDocument): Partial<AiChatMessage> {
   return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
 }
 
+// The turn state belongs to the page, like the conversation (conversationStore): a screen made
+// again while a turn runs shows it busy, holds off switching and can cancel it.
+const turnState = {
+  isSending: ref(false),
+  isGeneratingWidget: ref(false),
+  // Set from the first moment of a turn, before the key check's wait, so a second press
+  // of send in that wait starts nothing.
+  starting: false,
+  // Each turn's token; only the newest turn ends the busy state.
+  newest: 0,
+  running: null as RunningTurn | null,
+};
+
 export function useGuideTurn(hooks: TurnHooks) {
   const router = useRouter();
   const groupStore = useGroupStore();
   const ids = createIdSource();
-  const isSending = ref(false);
-  const isGeneratingWidget = ref(false);
-  // Set from the first moment of a turn, before the key check's wait, so a second press
-  // of send in that wait starts nothing.
-  let isStarting = false;
-  // Each turn's token; only the newest turn ends the busy state.
-  let newestTurn = 0;
-  let running: RunningTurn | null = null;
+  const { isSending, isGeneratingWidget } = turnState;
 
   async function streamTextGradually(record: AiChatMessage, finalText: string): Promise<void> {
     if (!finalText) {
@@ -124,8 +131,8 @@ export function useGuideTurn(hooks: TurnHooks) {
   async function handleSendMessage(text?: unknown, forceOnline = false, onReplied?: () => void, replaced: readonly AiChatMessage[] = []): Promise<void> {
     const typed = (typeof text === 'string' ? text : hooks.inputText.value).trim();
     const doc = hooks.attachedDoc.value;
-    if ((!typed && !doc) || isSending.value || isStarting) return;
-    isStarting = true;
+    if ((!typed && !doc) || isSending.value || turnState.starting) return;
+    turnState.starting = true;
     try {
       hooks.stopSpeaking();
       const question = stripSystemInstructions(typed || (doc ? defaultAttachmentQuestion(doc) : ''));
@@ -146,6 +153,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       }
       const userRecord: AiChatMessage = { id: userId, role: 'user', content: question, ...(doc ? attachmentFields(doc) : {}), timestamp: Date.now() };
       hooks.messages.value.push(userRecord);
+      noteTurnRecord(userRecord);
       hooks.inputText.value = '';
       hooks.resetInputHeight();
       hooks.attachedDoc.value = null;
@@ -153,13 +161,13 @@ export function useGuideTurn(hooks: TurnHooks) {
       hooks.scrollToBottom();
 
       const widgetTurn = Boolean(doc) || asksForWidget(asked);
-      const turn = ++newestTurn;
+      const turn = ++turnState.newest;
       isSending.value = true;
       isGeneratingWidget.value = widgetTurn;
-      isStarting = false;
+      turnState.starting = false;
       await runTurn({ turn, sent: question, question: asked, doc, widgetTurn, forceOnline, onReplied, replaced });
     } finally {
-      isStarting = false;
+      turnState.starting = false;
     }
   }
 
@@ -171,12 +179,13 @@ export function useGuideTurn(hooks: TurnHooks) {
     const now = Date.now();
     const streamId = widgetTurn ? undefined : `stream_${now}`;
     const record = reactive<AiChatMessage>({ id: ids.next(1), role: 'assistant', content: '', isStreaming: !widgetTurn, isPreparingWidget: false, timestamp: now });
+    noteTurnRecord(record, true);
     if (!widgetTurn) {
       hooks.messages.value.push(record);
       hooks.scrollToBottom();
     }
     const current: RunningTurn = { record, cancelled: false };
-    running = current;
+    turnState.running = current;
     const api = bridgeApi();
     let unsubscribe: (() => void) | undefined;
     if (streamId && api.onAiGuideChunk) {
@@ -216,7 +225,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       await applyReply(record, reply, { question, doc });
     } catch (error) {
       removeSubscription();
-      if (turn === newestTurn) isGeneratingWidget.value = false;
+      if (turn === turnState.newest) isGeneratingWidget.value = false;
       record.isPreparingWidget = false;
       record.isStreaming = false;
       // A cancelled turn's record already holds what arrived and the cancel notice.
@@ -227,11 +236,12 @@ export function useGuideTurn(hooks: TurnHooks) {
       ensureListed(record);
       void hooks.saveConversationHistory();
     } finally {
-      if (running === current) running = null;
+      if (turnState.running === current) turnState.running = null;
       removeSubscription();
       record.isStreaming = false;
       record.isPreparingWidget = false;
-      if (turn === newestTurn) {
+      if (!current.cancelled) noteTurnRecord(record);
+      if (turn === turnState.newest) {
         isGeneratingWidget.value = false;
         isSending.value = false;
       }
@@ -291,7 +301,7 @@ export function useGuideTurn(hooks: TurnHooks) {
     }
     isSending.value = false;
     isGeneratingWidget.value = false;
-    const current = running;
+    const current = turnState.running;
     if (current && !current.cancelled) {
       // What arrived stays, with the cancel notice after it; a widget turn's record joins the list with it.
       current.cancelled = true;
@@ -299,6 +309,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       current.record.isPreparingWidget = false;
       current.record.content = withNotice(String(current.record.content ?? ''), TURN_TEXTS.cancelled);
       ensureListed(current.record);
+      noteTurnRecord(current.record);
       void hooks.saveConversationHistory();
       return;
     }
@@ -308,7 +319,9 @@ export function useGuideTurn(hooks: TurnHooks) {
       last.isPreparingWidget = false;
       if (!String(last.content ?? '').trim()) last.content = TURN_TEXTS.cancelled;
     } else if (last?.role === 'user') {
-      hooks.messages.value.push({ id: ids.next(), role: 'assistant', content: TURN_TEXTS.cancelled, timestamp: Date.now() });
+      const notice: AiChatMessage = { id: ids.next(), role: 'assistant', content: TURN_TEXTS.cancelled, timestamp: Date.now() };
+      hooks.messages.value.push(notice);
+      noteTurnRecord(notice);
     }
   }
 

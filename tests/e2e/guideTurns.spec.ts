@@ -211,6 +211,84 @@ test('a question sent while the screen still reads its conversation stays, and i
   await expect(page.locator('[data-testid="guide-message"][data-role="user"]')).toContainText('برنامه امروز چیه؟');
 });
 
+const storedRoles = (page: Page, sessionId: string) => page.evaluate(async (id) => (await window.api.getAiMessages(id)).map((m) => m.role), sessionId);
+
+// Away to the home screen and back through the history.
+async function leaveAndReturn(page: Page): Promise<void> {
+  await page.getByTestId('app-header-back').click();
+  await expect(page.getByTestId('guide-screen')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('guide-screen')).toBeVisible();
+}
+
+test('a reply still on its way when the screen is left ends on the screen made again, and the next question follows it', async ({ app }) => {
+  const session = await app.page.evaluate(() => window.api.createAiSession('گفتگوی تازه'));
+  const relay = new BridgeRelay();
+  let holding = false;
+  relay.hook = (channel, _args, frame) => (holding && channel === 'ai:chatGuide' ? null : frame);
+  const page = await openPageThrough(app, relay, { hash: '#/ai-guide', storage: { kavro_active_ai_session: session.id } });
+  const messages = page.getByTestId('guide-message');
+  const input = page.getByTestId('guide-input');
+  await expect(messages).toHaveCount(1);
+  // The first question's answer is held back until the screen has been left and made again.
+  holding = true;
+  await input.fill('برنامه امروز چیه؟');
+  await input.press('Enter');
+  await expect.poll(() => relay.count('ai:chatGuide')).toBe(1);
+  const reads = relay.answered.filter((channel) => channel === 'ai:getMessages').length;
+  await leaveAndReturn(page);
+  await expect.poll(() => relay.answered.filter((channel) => channel === 'ai:getMessages').length).toBeGreaterThan(reads);
+  // The screen made again shows the turn still running: one at a time.
+  await expect(page.getByTestId('guide-stop')).toBeVisible();
+  await expect(messages).toHaveCount(3);
+  holding = false;
+  relay.release();
+  await expect(messages.nth(2)).toContainText('هیچ کارتی');
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await input.fill('امروز چند کارت مرور کنم؟');
+  await input.press('Enter');
+  const roles = ['assistant', 'user', 'assistant', 'user', 'assistant'];
+  await expect(messages).toHaveCount(5);
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(page.getByTestId('guide-caret')).toHaveCount(0);
+  expect(await messages.evaluateAll((all) => all.map((m) => m.getAttribute('data-role')))).toEqual(roles);
+  await expect(messages.nth(3)).toContainText('امروز چند کارت مرور کنم؟');
+  await expect(messages.nth(4).getByTestId('guide-message-text')).not.toBeEmpty();
+  // What is stored is what the screen shows.
+  await expect.poll(() => storedRoles(page, session.id)).toEqual(roles);
+  const shown = await messages.allInnerTexts();
+  await page.reload();
+  await expect(page.getByTestId('guide-message')).toHaveCount(5);
+  expect(await page.getByTestId('guide-message').allInnerTexts()).toEqual(shown);
+});
+
+test('a question sent as the screen is left shows on the screen made again, with its reply', async ({ app }) => {
+  const session = await app.page.evaluate(() => window.api.createAiSession('گفتگوی تازه'));
+  const relay = new BridgeRelay();
+  let holding = false;
+  relay.hook = (channel, _args, frame) => (holding && channel === 'ai:getConfig' ? null : frame);
+  const page = await openPageThrough(app, relay, { hash: '#/ai-guide', storage: { kavro_active_ai_session: session.id } });
+  const messages = page.getByTestId('guide-message');
+  await expect(messages).toHaveCount(1);
+  // The send waits at its key check while the screen is left and made again.
+  holding = true;
+  const checks = relay.count('ai:getConfig');
+  await page.getByTestId('guide-input').fill('برنامه امروز چیه؟');
+  await page.getByTestId('guide-input').press('Enter');
+  await expect.poll(() => relay.count('ai:getConfig')).toBeGreaterThan(checks);
+  const reads = relay.answered.filter((channel) => channel === 'ai:getMessages').length;
+  await leaveAndReturn(page);
+  await expect.poll(() => relay.answered.filter((channel) => channel === 'ai:getMessages').length).toBeGreaterThan(reads);
+  holding = false;
+  relay.release();
+  await expect(messages).toHaveCount(3);
+  await expect(messages.nth(1)).toContainText('برنامه امروز چیه؟');
+  await expect(messages.nth(2)).toContainText('هیچ کارتی');
+  await expect.poll(() => storedRoles(page, session.id)).toEqual(['assistant', 'user', 'assistant']);
+  await page.reload();
+  await expect(page.getByTestId('guide-message')).toHaveCount(3);
+});
+
 test('without a key a cloud question says the key is missing', async ({ app }) => {
   const saved = await app.page.evaluate(() => window.api.saveAiConfig({ provider: 'openai', apiKey: '', openaiApiKey: '', baseUrl: 'http://127.0.0.1:9/v1', chatModel: 'fake-model', proxyMode: 'none' }));
   expect(saved.success).toBe(true);
