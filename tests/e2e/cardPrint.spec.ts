@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { numberedCards, openRecorded, seedCards } from './cardListSupport.js';
 import { screenshot } from './cardEditingSupport.js';
+import { charPositions } from './bidiSupport.js';
 
 const ARTIFACTS = path.resolve('tests', 'artifacts');
 
@@ -133,4 +134,46 @@ test('the PDF uses the app\'s own font, a long first card starts on page 1, and 
   expect(firstPage).toContain('long one');
   const text = pdfText(file);
   for (const line of ['first', 'second', 'third']) expect(text).toMatch(new RegExp(`^.*${line}.*$`, 'm'));
+});
+
+test('an English answer that begins with a number keeps its order and digits in preview and PDF; a word of 5,400 letters wraps inside its card', async ({ app }) => {
+  test.setTimeout(60_000);
+  await app.page.setViewportSize({ width: 1280, height: 860 });
+  const groupId = await seedCards(app.page, 'چاپ', [
+    { question: 'long', answer: 'x'.repeat(5400) },
+    { question: 'مدت', answer: '12 months' },
+  ]);
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  await page.getByTestId('header-print').click();
+  const dialog = page.getByTestId('print-modal');
+  const boxes = dialog.getByTestId('preview-box');
+  await expect(boxes).toHaveCount(2);
+
+  const answer = boxes.filter({ hasText: '12 months' }).locator('[dir="auto"]').last();
+  const xs = await charPositions(answer, '12 months');
+  expect(xs[0]!).toBeLessThan(xs[3]!);
+  // Drawn by the cut that keeps Latin digits as they were typed.
+  expect(await answer.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Estedad"?,/);
+
+  const long = boxes.filter({ hasText: 'long' });
+  expect(await long.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  const box = (await long.boundingBox())!;
+  const card = (await dialog.getByTestId('print-preview').boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(card.x - 1);
+  expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 1);
+  await page.getByTestId('print-preview').evaluate((el) => el.scrollIntoView());
+  await screenshot(page, 'print-preview-mixed-light');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(page, 'print-preview-mixed-dark');
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+
+  await dialog.getByTestId('print-go').click();
+  const file = await saveThroughChooser(page, app.home, 'mixed.pdf');
+  execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '1', '-l', '1', file, path.join(ARTIFACTS, 'print-mixed-page')]);
+  const text = pdfText(file);
+  expect(text).toContain('12 months');
+  // Every letter of the long word is on the page, on lines no wider than a card.
+  const lines = text.split('\n').filter((line) => /x{20}/.test(line));
+  expect(lines.join('').replace(/[^x]/g, '')).toHaveLength(5400);
+  expect(Math.max(...lines.map((line) => line.trim().length))).toBeLessThan(200);
 });

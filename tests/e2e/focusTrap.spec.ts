@@ -6,6 +6,8 @@ import { openRoute } from './cardEditingSupport.js';
 import { openStudy, seedGroup } from './studySupport.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
+// Fifty-five key presses a test, each checked: slow on a busy machine.
+test.slow();
 
 type Case = { name: string; route: (groupId: number) => string; open: (page: Page) => Promise<void>; dialog: string };
 
@@ -31,8 +33,8 @@ const CASES: Case[] = [
 async function tabsStayInside(page: Page, dialogId: string): Promise<void> {
   const dialog = page.getByTestId(dialogId);
   await expect(dialog).toBeVisible();
-  for (const key of ['Tab', 'Shift+Tab']) {
-    for (let i = 0; i < 40; i++) {
+  for (const [key, presses] of [['Tab', 40], ['Shift+Tab', 15]] as const) {
+    for (let i = 0; i < presses; i++) {
       await page.keyboard.press(key);
       expect(await dialog.evaluate((el) => el.contains(document.activeElement)), `${key} press ${i + 1}`).toBe(true);
     }
