@@ -136,44 +136,54 @@ test('the PDF uses the app\'s own font, a long first card starts on page 1, and 
   for (const line of ['first', 'second', 'third']) expect(text).toMatch(new RegExp(`^.*${line}.*$`, 'm'));
 });
 
-test('an English answer that begins with a number keeps its order and digits in preview and PDF; a word of 5,400 letters wraps inside its card', async ({ app }) => {
-  test.setTimeout(60_000);
+async function printDialogOf(app: Parameters<typeof openRecorded>[0], answer: string): Promise<Page> {
   await app.page.setViewportSize({ width: 1280, height: 860 });
-  const groupId = await seedCards(app.page, 'چاپ', [
-    { question: 'long', answer: 'x'.repeat(5400) },
-    { question: 'مدت', answer: '12 months' },
-  ]);
+  const groupId = await seedCards(app.page, 'چاپ', [{ question: 'مدت', answer }]);
   const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
   await page.getByTestId('header-print').click();
-  const dialog = page.getByTestId('print-modal');
-  const boxes = dialog.getByTestId('preview-box');
-  await expect(boxes).toHaveCount(2);
+  await expect(page.getByTestId('print-modal').getByTestId('preview-box')).toHaveCount(1);
+  return page;
+}
 
-  const answer = boxes.filter({ hasText: '12 months' }).locator('[dir="auto"]').last();
+test('an English answer that begins with a number keeps its order and its typed digits in the PDF and the preview', async ({ app }) => {
+  test.setTimeout(60_000);
+  const page = await printDialogOf(app, '12 months');
+  await page.getByTestId('print-go').click();
+  const file = await saveThroughChooser(page, app.home, 'months.pdf');
+  expect(pdfText(file)).toContain('12 months');
+
+  const answer = page.getByTestId('preview-box').locator('[dir="auto"]').last();
   const xs = await charPositions(answer, '12 months');
   expect(xs[0]!).toBeLessThan(xs[3]!);
-  // Drawn by the cut that keeps Latin digits as they were typed.
+  // Drawn by the cut that keeps Latin digits as they were typed, as the PDF is.
   expect(await answer.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Estedad"?,/);
+});
 
-  const long = boxes.filter({ hasText: 'long' });
-  expect(await long.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
-  const box = (await long.boundingBox())!;
-  const card = (await dialog.getByTestId('print-preview').boundingBox())!;
-  expect(box.x).toBeGreaterThanOrEqual(card.x - 1);
-  expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width + 1);
-  await page.getByTestId('print-preview').evaluate((el) => el.scrollIntoView());
-  await screenshot(page, 'print-preview-mixed-light');
+test('a word of 5,400 letters wraps inside its card, in the preview and in the PDF', async ({ app }) => {
+  test.setTimeout(60_000);
+  const page = await printDialogOf(app, 'x'.repeat(5400));
+  // The word's drawn extent lies inside its box, and the box inside the paper.
+  const [text, box, paper] = await page.getByTestId('preview-box').evaluate((el) => {
+    const word = [...el.querySelectorAll('[dir="auto"]')].find((node) => node.textContent!.startsWith('xxx'))!;
+    const range = document.createRange();
+    range.selectNodeContents(word);
+    const paperBox = el.closest('[data-testid="print-preview"]')!.getBoundingClientRect();
+    return [range.getBoundingClientRect(), el.getBoundingClientRect(), paperBox].map((r) => ({ left: r.left, right: r.right }));
+  });
+  expect(text!.left).toBeGreaterThanOrEqual(box!.left - 1);
+  expect(text!.right).toBeLessThanOrEqual(box!.right + 1);
+  expect(box!.left).toBeGreaterThanOrEqual(paper!.left - 1);
+  expect(box!.right).toBeLessThanOrEqual(paper!.right + 1);
+  await screenshot(page, 'print-preview-long-word-light');
   await page.evaluate(() => document.documentElement.classList.add('dark'));
-  await screenshot(page, 'print-preview-mixed-dark');
+  await screenshot(page, 'print-preview-long-word-dark');
   await page.evaluate(() => document.documentElement.classList.remove('dark'));
 
-  await dialog.getByTestId('print-go').click();
-  const file = await saveThroughChooser(page, app.home, 'mixed.pdf');
-  execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '1', '-l', '1', file, path.join(ARTIFACTS, 'print-mixed-page')]);
-  const text = pdfText(file);
-  expect(text).toContain('12 months');
-  // Every letter of the long word is on the page, on lines no wider than a card.
-  const lines = text.split('\n').filter((line) => /x{20}/.test(line));
+  await page.getByTestId('print-go').click();
+  const file = await saveThroughChooser(page, app.home, 'long-word.pdf');
+  execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '1', '-l', '1', file, path.join(ARTIFACTS, 'print-long-word-page')]);
+  // Every letter of the word is on the pages, on lines no wider than a card.
+  const lines = pdfText(file).split('\n').filter((line) => /x{20}/.test(line));
   expect(lines.join('').replace(/[^x]/g, '')).toHaveLength(5400);
   expect(Math.max(...lines.map((line) => line.trim().length))).toBeLessThan(200);
 });
