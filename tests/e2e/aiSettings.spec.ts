@@ -65,6 +65,11 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   const english = await charPositions(reason, 'API key not valid. Please pass a valid API key.');
   expect(english.at(-1)!).toBeGreaterThan(english.at(-2)!);
   expect((await charPositions(reason, 'Please'))[0]!).toBeGreaterThan((await charPositions(reason, 'API key not'))[0]!);
+  for (const dark of [false, true]) {
+    await setTheme(page, dark);
+    await screenshot(page, `ai-settings-chat-reason-${dark ? 'dark' : 'light'}`);
+  }
+  await setTheme(page, false);
   // Another tab clears the result.
   await page.getByTestId('ai-tab-button-image').click();
   await page.getByTestId('ai-tab-button-chat').click();

@@ -1,6 +1,7 @@
 // The review's speech, focus timer, picture viewer and word lookup, and screenshots of its faces.
 import { expect, test } from './fixtures.js';
 import { face, fakeSpeechScript, openStudy, seedGroup } from './studySupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 
 const VOICES = [
   { name: 'English Voice', lang: 'en-US' },
@@ -99,6 +100,7 @@ test('focus timer: a full work period against the clock, the chime, the switch t
   await expect(page.getByTestId('pomodoro-tab-work')).toHaveText('مطالعه (۲۵ دقیقه)');
   await expect(page.getByTestId('pomodoro-preset')).toHaveText(['۱۵د', '۲۰د', '۲۵د', '۳۰د', '۴۵د']);
   await expect(page.getByTestId('pomodoro-minutes')).toHaveText('۲۵ دقیقه');
+  await screenshotBothThemes(page, 'study-pomodoro');
   await page.getByTestId('pomodoro-minus').click();
   await page.getByTestId('pomodoro-minus').click();
   await expect(page.getByTestId('pomodoro-display')).toHaveText('15:00');
