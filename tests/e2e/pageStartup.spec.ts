@@ -255,7 +255,17 @@ test('global keys and the title bar buttons', async ({ app }) => {
   // A double-click on the search button opens the palette once and does not maximise.
   await page.getByTestId('title-bar-search').dblclick();
   await expect(palette).toBeVisible();
+  // On a busy machine the second click of that double-click comes once the palette covers the button.
+  const search = (await page.getByTestId('title-bar-search').boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => {
+    const under = document.elementFromPoint(x!, y!)!;
+    under.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2, clientX: x, clientY: y }));
+    return under.getAttribute('data-testid');
+  }, [search.x + search.width / 2, search.y + search.height / 2]);
+  expect(hit).toBe('command-palette');
+  await expect(palette).not.toHaveClass(/leave/);
   await page.getByTestId('command-palette-esc').click();
+  await expect(palette).toHaveCount(0);
   await page.getByTestId('title-bar-help').click();
   await expect(shortcuts).toBeVisible();
   await page.getByTestId('shortcuts-dialog-close').click();
