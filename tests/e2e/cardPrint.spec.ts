@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { numberedCards, openRecorded, seedCards } from './cardListSupport.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshot, screenshotBothThemes } from './cardEditingSupport.js';
 import { charPositions } from './bidiSupport.js';
 
 const ARTIFACTS = path.resolve('tests', 'artifacts');
@@ -174,10 +174,7 @@ test('a word of 5,400 letters wraps inside its card, in the preview and in the P
   expect(text!.right).toBeLessThanOrEqual(box!.right + 1);
   expect(box!.left).toBeGreaterThanOrEqual(paper!.left - 1);
   expect(box!.right).toBeLessThanOrEqual(paper!.right + 1);
-  await screenshot(page, 'print-preview-long-word-light');
-  await page.evaluate(() => document.documentElement.classList.add('dark'));
-  await screenshot(page, 'print-preview-long-word-dark');
-  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+  await screenshotBothThemes(page, 'print-preview-long-word');
 
   await page.getByTestId('print-go').click();
   const file = await saveThroughChooser(page, app.home, 'long-word.pdf');

@@ -2,7 +2,7 @@
 // whichever dialog it is and whatever opened it.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { openRoute } from './cardEditingSupport.js';
+import { openGroupSettings, openRoute } from './cardEditingSupport.js';
 import { openStudy, seedGroup } from './studySupport.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
@@ -21,10 +21,7 @@ const CASES: Case[] = [
   {
     name: 'the group settings',
     route: (g) => `#/group/${g}`,
-    open: async (page) => {
-      await page.getByTestId('group-menu-button').click();
-      await page.getByTestId('group-menu-settings').click();
-    },
+    open: openGroupSettings,
     dialog: 'group-settings-modal',
   },
   { name: 'the new group form', route: () => '#/', open: clickIt('home-new-group'), dialog: 'group-add-modal' },
