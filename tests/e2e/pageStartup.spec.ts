@@ -172,6 +172,8 @@ test('the introduction shows after 1 s unless it was seen', async ({ app }) => {
 
 test('file-open events: personal flashcard files open their import, repeats within 2500 ms are dropped', async ({ app }) => {
   const { page, tap } = await openShellPage(app, { clock: true });
+  // The page's time moves only as the test says: a busy machine's slow steps do not age the repeats.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
   const file = '/home/me/Cards.kavrofc';
   const goHome = () => page.evaluate(() => (location.hash = '#/'));
   tap.emit('app:open-file', file);
