@@ -157,6 +157,7 @@ test('an English answer that begins with a number keeps its order and its typed 
   expect(xs[0]!).toBeLessThan(xs[3]!);
   // Drawn by the cut that keeps Latin digits as they were typed, as the PDF is.
   expect(await answer.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Estedad"?,/);
+  await screenshotBothThemes(page, 'print-preview-months');
 });
 
 test('a word of 5,400 letters wraps inside its card, in the preview and in the PDF', async ({ app }) => {
