@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { NOBODY, otherAccountMissing, runAsOtherAccount } from '../../tests/support/otherAccount.js';
+import { makeSharedFolder, NOBODY, otherAccountMissing, runAsOtherAccount } from '../../tests/support/otherAccount.js';
 import { getFileFromArgv } from './launchFile.js';
 import { assertPrivateFolder, lockAddress, requestSingleInstanceLock, type SecondLaunch } from './singleInstance.js';
 
@@ -71,9 +71,9 @@ describe.skipIf(process.platform === 'win32')('lock place', () => {
 });
 
 describe.skipIf(otherAccountMissing !== null)('lock place made first by another account', () => {
-  it('is refused, and nothing is sent to it', () => {
-    const shared = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-shared-tmp-'));
-    fs.chmodSync(shared, 0o1777);
+  it('is refused, and nothing is sent to it', (ctx) => {
+    const shared = makeSharedFolder('kavro-shared-tmp-');
+    if (shared === null) return ctx.skip('no folder here that the second account can enter');
     const folder = path.join(shared, `kavro-${process.getuid!()}`);
     try {
       expect(runAsOtherAccount('mkdir', ['-m', '700', folder]).status).toBe(0);

@@ -89,12 +89,18 @@ describe('update client', () => {
     expect(names()).toEqual(['checking', 'not-available']);
   });
 
-  it('answers an error status without a feed', async () => {
+  it('finds nothing to check without a feed, and logs no error', async () => {
     const saved = process.env.KAVRO_UPDATE_FEED;
     process.env.KAVRO_UPDATE_FEED = '';
-    expect(await AutoUpdaterService.check()).toEqual({ success: false, error: 'No update feed is set' });
-    expect(statuses.at(-1)).toEqual({ status: 'error', error: 'No update feed is set' });
-    process.env.KAVRO_UPDATE_FEED = saved;
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warned.mockClear();
+    try {
+      expect(await AutoUpdaterService.check()).toEqual({ success: true });
+      expect(statuses).toEqual([{ status: 'checking' }, { status: 'not-available' }]);
+      expect(warned.mock.calls.flat().join(' ')).not.toContain('Error');
+    } finally {
+      process.env.KAVRO_UPDATE_FEED = saved;
+    }
   });
 
   it('sets up once', () => {

@@ -23,10 +23,10 @@ interface Answer {
 
 const CHECK_TIMEOUT_MS = 15000;
 
-function feedUrl(file: string): URL {
+/** The address of a file of the release feed; null in a build that has no feed. */
+function feedUrl(file: string): URL | null {
   const feed = hostSetting('updateFeed');
-  if (!feed) throw new Error('No update feed is set');
-  return new URL(file, feed.endsWith('/') ? feed : `${feed}/`);
+  return feed ? new URL(file, feed.endsWith('/') ? feed : `${feed}/`) : null;
 }
 
 export class AutoUpdaterService {
@@ -60,8 +60,15 @@ export class AutoUpdaterService {
   static async check(): Promise<Answer> {
     if (process.env.KAVRO_PACKAGED !== '1') console.warn('[AutoUpdater] Checking for updates in development mode...');
     this.sendToRenderer('checking');
+    const latest = feedUrl('latest.json');
+    // A build without a feed has nothing to check: that is no failure, and the page asks the version address.
+    if (!latest) {
+      this.offered = null;
+      this.sendToRenderer('not-available');
+      return { success: true };
+    }
     try {
-      const response = await fetch(feedUrl('latest.json'), { signal: AbortSignal.timeout(CHECK_TIMEOUT_MS) });
+      const response = await fetch(latest, { signal: AbortSignal.timeout(CHECK_TIMEOUT_MS) });
       if (!response.ok) throw new Error(`The update feed answered ${response.status}`);
       const record = parseUpdateRecord(await response.json());
       if (compareVersions(record.version, appVersion()) > 0) {
@@ -88,7 +95,9 @@ export class AutoUpdaterService {
       const key = publicKeyFrom(keySetting);
       if (!isSignedBy(record, key)) throw new Error('The update is not signed by the maker');
       fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
-      const response = await fetch(feedUrl(record.path));
+      const address = feedUrl(record.path);
+      if (!address) throw new Error('No update feed is set');
+      const response = await fetch(address);
       if (!response.ok || !response.body) throw new Error(`The update download answered ${response.status}`);
       const total = Number(response.headers.get('content-length')) || record.size;
       await pipeline(Readable.fromWeb(response.body as import('node:stream/web').ReadableStream), this.progressMeter(total), fs.createWriteStream(target, { mode: 0o600 }));

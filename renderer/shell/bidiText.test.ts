@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latinRuns, ownDigitRuns } from './bidiText';
+import { directionRuns, latinRuns, ownDigitRuns, persianDigitsBesidePersian } from './bidiText';
 
 describe('latinRuns', () => {
   it.each([
@@ -29,5 +29,30 @@ describe('ownDigitRuns', () => {
     const runs = ownDigitRuns(text);
     expect(runs.filter((r) => r.latin).map((r) => r.text)).toEqual(own);
     expect(runs.map((r) => r.text).join('')).toBe(text);
+  });
+});
+
+describe('persianDigitsBesidePersian', () => {
+  it.each([
+    ['2 یا E', '۲ یا E'],
+    ['1 یا Q', '۱ یا Q'],
+    ['F1', 'F1'],
+    ['Ctrl + K', 'Ctrl + K'],
+    ['F2 یا 3', 'F2 یا ۳'],
+  ])('%s', (text, shown) => expect(persianDigitsBesidePersian(text)).toBe(shown));
+});
+
+describe('directionRuns', () => {
+  it.each([
+    ['I read a book. من یک کتاب خواندم.', [['I read a book.', 'ltr'], [' ', null], ['من یک کتاب خواندم.', 'rtl']]],
+    ['پاسخ سرور: API key not valid. Please…', [['پاسخ سرور:', 'rtl'], [' ', null], ['API key not valid. Please…', 'ltr']]],
+    ['مدل Imagen 3.', [['مدل', 'rtl'], [' ', null], ['Imagen 3', 'ltr'], ['.', null]]],
+    ['خطای 401 Unauthorized).', [['خطای 401', 'rtl'], [' ', null], ['Unauthorized', 'ltr'], [').', null]]],
+    ['12 months', [['12 months', 'ltr']]],
+    ['۱۲۳', [['۱۲۳', null]]],
+  ])('%s', (text, runs) => {
+    const cut = directionRuns(text);
+    expect(cut.map((r) => [r.text, r.dir])).toEqual(runs);
+    expect(cut.map((r) => r.text).join('')).toBe(text);
   });
 });

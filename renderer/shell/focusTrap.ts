@@ -1,9 +1,20 @@
 // A modal keeps Tab and Shift+Tab inside it: the focus goes round its own controls and never
-// reaches the screen beneath. The topmost open trap holds the key.
-import { computed, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
+// reaches the screen beneath. Every dialog of the pages joins this one trap; of the dialogs
+// shown, the one opened last holds the key.
+import { getCurrentInstance, onBeforeUnmount, onMounted, onUpdated, watch, type Ref } from 'vue';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-const traps: Ref<HTMLElement | null>[] = [];
+
+interface Trap {
+  /** The dialog's element while it is shown, else null. */
+  element: () => HTMLElement | null;
+  /** The element last seen shown, and when it was first seen (a count, later is higher). */
+  seen: HTMLElement | null;
+  openedAt: number;
+}
+
+const traps: Trap[] = [];
+let opened = 0;
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -11,9 +22,27 @@ function focusables(root: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Notes when a trap's dialog appears, so the newest shown dialog lies on top. */
+function look(trap: Trap): HTMLElement | null {
+  const el = trap.element();
+  const shown = el?.isConnected ? el : null;
+  if (shown && shown !== trap.seen) trap.openedAt = ++opened;
+  trap.seen = shown;
+  return shown;
+}
+
+function topmost(): HTMLElement | null {
+  let best: { el: HTMLElement; at: number } | null = null;
+  for (const trap of traps) {
+    const el = look(trap);
+    if (el && (!best || trap.openedAt > best.at)) best = { el, at: trap.openedAt };
+  }
+  return best?.el ?? null;
+}
+
 function onKeydown(event: KeyboardEvent): void {
   if (event.key !== 'Tab' || event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey) return;
-  const root = [...traps].reverse().find((trap) => trap.value?.isConnected)?.value;
+  const root = topmost();
   if (!root) return;
   const items = focusables(root);
   const active = document.activeElement;
@@ -33,36 +62,37 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
-function join(root: Ref<HTMLElement | null>): void {
+function join(trap: Trap): void {
   if (traps.length === 0) window.addEventListener('keydown', onKeydown);
-  traps.push(root);
+  traps.push(trap);
+  look(trap);
 }
 
-function leave(root: Ref<HTMLElement | null>): void {
-  const at = traps.lastIndexOf(root);
+function leave(trap: Trap): void {
+  const at = traps.indexOf(trap);
   if (at < 0) return;
   traps.splice(at, 1);
   if (traps.length === 0) window.removeEventListener('keydown', onKeydown);
 }
 
 /**
- * While mounted (and while `open` holds, for a dialog drawn inside an owner that stays), Tab
- * stays inside `root`. A trap that opens later lies above those opened before it.
+ * Tab stays inside the dialog while it is shown: inside `root`, or without it inside the
+ * component's own root element (a dialog whose root is hidden by `v-if` is shown while that
+ * element exists). `open`, when given, must hold too, for a layer that stays mounted.
  */
-export function useFocusTrap(root: Ref<HTMLElement | null>, open?: Ref<boolean>): void {
-  const active = computed(() => open?.value ?? true);
-  let mounted = false;
-  const stop = watch(active, (isActive) => {
-    if (!mounted) return;
-    if (isActive) join(root);
-    else leave(root);
-  });
-  onMounted(() => {
-    mounted = true;
-    if (active.value) join(root);
-  });
+export function useFocusTrap(root?: Ref<HTMLElement | null>, open?: Ref<boolean>): void {
+  const instance = getCurrentInstance();
+  const own = (): HTMLElement | null => {
+    const el: unknown = root ? root.value : instance?.proxy?.$el;
+    return el instanceof HTMLElement ? el : null;
+  };
+  const trap: Trap = { element: () => (open && !open.value ? null : own()), seen: null, openedAt: 0 };
+  const refresh = () => look(trap);
+  const stop = watch([() => root?.value, () => open?.value], refresh, { flush: 'post' });
+  onMounted(() => join(trap));
+  onUpdated(refresh);
   onBeforeUnmount(() => {
     stop();
-    leave(root);
+    leave(trap);
   });
 }

@@ -57,5 +57,6 @@ describe('clipboard texts', () => {
 });
 
 it('a group entry reads the name, a blank, the count in parentheses and a blank', () => {
-  expect(groupOptionLabel({ groupName: 'زبان', totalCards: 12 })).toBe('زبان (12) ');
+  expect(groupOptionLabel({ groupName: 'زبان', totalCards: 12 })).toBe('زبان (۱۲) ');
+  expect(groupOptionLabel({ groupName: 'English 101', totalCards: 3 })).toBe('English 101 (۳) ');
 });

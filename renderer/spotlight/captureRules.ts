@@ -1,4 +1,5 @@
 // How a captured text becomes a card draft, and which clipboard texts the page takes.
+import { toPersianDigits } from '../../bridge/persianNumber';
 import type { GroupRecord } from '../../bridge/types';
 
 /** A clipboard text sent at a show is taken only when shorter than this. */
@@ -47,7 +48,7 @@ export function takesStartupText(text: unknown, captureText: string): text is st
   return typeof text === 'string' && text !== '' && captureText === '';
 }
 
-/** An entry of the group picker: the name, a blank, the card count in parentheses, a blank. */
+/** An entry of the group picker: the name, a blank, the card count (Persian digits) in parentheses, a blank. */
 export function groupOptionLabel(group: Pick<GroupRecord, 'groupName' | 'totalCards'>): string {
-  return `${group.groupName} (${group.totalCards ?? 0}) `;
+  return `${group.groupName} (${toPersianDigits(group.totalCards ?? 0)}) `;
 }

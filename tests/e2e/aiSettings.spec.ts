@@ -2,6 +2,7 @@
 // picture, voice and network tabs, their tests, the save and the reopening with masks.
 import { test, expect } from './fixtures.js';
 import { screenshot } from './cardEditingSupport.js';
+import { charPositions } from './bidiSupport.js';
 import { startFakeHttpProxy } from '../support/fakeProxies.js';
 import { authOf, expectToast, openSettings, pick, pointAt, saveAndWaitClosed, setTheme, useFakeVendors } from './aiSettingsSupport.js';
 
@@ -57,6 +58,18 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   await page.getByTestId('ai-footer-test').click();
   await expectToast(page, 'خطا در ارتباط', 'کلید API وارد شده نامعتبر است');
   await expect(page.getByTestId('chat-test-result')).toContainText('خطا در ارتباط با سرور متنی');
+  // The server's English reason is one left-to-right run inside the Persian line: its full stop
+  // closes it at its right end, and its two sentences keep their order.
+  const reason = page.getByTestId('chat-test-message');
+  await expect(reason).toContainText('پاسخ سرور: API key not valid. Please pass a valid API key.');
+  const english = await charPositions(reason, 'API key not valid. Please pass a valid API key.');
+  expect(english.at(-1)!).toBeGreaterThan(english.at(-2)!);
+  expect((await charPositions(reason, 'Please'))[0]!).toBeGreaterThan((await charPositions(reason, 'API key not'))[0]!);
+  for (const dark of [false, true]) {
+    await setTheme(page, dark);
+    await screenshot(page, `ai-settings-chat-reason-${dark ? 'dark' : 'light'}`);
+  }
+  await setTheme(page, false);
   // Another tab clears the result.
   await page.getByTestId('ai-tab-button-image').click();
   await page.getByTestId('ai-tab-button-chat').click();

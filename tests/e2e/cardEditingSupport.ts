@@ -57,6 +57,12 @@ export async function cardById(page: Page, id: number): Promise<CardRecord | nul
   return page.evaluate((id) => window.api.getCardById(id), id);
 }
 
+/** Opens the group settings dialog from the levels screen's group menu. */
+export async function openGroupSettings(page: Page): Promise<void> {
+  await page.getByTestId('group-menu-button').click();
+  await page.getByTestId('group-menu-settings').click();
+}
+
 /** Presses Tab until the element with the test id has the focus (at most 15 presses). */
 export async function tabTo(page: Page, testId: string): Promise<void> {
   for (let i = 0; i < 15; i++) {

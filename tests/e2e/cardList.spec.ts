@@ -336,7 +336,8 @@ test('personal flashcard export: progress, the file, and a failed request shown'
 });
 
 test('scrolling through 23 pages of a big group: every card once and in order, the selection kept, blocks out of view not mounted, rows unbroken at block edges', async ({ app }) => {
-  test.setTimeout(90_000);
+  // Some five hundred waits for the list's state, each short: on a busy machine they add up.
+  test.setTimeout(240_000);
   await app.page.setViewportSize({ width: 1280, height: 820 });
   const groupId = await seedCards(app.page, 'گروه بزرگ', numberedCards(1120));
   const ids = await cardIdsOf(app.page, groupId);

@@ -9,7 +9,7 @@ import { addCards, makeGroup, openRoute, RED_PNG, screenshotBothThemes } from '.
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
 
 const iso = (name: string) => `\u2068${name}\u2069`;
-const NOT_PICTURE = `این فایل تصویر نیست یا آسیب دیده است. یک تصویر ${['PNG', 'JPEG', 'WebP', 'GIF'].map(iso).join('، ')} یا ${iso('SVG')} انتخاب کنید.`;
+const NOT_PICTURE = `این فایل تصویر نیست یا آسیب دیده است. یک تصویر ${['PNG', 'JPEG', 'GIF', 'WebP', 'BMP'].map(iso).join('، ')} یا ${iso('SVG')} انتخاب کنید.`;
 const FILES: Record<string, Buffer> = {
   'notes.png': Buffer.from('not a picture'),
   'page.svg': Buffer.from('<html><body><script>alert(1)</script></body></html>'),

@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { numberedCards, openRecorded, seedCards } from './cardListSupport.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshot, screenshotBothThemes } from './cardEditingSupport.js';
+import { charPositions } from './bidiSupport.js';
 
 const ARTIFACTS = path.resolve('tests', 'artifacts');
 
@@ -133,4 +134,54 @@ test('the PDF uses the app\'s own font, a long first card starts on page 1, and 
   expect(firstPage).toContain('long one');
   const text = pdfText(file);
   for (const line of ['first', 'second', 'third']) expect(text).toMatch(new RegExp(`^.*${line}.*$`, 'm'));
+});
+
+async function printDialogOf(app: Parameters<typeof openRecorded>[0], answer: string): Promise<Page> {
+  await app.page.setViewportSize({ width: 1280, height: 860 });
+  const groupId = await seedCards(app.page, 'چاپ', [{ question: 'مدت', answer }]);
+  const { page } = await openRecorded(app, `#/group/${groupId}/questions`);
+  await page.getByTestId('header-print').click();
+  await expect(page.getByTestId('print-modal').getByTestId('preview-box')).toHaveCount(1);
+  return page;
+}
+
+test('an English answer that begins with a number keeps its order and its typed digits in the PDF and the preview', async ({ app }) => {
+  test.setTimeout(60_000);
+  const page = await printDialogOf(app, '12 months');
+  await page.getByTestId('print-go').click();
+  const file = await saveThroughChooser(page, app.home, 'months.pdf');
+  expect(pdfText(file)).toContain('12 months');
+
+  const answer = page.getByTestId('preview-box').locator('[dir="auto"]').last();
+  const xs = await charPositions(answer, '12 months');
+  expect(xs[0]!).toBeLessThan(xs[3]!);
+  // Drawn by the cut that keeps Latin digits as they were typed, as the PDF is.
+  expect(await answer.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Estedad"?,/);
+  await screenshotBothThemes(page, 'print-preview-months');
+});
+
+test('a word of 5,400 letters wraps inside its card, in the preview and in the PDF', async ({ app }) => {
+  test.setTimeout(60_000);
+  const page = await printDialogOf(app, 'x'.repeat(5400));
+  // The word's drawn extent lies inside its box, and the box inside the paper.
+  const [text, box, paper] = await page.getByTestId('preview-box').evaluate((el) => {
+    const word = [...el.querySelectorAll('[dir="auto"]')].find((node) => node.textContent!.startsWith('xxx'))!;
+    const range = document.createRange();
+    range.selectNodeContents(word);
+    const paperBox = el.closest('[data-testid="print-preview"]')!.getBoundingClientRect();
+    return [range.getBoundingClientRect(), el.getBoundingClientRect(), paperBox].map((r) => ({ left: r.left, right: r.right }));
+  });
+  expect(text!.left).toBeGreaterThanOrEqual(box!.left - 1);
+  expect(text!.right).toBeLessThanOrEqual(box!.right + 1);
+  expect(box!.left).toBeGreaterThanOrEqual(paper!.left - 1);
+  expect(box!.right).toBeLessThanOrEqual(paper!.right + 1);
+  await screenshotBothThemes(page, 'print-preview-long-word');
+
+  await page.getByTestId('print-go').click();
+  const file = await saveThroughChooser(page, app.home, 'long-word.pdf');
+  execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '1', '-l', '1', file, path.join(ARTIFACTS, 'print-long-word-page')]);
+  // Every letter of the word is on the pages, on lines no wider than a card.
+  const lines = pdfText(file).split('\n').filter((line) => /x{20}/.test(line));
+  expect(lines.join('').replace(/[^x]/g, '')).toHaveLength(5400);
+  expect(Math.max(...lines.map((line) => line.trim().length))).toBeLessThan(200);
 });

@@ -2,7 +2,7 @@
 // inside it while Tab goes round.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
-import { makeGroup, openRoute } from './cardEditingSupport.js';
+import { makeGroup, openGroupSettings, openRoute } from './cardEditingSupport.js';
 
 type Case = { name: string; route: (groupId: number) => string; open: (page: Page) => Promise<void>; dialog: string };
 
@@ -14,10 +14,7 @@ const CASES: Case[] = [
   {
     name: 'the group settings',
     route: (g) => `#/group/${g}`,
-    open: async (page) => {
-      await page.getByTestId('group-menu-button').click();
-      await page.getByTestId('group-menu-settings').click();
-    },
+    open: openGroupSettings,
     dialog: 'group-settings-modal',
   },
   { name: 'a level\'s menu', route: (g) => `#/group/${g}`, open: (page) => page.getByTestId('level-row-1').click({ button: 'right' }), dialog: 'level-menu-layer' },

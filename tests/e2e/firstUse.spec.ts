@@ -94,7 +94,7 @@ test('quick capture reads the groups at each show and says why a save did not ha
   // A group made in the main window appears at the next show, and the save goes into it.
   const { groupId: first } = await seedGroup(app.page, 'گروه تازه', []);
   tap.emit('spotlight:opened', '');
-  await expect(picker.locator('option')).toHaveText(['گروه تازه (0)']);
+  await expect(picker.locator('option')).toHaveText(['گروه تازه (۰)']);
   await page.getByTestId('capture-save').click();
   await expect(page.getByTestId('capture-saved')).toBeVisible();
   expect((await cardsOfGroup(app.page, first)).map((c) => c.question)).toEqual(['word']);
@@ -108,7 +108,7 @@ test('quick capture reads the groups at each show and says why a save did not ha
   await expect(page.getByTestId('capture-text')).toHaveValue('', { timeout: 5000 });
   await capture('second\n\nدوم');
   await expect(page.getByTestId('capture-error')).toHaveText('گروه مورد نظر پیدا نشد.');
-  await expect(picker.locator('option')).toHaveText(['گروه تازه (1)']);
+  await expect(picker.locator('option')).toHaveText(['گروه تازه (۱)']);
   await expect(picker).toHaveValue(String(first));
 });
 

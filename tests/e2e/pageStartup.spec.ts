@@ -172,6 +172,8 @@ test('the introduction shows after 1 s unless it was seen', async ({ app }) => {
 
 test('file-open events: personal flashcard files open their import, repeats within 2500 ms are dropped', async ({ app }) => {
   const { page, tap } = await openShellPage(app, { clock: true });
+  // The page's time moves only as the test says: a busy machine's slow steps do not age the repeats.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
   const file = '/home/me/Cards.kavrofc';
   const goHome = () => page.evaluate(() => (location.hash = '#/'));
   tap.emit('app:open-file', file);
@@ -255,7 +257,17 @@ test('global keys and the title bar buttons', async ({ app }) => {
   // A double-click on the search button opens the palette once and does not maximise.
   await page.getByTestId('title-bar-search').dblclick();
   await expect(palette).toBeVisible();
+  // On a busy machine the second click of that double-click comes once the palette covers the button.
+  const search = (await page.getByTestId('title-bar-search').boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => {
+    const under = document.elementFromPoint(x!, y!)!;
+    under.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2, clientX: x, clientY: y }));
+    return under.getAttribute('data-testid');
+  }, [search.x + search.width / 2, search.y + search.height / 2]);
+  expect(hit).toBe('command-palette');
+  await expect(palette).not.toHaveClass(/leave/);
   await page.getByTestId('command-palette-esc').click();
+  await expect(palette).toHaveCount(0);
   await page.getByTestId('title-bar-help').click();
   await expect(shortcuts).toBeVisible();
   await page.getByTestId('shortcuts-dialog-close').click();

@@ -48,6 +48,10 @@ test('the shortcuts dialog lists both groups and closes only by its own buttons,
   const dialog = page.getByTestId('shortcuts-dialog');
   await expect(dialog.getByTestId('shortcut-group')).toHaveCount(2);
   await expect(dialog.getByTestId('shortcut-row')).toHaveCount(13);
+  // A key beside Persian words shows its digit in Persian; a key name keeps its own ("F1").
+  await expect(dialog.getByTestId('shortcut-key').nth(2)).toHaveText('۲ یا E');
+  await expect(dialog.getByTestId('shortcut-key').nth(3)).toHaveText('۱ یا Q');
+  await expect(dialog.getByTestId('shortcut-key').nth(5)).toHaveText('F1');
   await dialog.getByTestId('shortcuts-dialog-title').click();
   await page.keyboard.press('Escape');
   await expect(dialog).toBeVisible();

@@ -17,7 +17,10 @@ test.describe('quick-capture window', () => {
     const { groupId } = await seedGroup(app.page, 'واژه‌های تازه', []);
     const { page, tap } = await openSpotlight(app);
     await expect(page.getByTestId('spotlight-group')).toHaveValue(String(groupId));
-    await expect(page.getByTestId('spotlight-group').locator('option')).toHaveText(['واژه‌های تازه (0)']);
+    await expect(page.getByTestId('spotlight-group').locator('option')).toHaveText(['واژه‌های تازه (۰)']);
+    // Its window title names it, apart from the main window's.
+    await expect(page).toHaveTitle('دستیار هوشمند Kavro');
+    await expect(app.page).toHaveTitle('نرم‌افزار یادگیری Kavro');
     await expect(page.getByTestId('capture-generate')).toBeDisabled();
 
     tap.emit('spotlight:opened', 'serendipity\n\nخوش‌اقبالی در یافتن چیزهای خوب به‌طور اتفاقی');
@@ -36,7 +39,7 @@ test.describe('quick-capture window', () => {
     await expect(page.getByTestId('capture-saved')).toHaveText('کارت با موفقیت در جعبه لایتنر ثبت شد!');
     await screenshot(page, 'spotlight-capture-saved');
     await expect(captureBox(page)).toHaveValue('');
-    await expect(page.getByTestId('spotlight-group').locator('option')).toHaveText(['واژه‌های تازه (1)']);
+    await expect(page.getByTestId('spotlight-group').locator('option')).toHaveText(['واژه‌های تازه (۱)']);
 
     const cards = await cardsOfGroup(app.page, groupId);
     expect(cards.map((c) => [c.question, c.answer, c.levelNo])).toEqual([['serendipity', 'خوش‌اقبالی؛ یافتن اتفاقی چیزهای خوب', 1]]);

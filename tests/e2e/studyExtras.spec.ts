@@ -1,6 +1,7 @@
 // The review's speech, focus timer, picture viewer and word lookup, and screenshots of its faces.
 import { expect, test } from './fixtures.js';
 import { face, fakeSpeechScript, openStudy, seedGroup } from './studySupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 
 const VOICES = [
   { name: 'English Voice', lang: 'en-US' },
@@ -94,11 +95,16 @@ test('focus timer: a full work period against the clock, the chime, the switch t
 
   await expect(page.getByTestId('pomodoro-button-time')).toHaveText('25:00');
   await page.getByTestId('pomodoro-button').click();
-  await expect(page.getByTestId('pomodoro-tab-break')).toHaveText('استراحت (1 دقیقه)'); // a negative stored length reads as 1
+  await expect(page.getByTestId('pomodoro-tab-break')).toHaveText('استراحت (۱ دقیقه)'); // a negative stored length reads as 1
+  // Counts inside the Persian texts are written in Persian digits; the clock faces stay as they are.
+  await expect(page.getByTestId('pomodoro-tab-work')).toHaveText('مطالعه (۲۵ دقیقه)');
+  await expect(page.getByTestId('pomodoro-preset')).toHaveText(['۱۵د', '۲۰د', '۲۵د', '۳۰د', '۴۵د']);
+  await expect(page.getByTestId('pomodoro-minutes')).toHaveText('۲۵ دقیقه');
+  await screenshotBothThemes(page, 'study-pomodoro');
   await page.getByTestId('pomodoro-minus').click();
   await page.getByTestId('pomodoro-minus').click();
   await expect(page.getByTestId('pomodoro-display')).toHaveText('15:00');
-  await page.getByTestId('pomodoro-preset').filter({ hasText: '20د' }).click();
+  await page.getByTestId('pomodoro-preset').filter({ hasText: '۲۰د' }).click();
   await expect(page.getByTestId('pomodoro-display')).toHaveText('20:00');
   expect(await page.evaluate(() => window.pageStorage.get('kavro_pomodoro_work'))).toBe('20');
 

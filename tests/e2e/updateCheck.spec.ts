@@ -59,7 +59,7 @@ for (const [label, status, body, title, message] of cases) {
     } else {
       await page.getByTestId('modal-confirm').click();
     }
-    // The failed feed check raised an "error" status: it is no failed download, so nothing follows.
+    // Nothing follows the answer.
     await page.waitForTimeout(300);
     await expect(page.getByTestId('modal-layer')).toHaveCount(0);
   });

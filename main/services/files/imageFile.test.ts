@@ -48,6 +48,34 @@ describe('picture dialog result', () => {
     await expect(imageFileToDataUrl(file)).rejects.toThrow(PICTURE_FILE_TEXTS.notPicture);
   });
 
+  it('names in its refusal just the kinds it takes', async () => {
+    const bmp = Buffer.alloc(58);
+    bmp.write('BM', 0, 'ascii');
+    bmp.writeUInt32LE(58, 2);
+    bmp.writeUInt32LE(54, 10);
+    bmp.writeUInt32LE(40, 14);
+    bmp.writeInt32LE(1, 18);
+    bmp.writeInt32LE(1, 22);
+    bmp.writeUInt16LE(1, 26);
+    bmp.writeUInt16LE(24, 28);
+    const base = () => sharp({ create: { width: 2, height: 2, channels: 3, background: '#3366aa' } });
+    const taken: Record<string, Buffer> = {
+      PNG: await base().png().toBuffer(),
+      JPEG: await base().jpeg().toBuffer(),
+      GIF: await base().gif().toBuffer(),
+      WebP: await base().webp().toBuffer(),
+      BMP: bmp,
+      SVG: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>'),
+    };
+    for (const [kind, bytes] of Object.entries(taken)) {
+      const file = path.join(dir, `kind-${kind}`);
+      fs.writeFileSync(file, bytes);
+      expect(await imageFileToDataUrl(file), kind).toMatch(/^data:image\//);
+    }
+    const named = PICTURE_FILE_TEXTS.notPicture.match(/\u2068([^\u2069]+)\u2069/g)!.map((n) => n.slice(1, -1));
+    expect(named.sort()).toEqual(Object.keys(taken).sort());
+  });
+
   it('judges a picture by its bytes, not its name, and answers null for a missing file', async () => {
     const file = await picture('really-a-png.gif', 8, 8, 'png');
     expect((await imageFileToDataUrl(file))!.startsWith('data:image/png;base64,')).toBe(true);

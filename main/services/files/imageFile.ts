@@ -1,6 +1,6 @@
 // A chosen picture as a data URL: checked by its bytes (not its name), decoded, scaled to at
 // most 1000 px each way and re-encoded. What is not a picture is refused with a Persian reason.
-import { imageTypeOf, PictureRefused } from '../ai/pictureBytes.js';
+import { imageTypeOf, PICTURE_KIND_NAMES, PictureRefused } from '../ai/pictureBytes.js';
 import { FileRefusedError, readRegularFile } from '../../platform/regularFile.js';
 
 const MAX_SIDE = 1000;
@@ -11,8 +11,9 @@ const REENCODED = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/bmp']
 const AS_JPEG = new Set(['image/jpeg', 'image/bmp']);
 const SVG_MIME = 'image/svg+xml';
 
-// Each Latin name is isolated, so the Persian list keeps its right-to-left order.
-const FORMATS = ['PNG', 'JPEG', 'WebP', 'GIF'].map((name) => `\u2068${name}\u2069`);
+// What a picture file may be: the kinds known by their bytes, and SVG by its text. Each Latin
+// name is isolated, so the Persian list keeps its right-to-left order.
+const FORMATS = PICTURE_KIND_NAMES.map((name) => `\u2068${name}\u2069`);
 
 export const PICTURE_FILE_TEXTS = {
   notPicture: `این فایل تصویر نیست یا آسیب دیده است. یک تصویر ${FORMATS.join('، ')} یا \u2068SVG\u2069 انتخاب کنید.`,

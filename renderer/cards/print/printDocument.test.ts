@@ -23,6 +23,8 @@ describe('print document', () => {
     expect(doc.querySelector('.count')?.textContent).toBe('تعداد کل کارت‌ها: ۲ کارت');
     expect(doc.documentElement.getAttribute('dir')).toBe('rtl');
     expect(doc.body.textContent).toContain('—');
+    // Each card text is isolated in the direction of its own first letter ("12 months" stays so).
+    expect([...doc.querySelectorAll('.q, .a')].map((n) => n.getAttribute('dir'))).toEqual(Array(4).fill('auto'));
   });
 
   it('numbers the cards by position and writes levels in Persian digits', () => {

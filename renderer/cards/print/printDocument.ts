@@ -5,8 +5,10 @@ import { toPersianDigits } from '../../../bridge/persianNumber';
 import { isLongPrintText, printedText, TEXT_SIZE_PX, type PrintOptions } from './printRules';
 import { PRINT_TEXTS as T } from './printTexts';
 
-// The same list draws the on-screen preview (.print-paper in the theme).
+// The same lists draw the on-screen preview (.print-paper in the theme). Card texts keep the
+// digits they were typed with: the Latin-digit cut comes first for them.
 const PRINT_FONTS = '"EstedadFa", "Estedad", "IRANYekanX", "Tahoma", sans-serif';
+const TYPED_TEXT_FONTS = '"Estedad", "IRANYekanX", "Tahoma", sans-serif';
 
 const STYLE = `
 @page { size: A4 portrait; margin: 10mm; }
@@ -16,6 +18,7 @@ body { margin: 0 !important; padding: 0 !important; background: #fff !important;
 .heading { margin: 0 0 4px; font-size: 16px; font-weight: bold; color: #000; }
 .count { font-size: 11px; color: #444; }
 .meta { display: flex; justify-content: space-between; font-size: 10px; font-weight: bold; color: #555; padding-bottom: 4px; margin-bottom: 6px; border-bottom: 1px solid #eee; }
+.q, .a { font-family: ${TYPED_TEXT_FONTS} !important; overflow-wrap: anywhere; }
 .q { font-weight: bold; color: #000; line-height: 1.6; }
 .a { font-weight: normal; color: #111; line-height: 1.6; }
 .pic { display: block; margin: 6px auto; max-height: 110px; max-width: 100%; object-fit: contain; }
@@ -60,9 +63,10 @@ class Builder {
     return node;
   }
 
-  /** A card's text with its line breaks as line-break elements. */
+  /** A card's text with its line breaks as line-break elements, isolated in its own direction. */
   text(className: string, value: string | null | undefined): HTMLElement {
     const node = this.el('div', className);
+    node.setAttribute('dir', 'auto');
     printedText(value)
       .split(/\r?\n/)
       .forEach((line, i) => {

@@ -1,0 +1,45 @@
+// The review screen as a right-to-left page: the progress bar fills from the right, as its
+// count reads, and a property that mixes an English and a Persian sentence draws each in its
+// own direction.
+import { expect, test } from './fixtures.js';
+import { charPositions } from './bidiSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
+import { openStudy, seedGroup } from './studySupport.js';
+
+const MIXED = 'I read a book. من یک کتاب خواندم.';
+
+async function reviewOf(app: Parameters<typeof openStudy>[0]) {
+  await app.page.setViewportSize({ width: 1100, height: 800 });
+  const extraInfo = JSON.stringify([{ key: 'مثال', value: MIXED, target: 'both' }]);
+  const cards = Array.from({ length: 4 }, (_, i) => ({ question: `word ${i + 1}`, answer: `معنی ${i + 1}`, extraInfo }));
+  const { groupId } = await seedGroup(app.page, 'Direction', cards);
+  const page = await openStudy(app, `/group/${groupId}/level/1`);
+  await expect(page.getByTestId('progress-jump')).toHaveText('۱ از ۴');
+  return page;
+}
+
+test('the progress bar fills from its right end, where its count reads from', async ({ app }) => {
+  const page = await reviewOf(app);
+  const fill = page.getByTestId('progress-fill');
+  const bar = (await fill.locator('..').boundingBox())!;
+  // A quarter, grown from the right end (its width animates to that).
+  await expect.poll(async () => Math.round(((await fill.boundingBox())!.width / bar.width) * 100)).toBe(25);
+  const filled = (await fill.boundingBox())!;
+  expect(Math.abs(filled.x + filled.width - (bar.x + bar.width))).toBeLessThan(1);
+  expect(filled.x - bar.x).toBeGreaterThan(bar.width / 2);
+});
+
+test('a property that mixes an English and a Persian sentence draws each in its own direction', async ({ app }) => {
+  const page = await reviewOf(app);
+  await page.keyboard.press('Space');
+  const value = page.getByTestId('property-value').first();
+  await expect(value).toHaveText(MIXED);
+  // The Persian full stop closes the Persian sentence at its left end; the English one follows "book".
+  const persian = await charPositions(value, 'خواندم.');
+  expect(persian.at(-1)!).toBeLessThan(persian.at(-2)!);
+  const english = await charPositions(value, 'book.');
+  expect(english.at(-1)!).toBeGreaterThan(english.at(-2)!);
+  // The English sentence comes first, at the left: its start lies left of the Persian one's.
+  expect((await charPositions(value, 'I'))[0]!).toBeLessThan((await charPositions(value, 'من'))[0]!);
+  await screenshotBothThemes(page, 'review-direction');
+});
