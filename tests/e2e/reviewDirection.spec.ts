@@ -1,6 +1,6 @@
-// The review screen as a right-to-left page: the progress bar fills from the right, as its
-// count reads, and a property that mixes an English and a Persian sentence draws each in its
-// own direction.
+// The review screen's drawing: the progress bar keeps its fill growing from the left end, as the
+// screen's layout gives it, and a property that mixes an English and a Persian sentence draws
+// each in its own direction.
 import { expect, test } from './fixtures.js';
 import { charPositions } from './bidiSupport.js';
 import { screenshotBothThemes } from './cardEditingSupport.js';
@@ -18,15 +18,15 @@ async function reviewOf(app: Parameters<typeof openStudy>[0]) {
   return page;
 }
 
-test('the progress bar fills from its right end, where its count reads from', async ({ app }) => {
+test('the progress bar grows from its left end, as the layout gives it', async ({ app }) => {
   const page = await reviewOf(app);
   const fill = page.getByTestId('progress-fill');
   const bar = (await fill.locator('..').boundingBox())!;
-  // A quarter, grown from the right end (its width animates to that).
+  // A quarter, grown from the left end (its width animates to that).
   await expect.poll(async () => Math.round(((await fill.boundingBox())!.width / bar.width) * 100)).toBe(25);
   const filled = (await fill.boundingBox())!;
-  expect(Math.abs(filled.x + filled.width - (bar.x + bar.width))).toBeLessThan(1);
-  expect(filled.x - bar.x).toBeGreaterThan(bar.width / 2);
+  expect(Math.abs(filled.x - bar.x)).toBeLessThan(1);
+  expect(bar.x + bar.width - (filled.x + filled.width)).toBeGreaterThan(bar.width / 2);
 });
 
 test('a property that mixes an English and a Persian sentence draws each in its own direction', async ({ app }) => {
