@@ -449,6 +449,6 @@ export async function runEndToEndBench(seededFile: string): Promise<string[]> {
   return [
     `${END_TO_END_SECTION}: the built application in headless Chromium on a copy of the seeded collection, from the key or click to the frame that shows the result:`,
     formatTable(rows),
-    'No row has an aim of its own: the aims of these waits are for the work behind them (the table, the backups and the searches over the bridge).',
+    'A row marked "no aim" has none of its own: the aims of those waits are for the work behind them (the table, the backups and the searches over the bridge).',
   ];
 }
