@@ -5,7 +5,7 @@ export default defineConfig({
   // Components are mounted in a few page tests (happy-dom).
   plugins: [vue()],
   test: {
-    include: ['main/**/*.test.ts', 'bridge/**/*.test.ts', 'renderer/**/*.test.ts', 'docs/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['main/**/*.test.ts', 'bridge/**/*.test.ts', 'renderer/**/*.test.ts', 'docs/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     env: { TZ: 'Asia/Tehran', KAVRO_SECRET_STORE: 'file' },
     pool: 'forks',

@@ -113,7 +113,7 @@ export async function runAiStreamBench(): Promise<string[]> {
       `AI stream, ${TOKENS.toLocaleString('en')}-token reply over loopback (${RUNS} runs, medians): ` +
         `aiFetch + stream parsing first piece ${fmt(m(ourRuns, 'firstMs'))}, end ${fmt(m(ourRuns, 'endMs'))}; ` +
         `bare undici first chunk ${fmt(m(bareRuns, 'firstMs'))}, end ${fmt(m(bareRuns, 'endMs'))}`,
-      `AI stream, added to the first chunk: ${fmt(addedFirst)} (target < ${FIRST_CHUNK_TARGET_MS} ms: ${addedFirst < FIRST_CHUNK_TARGET_MS ? 'met' : 'missed'}); ` +
+      `AI stream, added to the first chunk: ${fmt(addedFirst)} (aim < ${FIRST_CHUNK_TARGET_MS} ms: ${addedFirst < FIRST_CHUNK_TARGET_MS ? 'met' : 'missed'}); ` +
         `added to the end: ${fmt(m(ourRuns, 'endMs') - m(bareRuns, 'endMs'))}`,
     ];
   } finally {

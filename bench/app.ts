@@ -48,4 +48,4 @@ export async function stopApp(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
-export const verdict = (value: number, target: number) => `target ≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`;
+export const verdict = (value: number, target: number) => `aim ≤ ${target} ms: ${value <= target ? 'met' : 'missed'}`;

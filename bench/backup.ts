@@ -47,7 +47,7 @@ function runChild(mode: string, file: string): Sample {
   return JSON.parse(output.trim().split('\n').at(-1) ?? '{}') as Sample;
 }
 
-function sampleRuns(mode: string, file: string, before?: () => void): { ms: number; peakMb: number; startMb: number } {
+function sampleRuns(mode: string, file: string, before?: () => void): Sample {
   const samples: Sample[] = [];
   for (let n = 0; n < RUNS; n++) {
     before?.();
@@ -66,23 +66,28 @@ export async function runBackupBench(): Promise<string[]> {
     const clear = (name: string) => () => fs.rmSync(out(name), { force: true });
     const copy = sampleRuns('copy', out('plain.kavrox'), clear('plain.kavrox'));
     const synced = sampleRuns('copy+sync', out('synced.kavrox'), clear('synced.kavrox'));
+    const checked = sampleRuns('copy+sync+check', out('checked.kavrox'), clear('checked.kavrox'));
     const stream = sampleRuns('stream', out('stream.kavrox'), clear('stream.kavrox'));
     const exported = sampleRuns('export', out('backup.kavrox'), clear('backup.kavrox'));
     const restored = sampleRuns('restore', out('backup.kavrox'));
     const cards = sampleRuns('cards', out('cards.kavrofc'), clear('cards.kavrofc'));
-    // Ratios are to the plain copy flushed to the disk, which is what a backup or a restore must at least do.
-    const row = (name: string, s: { ms: number; peakMb: number; startMb: number }, targetRatio?: number) => {
-      const ratio = s.ms / synced.ms;
-      const target = targetRatio === undefined ? '' : `  target ≤ ${targetRatio}× copy + fsync: ${ratio <= targetRatio ? 'met' : 'missed'}`;
-      return `${name.padEnd(52)} ${s.ms.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}× copy + fsync  peak RSS ${s.peakMb.toFixed(0)} MB (start ${s.startMb.toFixed(0)} MB)${target}`;
+    // Ratios are to what a backup or a restore must at least do: a plain copy flushed to the disk
+    // and, for a restore, SQLite's quick check of that copy.
+    const toSynced = { name: 'copy + fsync', ms: synced.ms };
+    const toChecked = { name: 'copy + fsync + quick_check', ms: checked.ms };
+    const row = (name: string, s: Sample, base = toSynced, aimRatio?: number) => {
+      const ratio = s.ms / base.ms;
+      const aim = aimRatio === undefined ? '' : `  aim ≤ ${aimRatio}× ${base.name}: ${ratio <= aimRatio ? 'met' : 'missed'}`;
+      return `${name.padEnd(52)} ${s.ms.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}× ${base.name}  peak RSS ${s.peakMb.toFixed(0)} MB (start ${s.startMb.toFixed(0)} MB)${aim}`;
     };
     return [
       `Backups: a ${(bytes / 2 ** 20).toFixed(0)} MB card database, median of ${RUNS} runs, each in its own process`,
       row('plain file copy (fs.copyFile)', copy),
       row('plain file copy, then fsync', synced),
+      row('copy, fsync, quick_check of the copy', checked),
       row('copy with progress (copyWithProgress, no fsync)', stream),
-      row('backup export (exportBackup)', exported, 1.5),
-      row('backup restore (importBackup, check + copy + swap)', restored, 1.5),
+      row('backup export (exportBackup)', exported, toSynced, 1.2),
+      row('backup restore (importBackup, check + copy + swap)', restored, toChecked, 1.5),
       `${`personal card file of ${(10_000).toLocaleString('en')} cards`.padEnd(52)} ${cards.ms.toFixed(0).padStart(6)} ms  peak RSS ${cards.peakMb.toFixed(0)} MB (start ${cards.startMb.toFixed(0)} MB)`,
     ];
   } finally {

@@ -1,10 +1,14 @@
 // Child process of the backup benchmark: runs one transfer operation on the bench
 // collection and prints its time and the process's peak memory as JSON. A process of
 // its own, so the peak belongs to that one operation.
-//   node dist/bench/backupWork.js copy|copy+sync|stream|export|restore|cards <path>   (KAVRO_HOME = the bench home)
+//   node dist/bench/backupWork.js copy|copy+sync|copy+sync+check|stream|export|restore|cards <path>   (KAVRO_HOME = the bench home)
 import fs from 'node:fs/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { performance } from 'node:perf_hooks';
+import BetterSqlite3 from 'better-sqlite3';
+import { checkpointerRunning } from '../main/db/checkpointer.js';
 import { closeDatabase, getDatabase } from '../main/db/database.js';
+import { startLongWorkThreads, stopLongWork } from '../main/workers/runLongWork.js';
 import { cardDatabasePath } from '../main/paths.js';
 import { BackupService, copyWithProgress } from '../main/services/BackupService.js';
 import { PersonalFlashService } from '../main/services/PersonalFlashService.js';
@@ -12,17 +16,33 @@ import { ownPeakRssMb } from './peakMemory.js';
 
 export const CARD_FILE_BENCH_CARDS = 10_000;
 
+async function copyAndSync(file: string): Promise<void> {
+  await fs.copyFile(cardDatabasePath(), file);
+  const handle = await fs.open(file, 'r+');
+  await handle.sync();
+  await handle.close();
+}
+
+/** The application has its worker threads and its checkpoint thread running long before a backup: so does the run. */
+async function asTheApplicationHasIt(): Promise<void> {
+  await startLongWorkThreads();
+  for (let waited = 0; !checkpointerRunning() && waited < 3000; waited += 50) await sleep(50);
+}
+
 async function run(mode: string, file: string): Promise<{ success: boolean; error?: string }> {
   switch (mode) {
     case 'copy':
       await fs.copyFile(cardDatabasePath(), file);
       return { success: true };
-    case 'copy+sync': {
-      await fs.copyFile(cardDatabasePath(), file);
-      const handle = await fs.open(file, 'r+');
-      await handle.sync();
-      await handle.close();
+    case 'copy+sync':
+      await copyAndSync(file);
       return { success: true };
+    case 'copy+sync+check': {
+      await copyAndSync(file);
+      const copy = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+      const verdict = copy.pragma('quick_check', { simple: true });
+      copy.close();
+      return verdict === 'ok' ? { success: true } : { success: false, error: String(verdict) };
     }
     case 'stream':
       return copyWithProgress(cardDatabasePath(), file);
@@ -41,11 +61,13 @@ async function run(mode: string, file: string): Promise<{ success: boolean; erro
 
 async function main(mode: string, file: string): Promise<void> {
   getDatabase();
+  if (mode === 'export' || mode === 'restore') await asTheApplicationHasIt();
   const startMb = process.memoryUsage().rss / 2 ** 20;
   const start = performance.now();
   const result = await run(mode, file);
   const ms = performance.now() - start;
   if (!result.success) throw new Error(`${mode} failed: ${result.error}`);
+  await stopLongWork();
   closeDatabase();
   console.log(JSON.stringify({ ms, startMb, peakMb: ownPeakRssMb() }));
 }

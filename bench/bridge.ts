@@ -42,7 +42,7 @@ export async function runBridgeBench(): Promise<string[]> {
     const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
     return [
       `Bridge round trip, small request (10,000 calls): median ${fmt(small.median)}, p99 ${fmt(small.p99)} ` +
-        `(target median ≤ ${SMALL_TARGET_MS} ms: ${small.median <= SMALL_TARGET_MS ? 'met' : 'missed'})`,
+        `(aim: median ≤ ${SMALL_TARGET_MS} ms: ${small.median <= SMALL_TARGET_MS ? 'met' : 'missed'})`,
       `Bridge round trip, 1 MB answer (200 calls): median ${fmt(large.median)}, p99 ${fmt(large.p99)}`,
     ];
   } finally {

@@ -18,17 +18,27 @@ import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platf
 import { nextLaunchAddress } from './app.js';
 import { type BenchWindow, type Timing, installFrameWatch } from './frameWatch.js';
 import { benchBrowser, withAppPage, withBenchHome } from './browserPage.js';
+import { type FakeAiProvider, startFakeAiProvider } from '../tests/support/fakeAiProvider.js';
 import { type Measurement, median, quantile } from './measure.js';
 import { benchSelected } from './only.js';
 import { formatTable } from './table.js';
 
 export const END_TO_END_SECTION = 'End to end (browser)';
 /** Names of the rows, for `--only` (each row's name holds one). */
-export const END_TO_END_ROWS = ['first palette search', 'palette', 'guide quiz', 'review answer', 'workbook export', 'restore'];
+export const END_TO_END_ROWS = ['first palette search', 'palette', 'first guide turn', 'guide quiz', 'review answer', 'workbook export', 'restore'];
 
 /** No search is typed before the splash has had its minimum time. */
 const FIRST_SEARCH_AFTER_MS = 1300;
-const RUNS = { firstSearch: 5, palette: 15, quiz: 10, answers: 30, answersDuringWrite: 7, exports: 5, restores: 3 };
+/**
+ * The guide's first question is sent this long after the spawn: the main window is shown at about
+ * 2.3 s, and opening the guide and typing a question take seconds more.
+ */
+const FIRST_TURN_AFTER_MS = 5000;
+/** Questions with no words in common: a question like an earlier one is answered from what the guide learned, offline. */
+const FIRST_TURN_QUESTIONS = ['درباره منظومه شمسی برایم بنویس', 'تاریخ ایران باستان را توضیح بده', 'چرا آسمان آبی است', 'فتوسنتز گیاهان چگونه انجام می‌شود', 'قانون دوم نیوتن یعنی چه'];
+/** From Enter to the first guide turn's request leaving for the AI service. */
+const FIRST_TURN_AIM_MS = 60;
+const RUNS = { firstSearch: 5, firstTurn: 5, palette: 15, quiz: 10, answers: 30, answersDuringWrite: 7, exports: 5, restores: 3 };
 const WRITE_CARDS = 10_000;
 const WAIT_LIMIT_MS = 120_000;
 
@@ -159,6 +169,67 @@ async function firstSearchRows(home: string, browser: string, cards: string): Pr
     );
   }
   return paletteSearchRows(`first palette search after start (typed ${median(typedAt).toFixed(0)} ms after the spawn), two letters, ${cards}`, timings);
+}
+
+/** The detection looks nowhere on this machine: the fake AI service on loopback is reached directly. */
+const NO_PROXY_LOOKUPS = { KAVRO_AI_PROXY_PROBE_PORTS: 'none', KAVRO_AI_PROXY_SOURCES: 'none' };
+
+/** Saves AI settings that send the guide's turns to the fake service (kept in the data folder for later starts). */
+async function pointGuideAt(home: string, browser: string, fake: FakeAiProvider): Promise<void> {
+  const baseUrl = `${fake.url}/v1`;
+  const config = { provider: 'openai', apiKey: 'sk-bench-guide', baseUrl, chatModel: 'fake-model', openaiApiKey: 'sk-bench-guide', openaiBaseUrl: baseUrl, openaiModel: 'fake-model', proxyMode: 'none' };
+  const saved = await withAppPage(home, browser, (page) => page.evaluate((given) => window.api.saveAiConfig(given), config), NO_PROXY_LOOKUPS);
+  if (!saved.success) throw new Error(`the AI settings were not saved: ${saved.error ?? ''}`);
+}
+
+/** Each run a fresh start: the guide's first question (online), from its Enter in the page to its request reaching the service. */
+async function firstGuideTurnRows(home: string, browser: string): Promise<Measurement[]> {
+  const fake = await startFakeAiProvider({});
+  try {
+    await pointGuideAt(home, browser, fake);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS.firstTurn; run++) {
+      times.push(
+        await withAppPage(
+          home,
+          browser,
+          async (page, _child, spawnedAt) => {
+            // The home screen first: an address changed before the router's first navigation is replaced by it.
+            await page.getByTestId('home-menu').waitFor({ timeout: WAIT_LIMIT_MS });
+            await page.evaluate(() => (location.hash = '#/ai-guide'));
+            const input = page.getByTestId('guide-input');
+            await input.waitFor({ timeout: 20_000 }).catch(async (error: Error) => {
+              const seen = await page.evaluate(() => `${location.hash}: ${document.body.innerText.slice(0, 200)}`);
+              throw new Error(`${error.message.split('\n')[0]} (${seen})`);
+            });
+            await input.fill(FIRST_TURN_QUESTIONS[run % FIRST_TURN_QUESTIONS.length]!);
+            const wait = FIRST_TURN_AFTER_MS - (performance.now() - spawnedAt);
+            if (wait > 0) await page.waitForTimeout(wait);
+            await input.evaluate((box) =>
+              box.addEventListener('keydown', () => ((window as unknown as { benchEnterAt: number }).benchEnterAt = performance.timeOrigin + performance.now()), { capture: true, once: true }),
+            );
+            const before = fake.requests.length;
+            const pressed = input.press('Enter');
+            const deadline = performance.now() + WAIT_LIMIT_MS;
+            while (fake.requests.length === before && performance.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
+            const arrivedAt = performance.timeOrigin + performance.now();
+            await pressed;
+            if (fake.requests.length === before) {
+              const last = await page.getByTestId('guide-message').last().textContent();
+              throw new Error(`the guide's turn reached no AI service (its last message: ${last?.slice(0, 120)})`);
+            }
+            const enterAt = await page.evaluate(() => (window as unknown as { benchEnterAt: number }).benchEnterAt);
+            return arrivedAt - enterAt;
+          },
+          NO_PROXY_LOOKUPS,
+        ),
+      );
+    }
+    const measured = row(`first guide turn after start (asked ${FIRST_TURN_AFTER_MS} ms after the spawn), Enter to its request at the AI service`, times);
+    return [{ ...measured, name: measured.name.replace(/, no aim$/, ''), targetMs: FIRST_TURN_AIM_MS }];
+  } finally {
+    await fake.close();
+  }
 }
 
 const PALETTE_QUERIES: { label: string; query: string; hits: boolean }[] = [
@@ -361,6 +432,7 @@ export async function runEndToEndBench(seededFile: string): Promise<string[]> {
     // The page's storage (introduction seen, no automatic backup) is kept in the data folder for every later start.
     await withAppPage(home, browser, preparePage);
     if (benchSelected(END_TO_END_SECTION, 'first palette search')) measured.push(...(await firstSearchRows(home, browser, cards)));
+    if (benchSelected(END_TO_END_SECTION, 'first guide turn')) measured.push(...(await firstGuideTurnRows(home, browser)));
     // A backup of the whole collection in the file chooser's starting folder: the seeded collection itself.
     const backupPath = path.join(home, 'bench-restore.kavrox');
     fs.copyFileSync(seededFile, backupPath);
@@ -377,6 +449,6 @@ export async function runEndToEndBench(seededFile: string): Promise<string[]> {
   return [
     `${END_TO_END_SECTION}: the built application in headless Chromium on a copy of the seeded collection, from the key or click to the frame that shows the result:`,
     formatTable(rows),
-    'No row has an aim of its own: the aims of these waits are for the work behind them (the table, the backups and the searches over the bridge).',
+    'A row marked "no aim" has none of its own: the aims of those waits are for the work behind them (the table, the backups and the searches over the bridge).',
   ];
 }

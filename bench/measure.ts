@@ -9,6 +9,8 @@ export interface Measurement {
   p99Ms: number;
   bareMs: number | null;
   targetMs?: number;
+  /** The median's aim as a multiple of bareMs. */
+  targetBareRatio?: number;
   /** Which figure the target is for. */
   targetOf: 'median' | 'p99';
   /** False when a further aim told in the name (beside the time) was missed. */
@@ -58,6 +60,7 @@ export function measure(bench: BenchCase): Measurement {
     p99Ms: quantile(times, 0.99),
     bareMs,
     targetMs: bench.targetMs,
+    targetBareRatio: bench.targetBareRatio,
     targetOf: bench.targetOf ?? 'median',
     otherAimMet: bench.otherAimMet,
   };

@@ -83,7 +83,7 @@ function probeLine(label: string, times: number[]): string {
   const p99 = quantile(times, 0.99);
   return (
     `  ${label.padEnd(46)} p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms ` +
-    `(${times.length} calls; target p99 ≤ ${SMALL_P99_TARGET_MS} ms: ${p99 <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
+    `(${times.length} calls; aim p99 ≤ ${SMALL_P99_TARGET_MS} ms: ${p99 <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
   );
 }
 

@@ -71,7 +71,7 @@ async function main(): Promise<number> {
       console.log(formatTable(rows));
       const missed = rows.filter((r) => !targetMet(r));
       console.log('');
-      console.log(missed.length === 0 ? 'Every target met.' : `Targets missed: ${missed.map((r) => r.name).join('; ')}`);
+      console.log(missed.length === 0 ? 'Every aim met.' : `Aims missed: ${missed.map((r) => r.name).join('; ')}`);
     }
     db.pragma('wal_checkpoint(TRUNCATE)');
     fs.copyFileSync(cardDatabasePath(), seededCopy);

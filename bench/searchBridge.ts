@@ -104,7 +104,7 @@ export async function runSearchBridgeBench(seededFile: string): Promise<string[]
     return [
       `Searches over the bridge (the built main process; the first search ${FIRST_SEARCH_AFTER_MS} ms after the process starts):`,
       formatTable(measured),
-      missed.length === 0 ? 'Every target met.' : `Targets missed: ${missed.map((r) => r.name).join('; ')}`,
+      missed.length === 0 ? 'Every aim met.' : `Aims missed: ${missed.map((r) => r.name).join('; ')}`,
     ];
   } catch (error) {
     return [`Searches over the bridge: not measured (${(error as Error).message})`];

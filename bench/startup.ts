@@ -4,7 +4,7 @@
 // The paint times are read from the pages' own paint entries over a debugging port that only
 // this measurement opens (a wrapper adds it to the browser's arguments); the application
 // itself never opens one.
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import fs from 'node:fs';
@@ -25,6 +25,8 @@ const MAIN_CREATED_TARGET_MS = 500;
 const MIN_SPLASH_TIME_MS = 1300;
 /** The group list on screen, beyond that earliest hand-over. */
 const GROUPS_AFTER_HAND_OVER_MS = 150;
+/** The group list on screen from the launch: the main window made in time, shown at the earliest hand-over, the list within that margin. */
+const GROUPS_AIM_MS = MAIN_CREATED_TARGET_MS + MIN_SPLASH_TIME_MS + GROUPS_AFTER_HAND_OVER_MS;
 const ADDRESS_RUNS = 10;
 const PAINT_RUNS = 3;
 
@@ -49,16 +51,47 @@ interface Display {
   stop(): void;
 }
 
-/** The current display, else Xvfb with openbox (when they are installed); null without either. */
+/** The display number Xvfb writes to its descriptor 3 once it is ready for clients (-displayfd). */
+function displayNumberOf(server: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let written = '';
+    const given = server.stdio[3] as NodeJS.ReadableStream;
+    const fail = (why: string) => reject(new Error(`Xvfb did not start (${why})`));
+    const timer = setTimeout(() => fail('no display number within 10 s'), 10_000);
+    given.on('data', (bytes: Buffer) => {
+      written += bytes.toString('latin1');
+      const line = /^(\d+)\n/.exec(written);
+      if (!line) return;
+      clearTimeout(timer);
+      resolve(line[1]!);
+    });
+    server.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      fail(signal ?? `exit code ${code}`);
+    });
+  });
+}
+
+/**
+ * The current display, else Xvfb with openbox (when they are installed); null without either.
+ * Xvfb picks a display no other server holds and says which (-displayfd), so no one else's display is taken.
+ */
 export async function openDisplay(): Promise<Display | null> {
   if (process.env.DISPLAY || process.env.WAYLAND_DISPLAY) return { env: {}, stop: () => undefined };
   if (!whichSync('Xvfb')) return null;
-  const display = `:${150 + (process.pid % 40)}`;
-  const children = [spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' })];
-  for (let i = 0; i < 50 && !fs.existsSync(`/tmp/.X11-unix/X${display.slice(1)}`); i++) await delay(100);
+  const server = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
+  const children: ChildProcess[] = [server];
+  const stop = () => children.reverse().forEach((c) => c.kill());
+  let display: string;
+  try {
+    display = `:${await displayNumberOf(server)}`;
+  } catch (error) {
+    stop();
+    throw error;
+  }
   if (whichSync('openbox')) children.push(spawn('openbox', [], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' }));
   await delay(300);
-  return { env: { DISPLAY: display }, stop: () => children.reverse().forEach((c) => c.kill()) };
+  return { env: { DISPLAY: display }, stop };
 }
 
 /** A wrapper that starts the browser with a debugging port on loopback, for this measurement only. */
@@ -206,7 +239,8 @@ async function paintLines(home: string, label: string, withGroups: boolean): Pro
   const browser = findBrowser();
   if (!browser) return ['First paint of the main window: not measured (no Chromium-family browser found).'];
   if (!fs.existsSync(path.join(ROOT, 'dist', 'renderer', 'index.html'))) return ['First paint of the main window: not measured (pages not built: run npm run build).'];
-  const display = await openDisplay();
+  const display = await openDisplay().catch((error: Error) => error);
+  if (display instanceof Error) return [`First paint of the main window: not measured (${display.message}).`];
   if (!display) return ['First paint of the main window: not measured (no display, and Xvfb is not installed).'];
   try {
     const env = { ...display.env, KAVRO_BROWSER: browserWrapper(home, browser) };
@@ -230,16 +264,18 @@ async function paintLines(home: string, label: string, withGroups: boolean): Pro
       `Start-up, ${label} (${path.basename(browser)}, ${where}, medians of ${PAINT_RUNS} runs):`,
       `  the browser alone, spawn to an empty app page's first paint     ${bareMs.toFixed(0).padStart(6)} ms`,
       `  to the splash window's first paint                              ${splash.toFixed(0).padStart(6)} ms ` +
-        `(target ≤ the browser alone + ${SPLASH_OVER_BROWSER_MS} ms: ${met(splash <= bareMs + SPLASH_OVER_BROWSER_MS)})`,
+        `(aim ≤ the browser alone + ${SPLASH_OVER_BROWSER_MS} ms: ${met(splash <= bareMs + SPLASH_OVER_BROWSER_MS)})`,
       `  to the main window's page created                               ${created.toFixed(0).padStart(6)} ms (${verdict(created, MAIN_CREATED_TARGET_MS)})`,
       `  to the main window shown (its first frame after the hand-over)  ${main.toFixed(0).padStart(6)} ms ` +
         `(${(main - created).toFixed(0)} ms after its creation; shown no earlier than ${MIN_SPLASH_TIME_MS} ms after it)`,
     ];
     if (withGroups) {
+      // From the launch, where the user clicked: a late main window counts as much as a late list.
+      const fromLaunch = median(runs.map((r) => r.groups ?? Number.NaN));
       const afterCreation = median(runs.map((r) => (r.groups ?? Number.NaN) - r.mainCreated));
       lines.push(
-        `  the group list on screen, after the main window's creation      ${afterCreation.toFixed(0).padStart(6)} ms ` +
-          `(target ≤ ${MIN_SPLASH_TIME_MS} + ${GROUPS_AFTER_HAND_OVER_MS} ms: ${met(afterCreation <= MIN_SPLASH_TIME_MS + GROUPS_AFTER_HAND_OVER_MS)})`,
+        `  to the group list on screen                                     ${fromLaunch.toFixed(0).padStart(6)} ms ` +
+          `(${afterCreation.toFixed(0)} ms after the main window's creation; aim ≤ ${GROUPS_AIM_MS} ms: ${met(fromLaunch <= GROUPS_AIM_MS)})`,
       );
     }
     return lines;

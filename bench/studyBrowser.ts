@@ -11,7 +11,8 @@ import { median } from './measure.js';
 const CARDS = 10_000;
 const OPEN_RUNS = 7;
 const ANSWER_RUNS = 60;
-const OPEN_TARGET_MS = 300;
+/** From the click (the navigation) to the first card on screen, any page fade included. */
+const OPEN_AIM_MS = 200;
 const ANSWER_TARGET_MS = 50;
 
 /**
@@ -73,10 +74,10 @@ export async function runStudyBrowserBench(): Promise<string[]> {
     await page.reload();
     await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
     const { open, openTotal, answer } = await measure(page, groupId);
-    const openMs = median(open);
+    const openMs = median(openTotal);
     const answerMs = median(answer);
     return [
-      `Review screen (browser), level of ${CARDS.toLocaleString('en')} due cards to its first card: median ${openMs.toFixed(1)} ms, worst ${Math.max(...open).toFixed(1)} ms from the screen's making (${verdict(openMs, OPEN_TARGET_MS)}); ${median(openTotal).toFixed(1)} ms from the navigation, the shell's page fade included`,
+      `Review screen (browser), level of ${CARDS.toLocaleString('en')} due cards, the click to its first card: median ${openMs.toFixed(1)} ms, worst ${Math.max(...openTotal).toFixed(1)} ms, the shell's page fade included (${verdict(openMs, OPEN_AIM_MS)}); ${median(open).toFixed(1)} ms from the screen's making`,
       `Review screen (browser), answer key to the next card's text (${ANSWER_RUNS} answers): median ${answerMs.toFixed(1)} ms, worst ${Math.max(...answer).toFixed(1)} ms (${verdict(answerMs, ANSWER_TARGET_MS)})`,
     ];
   });

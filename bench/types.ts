@@ -6,6 +6,8 @@ export interface BenchCase {
   name: string;
   /** The median to reach, in milliseconds; absent for rows that are only measured. */
   targetMs?: number;
+  /** The median to reach as a multiple of the row's bare SQL (instead of targetMs). */
+  targetBareRatio?: number;
   /** The figure the target is for: the median (the default) or the 99th percentile. */
   targetOf?: 'median' | 'p99';
   /** Timed runs of each side (after the warm-up runs). */

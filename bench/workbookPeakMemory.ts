@@ -19,8 +19,9 @@ export function benchCards(file = cardDatabasePath()): QuestionAnswerPair[] {
 }
 
 function main(mode: string, workbook: string): void {
-  const cards = mode === 'export' ? benchCards() : [];
+  // The cards the export is given count as its memory: the window's request brings them.
   const before = process.memoryUsage().rss;
+  const cards = mode === 'export' ? benchCards() : [];
   const result = mode === 'export' ? ExcelService.exportExcel(workbook, cards) : ExcelService.parseExcel(workbook);
   if (!result.success) throw new Error(`workbook ${mode} failed: ${result.error}`);
   const peakMb = ownPeakRssMb();

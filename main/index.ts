@@ -17,6 +17,9 @@ import { AutoUpdaterService } from './services/AutoUpdaterService.js';
 import { autoBackupDir } from './services/transfer/backup/autoBackups.js';
 import { catalogueImageSources } from './services/transfer/online/catalogueAddress.js';
 
+/** After the splash's hand-over (1.3 s at the least): the warm-up never delays the first screen. */
+const GUIDE_WARM_UP_DELAY_MS = 2000;
+
 function printLaunchAddress(server: PageServer, kind: WindowKind): void {
   console.log(`Kavro launch address: ${server.launchAddress(kind)}`);
 }
@@ -81,6 +84,8 @@ async function main(): Promise<void> {
   if (!host) return;
   // Once the start windows are up: the worker threads load beside the first requests, not before them.
   setImmediate(() => void import('./workers/runLongWork.js').then((longWork) => longWork.startLongWorkThreads()));
+  // Once the main window has its first screen, the guide's first turn is made ready.
+  setTimeout(() => void import('./guide/guideWarmUp.js').then((guide) => guide.warmUpGuide()), GUIDE_WARM_UP_DELAY_MS).unref();
   if (process.env.KAVRO_TEST_HOOKS === '1') (await import('./ipc/diagnostics.js')).registerDiagnosticChannels();
   process.once('SIGTERM', () => host.quit());
   process.once('SIGINT', () => host.quit());

@@ -31,7 +31,7 @@ export const cardAnswerCases: CaseFactory = ({ db, fixture }) => {
   return [
     {
       name: 'answerCard (median)',
-      targetMs: 0.5,
+      targetBareRatio: 1.5,
       runs: 200,
       warmups: 10,
       operation: answerNext,

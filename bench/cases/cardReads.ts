@@ -35,6 +35,7 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
     {
       // Nothing kept: every group counted (after the file opens this runs in slices beside the requests).
       name: 'getGroups, first call (every group counted)',
+      targetMs: 10,
       runs: 15,
       prepare: forgetGroupCounts,
       operation: () => GroupService.getGroups(),

@@ -33,7 +33,7 @@ export const workbookCases: CaseFactory = () => {
   const sizeMb = (fs.statSync(source).size / 2 ** 20).toFixed(1);
   const exported = peakMemory('export', target);
   const exportMemoryMet = exported.aboveStartMb === undefined ? undefined : exported.aboveStartMb <= EXPORT_ABOVE_START_TARGET_MB;
-  const memoryVerdict = exportMemoryMet === undefined ? '' : `, target ≤ +${EXPORT_ABOVE_START_TARGET_MB} MB: ${exportMemoryMet ? 'met' : 'missed'}`;
+  const memoryVerdict = exportMemoryMet === undefined ? '' : `, aim ≤ +${EXPORT_ABOVE_START_TARGET_MB} MB: ${exportMemoryMet ? 'met' : 'missed'}`;
   return [
     {
       name: `exportExcel, ${label} (${exported.text}${memoryVerdict})`,

@@ -243,10 +243,13 @@ function askConnection(thread: Thread, connection: 'open' | 'close'): Promise<un
 /**
  * Starts the pool's threads ahead of their first task (a thread loads its modules for a good
  * tenth of a second, then opens its connection), so the first search after start does not wait.
+ * Settles once every thread started here has opened its connection.
  */
-export function startLongWorkThreads(): void {
-  if (!threadsAvailable) return;
-  while (threadPool.threads.length < threadPool.size) void askConnection(startThread(threadPool), 'open').catch(() => undefined);
+export function startLongWorkThreads(): Promise<void> {
+  if (!threadsAvailable) return Promise.resolve();
+  const opening: Promise<unknown>[] = [];
+  while (threadPool.threads.length < threadPool.size) opening.push(askConnection(startThread(threadPool), 'open').catch(() => undefined));
+  return Promise.all(opening).then(() => undefined);
 }
 
 function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], report?: Report): Promise<unknown> {

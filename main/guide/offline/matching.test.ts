@@ -42,7 +42,18 @@ describe('trigger tests', () => {
     // longer phrases keep substring matching
     ['برنامه نویسی', 'برنامه‌نویس', true],
     ['تاریکش کنید', 'تاریکش کن', true],
+    // a trigger's letters in the question, but apart, or spaced where the trigger has no space
+    ['کارت و های امروز', 'کارت‌های امروز', false],
+    ['مر ور کارت‌ها', 'مرور', false],
+    ['فرمول a+b است', 'a+b', true],
+    ['فرمول aab است', 'a+b', false],
   ])('%j holds %j: %s', (question, trigger, expected) => expect(contains(matchForm(question), trigger)).toBe(expected));
+
+  it('answers for each question when the questions change between the tests of one trigger', () => {
+    const questions = ['کارت‌های امروز', 'گروه تازه', 'کارتهای امروز', 'امروز'];
+    for (let round = 0; round < 2; round++)
+      expect(questions.map((q) => contains(matchForm(q), 'کارت‌های امروز'))).toEqual([true, false, true, false]);
+  });
 
   it('compares whole words and whole phrases through the same fold', () => {
     expect(hasWord(normalize('چطور کار می‌کند'), 'کار')).toBe(true);

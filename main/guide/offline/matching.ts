@@ -88,7 +88,28 @@ export function holdsSpace(phrase: string): boolean {
 const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
 const SHORT_WORD = 2;
 
-const compiled = new Map<string, RegExp | null>();
+interface Trigger {
+  /** The trigger's characters without its spaces and half-spaces: the question's must hold them in a row. */
+  letters: string;
+  form: string;
+  /** Made on the first question that holds the letters (a pattern's first run costs far more than a look for its letters). */
+  pattern?: RegExp;
+}
+
+const triggers = new Map<string, Trigger | null>();
+
+const SPACES = /[ \u200c]/g;
+let lastQuestion = '';
+let lastLetters = '';
+
+/** The question without its spaces and half-spaces (the last one is kept: every trigger is tested on the same question). */
+function lettersOf(normalized: string): string {
+  if (normalized !== lastQuestion) {
+    lastQuestion = normalized;
+    lastLetters = normalized.replace(SPACES, '');
+  }
+  return lastLetters;
+}
 
 /** Between two letters of a trigger word the question may hold a half-space it was typed with. */
 const GAP = '\u200c?';
@@ -112,6 +133,16 @@ function triggerSource(form: string): string {
   return source;
 }
 
+function triggerOf(phrase: string): Trigger | null {
+  let trigger = triggers.get(phrase);
+  if (trigger === undefined) {
+    const form = triggerForm(phrase);
+    trigger = form === '' ? null : { form, letters: form.replace(SPACES, '') };
+    triggers.set(phrase, trigger);
+  }
+  return trigger;
+}
+
 /**
  * The test of one trigger on a question in its normal or match form, by the app's one fold
  * rule: a half-space of the trigger may stand as a space, a half-space or nothing, and a
@@ -119,25 +150,21 @@ function triggerSource(form: string): string {
  * with a one- or two-letter word begins at a word, and a trigger that is such a word alone is
  * a whole word.
  */
-function compile(phrase: string): RegExp | null {
-  if (compiled.has(phrase)) return compiled.get(phrase)!;
-  const form = triggerForm(phrase);
-  let pattern: RegExp | null = null;
-  if (form !== '') {
-    const words = form.split(WORD_BREAK);
-    const leadingShort = [...words[0]!].length <= SHORT_WORD;
-    const start = leadingShort ? '(?:^|[ \u200c])' : '';
-    const end = leadingShort && words.length === 1 ? '(?=[ \u200c]|$)' : '';
-    pattern = new RegExp(`${start}${triggerSource(form)}${end}`, 'u');
-  }
-  compiled.set(phrase, pattern);
-  return pattern;
+function patternOf(trigger: Trigger): RegExp {
+  if (trigger.pattern) return trigger.pattern;
+  const words = trigger.form.split(WORD_BREAK);
+  const leadingShort = [...words[0]!].length <= SHORT_WORD;
+  const start = leadingShort ? '(?:^|[ \u200c])' : '';
+  const end = leadingShort && words.length === 1 ? '(?=[ \u200c]|$)' : '';
+  trigger.pattern = new RegExp(`${start}${triggerSource(trigger.form)}${end}`, 'u');
+  return trigger.pattern;
 }
 
 /** The normalized question holds the trigger phrase. */
 export function contains(normalized: string, phrase: string): boolean {
-  const pattern = compile(phrase);
-  return pattern !== null && pattern.test(normalized);
+  const trigger = triggerOf(phrase);
+  // Spaces and half-spaces are all the pattern lets differ: without the letters in a row there is no match.
+  return trigger !== null && lettersOf(normalized).includes(trigger.letters) && patternOf(trigger).test(normalized);
 }
 
 export function containsAny(normalized: string, phrases: readonly string[]): boolean {
