@@ -151,7 +151,7 @@ function buildTextIndexLater(db: Database): void {
 }
 
 /** Runs the slices one after another while no long operation holds the connection; settles when done or closed. */
-function runInSlicesLater(db: Database, slice: Slice, what: string): Promise<void> {
+export function runInSlicesLater(db: Database, slice: Slice, what: string): Promise<void> {
   return new Promise<void>((resolve) => {
     const step = () => {
       if (connection !== db && connection !== null) return resolve();
