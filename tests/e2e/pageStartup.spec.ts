@@ -172,6 +172,9 @@ test('the introduction shows after 1 s unless it was seen', async ({ app }) => {
 
 test('file-open events: personal flashcard files open their import, repeats within 2500 ms are dropped', async ({ app }) => {
   const { page, tap } = await openShellPage(app, { clock: true });
+  // The page's time stands still between the steps, so the window is measured in the steps' own
+  // time, however long a busy machine takes over them.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const file = '/home/me/Cards.kavrofc';
   const goHome = () => page.evaluate(() => (location.hash = '#/'));
   tap.emit('app:open-file', file);
