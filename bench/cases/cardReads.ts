@@ -33,6 +33,14 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
       bareSql: 'recorded',
     },
     {
+      // A file never listed: every group counted (after the file opens this runs in slices beside the requests).
+      name: 'getGroups, first call on a file that keeps no counts (every group counted)',
+      runs: 15,
+      prepare: () => forgetGroupCounts(true),
+      operation: () => GroupService.getGroups(),
+      bareSql: 'recorded',
+    },
+    {
       // A file listed before, opened anew: the counts come from the file.
       name: 'getGroups, first call after the file opens (counts kept in the file)',
       runs: 15,
@@ -42,14 +50,6 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
         saveGroupCounts();
         forgetGroupCounts();
       },
-      operation: () => GroupService.getGroups(),
-      bareSql: 'recorded',
-    },
-    {
-      // A file never listed: every group counted (after the file opens this runs in slices beside the requests).
-      name: 'getGroups, first call on a file that keeps no counts (every group counted)',
-      runs: 15,
-      prepare: () => forgetGroupCounts(true),
       operation: () => GroupService.getGroups(),
       bareSql: 'recorded',
     },
