@@ -34,7 +34,7 @@ export function getDatabase(): Database {
   }
   connection = db;
   checkpointLater(db, file);
-  for (const work of openedWork) runInSlicesLater(db, work(db), 'Counting the groups');
+  for (const { what, work } of openedWork) runInSlicesLater(db, work(db), what);
   return db;
 }
 
@@ -50,11 +50,11 @@ function prepareGroupRevisionsOf(db: Database): void {
 /** A slice of background work over a collection; answers true once nothing is left. */
 export type Slice = () => boolean;
 
-const openedWork: Array<(db: Database) => Slice> = [];
+const openedWork: Array<{ what: string; work: (db: Database) => Slice }> = [];
 
-/** Work to run in slices beside the requests after every opening of the card database (a restore too). */
-export function afterEveryOpen(work: (db: Database) => Slice): void {
-  openedWork.push(work);
+/** Work to run in slices beside the requests after every opening of the card database (a restore too); `what` names it in a failure's log line. */
+export function afterEveryOpen(what: string, work: (db: Database) => Slice): void {
+  openedWork.push({ what, work });
 }
 
 // ---- checkpoints off the requests' path ----

@@ -252,7 +252,7 @@ export function warmSearches(db: Database): void {
   if (indexed !== null) indexedHits(db, words, 1, indexed);
 }
 
-afterEveryOpen((db) => () => {
+afterEveryOpen('Warming the searches', (db) => () => {
   warmSearches(db);
   return true;
 });

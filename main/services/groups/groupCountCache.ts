@@ -195,7 +195,7 @@ export function keepNextGroupCounts(db: Database, nowMs = Date.now()): boolean {
   })();
 }
 
-afterEveryOpen((db) => () => {
+afterEveryOpen('Counting the groups', (db) => () => {
   const done = keepNextGroupCounts(db);
   if (done) saveLater(db);
   return done;
