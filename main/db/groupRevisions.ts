@@ -56,8 +56,9 @@ export function prepareGroupRevisions(db: Database): void {
   if (stale.length === 0 && tables === 2) return;
   db.transaction(() => {
     db.exec(`CREATE TABLE IF NOT EXISTS ${GROUP_REVISION_TABLE} (group_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL)`);
+    // Made anew with the triggers: whatever was kept before (in whatever shape) is gone.
+    if (stale.length > 0) db.exec(`DROP TABLE IF EXISTS ${GROUP_COUNTS_TABLE}`);
     db.exec(`CREATE TABLE IF NOT EXISTS ${GROUP_COUNTS_TABLE} (group_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL, counts TEXT NOT NULL)`);
-    if (stale.length > 0) db.exec(`DELETE FROM ${GROUP_COUNTS_TABLE}`);
     for (const [name, sql] of stale) {
       db.exec(`DROP TRIGGER IF EXISTS ${name}`);
       db.exec(sql);

@@ -250,6 +250,7 @@ describe('kept group counts', () => {
       ['a fraction', (saved) => saved.replace(/"totalCards":\d+/, '"totalCards":2.5')],
       ['a level twice', (saved) => saved.replace(/"timed":\[(\{[^}]*\})/, '"timed":[$1,$1')],
       ['a level out of range', (saved) => saved.replace(/"level":\d+/, '"level":40')],
+      ['too long a text', (saved) => saved.replace(/"totalCards":\d+/, '"totalCards":777') + ' '.repeat(5000)],
     ];
     for (const [name, edit] of cases) {
       groupCountsNow([groupId]);

@@ -209,6 +209,9 @@ interface SavedCounts {
   timed: TimedLevel[];
 }
 
+/** A row's counts run to a few hundred characters; a longer one (a file from elsewhere) is not read. */
+const MAX_SAVED_LENGTH = 4096;
+
 const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
 const isLevelCounts = (a: unknown): a is number[] => Array.isArray(a) && a.length === LEVEL_COUNT && a.every(isCount);
 
@@ -240,7 +243,9 @@ function savedGroups(db: Database): Map<number, KeptGroup> {
   const groups = new Map<number, KeptGroup>();
   let rows: { groupId: number; revision: number; counts: string }[];
   try {
-    rows = db.prepare(`SELECT group_id AS groupId, revision, counts FROM ${GROUP_COUNTS_TABLE}`).all() as typeof rows;
+    rows = db
+      .prepare(`SELECT group_id AS groupId, revision, counts FROM ${GROUP_COUNTS_TABLE} WHERE length(counts) <= ?`)
+      .all(MAX_SAVED_LENGTH) as typeof rows;
   } catch {
     return groups;
   }
