@@ -54,6 +54,20 @@ function listFacts(file: string, words: readonly string[]): { groupId: number; h
   }
 }
 
+/** A letter the seeded texts never use, written into the oldest cards only. */
+const OLD_CARDS_LETTER = 'ذ';
+const OLD_CARDS = 500;
+
+/** Gives the oldest cards a word with a letter no other card holds, so the newest cards lack it. */
+function markOldestCards(file: string): void {
+  const db = new BetterSqlite3(file);
+  try {
+    db.prepare(`UPDATE tbl_info SET Javab_Text = Javab_Text || ' لذیذ' WHERE id IN (SELECT id FROM tbl_info ORDER BY id LIMIT ?)`).run(OLD_CARDS);
+  } finally {
+    db.close();
+  }
+}
+
 function cardCount(file: string): number {
   const db = new BetterSqlite3(file, { readonly: true });
   try {
@@ -71,6 +85,11 @@ function rows(file: string, cards: string): Row[] {
     { name: `cards:searchGlobal, first search after start, two letters, ${cards}`, targetMs: SEARCH_TARGET_MS, once: true, request: search('کی') },
     { name: `cards:searchGlobal, one letter found everywhere, ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('ک') },
     { name: `cards:searchGlobal, one letter found nowhere, ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('ث') },
+    {
+      name: `cards:searchGlobal, one letter only the oldest ${OLD_CARDS} cards hold, ${cards}`,
+      targetMs: SEARCH_TARGET_MS,
+      request: search(OLD_CARDS_LETTER),
+    },
     { name: `cards:searchGlobal, two letters found often, ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('کی') },
     { name: `cards:searchGlobal, two letters found nowhere, ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('ثق') },
     { name: `cards:searchGlobal, a rare word (the index), ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('زیست‌شناسی') },
@@ -88,6 +107,7 @@ export async function runSearchBridgeBench(seededFile: string): Promise<string[]
   fs.mkdirSync(path.join(home, 'Kavro'));
   const file = path.join(home, 'Kavro', 'kavro.kavrox');
   fs.copyFileSync(seededFile, file);
+  markOldestCards(file);
   const cards = `${cardCount(file).toLocaleString('en')} cards`;
   const started = performance.now();
   const child = startApp(home, { KAVRO_WINDOWS: 'none', KAVRO_DIALOGS: 'page' });

@@ -1,7 +1,7 @@
 import { CardService } from '../../main/services/CardService.js';
 import { GroupService } from '../../main/services/GroupService.js';
 import { countAllGroups } from '../../main/services/groups/groupCounts.js';
-import { forgetGroupCounts } from '../../main/services/groups/groupCountCache.js';
+import { forgetGroupCounts, saveGroupCounts } from '../../main/services/groups/groupCountCache.js';
 import { type CaseFactory, collectionLabels } from '../types.js';
 
 export const cardReadCases: CaseFactory = ({ db, fixture }) => {
@@ -33,11 +33,23 @@ export const cardReadCases: CaseFactory = ({ db, fixture }) => {
       bareSql: 'recorded',
     },
     {
-      // Nothing kept: every group counted (after the file opens this runs in slices beside the requests).
-      name: 'getGroups, first call (every group counted)',
-      targetMs: 10,
+      // A file never listed: every group counted (after the file opens this runs in slices beside the requests).
+      name: 'getGroups, first call on a file that keeps no counts (every group counted)',
       runs: 15,
-      prepare: forgetGroupCounts,
+      prepare: () => forgetGroupCounts(true),
+      operation: () => GroupService.getGroups(),
+      bareSql: 'recorded',
+    },
+    {
+      // A file listed before, opened anew: the counts come from the file.
+      name: 'getGroups, first call after the file opens (counts kept in the file)',
+      runs: 15,
+      targetMs: 10,
+      prepare: () => {
+        GroupService.getGroups();
+        saveGroupCounts();
+        forgetGroupCounts();
+      },
       operation: () => GroupService.getGroups(),
       bareSql: 'recorded',
     },

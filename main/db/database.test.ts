@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { GROUP_REVISION_TABLE, GROUP_REVISION_TRIGGERS } from './groupRevisions.js';
+import { GROUP_COUNTS_TABLE, GROUP_REVISION_TABLE, GROUP_REVISION_TRIGGERS } from './groupRevisions.js';
 import { TEXT_INDEX_TRIGGERS } from './textIndex.js';
 import { describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
@@ -21,7 +21,7 @@ describe('card database', () => {
     const cardTables = ['tbl_GpLevelTime', 'tbl_Groups', 'tbl_card_analytics', 'tbl_info', 'tbl_pic', 'tbl_settings'];
     // The text index: its table, the index's own tables and the build state.
     const indexTables = ['card_text', 'card_text_config', 'card_text_data', 'card_text_docsize', 'card_text_idx', 'card_text_state'];
-    expect(names('table')).toEqual([GROUP_REVISION_TABLE, ...indexTables, ...cardTables]);
+    expect(names('table')).toEqual([GROUP_COUNTS_TABLE, GROUP_REVISION_TABLE, ...indexTables, ...cardTables]);
     expect(names('index')).toEqual([
       'UniqueGroupName', 'idx_analytics_difficulty', 'idx_analytics_group', 'idx_analytics_leech', 'idx_analytics_trouble',
       'idx_info_epoch', 'idx_info_gp_id', 'idx_info_gp_lvl_epoch', 'idx_info_group_level', 'idx_info_level_true', 'idx_pic_info',
@@ -34,7 +34,7 @@ describe('card database', () => {
         ...GROUP_REVISION_TRIGGERS,
       ].sort(),
     );
-    for (const table of [...cardTables, 'card_text_docsize', GROUP_REVISION_TABLE]) {
+    for (const table of [...cardTables, 'card_text_docsize', GROUP_REVISION_TABLE, GROUP_COUNTS_TABLE]) {
       expect(getDatabase().prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()).toBe(0);
     }
     expect(getDatabase().pragma('journal_mode', { simple: true })).toBe('wal');

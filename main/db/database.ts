@@ -35,7 +35,7 @@ export function getDatabase(): Database {
   }
   connection = db;
   checkpointLater(db, file);
-  for (const work of openedWork) runInSlicesLater(db, work(db), 'Counting the groups');
+  for (const { what, work } of openedWork) runInSlicesLater(db, work(db), what);
   return db;
 }
 
@@ -51,11 +51,11 @@ function prepareGroupRevisionsOf(db: Database): void {
 /** A slice of background work over a collection; answers true once nothing is left. */
 export type Slice = () => boolean;
 
-const openedWork: Array<(db: Database) => Slice> = [];
+const openedWork: Array<{ what: string; work: (db: Database) => Slice }> = [];
 
-/** Work to run in slices beside the requests after every opening of the card database (a restore too). */
-export function afterEveryOpen(work: (db: Database) => Slice): void {
-  openedWork.push(work);
+/** Work to run in slices beside the requests after every opening of the card database (a restore too); `what` names it in a failure's log line. */
+export function afterEveryOpen(what: string, work: (db: Database) => Slice): void {
+  openedWork.push({ what, work });
 }
 
 // ---- checkpoints off the requests' path ----
@@ -152,7 +152,7 @@ function buildTextIndexLater(db: Database): void {
 }
 
 /** Runs the slices one after another while no long operation holds the connection; settles when done or closed. */
-function runInSlicesLater(db: Database, slice: Slice, what: string): Promise<void> {
+export function runInSlicesLater(db: Database, slice: Slice, what: string): Promise<void> {
   return new Promise<void>((resolve) => {
     const step = () => {
       if (connection !== db && connection !== null) return resolve();

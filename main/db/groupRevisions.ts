@@ -4,12 +4,17 @@
 // sets them; a rolled-back write takes its revision back with it. Each write draws a new random
 // revision, so a revision never comes back with other cards behind it: not after a rollback, nor
 // after older contents are put back into the file. The group list keeps each group's counts while
-// its revision stays the same.
+// its revision stays the same, and keeps them in the file too (a row per group with the revision
+// they were counted at), so a file opened again lists its groups without counting them. Whenever
+// the triggers are made anew (a new or restored file, another version's) those rows are dropped:
+// writes may have passed without raising the revisions.
 
 import type { Database } from 'better-sqlite3';
 import { writeTransaction } from './connection.js';
 
 export const GROUP_REVISION_TABLE = 'card_group_revision';
+/** Each group's counts as last kept, with the revision they were counted at. */
+export const GROUP_COUNTS_TABLE = 'card_group_counts';
 export const GROUP_REVISION_TRIGGERS: readonly string[] = Object.freeze([
   'trg_group_revision_insert',
   'trg_group_revision_update',
@@ -48,9 +53,13 @@ export function prepareGroupRevisions(db: Database): void {
     }[]).map((row) => [row.name, row.sql]),
   );
   const stale = [...triggerStatements()].filter(([name, sql]) => stored.get(name) !== sql);
-  if (stale.length === 0 && db.prepare('SELECT 1 FROM sqlite_master WHERE name = ?').get(GROUP_REVISION_TABLE)) return;
+  const tables = db.prepare('SELECT count(*) FROM sqlite_master WHERE name IN (?, ?)').pluck().get(GROUP_REVISION_TABLE, GROUP_COUNTS_TABLE);
+  if (stale.length === 0 && tables === 2) return;
   writeTransaction(db, () => {
     db.exec(`CREATE TABLE IF NOT EXISTS ${GROUP_REVISION_TABLE} (group_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL)`);
+    // Made anew with the triggers: whatever was kept before (in whatever shape) is gone.
+    if (stale.length > 0) db.exec(`DROP TABLE IF EXISTS ${GROUP_COUNTS_TABLE}`);
+    db.exec(`CREATE TABLE IF NOT EXISTS ${GROUP_COUNTS_TABLE} (group_id INTEGER PRIMARY KEY, revision INTEGER NOT NULL, counts TEXT NOT NULL)`);
     for (const [name, sql] of stale) {
       db.exec(`DROP TRIGGER IF EXISTS ${name}`);
       db.exec(sql);

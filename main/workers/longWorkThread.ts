@@ -4,9 +4,11 @@
 // connection stays open from one read to the next (its schema and pages at hand) until the main
 // thread asks it to close, before the card file is swapped.
 import { parentPort } from 'node:worker_threads';
+import type { Database } from 'better-sqlite3';
 import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
 import { failureText } from '../failureCauses.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
+import { warmSearches } from '../services/cards/cardLists.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { HANDOFF_BYTES, handOff } from './answerHandoff.js';
 import { ANSWER_TOO_LARGE } from './longWorkStopped.js';
@@ -46,16 +48,26 @@ function closeConnection(): void {
   readingOpen = false;
 }
 
-function openForReading(): void {
-  if (readingOpen) return;
-  openReadOnlyDatabase().prepare('SELECT count(*) FROM sqlite_master').get();
+/** Opens the connection unless it is open; answers the connection it opened now, or null. */
+function openForReading(): Database | null {
+  if (readingOpen) return null;
+  const db = openReadOnlyDatabase();
+  db.prepare('SELECT count(*) FROM sqlite_master').get();
   readingOpen = true;
+  return db;
 }
 
 function runConnectionMessage({ id, connection }: ConnectionMessage): void {
   try {
-    if (connection === 'open') openForReading();
-    else closeConnection();
+    if (connection === 'open') {
+      // Opened ahead of the first read: the first search a user types finds everything at hand.
+      const opened = openForReading();
+      try {
+        if (opened) warmSearches(opened);
+      } catch {
+        // a search that fails says so when it is asked for
+      }
+    } else closeConnection();
   } catch {
     closeConnection(); // no card file yet: the first read opens it
   }

@@ -5,22 +5,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { REPO_ROOT as ROOT, sourceFiles } from '../../tests/support/sourceFiles';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const SCANNED = ['renderer', 'main'];
 const LEFT_OUT = [path.join('main', 'guide'), path.join('main', 'services', 'ai'), path.join('renderer', 'guide', 'questionTests.ts')];
-
-function sourceFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    const relative = path.relative(ROOT, full);
-    if (LEFT_OUT.some((prefix) => relative.startsWith(prefix))) continue;
-    if (entry.isDirectory()) out.push(...sourceFiles(full));
-    else if (/\.(ts|vue)$/.test(entry.name) && !/\.(test|spec)\.ts$/.test(entry.name)) out.push(full);
-  }
-  return out;
-}
 
 const Z = '\u200c';
 const PERSIAN = '\u0600-\u06ff';
@@ -61,7 +49,7 @@ interface Finding {
 
 function findings(): Finding[] {
   const out: Finding[] = [];
-  for (const file of SCANNED.flatMap((dir) => sourceFiles(path.join(ROOT, dir)))) {
+  for (const file of SCANNED.flatMap((dir) => sourceFiles(path.join(ROOT, dir), undefined, LEFT_OUT))) {
     const lines = fs.readFileSync(file, 'utf8').split('\n');
     lines.forEach((line, i) => {
       for (const run of line.match(PERSIAN_RUN) ?? []) {

@@ -49,6 +49,8 @@ export const useModalStore = defineStore('modal', () => {
   const placeholder = ref('');
   const progressPercent = ref(0);
   const progressStatus = ref('');
+  /** Dimmed overlays on the page, this one's and every other dialog's. */
+  const dimmedLayers = ref(0);
   let pending: Pending | null = null;
 
   /** Settles the pending request as a cancel: it was replaced or its dialog went away. */
@@ -153,6 +155,14 @@ export const useModalStore = defineStore('modal', () => {
     dropPending();
   }
 
+  function layerShown(): void {
+    dimmedLayers.value += 1;
+  }
+
+  function layerGone(): void {
+    dimmedLayers.value = Math.max(0, dimmedLayers.value - 1);
+  }
+
   return {
     isOpen,
     mode,
@@ -177,6 +187,9 @@ export const useModalStore = defineStore('modal', () => {
     handleCancel,
     handleAlt,
     choose,
+    dimmedLayers,
+    layerShown,
+    layerGone,
   };
 });
 

@@ -1,6 +1,7 @@
 // The screen's scrollbar under a dialog's dimmed backdrop: Chromium would draw it above the
-// backdrop, so while a dialog is up the screen's scrollbars go. Looked at with scrollbars shown
-// (the test browser hides them unless told not to), in both themes.
+// backdrop, so while a dialog is up the screen's scrollbars go (the page's root is marked while
+// any dialog's overlay is up: the shared dialog and the palette here). Looked at with scrollbars
+// shown (the test browser hides them unless told not to), in both themes.
 import { chromium, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { addCards, makeGroup } from './cardEditingSupport.js';
@@ -31,7 +32,7 @@ test("the card list's scrollbar does not show over a dialog's backdrop", async (
     await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
     await page.goto(page.url().replace(/#.*/, `#/group/${group}/questions`));
     await expect(page.getByTestId('card-tile').first()).toBeVisible();
-    // The screen slides in: its scrollbar is where it stays once the page transition is over.
+    // The screen fades in: its scrollbar is looked at once the page transition is over.
     await waitForAnimations(page);
     // The list scrolls; its scrollbar stands at its left edge (the page is right to left).
     const thumb = await page.evaluate(() => {
@@ -50,6 +51,14 @@ test("the card list's scrollbar does not show over a dialog's backdrop", async (
       await page.getByTestId('modal-cancel').click();
       await expect(page.getByTestId('modal-card')).toHaveCount(0);
       // The scrollbar comes back once the dialog has gone.
+      await expect.poll(() => redAt(page, thumb.x, thumb.y)).toBe(true);
+      await page.keyboard.press('Control+K');
+      await expect(page.getByTestId('command-palette')).toBeVisible();
+      await waitForAnimations(page);
+      expect(await redAt(page, thumb.x, thumb.y)).toBe(false);
+      await page.screenshot({ path: `tests/artifacts/palette-over-list-${dark ? 'dark' : 'light'}.png` });
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('command-palette')).toHaveCount(0);
       await expect.poll(() => redAt(page, thumb.x, thumb.y)).toBe(true);
     }
   } finally {

@@ -1,4 +1,4 @@
-import { type Database, getDatabase } from '../../db/database.js';
+import { type Database, afterEveryOpen, getDatabase } from '../../db/database.js';
 import { TEXT_INDEX_TABLE, indexQuery, shortPartsIndexQuery, textIndexComplete } from '../../db/textIndex.js';
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
@@ -44,16 +44,19 @@ const INDEX_CANDIDATES = `i.id IN (SELECT rowid FROM ${TEXT_INDEX_TABLE} WHERE $
 /** The group's cards, of one level when a level above 0 is given, containing the search text when one is. */
 function groupFilter(db: Database, rawGroupId: unknown, rawLevelNo: unknown, searchQuery: unknown): GroupFilter {
   const groupId = toId(rawGroupId, 'group id');
-  const conditions = ['i.Gp_id = @groupId'];
+  const needle = searchNeedle(searchQuery);
+  const query = needle === '' ? null : indexedSearch(db, searchQuery as string, groupId);
+  // The index's cards are read by id, one look-up each: the group and level are then tests on
+  // the row (the leading "+" keeps SQLite from reaching them through another index).
+  const column = (name: string) => (query === null ? `i.${name}` : `+i.${name}`);
+  const conditions = [`${column('Gp_id')} = @groupId`];
   const params: Record<string, unknown> = { groupId };
   const levelNo = wholeOr(rawLevelNo, 0);
   if (levelNo > 0) {
-    conditions.push('i.LevelNo = @levelNo');
+    conditions.push(`${column('LevelNo')} = @levelNo`);
     params.levelNo = levelNo;
   }
-  const needle = searchNeedle(searchQuery);
   if (needle === '') return { where: conditions.join(' AND '), candidates: conditions.join(' AND '), params, needle };
-  const query = indexedSearch(db, searchQuery as string, groupId);
   if (query === null) {
     conditions.push(siftCondition());
     Object.assign(params, searchParams(searchQuery as string));
@@ -232,3 +235,24 @@ export function searchGlobalCards(query: unknown, rawLimit: unknown = DEFAULT_SE
     return [];
   }
 }
+
+/** A text no card holds (a character of the Private Use Area): a warming search reads every card it would look at. */
+const NOWHERE = '\ue001';
+
+/**
+ * Runs each path of a short search once, its answers thrown away, so the first search a user
+ * types finds its statements, functions and the newest cards' pages ready.
+ */
+export function warmSearches(db: Database): void {
+  scannedHits(db, NOWHERE, 1, true);
+  if (!textIndexComplete(db)) return;
+  shortPartsIndexQuery(db, NOWHERE);
+  const words = NOWHERE.repeat(3);
+  const indexed = indexQuery(words);
+  if (indexed !== null) indexedHits(db, words, 1, indexed);
+}
+
+afterEveryOpen('Warming the searches', (db) => () => {
+  warmSearches(db);
+  return true;
+});

@@ -4,15 +4,15 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insertCardRow, useTempHome } from '../../../tests/support/tempHome.js';
-import { getDatabase, reloadDatabase } from '../../db/database.js';
-import { GROUP_REVISION_TABLE } from '../../db/groupRevisions.js';
+import { closeDatabase, getDatabase, reloadDatabase } from '../../db/database.js';
+import { GROUP_COUNTS_TABLE, GROUP_REVISION_TABLE } from '../../db/groupRevisions.js';
 import { cardDatabasePath } from '../../paths.js';
 import { BackupService } from '../BackupService.js';
 import { CardService } from '../CardService.js';
 import { GroupService } from '../GroupService.js';
 import { PersonalFlashService } from '../PersonalFlashService.js';
 import { countAllGroups } from './groupCounts.js';
-import { groupCountsNow, keepNextGroupCounts } from './groupCountCache.js';
+import { groupCountsNow, keepNextGroupCounts, saveGroupCounts } from './groupCountCache.js';
 
 const { home } = useTempHome();
 
@@ -67,6 +67,29 @@ function writeFromAnotherConnection(sql: string, ...params: unknown[]): void {
   }
 }
 
+/** Writes the kept counts into the file and opens it again, maybe after the clock has moved. */
+function reopenWithCountsKept(laterMs = 0): void {
+  saveGroupCounts();
+  closeDatabase();
+  vi.setSystemTime(Date.now() + laterMs);
+  getDatabase();
+}
+
+/** Changes the file's kept counts of a group with the database closed, as another program could. */
+function editSavedCounts(groupId: number, counts: (saved: string) => string): void {
+  saveGroupCounts();
+  closeDatabase();
+  const other = new BetterSqlite3(cardDatabasePath());
+  try {
+    const saved = other.prepare(`SELECT counts FROM ${GROUP_COUNTS_TABLE} WHERE group_id = ?`).pluck().get(groupId) as string;
+    other.prepare(`UPDATE ${GROUP_COUNTS_TABLE} SET counts = ? WHERE group_id = ?`).run(counts(saved), groupId);
+  } finally {
+    other.close();
+  }
+}
+
+const savedRows = () => getDatabase().prepare(`SELECT COUNT(*) FROM ${GROUP_COUNTS_TABLE}`).pluck().get() as number;
+
 describe('kept group counts', () => {
   it('are those of the full pass after every write, rollback, restore, import and clock step', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -86,6 +109,9 @@ describe('kept group counts', () => {
       ['odd cards added directly', () => [2.5, null, 16].forEach((level) => insertCardRow({ groupId: empty, level, epochDoe: null }))],
       ['a bulk insert', () => CardService.insertCardsBulk(plain, Array.from({ length: 60 }, (_, i) => ({ question: `b${i}`, answer: 'x' })))],
       ['a bulk delete', () => CardService.deleteCardsBulk([...cardsOf(plain).slice(-30), ...cardsOf(custom).slice(0, 5)])],
+      ['the file opened again with the counts it keeps', () => reopenWithCountsKept()],
+      ['a card answered in the file opened again', () => CardService.answerCard(cardsOf(hourly)[31], true)],
+      ['the file opened again a day later', () => reopenWithCountsKept(DAY_MS)],
       ['an interval changed', () => GroupService.updateLevelTime(plain, 3, 0)],
       ['all intervals changed', () => GroupService.saveAllLevelTimes(hourly, [0, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3, 3])],
       ['hour-sensitivity on', () => GroupService.saveGroupSettings(plain, { hour_sensitive: true })],
@@ -196,5 +222,51 @@ describe('kept group counts', () => {
     expect(slices).toBeLessThanOrEqual(groups.length);
     expect(keepNextGroupCounts(db)).toBe(true);
     expect(groupCountsNow(groups)).toEqual(countAllGroups(groups));
+  });
+
+  it('are written into the file beside the requests, and read from it when the file opens again', async () => {
+    const groups = seed();
+    const full = countAllGroups(groups);
+    expect(savedRows()).toBe(0);
+    groupCountsNow(groups);
+    await vi.waitFor(() => expect(savedRows()).toBe(groups.length));
+    // What the file holds answers after an opening, even a changed figure: nothing is counted again.
+    editSavedCounts(groups[0], (saved) => saved.replace(/"totalCards":\d+/, '"totalCards":777'));
+    expect(groupCountsNow(groups).get(groups[0])!.totalCards).toBe(777);
+    expect(groupCountsNow(groups).get(groups[1])).toEqual(full.get(groups[1]));
+    // A write raises the group's revision: it is counted again.
+    CardService.answerCard(cardsOf(groups[0])[0], true);
+    expect(groupCountsNow(groups)).toEqual(countAllGroups(groups));
+  });
+
+  it('are counted again where the file holds counts of another shape', () => {
+    const [groupId] = seed();
+    const level = (values: number[]) => JSON.stringify(values);
+    const cases: [string, (saved: string) => string][] = [
+      ['not JSON', () => 'nonsense'],
+      ['an empty object', () => '{}'],
+      ['too few levels', (saved) => saved.replace(/"totalPerLevel":\[[^\]]*\]/, `"totalPerLevel":${level([1, 2])}`)],
+      ['a negative count', (saved) => saved.replace(/"readyCards":\d+/, '"readyCards":-5')],
+      ['a fraction', (saved) => saved.replace(/"totalCards":\d+/, '"totalCards":2.5')],
+      ['a level twice', (saved) => saved.replace(/"timed":\[(\{[^}]*\})/, '"timed":[$1,$1')],
+      ['a level out of range', (saved) => saved.replace(/"level":\d+/, '"level":40')],
+      ['too long a text', (saved) => saved.replace(/"totalCards":\d+/, '"totalCards":777') + ' '.repeat(5000)],
+    ];
+    for (const [name, edit] of cases) {
+      groupCountsNow([groupId]);
+      editSavedCounts(groupId, edit);
+      expect(groupCountsNow([groupId]).get(groupId), name).toEqual(countAllGroups([groupId]).get(groupId));
+    }
+  });
+
+  it('are dropped from the file when its revision triggers are made anew', () => {
+    const [groupId] = seed();
+    groupCountsNow([groupId]);
+    editSavedCounts(groupId, (saved) => saved.replace(/"totalCards":\d+/, '"totalCards":777'));
+    const other = new BetterSqlite3(cardDatabasePath());
+    other.exec('DROP TRIGGER trg_group_revision_delete');
+    other.close();
+    expect(savedRows()).toBe(0);
+    expect(groupCountsNow([groupId]).get(groupId)).toEqual(countAllGroups([groupId]).get(groupId));
   });
 });

@@ -6,11 +6,13 @@
 // clock passing a card's time, a changed interval or hour-sensitivity). Every figure is the full
 // pass's at every moment.
 //
-// The counts are kept per connection, so a swapped file (a restore) starts with none. A call
-// inside an open transaction, or on a file whose triggers are missing, takes the full pass.
+// The counts are kept per connection, and in the file beside the revisions (written after the
+// call, beside the requests), so the first group list after the file opens reads them at once;
+// a swapped file (a restore) starts with what it holds itself. A call inside an open
+// transaction, or on a file whose triggers are missing, takes the full pass.
 import type { Database, Statement } from 'better-sqlite3';
-import { afterEveryOpen, getDatabase } from '../../db/database.js';
-import { GROUP_REVISION_TABLE, groupRevisionsPresent } from '../../db/groupRevisions.js';
+import { afterEveryOpen, getDatabase, runInSlicesLater } from '../../db/database.js';
+import { GROUP_COUNTS_TABLE, GROUP_REVISION_TABLE, groupRevisionsPresent } from '../../db/groupRevisions.js';
 import { preparedOnce } from '../../db/preparedOnce.js';
 import {
   type GroupCounts,
@@ -22,7 +24,8 @@ import {
   readinessOf,
   readyThreshold,
 } from './groupCounts.js';
-import { readTransaction } from '../../db/connection.js';
+import { readTransaction, writeTransaction } from '../../db/connection.js';
+import { LEVEL_COUNT } from '../readiness.js';
 
 interface TimedLevel {
   level: number;
@@ -35,12 +38,20 @@ interface KeptGroup {
   /** Totals, and the ready counts that do not depend on the time (level 1). */
   fixed: GroupCounts;
   timed: TimedLevel[];
+  /** Seconds the ready counts' thresholds moved since the file got them. */
+  drift?: number;
 }
+
+/** Moved this far, a group's counts are written into the file again, so a later opening moves them less. */
+const SAVE_AFTER_DRIFT_SECONDS = 3600;
 
 interface Kept {
   schemaVersion: number;
   revisionsKept: boolean;
   groups: Map<number, KeptGroup>;
+  /** Groups counted anew since the file last got their counts. */
+  unsaved: Set<number>;
+  saving: boolean;
 }
 
 interface CacheStatements {
@@ -70,7 +81,8 @@ function keptOf(db: Database): Kept | null {
   const schemaVersion = db.pragma('schema_version', { simple: true }) as number;
   let entry = kept.get(db);
   if (!entry || entry.schemaVersion !== schemaVersion) {
-    entry = { schemaVersion, revisionsKept: groupRevisionsPresent(db), groups: new Map() };
+    const revisionsKept = groupRevisionsPresent(db);
+    entry = { schemaVersion, revisionsKept, groups: revisionsKept ? savedGroups(db) : new Map(), unsaved: new Set(), saving: false };
     kept.set(db, entry);
   }
   return entry.revisionsKept ? entry : null;
@@ -98,6 +110,7 @@ function moveThresholds(st: CacheStatements, groupId: number, group: KeptGroup, 
   for (const timed of group.timed) {
     const threshold = readyThreshold(nowMs, readiness, timed.level);
     if (threshold === timed.threshold) continue;
+    group.drift = (group.drift ?? 0) + Math.abs(threshold - timed.threshold);
     timed.ready +=
       threshold > timed.threshold
         ? (st.between.get(groupId, timed.level, timed.threshold, threshold) as number)
@@ -117,10 +130,12 @@ function freshGroup(
   const group = entry.groups.get(groupId);
   if (group && group.revision === revision) {
     moveThresholds(st, groupId, group, readiness, nowMs);
+    if ((group.drift ?? 0) >= SAVE_AFTER_DRIFT_SECONDS) entry.unsaved.add(groupId);
     return group;
   }
   const counted = countGroup(st, groupId, revision, readiness, nowMs);
   entry.groups.set(groupId, counted);
+  entry.unsaved.add(groupId);
   return counted;
 }
 
@@ -143,7 +158,7 @@ export function groupCountsNow(groupIds: readonly number[], nowMs = Date.now()):
   const db = getDatabase();
   if (db.inTransaction) return countAllGroups(groupIds, nowMs);
   // One read transaction: the revisions and the counts come from the same state of the file.
-  return readTransaction(db, () => {
+  const counts = readTransaction(db, () => {
     const entry = keptOf(db);
     if (!entry) return countAllGroups(groupIds, nowMs);
     const st = statementsOf(db);
@@ -156,6 +171,8 @@ export function groupCountsNow(groupIds: readonly number[], nowMs = Date.now()):
       ]),
     );
   });
+  saveLater(db);
+  return counts;
 }
 
 /**
@@ -174,13 +191,127 @@ export function keepNextGroupCounts(db: Database, nowMs = Date.now()): boolean {
     );
     if (groupId === undefined) return true;
     entry.groups.set(groupId, countGroup(st, groupId, revisions.get(groupId) ?? 0, readinessOf(db, [groupId])(groupId), nowMs));
+    entry.unsaved.add(groupId);
     return false;
   });
 }
 
-afterEveryOpen((db) => () => keepNextGroupCounts(db));
+afterEveryOpen('Counting the groups', (db) => () => {
+  const done = keepNextGroupCounts(db);
+  if (done) saveLater(db);
+  return done;
+});
 
-/** Forgets every kept count of the open collection (the benchmark's first-call row). */
-export function forgetGroupCounts(): void {
-  kept.delete(getDatabase());
+// ---- the counts kept in the file ----
+
+/** A stored row's counts, as JSON; a row of another shape is counted again. */
+interface SavedCounts {
+  fixed: GroupCounts;
+  timed: TimedLevel[];
+}
+
+/** A row's counts run to a few hundred characters; a longer one (a file from elsewhere) is not read. */
+const MAX_SAVED_LENGTH = 4096;
+
+const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
+const isLevelCounts = (a: unknown): a is number[] => Array.isArray(a) && a.length === LEVEL_COUNT && a.every(isCount);
+
+function parseSaved(text: string): SavedCounts | null {
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const { fixed, timed } = (saved ?? {}) as Partial<SavedCounts>;
+  if (!fixed || !isCount(fixed.totalCards) || !isCount(fixed.readyCards)) return null;
+  if (!isLevelCounts(fixed.totalPerLevel) || !isLevelCounts(fixed.readyPerLevel) || !Array.isArray(timed)) return null;
+  const levels = new Set<number>();
+  for (const t of timed as unknown[]) {
+    const { level, threshold, ready } = (t ?? {}) as Partial<TimedLevel>;
+    if (!Number.isInteger(level) || level! < 2 || level! > LEVEL_COUNT || levels.has(level!)) return null;
+    if (!Number.isFinite(threshold) || !isCount(ready)) return null;
+    levels.add(level!);
+  }
+  return {
+    fixed: { totalCards: fixed.totalCards, readyCards: fixed.readyCards, totalPerLevel: fixed.totalPerLevel, readyPerLevel: fixed.readyPerLevel },
+    timed: (timed as TimedLevel[]).map(({ level, threshold, ready }) => ({ level, threshold, ready })),
+  };
+}
+
+/** The counts the file holds, each with the revision it was counted at. */
+function savedGroups(db: Database): Map<number, KeptGroup> {
+  const groups = new Map<number, KeptGroup>();
+  let rows: { groupId: number; revision: number; counts: string }[];
+  try {
+    rows = db
+      .prepare(`SELECT group_id AS groupId, revision, counts FROM ${GROUP_COUNTS_TABLE} WHERE length(counts) <= ?`)
+      .all(MAX_SAVED_LENGTH) as typeof rows;
+  } catch {
+    return groups;
+  }
+  for (const { groupId, revision, counts } of rows) {
+    const saved = typeof counts === 'string' && Number.isSafeInteger(revision) ? parseSaved(counts) : null;
+    if (saved) groups.set(groupId, { revision, ...saved });
+  }
+  return groups;
+}
+
+/** Writes the groups counted anew into the file, in one write transaction. */
+function saveUnsaved(db: Database, entry: Kept): void {
+  const ids = [...entry.unsaved];
+  if (ids.length === 0) return;
+  entry.unsaved.clear();
+  const save = preparedOnce(
+    db,
+    `INSERT INTO ${GROUP_COUNTS_TABLE} (group_id, revision, counts) VALUES (?, ?, ?)
+      ON CONFLICT (group_id) DO UPDATE SET revision = excluded.revision, counts = excluded.counts`,
+  );
+  try {
+    writeTransaction(db, () => {
+      for (const id of ids) {
+        const group = entry.groups.get(id);
+        if (!group) continue;
+        save.run(id, group.revision, JSON.stringify({ fixed: group.fixed, timed: group.timed } satisfies SavedCounts));
+        group.drift = 0;
+      }
+    });
+  } catch (error) {
+    // Left for a later call to write; the counts kept in memory stay right.
+    for (const id of ids) entry.unsaved.add(id);
+    throw error;
+  }
+}
+
+/** Writes the groups counted anew into the file later, beside the requests. */
+function saveLater(db: Database): void {
+  const entry = kept.get(db);
+  if (!entry || entry.saving || entry.unsaved.size === 0) return;
+  entry.saving = true;
+  void runInSlicesLater(
+    db,
+    () => {
+      entry.saving = false;
+      if (kept.get(db) === entry) saveUnsaved(db, entry);
+      return true;
+    },
+    'Keeping the group counts',
+  );
+}
+
+/** Writes what this connection counted anew into the file now (the benchmark's first-call row). */
+export function saveGroupCounts(): void {
+  const db = getDatabase();
+  const entry = kept.get(db);
+  if (entry) saveUnsaved(db, entry);
+}
+
+/**
+ * Forgets every count this connection keeps, as a fresh opening of the file does (the benchmark's
+ * first-call row); with `fromFile` too the counts the file holds, as on a file never listed.
+ */
+export function forgetGroupCounts(fromFile = false): void {
+  const db = getDatabase();
+  kept.delete(db);
+  if (fromFile) db.prepare(`DELETE FROM ${GROUP_COUNTS_TABLE}`).run();
 }
