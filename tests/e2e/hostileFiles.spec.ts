@@ -11,7 +11,7 @@ import { ANSWER_TOO_LARGE, LongWorkStoppedError } from '../../main/workers/longW
 import { FileRefusedError } from '../../main/platform/regularFile.js';
 import { sharedStringsXml, sheetXml } from '../support/workbooks.js';
 import type { GuideAttachment, GuideReply } from '../../bridge/guideTypes.js';
-import { openRoute } from './cardEditingSupport.js';
+import { openRoute, screenshotBothThemes } from './cardEditingSupport.js';
 import { expect, test, type KavroApp } from './fixtures.js';
 
 const SHEET = 'xl/worksheets/sheet1.xml';
@@ -99,6 +99,7 @@ test('on the guide screen, a workbook refused when the turn reads it gets the re
   // The card the chip once counted is not offered.
   await expect(reply.getByTestId('guide-cards')).toHaveCount(0);
   await expect(replies).toHaveCount(2);
+  await screenshotBothThemes(page, 'guide-attachment-refused');
 });
 
 test('a FIFO named as a workbook is refused at once, by excel:parse and as a guide attachment', async ({ app }) => {
