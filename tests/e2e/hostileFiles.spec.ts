@@ -9,6 +9,7 @@ import { createZipArchive } from '../../main/services/transfer/zip/createZipArch
 import { EXCEL_MESSAGES } from '../../main/services/transfer/excel/excelMessages.js';
 import { ANSWER_TOO_LARGE, LongWorkStoppedError } from '../../main/workers/longWorkStopped.js';
 import { FileRefusedError } from '../../main/platform/regularFile.js';
+import { REFUSAL_TEXTS } from '../../main/services/attachments/attachmentReplies.js';
 import { sharedStringsXml, sheetXml } from '../support/workbooks.js';
 import type { GuideAttachment, GuideReply } from '../../bridge/guideTypes.js';
 import { openRoute, screenshotBothThemes } from './cardEditingSupport.js';
@@ -100,6 +101,23 @@ test('on the guide screen, a workbook refused when the turn reads it gets the re
   await expect(reply.getByTestId('guide-cards')).toHaveCount(0);
   await expect(replies).toHaveCount(2);
   await screenshotBothThemes(page, 'guide-attachment-refused');
+});
+
+test('on the guide screen, a picture past what the guide sends gets the reply that names the limit, and the screen is idle again', async ({ app }) => {
+  test.slow(); // the page reads and sends 21 MB, twice
+  const page = await openRoute(app, '#/ai-guide');
+  const replies = page.locator('[data-testid="guide-message"][data-role="assistant"]');
+  await expect(replies).toHaveCount(1);
+  // 21 MB: within what the application keeps of a dropped file, past what a provider takes.
+  await page.getByTestId('guide-file-input').setInputFiles({ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(21 * 1024 * 1024, 7) });
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(عکس جزوه / بینایی)', { timeout: 60_000 });
+  await page.getByTestId('guide-send').click();
+  const text = replies.nth(1).getByTestId('guide-message-text');
+  await expect(text).toContainText('فایل «scan.jpg» خوانده نشد.', { timeout: 60_000 });
+  await expect(text).toContainText(REFUSAL_TEXTS.pictureTooLarge);
+  expect(REFUSAL_TEXTS.pictureTooLarge).toContain('۲۰ مگابایت');
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(page.getByTestId('guide-waiting')).toHaveCount(0);
 });
 
 test('a FIFO named as a workbook is refused at once, by excel:parse and as a guide attachment', async ({ app }) => {

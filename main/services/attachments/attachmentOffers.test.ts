@@ -132,6 +132,7 @@ describe('workbooks', () => {
     fs.writeFileSync(text, 'سلام');
     expect(await stage1ProcessAttachment({ attachment: { name: 'doc.pdf', mimeType: 'application/pdf', data: 'JVBERi0=' } })).toBeNull();
     expect(await stage1ProcessAttachment({ attachment: { name: 'p.png', mimeType: 'image/png', data: 'iVBORw0K', filePath: '/dev/zero' } })).toBeNull();
+    expect(await stage1ProcessAttachment({ attachment: { name: 'p.jpg', data: Buffer.alloc(20 * 1024 * 1024).toString('base64') } })).toBeNull();
     expect(await stage1ProcessAttachment({ attachment: { name: 'notes.txt', filePath: text } })).toBeNull();
     // A PDF whose text came instead of its bytes, after its kept copy was removed.
     expect(await stage1ProcessAttachment({ attachment: { name: 'doc.pdf', mimeType: 'application/pdf', filePath: path.join(home(), 'gone.pdf') } })).toBeNull();
@@ -160,6 +161,7 @@ describe('a file that is not read ends the turn saying why', () => {
       REFUSAL_TEXTS.noCards,
     ],
     ['a picture without its bytes', () => ({ name: 'p.png', mimeType: 'image/png' }), REFUSAL_TEXTS.nothingSent],
+    ['a picture past what a provider takes', () => ({ name: 'p.jpg', data: Buffer.alloc(20 * 1024 * 1024 + 1).toString('base64') }), REFUSAL_TEXTS.pictureTooLarge],
     ['a picture whose path is a folder', () => ({ name: 'p.png', mimeType: 'image/png', filePath: home() }), new FileRefusedError('notRegular').message],
     ['a PDF whose path is a device', () => ({ name: 'doc.pdf', mimeType: 'application/pdf', filePath: '/dev/zero' }), new FileRefusedError('notRegular').message],
   ])('%s', async (_, attachment, reason) => {

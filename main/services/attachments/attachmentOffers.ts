@@ -13,7 +13,7 @@ import { FILE_LIMITS, FileRefusedError, checkRegularFileSync } from '../../platf
 import { ExcelService } from '../ExcelService.js';
 import { PersonalFlashService } from '../PersonalFlashService.js';
 import { isRestorableBackup } from '../transfer/backup/restorableBackup.js';
-import { REFUSAL_TEXTS, attachmentRefusal, personalFileOffer, restoreOffer, unsoundBackupNotice, workbookOffer } from './attachmentReplies.js';
+import { GUIDE_PICTURE_MB, REFUSAL_TEXTS, attachmentRefusal, personalFileOffer, restoreOffer, unsoundBackupNotice, workbookOffer } from './attachmentReplies.js';
 
 export type AttachmentKind = 'backup' | 'personalFile' | 'workbook' | 'picture' | 'pdf' | 'other';
 
@@ -96,10 +96,12 @@ function workbookReply(attachment: GuideAttachment, bytes: Buffer | null): Guide
 
 /**
  * A picture or PDF is read by the page and reaches the guide as bytes (a PDF's text may come
- * instead). Without bytes, a path that names no regular file within the limit is refused; a
- * picture without bytes is refused in any case, since nothing else of it is ever read.
+ * instead). A picture past what a provider takes is refused. Without bytes, a path that names no
+ * regular file within the limit is refused; a picture without bytes is refused in any case,
+ * since nothing else of it is ever read.
  */
 function documentRefusal(attachment: GuideAttachment, kind: 'picture' | 'pdf', bytes: Buffer | null): GuideReply | null {
+  if (kind === 'picture' && bytes !== null && bytes.length > GUIDE_PICTURE_MB * 1024 * 1024) return attachmentRefusal(attachment, REFUSAL_TEXTS.pictureTooLarge);
   if (bytes !== null && bytes.length > 0) return null;
   const source = text(attachment.filePath);
   if (source !== '') {

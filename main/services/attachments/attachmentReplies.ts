@@ -4,6 +4,9 @@
 import type { ExtractedCard, GuideAttachment, GuideReply } from '../../../bridge/guideTypes.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 
+/** The largest picture the guide hands to an AI provider (what the providers take in one request). */
+export const GUIDE_PICTURE_MB = 20;
+
 const paragraphs = (...parts: string[]): string => parts.join('\n\n');
 const fromFile = (reply: Omit<GuideReply, 'source' | 'isOfflineResolved'>): GuideReply => ({
   ...reply,
@@ -33,6 +36,7 @@ export const REFUSAL_TEXTS = {
   nothingSent: 'از این فایل نه محتوایی به برنامه رسید و نه مسیری که بتوان آن را خواند.',
   noCards: 'هیچ کارتی با سؤال و پاسخ در آن پیدا نشد.',
   unreadable: 'برنامه نتوانست آن را بخواند.',
+  pictureTooLarge: `عکس از ${formatPersianNumber(GUIDE_PICTURE_MB)} مگابایت، بیشترین اندازه‌ی عکسی که راهنما به هوش مصنوعی می‌فرستد، بزرگ‌تر است.`,
 } as const;
 
 /**
