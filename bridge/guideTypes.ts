@@ -58,6 +58,8 @@ export interface GuideReply {
   followUpQuestions?: string[];
   extractedCards?: ExtractedCard[];
   quizQuestions?: GuideQuizQuestion[];
+  /** The attached file was not read; the message says why, and nothing of the file is offered. */
+  attachmentRefused?: boolean;
   isOfflineResolved: boolean;
   source: GuideReplySource;
 }

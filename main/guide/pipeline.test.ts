@@ -155,6 +155,15 @@ describe('attachments', () => {
     expect(calls).toEqual([]);
   });
 
+  it('ends the turn with the refusal of a workbook that is not read, streamed, even with text and force-online', async () => {
+    const chunks: string[] = [];
+    const answer = await run({ text: 'known', forceOnline: true, attachment: { name: 'w.xlsx', filePath: path.join(home(), 'none.xlsx') }, onChunk: (c) => chunks.push(c) });
+    expect(answer).toMatchObject({ source: 'file_classifier', attachmentRefused: true });
+    expect(answer.message).toContain('فایل اکسل یافت نشد.');
+    expect(chunks.join('')).toBe(answer.message);
+    expect(calls).toEqual([]);
+  });
+
   it('lets a picture through to the later steps', async () => {
     await run({ text: 'known', attachment: { name: 'p.png', mimeType: 'image/png', data: 'iVBORw0K' } });
     expect(calls).toEqual(['cloudTest:known', 'router:known', 'local:known:fa']);

@@ -17,6 +17,8 @@ const LIMITS: Record<string, number> = {
   'excel:parse': FILE_FRAME_LIMIT,
   'pdf:extractText': FILE_FRAME_LIMIT,
   'ai:transcribeAudio': FILE_FRAME_LIMIT,
+  // A guide message with an attached picture: it reaches the guide, which refuses one too large, saying so.
+  'ai:chatGuide': FILE_FRAME_LIMIT,
   'ai:saveExplanationAudio': 64 * MB,
   // Many cards at once.
   'cards:insertBulk': 256 * MB,

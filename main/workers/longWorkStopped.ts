@@ -36,3 +36,10 @@ export class LongWorkStoppedError extends Error {
 
 /** An answer too large to hand back (past the reply's limit, or past what one text may hold). */
 export const ANSWER_TOO_LARGE = 'این کار ناتمام ماند: پاسخ آن از ۲۵۶ مگابایت، بیشترین اندازه‌ی پاسخی که برنامه برمی‌گرداند، بزرگ‌تر بود.';
+
+/** What the user reads of a long operation that was stopped or whose answer could not come back; null for any other failure. */
+export function stoppedWorkText(error: unknown): string | null {
+  if (error instanceof LongWorkStoppedError) return error.message;
+  if (error instanceof Error && error.message === ANSWER_TOO_LARGE) return ANSWER_TOO_LARGE;
+  return null;
+}

@@ -5,13 +5,14 @@ import type { WorkbookParseResult } from '../../bridge/types.js';
 import type { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import type { WorkbookInput } from '../services/ExcelService.js';
 import { EXCEL_MESSAGES } from '../services/transfer/excel/excelMessages.js';
-import { ANSWER_TOO_LARGE, LongWorkStoppedError } from './longWorkStopped.js';
+import { LongWorkStoppedError, stoppedWorkText } from './longWorkStopped.js';
 import { runLongWork } from './runLongWork.js';
 
 /** What the user reads: a stopped read's cause and limit, else the workbook's own failure. */
 function failureText(error: unknown): string {
-  if (error instanceof LongWorkStoppedError) return error.stopCause === 'fault' ? EXCEL_MESSAGES.readingStopped : error.message;
-  if (error instanceof Error && error.message === ANSWER_TOO_LARGE) return ANSWER_TOO_LARGE;
+  if (error instanceof LongWorkStoppedError && error.stopCause === 'fault') return EXCEL_MESSAGES.readingStopped;
+  const stopped = stoppedWorkText(error);
+  if (stopped !== null) return stopped;
   console.error('[ExcelService] Failed to parse Excel file:', error instanceof Error ? error.message : String(error));
   return EXCEL_MESSAGES.unreadable;
 }

@@ -17,6 +17,16 @@ describe('corrections of a reply', () => {
     expect(out.cards).toHaveLength(37);
   });
 
+  it('a reply that refuses the attached file offers nothing of it: no sheet cards, no restore', () => {
+    const refusal = { message: '⚠️ فایل خوانده نشد.', source: 'file_classifier' as const, attachmentRefused: true };
+    const sheetOut = ask('این فایل را وارد کن', refusal, sheet(12));
+    expect(sheetOut.cards).toEqual([]);
+    expect(sheetOut.action).toBeUndefined();
+    expect(sheetOut.message).toBe('⚠️ فایل خوانده نشد.');
+    const backup: AttachedDocument = { name: 'b.kavrox', filePath: '/tmp/b.kavrox', fileType: 'backup', content: 'x' };
+    expect(ask('این را ببین', refusal, backup).action).toBeUndefined();
+  });
+
   it('a delete-group request names the group the question contains, else proposes nothing', () => {
     const named = ask('گروه زیست‌شناسی را حذف کن', { message: 'باشه' });
     expect(named.action).toEqual({ type: 'DELETE_GROUP_REQUEST', payload: { group_name: 'زیست‌شناسی', title: 'حذف گروه «زیست‌شناسی»', subtitle: 'آیا از حذف گروه «زیست‌شناسی» و تمامی فلش‌کارت‌های آن اطمینان دارید؟' } });

@@ -143,7 +143,9 @@ const SHEET_COUNT = /(?:(?<![A-Za-z0-9_])10|۱۰)\s*(?:تا\s*)?(?:فلش\u200c?
 export function correctReply(reply: GuideReply, input: TurnInput, groups: GroupRecord[]): CorrectedReply {
   const { question, doc } = input;
   const q = foldQuestion(question);
-  const sheetCards = doc?.fileType === 'excel' && (doc.cards?.length ?? 0) > 0 ? doc.cards! : null;
+  // A file the guide refused to read offers nothing of it: neither the cards the chip once counted nor a restore.
+  const refused = reply.attachmentRefused === true;
+  const sheetCards = !refused && doc?.fileType === 'excel' && (doc.cards?.length ?? 0) > 0 ? doc.cards! : null;
   let cards: unknown[] = sheetCards ?? reply.extractedCards ?? [];
   let action: GuideAction | undefined = reply.action ? { type: reply.action.type, payload: { ...(reply.action.payload ?? {}) } } : undefined;
   let message = str(reply.message);
@@ -273,8 +275,8 @@ export function correctReply(reply: GuideReply, input: TurnInput, groups: GroupR
   let cleaned = cards.map(cleanCard).filter((c): c is GuideCard => c !== null);
   if (action?.type === 'ENRICH_CARDS_BATCH' || action?.type === 'DIAGNOSE_LEECH_CARDS') cleaned = [];
 
-  // 10. an attached backup is always offered for restore
-  if (doc?.fileType === 'backup' && action?.type !== 'RESTORE_BACKUP_REQUEST') {
+  // 10. an attached backup is offered for restore, unless the guide refused it
+  if (!refused && doc?.fileType === 'backup' && action?.type !== 'RESTORE_BACKUP_REQUEST') {
     action = { type: 'RESTORE_BACKUP_REQUEST', payload: { title: T.restoreTitle, subtitle: T.restoreSubtitle(doc.name), filePath: doc.filePath } };
   }
 

@@ -93,11 +93,18 @@ test('a group exported to a spreadsheet where the user chose; a bad backup from 
   await addCards(page, words, [{ question: 'one', answer: 'یک' }, { question: 'two', answer: 'دو' }]);
   await page.reload();
 
-  // A backup that is no database, attached and proposed for a restore by the offline guide.
+  // A backup that is no database, attached: the offline guide says so and proposes no restore.
   await page.getByTestId('guide-file-input').setInputFiles({ name: 'broken.kavrox', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0 but not really') });
   await page.getByTestId('guide-send').click();
-  const restore = replies(page).last().getByTestId('guide-restore');
-  await expect(restore).toBeVisible({ timeout: 20_000 });
+  await expect(replies(page).last().getByTestId('guide-message-text')).toContainText('این فایل یک نسخه پشتیبان سالم Kavro نیست.', { timeout: 20_000 });
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(replies(page).last().getByTestId('guide-restore')).toHaveCount(0);
+  // A restore proposed for such a file all the same (as a model's reply could) restores nothing.
+  const broken = path.join(app.home, 'broken.kavrox');
+  fs.writeFileSync(broken, 'SQLite format 3\0 but not really');
+  await showRecords(page, [{ id: 'r1', content: 'بازیابی', action: { type: 'RESTORE_BACKUP_REQUEST', payload: { filePath: broken } } }]);
+  const restore = reply(page, 'r1').getByTestId('guide-restore');
+  await expect(restore).toBeVisible();
   await restore.getByTestId('guide-restore-button').click();
   await answerDialog(page, 'تأیید بازیابی فایل پشتیبان Kavro', 'فایل: broken.kavrox', 'modal-confirm');
   await expect(dialog(page).getByTestId('modal-title')).toHaveText(/خطا/);

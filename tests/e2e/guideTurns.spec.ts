@@ -353,7 +353,15 @@ test('each kind of attachment, and a workbook whose cards go into the group it n
   await expect(label).toHaveText('(۱۲ کارت استخراج شد)');
   await page.getByTestId('guide-attachment-remove').click();
   await expect(chip).toHaveCount(0);
-  await fileInput.setInputFiles({ name: 'all.kavrox', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0') });
+  // A file that only looks like a backup is refused, saying why; a sound one is offered for restore.
+  await fileInput.setInputFiles({ name: 'fake.kavrox', mimeType: 'application/octet-stream', buffer: Buffer.from('SQLite format 3\0') });
+  await page.getByTestId('guide-send').click();
+  await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });
+  await expect(byRole(page, 'assistant').last().getByTestId('guide-message-text')).toContainText('این فایل یک نسخه پشتیبان سالم Kavro نیست.');
+  await expect(byRole(page, 'assistant').last().getByTestId('guide-restore')).toHaveCount(0);
+  const backup = path.join(app.home, 'whole.kavrox');
+  expect((await page.evaluate((file) => window.api.exportBackupFile(file), backup)).success).toBe(true);
+  await fileInput.setInputFiles({ name: 'all.kavrox', mimeType: 'application/octet-stream', buffer: fs.readFileSync(backup) });
   await expect(label).toHaveText(/^\([۰-۹٬]+ کاراکتر پیوست شده\)$/);
   await page.getByTestId('guide-send').click();
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 15_000 });

@@ -1,6 +1,7 @@
 // Hostile files against the real main process: a workbook built to exhaust the text work, paths
 // that name a FIFO or a device, and the death of the process that reads workbooks. Each gets an
-// answer with a Persian error, and the application goes on answering.
+// answer with a Persian error, and the application goes on answering. Attached to a guide
+// message, each ends the turn with the guide's reply saying why the file was not read.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,8 +9,11 @@ import { createZipArchive } from '../../main/services/transfer/zip/createZipArch
 import { EXCEL_MESSAGES } from '../../main/services/transfer/excel/excelMessages.js';
 import { ANSWER_TOO_LARGE, LongWorkStoppedError } from '../../main/workers/longWorkStopped.js';
 import { FileRefusedError } from '../../main/platform/regularFile.js';
+import { REFUSAL_TEXTS } from '../../main/services/attachments/attachmentReplies.js';
 import { sharedStringsXml, sheetXml } from '../support/workbooks.js';
-import { expect, test } from './fixtures.js';
+import type { GuideAttachment, GuideReply } from '../../bridge/guideTypes.js';
+import { openRoute, screenshotBothThemes } from './cardEditingSupport.js';
+import { expect, test, type KavroApp } from './fixtures.js';
 
 const SHEET = 'xl/worksheets/sheet1.xml';
 const inlineCell = (ref: string, text: string) => `<c r="${ref}" t="inlineStr"><is><t>${text}</t></is></c>`;
@@ -38,6 +42,19 @@ function readingProcesses(pid: number): number[] {
   }
 }
 
+/** A guide turn with only the attachment; its reply, or its failure's text. */
+function guideTurn(app: KavroApp, attachment: GuideAttachment): Promise<GuideReply | { failed: string }> {
+  return app.page.evaluate((attachment) => window.api.chatAiGuide([], '', null, 'fa', attachment, null, false).catch((e: Error) => ({ failed: e.message })), attachment);
+}
+
+/** The guide's refusal of the attached file, with the reason the reader gave. */
+const refusal = (name: string, reason: string) => ({
+  message: `⚠️ **فایل «${name}» خوانده نشد.**\n\n${reason}\n\nچیزی از آن برداشته یا تغییر داده نشد.`,
+  attachmentRefused: true,
+  source: 'file_classifier',
+  isOfflineResolved: true,
+});
+
 function manyRows(count: number): Buffer {
   const rows = Array.from({ length: count }, (_, n) => `<row r="${n + 1}">${inlineCell(`A${n + 1}`, `پرسش ${n}`)}${inlineCell(`B${n + 1}`, `reply ${n}`)}</row>`);
   return createZipArchive([{ name: SHEET, data: Buffer.from(sheetXml(rows.join(''))) }]);
@@ -50,21 +67,57 @@ test('a workbook whose cell is 100 MB is refused, by path, by bytes and as a gui
   const seen = await app.page.evaluate(
     async ({ file, data }) => {
       const api = window.api;
-      const byPath = await api.parseExcel(file);
-      const byBytes = await api.parseExcel(new Uint8Array(data));
-      const guide = await api.chatAiGuide([], '', null, 'fa', { name: 'bomb.xlsx', filePath: file }, null, false).catch((e: Error) => ({ failed: e.message }));
-      const guideBytes = await api
-        .chatAiGuide([], '', null, 'fa', { name: 'bomb.xlsx', data: btoa(String.fromCharCode(...data)) }, null, false)
-        .catch((e: Error) => ({ failed: e.message }));
-      return { byPath, byBytes, guide: 'action' in guide ? guide.action : null, guideBytes: 'action' in guideBytes ? guideBytes.action : null, version: await api.getAppVersion() };
+      return { byPath: await api.parseExcel(file), byBytes: await api.parseExcel(new Uint8Array(data)) };
     },
     { file, data: [...bytes] },
   );
   expect(seen.byPath).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.cellTooLong });
   expect(seen.byBytes).toEqual({ success: false, cards: [], error: EXCEL_MESSAGES.cellTooLong });
-  expect(seen.guide ?? null).toBeNull();
-  expect(seen.guideBytes ?? null).toBeNull();
-  expect(seen.version).toEqual(expect.any(String));
+  // As a guide attachment, by path and by bytes: the turn ends with the reason, nothing offered.
+  expect(await guideTurn(app, { name: 'bomb.xlsx', filePath: file })).toEqual(refusal('bomb.xlsx', EXCEL_MESSAGES.cellTooLong));
+  expect(await guideTurn(app, { name: 'bomb.xlsx', data: bytes.toString('base64') })).toEqual(refusal('bomb.xlsx', EXCEL_MESSAGES.cellTooLong));
+  expect(await app.page.evaluate(() => window.api.getAppVersion())).toEqual(expect.any(String));
+});
+
+test('on the guide screen, a workbook refused when the turn reads it gets the reply that says why, and the screen is idle again', async ({ app }) => {
+  const page = await openRoute(app, '#/ai-guide');
+  const replies = page.locator('[data-testid="guide-message"][data-role="assistant"]');
+  await expect(replies).toHaveCount(1);
+  const good = createZipArchive([{ name: SHEET, data: Buffer.from(sheetXml(`<row r="1">${inlineCell('A1', 'سلام')}${inlineCell('B1', 'hello')}</row>`)) }]);
+  await page.getByTestId('guide-file-input').setInputFiles({ name: 'words.xlsx', mimeType: 'application/octet-stream', buffer: good });
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(۱ کارت استخراج شد)');
+  // The file changes on disk between the choice and the send: the turn reads what is there now.
+  const dropped = path.join(app.home, 'Kavro', 'dropped');
+  const kept = fs.readdirSync(dropped).map((folder) => path.join(dropped, folder, 'words.xlsx'));
+  expect(kept).toHaveLength(1);
+  fs.writeFileSync(kept[0], letterBomb());
+  await page.getByTestId('guide-send').click();
+  const reply = replies.nth(1);
+  await expect(reply.getByTestId('guide-message-text')).toContainText(EXCEL_MESSAGES.cellTooLong);
+  await expect(reply.getByTestId('guide-message-text')).toContainText('فایل «words.xlsx» خوانده نشد.');
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(page.getByTestId('guide-waiting')).toHaveCount(0);
+  // The card the chip once counted is not offered.
+  await expect(reply.getByTestId('guide-cards')).toHaveCount(0);
+  await expect(replies).toHaveCount(2);
+  await screenshotBothThemes(page, 'guide-attachment-refused');
+});
+
+test('on the guide screen, a picture past what the guide sends gets the reply that names the limit, and the screen is idle again', async ({ app }) => {
+  test.slow(); // the page reads and sends 21 MB, twice
+  const page = await openRoute(app, '#/ai-guide');
+  const replies = page.locator('[data-testid="guide-message"][data-role="assistant"]');
+  await expect(replies).toHaveCount(1);
+  // 21 MB: within what the application keeps of a dropped file, past what a provider takes.
+  await page.getByTestId('guide-file-input').setInputFiles({ name: 'scan.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(21 * 1024 * 1024, 7) });
+  await expect(page.getByTestId('guide-attachment-label')).toHaveText('(عکس جزوه / بینایی)', { timeout: 60_000 });
+  await page.getByTestId('guide-send').click();
+  const text = replies.nth(1).getByTestId('guide-message-text');
+  await expect(text).toContainText('فایل «scan.jpg» خوانده نشد.', { timeout: 60_000 });
+  await expect(text).toContainText(REFUSAL_TEXTS.pictureTooLarge);
+  expect(REFUSAL_TEXTS.pictureTooLarge).toContain('۲۰ مگابایت');
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(page.getByTestId('guide-waiting')).toHaveCount(0);
 });
 
 test('a FIFO named as a workbook is refused at once, by excel:parse and as a guide attachment', async ({ app }) => {
@@ -78,14 +131,14 @@ test('a FIFO named as a workbook is refused at once, by excel:parse and as a gui
       const started = Date.now();
       const parsed = await api.parseExcel(fifo);
       const device = await api.parseExcel('/dev/zero');
-      // No offer: the turn goes on to the cloud step, which has no key here.
-      const guide = await api.chatAiGuide([], '', null, 'fa', { name: 'words.xlsx', filePath: fifo }, null, false).catch(() => null);
-      return { parsed, device, offered: Boolean(guide?.action), waited: Date.now() - started };
+      const guide = await api.chatAiGuide([], '', null, 'fa', { name: 'words.xlsx', filePath: fifo }, null, false).catch((e: Error) => ({ failed: e.message }));
+      return { parsed, device, guide, waited: Date.now() - started };
     }, fifo);
-    const refused = { success: false, cards: [], error: new FileRefusedError('notRegular').message };
+    const notRegular = new FileRefusedError('notRegular').message;
+    const refused = { success: false, cards: [], error: notRegular };
     expect(seen.parsed).toEqual(refused);
     expect(seen.device).toEqual(refused);
-    expect(seen.offered).toBe(false);
+    expect(seen.guide).toEqual(refusal('words.xlsx', notRegular));
     // Answered before the writer gave up: nothing waited on the FIFO.
     expect(seen.waited).toBeLessThan(8000);
   } finally {
@@ -125,11 +178,10 @@ test('a small workbook whose rows all name one long text is refused with its lim
   fs.writeFileSync(file, echoBomb());
   const seen = await app.page.evaluate(async (file) => {
     const byPath = await window.api.parseExcel(file);
-    // As a guide attachment it offers nothing, and the turn goes on.
-    const guide = await window.api.chatAiGuide([], '', null, 'fa', { name: 'echo.xlsx', filePath: file }, null, false).catch(() => null);
-    return { byPath, offered: Boolean(guide?.action) };
+    const guide = await window.api.chatAiGuide([], '', null, 'fa', { name: 'echo.xlsx', filePath: file }, null, false).catch((e: Error) => ({ failed: e.message }));
+    return { byPath, guide };
   }, file);
-  expect(seen).toEqual({ byPath: { success: false, cards: [], error: EXCEL_MESSAGES.textTooLong }, offered: false });
+  expect(seen).toEqual({ byPath: { success: false, cards: [], error: EXCEL_MESSAGES.textTooLong }, guide: refusal('echo.xlsx', EXCEL_MESSAGES.textTooLong) });
 });
 
 // Fifty cells of a million control characters each: within every limit of the text, but each
@@ -234,5 +286,22 @@ test.describe('a read past its time', () => {
     expect(timedOut).toContain('۲ ثانیه');
     expect(answer).toEqual({ success: false, cards: [], error: timedOut });
     expect(readingProcesses(app.pid()).filter((pid) => stalled.includes(pid))).toEqual([]);
+  });
+
+  test('as a guide attachment, ends the turn with the reply that names the limit', async ({ app }) => {
+    test.slow(); // a workbook of 300,000 rows, so its read is still running when its process is stopped
+    const big = path.join(app.home, 'big.xlsx');
+    fs.writeFileSync(big, manyRows(300_000));
+    await app.page.evaluate((big) => {
+      (window as unknown as { turn: unknown }).turn = window.api.chatAiGuide([], '', null, 'fa', { name: 'big.xlsx', filePath: big }, null, false).catch((e: Error) => ({ failed: e.message }));
+    }, big);
+    let stalled: number[] = [];
+    while (stalled.length === 0) stalled = readingProcesses(app.pid());
+    for (const child of stalled) process.kill(child, 'SIGSTOP');
+    const answer = await app.page.evaluate(() => (window as unknown as { turn: Promise<unknown> }).turn);
+    process.env.KAVRO_READ_SECONDS = '2';
+    const timedOut = new LongWorkStoppedError('', 'time').message;
+    delete process.env.KAVRO_READ_SECONDS;
+    expect(answer).toEqual(refusal('big.xlsx', timedOut));
   });
 });

@@ -8,7 +8,11 @@ import { CardService } from '../CardService.js';
 import { ExcelService } from '../ExcelService.js';
 import { GroupService } from '../GroupService.js';
 import { PersonalFlashService } from '../PersonalFlashService.js';
+import { FileRefusedError } from '../../platform/regularFile.js';
+import { EXCEL_MESSAGES } from '../transfer/excel/excelMessages.js';
+import { PERSONAL_FLASH_MESSAGES } from '../transfer/personalFlash/personalFlashMessages.js';
 import { attachmentKind, stage1ProcessAttachment } from './attachmentOffers.js';
+import { REFUSAL_TEXTS } from './attachmentReplies.js';
 
 const { home } = useTempHome();
 
@@ -31,8 +35,10 @@ describe('file kinds', () => {
     [' deck.kavrofc ', '', 'personalFile'],
     ['words.XLSX', '', 'workbook'],
     ['old.xls', '', 'workbook'],
-    ['notes.pdf', 'application/pdf', 'other'],
-    ['photo.png', 'image/png', 'other'],
+    ['notes.pdf', 'application/pdf', 'pdf'],
+    ['Scan.JPG', '', 'picture'],
+    ['noname', 'image/png', 'picture'],
+    ['notes.txt', 'text/plain', 'other'],
   ])('%s (%s) is %s', (name, mimeType, kind) => expect(attachmentKind({ name, mimeType })).toBe(kind));
 });
 
@@ -99,11 +105,6 @@ describe('personal card files', () => {
     expect(tempCardFiles()).toEqual(before);
   });
 
-  it('gives no reply for a missing file or a file that is no card file', async () => {
-    expect(await stage1ProcessAttachment({ attachment: { name: 'x.kavrofc', filePath: path.join(home(), 'none.kavrofc') } })).toBeNull();
-    expect(await stage1ProcessAttachment({ attachment: { name: 'x.kavrofc', data: Buffer.from('junk').toString('base64') } })).toBeNull();
-    expect(await stage1ProcessAttachment({ attachment: { name: 'x.kavrofc' } })).toBeNull();
-  });
 });
 
 describe('workbooks', () => {
@@ -126,10 +127,49 @@ describe('workbooks', () => {
     expect(byPath!.extractedCards).toEqual([{ question: 'wrong', answer: 'file' }]);
   });
 
-  it('gives no reply for an old-format workbook, a PDF or a picture', async () => {
-    const oldFormat = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]).toString('base64');
-    expect(await stage1ProcessAttachment({ attachment: { name: 'old.xls', data: oldFormat } })).toBeNull();
+  it('gives no reply for a PDF or a picture that came with its bytes, nor for a text file', async () => {
+    const text = path.join(home(), 'notes.txt');
+    fs.writeFileSync(text, 'سلام');
     expect(await stage1ProcessAttachment({ attachment: { name: 'doc.pdf', mimeType: 'application/pdf', data: 'JVBERi0=' } })).toBeNull();
-    expect(await stage1ProcessAttachment({ attachment: { name: 'p.png', mimeType: 'image/png', data: 'iVBORw0K' } })).toBeNull();
+    expect(await stage1ProcessAttachment({ attachment: { name: 'p.png', mimeType: 'image/png', data: 'iVBORw0K', filePath: '/dev/zero' } })).toBeNull();
+    expect(await stage1ProcessAttachment({ attachment: { name: 'p.jpg', data: Buffer.alloc(20 * 1024 * 1024).toString('base64') } })).toBeNull();
+    expect(await stage1ProcessAttachment({ attachment: { name: 'notes.txt', filePath: text } })).toBeNull();
+    // A PDF whose text came instead of its bytes, after its kept copy was removed.
+    expect(await stage1ProcessAttachment({ attachment: { name: 'doc.pdf', mimeType: 'application/pdf', filePath: path.join(home(), 'gone.pdf') } })).toBeNull();
+  });
+});
+
+describe('a file that is not read ends the turn saying why', () => {
+  const junk = Buffer.from('junk').toString('base64');
+  const oldFormat = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]).toString('base64');
+  it.each<[string, () => Promise<Record<string, string>> | Record<string, string>, string]>([
+    ['a missing card file', () => ({ name: 'x.kavrofc', filePath: path.join(home(), 'none.kavrofc') }), PERSONAL_FLASH_MESSAGES.fileNotFound],
+    ['bytes that are no card file', () => ({ name: 'x.kavrofc', data: junk }), PERSONAL_FLASH_MESSAGES.invalidFile],
+    ['a card file with neither bytes nor path', () => ({ name: 'x.kavrofc' }), REFUSAL_TEXTS.nothingSent],
+    ['a card file that is a device', () => ({ name: 'x.kavrofc', filePath: '/dev/zero' }), new FileRefusedError('notRegular').message],
+    ['an old-format workbook', () => ({ name: 'old.xls', data: oldFormat }), EXCEL_MESSAGES.sheetNotFound],
+    ['a missing workbook', () => ({ name: 'w.xlsx', filePath: path.join(home(), 'none.xlsx') }), EXCEL_MESSAGES.fileNotFound],
+    ['a workbook that is a device', () => ({ name: 'w.xlsx', filePath: '/dev/zero' }), new FileRefusedError('notRegular').message],
+    ['a workbook with neither bytes nor path', () => ({ name: 'w.xlsx' }), REFUSAL_TEXTS.nothingSent],
+    [
+      'a workbook whose rows have one side only',
+      () => {
+        const file = path.join(home(), 'half.xlsx');
+        ExcelService.exportExcel(file, [{ question: 'only question', answer: '' }]);
+        return { name: 'half.xlsx', filePath: file };
+      },
+      REFUSAL_TEXTS.noCards,
+    ],
+    ['a picture without its bytes', () => ({ name: 'p.png', mimeType: 'image/png' }), REFUSAL_TEXTS.nothingSent],
+    ['a picture past what a provider takes', () => ({ name: 'p.jpg', data: Buffer.alloc(20 * 1024 * 1024 + 1).toString('base64') }), REFUSAL_TEXTS.pictureTooLarge],
+    ['a picture whose path is a folder', () => ({ name: 'p.png', mimeType: 'image/png', filePath: home() }), new FileRefusedError('notRegular').message],
+    ['a PDF whose path is a device', () => ({ name: 'doc.pdf', mimeType: 'application/pdf', filePath: '/dev/zero' }), new FileRefusedError('notRegular').message],
+  ])('%s', async (_, attachment, reason) => {
+    const given = await attachment();
+    const reply = await stage1ProcessAttachment({ attachment: given });
+    expect(reply).toMatchObject({ source: 'file_classifier', isOfflineResolved: true, attachmentRefused: true });
+    expect(reply!.action).toBeUndefined();
+    expect(reply!.extractedCards).toBeUndefined();
+    expect(reply!.message.split('\n\n')).toEqual([`⚠️ **فایل «${given.name}» خوانده نشد.**`, reason, 'چیزی از آن برداشته یا تغییر داده نشد.']);
   });
 });

@@ -1,19 +1,21 @@
 // The application's own card files attached to a guide message (the guide's attachment step).
 // A backup file gets a restore offer (only when it would pass the restore's checks), a
-// personal card file and a workbook get their cards offered for saving into a group.
-// Other attachments (documents, pictures, plain text) get no reply here.
+// personal card file and a workbook get their cards offered for saving into a group. A card
+// file that cannot be read, and a picture or PDF whose bytes never came, get the refusal reply
+// with its cause. Other attachments (readable documents, pictures, plain text) get no reply here.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { ExtractedCard, GuideAttachment, GuideReply } from '../../../bridge/guideTypes.js';
 import { storeDroppedFile } from '../../platform/droppedFiles.js';
+import { FILE_LIMITS, FileRefusedError, checkRegularFileSync } from '../../platform/regularFile.js';
 import { ExcelService } from '../ExcelService.js';
 import { PersonalFlashService } from '../PersonalFlashService.js';
 import { isRestorableBackup } from '../transfer/backup/restorableBackup.js';
-import { personalFileOffer, restoreOffer, unsoundBackupNotice, workbookOffer } from './attachmentReplies.js';
+import { GUIDE_PICTURE_MB, REFUSAL_TEXTS, attachmentRefusal, personalFileOffer, restoreOffer, unsoundBackupNotice, workbookOffer } from './attachmentReplies.js';
 
-export type AttachmentKind = 'backup' | 'personalFile' | 'workbook' | 'other';
+export type AttachmentKind = 'backup' | 'personalFile' | 'workbook' | 'picture' | 'pdf' | 'other';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -23,6 +25,8 @@ export function attachmentKind(attachment: GuideAttachment): AttachmentKind {
   if (name.endsWith('.kavrox') || (mimeType.includes('sqlite') && name.includes('backup'))) return 'backup';
   if (name.endsWith('.kavrofc')) return 'personalFile';
   if (name.endsWith('.xlsx') || name.endsWith('.xls')) return 'workbook';
+  if (name.endsWith('.pdf') || mimeType === 'application/pdf') return 'pdf';
+  if (/\.(png|jpe?g|webp)$/.test(name) || mimeType.startsWith('image/')) return 'picture';
   return 'other';
 }
 
@@ -71,29 +75,55 @@ function personalFileReply(attachment: GuideAttachment, bytes: Buffer | null): G
       fs.writeFileSync(temp, bytes, { mode: 0o600, flag: 'wx' });
       source = temp;
     }
-    if (source === '') return null;
+    if (source === '') return attachmentRefusal(attachment, REFUSAL_TEXTS.nothingSent);
     // The offer names the cards by their texts: the pictures are not read.
     const read = PersonalFlashService.readPersonalFlash(source, { pictures: false });
-    return read.success && read.cards.length > 0 ? personalFileOffer(attachment, pairs(read.cards)) : null;
+    const cards = read.success ? pairs(read.cards) : [];
+    if (cards.length > 0) return personalFileOffer(attachment, cards);
+    return attachmentRefusal(attachment, (!read.success && read.error) || REFUSAL_TEXTS.noCards);
   } finally {
     removeQuietly(temp);
   }
 }
 
-function workbookReply(attachment: GuideAttachment, bytes: Buffer | null): GuideReply | null {
+function workbookReply(attachment: GuideAttachment, bytes: Buffer | null): GuideReply {
   const source = text(attachment.filePath);
-  if (bytes === null && source === '') return null;
+  if (bytes === null && source === '') return attachmentRefusal(attachment, REFUSAL_TEXTS.nothingSent);
   const parsed = ExcelService.parseExcel(bytes ?? source);
-  return parsed.success && parsed.cards.length > 0 ? workbookOffer(attachment, pairs(parsed.cards)) : null;
+  const cards = parsed.success ? pairs(parsed.cards) : [];
+  if (cards.length > 0) return workbookOffer(attachment, cards);
+  return attachmentRefusal(attachment, (!parsed.success && parsed.error) || REFUSAL_TEXTS.noCards);
 }
 
-/** The reply for an attached card file, or null when the attachment is no card file or holds no card. */
+/**
+ * A picture or PDF is read by the page and reaches the guide as bytes (a PDF's text may come
+ * instead). A picture past what a provider takes is refused. Without bytes, a path that names no
+ * regular file within the limit is refused; a picture without bytes is refused in any case,
+ * since nothing else of it is ever read.
+ */
+function documentRefusal(attachment: GuideAttachment, kind: 'picture' | 'pdf', bytes: Buffer | null): GuideReply | null {
+  if (kind === 'picture' && bytes !== null && bytes.length > GUIDE_PICTURE_MB * 1024 * 1024) return attachmentRefusal(attachment, REFUSAL_TEXTS.pictureTooLarge);
+  if (bytes !== null && bytes.length > 0) return null;
+  const source = text(attachment.filePath);
+  if (source !== '') {
+    try {
+      checkRegularFileSync(source, FILE_LIMITS.pageFile);
+    } catch (error) {
+      const refused = error instanceof FileRefusedError ? error : new FileRefusedError('unreadable');
+      if (kind === 'picture' || refused.reason !== 'missing') return attachmentRefusal(attachment, refused.message);
+    }
+  }
+  return kind === 'picture' ? attachmentRefusal(attachment, REFUSAL_TEXTS.nothingSent) : null;
+}
+
+/** The reply for an attached file: an offer, or the refusal of a file that was not read; null when the stage has nothing to say. */
 export async function stage1ProcessAttachment(request: { attachment?: GuideAttachment | null }): Promise<GuideReply | null> {
   const attachment = request.attachment;
   if (!attachment) return null;
   const kind = attachmentKind(attachment);
   if (kind === 'other') return null;
   const bytes = decodedBytes(attachment);
+  if (kind === 'picture' || kind === 'pdf') return documentRefusal(attachment, kind, bytes);
   if (kind === 'backup') return backupReply(attachment, bytes);
   if (kind === 'personalFile') return personalFileReply(attachment, bytes);
   return workbookReply(attachment, bytes);

@@ -1,8 +1,11 @@
-// The replies of the attachment stage: a restore offer for a sound backup file, a notice
-// for one that is not, and the card offers of personal card files and workbooks.
+// The replies of the attachment stage: a restore offer for a sound backup file, the card offers
+// of personal card files and workbooks, and the one reply of an attachment that was not read.
 
 import type { ExtractedCard, GuideAttachment, GuideReply } from '../../../bridge/guideTypes.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
+
+/** The largest picture the guide hands to an AI provider (what the providers take in one request). */
+export const GUIDE_PICTURE_MB = 20;
 
 const paragraphs = (...parts: string[]): string => parts.join('\n\n');
 const fromFile = (reply: Omit<GuideReply, 'source' | 'isOfflineResolved'>): GuideReply => ({
@@ -26,14 +29,35 @@ export function restoreOffer(attachment: GuideAttachment, filePath: string): Gui
   });
 }
 
+const quotedName = (attachment: GuideAttachment): string => (attachment.name?.trim() ? `«${attachment.name.trim()}» ` : '');
+
+/** Texts of the refusals the stage words itself (the readers word their own). */
+export const REFUSAL_TEXTS = {
+  nothingSent: 'از این فایل نه محتوایی به برنامه رسید و نه مسیری که بتوان آن را خواند.',
+  noCards: 'هیچ کارتی با سؤال و پاسخ در آن پیدا نشد.',
+  unreadable: 'برنامه نتوانست آن را بخواند.',
+  pictureTooLarge: `عکس از ${formatPersianNumber(GUIDE_PICTURE_MB)} مگابایت، بیشترین اندازه‌ی عکسی که راهنما به هوش مصنوعی می‌فرستد، بزرگ‌تر است.`,
+} as const;
+
+/**
+ * An attachment that was not read, for whatever cause (the reader's refusal, a read stopped at its
+ * time or memory budget, an answer past the largest reply): the turn ends here, saying why.
+ */
+export function attachmentRefusal(attachment: GuideAttachment, reason: string): GuideReply {
+  return fromFile({
+    message: paragraphs(`⚠️ **فایل ${quotedName(attachment)}خوانده نشد.**`, reason.trim() || REFUSAL_TEXTS.unreadable, 'چیزی از آن برداشته یا تغییر داده نشد.'),
+    attachmentRefused: true,
+  });
+}
+
 /** A file named as a backup that would not pass the restore's checks: nothing is offered. */
 export function unsoundBackupNotice(attachment: GuideAttachment): GuideReply {
-  const name = attachment.name?.trim() ? `«${attachment.name.trim()}» ` : '';
   return fromFile({
     message: paragraphs(
       '⚠️ **این فایل یک نسخه پشتیبان سالم Kavro نیست.**',
-      `فایل ${name}پایگاه داده کارت‌های Kavro را ندارد یا آسیب دیده است، پس بازگردانی آن پیشنهاد نمی‌شود. اطلاعات فعلی شما دست‌نخورده باقی می‌ماند.`,
+      `فایل ${quotedName(attachment)}پایگاه داده کارت‌های Kavro را ندارد یا آسیب دیده است، پس بازگردانی آن پیشنهاد نمی‌شود. اطلاعات فعلی شما دست‌نخورده باقی می‌ماند.`,
     ),
+    attachmentRefused: true,
     followUpQuestions: ['چگونه از دیتابیس فعلی نسخه پشتیبان بگیرم؟', 'فایل‌های kavrox حاوی چه اطلاعاتی هستند؟'],
   });
 }
