@@ -229,7 +229,7 @@ describe('guide data', () => {
     const question = { id: 'u', role: 'user', content: 'PDF', attachmentId: 'hash1', attachmentBase64: 'JVBERi0=' };
     const reply = { id: 'a', role: 'assistant', content: 'ok' };
     // The first write's answer comes after the next write was asked for.
-    const heldFirst = async <T>(writes: () => Promise<T>[]): Promise<T[]> => {
+    const heldFirst = async (writes: () => Promise<unknown>[]): Promise<unknown[]> => {
       kept.clear();
       holdNext = true;
       const started = writes();

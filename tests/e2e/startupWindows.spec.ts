@@ -57,6 +57,8 @@ const ADDRESS_OR_ID = /127\.0\.0\.1|localhost|https?:|about:|\/launch|\/start|wi
 
 test.describe('start-up windows', () => {
   test.skip(missing.length > 0, `needs ${missing.join(', ')}`);
+  // The later start runs on the profile the first one made: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   test.setTimeout(90_000);
 
   const started: ChildProcess[] = [];
