@@ -150,7 +150,7 @@ test.describe('start-up windows', () => {
         expect(own.filter(bornAs).every((s) => !firstTitled || s.poll < firstTitled.poll), `${id} got the browser's name back`).toBe(true);
         expect(own.filter((s) => drawn(s.title) === START_TITLE).every((s) => !firstOwn || s.poll < firstOwn.poll), `${id} went back to the start page's title`).toBe(true);
         // A window that closed while it waited for its page may end on any of those; the main window ends on the pages' own.
-        if (own.some((s) => s.size === MAIN)) expect(drawn(own.at(-1)!.title), `${id} kept the browser's name`).toBe(APP_TITLE);
+        if (own.some((s) => s.size === MAIN)) expect(drawn(own.at(-1)!.title), `${id} did not end under the pages' title`).toBe(APP_TITLE);
       }
       // One main window and one splash, nothing opened twice.
       expect(new Set(windows.filter((s) => s.size === MAIN).map((s) => s.id)).size).toBe(1);
