@@ -206,6 +206,46 @@ describe('guide data', () => {
     expect(JSON.parse(stored.get(guide.GUIDE_MESSAGES_ENTRY)!)[0]).toEqual({ id: 'u', role: 'user', content: 'PDF', attachmentId: 'hash1' });
   });
 
+  it('stores the writes of one conversation in the order they were made, an earlier save sent again with its bytes included', async () => {
+    const db = new Map<string, string[]>();
+    // The main process keeps an attachment once it came with its bytes; a save naming one it
+    // does not keep is refused. Its answer to the next save can be held back.
+    const kept = new Set<string>();
+    const held: (() => void)[] = [];
+    let holdNext = false;
+    const saveAiMessages = vi.fn(async (list: Record<string, unknown>[], id: string) => {
+      const hold = holdNext;
+      holdNext = false;
+      const missing = list.filter((m) => m.attachmentId && m.attachmentBase64 === undefined && !kept.has(String(m.attachmentId))).map((m) => m.attachmentId);
+      if (hold) await new Promise<void>((resolve) => held.push(resolve));
+      if (missing.length > 0) return { success: false, missingAttachments: missing };
+      for (const m of list) if (m.attachmentBase64) kept.add(String(m.attachmentId));
+      db.set(id, list.map((m) => String(m.id)));
+      return { success: true };
+    });
+    const clearAiMessages = vi.fn(async (id: string) => (db.delete(id), { success: true }));
+    const deleteAiSession = vi.fn(async (id: string) => (db.delete(id), { success: true }));
+    withBridge({ saveAiMessages, clearAiMessages, deleteAiSession });
+    const question = { id: 'u', role: 'user', content: 'PDF', attachmentId: 'hash1', attachmentBase64: 'JVBERi0=' };
+    const reply = { id: 'a', role: 'assistant', content: 'ok' };
+    // The first write's answer comes after the next write was asked for.
+    const heldFirst = async (writes: () => Promise<unknown>[]): Promise<unknown[]> => {
+      kept.clear();
+      holdNext = true;
+      const started = writes();
+      await expect.poll(() => held.length).toBe(1);
+      held.shift()!();
+      return Promise.all(started);
+    };
+    expect(await heldFirst(() => [guide.saveAiMessages([question], 's1'), guide.saveAiMessages([question, reply], 's1')])).toEqual([true, true]);
+    expect(db.get('s1')).toEqual(['u', 'a']);
+    // A clear, or a deletion, made after a save is the last word.
+    await heldFirst(() => [guide.saveAiMessages([question, reply], 's1'), guide.clearAiMessages('s1')]);
+    expect(db.has('s1')).toBe(false);
+    expect(await heldFirst(() => [guide.saveAiMessages([question], 's2'), guide.deleteAiSession('s2')])).toEqual([true, true]);
+    expect(db.has('s2')).toBe(false);
+  });
+
   it('clears only the named conversation, "default" when none is named', async () => {
     const clearAiMessages = vi.fn(async () => ({ success: true }));
     withBridge({ clearAiMessages });

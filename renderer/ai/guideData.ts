@@ -46,6 +46,22 @@ function tryWrite(entry: string, value: unknown): void {
   }
 }
 
+// Each conversation's last write (save, clear or deletion) so far: the next one goes out after
+// it, so writes are stored in the order they were made and the last one made is the one kept
+// (an earlier save sent again with its attachments never lands over a later save, a clear or
+// a deletion).
+const lastWrites = new Map<string, Promise<unknown>>();
+
+function inOrder<T>(id: string, write: () => Promise<T>): Promise<T> {
+  const previous = lastWrites.get(id) ?? Promise.resolve();
+  const next = previous.then(write, write);
+  lastWrites.set(id, next);
+  void next.finally(() => {
+    if (lastWrites.get(id) === next) lastWrites.delete(id);
+  }).catch(() => undefined);
+  return next;
+}
+
 // ---- conversations ----
 
 export async function getAiSessions(): Promise<AiSession[]> {
@@ -75,9 +91,11 @@ export async function togglePinAiSession(sessionId: string, isPinned?: boolean):
   return answer?.success === true ? { success: true, is_pinned: answer.is_pinned === 1 ? 1 : 0 } : { success: false, is_pinned: 0 };
 }
 
-export async function deleteAiSession(sessionId: string): Promise<boolean> {
-  const api = bridgeApi();
-  return (await ask('deleteAiSession', api.deleteAiSession && (() => api.deleteAiSession!(sessionId))))?.success === true;
+export function deleteAiSession(sessionId: string): Promise<boolean> {
+  return inOrder(sessionOf(sessionId), async () => {
+    const api = bridgeApi();
+    return (await ask('deleteAiSession', api.deleteAiSession && (() => api.deleteAiSession!(sessionId))))?.success === true;
+  });
 }
 
 // ---- starred questions ----
@@ -170,14 +188,18 @@ function rememberAttachmentIds(messages: readonly AiChatMessage[], ids: readonly
 }
 
 /**
- * Replaces a conversation's messages. Answers whether the main process stored them: a
- * save it refused counts as failed (the caller can say so), and the messages of
- * "default" are kept in page storage either way. An attachment's bytes travel with the
- * first save that holds it; later saves send its id.
+ * Replaces a conversation's messages with the list as it is now. Answers whether the main
+ * process stored them: a save it refused counts as failed (the caller can say so), and the
+ * messages of "default" are kept in page storage either way. An attachment's bytes travel
+ * with the first save that holds it; later saves send its id.
  */
-export async function saveAiMessages(messages: AiChatMessage[] | null | undefined, sessionId?: string | null): Promise<boolean> {
+export function saveAiMessages(messages: AiChatMessage[] | null | undefined, sessionId?: string | null): Promise<boolean> {
   const id = sessionOf(sessionId);
-  const list = messages ?? [];
+  const list = [...(messages ?? [])];
+  return inOrder(id, () => storeMessages(list, id));
+}
+
+async function storeMessages(list: AiChatMessage[], id: string): Promise<boolean> {
   const api = bridgeApi();
   let stored = false;
   if (api.saveAiMessages) {
@@ -199,9 +221,11 @@ export async function saveAiMessages(messages: AiChatMessage[] | null | undefine
 }
 
 /** Empties one conversation ("default" when none is named); never every conversation. */
-export async function clearAiMessages(sessionId?: string | null): Promise<void> {
+export function clearAiMessages(sessionId?: string | null): Promise<void> {
   const id = sessionOf(sessionId);
-  const api = bridgeApi();
-  await ask('clearAiMessages', api.clearAiMessages && (() => api.clearAiMessages!(id)));
-  if (id === DEFAULT_SESSION) removeStored(GUIDE_MESSAGES_ENTRY);
+  return inOrder(id, async () => {
+    const api = bridgeApi();
+    await ask('clearAiMessages', api.clearAiMessages && (() => api.clearAiMessages!(id)));
+    if (id === DEFAULT_SESSION) removeStored(GUIDE_MESSAGES_ENTRY);
+  });
 }

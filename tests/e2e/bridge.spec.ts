@@ -4,7 +4,7 @@ import { expect, test } from './fixtures.js';
 type TestWindow = Window & {
   kavroBridge: { request(channel: string, ...args: unknown[]): Promise<unknown> };
   __progress: number[];
-  __events: unknown[];
+  __events: [string | null, string | null, string | null][];
   __inline?: number;
 };
 
@@ -163,11 +163,10 @@ test('a pageStorage change in one page reaches a second page and raises its stor
     window.addEventListener('storage', (e) => (window as unknown as TestWindow).__events.push([e.key, e.oldValue, e.newValue]));
   });
   await app.page.evaluate(() => window.pageStorage.set('kavro_color_preset', 'emerald'));
-  await spotlight.waitForFunction(() => (window as unknown as TestWindow).__events.length === 1);
-  expect(await spotlight.evaluate(() => [window.pageStorage.get('kavro_color_preset'), (window as unknown as TestWindow).__events])).toEqual([
-    'emerald',
-    [['kavro_color_preset', null, 'emerald']],
-  ]);
+  // Only this key's events: the main page's own start-up (its weekly backup's date) may write meanwhile.
+  const events = () => spotlight.evaluate(() => (window as unknown as TestWindow).__events.filter(([key]) => key === 'kavro_color_preset'));
+  await expect.poll(events).toEqual([['kavro_color_preset', null, 'emerald']]);
+  expect(await spotlight.evaluate(() => window.pageStorage.get('kavro_color_preset'))).toBe('emerald');
   // The page that made the change gets no event of its own.
   expect(await app.page.evaluate(() => window.pageStorage.get('kavro_color_preset'))).toBe('emerald');
 });

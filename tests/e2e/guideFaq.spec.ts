@@ -4,6 +4,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openRoute, screenshot } from './cardEditingSupport.js';
+import { BridgeRelay } from './dialogSupport.js';
+import { openPageThrough } from './shellSupport.js';
 
 const messages = (page: Page) => page.getByTestId('guide-message');
 const userMessages = (page: Page) => page.locator('[data-testid="guide-message"][data-role="user"]');
@@ -16,6 +18,24 @@ async function settled(page: Page): Promise<void> {
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('guide-caret')).toHaveCount(0);
 }
+
+test('the catalogue opened while the screen still loads keeps the focus once the screen has loaded', async ({ app }) => {
+  const relay = new BridgeRelay();
+  let holding = true;
+  relay.hook = (channel, _args, frame) => (holding && channel === 'groups:getAll' ? null : frame);
+  const page = await openPageThrough(app, relay, { hash: '#/ai-guide' });
+  await expect.poll(() => relay.count('groups:getAll')).toBeGreaterThan(0);
+  await page.getByTestId('guide-header-faq').click();
+  await expect(page.getByTestId('guide-faq-search')).toBeFocused();
+  // The screen's last step of loading (the groups) ends behind the open dialog.
+  holding = false;
+  relay.release();
+  // A request of the page's own, answered after those on the same socket: the screen has had them.
+  await page.evaluate(() => window.api.getGroups());
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(page.getByTestId('guide-faq-search')).toBeFocused();
+  await expect(page.getByTestId('guide-input')).not.toBeFocused();
+});
 
 test('the catalogue: five categories, search, and the dialog closing every way', async ({ app }) => {
   const page = await openRoute(app, '#/ai-guide');

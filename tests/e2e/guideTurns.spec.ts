@@ -185,6 +185,8 @@ for (const [name, fault, texts, kept] of failures) {
   });
 }
 
+const storedRoles = (page: Page, sessionId: string) => page.evaluate(async (id) => (await window.api.getAiMessages(id)).map((m) => m.role), sessionId);
+
 test('a question sent while the screen still reads its conversation stays, and its reply follows it', async ({ app }) => {
   // A conversation of its own, so no older copy kept in page storage stands in for it.
   const session = await app.page.evaluate(() => window.api.createAiSession('گفتگوی تازه'));
@@ -205,13 +207,15 @@ test('a question sent while the screen still reads its conversation stays, and i
   expect(await messages.evaluateAll((all) => all.map((m) => m.getAttribute('data-role')))).toEqual(['assistant', 'user', 'assistant']);
   await expect(messages.nth(1)).toContainText('برنامه امروز چیه؟');
   await expect(messages.nth(2)).toContainText('هیچ کارتی');
-  // What is stored is what the screen shows.
+  // The turn ends (its reply typed whole) with its save: what is stored is what the screen shows.
+  await expect(page.getByTestId('guide-send')).toBeVisible();
+  await expect(page.getByTestId('guide-caret')).toHaveCount(0);
+  await expect.poll(() => storedRoles(page, session.id)).toEqual(['assistant', 'user', 'assistant']);
+  const shown = await messages.allInnerTexts();
   await page.reload();
-  await expect(page.getByTestId('guide-message')).toHaveCount(2);
-  await expect(page.locator('[data-testid="guide-message"][data-role="user"]')).toContainText('برنامه امروز چیه؟');
+  await expect(page.getByTestId('guide-message')).toHaveCount(3);
+  expect(await page.getByTestId('guide-message').allInnerTexts()).toEqual(shown);
 });
-
-const storedRoles = (page: Page, sessionId: string) => page.evaluate(async (id) => (await window.api.getAiMessages(id)).map((m) => m.role), sessionId);
 
 // Away to the home screen and back through the history.
 async function leaveAndReturn(page: Page): Promise<void> {

@@ -15,6 +15,8 @@ const missing = missingPrograms(['Xvfb', 'openbox', 'xdotool', 'chromium']);
 
 const SPLASH = '480x320';
 const MAIN = '1266x768';
+/** Polls in a row that must see the main window alone under its own title before the watch ends. */
+const STEADY_POLLS = 30;
 
 // One line per visible browser window per poll: "<ms> <poll> <id> <WxH> <title>", and "<ms> <poll> -"
 // for a poll that found none. One xdotool run per poll (its geometry blocks, then the names in the
@@ -43,13 +45,20 @@ interface Seen {
   title: string;
 }
 
-/** A title that shows where a page is loaded from, or one of our own internal marks. */
 /** The name the browser gives an app window started on our start address (its host and path). */
 const BROWSER_APP_NAME = '127.0.0.1_/start';
+/** The pages' own title, and the start page's that the first window shows before its launch address. */
+const APP_TITLE = 'نرم‌افزار یادگیری Kavro';
+const START_TITLE = 'Kavro';
+/** What the title bar draws of a title: without the direction marks the browser wraps it in and the unseen marks that find a window. */
+const drawn = (title: string) => title.replace(/[\u200b\u200e\u200f\u202a-\u202e\u2060\u2066-\u2069]/g, '');
+/** A title that shows where a page is loaded from, or one of our own internal marks. */
 const ADDRESS_OR_ID = /127\.0\.0\.1|localhost|https?:|about:|\/launch|\/start|window=|token|secret|kavro-[0-9a-f]{4,}|^Untitled/i;
 
 test.describe('start-up windows', () => {
   test.skip(missing.length > 0, `needs ${missing.join(', ')}`);
+  // The later start runs on the profile the first one made: in order, in one worker.
+  test.describe.configure({ mode: 'default' });
   test.setTimeout(90_000);
 
   const started: ChildProcess[] = [];
@@ -87,22 +96,24 @@ test.describe('start-up windows', () => {
           .map((line) => /^(\d+) (\d+) (\S+)(?: (\d+x\d+) ?(.*))?$/.exec(line))
           .filter((m): m is RegExpExecArray => m !== null)
           .map((m) => ({ ms: Number(m[1]), poll: Number(m[2]), id: m[3]!, size: m[4] ?? '', title: m[5] ?? '' }));
-      const lastPoll = () => {
-        const all = seen();
-        const last = all.at(-1)?.poll;
-        return all.filter((s) => s.poll === last && s.id !== '-');
-      };
-      // Done once the main window stands alone for a while after the hand-over.
-      let aloneSince = 0;
+      // Done once the main window stands alone under its own title, seen so by many polls in a row
+      // (counted in polls, not in time: a busy machine polls less often, and watches as long).
+      let aloneFor = 0;
+      let countedTo = 0;
       await expect
         .poll(
           () => {
-            const now = lastPoll();
-            const alone = now.length === 1 && now[0]!.size === MAIN;
-            aloneSince = alone ? aloneSince || Date.now() : 0;
-            return alone && Date.now() - aloneSince > 700;
+            const all = seen();
+            // The newest poll may still be coming in.
+            const latest = all.at(-1)?.poll ?? 0;
+            for (const poll of [...new Set(all.map((s) => s.poll))].filter((p) => p > countedTo && p < latest)) {
+              const now = all.filter((s) => s.poll === poll && s.id !== '-');
+              aloneFor = now.length === 1 && now[0]!.size === MAIN && drawn(now[0]!.title) === APP_TITLE ? aloneFor + 1 : 0;
+              countedTo = poll;
+            }
+            return aloneFor >= STEADY_POLLS;
           },
-          { timeout: 30_000, intervals: [50] },
+          { timeout: 30_000, intervals: [50], message: 'the main window alone under its own title' },
         )
         .toBe(true);
       watcher.kill();
@@ -126,16 +137,20 @@ test.describe('start-up windows', () => {
       expect(all.filter((s) => s.id === '-' && s.poll > firstShown).map((s) => `${s.ms} ms`)).toEqual([]);
       // Every title a window showed is the application's own, but for the name the browser gives
       // a new app window (from the start address) until its page's title first reaches it: that
-      // may stand only at the window's birth and only for a moment.
+      // may stand only at the window's birth, and is replaced for good. The start page's title
+      // may show only before the pages' own.
       const bornAs = (s: Seen) => s.title === BROWSER_APP_NAME;
       const titles = [...new Set(windows.filter((s) => !bornAs(s)).map((s) => s.title))];
       expect(titles.filter((title) => ADDRESS_OR_ID.test(title) || title.trim() === '')).toEqual([]);
+      expect(titles.filter((title) => drawn(title) !== APP_TITLE && drawn(title) !== START_TITLE)).toEqual([]);
       for (const id of new Set(windows.map((s) => s.id))) {
         const own = windows.filter((s) => s.id === id);
         const firstTitled = own.find((s) => !bornAs(s));
-        const named = own.filter(bornAs);
-        expect(named.every((s) => !firstTitled || s.poll < firstTitled.poll), `${id} got the browser's name back`).toBe(true);
-        if (named.length > 0) expect(firstTitled!.ms - own[0]!.ms, `${id} kept the browser's name`).toBeLessThan(400);
+        const firstOwn = own.find((s) => drawn(s.title) === APP_TITLE);
+        expect(own.filter(bornAs).every((s) => !firstTitled || s.poll < firstTitled.poll), `${id} got the browser's name back`).toBe(true);
+        expect(own.filter((s) => drawn(s.title) === START_TITLE).every((s) => !firstOwn || s.poll < firstOwn.poll), `${id} went back to the start page's title`).toBe(true);
+        // A window that closed while it waited for its page may end on any of those; the main window ends on the pages' own.
+        if (own.some((s) => s.size === MAIN)) expect(drawn(own.at(-1)!.title), `${id} did not end under the pages' title`).toBe(APP_TITLE);
       }
       // One main window and one splash, nothing opened twice.
       expect(new Set(windows.filter((s) => s.size === MAIN).map((s) => s.id)).size).toBe(1);
