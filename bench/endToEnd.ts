@@ -38,6 +38,8 @@ const FIRST_TURN_AFTER_MS = 5000;
 const FIRST_TURN_QUESTIONS = ['درباره منظومه شمسی برایم بنویس', 'تاریخ ایران باستان را توضیح بده', 'چرا آسمان آبی است', 'فتوسنتز گیاهان چگونه انجام می‌شود', 'قانون دوم نیوتن یعنی چه'];
 /** From Enter to the first guide turn's request leaving for the AI service. */
 const FIRST_TURN_AIM_MS = 60;
+/** From the palette's request to its hits on screen. */
+const PALETTE_HITS_AIM_MS = 20;
 const RUNS = { firstSearch: 5, firstTurn: 5, palette: 15, quiz: 10, answers: 30, answersDuringWrite: 7, exports: 5, restores: 3 };
 const WRITE_CARDS = 10_000;
 const WAIT_LIMIT_MS = 120_000;
@@ -105,8 +107,10 @@ function collectionFacts(file: string): Facts {
   }
 }
 
-function row(name: string, times: number[]): Measurement {
-  return { name: `${name}, no aim`, runs: times.length, medianMs: median(times), p99Ms: quantile(times, 0.99), bareMs: null, targetOf: 'median' };
+/** A row of waits; without an aim of its own, its name says so. */
+function row(name: string, times: number[], targetMs?: number): Measurement {
+  const measured: Measurement = { name: targetMs === undefined ? `${name}, no aim` : name, runs: times.length, medianMs: median(times), p99Ms: quantile(times, 0.99), bareMs: null, targetOf: 'median' };
+  return targetMs === undefined ? measured : { ...measured, targetMs };
 }
 
 async function preparePage(page: Page): Promise<void> {
@@ -147,7 +151,7 @@ async function paletteSearch(page: Page, query: string, hits: boolean): Promise<
 function paletteSearchRows(label: string, timings: Timing[]): Measurement[] {
   return [
     row(`${label}, key to the hits (its typing pause included)`, timings.map((t) => t.fromAction)),
-    row(`${label}, the page's request to the hits`, timings.map((t) => t.fromLastSend!)),
+    row(`${label}, the page's request to the hits`, timings.map((t) => t.fromLastSend!), PALETTE_HITS_AIM_MS),
   ];
 }
 
@@ -225,8 +229,7 @@ async function firstGuideTurnRows(home: string, browser: string): Promise<Measur
         ),
       );
     }
-    const measured = row(`first guide turn after start (asked ${FIRST_TURN_AFTER_MS} ms after the spawn), Enter to its request at the AI service`, times);
-    return [{ ...measured, name: measured.name.replace(/, no aim$/, ''), targetMs: FIRST_TURN_AIM_MS }];
+    return [row(`first guide turn after start (asked ${FIRST_TURN_AFTER_MS} ms after the spawn), Enter to its request at the AI service`, times, FIRST_TURN_AIM_MS)];
   } finally {
     await fake.close();
   }
@@ -449,6 +452,6 @@ export async function runEndToEndBench(seededFile: string): Promise<string[]> {
   return [
     `${END_TO_END_SECTION}: the built application in headless Chromium on a copy of the seeded collection, from the key or click to the frame that shows the result:`,
     formatTable(rows),
-    'A row marked "no aim" has none of its own: the aims of those waits are for the work behind them (the table, the backups and the searches over the bridge).',
+    'A row marked "no aim" has none of its own: the aims of those waits are for the work behind them (the table, the backups and the searches over the bridge). The palette\'s request to its hits has the aim of 20 ms, the first guide turn 60 ms.',
   ];
 }
