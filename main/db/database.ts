@@ -294,12 +294,13 @@ export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?
 export async function holdingWriters<T>(work: () => Promise<T>): Promise<T> {
   const holder = holderContext.getStore();
   if (holder === undefined || holder !== current) throw new Error('holdingWriters runs only inside a long operation');
-  const before = holder.hold;
-  if (before === 'none') holder.hold = 'writers';
+  const raised = holder.hold === 'none';
+  if (raised) holder.hold = 'writers';
   try {
     return await work();
   } finally {
-    holder.hold = before;
+    // A hold raised further meanwhile (every request) stays.
+    if (raised && holder.hold === 'writers') holder.hold = 'none';
     wakeWaiters();
   }
 }
