@@ -240,6 +240,8 @@ export function useGuideTurn(hooks: TurnHooks) {
       onReplied?.();
       await applyReply(record, reply, { question, doc });
     } catch (error) {
+      // The question's save goes before the failure's, which holds more.
+      onSent();
       removeSubscription();
       if (turn === turnState.newest) isGeneratingWidget.value = false;
       record.isPreparingWidget = false;
