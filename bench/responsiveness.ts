@@ -192,7 +192,9 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     const origin = new URL(address).origin;
     const bridge = connectNodeClient(origin, await openNodeSession(address));
     await waitUntilOpen(bridge);
-    await delay(1500); // the checkpoint thread starts a moment after the collection opens
+    // The checkpoint thread starts a moment after the collection opens, and the guide's warm-up
+    // (2 s after start, its HTTP client's modules loaded on this thread) is over before the rows.
+    await delay(4500);
     const lines = [`Requests while long operations run (the built main process; ${GAP_MS} ms between requests of each probe):`];
     const facts = collectionFacts(file);
     const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', 'excel:parse') ? await largeFileOperations(home, facts.groupId) : [];

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { cardDatabasePath } from '../paths.js';
 import { BackupService } from '../services/BackupService.js';
-import { checkpointerRunning, pauseCheckpoints, resumeCheckpoints } from './checkpointer.js';
+import { checkpointAndPause, checkpointerRunning, pauseCheckpoints, resumeCheckpoints } from './checkpointer.js';
 import { closeDatabase, getDatabase } from './database.js';
 
 const { home } = useTempHome();
@@ -70,6 +70,25 @@ describe('checkpoints off the requests path', () => {
     const before = fileSize();
     writeMegabyte();
     expect(await until(() => fileSize() > before)).toBe(true);
+  });
+
+  it('folds the whole journal in before a copy although a reader of another connection holds it a moment', async () => {
+    getDatabase();
+    expect(await until(checkpointerRunning)).toBe(true);
+    pauseCheckpoints();
+    writeMegabyte();
+    // A read under way on another connection: the journal's end is in use until it ends.
+    const reader = new BetterSqlite3(cardDatabasePath(), { readonly: true });
+    reader.exec('BEGIN');
+    reader.prepare('SELECT count(*) FROM tbl_settings').get();
+    resumeCheckpoints();
+    setTimeout(() => reader.exec('COMMIT'), 30);
+    try {
+      expect(await checkpointAndPause()).toBe(0);
+    } finally {
+      resumeCheckpoints();
+      reader.close();
+    }
   });
 
   it('stops with the connection, and a new connection gets a thread of its own', async () => {

@@ -13,6 +13,9 @@ import { createRequire } from 'node:module';
 
 /** How often the worker looks for new commits; it checkpoints when it finds some. */
 const LOOK_EVERY_MS = 500;
+/** How often, and how far apart, a checkpoint before a copy is tried while readers are busy. */
+const TRUNCATE_TRIES = 20;
+const TRUNCATE_GAP_MS = 5;
 /** The longest a pause or a stop waits for a checkpoint under way. */
 const HANDSHAKE_MS = 5000;
 
@@ -21,6 +24,7 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const flag = new Int32Array(workerData.flag);
+const pause = new Int32Array(new SharedArrayBuffer(4));
 const db = new Database(workerData.file, { fileMustExist: true });
 db.pragma('busy_timeout = 0');
 db.pragma('wal_autocheckpoint = 0');
@@ -45,8 +49,13 @@ parentPort.on('message', (message) => {
   if (message === 'pause') { paused = true; return acknowledge(); }
   if (message === 'truncate-and-pause') {
     paused = true;
+    // A reader of another thread in the middle of its read makes a try busy: tried again a
+    // few times, so the copy can be the file's own and not the slower backup of the caller.
     let busy = 1;
-    try { busy = db.pragma('wal_checkpoint(TRUNCATE)')[0].busy; } catch (error) { busy = 1; }
+    for (let attempt = 0; attempt < workerData.truncateTries && busy !== 0; attempt++) {
+      if (attempt > 0) Atomics.wait(pause, 0, 0, workerData.truncateGapMs);
+      try { busy = db.pragma('wal_checkpoint(TRUNCATE)')[0].busy; } catch (error) { busy = 1; }
+    }
     return parentPort.postMessage({ truncated: true, busy });
   }
   if (message === 'resume') { paused = false; behind = true; return; }
@@ -82,7 +91,7 @@ export function startCheckpointer(file: string, onFailure: () => void): void {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(WORKER_SOURCE, {
     eval: true,
-    workerData: { file, driver, flag: flag.buffer, every: LOOK_EVERY_MS, paused: pauses > 0 },
+    workerData: { file, driver, flag: flag.buffer, every: LOOK_EVERY_MS, paused: pauses > 0, truncateTries: TRUNCATE_TRIES, truncateGapMs: TRUNCATE_GAP_MS },
   });
   worker.unref();
   const checkpointer: Checkpointer = { worker, flag };

@@ -287,6 +287,25 @@ export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?
 }
 
 /**
+ * From inside a running long operation that holds back no writes: the writing requests wait
+ * while work runs. For work that takes the write lock on another thread: a write here would
+ * wait for it inside SQLite's busy handler, holding this thread and every request with it.
+ */
+export async function holdingWriters<T>(work: () => Promise<T>): Promise<T> {
+  const holder = holderContext.getStore();
+  if (holder === undefined || holder !== current) throw new Error('holdingWriters runs only inside a long operation');
+  const raised = holder.hold === 'none';
+  if (raised) holder.hold = 'writers';
+  try {
+    return await work();
+  } finally {
+    // A hold raised further meanwhile (every request) stays.
+    if (raised && holder.hold === 'writers') holder.hold = 'none';
+    wakeWaiters();
+  }
+}
+
+/**
  * From inside a running long operation: from now on every request waits (a restore's swap,
  * after its copy was made while only writes waited).
  */

@@ -7,6 +7,7 @@ import {
   closeDatabase,
   getDatabase,
   holdEveryRequest,
+  holdingWriters,
   openWritingDatabase,
   runExclusive,
   withDatabase,
@@ -85,6 +86,34 @@ describe('the write gate', () => {
     await Promise.all([restore, reader]);
     expect(order).toEqual(['read during copy ok', 'swap true', 'reader']);
     expect(() => holdEveryRequest()).toThrow();
+  });
+
+  it('holds writers while a copy that holds back nothing asks for it, and lets them go after', async () => {
+    const order: string[] = [];
+    let checkpointed!: () => void;
+    let holding!: () => void;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    const copy = runExclusive(
+      async () => {
+        await holdingWriters(async () => {
+          holding();
+          await new Promise<void>((resolve) => (checkpointed = resolve));
+          order.push('checkpoint');
+        });
+        await turn();
+        order.push('copy');
+      },
+      { holdRequests: false },
+    );
+    await held;
+    const writer = withDatabase(() => order.push('writer'));
+    order.push(`reader ${await withDatabase(() => 'ok', { writes: false })}`);
+    await turn();
+    expect(order).toEqual(['reader ok']);
+    checkpointed();
+    await Promise.all([copy, writer]);
+    expect(order).toEqual(['reader ok', 'checkpoint', 'writer', 'copy']);
+    await expect(holdingWriters(async () => undefined)).rejects.toThrow();
   });
 
   it.each([

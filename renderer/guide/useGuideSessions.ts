@@ -84,13 +84,14 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
   }
   const whenOpen = (): Promise<void> => opening;
 
-  async function saveConversationHistory(): Promise<void> {
+  /** Saves the open conversation: the given records (the list as it stood a moment ago), else the list. */
+  async function saveConversationHistory(list: AiChatMessage[] = messages.value): Promise<void> {
     const sessionId = currentSessionId.value;
     try {
-      await aiClient.saveAiMessages(messages.value, sessionId);
+      await aiClient.saveAiMessages(list, sessionId);
       const session = sessions.value.find((s) => s.id === sessionId);
       if (session && isUntitled(session.title)) {
-        const title = automaticTitle(messages.value);
+        const title = automaticTitle(list);
         if (title) {
           session.title = title;
           await aiClient.renameAiSession(sessionId, title);

@@ -38,7 +38,8 @@ export interface TurnHooks {
   scrollToBottom(): void;
   resetInputHeight(): void;
   stopSpeaking(): void;
-  saveConversationHistory(): Promise<void>;
+  /** Saves the conversation: the given records (a copy of the list as it stood), or the list as it stands. */
+  saveConversationHistory(list?: AiChatMessage[]): Promise<void>;
   /** Settles once the screen has read the conversation it shows (on opening, after a switch). */
   whenOpen(): Promise<void>;
 }
@@ -133,13 +134,16 @@ export function useGuideTurn(hooks: TurnHooks) {
     const doc = hooks.attachedDoc.value;
     if ((!typed && !doc) || isSending.value || turnState.starting) return;
     turnState.starting = true;
+    let saveQuestion: (() => void) | undefined;
     try {
       hooks.stopSpeaking();
       const question = stripSystemInstructions(typed || (doc ? defaultAttachmentQuestion(doc) : ''));
       // What the user asked: an attachment's own question (sent alone or again) asks for nothing of itself.
       const asked = typedPartOf(question, Boolean(doc));
       const userId = ids.next();
-      await hooks.checkConfig();
+      // The key decides only a turn that asks online; for the others the screen's key (read on
+      // opening and on each settings change) is refreshed once the request has left.
+      if (forceOnline) await hooks.checkConfig();
       await hooks.whenOpen();
       if (forceOnline && !hooks.hasApiKey.value) {
         hooks.openAiSettings();
@@ -157,7 +161,16 @@ export function useGuideTurn(hooks: TurnHooks) {
       hooks.inputText.value = '';
       hooks.resetInputHeight();
       hooks.attachedDoc.value = null;
-      void hooks.saveConversationHistory();
+      // The list with the question is saved as it stands now, right after the request has gone
+      // out (a save sent first would be handled before it); a turn that fails sooner saves it all the same.
+      const withQuestion = [...hooks.messages.value];
+      let questionSaved = false;
+      saveQuestion = () => {
+        if (questionSaved) return;
+        questionSaved = true;
+        void hooks.saveConversationHistory(withQuestion);
+        if (!forceOnline) void hooks.checkConfig().catch(() => undefined);
+      };
       hooks.scrollToBottom();
 
       const widgetTurn = Boolean(doc) || asksForWidget(asked);
@@ -165,17 +178,18 @@ export function useGuideTurn(hooks: TurnHooks) {
       isSending.value = true;
       isGeneratingWidget.value = widgetTurn;
       turnState.starting = false;
-      await runTurn({ turn, sent: question, question: asked, doc, widgetTurn, forceOnline, onReplied, replaced });
+      await runTurn({ turn, sent: question, question: asked, doc, widgetTurn, forceOnline, onReplied, replaced, onSent: saveQuestion });
     } finally {
+      saveQuestion?.();
       turnState.starting = false;
     }
   }
 
   /** One turn: `sent` is the text that goes out, `question` what the user typed of it. */
   async function runTurn(
-    input: TurnInput & { turn: number; sent: string; widgetTurn: boolean; forceOnline: boolean; onReplied?: () => void; replaced: readonly AiChatMessage[] },
+    input: TurnInput & { turn: number; sent: string; widgetTurn: boolean; forceOnline: boolean; onReplied?: () => void; replaced: readonly AiChatMessage[]; onSent(): void },
   ): Promise<void> {
-    const { turn, sent, question, doc, widgetTurn, forceOnline, onReplied, replaced } = input;
+    const { turn, sent, question, doc, widgetTurn, forceOnline, onReplied, replaced, onSent } = input;
     const now = Date.now();
     const streamId = widgetTurn ? undefined : `stream_${now}`;
     const record = reactive<AiChatMessage>({ id: ids.next(1), role: 'assistant', content: '', isStreaming: !widgetTurn, isPreparingWidget: false, timestamp: now });
@@ -209,7 +223,7 @@ export function useGuideTurn(hooks: TurnHooks) {
     };
     try {
       const history = buildHistory(hooks.messages.value, String(record.id), replaced);
-      const reply: GuideReply = await aiClient.chatAiGuide(
+      const asking: Promise<GuideReply> = aiClient.chatAiGuide(
         history,
         questionWithSuffix(sent, doc, question),
         doc ? doc.content : undefined,
@@ -218,12 +232,16 @@ export function useGuideTurn(hooks: TurnHooks) {
         streamId,
         forceOnline,
       );
+      onSent();
+      const reply = await asking;
       removeSubscription();
       // A reply that arrives after the user's cancel is not shown: the cancel stands.
       if (current.cancelled) return;
       onReplied?.();
       await applyReply(record, reply, { question, doc });
     } catch (error) {
+      // The question's save goes before the failure's, which holds more.
+      onSent();
       removeSubscription();
       if (turn === turnState.newest) isGeneratingWidget.value = false;
       record.isPreparingWidget = false;
@@ -236,6 +254,7 @@ export function useGuideTurn(hooks: TurnHooks) {
       ensureListed(record);
       void hooks.saveConversationHistory();
     } finally {
+      onSent();
       if (turnState.running === current) turnState.running = null;
       removeSubscription();
       record.isStreaming = false;

@@ -197,8 +197,9 @@ test('a question sent while the screen still reads its conversation stays, and i
   await expect.poll(() => relay.count('ai:getMessages')).toBeGreaterThan(0);
   await page.getByTestId('guide-input').fill('برنامه امروز چیه؟');
   await page.keyboard.press('Enter');
-  // The send has read the settings (the screen read them once on opening) before the conversation arrives.
-  await expect.poll(() => relay.answered.filter((channel) => channel === 'ai:getConfig').length).toBe(2);
+  // The send waits for the conversation: nothing of it has gone out yet.
+  await expect(page.getByTestId('guide-input')).toHaveValue('برنامه امروز چیه؟');
+  expect(relay.count('ai:chatGuide') + relay.count('ai:saveMessages')).toBe(0);
   holding = false;
   relay.release();
   // The conversation read (its welcome), then the question and its reply.
@@ -274,7 +275,7 @@ test('a question sent as the screen is left shows on the screen made again, with
   const page = await openPageThrough(app, relay, { hash: '#/ai-guide', storage: { kavro_active_ai_session: session.id } });
   const messages = page.getByTestId('guide-message');
   await expect(messages).toHaveCount(1);
-  // The send waits at its key check while the screen is left and made again.
+  // The send's key check is held while the screen is left and made again.
   holding = true;
   const checks = relay.count('ai:getConfig');
   await page.getByTestId('guide-input').fill('برنامه امروز چیه؟');
@@ -291,6 +292,26 @@ test('a question sent as the screen is left shows on the screen made again, with
   await expect.poll(() => storedRoles(page, session.id)).toEqual(['assistant', 'user', 'assistant']);
   await page.reload();
   await expect(page.getByTestId('guide-message')).toHaveCount(3);
+});
+
+test("a question's request leaves before its save and its key check, and the question is stored", async ({ app }) => {
+  const session = await app.page.evaluate(() => window.api.createAiSession('گفتگوی تازه'));
+  const relay = new BridgeRelay();
+  const page = await openPageThrough(app, relay, { hash: '#/ai-guide', storage: { kavro_active_ai_session: session.id } });
+  const messages = page.getByTestId('guide-message');
+  await expect(messages).toHaveCount(1);
+  const from = relay.sent.length;
+  await page.getByTestId('guide-input').fill('برنامه امروز چیه؟');
+  await page.getByTestId('guide-input').press('Enter');
+  await expect(messages).toHaveCount(3);
+  await expect(messages.nth(2)).toContainText('هیچ کارتی');
+  const order = relay.sent.slice(from).map((r) => r.ch).filter((ch) => ['ai:chatGuide', 'ai:saveMessages', 'ai:getConfig'].includes(ch));
+  expect(order[0]).toBe('ai:chatGuide');
+  expect(order).toContain('ai:getConfig');
+  // The first save holds the question alone: the reply is saved when it has come.
+  const firstSave = relay.sent.slice(from).find((r) => r.ch === 'ai:saveMessages')!;
+  expect((firstSave.args[0] as { role: string }[]).map((m) => m.role)).toEqual(['assistant', 'user']);
+  await expect.poll(() => storedRoles(page, session.id)).toEqual(['assistant', 'user', 'assistant']);
 });
 
 test('without a key a cloud question says the key is missing', async ({ app }) => {

@@ -2,7 +2,7 @@
 
 import type { Database } from 'better-sqlite3';
 import { checkpointAndPause, resumeCheckpoints } from '../../../db/checkpointer.js';
-import { getDatabase } from '../../../db/database.js';
+import { getDatabase, holdingWriters } from '../../../db/database.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { notSavedAt } from '../../../failureCauses.js';
 import { errorText } from '../../args.js';
@@ -10,7 +10,8 @@ import { moveIntoPlaceAsync, targetNamed, tempPathBeside } from '../../../atomic
 import { removeDatabaseFileQuietly } from '../localFiles.js';
 import { type CopyResult, type PercentHandler, copyWithProgress } from './copyWithProgress.js';
 
-const PAGES_PER_STEP = 1024;
+/** Pages of one step of the online backup, which runs on this thread: 1 MB at the default page size. */
+const PAGES_PER_STEP = 256;
 
 /** Copies through SQLite's online backup, which sees every committed change, journal included. */
 export async function snapshotWithBackupApi(db: Database, destination: string, onProgress?: PercentHandler): Promise<CopyResult> {
@@ -42,8 +43,9 @@ export async function copyLiveDatabase(target: string, onProgress?: PercentHandl
   const autoCheckpoint = Number(db.pragma('wal_autocheckpoint', { simple: true }));
   db.pragma('wal_autocheckpoint = 0');
   try {
-    // The checkpoint thread folds the journal in while this thread goes on answering.
-    const busy = (await checkpointAndPause()) ?? (db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[])[0]?.busy;
+    // The checkpoint thread folds the journal in while this thread goes on answering; writes
+    // wait for it at the gate meanwhile, not in SQLite's busy handler on this thread.
+    const busy = (await holdingWriters(checkpointAndPause)) ?? (db.pragma('wal_checkpoint(TRUNCATE)') as { busy: number }[])[0]?.busy;
     const copied =
       busy === 0
         ? await copyWithProgress(cardDatabasePath(), temp, onProgress)
