@@ -7,7 +7,7 @@ import { startCheckpointer, stopCheckpointer } from './checkpointer.js';
 import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
 import { prepareGroupRevisions } from './groupRevisions.js';
-import { buildTextIndexSlice, prepareTextIndex } from './textIndex.js';
+import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex } from './textIndex.js';
 import { openConnection } from './connection.js';
 
 export type { Database };
@@ -147,8 +147,16 @@ export function textIndexBuilt(): Promise<void> {
 
 const BUSY_RETRY_MS = 50;
 
+/** Builds the index in slices sized to what the last one took. */
 function buildTextIndexLater(db: Database): void {
-  indexBuilt = runInSlicesLater(db, () => buildTextIndexSlice(db), 'Building the text index');
+  let cards = SLICE_CARDS;
+  const slice = () => {
+    const start = performance.now();
+    const done = buildTextIndexSlice(db, cards);
+    cards = nextSliceCards(cards, performance.now() - start);
+    return done;
+  };
+  indexBuilt = runInSlicesLater(db, slice, 'Building the text index');
 }
 
 /** Runs the slices one after another while no long operation holds the connection; settles when done or closed. */

@@ -7,7 +7,7 @@ import { GroupService } from '../services/GroupService.js';
 import { scanned, seedSearchCollection } from '../../tests/support/searchCollection.js';
 import { closeDatabase, getDatabase, textIndexBuilt } from './database.js';
 import { foldKeepingCase } from '../../bridge/textFold.js';
-import { FOLDED_CHARACTERS, TEXT_INDEX_TRIGGERS, foldSql, textIndexComplete } from './textIndex.js';
+import { FOLDED_CHARACTERS, SLICE_CARDS, SLICE_MS, TEXT_INDEX_TRIGGERS, foldSql, nextSliceCards, textIndexComplete } from './textIndex.js';
 
 useTempHome();
 
@@ -98,6 +98,18 @@ describe('building the index', () => {
     expect(CardService.searchGlobalCards('early bird').map((h) => h.id)).toEqual([early]);
     expect(CardService.searchGlobalCards('first edited')).toHaveLength(1);
     expect(indexedCount()).toBe(cardCount());
+  });
+});
+
+describe('the slices of a build', () => {
+  it.each([
+    ['a slice past its time shrinks to what fits', SLICE_CARDS, SLICE_MS * 3, SLICE_CARDS / 3],
+    ['a slice far past its time keeps the fewest cards', 200, 1000, 50],
+    ['a quick slice grows at most twofold', 100, SLICE_MS / 10, 200],
+    ['no slice grows past the first size', SLICE_CARDS, 0, SLICE_CARDS],
+    ['a slice on time keeps its size', 600, SLICE_MS, 600],
+  ])('%s', (_label, cards, ms, next) => {
+    expect(nextSliceCards(cards, ms)).toBe(next);
   });
 });
 

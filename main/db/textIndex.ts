@@ -22,8 +22,12 @@ export const TEXT_INDEX_TRIGGERS: readonly string[] = Object.freeze([
   'trg_card_text_update',
   'trg_card_text_delete',
 ]);
-/** Cards indexed per slice; about ten milliseconds of work. */
-const SLICE_CARDS = 1500;
+/** Cards indexed per slice at most: the first slice's size. */
+export const SLICE_CARDS = 1500;
+/** The fewest cards of a slice (below it, a slice's own transaction outweighs its cards). */
+const FEWEST_SLICE_CARDS = 50;
+/** What a slice may take: a request that arrives meanwhile waits for it on the main thread. */
+export const SLICE_MS = 8;
 /** The trigram index answers parts of three characters and more. */
 const SHORTEST_INDEXED = 3;
 
@@ -202,6 +206,15 @@ export function buildTextIndexSlice(db: Database, sliceCards = SLICE_CARDS): boo
     db.prepare(`UPDATE ${STATE_TABLE} SET built_to = ? WHERE id = 1`).run(last);
     return false;
   });
+}
+
+/**
+ * The cards of the next slice after one of `cards` took `ms`: as many as fit in SLICE_MS at that
+ * pace, growing at most twofold a slice. A large index (or a busy machine) makes each card slower.
+ */
+export function nextSliceCards(cards: number, ms: number): number {
+  const fitting = Math.floor((cards * SLICE_MS) / Math.max(ms, 0.1));
+  return Math.max(FEWEST_SLICE_CARDS, Math.min(SLICE_CARDS, cards * 2, fitting));
 }
 
 /** Builds the whole index at once (tests, and work that already runs apart from requests). */

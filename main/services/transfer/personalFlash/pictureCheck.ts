@@ -8,7 +8,22 @@ export interface CheckedPicture {
   readonly mime: string;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+// Which character codes base64 is written with (padding aside).
+const BASE64_CODES = new Uint8Array(128);
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') BASE64_CODES[c.charCodeAt(0)] = 1;
+const PADDING = 0x3d;
+
+/**
+ * Base64 characters, then at most two of padding. A loop over the codes: a picture's text runs to
+ * tens of megabytes, which a regular expression reads about ten times slower.
+ */
+function isBase64(text: string): boolean {
+  let end = text.length;
+  while (end > 0 && text.length - end < 2 && text.charCodeAt(end - 1) === PADDING) end -= 1;
+  if (end === 0) return false;
+  for (let i = 0; i < end; i++) if (BASE64_CODES[text.charCodeAt(i)] !== 1) return false;
+  return true;
+}
 
 function startsWith(bytes: Buffer, signature: readonly number[], offset = 0): boolean {
   return signature.every((byte, i) => bytes[offset + i] === byte);
@@ -32,9 +47,12 @@ export function imageMimeOf(head: Buffer): string | null {
 /** The stored picture cleaned and checked; null when there is none or it is not an image. */
 export function checkPicture(stored: unknown): CheckedPicture | null {
   if (typeof stored !== 'string') return null;
-  const bare = cleanPicForStorage(stored).replace(/\s+/g, '');
+  const cleaned = cleanPicForStorage(stored);
+  // Whitespace inside is left out, read for only where the text is not base64 as it is.
+  const asItIs = isBase64(cleaned);
+  const bare = asItIs ? cleaned : cleaned.replace(/\s+/g, '');
   // Padding may be left off: the same bytes, stored with it.
-  if (bare === '' || bare.length % 4 === 1 || !BASE64.test(bare)) return null;
+  if (bare === '' || bare.length % 4 === 1 || (!asItIs && !isBase64(bare))) return null;
   const base64 = bare.length % 4 === 0 ? bare : bare + '='.repeat(4 - (bare.length % 4));
   const mime = imageMimeOf(Buffer.from(base64.slice(0, 1024), 'base64'));
   return mime === null ? null : { base64, mime };
