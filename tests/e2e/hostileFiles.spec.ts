@@ -247,8 +247,8 @@ test.describe('reads from many windows', () => {
   });
 });
 
-test('a reading process that V8 ends at its heap limit fails its read with the memory budget it passed', async ({ app }) => {
-  test.slow(); // a workbook of 300,000 rows, so its read is still running when its process is stopped
+/** Starts the read of a workbook of 300,000 rows (its answer kept as `bigRead`); the reading processes' ids once they are there. */
+async function startLongRead(app: { home: string; page: import('@playwright/test').Page; pid(): number }): Promise<number[]> {
   const big = path.join(app.home, 'big.xlsx');
   fs.writeFileSync(big, manyRows(300_000));
   await app.page.evaluate((big) => {
@@ -256,6 +256,12 @@ test('a reading process that V8 ends at its heap limit fails its read with the m
   }, big);
   let reading: number[] = [];
   while (reading.length === 0) reading = readingProcesses(app.pid());
+  return reading;
+}
+
+test('a reading process that V8 ends at its heap limit fails its read with the memory budget it passed', async ({ app }) => {
+  test.slow(); // a workbook of 300,000 rows, so its read is still running when its process is stopped
+  const reading = await startLongRead(app);
   // V8 aborts a process whose heap reaches its limit: the same signal, sent to the stalled reader.
   for (const child of reading) process.kill(child, 'SIGSTOP');
   for (const child of reading) process.kill(child, 'SIGABRT');
@@ -270,14 +276,8 @@ test.describe('a read past its time', () => {
 
   test('is stopped, and the user reads the limit it passed', async ({ app }) => {
     test.slow(); // a workbook of 300,000 rows, so its read is still running when its process is stopped
-    const big = path.join(app.home, 'big.xlsx');
-    fs.writeFileSync(big, manyRows(300_000));
-    await app.page.evaluate((big) => {
-      (window as unknown as { bigRead: unknown }).bigRead = window.api.parseExcel(big);
-    }, big);
     // The reading process stalls as soon as it is there; its read can only end by its time.
-    let stalled: number[] = [];
-    while (stalled.length === 0) stalled = readingProcesses(app.pid());
+    const stalled = await startLongRead(app);
     for (const child of stalled) process.kill(child, 'SIGSTOP');
     const answer = await app.page.evaluate(() => (window as unknown as { bigRead: Promise<unknown> }).bigRead);
     process.env.KAVRO_READ_SECONDS = '2';
