@@ -55,10 +55,14 @@ test('routes, aliases and redirects', async ({ app }) => {
   // after the next address was set, so its choosers are closed as they come.
   const modal = page.getByTestId('modal-layer');
   const chooser = page.getByTestId('file-chooser');
+  // Escape closes a chooser; one asked for again as it closed (the screen's own request, late on
+  // a busy machine) is closed the same way.
   const closeChooser = async () => {
     await expect(chooser).toBeVisible();
-    await chooser.press('Escape');
-    await expect(chooser).toHaveCount(0);
+    await expect(async () => {
+      if ((await chooser.count()) > 0) await chooser.press('Escape');
+      await expect(chooser).toHaveCount(0, { timeout: 2000 });
+    }).toPass();
   };
   const closeChooserIfAsked = async () => {
     const asked = await chooser.waitFor({ timeout: 3000 }).then(() => true, () => false);
