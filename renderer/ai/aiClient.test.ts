@@ -225,7 +225,8 @@ describe('guide data', () => {
     });
     const clearAiMessages = vi.fn(async (id: string) => (db.delete(id), { success: true }));
     const deleteAiSession = vi.fn(async (id: string) => (db.delete(id), { success: true }));
-    withBridge({ saveAiMessages, clearAiMessages, deleteAiSession });
+    const getAiMessages = vi.fn(async (id: string) => (db.get(id) ?? []).map((m) => ({ id: m })));
+    withBridge({ saveAiMessages, clearAiMessages, deleteAiSession, getAiMessages });
     const question = { id: 'u', role: 'user', content: 'PDF', attachmentId: 'hash1', attachmentBase64: 'JVBERi0=' };
     const reply = { id: 'a', role: 'assistant', content: 'ok' };
     // The first write's answer comes after the next write was asked for.
@@ -244,6 +245,9 @@ describe('guide data', () => {
     expect(db.has('s1')).toBe(false);
     expect(await heldFirst(() => [guide.saveAiMessages([question], 's2'), guide.deleteAiSession('s2')])).toEqual([true, true]);
     expect(db.has('s2')).toBe(false);
+    // A read asked for after a save finds it.
+    const [, read] = await heldFirst(() => [guide.saveAiMessages([question, reply], 's3'), guide.getAiMessages('s3')]);
+    expect((read as { id: string }[]).map((m) => m.id)).toEqual(['u', 'a']);
   });
 
   it('clears only the named conversation, "default" when none is named', async () => {

@@ -46,10 +46,10 @@ function tryWrite(entry: string, value: unknown): void {
   }
 }
 
-// Each conversation's last write (save, clear or deletion) so far: the next one goes out after
-// it, so writes are stored in the order they were made and the last one made is the one kept
-// (an earlier save sent again with its attachments never lands over a later save, a clear or
-// a deletion).
+// Each conversation's last request (save, clear, deletion or read) so far: the next one goes
+// out after it, so writes are stored in the order they were made and the last one made is the
+// one kept (an earlier save sent again with its attachments never lands over a later save, a
+// clear or a deletion), and a read finds every write made before it.
 const lastWrites = new Map<string, Promise<unknown>>();
 
 function inOrder<T>(id: string, write: () => Promise<T>): Promise<T> {
@@ -134,8 +134,12 @@ export async function removeCustomFaq(idOrQuestion: string): Promise<boolean> {
 
 // ---- messages ----
 
-export async function getAiMessages(sessionId?: string | null): Promise<AiChatMessage[]> {
+export function getAiMessages(sessionId?: string | null): Promise<AiChatMessage[]> {
   const id = sessionOf(sessionId);
+  return inOrder(id, () => readMessages(id));
+}
+
+async function readMessages(id: string): Promise<AiChatMessage[]> {
   const api = bridgeApi();
   if (api.getAiMessages) {
     try {
