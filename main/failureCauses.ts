@@ -70,3 +70,8 @@ export function fileFailureText(target: string, error: unknown): string {
 export function failureText(error: unknown, otherwise?: string): string {
   return systemFailureCause(error) ?? otherwise ?? (error instanceof Error ? error.message : String(error));
 }
+
+/** A failure's own message, as the system gave it, for a log line (the user reads failureText). */
+export function logText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

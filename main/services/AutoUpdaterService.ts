@@ -12,6 +12,7 @@ import { dataDir } from '../paths.js';
 import { errorText } from './args.js';
 import { hostSetting } from './outside/hostSettings.js';
 import { compareVersions, isSignedBy, parseUpdateRecord, publicKeyFrom, sha512OfFile, type UpdateRecord } from './updater/updateFeed.js';
+import { logText } from '../failureCauses.js';
 
 export type StatusSink = (status: UpdaterStatus) => void;
 
@@ -49,7 +50,7 @@ export class AutoUpdaterService {
     try {
       this.sink({ status, ...payload });
     } catch (error) {
-      console.warn('[AutoUpdater] Could not send a status:', errorText(error));
+      console.warn('[AutoUpdater] Could not send a status:', logText(error));
     }
   }
 
@@ -131,7 +132,7 @@ export class AutoUpdaterService {
       await openWithSystem(file);
     } catch (error) {
       fs.rmSync(file, { force: true });
-      console.warn('[AutoUpdater] Error:', errorText(error));
+      console.warn('[AutoUpdater] Error:', logText(error));
     }
   }
 

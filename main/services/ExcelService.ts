@@ -1,6 +1,5 @@
 import type { QuestionAnswerPair, WorkbookExportResult, WorkbookParseResult } from '../../bridge/types.js';
-import { fileFailureText } from '../failureCauses.js';
-import { errorText } from './args.js';
+import { fileFailureText, logText } from '../failureCauses.js';
 import { ZipFileWriter } from './transfer/zip/zipFileWriter.js';
 import { createUnpackBudget, ZipSizeLimitError } from './transfer/zip/unpackZipEntry.js';
 import { ZipPartTable } from './transfer/zip/zipPartTable.js';
@@ -92,7 +91,7 @@ export class ExcelService {
         console.error('[ExcelService] Failed to parse Excel file: malformed XML,', error.message);
         return parseFailure(EXCEL_MESSAGES.malformedXml);
       }
-      console.error('[ExcelService] Failed to parse Excel file:', errorText(error));
+      console.error('[ExcelService] Failed to parse Excel file:', logText(error));
       if (error instanceof ZipSizeLimitError || error instanceof WorkbookRefusedError) return parseFailure(error.message);
       // The engine's own text (a string past V8's length, a file system error) stays in the log.
       return parseFailure(error instanceof RangeError ? EXCEL_MESSAGES.tooLargeForMemory : EXCEL_MESSAGES.unreadable);
@@ -119,7 +118,7 @@ export class ExcelService {
       });
       return { success: true, count: cards.length };
     } catch (error) {
-      console.error('[ExcelService] Failed to export Excel file:', errorText(error));
+      console.error('[ExcelService] Failed to export Excel file:', logText(error));
       return exportFailure(fileFailureText(targetPath, error) || EXCEL_MESSAGES.exportFailed);
     }
   }

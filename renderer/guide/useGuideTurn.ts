@@ -254,7 +254,6 @@ export function useGuideTurn(hooks: TurnHooks) {
       ensureListed(record);
       void hooks.saveConversationHistory();
     } finally {
-      onSent();
       if (turnState.running === current) turnState.running = null;
       removeSubscription();
       record.isStreaming = false;

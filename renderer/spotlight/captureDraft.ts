@@ -6,8 +6,6 @@ import { readStored, removeStored, writeStored } from '../pageStore';
 import type { UnsavedWork } from '../shell/unsavedWork';
 import { SPOTLIGHT_TEXTS } from './texts';
 
-export const CAPTURE_DRAFT_KEY = CAPTURE_DRAFT_ENTRY;
-
 export interface KeptCaptureDraft {
   groupId: number | null;
   question: string;
@@ -16,7 +14,7 @@ export interface KeptCaptureDraft {
 
 export function readCaptureDraft(): KeptCaptureDraft | null {
   try {
-    const value = JSON.parse(readStored(CAPTURE_DRAFT_KEY) ?? 'null') as Partial<KeptCaptureDraft> | null;
+    const value = JSON.parse(readStored(CAPTURE_DRAFT_ENTRY) ?? 'null') as Partial<KeptCaptureDraft> | null;
     if (!value || typeof value !== 'object') return null;
     const question = typeof value.question === 'string' ? value.question : '';
     const answer = typeof value.answer === 'string' ? value.answer : '';
@@ -29,13 +27,13 @@ export function readCaptureDraft(): KeptCaptureDraft | null {
 
 /** Keeps the draft, or forgets it when both sides are empty (or it was saved: null). */
 export function keepCaptureDraft(draft: KeptCaptureDraft | null): void {
-  const kept = readStored(CAPTURE_DRAFT_KEY);
+  const kept = readStored(CAPTURE_DRAFT_ENTRY);
   if (!draft || (!draft.question.trim() && !draft.answer.trim())) {
-    if (kept !== null) removeStored(CAPTURE_DRAFT_KEY);
+    if (kept !== null) removeStored(CAPTURE_DRAFT_ENTRY);
     return;
   }
   const value = JSON.stringify(draft);
-  if (value !== kept) writeStored(CAPTURE_DRAFT_KEY, value);
+  if (value !== kept) writeStored(CAPTURE_DRAFT_ENTRY, value);
 }
 
 /**
@@ -67,9 +65,9 @@ export function captureDraftWork(report: (error: string) => Promise<void>): Unsa
         await report(error instanceof Error ? error.message : SPOTLIGHT_TEXTS.saveFailed);
         return false;
       }
-      removeStored(CAPTURE_DRAFT_KEY);
+      removeStored(CAPTURE_DRAFT_ENTRY);
       return true;
     },
-    discard: () => removeStored(CAPTURE_DRAFT_KEY),
+    discard: () => removeStored(CAPTURE_DRAFT_ENTRY),
   };
 }

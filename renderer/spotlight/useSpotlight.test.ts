@@ -3,7 +3,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardRecord } from '../../bridge/types';
-import { CAPTURE_DRAFT_KEY } from './captureDraft';
+import { CAPTURE_DRAFT_ENTRY } from '../../bridge/pageStorage';
 import { AI_KEY_MISSING, SPOTLIGHT_TEXTS } from './texts';
 import { SAVE_BANNER_MS, useSpotlight } from './useSpotlight';
 
@@ -68,12 +68,12 @@ describe('capture', () => {
     s.generatedQuestion.value = 'سؤال';
     s.generatedAnswer.value = 'پاسخ';
     await flush();
-    expect(JSON.parse(stored.get(CAPTURE_DRAFT_KEY)!)).toEqual({ groupId: 4, question: 'سؤال', answer: 'پاسخ' });
+    expect(JSON.parse(stored.get(CAPTURE_DRAFT_ENTRY)!)).toEqual({ groupId: 4, question: 'سؤال', answer: 'پاسخ' });
     const again = useSpotlight();
     expect([again.generatedQuestion.value, again.generatedAnswer.value, again.selectedGroupId.value]).toEqual(['سؤال', 'پاسخ', 4]);
     await again.saveCapturedCard();
     await flush();
-    expect(stored.has(CAPTURE_DRAFT_KEY)).toBe(false);
+    expect(stored.has(CAPTURE_DRAFT_ENTRY)).toBe(false);
   });
 
   it('without AI splits the text locally, saves into the chosen group and empties the fields 1400 ms later', async () => {

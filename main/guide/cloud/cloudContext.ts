@@ -7,6 +7,7 @@ import type { CardsSummary, DifficultCard, GroupRecord } from '../../../bridge/t
 import { groupNamedBy } from '../../../bridge/guidePhrases.js';
 import { randomCardIds } from '../../services/quiz/randomCards.js';
 import { containsAny } from './questionFlags.js';
+import { logText } from '../../failureCauses.js';
 
 export interface ContextDeps {
   getGroups(): GroupRecord[];
@@ -27,8 +28,6 @@ const AUDIT_GROUP_LIMIT = 60;
 const AUDIT_ALL_LIMIT = 30;
 const HARD_CARD_LIMIT = 6;
 const QUIZ_POOL_LIMIT = 15;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The group whose name stands in the question (the longest name of several). */
 export function groupNamedIn(userQ: string, groups: readonly GroupRecord[]): GroupRecord | undefined {
@@ -86,7 +85,7 @@ export function buildGroupsContext(deps: ContextDeps): string {
       '',
     ].join('\n');
   } catch (error) {
-    console.error('Error reading groups context for AI:', errorText(error));
+    console.error('Error reading groups context for AI:', logText(error));
     return '';
   }
 }
@@ -223,7 +222,7 @@ export function buildAuditCardsContext(deps: ContextDeps, q: ContextQuestion): s
     text += hardCardList(deps, q);
     text += quizPool(db, groups, q);
   } catch (error) {
-    console.error('Error reading audit cards for AI:', errorText(error));
+    console.error('Error reading audit cards for AI:', logText(error));
   }
   return text;
 }

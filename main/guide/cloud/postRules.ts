@@ -226,7 +226,6 @@ function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord
   });
 }
 
-/** The name the user asked for, else the model's, else the default one. */
 function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupRecord[]): void {
   const q = v.userQ;
   const target = targetGroup(v, groups);

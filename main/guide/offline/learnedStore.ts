@@ -41,10 +41,10 @@ function indexWords(db: Database, id: number, normalized: string): void {
 function withWordIndex(db: Database): Database {
   if (indexed.has(db)) return db;
   db.exec(WORD_INDEX);
-  const unindexed = db
-    .prepare('SELECT id, normalized_question FROM tbl_ai_learned_knowledge k WHERE NOT EXISTS (SELECT 1 FROM tbl_ai_learned_words w WHERE w.learned_id = k.id)')
-    .all() as { id: number; normalized_question: string }[];
   writeTransaction(db, () => {
+    const unindexed = db
+      .prepare('SELECT id, normalized_question FROM tbl_ai_learned_knowledge k WHERE NOT EXISTS (SELECT 1 FROM tbl_ai_learned_words w WHERE w.learned_id = k.id)')
+      .all() as { id: number; normalized_question: string }[];
     for (const row of unindexed) indexWords(db, row.id, row.normalized_question);
   });
   indexed.add(db);
@@ -108,16 +108,17 @@ export const learnedStore = {
   /** Stores the latest answer to a question: a new row, or the existing row replaced and counted. */
   remember(normalized: string, question: string, answer: string, nowMs: number): void {
     const db = database();
-    const existing = db.prepare('SELECT id FROM tbl_ai_learned_knowledge WHERE normalized_question = ?').get(normalized) as
-      | { id: number }
-      | undefined;
-    if (existing) {
-      db.prepare(
-        'UPDATE tbl_ai_learned_knowledge SET answer = ?, original_question = ?, timestamp = ?, hit_count = COALESCE(hit_count, 0) + 1 WHERE id = ?',
-      ).run(answer, question, nowMs, existing.id);
-      return;
-    }
+    // The look-up and its write in one writer transaction.
     writeTransaction(db, () => {
+      const existing = db.prepare('SELECT id FROM tbl_ai_learned_knowledge WHERE normalized_question = ?').get(normalized) as
+        | { id: number }
+        | undefined;
+      if (existing) {
+        db.prepare(
+          'UPDATE tbl_ai_learned_knowledge SET answer = ?, original_question = ?, timestamp = ?, hit_count = COALESCE(hit_count, 0) + 1 WHERE id = ?',
+        ).run(answer, question, nowMs, existing.id);
+        return;
+      }
       const added = db
         .prepare(
           `INSERT INTO tbl_ai_learned_knowledge (normalized_question, original_question, answer, action_type, action_payload, source, timestamp, hit_count)

@@ -80,12 +80,13 @@ function originOf(targetUrl: string): string {
 /** Null when the desktop has no readable setting; "DIRECT" when it says no proxy. */
 export function desktopProxyList(targetUrl: string): Promise<string | null> {
   if (process.platform !== 'linux') return Promise.resolve(null);
-  // A PAC file may choose by the whole address; requests to one server are kept together.
+  // Requests to one server are kept together, so the desktop is asked for the server alone: no
+  // path, query or user name of one request goes to the PAC file or the program that runs it.
   const key = originOf(targetUrl);
   const now = Date.now();
   const entry = kept.get(key);
   if (entry && now - entry.at < KEEP_MS) return entry.answer;
-  const answer = askDesktop(targetUrl).catch(() => null);
+  const answer = askDesktop(key === targetUrl ? targetUrl : `${key}/`).catch(() => null);
   kept.delete(key);
   kept.set(key, { at: now, answer });
   if (kept.size > KEPT_TARGETS) kept.delete(kept.keys().next().value!);

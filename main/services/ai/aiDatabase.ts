@@ -15,10 +15,10 @@ export type { Database };
 
 let connection: Database | null = null;
 
-/** The one connection of the AI database, opened (and its schema brought up to date) on first use. */
 /** The cause of a write the AI database refused for a reason of its own (not the disk's). */
 export const AI_DATABASE_REFUSED = 'پایگاه داده هوش مصنوعی این تغییر را نپذیرفت.';
 
+/** The one connection of the AI database, opened (and its schema brought up to date) on first use. */
 export function getAiDatabase(): Database {
   if (connection) return connection;
   const file = aiDatabasePath();

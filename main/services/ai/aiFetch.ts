@@ -2,8 +2,8 @@
 // each time: the user's own proxy, or what the detection finds (local proxy, tunnel adapter,
 // the desktop's setting, the environment), or a direct connection.
 import type { Dispatcher, RequestInit, Response } from 'undici';
-import { AI_DEFAULTS, type AiConfig } from '../../../bridge/aiTypes.js';
-import { getConfig } from './aiConfig.js';
+import type { AiConfig } from '../../../bridge/aiTypes.js';
+import { DEFAULT_PROXY_PORT, getConfig } from './aiConfig.js';
 import { type AddressRule, checkedDispatcher, httpProxyDispatcher, loadUndici, localAddressDispatcher, socksDispatcher } from './dispatchers.js';
 import { isLoopbackHost } from './networkAddresses.js';
 import { aiEndpoint } from './endpoints.js';
@@ -42,7 +42,7 @@ export async function chooseWayOut(config: ProxyFields, targetUrl: string, sourc
   if (mode === 'custom') {
     host = (text(config.proxyHost) || '127.0.0.1').trim();
     const portText = text(config.proxyPort).trim();
-    port = Number(portText === '' ? AI_DEFAULTS.proxyPort : portText);
+    port = Number(portText === '' ? DEFAULT_PROXY_PORT : portText);
     protocol = (text(config.proxyProtocol) || 'http').toLowerCase();
   } else {
     const found = await resolveSystemProxy(targetUrl, sources);

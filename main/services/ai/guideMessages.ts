@@ -178,13 +178,13 @@ export function clearAiMessages(sessionId?: unknown): { success: boolean; error?
   if (typeof sessionId !== 'string' || sessionId === '') return { success: false, error: CLEAR_NEEDS_SESSION_MESSAGE };
   try {
     const db = getAiDatabase();
-    if (!sessionExists(db, sessionId)) return { success: false, error: UNKNOWN_SESSION_MESSAGE };
-    writeTransaction(db, () => {
+    return writeTransaction(db, () => {
+      if (!sessionExists(db, sessionId)) return { success: false, error: UNKNOWN_SESSION_MESSAGE };
       const attachments = attachmentsOfSession(db, sessionId);
       db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(sessionId);
       removeUnreferencedAttachments(db, attachments);
+      return { success: true };
     });
-    return { success: true };
   } catch (error) {
     console.error('Failed to clear AI messages in AI DB:', error);
     return { success: false };

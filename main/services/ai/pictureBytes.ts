@@ -14,10 +14,10 @@ import { isLoopbackAddress, isNonPublicAddress } from './networkAddresses.js';
 export const MAX_PICTURE_BYTES = 15 * 1024 * 1024;
 const MAX_REDIRECTS = 3;
 
-/** The image type of the bytes, or null when they are no picture we show. */
 /** The picture kinds imageTypeOf knows, as their names are written for the user. */
 export const PICTURE_KIND_NAMES = ['PNG', 'JPEG', 'GIF', 'WebP', 'BMP'] as const;
 
+/** The image type of the bytes, or null when they are no picture we show. */
 export function imageTypeOf(bytes: Uint8Array): string | null {
   const starts = (...b: number[]) => b.every((value, i) => bytes[i] === value);
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';

@@ -145,13 +145,15 @@ export function resetLevelCardsToLevelOne(rawGroupId: unknown, rawLevelNo: unkno
   try {
     const groupId = toId(rawGroupId, 'group id');
     const levelNo = toId(rawLevelNo, 'level');
-    if (!groupExists(groupId)) return { success: false, affected: 0, error: CARD_MESSAGES.groupNotFound };
-    if (levelNo < 1 || levelNo > LEVEL_COUNT) return { success: false, affected: 0, error: GROUP_MESSAGES.invalidLevel };
     const nowMs = Date.now();
-    const affected = getDatabase()
-      .prepare(`${RESET_SQL} WHERE Gp_id = ? AND LevelNo = ?`)
-      .run(isoTime(nowMs), epochSeconds(nowMs), groupId, levelNo).changes;
-    return { success: true, affected };
+    const db = getDatabase();
+    // The group's check and the reset in one writer transaction: a group deleted between the two is not reset.
+    return writeTransaction(db, (): OperationResult => {
+      if (!groupExists(groupId)) return { success: false, affected: 0, error: CARD_MESSAGES.groupNotFound };
+      if (levelNo < 1 || levelNo > LEVEL_COUNT) return { success: false, affected: 0, error: GROUP_MESSAGES.invalidLevel };
+      const affected = db.prepare(`${RESET_SQL} WHERE Gp_id = ? AND LevelNo = ?`).run(isoTime(nowMs), epochSeconds(nowMs), groupId, levelNo).changes;
+      return { success: true, affected };
+    });
   } catch (error) {
     return bulkFailure(error);
   }

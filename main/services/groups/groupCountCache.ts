@@ -107,16 +107,19 @@ function countGroup(st: CacheStatements, groupId: number, revision: number, read
 
 /** Moves each ready count to the threshold of now: plus or minus the cards whose time lies between. */
 function moveThresholds(st: CacheStatements, groupId: number, group: KeptGroup, readiness: Readiness, nowMs: number): void {
+  // The group's drift is how far its thresholds moved, not the sum over its levels.
+  let moved = 0;
   for (const timed of group.timed) {
     const threshold = readyThreshold(nowMs, readiness, timed.level);
     if (threshold === timed.threshold) continue;
-    group.drift = (group.drift ?? 0) + Math.abs(threshold - timed.threshold);
+    moved = Math.max(moved, Math.abs(threshold - timed.threshold));
     timed.ready +=
       threshold > timed.threshold
         ? (st.between.get(groupId, timed.level, timed.threshold, threshold) as number)
         : -(st.between.get(groupId, timed.level, threshold, timed.threshold) as number);
     timed.threshold = threshold;
   }
+  if (moved > 0) group.drift = (group.drift ?? 0) + moved;
 }
 
 function freshGroup(

@@ -7,6 +7,7 @@ import type { PageHandle } from '../../platform/server/pageTypes.js';
 import { openFileWithSystem } from '../../platform/systemOpener.js';
 import { errorText } from '../args.js';
 import { showFileDialog } from '../../platform/dialogs/fileDialogs.js';
+import { logText } from '../../failureCauses.js';
 
 const savedPdfs = new Set<string>();
 
@@ -27,7 +28,7 @@ export async function savePrintPdf(html: string, defaultName: string, requester:
     savedPdfs.add(target);
     return { success: true, filePath: target };
   } catch (error) {
-    console.error('[Print] Failed to save the PDF:', errorText(error));
+    console.error('[Print] Failed to save the PDF:', logText(error));
     return { success: false, error: `ذخیره PDF در «${target}» انجام نشد: ${errorText(error)}`, filePath: target };
   }
 }

@@ -2,8 +2,7 @@
 // setting), and, while none is set, a copy of the bundled template saved where the user chooses.
 import fs from 'node:fs';
 import type { SampleWorkbookSaveResult } from '../../../../bridge/contract.js';
-import { fileFailureText } from '../../../failureCauses.js';
-import { errorText } from '../../args.js';
+import { fileFailureText, logText } from '../../../failureCauses.js';
 import { buildTemplateWorkbook, templateCandidates } from './workbookTemplate.js';
 import { writeFileAtomically } from '../../../atomicFile.js';
 import { hostSetting } from '../../outside/hostSettings.js';
@@ -38,7 +37,7 @@ export async function saveSampleWorkbook(): Promise<SampleWorkbookSaveResult> {
     writeFileAtomically(target, templateBytes());
     return { success: true, filePath: target };
   } catch (error) {
-    console.error('[SampleWorkbook] Failed to save the sample workbook:', errorText(error));
+    console.error('[SampleWorkbook] Failed to save the sample workbook:', logText(error));
     return { success: false, error: fileFailureText(target, error) };
   }
 }
