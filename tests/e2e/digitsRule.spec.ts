@@ -74,3 +74,41 @@ test('the guide’s replies count in Persian digits and separators, and a name k
   await expect(option).toContainText('«word 1» (۱٬۲۰۰ کارت)');
   expect(await drawsLatinDigits(option.locator('.latin-digits'))).toBe(true);
 });
+
+test('a user’s own text keeps its digits: a group’s name in the headers and the print preview, card texts and a file name in the import preview, a colour', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'Vocab 2024', [{ question: 'abandon', answer: 'رها کردن (1)' }]);
+  const header = (page: typeof app.page) => page.getByTestId('app-header');
+  let page = await openRoute(app, `#/group/${groupId}/card/add`);
+  await expect(header(page).locator('p')).toHaveText('Vocab 2024');
+  expect(await drawsLatinDigits(header(page).locator('p'))).toBe(true);
+  page = await openRoute(app, `#/group/${groupId}`);
+  await expect(header(page).locator('h1')).toHaveText('Vocab 2024');
+  expect(await drawsLatinDigits(header(page).locator('h1'))).toBe(true);
+
+  page = await openRoute(app, `#/group/${groupId}/questions`);
+  await page.getByTestId('header-print').click();
+  const heading = page.getByTestId('print-preview-heading');
+  await expect(heading).toHaveText('مجموعه فلش‌کارت‌های: Vocab 2024');
+  expect(await drawsLatinDigits(heading.locator('bdi'))).toBe(true);
+  await page.getByTestId('print-cancel').click();
+
+  const file = `${app.home}/vocab300.xlsx`;
+  expect(await page.evaluate((f) => window.api.exportExcel(f, [{ question: 'abandon', answer: 'رها کردن (1)' }]), file)).toEqual({ success: true, count: 1 });
+  page = await openRoute(app, `#/import/excel?file=${encodeURIComponent(file)}`);
+  await expect(page.getByTestId('import-row')).toHaveCount(1);
+  const fileName = header(page).locator('p bdi');
+  await expect(fileName).toHaveText('vocab300.xlsx');
+  expect(await drawsLatinDigits(fileName)).toBe(true);
+  await expect(page.getByTestId('import-row-answer')).toHaveText('رها کردن (1)');
+  expect(await drawsLatinDigits(page.getByTestId('import-row-answer'))).toBe(true);
+  await page.getByTestId('import-transfer').click();
+  await page.getByTestId('import-choice-new').click();
+  // The new group's name is offered from the file's name, and a typed name keeps its digits.
+  await expect(page.getByTestId('import-new-name')).toHaveValue('vocab300');
+  expect(await drawsLatinDigits(page.getByTestId('import-new-name'))).toBe(true);
+  await page.getByTestId('import-new-color').fill('#059669');
+  const colour = page.getByTestId('import-new-color-text');
+  await expect(colour).toHaveText('#059669');
+  expect(await drawsLatinDigits(colour)).toBe(true);
+  await screenshotBothThemes(page, 'digits-import-picker');
+});

@@ -20,6 +20,8 @@ describe('print document', () => {
     expect(html).toMatch(/line one<br>line two<br>line three/);
     expect(doc.title).toBe('چاپ فلش‌کارت‌ها - G<i>');
     expect(doc.querySelector('.heading')?.textContent).toBe('مجموعه فلش‌کارت‌های: G<i>');
+    // The group's name is drawn apart, by the face that keeps the digits it was typed with.
+    expect(doc.querySelector('.heading .typed')?.textContent).toBe('G<i>');
     expect(doc.querySelector('.count')?.textContent).toBe('تعداد کل کارت‌ها: ۲ کارت');
     expect(doc.documentElement.getAttribute('dir')).toBe('rtl');
     expect(doc.body.textContent).toContain('—');

@@ -16,6 +16,7 @@ const STYLE = `
 body { margin: 0 !important; padding: 0 !important; background: #fff !important; color: #000 !important; direction: rtl; }
 .title-block { text-align: center; padding-bottom: 8px; margin-bottom: 14px; border-bottom: 2px solid #222; break-inside: avoid; page-break-inside: avoid; }
 .heading { margin: 0 0 4px; font-size: 16px; font-weight: bold; color: #000; }
+.typed { font-family: ${TYPED_TEXT_FONTS} !important; }
 .count { font-size: 11px; color: #444; }
 .meta { display: flex; justify-content: space-between; font-size: 10px; font-weight: bold; color: #555; padding-bottom: 4px; margin-bottom: 6px; border-bottom: 1px solid #eee; }
 .q, .a { font-family: ${TYPED_TEXT_FONTS} !important; overflow-wrap: anywhere; }
@@ -90,6 +91,13 @@ class Builder {
 }
 
 const level = (card: CardRecord) => T.level(card.levelNo);
+
+/** The title line: the group's name keeps the digits it was typed with. */
+function heading(b: Builder, group: string): HTMLElement {
+  if (!group) return b.el('div', 'heading', T.headingWithoutGroup);
+  const name = b.el('bdi', 'typed', group);
+  return b.el('div', 'heading', T.headingBeforeName, name);
+}
 
 const withLong = (className: string, ...texts: (string | null | undefined)[]) => (isLongPrintText(...texts) ? `${className} long` : className);
 
@@ -169,7 +177,7 @@ export function buildPrintDocument(cards: readonly CardRecord[], options: PrintO
   doc.head.prepend(charset);
   const size = TEXT_SIZE_PX[options.fontSize] ?? TEXT_SIZE_PX.medium;
   doc.head.append(b.el('style', '', `${STYLE}.q, .a { font-size: ${size}px; }\n`));
-  doc.body.append(b.el('div', 'title-block', b.el('div', 'heading', T.heading(options.groupTitle)), b.el('div', 'count', T.docCount(cards.length))));
+  doc.body.append(b.el('div', 'title-block', heading(b, options.groupTitle), b.el('div', 'count', T.docCount(cards.length))));
   const layout = options.layout === 'table' ? tableLayout(b, cards) : options.layout === 'flip' ? flipLayout(b, cards) : gridLayout(b, cards);
   doc.body.append(layout);
   return doc;

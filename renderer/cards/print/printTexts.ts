@@ -28,7 +28,9 @@ export const PRINT_TEXTS = {
   sizes: { small: 'ریز', medium: 'متوسط', large: 'درشت' },
   // the document and the preview
   docTitle: (group: string) => (group ? `چاپ فلش‌کارت‌ها - ${group}` : 'چاپ فلش‌کارت‌های Kavro'),
-  heading: (group: string) => (group ? `مجموعه فلش‌کارت‌های: ${group}` : 'فلش‌کارت‌های جعبه یادگیری Kavro'),
+  /** The heading's words before the group's name, which is drawn apart with the digits it was typed with. */
+  headingBeforeName: 'مجموعه فلش‌کارت‌های: ',
+  headingWithoutGroup: 'فلش‌کارت‌های جعبه یادگیری Kavro',
   docCount: (count: number) => `تعداد کل کارت‌ها: ${d(count)} کارت`,
   previewCount: (count: number) => `تعداد کارت‌ها: ${d(count)} کارت`,
   number: (n: number) => `#${d(n)}`,
