@@ -33,7 +33,7 @@ test('chat lists hold chat models only; names and ids in Latin digits; a Persian
   await pick(page, 'chat-provider', 'OpenAI');
   await page.getByTestId('chat-api-key').fill('sk-openai-key-of-the-user-1234');
   await page.getByTestId('chat-fetch-models').click();
-  await expect(page.getByTestId('ai-toast-message')).toContainText('۲ مدل مخصوص OPENAI');
+  await expect(page.getByTestId('ai-toast-message')).toContainText('۲ مدل مخصوص OpenAI (سرویس رسمی ChatGPT)');
   await page.getByTestId('chat-model').getByTestId('app-select').click();
   const options = page.getByTestId('app-select-menu').getByTestId('app-select-option-label');
   await expect(options).toHaveText(['gpt-4o-mini', 'o3-mini']);

@@ -29,6 +29,12 @@ test('opens from the main menu, starts on Gemini without a key and refuses to sa
       await screenshot(page, `ai-settings-${tab}-${dark ? 'dark' : 'light'}`);
     }
   }
+  // No two buttons of a tab read the same: the tab's own test and the footer's are told apart.
+  for (const tab of ['chat', 'image', 'voice', 'network']) {
+    await page.getByTestId(`ai-tab-button-${tab}`).click();
+    const labels = (await page.getByTestId('ai-settings').getByRole('button').filter({ visible: true }).allInnerTexts()).map((t) => t.trim()).filter((t) => t !== '');
+    expect([tab, labels.filter((label, i) => labels.indexOf(label) !== i)]).toEqual([tab, []]);
+  }
   await page.getByTestId('ai-settings-guide').click();
   await expect(page.getByTestId('ai-guide-card')).toHaveCount(4);
   await screenshot(page, 'ai-settings-guide-dark');
@@ -46,7 +52,7 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   await openSettings(page);
   await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
   await page.getByTestId('chat-fetch-models').click();
-  await expectToast(page, 'دریافت موفق مدل‌ها', '۱ مدل مخصوص GEMINI از سرور دریافت و ذخیره شد.');
+  await expectToast(page, 'دریافت موفق مدل‌ها', '۱ مدل مخصوص Google Gemini (جمنای گوگل) از سرور دریافت و ذخیره شد.');
   expect(fakes.gemini.requests.at(-1)!.headers['x-goog-api-key']).toBe(GEMINI_KEY);
   await pick(page, 'chat-model', 'gemini-2.5-flash');
   await page.getByTestId('chat-test').click();
@@ -211,7 +217,7 @@ test('picture: the free service without a key, OpenAI with its own key and model
   await expect(page.getByTestId('image-no-key')).toBeVisible();
   await page.getByTestId('image-api-key').fill(PICTURE_KEY);
   await page.getByTestId('image-fetch-models').click();
-  await expectToast(page, 'دریافت موفق مدل‌ها', 'OPENAI');
+  await expectToast(page, 'دریافت موفق مدل‌ها', 'مدل مخصوص OpenAI (سرویس رسمی ChatGPT) از سرور');
   await pick(page, 'image-model', 'dall-e-3');
   await page.getByTestId('ai-footer-test').click();
   await expectToast(page, 'تست موفق تصویر', 'تصویر نمونه با موفقیت تولید شد.');

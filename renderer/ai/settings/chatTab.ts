@@ -4,7 +4,7 @@
 import { getCachedAiModels, fetchAiModels, saveCachedAiModels, testAiConnection } from '../modelLists';
 import { PROVIDER_DEFAULT_MODELS, chatModelsForProvider, getModelCapability } from '../modelRules';
 import { errorMessage } from '../bridgeCall';
-import { CHAT_PROVIDER_OPTIONS, type ProviderOption } from './options';
+import { CHAT_PROVIDER_OPTIONS, providerLabel, type ProviderOption } from './options';
 import { CHAT_TEXTS as T, FRAME_TEXTS } from './texts';
 import { type SettingsFrame, type SettingsState, endpointOf, networkFields, showToast, storeWorkingChatFields } from './useAiSettings';
 import { updateAvailableImageModels } from './imageTab';
@@ -112,9 +112,9 @@ export async function handleFetchModels(f: SettingsFrame): Promise<void> {
       await saveCachedAiModels(key, list);
       if (!list.includes(s.chatModel)) s.chatModel = list[0]!;
       await updateAvailableImageModels(s);
-      showToast(s, 'success', T.fetchedTitle, T.fetched(list.length, key.toUpperCase()));
+      showToast(s, 'success', T.fetchedTitle, T.fetched(list.length, providerLabel(CHAT_PROVIDER_OPTIONS, key)));
     } else {
-      showToast(s, 'warning', T.notFoundTitle, [T.notFoundHead, key, T.notFoundTail].join(' '));
+      showToast(s, 'warning', T.notFoundTitle, [T.notFoundHead, providerLabel(CHAT_PROVIDER_OPTIONS, key), T.notFoundTail].join(' '));
     }
   } catch (error) {
     showToast(s, 'error', T.fetchFailedTitle, errorMessage(error) || T.fetchFailed);

@@ -6,7 +6,7 @@ import { generateCardImageWithAi } from '../aiTasks';
 import { callBridge, errorMessage } from '../bridgeCall';
 import { filterModelsForProvider, getModelCapability } from '../modelRules';
 import { saveProviderKey } from '../settingsCalls';
-import { FREE_IMAGE_MODELS, IMAGE_PROVIDER_OPTIONS, type ProviderOption } from './options';
+import { FREE_IMAGE_MODELS, IMAGE_PROVIDER_OPTIONS, providerLabel, type ProviderOption } from './options';
 import { CHAT_TEXTS, FRAME_TEXTS, IMAGE_TEXTS as T } from './texts';
 import { type SettingsFrame, type SettingsState, endpointOf, networkFields, showToast } from './useAiSettings';
 import { isKeyMask } from '../../../bridge/aiTypes';
@@ -151,11 +151,11 @@ export async function handleFetchImageModels(f: SettingsFrame): Promise<void> {
     if (list.length > 0) {
       s.availableImageModels = list;
       if (!list.includes(s.imageModel)) s.imageModel = list[0]!;
-      showToast(s, 'success', CHAT_TEXTS.fetchedTitle, CHAT_TEXTS.fetched(list.length, provider.toUpperCase()));
+      showToast(s, 'success', CHAT_TEXTS.fetchedTitle, CHAT_TEXTS.fetched(list.length, providerLabel(IMAGE_PROVIDER_OPTIONS, provider)));
     } else {
       s.availableImageModels = [];
       s.imageModel = '';
-      showToast(s, 'warning', CHAT_TEXTS.notFoundTitle, [CHAT_TEXTS.notFoundHead, provider, CHAT_TEXTS.notFoundTail].join(' '));
+      showToast(s, 'warning', CHAT_TEXTS.notFoundTitle, [CHAT_TEXTS.notFoundHead, providerLabel(IMAGE_PROVIDER_OPTIONS, provider), CHAT_TEXTS.notFoundTail].join(' '));
     }
   } catch (error) {
     s.availableImageModels = [];

@@ -64,6 +64,11 @@ export const IMAGE_PROVIDER_OPTIONS: readonly ProviderOption[] = [
   row('custom', 'انتخاب دستی (سفارشی / لوکال)', 'ورود آدرس سرور پایه اختصاصی شما', '', '', '', HINTS.custom),
 ];
 
+/** A provider as the user reads it in the drop-down ("Google Gemini (جمنای گوگل)"), never its internal id. */
+export function providerLabel(options: readonly ProviderOption[], value: string): string {
+  return options.find((option) => option.value === value)?.label ?? value;
+}
+
 export const OLLAMA_LOCAL_URL = 'http://localhost:11434/v1';
 
 const FREE_SUB = '🎨 مخصوص ساخت تصویر (رایگان)';

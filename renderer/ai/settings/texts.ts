@@ -88,7 +88,8 @@ export const CHAT_TEXTS = {
   thinkingNote: 'مخصوص مدل‌های o1, o3, deepseek-reasoner جهت تحلیل دقیق‌تر فلش‌کارت‌ها',
   testTitle: 'تست آنلاین مدل متنی و چت (Chat & Logic Test):',
   testNote: 'ارسال پیام آزمایشی جهت بررسی صحت کلید API، اتصال و زمان پاسخ‌دهی سرور',
-  testButton: 'تست اتصال چت',
+  // The footer's button reads «تست اتصال چت»; the tab's own button says what it sends.
+  testButton: 'ارسال پیام آزمایشی',
   testing: 'در حال ارسال تست...',
   enterKey: 'لطفاً ابتدا کلید API را وارد کنید.',
   fetchedTitle: 'دریافت موفق مدل‌ها',
