@@ -147,6 +147,8 @@ test('a 200-row workbook: preview, search, selection, a new group and the skippe
   await s.rows.nth(1).getByTestId('import-row-number').click();
   await expect(s.rows.nth(1)).toHaveAttribute('data-selected', 'true');
   await expect(s.badge).toHaveText('۱۹۹ مورد از ۲۰۰ انتخاب‌شده');
+  await s.search.fill('چیزی که نیست');
+  await expect(page.getByTestId('import-no-match')).toHaveText('هیچ کارتی با این جستجو پیدا نشد.');
   await s.search.fill('');
   await expect(s.rows).toHaveCount(200);
 
@@ -195,6 +197,18 @@ test('a 200-row workbook: preview, search, selection, a new group and the skippe
   await expect(s.modalMessage).toHaveText('تعداد ۱۷۵ فلش‌کارت با موفقیت به گروه افزوده شد.\n(۲۵ کارت تکراری نادیده گرفته شد)');
   await s.modalConfirm.click();
   await expect(page).toHaveURL(new RegExp(`#/group/${existingId}$`));
+  expect(await questionsOf(page, existingId)).toHaveLength(190);
+
+  // A third time every row is a repeat: nothing was added, and the alert says so.
+  await openRoute(app, fileQuery('#/import/excel', file));
+  await expect(s.rowCount).toHaveText('۲۰۰ سطر معتبر');
+  await s.transfer.click();
+  await s.picker.getByTestId('app-select').click();
+  await page.getByTestId('app-select-menu').getByText('لغات پایه').click();
+  await s.picker.getByTestId('import-picker-confirm').click();
+  await expect(s.modalTitle).toHaveText('هیچ کارتی افزوده نشد');
+  await expect(s.modalMessage).toHaveText('هیچ فلش‌کارتی به گروه افزوده نشد.\n(۲۰۰ کارت تکراری نادیده گرفته شد)');
+  await s.modalConfirm.click();
   expect(await questionsOf(page, existingId)).toHaveLength(190);
 });
 
@@ -322,7 +336,8 @@ test('a workbook through the in-page chooser and another one dropped; a missing 
   await expect(s.modalTitle).toHaveText('خطا در خواندن فایل اکسل');
   await expect(s.modalMessage).toHaveText('فایل اکسل یافت نشد.');
   await s.modalConfirm.click();
-  await expect(page.getByTestId('import-no-match')).toHaveText('هیچ کارتی با این جستجو پیدا نشد.');
+  // No search was made: the line says there is nothing to show, not that a search found nothing.
+  await expect(page.getByTestId('import-no-match')).toHaveText('هیچ کارتی برای نمایش نیست.');
 });
 
 test('the sample buttons open the configured address in the system browser', async ({ app }) => {
@@ -449,7 +464,7 @@ test('a personal file dropped onto the screen, into a new group named after it; 
   await expect(s.modalMessage).toHaveText(/^فایل فلش\u200c?کارت شخصی یافت نشد\.$/);
   await s.modalConfirm.click();
   await expect(s.subtitle).toHaveText('فایل: gone.kavrofc');
-  await expect(page.getByTestId('import-no-match')).toBeVisible();
+  await expect(page.getByTestId('import-no-match')).toHaveText('هیچ کارتی برای نمایش نیست.');
 
   // A file opened from the system while the screen is shown replaces the one shown.
   await openRoute(app, fileQuery('#/import/personal-flash', file));
