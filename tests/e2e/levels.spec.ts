@@ -196,8 +196,8 @@ test.describe('level menu and quizzes', () => {
     await answerPrompt(page, '3');
     await expectLeftTo(page, `#/group/${groupId}/quiz?level=2&count=5`);
 
-    // Group quiz on 20 cards: abc, Persian digits, too few, too many; an empty answer opens nothing.
-    for (const [typed, count] of [['abc', 5], ['۱۲', 12], ['3', 5], ['200', 20]] as const) {
+    // Group quiz on 20 cards: Persian digits, too few, too many; an empty answer opens nothing.
+    for (const [typed, count] of [['۱۲', 12], ['3', 5], ['200', 20]] as const) {
       await openDashboard(page, groupId);
       await page.getByTestId('group-menu-button').click();
       await page.getByTestId('group-menu-quiz').click();
@@ -212,6 +212,19 @@ test.describe('level menu and quizzes', () => {
     await answerPrompt(page, '  ');
     await expect(page.getByTestId('modal-layer')).toHaveCount(0);
     expect(await hashOf(page)).toBe(`#/group/${groupId}`);
+
+    // A text that is no number starts nothing: the user reads why and is asked again.
+    await page.getByTestId('group-menu-button').click();
+    await page.getByTestId('group-menu-quiz').click();
+    await answerPrompt(page, 'abc');
+    await expect(page.getByTestId('modal-title')).toHaveText('تعداد نامعتبر');
+    await expect(page.getByTestId('modal-message')).toHaveText(`تعداد سوالات را با رقم بنویسید (بین ۵ تا ${fa(20)} سوال).`);
+    expect(await hashOf(page)).toBe(`#/group/${groupId}`);
+    await page.getByTestId('modal-confirm').click();
+    await expect(page.getByTestId('modal-title')).toHaveText('آزمون تستی از کل گروه');
+    await answerPrompt(page, '8');
+    await expectLeftTo(page, `#/group/${groupId}/quiz?count=8`);
+    await openDashboard(page, groupId);
 
     // Level 4 is empty: the quiz and the reset are refused before any prompt.
     await entry(4, 'quiz');

@@ -50,15 +50,20 @@ export function createLevelActions({ groupId, router, modal, summary, reload }: 
   /** Asks for the question count; null when the user cancelled or answered nothing. */
   async function askQuizCount(title: string, total: number, defaultCap: number): Promise<number | null> {
     const { max, proposed } = quizBounds(total, defaultCap);
-    const answer = await modal.prompt({
-      title,
-      message: QUIZ_TEXTS.promptMessage(max),
-      defaultValue: proposed,
-      inputType: 'number',
-      placeholder: QUIZ_TEXTS.placeholder(proposed),
-      confirmText: QUIZ_TEXTS.start,
-    });
-    return readQuizCount(answer, max);
+    for (;;) {
+      const answer = await modal.prompt({
+        title,
+        message: QUIZ_TEXTS.promptMessage(max),
+        defaultValue: proposed,
+        inputType: 'number',
+        placeholder: QUIZ_TEXTS.placeholder(proposed),
+        confirmText: QUIZ_TEXTS.start,
+      });
+      const count = readQuizCount(answer, max);
+      if (count !== 'notANumber') return count;
+      // A text that is no number starts nothing: the user reads why and is asked again.
+      await modal.alert({ title: QUIZ_TEXTS.notANumberTitle, message: QUIZ_TEXTS.notANumber(max), type: 'warning' });
+    }
   }
 
   async function startLevelQuiz(levelNo: number, total: number): Promise<void> {

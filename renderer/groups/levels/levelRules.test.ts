@@ -60,7 +60,6 @@ describe('readQuizCount', () => {
     ['3', 7, 5],
     ['9', 7, 7],
     ['6.8', 7, 6],
-    ['abc', 7, 5],
     ['۶', 7, 6],
     ['۱۲', 100, 12],
     ['٢٠', 100, 20],
@@ -70,6 +69,8 @@ describe('readQuizCount', () => {
   ])('%j with a maximum of %i gives %i', (answer, max, count) => expect(readQuizCount(answer, max)).toBe(count));
 
   it.each([[null], [''], ['   ']])('%j opens nothing', (answer) => expect(readQuizCount(answer, 50)).toBeNull());
+
+  it.each([['abc'], ['x12'], ['.5']])('%j is no number, and says so', (answer) => expect(readQuizCount(answer, 50)).toBe('notANumber'));
 
   it.each([
     [7, 10, 7, 7],

@@ -21,11 +21,15 @@ export function isEmptyAnswer(answer: string | null | undefined): boolean {
 
 export const MIN_QUIZ_COUNT = 5;
 
-/** The question count of a quiz prompt's answer, held to 5..max; null when nothing should happen. */
-export function readQuizCount(answer: string | null | undefined, max: number): number | null {
+/**
+ * The question count of a quiz prompt's answer, held to 5..max; null when nothing should happen,
+ * 'notANumber' when the answer begins with no number (the user is told, nothing starts).
+ */
+export function readQuizCount(answer: string | null | undefined, max: number): number | null | 'notANumber' {
   if (isEmptyAnswer(answer)) return null;
   const n = parsePersianInt(answer);
-  if (n === null || n < MIN_QUIZ_COUNT) return MIN_QUIZ_COUNT;
+  if (n === null) return 'notANumber';
+  if (n < MIN_QUIZ_COUNT) return MIN_QUIZ_COUNT;
   return Math.min(n, max);
 }
 

@@ -81,6 +81,8 @@ export const QUIZ_TEXTS = {
   promptMessage: (max: number) => `تعداد سوالات آزمون تستی را مشخص کنید (بین ۵ تا ${n(max)} سوال، حداکثر ۱۰۰):`,
   placeholder: (proposed: number) => `مثلاً: ${n(proposed)}`,
   start: 'شروع آزمون',
+  notANumberTitle: 'تعداد نامعتبر',
+  notANumber: (max: number) => `تعداد سوالات را با رقم بنویسید (بین ۵ تا ${n(max)} سوال).`,
 } as const;
 
 export const RESET_TEXTS = {
