@@ -1,14 +1,14 @@
 // Small rules of the review session: progress, jumps, the list after a removal, dates and lines.
 import { parseDigits } from '../../../bridge/textFold';
 
-/** (index + 1) / n as a whole percentage; 0 for an empty list. */
-export function progressPercent(index: number, count: number): number {
-  return count > 0 ? Math.round(((index + 1) / count) * 100) : 0;
+/** The share of the session's cards answered so far (never over 1); 0 for an empty list. */
+export function progressFraction(answered: number, count: number): number {
+  return count > 0 ? Math.min(Math.max(answered, 0), count) / count : 0;
 }
 
-/** The unrounded share of the progress bar. */
-export function progressFraction(index: number, count: number): number {
-  return count > 0 ? (index + 1) / count : 0;
+/** The answered share as a whole percentage: 0 before the first answer. */
+export function progressPercent(answered: number, count: number): number {
+  return Math.round(progressFraction(answered, count) * 100);
 }
 
 /**

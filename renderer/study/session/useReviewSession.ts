@@ -104,7 +104,7 @@ export function useReviewSession(options: ReviewSessionOptions) {
 
   const count = computed(() => cardIds.value.length);
   const skippedCount = computed(() => cardIds.value.filter((id) => !answeredIds.value.has(id)).length);
-  const progressPercent = computed(() => percentOf(currentIndex.value, count.value));
+  const progressPercent = computed(() => percentOf(reviewedCount.value, count.value));
   const currentCardExtraProperties = computed(() => parseExtraProperties(currentCard.value?.extraInfo));
   const frontProperties = computed(() => propertiesForSide(currentCardExtraProperties.value, 'front', groupSettings.value.reverseReview));
   const backProperties = computed(() => propertiesForSide(currentCardExtraProperties.value, 'back', groupSettings.value.reverseReview));
