@@ -29,6 +29,17 @@ describe('palette matching', () => {
     expect(matchActions(QUICK_ACTIONS, normalizeQuery(typed)).length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['تم تیره', 'theme'],
+    ['حالت تیره', 'theme'],
+    ['تم دارک', 'theme'],
+    ['dark', 'theme'],
+    ['حالت شب', 'theme'],
+    ['تم روشن', 'theme'],
+  ])('finds the command a Persian user names as "%s"', (typed, id) => {
+    expect(matchActions(QUICK_ACTIONS, normalizeQuery(typed)).map((a) => a.id)).toContain(id);
+  });
+
   it('lists all 17 actions and the first 5 groups for an empty or blank query', () => {
     const groups = Array.from({ length: 9 }, (_, i) => group(i + 1, `گروه ${i + 1}`));
     for (const text of ['', '   ']) {
