@@ -114,7 +114,17 @@ describe('the post rules', () => {
 
   const MODEL_QUIZ = 'آزمون آماده است.' + block('START_QUIZ', { questions: [1, 2].map((n) => ({ question: `q${n}?`, options: ['a', 'b', 'c', 'd'], correct_index: 0 })) });
 
-  it.each(['یک کوئیز درباره نجوم بساز', 'درباره نجوم ازم امتحان بگیر', 'یه تست نجوم برام درست کن', 'یه آزمون چهار گزینه‌ای از نجوم بده'])(
+  it.each([
+    'یک کوئیز درباره نجوم بساز',
+    'درباره نجوم ازم امتحان بگیر',
+    'یه تست نجوم برام درست کن',
+    'یه آزمون چهار گزینه‌ای از نجوم بده',
+    'یه کوییز نجوم',
+    'امتحان نجوم',
+    'آزمون درباره تاریخ ایران',
+    'می‌خوام درباره نجوم امتحان بدم',
+    'می خوام امتحان بدم',
+  ])(
     'the model’s quiz is kept for %j',
     (question) => {
       const result = outcome({ question, reply: MODEL_QUIZ });
@@ -131,6 +141,8 @@ describe('the post rules', () => {
 
   it.each<[string, Case, string]>([
     ['a quiz nobody asked for', { question: 'نجوم رو توضیح بده', reply: MODEL_QUIZ }, 'پرسش شما آزمون نخواسته بود'],
+    ['a quiz for a question that only speaks of one', { question: 'آزمون فردا خیلی سخته', reply: MODEL_QUIZ }, 'روشن نبود'],
+    ['a quiz for a question that needs what one holds', { question: 'نکات لازم برای آزمون کنکور', reply: MODEL_QUIZ }, 'روشن نبود'],
     ['a quiz asked for on a topic no card holds', { question: 'یک کوئیز درباره نجوم بساز', reply: 'آزمون آماده است.' }, 'آزمونی ساخته نشد'],
     ['a quiz block without questions', { question: 'یک کوئیز درباره نجوم بساز', reply: 'آزمون آماده است. به گزینه‌های زیر پاسخ دهید.' + block('START_QUIZ', {}) }, 'آزمونی ساخته نشد'],
   ])('no reply claims a quiz it does not show: %s', (_name, c, words) => {

@@ -9,7 +9,7 @@ import { groupNamedBy, holdsPhrase } from '../../../bridge/guidePhrases.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
-import { asksForQuiz } from './cloudContext.js';
+import { asksForQuiz, holdsQuizWord } from './cloudContext.js';
 import { asksForBackup, backupAction, isBackupFileName, RESTORE_TITLE, storedPathOf } from './fastPaths.js';
 import {
   allowsCoachDespiteQuestion,
@@ -308,12 +308,16 @@ const QUIZ_NAMES = ['آزمون', 'کوئیز', 'کوییز', 'امتحان', '�
 const READY_WORDS = ['آماده', 'گزینه‌های زیر', 'پاسخ دهید', 'پاسخ بده', 'شروع کن', 'ready'];
 const QUIZ_NOT_MADE = 'آزمونی ساخته نشد: پاسخ هوش مصنوعی سوالی برای آزمون نداشت. لطفاً درخواست را دوباره بفرستید یا گروهی از کارت‌هایتان را برای آزمون نام ببرید.';
 const QUIZ_NOT_ASKED = 'آزمونی نشان داده نشد، چون پرسش شما آزمون نخواسته بود. برای آزمون بنویسید، مثلاً «درباره نجوم ازم آزمون بگیر».';
+/** For a question that speaks of a quiz without plainly asking for one: it never says the user did not ask. */
+const QUIZ_NOT_PLAIN = 'آزمونی نشان داده نشد، چون از پرسش شما روشن نبود که همین حالا آزمون می‌خواهید. برای آزمون بنویسید، مثلاً «درباره نجوم ازم آزمون بگیر».';
 
 /** A message that says a quiz is ready when the reply shows none says what really happened. */
 function quizClaimRule(v: TurnValues, asked: boolean, proposed: boolean): void {
   if (v.quizQuestions.length > 0 || !(asked || proposed)) return;
   const said = foldText(v.messageText);
-  if (containsAny(said, QUIZ_NAMES) && containsAny(said, READY_WORDS)) v.messageText = asked ? QUIZ_NOT_MADE : QUIZ_NOT_ASKED;
+  if (!(containsAny(said, QUIZ_NAMES) && containsAny(said, READY_WORDS))) return;
+  if (asked) v.messageText = QUIZ_NOT_MADE;
+  else v.messageText = holdsQuizWord(v.userQ) ? QUIZ_NOT_PLAIN : QUIZ_NOT_ASKED;
 }
 
 function gating(v: TurnValues, flags: IntentFlags): IntentFlags {
