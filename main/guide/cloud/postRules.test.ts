@@ -152,6 +152,28 @@ describe('the post rules', () => {
     expect(result.message).not.toContain('آزمون آماده است');
   });
 
+  it.each<[string, Case, string | undefined, string, string]>([
+    ['a named new group the screen makes keeps its words', { question: 'گروه جدید «جغرافیا» بساز', reply: 'گروه جدید برای شما ساخته شد.' }, 'CREATE_GROUP', 'گروه جدید برای شما ساخته شد.', ''],
+    ['a restore with no file restores nothing', { question: 'نسخه پشتیبانم رو برگردون', reply: 'بازیابی شد.' }, undefined, 'هیچ نسخه پشتیبانی بازیابی نشد', 'بازیابی شد.'],
+    [
+      'a deletion waits for its confirmation',
+      { question: 'گروه ریاضی رو حذف کن', reply: 'گروه ریاضی با همه کارت‌هایش از برنامه حذف شد. کار دیگری هم هست؟' },
+      'DELETE_GROUP_REQUEST',
+      'آماده تأیید است',
+      'حذف شد',
+    ],
+    ['a rename nobody made', { question: 'اسم گروه زبان رو عوض کن و بذار انگلیسی', reply: 'نام گروه زبان به انگلیسی تغییر کرد و همه چیز مرتب است.' }, undefined, 'نام هیچ گروه یا کارتی تغییر نکرد', 'تغییر کرد'],
+    ['a move nobody made', { question: 'کارت‌های سیب رو ببر توی یه گروه دیگه', reply: 'کارت‌های سیب به گروه دیگری منتقل شدند و آماده مرورند.' }, undefined, 'هیچ کارتی جابه‌جا نشد', 'منتقل شدند'],
+    ['a group claimed for a request that names none', { question: 'این کارتها را بساز', reply: 'گروه تازه‌ای ساخته شد و کارت‌ها در آن است.' + block('CREATE_CARDS', { cards: CARDS3 }) }, 'CREATE_CARDS', 'فلش‌کارت استخراج شد', 'ساخته شد'],
+    ['cards saved into the named group keep their words', { question: 'این کارتها را به گروه زبان اضافه کن', reply: 'سه کارت به گروه زبان اضافه شد و آماده مرور است.' + block('CREATE_CARDS', { cards: CARDS3 }) }, 'CREATE_CARDS', 'سه کارت به گروه زبان اضافه شد', ''],
+    ['an explanation is no claim', { question: 'وقتی گروه حذف شد چه می‌شود؟', reply: 'وقتی گروه حذف شد، کارت‌های آن هم از برنامه پاک می‌شوند.' }, undefined, 'وقتی گروه حذف شد', ''],
+  ])('a reply claims no change the turn does not make: %s', (_name, c, type, shown, gone) => {
+    const result = outcome(c);
+    expect(result.action?.type).toBe(type);
+    expect(result.message).toContain(shown);
+    if (gone) expect(result.message).not.toContain(gone);
+  });
+
   it('learn nothing themselves: the cloud stage learns each reply once', () => {
     const d = deps();
     outcome({ question: 'لایتنر چیست؟', reply: 'جعبه لایتنر روشی برای مرور فاصله‌دار است.' }, d);

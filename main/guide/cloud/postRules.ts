@@ -4,11 +4,12 @@
 // a fixed order; a later rule may replace what an earlier one set.
 
 import type { GroupRecord } from '../../../bridge/types.js';
-import { groupNameToCreate, requestedGroupName } from '../../../bridge/guideGroupName.js';
+import { groupNameToCreate, wordsAskForNewGroup } from '../../../bridge/guideGroupName.js';
 import { groupNamedBy, holdsPhrase } from '../../../bridge/guidePhrases.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
+import { claimRule } from './claimRule.js';
 import { asksForQuiz, holdsQuizWord } from './cloudContext.js';
 import { asksForBackup, backupAction, isBackupFileName, RESTORE_TITLE, storedPathOf } from './fastPaths.js';
 import {
@@ -216,9 +217,6 @@ function reviewRule(v: TurnValues): void {
 }
 
 const TARGET_PHRASES = ['به گروه', 'در گروه', 'توی گروه', 'داخل گروه', 'برای گروه', 'به دسته', 'در دسته'];
-const EXPLICIT_GROUP_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یه گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
-/** «یک گروه حیوانات بساز»: a group word after «یک», with a name and a verb, asks for that group. */
-const GROUP_NOUNS = ['یک گروه', 'یه گروه', 'یک دسته', 'یه دسته', 'گروهی', 'دسته‌ای'];
 function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord | undefined {
   return groups.find((g) => {
     const name = g.groupName.trim();
@@ -231,8 +229,7 @@ function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupReco
   const target = targetGroup(v, groups);
   const explicit =
     !v.isInformationalQuery &&
-    (containsAny(q, EXPLICIT_GROUP_PHRASES) ||
-      (containsAny(q, GROUP_NOUNS) && (containsAny(q, ['به نام', 'با نام', 'به اسم', 'با اسم']) || requestedGroupName(v.question) !== '') && containsAny(q, ['بساز', 'ایجاد', 'درست کن']))) &&
+    wordsAskForNewGroup(q, v.question) &&
     !target &&
     !flags.isDeleteGroupIntent &&
     !flags.isEditGroupIntent;
@@ -382,6 +379,7 @@ export function applyPostRules(v: TurnValues, deps: PostRuleDeps, random: () => 
   refusalRule(v, flags);
   if (v.messageText === '') v.messageText = defaultMessage(v);
   quizClaimRule(v, flags.isQuizIntent, proposedQuiz);
+  claimRule(v, defaultMessage);
   // The cloud stage learns the reply, once per turn.
   const cards = validCards(v);
   const result: GuideChatResult = { message: v.messageText };
