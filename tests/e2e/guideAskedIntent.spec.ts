@@ -21,6 +21,9 @@ const fake = useFakeAiProvider({
     { when: 'زبان انگلیسی رو شروع', reply: `مرور آماده است.${block('START_REVIEW', { group_name: 'تاریخ' })}` },
     { when: 'شیمی آلی', reply: `گروه آماده شد.${block('CREATE_GROUP', { name: '«شیمی آلی»', group_name: '«شیمی آلی»' })}` },
     { when: /آزمون دیروز|آزمون فردا|آزمون کنکور/, reply: EXAM_TALK_REPLY },
+    // plain claims of changes, with no action block
+    { when: 'نسخه پشتیبانم', reply: 'بازیابی شد.' },
+    { when: 'گروه جدید «جغرافیا»', reply: 'گروه جدید برای شما ساخته شد…' },
     { when: /کوئیز درباره نجوم|امتحان بگیر|تست نجوم|کوییز نجوم|امتحان نجوم|نجوم امتحان بدم/, reply: `آزمون آماده است.${block('START_QUIZ', { group_name: 'نجوم', questions: QUIZ })}` },
     // the first that the prompt holds answers: the later question first, as the history holds the earlier
     { when: 'سرفصل', reply: `سرفصل‌های درس نجوم آماده شد.${block('CREATE_COURSE_CHAPTERS', { chapters: CHAPTERS })}` },
@@ -89,6 +92,24 @@ test('a sentence that speaks of an exam is the model’s to answer, with no quiz
     await expect(reply.locator('[data-testid^="guide-quiz"]')).toHaveCount(0);
     expect(fake().requests.some((r) => JSON.stringify(r.body).includes(question))).toBe(true);
   }
+});
+
+test('a new group asked for in few words is made; a restore claimed with no file is not shown as done', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+
+  await askOnline(page, 'گروه جدید «جغرافیا» بساز');
+  await expect.poll(async () => (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName)).toEqual(['جغرافیا']);
+  await expect(replies(page).last().getByTestId('guide-action-done')).toBeVisible();
+  await screenshot(replies(page).last(), 'guide-new-group-made-light');
+
+  await askOnline(page, 'نسخه پشتیبانم رو برگردون');
+  const restore = replies(page).last().getByTestId('guide-message-text');
+  await expect(restore).toContainText('هیچ نسخه پشتیبانی بازیابی نشد');
+  await expect(restore).not.toContainText('بازیابی شد.');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(replies(page).last(), 'guide-restore-claim-dark');
 });
 
 /** Asks, and asks online too when the offline guide answered first. */

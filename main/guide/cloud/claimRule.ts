@@ -39,7 +39,7 @@ const NOT_DONE: Record<Claim, string> = {
 };
 const NO_COMMAND = 'پاسخ هوش مصنوعی فقط از انجام آن خبر می‌داد و دستوری برای برنامه نداشت.';
 const HINT: Partial<Record<Claim, string>> = {
-  restored: 'برای بازیابی، فایل پشتیبان (.kavrox) را پیوست کنید و دوباره بخواهید.',
+  restored: 'برای بازیابی، فایل پشتیبان Kavro را پیوست کنید و دوباره بخواهید.',
 };
 const ASK_AGAIN = 'لطفاً درخواست را دوباره و روشن‌تر بفرستید.';
 
