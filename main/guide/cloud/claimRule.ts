@@ -24,6 +24,20 @@ const CLAIMS: readonly [Claim, RegExp][] = [
   ['made', new RegExp(String.raw`(?:ساخته|ایجاد|درست|تشکیل)${DONE}|(?:ساختم|ساختیم)(?!\p{L})`, 'u')],
 ];
 
+/**
+ * A sentence speaks of the user's data when it names one of its things or the user («برای
+ * شما»); «منظومه شمسی از هشت سیاره تشکیل شده است» and «پلوتو از فهرست سیارات حذف شد» do not.
+ */
+const DATA_WORDS = /گروه|دسته|کارت|فلش|سوال|آزمون|کوییز|کوئیز|پشتیبان|بکاپ|backup|اکسل|excel|برای\s*شما|براتون|برایتان|برات(?!\p{L})/iu;
+/** The words of a question that asks for each kind of change (folded: no half-spaces). */
+const ASKED: Record<Claim, RegExp> = {
+  made: /بساز|ایجاد|درست\s*کن|create/i,
+  added: /اضافه|بیفزا|ذخیره|add|save/i,
+  deleted: /حذف|پاک|دیلیت|delete/i,
+  restored: /برگردون|برگردان|بازیابی|بازگردان|ریستور|restore/i,
+  renamed: /نام|اسم|عوض|rename/i,
+  moved: /منتقل|انتقال|جابه?\s*جا|ببر|move/i,
+};
 const GROUP_WORDS = /گروه|دسته/;
 /** Made things that only a confirmed step makes: a backup file, a spreadsheet. */
 const FILE_WORDS = /پشتیبان|بکاپ|backup|اکسل|excel|فایل/i;
@@ -48,10 +62,14 @@ export function nothingDoneText(claim: Claim): string {
   return `${NOT_DONE[claim]}؛ ${NO_COMMAND} ${HINT[claim] ?? ASK_AGAIN}`;
 }
 
-/** The kind of change a sentence says was done, or null. */
-export function claimOf(sentence: string): Claim | null {
+/**
+ * The kind of change a sentence says was done to the user's data, or null: the sentence names
+ * the data, or the question asked for that kind of change («بازیابی شد.» after «برگردون»).
+ */
+export function claimOf(sentence: string, userQ: string): Claim | null {
   const folded = foldText(sentence);
-  return CLAIMS.find(([, pattern]) => pattern.test(folded))?.[0] ?? null;
+  const claim = CLAIMS.find(([, pattern]) => pattern.test(folded))?.[0] ?? null;
+  return claim && (DATA_WORDS.test(folded) || ASKED[claim].test(userQ)) ? claim : null;
 }
 
 /** Whether the turn's own arrival does what the sentence claims. */
@@ -79,7 +97,7 @@ export function claimRule(v: TurnValues, proposalText: (v: TurnValues) => string
   let first: Claim | null = null;
   const kept: string[] = [];
   for (const sentence of v.messageText.match(SENTENCES) ?? []) {
-    const claim = claimOf(sentence);
+    const claim = claimOf(sentence, v.userQ);
     if (claim && !doneOnArrival(claim, sentence, v)) first ??= claim;
     else kept.push(sentence);
   }

@@ -167,6 +167,7 @@ describe('the post rules', () => {
     ['a group claimed for a request that names none', { question: 'این کارتها را بساز', reply: 'گروه تازه‌ای ساخته شد و کارت‌ها در آن است.' + block('CREATE_CARDS', { cards: CARDS3 }) }, 'CREATE_CARDS', 'فلش‌کارت استخراج شد', 'ساخته شد'],
     ['cards saved into the named group keep their words', { question: 'این کارتها را به گروه زبان اضافه کن', reply: 'سه کارت به گروه زبان اضافه شد و آماده مرور است.' + block('CREATE_CARDS', { cards: CARDS3 }) }, 'CREATE_CARDS', 'سه کارت به گروه زبان اضافه شد', ''],
     ['an explanation is no claim', { question: 'وقتی گروه حذف شد چه می‌شود؟', reply: 'وقتی گروه حذف شد، کارت‌های آن هم از برنامه پاک می‌شوند.' }, undefined, 'وقتی گروه حذف شد', ''],
+    ['facts of the world are no claims', { question: 'درباره منظومه شمسی برایم بنویس', reply: 'منظومه شمسی از هشت سیاره تشکیل شده است. پلوتو در سال ۲۰۰۶ از فهرست سیارات حذف شد.' }, undefined, 'پلوتو در سال ۲۰۰۶ از فهرست سیارات حذف شد.', ''],
   ])('a reply claims no change the turn does not make: %s', (_name, c, type, shown, gone) => {
     const result = outcome(c);
     expect(result.action?.type).toBe(type);
