@@ -108,6 +108,7 @@ test('a new group asked for in few words is made; a restore claimed with no file
   const restore = replies(page).last().getByTestId('guide-message-text');
   await expect(restore).toContainText('هیچ نسخه پشتیبانی بازیابی نشد');
   await expect(restore).not.toContainText('بازیابی شد.');
+  await screenshot(replies(page).last(), 'guide-restore-claim-light');
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await screenshot(replies(page).last(), 'guide-restore-claim-dark');
 });

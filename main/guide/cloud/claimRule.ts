@@ -57,9 +57,12 @@ const HINT: Partial<Record<Claim, string>> = {
 };
 const ASK_AGAIN = 'لطفاً درخواست را دوباره و روشن‌تر بفرستید.';
 
-/** The text that says nothing was changed, for the first false claim of a reply with no action. */
+/**
+ * The text that says nothing was changed, for the first false claim of a reply with no action.
+ * It begins as a warning, so it is neither learned as an answer nor sent back as history.
+ */
 export function nothingDoneText(claim: Claim): string {
-  return `${NOT_DONE[claim]}؛ ${NO_COMMAND} ${HINT[claim] ?? ASK_AGAIN}`;
+  return `⚠️ ${NOT_DONE[claim]}؛ ${NO_COMMAND} ${HINT[claim] ?? ASK_AGAIN}`;
 }
 
 /**

@@ -4,6 +4,7 @@ import type { CloudAttachment, GuideChatResult } from './cloudTypes.js';
 import { turnValuesOf } from './cloudTurn.js';
 import { applyPostRules, deleteSearchText, type PostRuleDeps, type StoredCardMatch } from './postRules.js';
 import { parseReplyBlocks } from './replyParsing.js';
+import { isLearnableExchange } from '../offline/learnGates.js';
 
 const group = (groupId: number, groupName: string): GroupRecord => ({ groupId, groupName, groupColor: '#000000', orderIndex: groupId, totalCards: 0, readyCards: 0 });
 const GROUPS = [group(7, 'زبان'), group(9, 'ریاضی'), group(11, 'زبان انگلیسی')];
@@ -173,6 +174,11 @@ describe('the post rules', () => {
     expect(result.action?.type).toBe(type);
     expect(result.message).toContain(shown);
     if (gone) expect(result.message).not.toContain(gone);
+  });
+
+  it('a reply whose claim gave way is never learned as an answer', () => {
+    const result = outcome({ question: 'کارت‌های سیب رو ببر توی یه گروه دیگه', reply: 'کارت‌های سیب به گروه دیگری منتقل شدند و آماده مرورند.' });
+    expect(isLearnableExchange('کارت‌های سیب رو ببر توی یه گروه دیگه', result.message)).toBeNull();
   });
 
   it('learn nothing themselves: the cloud stage learns each reply once', () => {
