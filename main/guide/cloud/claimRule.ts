@@ -35,7 +35,7 @@ const ASKED: Record<Claim, RegExp> = {
   added: /اضافه|بیفزا|ذخیره|add|save/i,
   deleted: /حذف|پاک|دیلیت|delete/i,
   restored: /برگردون|برگردان|بازیابی|بازگردان|ریستور|restore/i,
-  renamed: /نام|اسم|عوض|rename/i,
+  renamed: /(?<!\p{L})(?:نام|اسم)|عوض|rename/iu,
   moved: /منتقل|انتقال|جابه?\s*جا|ببر|move/i,
 };
 const GROUP_WORDS = /گروه|دسته/;
