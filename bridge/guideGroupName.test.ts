@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { requestedGroupName } from './guideGroupName.js';
+import { requestedGroupName, wordsAskForNewGroup } from './guideGroupName.js';
+import { foldText } from './textFold.js';
 
 describe('the group name a create request gives', () => {
   it.each([
@@ -26,4 +27,17 @@ describe('the group name a create request gives', () => {
     ['گروهی به اسم ‹نجوم› بساز', 'نجوم'],
     ['یه گروه به اسم «کلمات» را بساز', 'کلمات'],
   ])('%s → %j', (question, name) => expect(requestedGroupName(question)).toBe(name));
+});
+
+describe('the words that ask for a new group', () => {
+  it.each<[string, boolean]>([
+    ['گروه جدید «جغرافیا» بساز', true],
+    ['گروه تازه‌ای به اسم تاریخ ایجاد کن', true],
+    ['یک گروه جدید', true],
+    ['یه گروهی به اسم «شیمی آلی» بساز', true],
+    ['یک گروه حیوانات بساز', true],
+    ['گروه جدید رو نشون بده', false],
+    ['کارت‌های گروه جدید رو مرور کن', false],
+    ['یک گروه زبان رو مرور کن', false],
+  ])('%s → %s', (question, asks) => expect(wordsAskForNewGroup(foldText(question), question)).toBe(asks));
 });

@@ -1,6 +1,9 @@
 // The name a guide question gives a group it asks to create, read the same way on both sides:
 // exactly what was asked («یک گروه حیوانات بساز» names «حیوانات»), never with its quote marks
-// or the «گروهی» before it, or nothing when the question names none.
+// or the «گروهی» before it, or nothing when the question names none. Also the words that ask
+// for a new group at all.
+
+import { holdsAnyPhrase } from './guidePhrases.js';
 
 /** «گروه», «دسته» and their indefinite forms «گروهی», «دسته‌ای» (with or without the half-space). */
 const GROUP_WORD = String.raw`(?:گروه|دسته)(?:\u200c?ای|ی)?`;
@@ -43,4 +46,25 @@ export function requestedGroupName(question: string): string {
 export function groupNameToCreate(question: string, payload: Record<string, unknown> | undefined): string {
   const proposed = [payload?.name, payload?.group_name].map((value) => (typeof value === 'string' ? unquoted(value) : ''));
   return requestedGroupName(question) || proposed.find((name) => name !== '') || 'گروه جدید';
+}
+
+const CREATE_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یه گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
+/** «یک گروه حیوانات بساز»: a group word after «یک», with a name and a verb, asks for that group. */
+const CREATE_NOUNS = ['یک گروه', 'یه گروه', 'یک دسته', 'یه دسته', 'گروهی', 'دسته‌ای'];
+/** «گروه جدید «جغرافیا» بساز»: a new group with a verb. */
+const NEW_GROUP_NOUNS = ['گروه جدید', 'دسته جدید', 'گروه تازه', 'دسته تازه'];
+const CREATE_NAMING = ['به نام', 'با نام', 'به اسم', 'با اسم'];
+const CREATE_VERBS = ['بساز', 'ایجاد', 'درست کن'];
+
+/**
+ * The words of the question ask for a new group (the question folded, and as typed for its
+ * name). Whether it is a request at all (not a question, no delete or rename) is the caller's.
+ */
+export function wordsAskForNewGroup(folded: string, question: string): boolean {
+  if (holdsAnyPhrase(folded, CREATE_PHRASES)) return true;
+  if (!holdsAnyPhrase(folded, CREATE_VERBS)) return false;
+  return (
+    holdsAnyPhrase(folded, NEW_GROUP_NOUNS) ||
+    (holdsAnyPhrase(folded, CREATE_NOUNS) && (holdsAnyPhrase(folded, CREATE_NAMING) || requestedGroupName(question) !== ''))
+  );
 }

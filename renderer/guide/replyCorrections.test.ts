@@ -100,6 +100,8 @@ describe('corrections of a reply', () => {
     ['یک گروه حیوانات بساز', 'حیوانات'],
     ['یک گروه «میوه‌ها» بساز', 'میوه‌ها'],
     ['یک گروه جدید بساز', 'گروه جدید'],
+    ['گروه جدید «جغرافیا» بساز', 'جغرافیا'],
+    ['دسته جدید «تاریخ معاصر» درست کن', 'تاریخ معاصر'],
   ])('a create-group request names its group: %s', (question, name) => {
     expect(newGroupName(question, undefined)).toBe(name);
     expect(ask(question).action).toMatchObject({ type: 'CREATE_GROUP', payload: { name, group_name: name, color: '#4f46e5' } });

@@ -5,7 +5,7 @@
 
 import type { GroupRecord } from '../../bridge/types';
 import type { GuideAction, GuideReply } from '../../bridge/guideTypes';
-import { groupNameToCreate, requestedGroupName } from '../../bridge/guideGroupName';
+import { groupNameToCreate, requestedGroupName, wordsAskForNewGroup } from '../../bridge/guideGroupName';
 import { groupNamedBy, holdsAnyPhrase, holdsPhrase } from '../../bridge/guidePhrases';
 import { foldText } from '../../bridge/textFold';
 import { foldQuestion, runQuestionTests } from './questionTests';
@@ -114,10 +114,6 @@ export function newGroupName(question: string, action: GuideAction | undefined):
 }
 
 const TARGET_PHRASES = ['به گروه ', 'در گروه ', 'توی گروه ', 'داخل گروه ', 'برای گروه ', 'به دسته ', 'در دسته '];
-const CREATE_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یه گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
-const CREATE_NOUNS = ['یک گروه', 'یه گروه', 'یک دسته', 'یه دسته', 'گروهی', 'دسته‌ای'];
-const CREATE_NAMING = ['به نام', 'با نام', 'به اسم', 'با اسم'];
-const CREATE_VERBS = ['بساز', 'ایجاد', 'درست کن'];
 const COACH_WORDS = ['چی بخونم', 'چی داریم', 'برنامه امروز'];
 const TODAY_WORDS = ['بخونم', 'خوندن', 'مطالعه', 'مرور', 'درس', 'کار', 'برنامه', 'چی داریم', 'چی بخونم'];
 const REVIEW_PHRASES = ['وضعیت مرور', 'آماده مرور', 'کارت‌های آماده', 'مربی لایتنر', 'درس‌های آماده', 'کارت‌های امروز'];
@@ -231,7 +227,7 @@ export function correctReply(reply: GuideReply, input: TurnInput, groups: GroupR
     !tests.chapters &&
     !tests.deleteGroup &&
     !tests.editGroup &&
-    (has(q, CREATE_PHRASES) || (has(q, CREATE_NOUNS) && (has(q, CREATE_NAMING) || requestedGroupName(question) !== '') && has(q, CREATE_VERBS)));
+    wordsAskForNewGroup(q, question);
   if (namedTarget) {
     // Only a reply with cards turns into saving them: a review, export, delete or edit
     // request that names a group keeps its own action.

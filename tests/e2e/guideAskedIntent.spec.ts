@@ -11,13 +11,20 @@ const block = (type: string, payload: unknown) => `\n\`\`\`action\n${JSON.string
 const CHAPTERS = [{ name: 'ستارگان', cards: [{ question: 'خورشید چیست؟', answer: 'یک ستاره' }] }, { name: 'سیارات', cards: [{ question: 'مریخ', answer: 'سیاره سرخ' }] }];
 
 const QUIZ = [1, 2, 3].map((n) => ({ id: n, question: `سوال نجوم ${n}؟`, options: ['الف', 'ب', 'ج', 'د'], correct_index: 0 }));
-const QUIZ_ASKS = ['یک کوئیز درباره نجوم بساز', 'درباره نجوم ازم امتحان بگیر', 'یه تست نجوم برام درست کن'];
+const QUIZ_ASKS = ['یک کوئیز درباره نجوم بساز', 'درباره نجوم ازم امتحان بگیر', 'یه تست نجوم برام درست کن', 'یه کوییز نجوم', 'امتحان نجوم', 'می‌خوام درباره نجوم امتحان بدم'];
+/** Sentences that speak of an exam and ask the model, not for a quiz of the user's cards. */
+const EXAM_TALK = ['تو آزمون دیروز نمره خوبی گرفتم', 'آزمون فردا خیلی سخته', 'نکات مهم برای آزمون کنکور رو بگو'];
+const EXAM_TALK_REPLY = 'پاسخ مدل درباره آزمون شما.';
 
 const fake = useFakeAiProvider({
   script: [
     { when: 'زبان انگلیسی رو شروع', reply: `مرور آماده است.${block('START_REVIEW', { group_name: 'تاریخ' })}` },
     { when: 'شیمی آلی', reply: `گروه آماده شد.${block('CREATE_GROUP', { name: '«شیمی آلی»', group_name: '«شیمی آلی»' })}` },
-    { when: /کوئیز درباره نجوم|امتحان بگیر|تست نجوم/, reply: `آزمون آماده است.${block('START_QUIZ', { group_name: 'نجوم', questions: QUIZ })}` },
+    { when: /آزمون دیروز|آزمون فردا|آزمون کنکور/, reply: EXAM_TALK_REPLY },
+    // plain claims of changes, with no action block
+    { when: 'نسخه پشتیبانم', reply: 'بازیابی شد.' },
+    { when: 'گروه جدید «جغرافیا»', reply: 'گروه جدید برای شما ساخته شد…' },
+    { when: /کوئیز درباره نجوم|امتحان بگیر|تست نجوم|کوییز نجوم|امتحان نجوم|نجوم امتحان بدم/, reply: `آزمون آماده است.${block('START_QUIZ', { group_name: 'نجوم', questions: QUIZ })}` },
     // the first that the prompt holds answers: the later question first, as the history holds the earlier
     { when: 'سرفصل', reply: `سرفصل‌های درس نجوم آماده شد.${block('CREATE_COURSE_CHAPTERS', { chapters: CHAPTERS })}` },
     { when: 'فلش‌کارت لغت', reply: `دو فلش‌کارت لغت آماده شد.${block('CREATE_CARDS', { cards: WORDS })}` },
@@ -69,6 +76,41 @@ test('a quiz asked for in everyday words is shown', async ({ app }) => {
     const reply = replies(page).last();
     await expect(reply.getByTestId('guide-quiz').getByTestId('guide-quiz-position')).toHaveText('📝 سوال ۱ از ۳');
   }
+});
+
+test('a sentence that speaks of an exam is the model’s to answer, with no quiz of the cards', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+  const group = await makeGroup(page, 'زبان');
+  await addCards(page, group, Array.from({ length: 6 }, (_, i) => ({ question: `q${i}`, answer: `a${i}` })));
+  await page.reload();
+  for (const question of EXAM_TALK) {
+    await ask(page, question);
+    const reply = replies(page).last();
+    await expect(reply.getByTestId('guide-message-text')).toHaveText(EXAM_TALK_REPLY);
+    await expect(reply.locator('[data-testid^="guide-quiz"]')).toHaveCount(0);
+    expect(fake().requests.some((r) => JSON.stringify(r.body).includes(question))).toBe(true);
+  }
+});
+
+test('a new group asked for in few words is made; a restore claimed with no file is not shown as done', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+
+  await askOnline(page, 'گروه جدید «جغرافیا» بساز');
+  await expect.poll(async () => (await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName)).toEqual(['جغرافیا']);
+  await expect(replies(page).last().getByTestId('guide-action-done')).toBeVisible();
+  await screenshot(replies(page).last(), 'guide-new-group-made-light');
+
+  await askOnline(page, 'نسخه پشتیبانم رو برگردون');
+  const restore = replies(page).last().getByTestId('guide-message-text');
+  await expect(restore).toContainText('هیچ نسخه پشتیبانی بازیابی نشد');
+  await expect(restore).not.toContainText('بازیابی شد.');
+  await screenshot(replies(page).last(), 'guide-restore-claim-light');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(replies(page).last(), 'guide-restore-claim-dark');
 });
 
 /** Asks, and asks online too when the offline guide answered first. */

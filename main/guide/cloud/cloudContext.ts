@@ -5,6 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import type { CardsSummary, DifficultCard, GroupRecord } from '../../../bridge/types.js';
 import { groupNamedBy } from '../../../bridge/guidePhrases.js';
+import { foldText } from '../../../bridge/textFold.js';
 import { randomCardIds } from '../../services/quiz/randomCards.js';
 import { containsAny } from './questionFlags.js';
 import { logText } from '../../failureCauses.js';
@@ -93,7 +94,9 @@ export function buildGroupsContext(deps: ContextDeps): string {
 const AUDIT_WORDS = ['بررسی', 'ممیزی', 'تکراری', 'غنی', 'ارتقا', 'کامل', 'ویرایش', 'عکس', 'تصویر', 'نقاشی', 'visual', 'image', 'duplicate', 'audit', 'enrich', 'ایراد', 'مشکل', 'بهتر'];
 const HARD_CARD_WORDS = ['کارت‌های سخت', 'کارت‌های مشکل‌دار', 'کارت‌های گلوگاهی', 'کارت‌های فراموش', 'نقطه ضعف', 'نقاط ضعف', 'گلوگاه‌های یادگیری', 'گلوگاه‌های یادگیری', 'کارت سخت', 'کارت مشکل', 'leech', 'bottleneck'];
 const COACH_WORDS = ['بخونم', 'خوندن', 'مرور', 'مطالعه', 'مربی', 'وضعیت', 'برنامه', 'آماده', 'چی داریم', 'چیه'];
-const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم'];
+const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای'];
+/** "ازم" and "از من" ("of me") as whole words: not inside "لازم" or "از منابع". */
+const OF_ME = /(?:^|\s)(?:ازم|از\s+من)(?=\s|$)/u;
 /** Verbs that make a thing: with a quiz as the thing made, a quiz is asked for. */
 const QUIZ_MAKING_VERBS = ['بساز', 'درست کن', 'بده', 'آماده کن', 'طرح کن'];
 const QUIZ_WORDS = ['کوئیز', 'کوییز', 'آزمون', 'امتحان', 'تست', 'سنجش', 'quiz', 'exam'];
@@ -101,16 +104,35 @@ const QUIZ_WORDS = ['کوئیز', 'کوییز', 'آزمون', 'امتحان', '�
 const QUIZ_NOUNS = QUIZ_WORDS.filter((w) => w !== 'تست');
 const CARD_NOUNS = ['کارت', 'فلش'];
 
+const alternatives = (words: readonly string[]) => words.map((w) => foldText(w)).join('|');
+const QUIZ_WORD = `(?:${alternatives(QUIZ_WORDS)})`;
+/**
+ * The whole question is a quiz word and its subject: «یه کوییز نجوم», «امتحان نجوم»,
+ * «آزمون درباره تاریخ ایران». At most two words of subject, so «آزمون فردا خیلی سخته» is none.
+ */
+const QUIZ_AND_SUBJECT = new RegExp(
+  `^(?:(?:${alternatives(['یه', 'یک'])})\\s+)?${QUIZ_WORD}\\s+(?:(?:${alternatives(['درباره', 'در مورد', 'راجع به', 'از مبحث', 'از درس', 'از'])})\\s+)?\\S+(?:\\s+\\S+)?$`,
+  'u',
+);
+/** «می‌خوام درباره نجوم امتحان بدم»: the user wants to sit a quiz. */
+const WANTS = new RegExp(`(?:${alternatives(['می‌خوام', 'می خوام', 'می‌خواهم', 'می خواهم'])})`, 'u');
+const SITS_A_QUIZ = new RegExp(`${QUIZ_WORD}\\s+(?:${alternatives(['بدم', 'بدهم'])})(?=\\s|$)`, 'u');
+
 const namesAQuiz = (userQ: string): boolean => containsAny(userQ, QUIZ_WORDS) || /(?:چهار|4)\s*گزین/.test(userQ);
 
+/** The question holds a quiz word, whatever it asks. */
+export const holdsQuizWord = (userQ: string): boolean => containsAny(userQ, QUIZ_WORDS);
+
 /**
- * The question asks for a quiz: a quiz word with a quiz imperative («ازم آزمون بگیر»), or a quiz
- * as what a making verb makes («یک کوئیز درباره نجوم بساز»). With a making verb, «تستی» is an
- * adjective and «تست» beside cards names test cards, not a quiz («ده کارت تستی بساز»).
+ * The question asks for a quiz: a quiz word with a quiz imperative («ازم آزمون بگیر»), a quiz
+ * as what a making verb makes («یک کوئیز درباره نجوم بساز»), a quiz word and its subject alone
+ * («امتحان نجوم»), or a wish to sit one («می‌خوام امتحان بدم»). With a making verb, «تستی» is
+ * an adjective and «تست» beside cards names test cards, not a quiz («ده کارت تستی بساز»).
  */
 export function asksForQuiz(userQ: string, isInformationalQuery: boolean): boolean {
   if (isInformationalQuery || !namesAQuiz(userQ)) return false;
-  if (containsAny(userQ, QUIZ_IMPERATIVES)) return true;
+  if (containsAny(userQ, QUIZ_IMPERATIVES) || OF_ME.test(userQ)) return true;
+  if (QUIZ_AND_SUBJECT.test(userQ) || (WANTS.test(userQ) && SITS_A_QUIZ.test(userQ))) return true;
   if (!containsAny(userQ, QUIZ_MAKING_VERBS)) return false;
   const withoutAdjective = userQ.replace(/تستی/g, '');
   return containsAny(withoutAdjective, QUIZ_NOUNS) || /(?:چهار|4)\s*گزین/.test(userQ) || (containsAny(withoutAdjective, ['تست']) && !containsAny(userQ, CARD_NOUNS));

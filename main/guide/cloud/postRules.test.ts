@@ -4,6 +4,7 @@ import type { CloudAttachment, GuideChatResult } from './cloudTypes.js';
 import { turnValuesOf } from './cloudTurn.js';
 import { applyPostRules, deleteSearchText, type PostRuleDeps, type StoredCardMatch } from './postRules.js';
 import { parseReplyBlocks } from './replyParsing.js';
+import { isLearnableExchange } from '../offline/learnGates.js';
 
 const group = (groupId: number, groupName: string): GroupRecord => ({ groupId, groupName, groupColor: '#000000', orderIndex: groupId, totalCards: 0, readyCards: 0 });
 const GROUPS = [group(7, 'زبان'), group(9, 'ریاضی'), group(11, 'زبان انگلیسی')];
@@ -114,7 +115,17 @@ describe('the post rules', () => {
 
   const MODEL_QUIZ = 'آزمون آماده است.' + block('START_QUIZ', { questions: [1, 2].map((n) => ({ question: `q${n}?`, options: ['a', 'b', 'c', 'd'], correct_index: 0 })) });
 
-  it.each(['یک کوئیز درباره نجوم بساز', 'درباره نجوم ازم امتحان بگیر', 'یه تست نجوم برام درست کن', 'یه آزمون چهار گزینه‌ای از نجوم بده'])(
+  it.each([
+    'یک کوئیز درباره نجوم بساز',
+    'درباره نجوم ازم امتحان بگیر',
+    'یه تست نجوم برام درست کن',
+    'یه آزمون چهار گزینه‌ای از نجوم بده',
+    'یه کوییز نجوم',
+    'امتحان نجوم',
+    'آزمون درباره تاریخ ایران',
+    'می‌خوام درباره نجوم امتحان بدم',
+    'می خوام امتحان بدم',
+  ])(
     'the model’s quiz is kept for %j',
     (question) => {
       const result = outcome({ question, reply: MODEL_QUIZ });
@@ -131,6 +142,8 @@ describe('the post rules', () => {
 
   it.each<[string, Case, string]>([
     ['a quiz nobody asked for', { question: 'نجوم رو توضیح بده', reply: MODEL_QUIZ }, 'پرسش شما آزمون نخواسته بود'],
+    ['a quiz for a question that only speaks of one', { question: 'آزمون فردا خیلی سخته', reply: MODEL_QUIZ }, 'روشن نبود'],
+    ['a quiz for a question that needs what one holds', { question: 'نکات لازم برای آزمون کنکور', reply: MODEL_QUIZ }, 'روشن نبود'],
     ['a quiz asked for on a topic no card holds', { question: 'یک کوئیز درباره نجوم بساز', reply: 'آزمون آماده است.' }, 'آزمونی ساخته نشد'],
     ['a quiz block without questions', { question: 'یک کوئیز درباره نجوم بساز', reply: 'آزمون آماده است. به گزینه‌های زیر پاسخ دهید.' + block('START_QUIZ', {}) }, 'آزمونی ساخته نشد'],
   ])('no reply claims a quiz it does not show: %s', (_name, c, words) => {
@@ -138,6 +151,34 @@ describe('the post rules', () => {
     expect(result.quizQuestions).toBeUndefined();
     expect(result.message).toContain(words);
     expect(result.message).not.toContain('آزمون آماده است');
+  });
+
+  it.each<[string, Case, string | undefined, string, string]>([
+    ['a named new group the screen makes keeps its words', { question: 'گروه جدید «جغرافیا» بساز', reply: 'گروه جدید برای شما ساخته شد.' }, 'CREATE_GROUP', 'گروه جدید برای شما ساخته شد.', ''],
+    ['a restore with no file restores nothing', { question: 'نسخه پشتیبانم رو برگردون', reply: 'بازیابی شد.' }, undefined, 'هیچ نسخه پشتیبانی بازیابی نشد', 'بازیابی شد.'],
+    [
+      'a deletion waits for its confirmation',
+      { question: 'گروه ریاضی رو حذف کن', reply: 'گروه ریاضی با همه کارت‌هایش از برنامه حذف شد. کار دیگری هم هست؟' },
+      'DELETE_GROUP_REQUEST',
+      'آماده تأیید است',
+      'حذف شد',
+    ],
+    ['a rename nobody made', { question: 'اسم گروه زبان رو عوض کن و بذار انگلیسی', reply: 'نام گروه زبان به انگلیسی تغییر کرد و همه چیز مرتب است.' }, undefined, 'نام هیچ گروه یا کارتی تغییر نکرد', 'تغییر کرد'],
+    ['a move nobody made', { question: 'کارت‌های سیب رو ببر توی یه گروه دیگه', reply: 'کارت‌های سیب به گروه دیگری منتقل شدند و آماده مرورند.' }, undefined, 'هیچ کارتی جابه‌جا نشد', 'منتقل شدند'],
+    ['a group claimed for a request that names none', { question: 'این کارتها را بساز', reply: 'گروه تازه‌ای ساخته شد و کارت‌ها در آن است.' + block('CREATE_CARDS', { cards: CARDS3 }) }, 'CREATE_CARDS', 'فلش‌کارت استخراج شد', 'ساخته شد'],
+    ['cards saved into the named group keep their words', { question: 'این کارتها را به گروه زبان اضافه کن', reply: 'سه کارت به گروه زبان اضافه شد و آماده مرور است.' + block('CREATE_CARDS', { cards: CARDS3 }) }, 'CREATE_CARDS', 'سه کارت به گروه زبان اضافه شد', ''],
+    ['an explanation is no claim', { question: 'وقتی گروه حذف شد چه می‌شود؟', reply: 'وقتی گروه حذف شد، کارت‌های آن هم از برنامه پاک می‌شوند.' }, undefined, 'وقتی گروه حذف شد', ''],
+    ['facts of the world are no claims', { question: 'درباره منظومه شمسی برایم بنویس', reply: 'منظومه شمسی از هشت سیاره تشکیل شده است. پلوتو در سال ۲۰۰۶ از فهرست سیارات حذف شد.' }, undefined, 'پلوتو در سال ۲۰۰۶ از فهرست سیارات حذف شد.', ''],
+  ])('a reply claims no change the turn does not make: %s', (_name, c, type, shown, gone) => {
+    const result = outcome(c);
+    expect(result.action?.type).toBe(type);
+    expect(result.message).toContain(shown);
+    if (gone) expect(result.message).not.toContain(gone);
+  });
+
+  it('a reply whose claim gave way is never learned as an answer', () => {
+    const result = outcome({ question: 'کارت‌های سیب رو ببر توی یه گروه دیگه', reply: 'کارت‌های سیب به گروه دیگری منتقل شدند و آماده مرورند.' });
+    expect(isLearnableExchange('کارت‌های سیب رو ببر توی یه گروه دیگه', result.message)).toBeNull();
   });
 
   it('learn nothing themselves: the cloud stage learns each reply once', () => {

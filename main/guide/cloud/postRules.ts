@@ -4,12 +4,13 @@
 // a fixed order; a later rule may replace what an earlier one set.
 
 import type { GroupRecord } from '../../../bridge/types.js';
-import { groupNameToCreate, requestedGroupName } from '../../../bridge/guideGroupName.js';
+import { groupNameToCreate, wordsAskForNewGroup } from '../../../bridge/guideGroupName.js';
 import { groupNamedBy, holdsPhrase } from '../../../bridge/guidePhrases.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
 import { foldText } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudCard, GuideChatResult, TurnValues } from './cloudTypes.js';
-import { asksForQuiz } from './cloudContext.js';
+import { claimRule } from './claimRule.js';
+import { asksForQuiz, holdsQuizWord } from './cloudContext.js';
 import { asksForBackup, backupAction, isBackupFileName, RESTORE_TITLE, storedPathOf } from './fastPaths.js';
 import {
   allowsCoachDespiteQuestion,
@@ -216,9 +217,6 @@ function reviewRule(v: TurnValues): void {
 }
 
 const TARGET_PHRASES = ['به گروه', 'در گروه', 'توی گروه', 'داخل گروه', 'برای گروه', 'به دسته', 'در دسته'];
-const EXPLICIT_GROUP_PHRASES = ['گروه بساز', 'دسته بساز', 'ساخت گروه', 'ایجاد گروه', 'تشکیل گروه', 'درست کردن گروه', 'یک گروه جدید', 'یه گروه جدید', 'یک دسته جدید', 'گروه جدیدی', 'دسته جدیدی'];
-/** «یک گروه حیوانات بساز»: a group word after «یک», with a name and a verb, asks for that group. */
-const GROUP_NOUNS = ['یک گروه', 'یه گروه', 'یک دسته', 'یه دسته', 'گروهی', 'دسته‌ای'];
 function targetGroup(v: TurnValues, groups: readonly GroupRecord[]): GroupRecord | undefined {
   return groups.find((g) => {
     const name = g.groupName.trim();
@@ -231,8 +229,7 @@ function groupRule(v: TurnValues, flags: IntentFlags, groups: readonly GroupReco
   const target = targetGroup(v, groups);
   const explicit =
     !v.isInformationalQuery &&
-    (containsAny(q, EXPLICIT_GROUP_PHRASES) ||
-      (containsAny(q, GROUP_NOUNS) && (containsAny(q, ['به نام', 'با نام', 'به اسم', 'با اسم']) || requestedGroupName(v.question) !== '') && containsAny(q, ['بساز', 'ایجاد', 'درست کن']))) &&
+    wordsAskForNewGroup(q, v.question) &&
     !target &&
     !flags.isDeleteGroupIntent &&
     !flags.isEditGroupIntent;
@@ -308,12 +305,16 @@ const QUIZ_NAMES = ['آزمون', 'کوئیز', 'کوییز', 'امتحان', '�
 const READY_WORDS = ['آماده', 'گزینه‌های زیر', 'پاسخ دهید', 'پاسخ بده', 'شروع کن', 'ready'];
 const QUIZ_NOT_MADE = 'آزمونی ساخته نشد: پاسخ هوش مصنوعی سوالی برای آزمون نداشت. لطفاً درخواست را دوباره بفرستید یا گروهی از کارت‌هایتان را برای آزمون نام ببرید.';
 const QUIZ_NOT_ASKED = 'آزمونی نشان داده نشد، چون پرسش شما آزمون نخواسته بود. برای آزمون بنویسید، مثلاً «درباره نجوم ازم آزمون بگیر».';
+/** For a question that speaks of a quiz without plainly asking for one: it never says the user did not ask. */
+const QUIZ_NOT_PLAIN = 'آزمونی نشان داده نشد، چون از پرسش شما روشن نبود که همین حالا آزمون می‌خواهید. برای آزمون بنویسید، مثلاً «درباره نجوم ازم آزمون بگیر».';
 
 /** A message that says a quiz is ready when the reply shows none says what really happened. */
 function quizClaimRule(v: TurnValues, asked: boolean, proposed: boolean): void {
   if (v.quizQuestions.length > 0 || !(asked || proposed)) return;
   const said = foldText(v.messageText);
-  if (containsAny(said, QUIZ_NAMES) && containsAny(said, READY_WORDS)) v.messageText = asked ? QUIZ_NOT_MADE : QUIZ_NOT_ASKED;
+  if (!(containsAny(said, QUIZ_NAMES) && containsAny(said, READY_WORDS))) return;
+  if (asked) v.messageText = QUIZ_NOT_MADE;
+  else v.messageText = holdsQuizWord(v.userQ) ? QUIZ_NOT_PLAIN : QUIZ_NOT_ASKED;
 }
 
 function gating(v: TurnValues, flags: IntentFlags): IntentFlags {
@@ -378,6 +379,7 @@ export function applyPostRules(v: TurnValues, deps: PostRuleDeps, random: () => 
   refusalRule(v, flags);
   if (v.messageText === '') v.messageText = defaultMessage(v);
   quizClaimRule(v, flags.isQuizIntent, proposedQuiz);
+  claimRule(v, defaultMessage);
   // The cloud stage learns the reply, once per turn.
   const cards = validCards(v);
   const result: GuideChatResult = { message: v.messageText };

@@ -4,7 +4,7 @@
 import { withoutHiddenSuffix } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord } from '../../../bridge/types.js';
 import { GroupService } from '../../services/GroupService.js';
-import { hasQuizWord, namesExplicitTopic } from './groupWords.js';
+import { asksOfMe, hasQuizWord, namesExplicitTopic } from './groupWords.js';
 import { contains, containsAny, matchForm, normalize } from './matching.js';
 
 /** The question without the instruction block the guide screen appends to it. */
@@ -19,7 +19,7 @@ const CREATIVE_SUBJECTS = [
   'لغت', 'واژه', 'کلمه', 'اصطلاح', 'مثال', 'جمله', 'مکالمه', 'متن', 'داستان', 'فلش‌کارت', 'سوال', 'کارت', 'عربی', 'انگلیسی', 'فرانسه',
   'vocab', 'word', 'sentence',
 ];
-const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد', 'طراحی', 'از من', 'ازم', 'begir'];
+const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد', 'طراحی', 'begir'];
 
 function groupCovers(q: string, group: GroupRecord): boolean {
   const name = normalize(group.groupName);
@@ -36,7 +36,7 @@ export function shouldDirectToCloud(userQuery: string, getGroups: () => GroupRec
   const generates = containsAny(q, GENERATE_VERBS);
   if (containsAny(q, APP_WORDS) || (contains(q, 'امروز') && !generates)) return false;
   if (generates && containsAny(q, CREATIVE_SUBJECTS)) return true;
-  if (hasQuizWord(q) && containsAny(q, QUIZ_IMPERATIVES) && namesExplicitTopic(q)) {
+  if (hasQuizWord(q) && (containsAny(q, QUIZ_IMPERATIVES) || asksOfMe(q)) && namesExplicitTopic(q)) {
     try {
       return !getGroups().some((g) => groupCovers(q, g));
     } catch {

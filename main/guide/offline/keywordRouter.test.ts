@@ -188,6 +188,21 @@ describe('quiz of 5', () => {
     expect(await route('کوئیز سقراطی بگیر')).toBeNull();
   });
 
+  it.each([
+    'تو آزمون دیروز نمره خوبی گرفتم',
+    'آزمون فردا خیلی سخته',
+    'نکات مهم برای آزمون کنکور رو بگو',
+    'نکات لازم برای آزمون کنکور',
+    'آزمون از منابع کنکور',
+  ])('%j asks for no quiz', async (query) => {
+    expect(await route(query)).toBeNull();
+    expect(deps.quizCalls).toEqual([]);
+  });
+
+  it.each(['ازمون بگیر', 'آزمون بگیر', 'از من آزمون بگیر', 'ازم آزمون بگیر'])('%j asks for a quiz', async (query) => {
+    expect((await route(query))?.action?.type).toBe('START_QUIZ');
+  });
+
   it('says so when there is no card to ask', async () => {
     const empty = testDeps();
     empty.generateGlobalQuiz = () => [];

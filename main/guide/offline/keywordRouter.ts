@@ -4,7 +4,7 @@
 
 import { QUESTION_WORDS as SHARED_QUESTION_WORDS, withoutEndPunctuation } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
-import { firstGroupNamed, groupNamedIn, hasQuizWord, namesExplicitTopic } from './groupWords.js';
+import { asksOfMe, firstGroupNamed, groupNamedIn, hasQuizWord, namesExplicitTopic } from './groupWords.js';
 import { contains, containsAny, matchForm, normalize } from './matching.js';
 import { SeedKnowledgeManager } from './SeedKnowledgeManager.js';
 import {
@@ -193,8 +193,7 @@ const excelExportRule: Rule = (q, _raw, deps) => {
 
 export const QUIZ_SIZE = 5;
 const QUIZ_IMPERATIVES = [
-  'بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'از من', 'ازم',
-  'begir', 'start',
+  'بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای', 'begir', 'start',
 ];
 
 function quizGroup(q: string, groups: readonly GroupRecord[], deps: OfflineDeps): GroupRecord | undefined | 'topic' {
@@ -223,7 +222,7 @@ export function toGuideQuiz(questions: readonly QuizQuestion[]): GuideQuizQuesti
 }
 
 const quizRule: Rule = (q, _raw, deps) => {
-  if (!(hasQuizWord(q) && containsAny(q, QUIZ_IMPERATIVES)) || contains(q, 'سقراطی')) return null;
+  if (!(hasQuizWord(q) && (containsAny(q, QUIZ_IMPERATIVES) || asksOfMe(q))) || contains(q, 'سقراطی')) return null;
   const groups = deps.getGroups();
   const group = quizGroup(q, groups, deps);
   if (group === 'topic') return 'stop';

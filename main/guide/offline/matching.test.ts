@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contains, equalsPhrase, hasWord, matchForm, normalize } from './matching.js';
+import { contains, containsWords, equalsPhrase, hasWord, matchForm, normalize } from './matching.js';
 
 describe('normalize', () => {
   it.each([
@@ -47,6 +47,11 @@ describe('trigger tests', () => {
     ['مر ور کارت‌ها', 'مرور', false],
     ['فرمول a+b است', 'a+b', true],
     ['فرمول aab است', 'a+b', false],
+    // a typed madda stays: a trigger's madda meets a bare alef typed for it, never the reverse
+    ['آزمون فردا', 'ازم', false],
+    ['ازمون بده', 'آزمون', true],
+    ['آزمون بده', 'آزمون', true],
+    ['كوييز و آزمون', 'آزمون', true],
   ])('%j holds %j: %s', (question, trigger, expected) => expect(contains(matchForm(question), trigger)).toBe(expected));
 
   it('answers for each question when the questions change between the tests of one trigger', () => {
@@ -55,7 +60,17 @@ describe('trigger tests', () => {
       expect(questions.map((q) => contains(matchForm(q), 'کارت‌های امروز'))).toEqual([true, false, true, false]);
   });
 
+  it.each<[string, string, boolean]>([
+    ['ازم امتحان بگیر', 'ازم', true],
+    ['نکات لازم برای آزمون', 'ازم', false],
+    ['از من بپرس', 'از من', true],
+    ['از‌من بپرس', 'از من', true],
+    ['آزمون از منابع کنکور', 'از من', false],
+  ])('%j holds the words %j: %s', (question, phrase, expected) => expect(containsWords(matchForm(question), phrase)).toBe(expected));
+
   it('compares whole words and whole phrases through the same fold', () => {
+    expect(hasWord(matchForm('آزمون بده'), 'ازمون')).toBe(true);
+    expect(equalsPhrase('آزمون', 'ازمون')).toBe(true);
     expect(hasWord(normalize('چطور کار می‌کند'), 'کار')).toBe(true);
     expect(hasWord(normalize('کارکرد جعبه'), 'کار')).toBe(false);
     expect(equalsPhrase('کارتها', 'کارت‌ها')).toBe(true);

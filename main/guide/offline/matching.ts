@@ -4,6 +4,8 @@
 // "می‌شود" alike, and one written "میانبر" meets "میان‌بر" too. Both sides go through the app's one text
 // fold (Arabic letter forms, Persian and Arabic-Indic digits). Words of one or two letters are
 // compared as whole words: "تم" is not found inside "سیستم", nor "کل" inside "کلمات".
+// An alef with madda the user typed stays one: a trigger's "آ" meets "آ" or a bare "ا" typed for
+// it, but a trigger's bare "ا" never meets "آ", so no fold makes "آزمون" hold "ازم".
 
 import { HALF_SPACE, foldText } from '../../../bridge/textFold.js';
 
@@ -15,9 +17,13 @@ const LETTER_MAP: Record<string, string> = {
   '\u0624': '\u0648', // waw with hamza above
   '\u0625': '\u0627', // alef with hamza below
   '\u0623': '\u0627', // alef with hamza above
-  '\u0622': '\u0627', // alef with madda above
 };
-const LETTERS = /[\u064a\u0643\u0629\u06c0\u0624\u0625\u0623\u0622]/g;
+const LETTERS = /[\u064a\u0643\u0629\u06c0\u0624\u0625\u0623]/g;
+const MADDA = '\u0622';
+const MADDAS = /\u0622/g;
+const ALEF = '\u0627';
+/** Alef with madda as a bare alef: for the normal form and for comparing whole words. */
+const withoutMadda = (text: string) => text.replace(MADDAS, ALEF);
 const TATWEEL = /\u0640/g;
 const ARABIC_MARKS = /[\u064b-\u065f]/g;
 const PUNCTUATION = /[؟?.،,!؛:"'()[\]{}<>«»\-_/\\]/g;
@@ -41,19 +47,19 @@ function collapse(text: string): string {
 }
 
 /**
- * The guide's matching form of a text: trimmed and lower-cased, Arabic letter forms as
- * Persian, tatweel and vowel marks dropped, half-spaces, punctuation and emoji as spaces,
- * white space collapsed; then the app's fold (digits as Latin, the last Arabic letter forms).
+ * The guide's matching form of a text: trimmed and lower-cased, Arabic letter forms (and the
+ * madda) as Persian, tatweel and vowel marks dropped, half-spaces, punctuation and emoji as
+ * spaces, white space collapsed; then the app's fold (digits as Latin, the last Arabic letter forms).
  */
 export function normalize(text: string): string {
-  const spaced = foldKeepingHalfSpaces(String(text ?? '')).split(HALF_SPACE).join(' ');
+  const spaced = withoutMadda(foldKeepingHalfSpaces(String(text ?? ''))).split(HALF_SPACE).join(' ');
   return collapse(foldText(collapse(spaced)));
 }
 
 /**
  * The form a question is tested in: the normal form, but a half-space the user typed stays a
  * half-space (one, never beside a space), so a trigger written joined still meets it, as the
- * app's one fold rule has it. Words are split at spaces and half-spaces alike.
+ * app's one fold rule has it, and a typed madda stays. Words are split at spaces and half-spaces alike.
  */
 export function matchForm(text: string): string {
   const kept = foldKeepingHalfSpaces(String(text ?? ''))
@@ -64,7 +70,7 @@ export function matchForm(text: string): string {
   return collapse(kept);
 }
 
-/** A trigger phrase as it is looked for: normalized, with its half-spaces kept. */
+/** A trigger phrase as it is looked for: normalized, with its half-spaces and maddas kept. */
 export function triggerForm(phrase: string): string {
   return foldKeepingHalfSpaces(phrase)
     .split(HALF_SPACE)
@@ -94,6 +100,8 @@ interface Trigger {
   form: string;
   /** Made on the first question that holds the letters (a pattern's first run costs far more than a look for its letters). */
   pattern?: RegExp;
+  /** The same, as whole words. */
+  wholePattern?: RegExp;
 }
 
 const triggers = new Map<string, Trigger | null>();
@@ -102,11 +110,14 @@ const SPACES = /[ \u200c]/g;
 let lastQuestion = '';
 let lastLetters = '';
 
-/** The question without its spaces and half-spaces (the last one is kept: every trigger is tested on the same question). */
+/**
+ * The question without its spaces and half-spaces, maddas as bare alefs (the last one is kept:
+ * every trigger is tested on the same question).
+ */
 function lettersOf(normalized: string): string {
   if (normalized !== lastQuestion) {
     lastQuestion = normalized;
-    lastLetters = normalized.replace(SPACES, '');
+    lastLetters = withoutMadda(normalized.replace(SPACES, ''));
   }
   return lastLetters;
 }
@@ -117,6 +128,8 @@ const GAP = '\u200c?';
 const TRIGGER_HALF_SPACE = '[ \u200c]?';
 /** A space of the trigger: a space, or a half-space typed for it. */
 const TRIGGER_SPACE = '[ \u200c]';
+/** A madda of the trigger: the question may hold it, or a bare alef typed without it. */
+const TRIGGER_MADDA = `[${MADDA}${ALEF}]`;
 
 function triggerSource(form: string): string {
   let source = '';
@@ -126,7 +139,7 @@ function triggerSource(form: string): string {
     else if (ch === ' ') source += TRIGGER_SPACE;
     else {
       if (previous !== '' && previous !== ' ' && previous !== HALF_SPACE) source += GAP;
-      source += ch.replace(REGEX_SPECIALS, '\\$&');
+      source += ch === MADDA ? TRIGGER_MADDA : ch.replace(REGEX_SPECIALS, '\\$&');
     }
     previous = ch;
   }
@@ -137,11 +150,14 @@ function triggerOf(phrase: string): Trigger | null {
   let trigger = triggers.get(phrase);
   if (trigger === undefined) {
     const form = triggerForm(phrase);
-    trigger = form === '' ? null : { form, letters: form.replace(SPACES, '') };
+    trigger = form === '' ? null : { form, letters: withoutMadda(form.replace(SPACES, '')) };
     triggers.set(phrase, trigger);
   }
   return trigger;
 }
+
+const WORD_START = '(?:^|[ \u200c])';
+const WORD_END = '(?=[ \u200c]|$)';
 
 /**
  * The test of one trigger on a question in its normal or match form, by the app's one fold
@@ -154,10 +170,15 @@ function patternOf(trigger: Trigger): RegExp {
   if (trigger.pattern) return trigger.pattern;
   const words = trigger.form.split(WORD_BREAK);
   const leadingShort = [...words[0]!].length <= SHORT_WORD;
-  const start = leadingShort ? '(?:^|[ \u200c])' : '';
-  const end = leadingShort && words.length === 1 ? '(?=[ \u200c]|$)' : '';
+  const start = leadingShort ? WORD_START : '';
+  const end = leadingShort && words.length === 1 ? WORD_END : '';
   trigger.pattern = new RegExp(`${start}${triggerSource(trigger.form)}${end}`, 'u');
   return trigger.pattern;
+}
+
+function wholePatternOf(trigger: Trigger): RegExp {
+  trigger.wholePattern ??= new RegExp(`${WORD_START}${triggerSource(trigger.form)}${WORD_END}`, 'u');
+  return trigger.wholePattern;
 }
 
 /** The normalized question holds the trigger phrase. */
@@ -171,9 +192,15 @@ export function containsAny(normalized: string, phrases: readonly string[]): boo
   return phrases.some((p) => contains(normalized, p));
 }
 
-/** One of the question's words is the word itself. */
+/** The normalized question holds the phrase as whole words ("ازم" is not found inside "لازم"). */
+export function containsWords(normalized: string, phrase: string): boolean {
+  const trigger = triggerOf(phrase);
+  return trigger !== null && lettersOf(normalized).includes(trigger.letters) && wholePatternOf(trigger).test(normalized);
+}
+
+/** One of the question's words is the word itself (a whole word may be typed without its madda). */
 export function hasWord(normalized: string, word: string): boolean {
-  return wordsOf(normalized).includes(normalize(word));
+  return wordsOf(withoutMadda(normalized)).includes(normalize(word));
 }
 
 export function hasAnyWord(normalized: string, words: readonly string[]): boolean {
@@ -181,7 +208,7 @@ export function hasAnyWord(normalized: string, words: readonly string[]): boolea
 }
 
 const compact = (text: string) => normalize(text).replace(/ /g, '');
-const compactForm = (form: string) => form.replace(/[ \u200c]/g, '');
+const compactForm = (form: string) => withoutMadda(form.replace(/[ \u200c]/g, ''));
 
 /** The whole text is the phrase, spaces and half-spaces between its words aside. */
 export function equalsPhrase(text: string, phrase: string): boolean {
