@@ -40,6 +40,20 @@ test('the card editor designs a card and writes an answer through the fake provi
   await expect(page.getByTestId('answer-input')).toHaveValue('مقاوم، انعطاف‌پذیر');
   expect(fake.requests.at(-1)!.text).toContain('Question / Term: Resilient');
 
+  // A reply cut short names the button of this screen that asks again.
+  fake.setFault({ kind: 'cutAfter', chars: 10 });
+  await page.getByTestId('answer-ai').click();
+  await expect(page.getByTestId('editor-banner-text')).toContainText('نیمه‌کاره قطع شد');
+  await expect(page.getByTestId('editor-banner-text')).toContainText('«پاسخ با AI»');
+  await page.getByTestId('tab-question').click();
+  await page.getByTestId('editor-design').click();
+  await page.getByTestId('ai-design-window-prompt').fill('واژه resilient');
+  await page.getByTestId('ai-design-window-start').click();
+  await expect(page.getByTestId('ai-design-window-error')).toContainText('«طراحی کارت با AI»');
+  await expect(page.getByTestId('ai-design-window-error')).not.toContainText('ارسال دوباره پیام');
+  await page.getByTestId('ai-design-window-close').click();
+  await page.getByTestId('tab-answer').click();
+
   // A refused key reaches the editor as the friendly key message.
   fake.setFault({ kind: 'status', status: 401 });
   await page.getByTestId('answer-ai').click();

@@ -74,6 +74,11 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   await page.getByTestId('ai-tab-button-image').click();
   await page.getByTestId('ai-tab-button-chat').click();
   await expect(page.getByTestId('chat-test-result')).toBeHidden();
+  // A reply cut short names the tab's own test button.
+  fakes.gemini.setFault({ kind: 'cutAfter', chars: 4 });
+  await page.getByTestId('chat-test').click();
+  await expect(page.getByTestId('chat-test-message')).toContainText('«تست اتصال چت»');
+  await expect(page.getByTestId('chat-test-message')).not.toContainText('ارسال دوباره پیام');
   fakes.gemini.setFault(null);
 
   await saveAndWaitClosed(page);
