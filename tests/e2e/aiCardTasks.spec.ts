@@ -74,3 +74,13 @@ test('the connection test answers the model reply, and refuses an empty one', as
   // Nothing of the configuration under test was stored.
   expect((await page.evaluate(() => window.api.getAiConfig())).apiKey).toBe('');
 });
+
+test('a base address that is no web address is named as such, and nothing is sent', async ({ app }) => {
+  const fake = provider();
+  const before = fake.requests.length;
+  for (const [baseUrl, shown] of [['abc', 'abc'], [`ftp://127.0.0.1:${fake.port}/v1`, `ftp://127.0.0.1:${fake.port}`]]) {
+    const config = { provider: 'custom', apiKey: 'k', baseUrl, chatModel: 'm', proxyMode: 'none' };
+    await expect(app.page.evaluate((c) => window.api.testAiConnection(c), config)).rejects.toThrow(`نشانی «${shown}» نشانی وب (http یا https) نیست`);
+  }
+  expect(fake.requests.length).toBe(before);
+});
