@@ -284,6 +284,7 @@ test('picture: the own server chosen with no model is the only one asked; the re
   await page.getByTestId('image-base-url').fill(`${server.url}/v1`);
   await page.getByTestId('image-test').click();
   await expect(page.getByTestId('image-test-maker')).toHaveText('سرویس: CUSTOM | مدل:');
+  await page.getByTestId('image-test-maker').scrollIntoViewIfNeeded();
   await screenshotBothThemes(page, 'ai-settings-image-own-server');
   expect(server.requests.at(-1)!.body).toMatchObject({ model: '' });
   expect(fakes.freeimage.requests).toEqual([]);
