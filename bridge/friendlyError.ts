@@ -103,16 +103,42 @@ export function unknownModelMessage(model: string): string {
   );
 }
 
+/** The address as the user may read it: no query, no user name, not too long. */
+function shownAddress(address: string): string {
+  const plain = address.replace(/[?#].*$/s, '').replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1').trim();
+  return plain.length > 120 ? `${plain.slice(0, 119)}…` : plain;
+}
+
+/** A request address that is no web address (plain text, ftp://…), named up to its path: nothing was sent. */
+export function notWebAddressMessage(address: string): string {
+  return (
+    `نشانی «${shownAddress(/^(?:[a-z][a-z0-9+.-]*:\/\/)?[^/?#]*/i.exec(address)![0])}» نشانی وب (http یا https) نیست و درخواستی فرستاده نشد.\n` +
+    'لطفاً در «تنظیمات هوش مصنوعی» نشانی پایه را کامل و با http:// یا https:// بنویسید؛ مثلاً http://localhost:11434/v1'
+  );
+}
+
+/** A server on this machine or the local network that did not answer: its address, no VPN advice. */
+export function localServerSilentMessage(hostAndPort: string, onThisMachine: boolean): string {
+  return (
+    `سرور ${shownAddress(hostAndPort)} ${onThisMachine ? 'روی همین رایانه' : 'در شبکه محلی'} پاسخ نداد.\n` +
+    'لطفاً بررسی کنید برنامه سرور مدل روشن باشد و نشانی و درگاه (port) آن در «تنظیمات هوش مصنوعی» درست باشد.'
+  );
+}
+
 const firstLine = (text: string) => text.split('\n')[0]!;
 /** The missing-key text's first sentence: the pages' shorter form of it starts the same. */
 const MISSING_KEY_SENTENCE = 'کلید API هوش مصنوعی تنظیم نشده است.';
 const KNOWN_FIRST_LINES = [...FRIENDLY_ERROR_RULES.map((rule) => rule.message), FRIENDLY_ERROR_DEFAULT, ...Object.values(AI_FAILURE_TEXTS)].map(firstLine).concat(MISSING_KEY_SENTENCE);
-const NAMED_MODEL_LINE = /^مدل «[^»\n]*» در این سرویس‌دهنده یافت نشد/;
+const NAMED_LINES = [
+  /^مدل «[^»\n]*» در این سرویس‌دهنده یافت نشد/,
+  /^نشانی «[^»\n]*» نشانی وب \(http یا https\) نیست/,
+  /^سرور \S+ (?:روی همین رایانه|در شبکه محلی) پاسخ نداد\./,
+];
 
 /** True for a text that already is one of these messages (with or without a server reason after it). */
 export function isFriendlyText(text: string): boolean {
   const line = firstLine(text.trim());
-  return KNOWN_FIRST_LINES.some((known) => line.startsWith(known)) || NAMED_MODEL_LINE.test(line);
+  return KNOWN_FIRST_LINES.some((known) => line.startsWith(known)) || NAMED_LINES.some((named) => named.test(line));
 }
 
 function plainText(raw: unknown): string {

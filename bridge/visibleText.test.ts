@@ -15,6 +15,13 @@ describe('visible text', () => {
     ['\u2060a', true],
     ['۱', true],
     ['😀', true],
+    ['\ufe0f', false],
+    ['\u0301\u064e', false],
+    ['\u200b\ufe0f\u0001', false],
+    ['\u2764\ufe0f', true],
+    ['e\u0301', true],
+    [{}, false],
+    [null, false],
   ])('%j shows something: %s', (text, shown) => {
     expect(hasVisibleText(text)).toBe(shown);
   });

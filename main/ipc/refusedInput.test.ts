@@ -69,11 +69,16 @@ describe('wrong successes', () => {
     ['an empty explanation', 'ai:saveCardExplanation', () => ['apple', 'سیب', '  '], { success: false, error: EXPLANATION_TEXTS.noExplanation }],
     ['speech of nothing', 'ai:synthesizeSpeech', () => [null], { success: false, error: SPEECH_TEXTS.empty }],
     ['speech of spaces', 'ai:synthesizeSpeech', () => ['  \n '], { success: false, error: SPEECH_TEXTS.empty }],
+    ['speech of invisible marks', 'ai:synthesizeSpeech', () => ['\u200b\ufeff'], { success: false, error: SPEECH_TEXTS.empty }],
+    ['speech of an object', 'ai:synthesizeSpeech', () => [{}], { success: false, error: SPEECH_TEXTS.empty }],
+    ...['\u200b', '\u2060\u200e\u202c'].map(
+      (text): [string, string, () => unknown[], unknown] => [`an explanation of ${JSON.stringify(text)}`, 'ai:saveCardExplanation', () => ['apple', 'سیب', text], { success: false, error: EXPLANATION_TEXTS.noExplanation }],
+    ),
     ['a level reset of no group', 'cards:resetLevelToLevelOne', () => [0, 0], { success: false, affected: 0, error: CARD_MESSAGES.groupNotFound }],
     ['a level reset of a group that went', 'cards:resetLevelToLevelOne', () => [groupId + 1000, 2], { success: false, affected: 0, error: CARD_MESSAGES.groupNotFound }],
     ['a level reset of level 0', 'cards:resetLevelToLevelOne', () => [groupId, 0], { success: false, affected: 0, error: GROUP_MESSAGES.invalidLevel }],
     ['a level reset of level 16', 'cards:resetLevelToLevelOne', () => [groupId, 16], { success: false, affected: 0, error: GROUP_MESSAGES.invalidLevel }],
-    ...['\u2060', '\u200b', '\ufeff', '\u200e\u200f', '\u202b\u202c', '\u2067\u2069', ' \u2060 \u200c '].map(
+    ...['\u2060', '\u200b', '\ufeff', '\u200e\u200f', '\u202b\u202c', '\u2067\u2069', ' \u2060 \u200c ', '\ufe0f', '\u0301'].map(
       (name): [string, string, () => unknown[], unknown] => [`a group name of ${JSON.stringify(name)}`, 'groups:add', () => [name], { success: false, error: name.trim() === '' ? GROUP_MESSAGES.nameEmpty : GROUP_MESSAGES.nameInvisible }],
     ),
     ['a rename to a word joiner', 'groups:edit', () => [groupId, '\u2060\u2060'], { success: false, error: GROUP_MESSAGES.nameInvisible }],

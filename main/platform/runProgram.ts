@@ -1,5 +1,9 @@
 // Runs a desktop program with an argument list (never through a shell) and keeps what it printed.
-import { execFile } from 'node:child_process';
+// A program runs in a process group of its own: past its time or memory limit, and when this
+// process exits, the whole group is killed (SIGKILL: a program may ignore SIGTERM). With a time
+// limit, coreutils' `timeout` holds it too, so it ends even when this process is killed outright.
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
 
 export interface ProgramResult {
   /** The exit code; 1 when the program could not start, was stopped or printed too much. */
@@ -12,20 +16,97 @@ export interface RunOptions {
   maxBuffer?: number;
   /** The program's whole environment; this process's when absent. */
   env?: NodeJS.ProcessEnv;
+  /** Resident memory the program (with its children) may hold; it is killed past it. */
+  memoryLimitBytes?: number;
+}
+
+const DEFAULT_MAX_BUFFER = 1024 * 1024;
+const MEMORY_CHECK_MS = 25;
+const TIMEOUT_PROGRAMS = ['/usr/bin/timeout', '/bin/timeout'];
+let timeoutProgram: string | null | undefined;
+
+/** The running programs' groups, killed when this process exits. */
+const running = new Set<ChildProcess>();
+let exitHookSet = false;
+
+function killGroup(child: ChildProcess): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // The group has already gone.
+  }
+}
+
+function killAllOnExit(): void {
+  if (exitHookSet) return;
+  exitHookSet = true;
+  process.on('exit', () => running.forEach(killGroup));
+}
+
+function findTimeoutProgram(): string | null {
+  if (timeoutProgram === undefined) timeoutProgram = TIMEOUT_PROGRAMS.find((file) => fs.existsSync(file)) ?? null;
+  return timeoutProgram;
+}
+
+/** Resident kilobytes of a process and its descendants, from /proc (0 where it cannot be read). */
+export async function residentKilobytes(pid: number): Promise<number> {
+  const status = await fs.promises.readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
+  const own = Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0);
+  const children = await fs.promises.readFile(`/proc/${pid}/task/${pid}/children`, 'utf8').catch(() => '');
+  const below = await Promise.all(children.split(/\s+/).filter((id) => id !== '').map((id) => residentKilobytes(Number(id))));
+  return below.reduce((sum, kb) => sum + kb, own);
 }
 
 /** Never rejects. */
 export function runProgram(program: string, args: string[], options: RunOptions = {}): Promise<ProgramResult> {
   return new Promise((resolve) => {
-    execFile(
-      program,
-      args,
-      { encoding: 'utf8', windowsHide: true, timeout: options.timeoutMs, maxBuffer: options.maxBuffer, env: options.env },
-      (error, stdout) => {
-        const exit = (error as { code?: unknown } | null)?.code;
-        resolve({ code: error ? (typeof exit === 'number' ? exit : 1) : 0, stdout: stdout ?? '' });
-      },
-    );
+    const limit = options.timeoutMs;
+    const timeout = limit !== undefined ? findTimeoutProgram() : null;
+    const [file, argv] = timeout ? [timeout, ['-s', 'KILL', `${Math.max(limit! / 1000, 0.001)}s`, program, ...args]] : [program, args];
+    let child: ChildProcess;
+    try {
+      child = spawn(file, argv, { detached: true, stdio: ['ignore', 'pipe', 'ignore'], env: options.env, windowsHide: true });
+    } catch {
+      resolve({ code: 1, stdout: '' });
+      return;
+    }
+    killAllOnExit();
+    running.add(child);
+    const maxBuffer = options.maxBuffer ?? DEFAULT_MAX_BUFFER;
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    const timers: NodeJS.Timeout[] = [];
+    const finish = (code: number) => {
+      if (done) return;
+      done = true;
+      timers.forEach(clearTimeout);
+      running.delete(child);
+      // A program stopped, or one that left children behind: nothing of it runs on.
+      killGroup(child);
+      resolve({ code, stdout: Buffer.concat(chunks).toString('utf8') });
+    };
+    child.stdout!.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBuffer) return finish(1);
+      chunks.push(chunk);
+    });
+    child.on('error', () => finish(1));
+    child.on('close', (code) => finish(code ?? 1));
+    if (limit !== undefined) timers.push(setTimeout(() => finish(1), limit));
+    const memory = options.memoryLimitBytes;
+    if (memory !== undefined && child.pid !== undefined) {
+      const pid = child.pid;
+      const check = () => {
+        void residentKilobytes(pid).then((kb) => {
+          if (done) return;
+          if (kb * 1024 > memory) finish(1);
+          else timers.push(setTimeout(check, MEMORY_CHECK_MS));
+        });
+      };
+      check();
+    }
   });
 }
 

@@ -96,17 +96,20 @@ describe('task wrappers with the AI channels', () => {
     await expect(designCardWithAiPrompt('x')).resolves.toEqual({ success: false, error: AI_CLIENT_TEXTS.designUnavailable });
   });
 
-  it('asks for the free picture through the main process when the configured provider gives nothing usable', async () => {
-    const generateCardImage = vi.fn(async (_prompt: string, config?: Record<string, unknown>) =>
-      config?.imageProvider === 'free' ? { success: true, imageBase64: 'data:image/png;base64,AA==' } : { success: false },
-    );
+  it('asks only the configured provider for a picture: nothing usable from it is a failure, never the free service', async () => {
+    const made = { success: true, imageBase64: 'data:image/png;base64,AA==', service: 'custom', model: 'sd' };
+    const generateCardImage = vi.fn(async (_prompt: string, config?: Record<string, unknown>) => (config?.imageModel === 'sd' ? made : { success: false }));
     withBridge({ generateCardImage });
-    await expect(generateCardImageWithAi('یک گربه', { imageProvider: 'openai' })).resolves.toEqual({ success: true, imageBase64: 'data:image/png;base64,AA==' });
-    expect(generateCardImage).toHaveBeenLastCalledWith('یک گربه', { imageProvider: 'free', imageModel: 'flux' });
+    await expect(generateCardImageWithAi('یک گربه', { imageProvider: 'custom', imageModel: 'sd' })).resolves.toEqual(made);
+    await expect(generateCardImageWithAi('یک گربه', { imageProvider: 'custom', imageModel: '' })).resolves.toEqual({
+      success: false,
+      error: AI_CLIENT_TEXTS.imageFailedPrefix + AI_CLIENT_TEXTS.unknown,
+    });
     generateCardImage.mockResolvedValueOnce({ success: false, error: 'متن پرامپت تصویر خالی است.' } as never);
     await expect(generateCardImageWithAi(' ')).resolves.toEqual({ success: false, error: 'متن پرامپت تصویر خالی است.' });
     generateCardImage.mockRejectedValue(new Error('HTTP 500'));
     await expect(generateCardImageWithAi('x')).resolves.toEqual({ success: false, error: AI_CLIENT_TEXTS.imageFailedPrefix + 'HTTP 500' });
+    expect(generateCardImage.mock.calls.some(([, config]) => config?.imageProvider === 'free')).toBe(false);
   });
 
   it.each<[string, unknown, string[] | string, number]>([

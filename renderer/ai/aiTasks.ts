@@ -29,6 +29,9 @@ export interface CardImageResult {
   success: boolean;
   error?: string;
   imageBase64?: string;
+  /** The service and model that made the picture. */
+  service?: string;
+  model?: string;
 }
 
 const fail = (message: string) => (): never => {
@@ -96,27 +99,21 @@ export async function generateAnswerWithAi(questionText: string): Promise<Genera
 }
 
 /**
- * A card picture from the configured image provider. When that gives nothing usable the
- * free picture service is asked, also through the main process, so the proxy settings
- * apply and the page never reaches an outside host itself.
+ * A card picture from the configured image provider, through the main process. Only that
+ * provider gets the prompt: when it gives nothing usable, that is the answer.
  */
 export async function generateCardImageWithAi(promptText: string, customConfig?: Partial<AiConfig>): Promise<CardImageResult> {
   const api = bridgeApi();
   if (!api.generateCardImage) return { success: false, error: AI_CLIENT_TEXTS.imageUnavailable };
   try {
     const answer = (await api.generateCardImage(promptText, customConfig)) as CardImageResult | null;
-    if (answer?.success === true) return answer;
-    if (answer?.error && !isNoHandlerError(answer.error)) return answer;
+    if (answer?.success === true && answer.imageBase64) return answer;
+    if (answer?.error && !isNoHandlerError(answer.error)) return { success: false, error: answer.error };
     if (answer?.error) return { success: false, error: AI_CLIENT_TEXTS.imageUnavailable };
+    return { success: false, error: AI_CLIENT_TEXTS.imageFailedPrefix + AI_CLIENT_TEXTS.unknown };
   } catch (error) {
     if (isNoHandlerError(error)) return { success: false, error: AI_CLIENT_TEXTS.imageUnavailable };
-    console.warn('[AI Image] IPC call failed, falling back to the free picture service:', errorMessage(error));
-  }
-  try {
-    const free = (await api.generateCardImage(promptText, { ...customConfig, imageProvider: 'free', imageModel: 'flux' })) as CardImageResult | null;
-    if (free?.success === true) return free;
-    return { success: false, error: AI_CLIENT_TEXTS.imageFailedPrefix + (free?.error || AI_CLIENT_TEXTS.unknown) };
-  } catch (error) {
+    console.warn('[AI Image] IPC call failed:', errorMessage(error));
     return { success: false, error: AI_CLIENT_TEXTS.imageFailedPrefix + (errorMessage(error) || AI_CLIENT_TEXTS.unknown) };
   }
 }

@@ -2,6 +2,7 @@
 // the chosen voice, else the stored one, else the first voice of the text's language.
 
 import { readStored } from '../pageStore';
+import { WINDOW_EVENTS, raiseWindowEvent } from '../shell/root/windowEvents';
 
 export const SPEECH_VOICE_KEY = 'kavro_ai_speech_voice';
 export const TTS_RATE_KEY = 'kavro_tts_rate';
@@ -16,6 +17,9 @@ export interface NativeSpeechChoice<V extends VoiceLike> {
   lang: string;
   rate: number;
 }
+
+/** Errors of an utterance that was stopped on purpose, not of a missing voice. */
+const STOPPED = new Set(['canceled', 'interrupted']);
 
 export function speechLanguageOf(text: string): string {
   return /[\u0600-\u06FF]/.test(text) ? 'fa-IR' : 'en-US';
@@ -57,8 +61,12 @@ export function chooseNativeSpeech<V extends VoiceLike>(
  * nothing was spoken.
  */
 export function playNativeSpeech(text: string, voiceName?: string, lang?: string, rate?: number, onEnd?: () => void): SpeechSynthesisUtterance | null {
-  const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
-  if (!synth || !text) return null;
+  if (typeof window === 'undefined' || !text) return null;
+  const synth = window.speechSynthesis;
+  if (!synth) {
+    raiseWindowEvent(WINDOW_EVENTS.noSystemVoice);
+    return null;
+  }
   try {
     synth.cancel();
     const choice = chooseNativeSpeech(text, synth.getVoices(), {
@@ -72,6 +80,10 @@ export function playNativeSpeech(text: string, voiceName?: string, lang?: string
     utterance.lang = choice.lang;
     if (choice.voice) utterance.voice = choice.voice as unknown as SpeechSynthesisVoice;
     utterance.rate = choice.rate;
+    // A desktop without a voice fails the utterance at once: the user is told, not left in silence.
+    utterance.onerror = (event) => {
+      if (!STOPPED.has(event.error)) raiseWindowEvent(WINDOW_EVENTS.noSystemVoice);
+    };
     if (onEnd) {
       let ended = false;
       const finish = () => {

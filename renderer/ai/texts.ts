@@ -18,4 +18,8 @@ export const AI_CLIENT_TEXTS = {
   systemVoiceInstead: 'صدای هوش مصنوعی در دسترس نبود و متن با صدای سیستم خوانده شد.',
   systemVoiceReason: 'علت: ',
   closeNotice: 'بستن',
+  noSystemVoice: 'صدای سیستمی برای خواندن متن در دسترس نیست و چیزی خوانده نشد.',
+  noSystemVoiceWhere:
+    'در «تنظیمات هوش مصنوعی»، بخش «۳. تلفظ و صدا»، یک موتور صوتی هوش مصنوعی انتخاب کنید، یا صدای فارسی و انگلیسی را در تنظیمات گفتار سیستم‌عامل (مثلاً speech-dispatcher و espeak-ng) نصب کنید.',
+  openAiSettings: 'تنظیمات هوش مصنوعی',
 } as const;

@@ -2,6 +2,7 @@
 // short review of one group. The view's controls and keys call these operations.
 import { computed, ref, shallowRef, watch } from 'vue';
 import type { CardRecord } from '../../bridge/types';
+import { hasVisibleText } from '../../bridge/visibleText';
 import { playNativeSpeech } from '../ai/nativeSpeech';
 import { bridgeApi } from '../bridgeApi';
 import { useGroupStore } from '../stores/groups';
@@ -56,7 +57,7 @@ export function useSpotlight() {
   const groups = computed(() => groupStore.groups);
   const currentReviewCard = computed<CardRecord | null>(() => reviewCards.value[currentReviewIndex.value] ?? null);
   const showsPreview = computed(() => generatedQuestion.value !== '' || generatedAnswer.value !== '');
-  const canSave = computed(() => generatedQuestion.value.trim() !== '' && generatedAnswer.value.trim() !== '' && !isSavingCard.value);
+  const canSave = computed(() => hasVisibleText(generatedQuestion.value) && hasVisibleText(generatedAnswer.value) && !isSavingCard.value);
 
   /** Reads the groups again; a chosen group that is gone gives way to the first one. */
   async function initGroups(): Promise<void> {

@@ -134,6 +134,12 @@ test('the switch, the counts, blank cards and the failures keep the dialog open 
   await expect(page.getByTestId('ai-settings')).toHaveCount(0);
   await expect(page.getByTestId('ai-batch')).toBeVisible();
 
+  // A reply cut short names this dialog's own button.
+  fake.setFault({ kind: 'cutAfter', chars: 10 });
+  await page.getByTestId('ai-batch-generate').click();
+  await expect(page.getByTestId('ai-batch-error')).toContainText('«تولید ۱۰ فلش‌کارت»');
+  await expect(page.getByTestId('ai-batch-error')).not.toContainText('ارسال دوباره پیام');
+
   // An empty list from the model.
   fake.setFault(null);
   fake.setScript([{ when: /Generate \d+ flashcards for:/, reply: '[]' }]);

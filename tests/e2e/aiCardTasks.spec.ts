@@ -40,6 +40,20 @@ test('the card editor designs a card and writes an answer through the fake provi
   await expect(page.getByTestId('answer-input')).toHaveValue('مقاوم، انعطاف‌پذیر');
   expect(fake.requests.at(-1)!.text).toContain('Question / Term: Resilient');
 
+  // A reply cut short names the button of this screen that asks again.
+  fake.setFault({ kind: 'cutAfter', chars: 10 });
+  await page.getByTestId('answer-ai').click();
+  await expect(page.getByTestId('editor-banner-text')).toContainText('نیمه‌کاره قطع شد');
+  await expect(page.getByTestId('editor-banner-text')).toContainText('«پاسخ با AI»');
+  await page.getByTestId('tab-question').click();
+  await page.getByTestId('editor-design').click();
+  await page.getByTestId('ai-design-window-prompt').fill('واژه resilient');
+  await page.getByTestId('ai-design-window-start').click();
+  await expect(page.getByTestId('ai-design-window-error')).toContainText('«طراحی کارت با AI»');
+  await expect(page.getByTestId('ai-design-window-error')).not.toContainText('ارسال دوباره پیام');
+  await page.getByTestId('ai-design-window-close').click();
+  await page.getByTestId('tab-answer').click();
+
   // A refused key reaches the editor as the friendly key message.
   fake.setFault({ kind: 'status', status: 401 });
   await page.getByTestId('answer-ai').click();
@@ -59,4 +73,14 @@ test('the connection test answers the model reply, and refuses an empty one', as
   await expect(page.evaluate((c) => window.api.testAiConnection(c), config)).rejects.toThrow('پاسخی برنگرداند');
   // Nothing of the configuration under test was stored.
   expect((await page.evaluate(() => window.api.getAiConfig())).apiKey).toBe('');
+});
+
+test('a base address that is no web address is named as such, and nothing is sent', async ({ app }) => {
+  const fake = provider();
+  const before = fake.requests.length;
+  for (const [baseUrl, shown] of [['abc', 'abc'], [`ftp://127.0.0.1:${fake.port}/v1`, `ftp://127.0.0.1:${fake.port}`]]) {
+    const config = { provider: 'custom', apiKey: 'k', baseUrl, chatModel: 'm', proxyMode: 'none' };
+    await expect(app.page.evaluate((c) => window.api.testAiConnection(c), config)).rejects.toThrow(`نشانی «${shown}» نشانی وب (http یا https) نیست`);
+  }
+  expect(fake.requests.length).toBe(before);
 });

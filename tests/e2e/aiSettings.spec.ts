@@ -1,7 +1,7 @@
 // The AI settings dialog as a user sets up each AI family against fake vendors: the chat,
 // picture, voice and network tabs, their tests, the save and the reopening with masks.
 import { test, expect } from './fixtures.js';
-import { screenshot } from './cardEditingSupport.js';
+import { screenshot, screenshotBothThemes } from './cardEditingSupport.js';
 import { charPositions } from './bidiSupport.js';
 import { startFakeHttpProxy } from '../support/fakeProxies.js';
 import { authOf, expectToast, openSettings, pick, pointAt, saveAndWaitClosed, setTheme, useFakeVendors } from './aiSettingsSupport.js';
@@ -80,6 +80,11 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   await page.getByTestId('ai-tab-button-image').click();
   await page.getByTestId('ai-tab-button-chat').click();
   await expect(page.getByTestId('chat-test-result')).toBeHidden();
+  // A reply cut short names the tab's own test button.
+  fakes.gemini.setFault({ kind: 'cutAfter', chars: 4 });
+  await page.getByTestId('chat-test').click();
+  await expect(page.getByTestId('chat-test-message')).toContainText('«تست اتصال چت»');
+  await expect(page.getByTestId('chat-test-message')).not.toContainText('ارسال دوباره پیام');
   fakes.gemini.setFault(null);
 
   await saveAndWaitClosed(page);
@@ -266,6 +271,29 @@ test("picture: an unsaved custom server on this machine that names a picture on 
   await expect(page.getByTestId('image-test-message')).toHaveText('نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.');
   expect(fakes.gemini.requests.some((r) => r.path.startsWith('/files/'))).toBe(false);
   server.media.pictureAddress = undefined;
+});
+
+test('picture: the own server chosen with no model is the only one asked; the result names what made it', async ({ app }) => {
+  const page = await pointAt(app, fakes);
+  await openSettings(page);
+  await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
+  await page.getByTestId('ai-tab-button-image').click();
+  await pick(page, 'image-provider', 'انتخاب دستی');
+  await page.getByTestId('image-base-url').fill('http://127.0.0.1:9/v1');
+  await page.getByTestId('image-api-key').fill(PICTURE_KEY);
+  await page.getByTestId('image-test').click();
+  await expect(page.getByTestId('image-test-message')).toContainText('خطا در ارتباط با سرور ساخت تصویر سفارشی');
+  await expect(page.getByTestId('image-test-picture')).toBeHidden();
+  expect(fakes.freeimage.requests).toEqual([]);
+
+  const server = fakes.openai;
+  await page.getByTestId('image-base-url').fill(`${server.url}/v1`);
+  await page.getByTestId('image-test').click();
+  await expect(page.getByTestId('image-test-maker')).toHaveText('سرویس: CUSTOM | مدل:');
+  await page.getByTestId('image-test-maker').scrollIntoViewIfNeeded();
+  await screenshotBothThemes(page, 'ai-settings-image-own-server');
+  expect(server.requests.at(-1)!.body).toMatchObject({ model: '' });
+  expect(fakes.freeimage.requests).toEqual([]);
 });
 
 const ELEVEN_KEY = 'eleven-labs-own-key-4444';

@@ -66,6 +66,24 @@ test('speech: the side voices of the group, its rate, F1 and the automatic speec
   await expect.poll(async () => (await spoken(reversed)).at(-1)).toEqual({ text: 'pear', voice: 'British Voice', rate: 0.7, lang: 'en-GB' });
 });
 
+test('speech without any system voice: F1 and the speaker say so and where to set a voice', async ({ app }) => {
+  // Headless Chromium has no voice at all: an utterance fails as it does on such a desktop.
+  const { groupId } = await seedGroup(app.page, 'Silent', [{ question: 'apple', answer: 'سیب' }]);
+  const page = await openStudy(app, `/group/${groupId}/level/1`);
+  await page.keyboard.press('F1');
+  const notice = page.getByTestId('no-voice-notice');
+  await expect(notice).toContainText('صدای سیستمی برای خواندن متن در دسترس نیست');
+  await expect(notice).toContainText('«۳. تلفظ و صدا»');
+  await screenshotBothThemes(page, 'study-no-voice');
+  await page.getByTestId('speech-fallback-close').click();
+  await expect(notice).toBeHidden();
+  await page.getByTestId('tool-speak').click();
+  await expect(notice).toBeVisible();
+  await page.getByTestId('no-voice-settings').click();
+  await expect(page.getByTestId('ai-settings')).toBeVisible();
+  await expect(notice).toBeHidden();
+});
+
 test('focus timer: a full work period against the clock, the chime, the switch to break, stored lengths', async ({ app }) => {
   const { groupId } = await seedGroup(app.page, 'Timer', [{ question: 'one', answer: 'یک' }]);
   await app.page.addInitScript(() => {

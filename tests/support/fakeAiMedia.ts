@@ -87,6 +87,7 @@ export function answerMedia(method: string, path: string, body: Json, res: http.
   if (/:generateContent$/.test(path)) {
     const wanted = modality(body);
     if (wanted.includes('AUDIO')) {
+      if (state.speechNotAudio) return send(res, 200, state.speechNotAudio.type, state.speechNotAudio.body);
       const audio = state.geminiWav ? Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(60)]) : (state.speechPcm ?? FAKE_PCM);
       return json(res, { candidates: [{ content: { parts: [{ inlineData: { mimeType: 'audio/L16;codec=pcm;rate=24000', data: audio.toString('base64') } }] } }] });
     }

@@ -1,9 +1,13 @@
 // A PAC file is a program from outside: it is never run in this process. libproxy's `proxy`
 // command fetches and evaluates it in a process of its own, within a time limit, and prints the
-// proxies it chose ("http://host:port socks5://host:port direct://").
+// proxies it chose ("http://host:port socks5://host:port direct://"). The evaluation holds a
+// memory limit on what it keeps resident: its script engine reserves tens of gigabytes of address
+// space up front, so a limit on address space (ulimit -v) would stop every PAC file, sound or not.
 import { runProgram } from '../runProgram.js';
 
 const PAC_TIMEOUT_MS = 4000;
+/** Far above a real evaluation (about 30 MB). */
+export const PAC_MEMORY_LIMIT_BYTES = 256 * 1024 * 1024;
 
 /** libproxy's answer in the proxy-list form; null when it could not be asked or gave nothing. */
 function proxyListOf(printed: string): string | null {
@@ -40,6 +44,7 @@ export async function pacProxyList(pacUrl: string, targetUrl: string): Promise<s
     const { stdout } = await runProgram('proxy', [targetUrl], {
       timeoutMs: deadline - Date.now(),
       maxBuffer: 16 * 1024,
+      memoryLimitBytes: PAC_MEMORY_LIMIT_BYTES,
       env: { PATH: process.env.PATH ?? '/usr/bin:/bin', http_proxy: config, https_proxy: config, PX_CONFIG_ORDER: 'config_envvar' },
     });
     if (stdout.endsWith('\n')) return proxyListOf(stdout);

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { residentKilobytes } from '../runProgram.js';
+import { PAC_MEMORY_LIMIT_BYTES } from './pacProxy.js';
 import { desktopProxyList, forgetDesktopProxy } from './systemProxy.js';
 
 // A fake gsettings on PATH prints the schema it is given; a kioslaverc sits in a fake home; PAC
@@ -18,6 +20,7 @@ const PAC_FILES: Record<string, string> = {
     return "SOCKS5 10.2.2.2:1080";
   }`,
   '/endless.pac': 'function FindProxyForURL(url, host) { while (true) {} }',
+  '/greedy.pac': 'function FindProxyForURL(url, host) { var kept = []; while (true) kept.push(new Array(1000000).join("x") + kept.length); }',
 };
 
 function gnome(keys: Record<string, string>): void {
@@ -60,7 +63,8 @@ beforeEach(() => {
   forgetDesktopProxy();
   for (const file of ['gsettings.out', 'gsettings.log', 'home']) fs.rmSync(path.join(dir, file), { recursive: true, force: true });
   restoreEnvironment();
-  process.env.PATH = `${dir}/bin:/usr/bin:/bin`;
+  fs.rmSync(path.join(dir, 'stubborn'), { recursive: true, force: true });
+  process.env.PATH = `${dir}/stubborn:${dir}/bin:/usr/bin:/bin`;
   process.env.HOME = path.join(dir, 'home');
   for (const name of ['XDG_CONFIG_HOME', 'XDG_CURRENT_DESKTOP', 'KDE_FULL_SESSION', 'KDE_PROXY']) delete process.env[name];
 });
@@ -135,5 +139,49 @@ describe('the desktop proxy setting', () => {
     expect(Date.now() - started).toBeLessThan(8000);
     // This process went on meanwhile.
     expect(turns).toBeGreaterThan(10);
+  }, 15_000);
+
+  /** Puts a program on PATH, before the others, that ignores SIGTERM and sleeps in a child. */
+  function stubborn(name: string): void {
+    fs.mkdirSync(path.join(dir, 'stubborn'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'stubborn', name), `#!/bin/sh\ntrap '' TERM\nsleep 60 &\necho $! >> "${dir}/stubborn.pids"\nwait\n`, { mode: 0o755 });
+  }
+
+  it.each<[string, () => void, number]>([
+    ['gsettings', () => stubborn('gsettings'), 1500],
+    ['proxy', () => (gnome({ mode: "'auto'", 'autoconfig-url': `'${pacBase}/by-host.pac'` }), stubborn('proxy')), 4000],
+  ])('a %s that ignores SIGTERM is killed at its limit and the request goes on', async (_name, arrange, limit) => {
+    arrange();
+    const started = Date.now();
+    expect(await desktopProxyList(API)).toBeNull();
+    expect(Date.now() - started).toBeLessThan(limit + 2000);
+    const pids = fs.readFileSync(path.join(dir, 'stubborn.pids'), 'utf8').trim().split('\n').map(Number);
+    fs.rmSync(path.join(dir, 'stubborn.pids'));
+    const alive = (pid: number) => {
+      try {
+        return process.kill(pid, 0);
+      } catch {
+        return false;
+      }
+    };
+    await expect.poll(() => pids.filter(alive), { timeout: 5000 }).toEqual([]);
+  }, 15_000);
+
+  it('a PAC file that keeps taking memory is stopped near its memory limit', async () => {
+    gnome({ mode: "'auto'", 'autoconfig-url': `'${pacBase}/greedy.pac'` });
+    // The most the evaluation held at once, from this process's children as it ran.
+    let peak = 0;
+    const childrenOfThisProcess = () =>
+      fs.readdirSync(`/proc/${process.pid}/task`).flatMap((task) => {
+        const ids = fs.readFileSync(`/proc/${process.pid}/task/${task}/children`, 'utf8');
+        return ids.split(/\s+/).filter((id) => id !== '').map(Number);
+      });
+    const watch = setInterval(() => {
+      for (const pid of childrenOfThisProcess()) void residentKilobytes(pid).then((kb) => (peak = Math.max(peak, kb * 1024)));
+    }, 10);
+    expect(await desktopProxyList(API)).toBeNull();
+    clearInterval(watch);
+    expect(peak).toBeGreaterThan(0);
+    expect(peak).toBeLessThan(PAC_MEMORY_LIMIT_BYTES * 1.5);
   }, 15_000);
 });

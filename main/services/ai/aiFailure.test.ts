@@ -3,7 +3,7 @@
 // with the server's short reason after it; never a raw JSON body, never a key.
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { FRIENDLY_ERROR_RULES, SERVER_REASON_PREFIX } from '../../../bridge/friendlyError.js';
+import { FRIENDLY_ERROR_RULES, SERVER_REASON_PREFIX, localServerSilentMessage } from '../../../bridge/friendlyError.js';
 import { useFakeAiServices } from '../../../tests/support/aiTestSetup.js';
 import { generateCardImage } from './cardPictures.js';
 import { fetchAvailableImageModels, fetchAvailableModels } from './modelCatalogue.js';
@@ -123,7 +123,7 @@ describe('a cause comes from the answer, never from an address', () => {
     expect(connectionFailureText(new Error(raw)).split('\n')[0]).toBe(message(cause));
   });
 
-  it('a chat server not running on a port whose digits hold a status reads as no connection', async () => {
+  it('a chat server not running on a port whose digits hold a status is named by its address', async () => {
     const free = (port: number) =>
       new Promise<boolean>((resolve) => {
         const probe = net.createServer().once('error', () => resolve(false));
@@ -134,8 +134,8 @@ describe('a cause comes from the answer, never from an address', () => {
       if (!(await free(port))) continue;
       tried++;
       const text = await thrown(fetchAvailableModels({ provider: 'openai', apiKey: KEY, baseUrl: `http://127.0.0.1:${port}/v1` }));
-      expect(text).toContain(message('network'));
-      for (const cause of ['quota', 'key', 'overload']) expect(text).not.toContain(message(cause));
+      expect(text).toContain(localServerSilentMessage(`127.0.0.1:${port}`, true));
+      for (const cause of ['quota', 'key', 'overload', 'network']) expect(text).not.toContain(message(cause));
     }
     expect(tried).toBeGreaterThan(0);
   });

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatFriendlyError, localServerSilentMessage, notWebAddressMessage } from '../../../bridge/friendlyError.js';
 import { fakeConfig, isolateProxyDetection } from '../../../tests/support/aiConfig.js';
 import { type FakeAiProvider, startFakeAiProvider } from '../../../tests/support/fakeAiProvider.js';
 import { type FakeProxy, startFakeHttpProxy, startFakeSocksProxy } from '../../../tests/support/fakeProxies.js';
@@ -133,5 +135,38 @@ describe('requests through each proxy kind', () => {
     const config = fakeConfig('openai', '', { proxyMode: 'custom', proxyProtocol: 'socks5', proxyPort: String(socks.port) });
     await expect(aiFetch('https://unknown.example/v1/models', {}, config)).rejects.toThrow();
     expect(socks.passages.at(-1)).toEqual({ host: 'unknown.example', port: 443, addressType: 3 });
+  });
+});
+
+describe('addresses that reach no AI server', () => {
+  /** A port on this machine where nothing listens: one just given up. */
+  async function silentPort(): Promise<number> {
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    await new Promise((resolve) => server.close(resolve));
+    return port;
+  }
+
+  it.each([
+    ['plain text', 'abc', 'abc'],
+    ['a host and port without a scheme', 'localhost:11434/v1', 'localhost:11434'],
+    ['another scheme', `ftp://127.0.0.1:${21}/v1`, 'ftp://127.0.0.1:21'],
+  ])('%s is named as no web address, and nothing is sent', async (_name, baseUrl, shown) => {
+    const before = fake.requests.length;
+    const failure = await executeChatCompletion(fakeConfig('openai', baseUrl), 's', 'u').catch((e: Error) => e.message);
+    expect(failure).toBe(notWebAddressMessage(shown));
+    expect(failure).toContain(`«${shown}»`);
+    expect(fake.requests.length).toBe(before);
+  });
+
+  it('a server on this machine that does not answer is named by its address, without VPN advice', async () => {
+    const port = await silentPort();
+    const failure = await executeChatCompletion(fakeConfig('openai', `http://127.0.0.1:${port}/v1`), 's', 'u').catch((e: Error) => e.message);
+    expect(failure).toBe(localServerSilentMessage(`127.0.0.1:${port}`, true));
+    expect(failure).not.toContain('فیلترشکن');
+    // The pages keep the message as it is.
+    expect(formatFriendlyError(failure)).toBe(failure);
+    expect(formatFriendlyError(notWebAddressMessage('abc'))).toBe(notWebAddressMessage('abc'));
   });
 });

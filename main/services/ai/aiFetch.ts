@@ -1,11 +1,13 @@
 // Every outside AI request goes through aiFetch, which chooses the request's way out anew
 // each time: the user's own proxy, or what the detection finds (local proxy, tunnel adapter,
 // the desktop's setting, the environment), or a direct connection.
+import net from 'node:net';
 import type { Dispatcher, RequestInit, Response } from 'undici';
 import type { AiConfig } from '../../../bridge/aiTypes.js';
+import { localServerSilentMessage, notWebAddressMessage } from '../../../bridge/friendlyError.js';
 import { DEFAULT_PROXY_PORT, getConfig } from './aiConfig.js';
 import { type AddressRule, checkedDispatcher, httpProxyDispatcher, loadUndici, localAddressDispatcher, socksDispatcher } from './dispatchers.js';
-import { isLoopbackHost } from './networkAddresses.js';
+import { isLoopbackHost, isNonPublicAddress } from './networkAddresses.js';
 import { aiEndpoint } from './endpoints.js';
 import { type DetectionSources, machineSources, resolveSystemProxy } from './proxyDetection.js';
 
@@ -150,15 +152,45 @@ async function fetchWithinOrigin(fetch: Fetch, url: string, init: RequestInit): 
  * once its response has been read (or the request failed), so no connection is left open.
  */
 export async function aiFetch(url: string, init: RequestInit = {}, config?: ProxyFields, options: AiFetchOptions = {}): Promise<Response> {
+  const target = webAddress(url);
   const { fetch } = await loadUndici();
   const dispatcher = await dispatcherFor(await chooseWayOut(config ?? getConfig(), url), options.addressRule);
-  if (!dispatcher) return fetchWithinOrigin(fetch, url, init);
   try {
+    if (!dispatcher) return await fetchWithinOrigin(fetch, url, init);
     const response = await fetchWithinOrigin(fetch, url, { ...init, dispatcher });
     void dispatcher.close().catch(() => undefined);
     return response;
   } catch (error) {
-    void dispatcher.destroy().catch(() => undefined);
-    throw error;
+    void dispatcher?.destroy().catch(() => undefined);
+    throw localServerSilence(target, error) ?? error;
   }
+}
+
+/** The request's address when it is an http(s) address; a Persian refusal otherwise, before any request. */
+function webAddress(url: string): URL {
+  let target: URL | null = null;
+  try {
+    target = new URL(url);
+  } catch {
+    // not an address at all
+  }
+  if (!target || (target.protocol !== 'http:' && target.protocol !== 'https:') || target.hostname === '') throw new Error(notWebAddressMessage(url));
+  return target;
+}
+
+/** Causes of a server that is not there: nothing listens, no route, no answer to the connection. */
+const NO_SERVER_CODES = new Set(['ECONNREFUSED', 'EHOSTUNREACH', 'ENETUNREACH', 'EHOSTDOWN', 'EADDRNOTAVAIL', 'UND_ERR_CONNECT_TIMEOUT']);
+
+/**
+ * A server on this machine or the local network that did not take the connection: named by
+ * its address, since the internet and a VPN have nothing to do with it. Null for anything else.
+ */
+function localServerSilence(target: URL, error: unknown): Error | null {
+  const cause = (error as { cause?: { code?: unknown; errors?: { code?: unknown }[] } } | null)?.cause;
+  const codes = [cause?.code, ...(cause?.errors ?? []).map((e) => e?.code)];
+  if (!codes.some((code) => typeof code === 'string' && NO_SERVER_CODES.has(code))) return null;
+  const host = target.hostname.replace(/^\[|\]$/g, '');
+  const onThisMachine = isLoopbackHost(host);
+  if (!onThisMachine && !(net.isIP(host) !== 0 && isNonPublicAddress(host))) return null;
+  return new Error(localServerSilentMessage(target.host, onThisMachine));
 }

@@ -12,6 +12,9 @@ const { fake, save } = useFakeAiServices();
 const PNG_URL = `data:image/png;base64,${FAKE_PNG.toString('base64')}`;
 const JPEG_URL = `data:image/jpeg;base64,${FAKE_JPEG.toString('base64')}`;
 const last = () => fake().requests.at(-1)!;
+/** A picture, with the service and model that made it. */
+const made = (imageBase64: string, service: string, model: string) => ({ success: true, imageBase64, service, model });
+const askedFree = () => fake().requests.some((r) => r.path.startsWith('/prompt/'));
 
 beforeEach(() => {
   process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES = '1';
@@ -23,7 +26,7 @@ afterEach(() => {
 
 describe('services', () => {
   it('free: a GET of the prompt with a new seed each time, no key', async () => {
-    expect(await generateCardImage('  گربه روی درخت ')).toEqual({ success: true, imageBase64: JPEG_URL });
+    expect(await generateCardImage('  گربه روی درخت ')).toEqual(made(JPEG_URL, 'free', 'flux'));
     const first = new URL(last().path, fake().url);
     expect(decodeURIComponent(first.pathname)).toBe('/prompt/گربه روی درخت');
     expect(Object.fromEntries(first.searchParams)).toMatchObject({ model: 'flux', width: '800', height: '800', nologo: 'true' });
@@ -34,18 +37,18 @@ describe('services', () => {
   });
 
   it('openai: b64_json as PNG; custom: a url in the reply downloaded', async () => {
-    expect(await generateCardImage('cat', { imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: 'sk-img' })).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(await generateCardImage('cat', { imageProvider: 'openai', imageModel: 'dall-e-3', imageApiKey: 'sk-img' })).toEqual(made(PNG_URL, 'openai', 'dall-e-3'));
     expect(last().path).toBe('/v1/images/generations');
     expect(last().body).toEqual({ model: 'dall-e-3', prompt: 'cat', n: 1, size: '1024x1024', response_format: 'b64_json' });
     fake().media.pictureAddress = `${fake().url}/files/picture.png`;
-    expect(await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `${fake().url}/v1/` })).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `${fake().url}/v1/` })).toEqual(made(PNG_URL, 'custom', 'sd'));
     expect(fake().requests.at(-2)!.path).toBe('/v1/images/generations');
     expect(fake().requests.at(-2)!.headers.authorization).toBeUndefined();
   });
 
   it('openrouter: the picture address in a Markdown link is downloaded; a model id gets its publisher', async () => {
     fake().setScript([{ when: 'cat', reply: `![cat](${fake().url}/files/picture.png)` }]);
-    expect(await generateCardImage('cat', { imageProvider: 'openrouter', imageModel: 'flux-1.1-pro', imageApiKey: 'or-key' })).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(await generateCardImage('cat', { imageProvider: 'openrouter', imageModel: 'flux-1.1-pro', imageApiKey: 'or-key' })).toEqual(made(PNG_URL, 'openrouter', 'black-forest-labs/flux-1.1-pro'));
     const request = fake().requests.at(-2)!;
     expect(request.path).toBe('/api/v1/chat/completions');
     expect(request.headers).toMatchObject({ authorization: 'Bearer or-key', 'x-title': 'Kavro Desktop' });
@@ -54,14 +57,41 @@ describe('services', () => {
 
   it('gemini: Imagen predict as JPEG, other models by inline data, the key never in the address', async () => {
     const gemini = { imageProvider: 'gemini', imageApiKey: 'AIzaSyImageKey' };
-    expect(await generateCardImage('cat', { ...gemini, imageModel: 'models/imagen-3.0-generate-002' })).toEqual({ success: true, imageBase64: JPEG_URL });
+    expect(await generateCardImage('cat', { ...gemini, imageModel: 'models/imagen-3.0-generate-002' })).toEqual(made(JPEG_URL, 'gemini', 'imagen-3.0-generate-002'));
     expect(last().path).toBe('/v1beta/models/imagen-3.0-generate-002:predict');
     expect(last().body).toEqual({ instances: [{ prompt: 'cat' }], parameters: { sampleCount: 1, aspectRatio: '1:1' } });
-    expect(await generateCardImage('cat', { ...gemini, imageModel: 'gemini-2.5-flash-image' })).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(await generateCardImage('cat', { ...gemini, imageModel: 'gemini-2.5-flash-image' })).toEqual(made(PNG_URL, 'gemini', 'gemini-2.5-flash-image'));
     expect(last().path).toBe('/v1beta/models/gemini-2.5-flash-image:generateContent');
     expect(last().headers['x-goog-api-key']).toBe('AIzaSyImageKey');
     fake().setFault({ kind: 'status', status: 404 });
     expect(await generateCardImage('cat', { ...gemini, imageModel: 'imagen-3' })).toEqual({ success: false, error: PICTURE_TEXTS.imagenBilling });
+  });
+});
+
+describe('the service the user chose', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a free model under a cloud provider', { imageProvider: 'openai', imageModel: 'turbo' }, 'free', 'turbo'],
+    ['the free provider without a model', { imageProvider: 'free', imageModel: '' }, 'free', 'flux'],
+    ['the own server, its model named like a free one', { imageProvider: 'custom', imageModel: 'flux' }, 'custom', 'flux'],
+    ['the own server, no model chosen', { imageProvider: 'custom', imageModel: '' }, 'custom', ''],
+  ])('%s', async (_name, config, service, model) => {
+    const own = config.imageProvider === 'custom' ? { imageBaseUrl: `${fake().url}/v1` } : {};
+    const result = await generateCardImage('cat', { ...config, ...own });
+    expect(result).toMatchObject({ success: true, service, model });
+    expect(askedFree()).toBe(service === 'free');
+    if (service === 'custom') expect(last()).toMatchObject({ path: '/v1/images/generations', body: { model } });
+  });
+
+  it('an own server that does not answer fails as itself: the prompt goes nowhere else', async () => {
+    const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: '', imageApiKey: 'k', imageBaseUrl: 'http://127.0.0.1:9/v1' });
+    expect(result.success).toBe(false);
+    expect((result as { error: string }).error).toMatch(/^خطا در ارتباط با سرور ساخت تصویر سفارشی: /);
+    expect(fake().requests).toEqual([]);
+  });
+
+  it.each(['openai', 'openrouter'])('%s without a model asks for one and sends nothing', async (imageProvider) => {
+    expect(await generateCardImage('cat', { imageProvider, imageModel: '', imageApiKey: 'k' })).toEqual({ success: false, error: PICTURE_TEXTS.chooseModel });
+    expect(fake().requests).toEqual([]);
   });
 });
 
@@ -88,7 +118,7 @@ describe('failures', () => {
     delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
     fake().media.pictureAddress = `${fake().url}/files/picture.png`;
     const result = await generateCardImage('cat', { imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `${fake().url}/v1` });
-    expect(result).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(result).toEqual(made(PNG_URL, 'custom', 'sd'));
   });
 
   it.each([
@@ -126,7 +156,7 @@ describe('failures', () => {
     delete process.env.KAVRO_AI_ALLOW_LOOPBACK_PICTURES;
     save({ imageProvider: 'custom', imageModel: 'sd', imageBaseUrl: `${fake().url}/v1` });
     fake().media.pictureAddress = `${fake().url}/files/picture.png`;
-    expect(await generateCardImage('cat')).toEqual({ success: true, imageBase64: PNG_URL });
+    expect(await generateCardImage('cat')).toEqual(made(PNG_URL, 'custom', 'sd'));
     fake().media.pictureAddress = `${fake().url}/files/moved`;
     fake().media.movedTo = `http://[::ffff:127.0.0.1]:${fake().port + 1}/files/picture.png`;
     expect(await generateCardImage('cat')).toEqual({ success: false, error: 'نشانی تصویر به یک شبکه محلی اشاره می‌کند و دریافت نشد.' });

@@ -1,6 +1,8 @@
 // generateCardImage: one card picture from a prompt, through the free picture service,
 // OpenRouter, an OpenAI-compatible service, Gemini (Imagen or a picture-making model) or a
-// custom server. Never throws: every failure is the failure form with a Persian message.
+// custom server. Only the service the user chose gets the prompt: the user's own server is
+// never passed over for the free one. A picture names the service and model that made it.
+// Never throws: every failure is the failure form with a Persian message.
 import type { AiConfig } from '../../../bridge/aiTypes.js';
 import { configWithOverrides, refuseWithheldKey } from './aiConfig.js';
 import { pick } from './chatRequests.js';
@@ -10,7 +12,11 @@ import { type MediaReply, MediaTimeoutError, failureText, jsonOf, mediaFetch } f
 import { PictureRefused, downloadPicture, pictureDataUrl } from './pictureBytes.js';
 import { FREE_IMAGE_MODELS } from './modelCatalogue.js';
 
-export type ImageResult = { success: true; imageBase64: string } | { success: false; error: string };
+export type PictureService = 'free' | 'openrouter' | 'openai' | 'gemini' | 'custom';
+export type ImageResult =
+  | { success: true; imageBase64: string; service: PictureService; model: string }
+  | { success: false; error: string };
+type Picture = { success: true; imageBase64: string } | { success: false; error: string };
 
 /** The address the OpenRouter request names as its referrer: the maker's site. */
 export const KAVRO_SITE = 'https://kavro.app';
@@ -18,23 +24,29 @@ const FREE_MODELS = new Set(FREE_IMAGE_MODELS.map((m) => m.value));
 
 export const PICTURE_TEXTS = {
   emptyPrompt: 'متن پرامپت تصویر خالی است.',
+  chooseModel: 'لطفاً یک مدل ساخت تصویر انتخاب کنید.',
   noPicture: 'سرور پاسخ داد، اما تصویری در پاسخ نبود. لطفاً مدل دیگری برای ساخت تصویر انتخاب کنید.',
   imagenBilling:
     'مدل Imagen بر روی کلیدهای رایگان Google AI Studio فعال نیست و نیازمند اتصال صورت‌حساب (Billing/کارت اعتباری) در گوگل کلود است. برای تولید رایگان تصویر لطفاً از سرویس‌دهنده «مدل رایگان» یا OpenRouter استفاده فرمایید.',
 } as const;
 
-const fail = (error: string): ImageResult => ({ success: false, error });
-const ok = (imageBase64: string): ImageResult => ({ success: true, imageBase64 });
+const fail = (error: string): Picture & { success: false } => ({ success: false, error });
+const ok = (imageBase64: string): Picture => ({ success: true, imageBase64 });
 const trimmed = (value: unknown) => String(value ?? '').trim();
 /** A reply without a picture: its cause and the server's short reason, never its body. */
 const serverFailure = (prefix: string, reply: MediaReply, model: string, cfg: AiConfig) =>
   fail(`${prefix}: ${reply.ok ? PICTURE_TEXTS.noPicture : replyFailureText(reply, { model, secrets: [trimmed(cfg.imageApiKey)] })}`);
 
 interface Service {
+  name: PictureService;
   /** Ends in a colon and a blank. */
   connectionPrefix: string;
-  run(prompt: string, model: string, cfg: AiConfig): Promise<ImageResult>;
+  /** The model id as the service is asked for it. */
+  sentModel(model: string): string;
+  run(prompt: string, model: string, cfg: AiConfig): Promise<Picture>;
 }
+
+const asChosen = (model: string) => model;
 
 const jsonPost = (headers: Record<string, string>, body: unknown) => ({
   method: 'POST',
@@ -43,10 +55,12 @@ const jsonPost = (headers: Record<string, string>, body: unknown) => ({
 });
 
 const free: Service = {
+  name: 'free',
   connectionPrefix: 'خطا در ارتباط با سرور ساخت تصویر رایگان: ',
+  sentModel: (model) => (FREE_MODELS.has(model) ? model : 'flux'),
   async run(prompt, model, cfg) {
     const query = new URLSearchParams({
-      model: FREE_MODELS.has(model) ? model : 'flux',
+      model: free.sentModel(model),
       width: '800',
       height: '800',
       nologo: 'true',
@@ -61,17 +75,20 @@ const free: Service = {
 const ADDRESS = /https?:\/\/[^\s)"']+/i;
 
 const openrouter: Service = {
+  name: 'openrouter',
   connectionPrefix: 'خطا در ارتباط با سرور ساخت تصویر OpenRouter: ',
+  sentModel: (model) => (model.includes('/') ? model : `black-forest-labs/${model}`),
   async run(prompt, model, cfg) {
     const key = trimmed(cfg.imageApiKey);
     if (!key) return fail('کلید API اختصاصی ساخت تصویر برای OpenRouter وارد نشده است.');
+    if (!model) return fail(PICTURE_TEXTS.chooseModel);
     const root = aiEndpoint('openrouter').replace(/\/api\/v1$/, '');
     const endpoint = `${root}/api/v1/chat/completions`;
     const reply = await mediaFetch(
       endpoint,
       jsonPost(
         { Authorization: `Bearer ${key}`, 'HTTP-Referer': KAVRO_SITE, 'X-Title': 'Kavro Desktop' },
-        { model: model.includes('/') ? model : `black-forest-labs/${model}`, messages: [{ role: 'user', content: prompt }] },
+        { model: openrouter.sentModel(model), messages: [{ role: 'user', content: prompt }] },
       ),
       cfg,
     );
@@ -99,10 +116,13 @@ function b64Picture(reply: MediaReply, type: string): string | null {
 const generationsBody = (model: string, prompt: string) => ({ model, prompt, n: 1, size: '1024x1024', response_format: 'b64_json' });
 
 const openai: Service = {
+  name: 'openai',
   connectionPrefix: 'خطا در ارتباط با سرور ساخت تصویر OpenAI: ',
+  sentModel: asChosen,
   async run(prompt, model, cfg) {
     const key = trimmed(cfg.imageApiKey);
     if (!key) return fail('کلید API اختصاصی ساخت تصویر برای OpenAI وارد نشده است.');
+    if (!model) return fail(PICTURE_TEXTS.chooseModel);
     const base = (trimmed(cfg.imageBaseUrl) || aiEndpoint('openai')).replace(/\/+$/, '');
     const reply = await mediaFetch(`${base}/images/generations`, jsonPost({ Authorization: `Bearer ${key}` }, generationsBody(model, prompt)), cfg);
     const picture = reply.ok ? b64Picture(reply, 'image/png') : null;
@@ -111,12 +131,14 @@ const openai: Service = {
 };
 
 const gemini: Service = {
+  name: 'gemini',
   connectionPrefix: 'خطا در ارتباط با سرور ساخت تصویر گوگل: ',
+  sentModel: (model) => model.replace(/^models\//, ''),
   async run(prompt, model, cfg) {
     const key = trimmed(cfg.imageApiKey);
     if (!key) return fail('کلید API اختصاصی ساخت تصویر برای Google Gemini وارد نشده است.');
     const base = (trimmed(cfg.imageBaseUrl) || aiEndpoint('gemini')).replace(/\/+$/, '');
-    const id = model.replace(/^models\//, '');
+    const id = gemini.sentModel(model);
     // The key travels in the header only, never in the address.
     const headers = { 'x-goog-api-key': key };
     if (id.toLowerCase().includes('imagen')) {
@@ -148,7 +170,10 @@ const gemini: Service = {
 };
 
 const custom: Service = {
+  name: 'custom',
   connectionPrefix: 'خطا در ارتباط با سرور ساخت تصویر سفارشی: ',
+  // The user's own server: its model goes as chosen, an empty one too (many serve one model).
+  sentModel: asChosen,
   async run(prompt, model, cfg) {
     const base = trimmed(cfg.imageBaseUrl);
     if (!base) return fail('آدرس سرور پایه (Base URL) برای سرور سفارشی وارد نشده است.');
@@ -171,6 +196,16 @@ const custom: Service = {
 
 const SERVICES: Record<string, Service> = { openrouter, openai, gemini, custom };
 
+/**
+ * The free service when the user chose it: its provider, or one of its models by name under a
+ * cloud provider. A custom server is the user's own: whatever its model is called, it is asked.
+ */
+function pictureService(provider: string, model: string): Service | undefined {
+  if (provider === 'free' || provider === 'pollinations') return free;
+  if (provider !== 'custom' && FREE_MODELS.has(model)) return free;
+  return SERVICES[provider];
+}
+
 export async function generateCardImage(prompt: unknown, customCfg?: Partial<Record<keyof AiConfig, unknown>> | null): Promise<ImageResult> {
   let cfg: AiConfig;
   try {
@@ -180,13 +215,14 @@ export async function generateCardImage(prompt: unknown, customCfg?: Partial<Rec
     return fail(failureText(error));
   }
   const provider = trimmed(cfg.imageProvider) || 'gemini';
-  const model = trimmed(cfg.imageModel) || 'flux';
+  const model = trimmed(cfg.imageModel);
   const text = trimmed(prompt);
   if (text === '') return fail(PICTURE_TEXTS.emptyPrompt);
-  const service = provider === 'free' || provider === 'pollinations' || FREE_MODELS.has(model) ? free : SERVICES[provider];
+  const service = pictureService(provider, model);
   if (!service) return fail(`سرویس‌دهنده ساخت تصویر ناشناخته است (${provider}). لطفاً یکی از گزینه‌های معتبر را انتخاب فرمایید.`);
   try {
-    return await service.run(text, model, cfg);
+    const picture = await service.run(text, model, cfg);
+    return picture.success ? { ...picture, service: service.name, model: service.sentModel(model) } : picture;
   } catch (error) {
     if (error instanceof PictureRefused || error instanceof MediaTimeoutError) return fail(error.message);
     return fail(service.connectionPrefix + failureText(error));

@@ -1,5 +1,6 @@
 // The user's starred guide questions: one row per exact question text, newest first.
 
+import { hasVisibleText } from '../../../bridge/visibleText.js';
 import type { CustomFaq } from '../../../bridge/aiTypes.js';
 import { CUSTOM_FAQS_TABLE, getAiDatabase } from './aiDatabase.js';
 import { newRecordId } from './guideTitles.js';
@@ -42,13 +43,13 @@ export function getCustomFaqs(now: Clock = Date.now): CustomFaq[] {
  * keeps the question on its own side.
  */
 export function addCustomFaq(question: unknown, desc?: unknown, now: Clock = Date.now): CustomFaq {
-  if (typeof question !== 'string' || question.trim() === '') throw new Error(EMPTY_FAQ_MESSAGE);
+  if (typeof question !== 'string' || !hasVisibleText(question)) throw new Error(EMPTY_FAQ_MESSAGE);
   const db = getAiDatabase();
   const at = now();
   const faq: CustomFaq = {
     id: newRecordId('faq_', at),
     question: question.trim(),
-    desc: typeof desc === 'string' && desc.trim() !== '' ? desc.trim() : DEFAULT_FAQ_DESC,
+    desc: typeof desc === 'string' && hasVisibleText(desc) ? desc.trim() : DEFAULT_FAQ_DESC,
     created_at: at,
   };
   try {

@@ -3,6 +3,7 @@
 // a lookup that fails answers "not found", a write that fails answers false.
 
 import type { ExplanationLookup } from '../../../bridge/contract.js';
+import { hasVisibleText } from '../../../bridge/visibleText.js';
 import { failureText } from '../../failureCauses.js';
 import { AI_DATABASE_REFUSED, getAiDatabase } from './aiDatabase.js';
 
@@ -27,7 +28,7 @@ export const EXPLANATION_TEXTS = {
   notText: 'متن کارت، توضیح یا فهرست صداها به شکل درست فرستاده نشد.',
 } as const;
 
-const blank = (value: unknown): boolean => typeof value !== 'string' || value.trim() === '';
+const blank = (value: unknown): boolean => !hasVisibleText(value);
 
 /** Why an explanation cannot be kept (a card with no text, an empty explanation), or null. */
 export function explanationRefusal(question: unknown, answer: unknown, explanation: unknown): string | null {

@@ -35,11 +35,13 @@ describe('guide conversations', () => {
     expect(togglePinAiSession(a.id)).toEqual({ success: true, is_pinned: 0 });
     expect(togglePinAiSession(a.id, false)).toEqual({ success: true, is_pinned: 0 });
     expect(getAiSessions(tick).map((s) => s.id)).toEqual([c.id, b.id, a.id]);
+    expect(createAiSession('\u200b\ufe0f', tick).title).toBe('گفتگوی جدید');
   });
 
   it.each<[string, () => { success: boolean }]>([
     ['rename without an id', () => renameAiSession('', 'x')],
     ['rename to an empty title', () => renameAiSession('default', '  ')],
+    ['rename to invisible marks', () => renameAiSession('default', '\u2060\ufe0f')],
     ['rename of an unknown id', () => renameAiSession('session_missing', 'x')],
     ['pin of an unknown id', () => togglePinAiSession('session_missing')],
     ['pin without an id', () => togglePinAiSession(undefined)],
@@ -190,6 +192,7 @@ describe('starred questions', () => {
 
   it('fails instead of answering a question it did not store', () => {
     expect(() => addCustomFaq('  ', undefined, tick)).toThrow(EMPTY_FAQ_MESSAGE);
+    expect(() => addCustomFaq('\u200b\u200e', undefined, tick)).toThrow(EMPTY_FAQ_MESSAGE);
     getAiDatabase().exec("CREATE TRIGGER refuse BEFORE INSERT ON tbl_ai_custom_faqs BEGIN SELECT RAISE(ABORT, 'refused'); END");
     expect(() => addCustomFaq('x', undefined, tick)).toThrow(FAQ_NOT_STORED_MESSAGE);
     closeAiDatabase();

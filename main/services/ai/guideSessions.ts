@@ -2,6 +2,7 @@
 // answers its failures with a result and one error line; an id that names no
 // conversation answers failure.
 
+import { hasVisibleText } from '../../../bridge/visibleText.js';
 import type { AiSession } from '../../../bridge/aiTypes.js';
 import { type Database, addPinColumn, getAiDatabase } from './aiDatabase.js';
 import { attachmentsOfSession, removeUnreferencedAttachments } from './guideAttachments.js';
@@ -108,7 +109,7 @@ export function getAiSessions(now: Clock = Date.now): AiSession[] {
 
 export function createAiSession(title?: unknown, now: Clock = Date.now): AiSession {
   const at = now();
-  const chosen = typeof title === 'string' && title.trim() !== '' ? title.trim() : NEW_CONVERSATION_TITLE;
+  const chosen = typeof title === 'string' && hasVisibleText(title) ? title.trim() : NEW_CONVERSATION_TITLE;
   const session: AiSession = { id: newRecordId('session_', at), title: chosen, created_at: at, updated_at: at, is_pinned: 0 };
   try {
     insertSession(getAiDatabase(), session);
@@ -120,7 +121,7 @@ export function createAiSession(title?: unknown, now: Clock = Date.now): AiSessi
 }
 
 export function renameAiSession(sessionId: unknown, newTitle: unknown, now: Clock = Date.now): { success: boolean } {
-  if (typeof sessionId !== 'string' || sessionId === '' || typeof newTitle !== 'string' || newTitle.trim() === '') return { success: false };
+  if (typeof sessionId !== 'string' || sessionId === '' || typeof newTitle !== 'string' || !hasVisibleText(newTitle)) return { success: false };
   try {
     const changed = getAiDatabase().prepare('UPDATE tbl_ai_sessions SET title = ?, updated_at = ? WHERE id = ?').run(newTitle.trim(), now(), sessionId);
     return { success: changed.changes > 0 };

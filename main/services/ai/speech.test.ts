@@ -129,6 +129,12 @@ describe('results and failures', () => {
     ['openai, a JSON body', {}, { type: 'application/json', body: JSON.stringify({ message: 'queued, no audio yet' }) }, 'سرور OpenAI پاسخ موفق داد، اما فایل صوتی نفرستاد.\nپاسخ سرور: queued, no audio yet'],
     ['custom, an HTML page sent as audio', { speechEngine: 'custom', speechBaseUrl: 'BASE' }, { type: 'audio/mpeg', body: '<html><body>Login</body></html>' }, 'سرور سفارشی پاسخ موفق داد، اما فایل صوتی نفرستاد.'],
     ['elevenlabs, an empty body', { speechEngine: 'elevenlabs', speechApiKey: 'k' }, { type: 'audio/mpeg', body: '' }, 'سرور ElevenLabs پاسخ موفق داد، اما فایل صوتی نفرستاد.'],
+    [
+      'gemini, a reply without sound',
+      { speechEngine: 'gemini', speechApiKey: 'AIzaSyKey' },
+      { type: 'application/json', body: JSON.stringify({ candidates: [{ content: { parts: [{ text: 'I cannot read that.' }] } }] }) },
+      'سرور گوگل پاسخ موفق داد، اما فایل صوتی نفرستاد.',
+    ],
   ])('a success that carries no sound says so: %s', async (_name, fields, body, error) => {
     fake().media.speechNotAudio = body;
     try {

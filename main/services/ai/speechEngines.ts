@@ -27,6 +27,11 @@ export function audioTypeOf(bytes: Uint8Array): string | null {
 function audioOf(engine: string, reply: MediaReply, key: string): ChunkResult {
   const type = audioTypeOf(reply.bytes);
   if (type) return { audioUrl: `data:${type};base64,${reply.bytes.toString('base64')}` };
+  return noAudio(engine, reply, key);
+}
+
+/** The failure of a success answer that carried no sound, with the server's short reason. */
+function noAudio(engine: string, reply: MediaReply, key: string): { error: string } {
   const reason = serverReason(reply.text(), [key]);
   const sentence = `سرور ${engine} پاسخ موفق داد، اما فایل صوتی نفرستاد.`;
   return { error: reason ? `${sentence}\n${SERVER_REASON_PREFIX}${reason}` : sentence };
@@ -116,7 +121,10 @@ export async function fetchGeminiSpeechChunk(cfg: AiConfig, chunk: string, prefe
       }
       const parts = pick(jsonOf(reply), 'candidates', 0, 'content', 'parts');
       const inline = Array.isArray(parts) ? parts.map((p) => pick(p, 'inlineData', 'data')).find((d) => typeof d === 'string' && d !== '') : undefined;
-      if (typeof inline !== 'string') continue;
+      if (typeof inline !== 'string') {
+        lastError = noAudio('گوگل', reply, cfg.apiKey).error;
+        continue;
+      }
       const bytes = Buffer.from(inline, 'base64');
       const wav = bytes.length > 44 && bytes.subarray(0, 4).toString('ascii') === 'RIFF' ? bytes : pcmToWav(bytes, 24000, 1);
       return { audioUrl: `data:audio/wav;base64,${wav.toString('base64')}` };

@@ -1,6 +1,7 @@
 // The chat tab's operations: provider detection and switching (each OpenAI-compatible
 // provider with its own key), the model list, the model fetch, manual entry and the
 // connection test.
+import { withRetryButton } from '../../../bridge/friendlyError';
 import { getCachedAiModels, fetchAiModels, saveCachedAiModels, testAiConnection } from '../modelLists';
 import { PROVIDER_DEFAULT_MODELS, chatModelsForProvider, getModelCapability } from '../modelRules';
 import { errorMessage } from '../bridgeCall';
@@ -159,7 +160,7 @@ export async function handleTestConnection(f: SettingsFrame): Promise<void> {
       s.serverChatModels = null;
       await refreshCustomServerModels(s);
     }
-    const message = unknownOnServer(s, model) ?? (errorMessage(error) || T.connectFailed);
+    const message = unknownOnServer(s, model) ?? withRetryButton(errorMessage(error) || T.connectFailed, T.testButton);
     s.testChatResult = { success: false, message };
     showToast(s, 'error', T.connectFailedTitle, message);
   } finally {

@@ -180,6 +180,7 @@ export async function handleTestImage(f: SettingsFrame): Promise<void> {
   if (!isFreeImage(s) && s.imageApiKey.trim() === '') return showToast(s, 'error', FRAME_TEXTS.emptyKeyTitle, T.enterKeyTest);
   s.isTestingImage = true;
   s.testImageBase64 = '';
+  s.testImageMaker = null;
   s.testImageResult = null;
   const fail = (message: string) => {
     s.testImageResult = { success: false, message };
@@ -195,6 +196,7 @@ export async function handleTestImage(f: SettingsFrame): Promise<void> {
     });
     if (answer.success && answer.imageBase64) {
       s.testImageBase64 = answer.imageBase64;
+      s.testImageMaker = { service: answer.service ?? '', model: answer.model ?? '' };
       s.testImageResult = { success: true, message: T.testOk };
       showToast(s, 'success', T.testOkTitle, T.testOk);
     } else fail(answer.error || T.noPicture);

@@ -101,6 +101,8 @@ export function createSettingsState() {
     testChatResult: null as TestResult | null,
     testImageResult: null as TestResult | null,
     testImageBase64: '',
+    /** The service and model that made the test picture, as the main process named them. */
+    testImageMaker: null as { service: string; model: string } | null,
     testVoiceResult: null as TestResult | null,
     testProxyResult: null as TestResult | null,
     showPassword: false,
@@ -174,6 +176,7 @@ export function clearTestResults(s: SettingsState): void {
   s.testChatResult = null;
   s.testImageResult = null;
   s.testImageBase64 = '';
+  s.testImageMaker = null;
   s.testVoiceResult = null;
   s.testProxyResult = null;
 }

@@ -12,6 +12,8 @@ describe('checkSides', () => {
     [{ question: '', answer: '' }, false, 'emptyCard'],
     [{ question: '', answer: '', answerPic: PIC }, false, 'ok'],
     [{ question: '', answer: 'a' }, false, 'ok'],
+    [{ question: '\u200b\ufe0f', answer: 'a' }, true, 'questionRequired'],
+    [{ question: '\u2060', answer: '\u200e\u0301' }, false, 'emptyCard'],
   ] as const)('%j with required text %s gives %s', (sides, required, expected) => {
     expect(checkSides(sides, required)).toBe(expected);
   });

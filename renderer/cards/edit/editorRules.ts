@@ -1,6 +1,7 @@
 // Rules both card editors share: which side a save refuses, the settings they read, the
 // route's card id and the translation answer.
 import type { TranslateResult } from '../../../bridge/contract';
+import { hasVisibleText } from '../../../bridge/visibleText';
 
 export type SideCheck = 'ok' | 'questionRequired' | 'answerRequired' | 'emptyCard';
 
@@ -13,8 +14,8 @@ export interface DraftSides {
 
 /** With required text a side needs text or a picture; without it, the card needs something. */
 export function checkSides(sides: DraftSides, requireText: boolean): SideCheck {
-  const question = sides.question.trim();
-  const answer = sides.answer.trim();
+  const question = hasVisibleText(sides.question);
+  const answer = hasVisibleText(sides.answer);
   if (requireText) {
     if (!question && !sides.questionPic) return 'questionRequired';
     if (!answer && !sides.answerPic) return 'answerRequired';

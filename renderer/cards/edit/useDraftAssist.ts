@@ -2,11 +2,13 @@
 // dictionary. Each screen tells its own outcome (a dialog or a banner); results that arrive
 // after the draft changed are dropped by `runForDraft`.
 import { ref } from 'vue';
+import { withRetryButton } from '../../../bridge/friendlyError';
 import { generateAnswerWithAi, generateCardImageWithAi } from '../../ai/aiTasks';
 import { bridgeApi } from '../../bridgeApi';
 import { readStored } from '../../pageStore';
 import type { CardSide } from '../extraProperties';
 import { dictionaryLanguages, translationOf } from './editorRules';
+import { EDITOR_TEXTS } from './texts';
 import type { CardDraft } from './useCardDraft';
 
 export interface AssistOutcome {
@@ -55,7 +57,7 @@ export function useDraftAssist(draft: CardDraft) {
   async function generateAnswer(text: string, outcome: AssistOutcome): Promise<void> {
     await draft.runForDraft(isGeneratingAnswer, () => generateAnswerWithAi(text), {
       result: (result) => {
-        if (!result.success || !result.answer?.trim()) return outcome.refused?.(result.error);
+        if (!result.success || !result.answer?.trim()) return outcome.refused?.(result.error && withRetryButton(result.error, EDITOR_TEXTS.aiAnswer));
         draft.answer.value = result.answer;
         draft.mergeProposed(result.extraInfo);
         return outcome.done?.();

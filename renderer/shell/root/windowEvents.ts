@@ -15,6 +15,8 @@ export const WINDOW_EVENTS = {
   aiConfigUpdated: 'ai-config-updated',
   /** The main process let the system voice read instead of the AI voice; the detail is why. */
   aiSpeechFallback: 'ai-speech-fallback',
+  /** The system voice could not read: the page has no speech synthesis or no voice spoke. */
+  noSystemVoice: 'no-system-voice',
   storage: 'storage',
 } as const;
 export type WindowEventName = (typeof WINDOW_EVENTS)[keyof typeof WINDOW_EVENTS];
