@@ -83,7 +83,7 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   // A reply cut short names the tab's own test button.
   fakes.gemini.setFault({ kind: 'cutAfter', chars: 4 });
   await page.getByTestId('chat-test').click();
-  await expect(page.getByTestId('chat-test-message')).toContainText('«تست اتصال چت»');
+  await expect(page.getByTestId('chat-test-message')).toContainText('«ارسال پیام آزمایشی»');
   await expect(page.getByTestId('chat-test-message')).not.toContainText('ارسال دوباره پیام');
   fakes.gemini.setFault(null);
 
@@ -289,7 +289,7 @@ test('picture: the own server chosen with no model is the only one asked; the re
   const server = fakes.openai;
   await page.getByTestId('image-base-url').fill(`${server.url}/v1`);
   await page.getByTestId('image-test').click();
-  await expect(page.getByTestId('image-test-maker')).toHaveText('سرویس: CUSTOM | مدل:');
+  await expect(page.getByTestId('image-test-maker')).toHaveText('سرویس: انتخاب دستی (سفارشی / لوکال) | مدل: پیش‌فرض سرور');
   await page.getByTestId('image-test-maker').scrollIntoViewIfNeeded();
   await screenshotBothThemes(page, 'ai-settings-image-own-server');
   expect(server.requests.at(-1)!.body).toMatchObject({ model: '' });

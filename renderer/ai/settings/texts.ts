@@ -143,6 +143,8 @@ export const IMAGE_TEXTS = {
   madeOk: 'تصویر با موفقیت تولید شد!',
   service: 'سرویس:',
   model: '| مدل:',
+  /** No model was named: the user's server chose its own. */
+  serverDefaultModel: 'پیش‌فرض سرور',
   resultFailed: 'خطا در تولید تصویر تستی',
 } as const;
 
