@@ -22,6 +22,11 @@ test('the progress bar grows from its left end, as the layout gives it', async (
   const page = await reviewOf(app);
   const fill = page.getByTestId('progress-fill');
   const bar = (await fill.locator('..').boundingBox())!;
+  // Nothing is answered yet: the bar is empty. One answer of four fills a quarter.
+  await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBeLessThan(1);
+  await page.keyboard.press('Space');
+  await page.keyboard.press('e');
+  await expect(page.getByTestId('progress-jump')).toHaveText('۲ از ۴');
   // A quarter, grown from the left end (its width animates to that).
   await expect.poll(async () => Math.round(((await fill.boundingBox())!.width / bar.width) * 100)).toBe(25);
   const filled = (await fill.boundingBox())!;
