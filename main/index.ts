@@ -1,7 +1,7 @@
 import path from 'node:path';
 import readline from 'node:readline';
 import type { WindowKind } from '../bridge/contract.js';
-import { closeDatabase, getDatabase } from './db/database.js';
+import { cardDatabaseOpenFailure, closeDatabase } from './db/database.js';
 import { registerChooserChannels } from './ipc/chooserChannels.js';
 import { handlerTableRouter, holdUnregisteredUntil } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
@@ -67,7 +67,9 @@ async function main(): Promise<void> {
         import('./ipc/registerIpcHandlers.js'),
         import('./ipc/registerPlatformHandlers.js'),
       ]);
-      getDatabase();
+      // A card database that cannot be opened is no reason to leave the channels out: every
+      // request then answers why, and the home screen offers the automatic backups.
+      cardDatabaseOpenFailure();
       registerIpcHandlers();
       registerPlatformHandlers({
         broadcastUpdateStatus: (status) => windows.openWindows().forEach((win) => win.send('updater:status', status)),

@@ -9,6 +9,7 @@ import { initSchema } from './schema.js';
 import { prepareGroupRevisions } from './groupRevisions.js';
 import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex } from './textIndex.js';
 import { openConnection } from './connection.js';
+import { CardDatabaseUnopenedError } from './unopenedDatabase.js';
 
 export type { Database };
 
@@ -21,8 +22,13 @@ export function getDatabase(): Database {
   }
   if (connection) return connection;
   const file = cardDatabasePath();
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = openConnection(file);
+  let db: Database;
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    db = openConnection(file);
+  } catch (error) {
+    throw unopened(file, error);
+  }
   try {
     db.pragma('journal_mode = WAL');
     tuneWritingConnection(db);
@@ -31,12 +37,34 @@ export function getDatabase(): Database {
     prepareGroupRevisionsOf(db);
   } catch (error) {
     db.close();
-    throw error;
+    throw unopened(file, error);
   }
   connection = db;
+  lastOpenFailure = null;
   checkpointLater(db, file);
   for (const { what, work } of openedWork) runInSlicesLater(db, work(db), what);
   return db;
+}
+
+let lastOpenFailure: CardDatabaseUnopenedError | null = null;
+
+/** Every request meets the same Persian refusal; the log keeps the engine's own words. */
+function unopened(file: string, error: unknown): CardDatabaseUnopenedError {
+  const failure = new CardDatabaseUnopenedError(file, error);
+  if (lastOpenFailure?.reason !== failure.reason) console.error('[database] The card database could not be opened:', failure.reason);
+  lastOpenFailure = failure;
+  return failure;
+}
+
+/** Null once the card database is open (it is opened here when it was not); else why it could not be. */
+export function cardDatabaseOpenFailure(): CardDatabaseUnopenedError | null {
+  try {
+    getDatabase();
+    return null;
+  } catch (error) {
+    if (error instanceof CardDatabaseUnopenedError) return error;
+    throw error;
+  }
 }
 
 /** A file whose card table lacks the counted columns keeps no revisions: its group list counts in full. */
