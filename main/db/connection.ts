@@ -9,9 +9,14 @@ import BetterSqlite3, { type Database, type Options } from 'better-sqlite3';
 /** How long a statement waits for another connection's write lock before it gives up. */
 export const BUSY_TIMEOUT_MS = 5000;
 
-/** Opens a connection with the busy timeout every connection keeps. */
-export function openConnection(file: string, options: Omit<Options, 'timeout'> = {}): Database {
-  return new BetterSqlite3(file, { ...options, timeout: BUSY_TIMEOUT_MS });
+/**
+ * Opens a connection with the busy timeout every connection keeps; a connection of the main
+ * thread that must never wait (the card database's) passes `waits: false` and meets a held lock
+ * at once (see lockWait.ts).
+ */
+export function openConnection(file: string, options: Omit<Options, 'timeout'> & { waits?: boolean } = {}): Database {
+  const { waits = true, ...rest } = options;
+  return new BetterSqlite3(file, { ...rest, timeout: waits ? BUSY_TIMEOUT_MS : 0 });
 }
 
 /** Runs work in a transaction that begins as a writer (a savepoint inside an open one). */

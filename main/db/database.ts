@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
+import { isMainThread } from 'node:worker_threads';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { cardDatabasePath } from '../paths.js';
@@ -10,6 +11,7 @@ import { prepareGroupRevisions } from './groupRevisions.js';
 import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex } from './textIndex.js';
 import { openConnection } from './connection.js';
 import { CardDatabaseUnopenedError } from './unopenedDatabase.js';
+import { isLockBusy } from './lockWait.js';
 
 export type { Database };
 
@@ -25,7 +27,9 @@ export function getDatabase(): Database {
   let db: Database;
   try {
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    db = openConnection(file);
+    // The main thread never waits inside SQLite for another program's lock: its requests wait
+    // between tries instead, beside the others (lockWait.ts). A worker thread may wait.
+    db = openConnection(file, { waits: !isMainThread });
   } catch (error) {
     throw unopened(file, error);
   }
@@ -202,6 +206,8 @@ export function runInSlicesLater(db: Database, slice: Slice, what: string): Prom
       try {
         if (slice()) return resolve();
       } catch (error) {
+        // Another program holds the write lock: the slice runs again later.
+        if (isLockBusy(error)) return void setTimeout(step, BUSY_RETRY_MS);
         console.error(`[database] ${what} failed:`, error);
         return resolve();
       }
