@@ -14,6 +14,7 @@ import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
 import { startDesktopHost } from './platform/desktopHost.js';
 import { AutoUpdaterService } from './services/AutoUpdaterService.js';
+import { closeAiDatabase } from './services/ai/aiDatabase.js';
 import { autoBackupDir } from './services/transfer/backup/autoBackups.js';
 import { catalogueImageSources } from './services/transfer/online/catalogueAddress.js';
 
@@ -78,8 +79,10 @@ async function main(): Promise<void> {
     },
     holdRequestsUntil: holdUnregisteredUntil,
     beforeQuit: () => AutoUpdaterService.installOnQuit(),
+    // A clean quit leaves both databases whole: each file holds everything, with no journal beside it.
     exit: (code) => {
-      closeDatabase();
+      closeDatabase({ whole: true });
+      closeAiDatabase({ whole: true });
       process.exit(code);
     },
   });

@@ -36,3 +36,17 @@ export function readTransaction<T>(db: Database, work: () => T): T {
 export function beginWriting(db: Database): void {
   db.exec('BEGIN IMMEDIATE');
 }
+
+/**
+ * Closes a connection with its journal folded into the file first (at quit): the file holds
+ * everything by itself. A checkpoint that another connection holds back is left to SQLite's
+ * own at the last close.
+ */
+export function closeWhole(db: Database): void {
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } catch (error) {
+    console.warn('[database] The journal was not folded in before closing:', (error as Error).message);
+  }
+  db.close();
+}

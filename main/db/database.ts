@@ -9,7 +9,7 @@ import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
 import { prepareGroupRevisions } from './groupRevisions.js';
 import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex } from './textIndex.js';
-import { openConnection } from './connection.js';
+import { closeWhole, openConnection } from './connection.js';
 import { CardDatabaseUnopenedError } from './unopenedDatabase.js';
 import { isLockBusy } from './lockWait.js';
 
@@ -217,13 +217,15 @@ export function runInSlicesLater(db: Database, slice: Slice, what: string): Prom
   });
 }
 
-export function closeDatabase(): void {
+/** Closes the card database; `whole` (at quit) folds its journal into the file first. */
+export function closeDatabase(options: { whole?: boolean } = {}): void {
   if (!connection) return;
   const db = connection;
   connection = null;
   stopCheckpoints();
   try {
-    db.close();
+    if (options.whole) closeWhole(db);
+    else db.close();
   } catch (error) {
     console.warn('Error closing database:', error);
   }
