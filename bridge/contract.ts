@@ -442,6 +442,8 @@ export interface MainEvents {
   'spotlight:opened': string;
   'app:request-close': void;
   'window:state-changed': boolean;
+  /** A request of this page waits (true) or no longer waits (false) for another program's lock on the card database. */
+  'database:lockWait': boolean;
   /** Platform event behind pageStorage; no listener method. */
   'pageStorage:changed': PageStorageChange;
   /** Platform event: draw the in-page file chooser; no listener method. */
@@ -461,6 +463,7 @@ export const LISTENER_METHODS = {
   onSpotlightOpened: 'spotlight:opened',
   onRequestClose: 'app:request-close',
   onWindowStateChange: 'window:state-changed',
+  onDatabaseLockWait: 'database:lockWait',
 } as const satisfies Record<string, MainEvent>;
 export type ListenerMethodName = keyof typeof LISTENER_METHODS;
 

@@ -36,27 +36,43 @@ const realClock: LockWaitClock = {
   pause: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
+/** Told once when a request starts waiting for a lock, and once when it stops (whatever its answer). */
+export type LockWaitListener = (waiting: boolean) => void;
+
 /**
  * Runs the request, and again after growing pauses while it meets a held lock (thrown, or
  * answered as a failure), until the budget is spent. A writer's transaction takes the lock when
  * it begins, so a request that met the lock wrote nothing and runs again whole.
  */
-export async function retryWhileLocked<T>(run: () => Promise<T>, budgetMs = LOCK_WAIT_BUDGET_MS, clock: LockWaitClock = realClock): Promise<T> {
+export async function retryWhileLocked<T>(
+  run: () => Promise<T>,
+  budgetMs = LOCK_WAIT_BUDGET_MS,
+  onWait?: LockWaitListener,
+  clock: LockWaitClock = realClock,
+): Promise<T> {
   const started = clock.now();
   let pause = FIRST_PAUSE_MS;
-  for (;;) {
-    let answer: T;
-    try {
-      answer = await run();
-    } catch (error) {
-      if (!isLockBusy(error)) throw error;
-      if (clock.now() - started >= budgetMs) throw new Error(LOCK_HELD_MESSAGE);
-      await clock.pause(pause);
-      pause = Math.min(LONGEST_PAUSE_MS, pause * 2);
-      continue;
-    }
-    if (!answerMetLock(answer) || clock.now() - started >= budgetMs) return answer;
+  let waiting = false;
+  const waitOnce = async () => {
+    if (!waiting) onWait?.((waiting = true));
     await clock.pause(pause);
     pause = Math.min(LONGEST_PAUSE_MS, pause * 2);
+  };
+  try {
+    for (;;) {
+      let answer: T;
+      try {
+        answer = await run();
+      } catch (error) {
+        if (!isLockBusy(error)) throw error;
+        if (clock.now() - started >= budgetMs) throw new Error(LOCK_HELD_MESSAGE);
+        await waitOnce();
+        continue;
+      }
+      if (!answerMetLock(answer) || clock.now() - started >= budgetMs) return answer;
+      await waitOnce();
+    }
+  } finally {
+    if (waiting) onWait?.(false);
   }
 }

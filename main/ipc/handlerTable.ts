@@ -141,7 +141,9 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   // While a restore holds the card database, the row waits its turn; while a long write runs,
   // a row that writes waits too. A row that meets another program's lock runs again later.
   const writes = !READING_CHANNELS.has(channel);
-  return retryWhileLocked(() => withDatabase(() => row.run(checked, contextFor(page)), { writes }));
+  const context = contextFor(page);
+  const told = (waiting: boolean) => context.sendToRequester('database:lockWait', waiting);
+  return retryWhileLocked(() => withDatabase(() => row.run(checked, context), { writes }), undefined, told);
 }
 
 async function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
