@@ -42,6 +42,17 @@ export type { ActiveEntity, ChatHistoryItem, ExtractedCard, GuideAttachment, Gui
 /** shell:openManual: opened, or why not (with the file's place when only the viewer is missing). */
 export type ManualOpenAnswer = { opened: true } | { opened: false; reason: 'missing' } | { opened: false; reason: 'noViewer'; filePath: string };
 
+/** One automatic backup of the data folder: its path, file name, size in bytes and last write (ms). */
+export interface AutoBackupEntry {
+  filePath: string;
+  name: string;
+  size: number;
+  savedAt: number;
+}
+
+/** backup:databaseState: the card database is open, or why it could not be, with the automatic backups newest first. */
+export type CardDatabaseState = { open: true } | { open: false; filePath: string; cause: string; autoBackups: AutoBackupEntry[] };
+
 export interface SuccessRecord {
   success: boolean;
   error?: string;
@@ -186,6 +197,7 @@ export interface RequestChannels {
   'backup:exportFile': Row<'exportBackupFile', [targetPath: string], SuccessRecord>;
   'backup:importFile': Row<'importBackupFile', [sourcePath: string], SuccessRecord>;
   'backup:autoBackup': Row<'createAutoBackup', [], FilePathResult>;
+  'backup:databaseState': Row<'getCardDatabaseState', [], CardDatabaseState>;
   'backup:export': Row<'exportBackup', [], FilePathResult>;
   'backup:import': Row<'importBackup', [], FilePathResult>;
   // personal flashcard files
@@ -320,6 +332,7 @@ export const REQUEST_METHODS = {
   'backup:exportFile': 'exportBackupFile',
   'backup:importFile': 'importBackupFile',
   'backup:autoBackup': 'createAutoBackup',
+  'backup:databaseState': 'getCardDatabaseState',
   'backup:export': 'exportBackup',
   'backup:import': 'importBackup',
   'personalFlash:saveDialog': 'savePersonalFlashDialog',
@@ -429,6 +442,8 @@ export interface MainEvents {
   'spotlight:opened': string;
   'app:request-close': void;
   'window:state-changed': boolean;
+  /** A request of this page waits (true) or no longer waits (false) for another program's lock on the card database. */
+  'database:lockWait': boolean;
   /** Platform event behind pageStorage; no listener method. */
   'pageStorage:changed': PageStorageChange;
   /** Platform event: draw the in-page file chooser; no listener method. */
@@ -448,6 +463,7 @@ export const LISTENER_METHODS = {
   onSpotlightOpened: 'spotlight:opened',
   onRequestClose: 'app:request-close',
   onWindowStateChange: 'window:state-changed',
+  onDatabaseLockWait: 'database:lockWait',
 } as const satisfies Record<string, MainEvent>;
 export type ListenerMethodName = keyof typeof LISTENER_METHODS;
 

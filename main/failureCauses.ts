@@ -32,8 +32,8 @@ const CAUSES: Record<string, string> = {
   SQLITE_READONLY: READ_ONLY,
   SQLITE_IOERR: DISK_FAULT,
   SQLITE_PERM: NO_PERMISSION,
-  SQLITE_CANTOPEN: 'فایل پایگاه داده باز نشد؛ دسترسی پوشه داده یا فضای دیسک را بررسی کنید.',
-  SQLITE_BUSY: 'پایگاه داده در دست کار دیگری است. کمی بعد دوباره امتحان کنید.',
+  SQLITE_CANTOPEN: 'فایل پایگاه داده در این مکان باز یا ساخته نشد؛ اجازه دسترسی به پوشه و فضای دیسک را بررسی کنید.',
+  SQLITE_BUSY: 'فایل پایگاه داده در دست برنامه دیگری است و کاورو نمی‌تواند در آن بنویسد. آن برنامه را ببندید یا کمی بعد دوباره امتحان کنید.',
 };
 
 // File-system calls, whose other failures still read as a failed file operation, never a code.

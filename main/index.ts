@@ -1,7 +1,7 @@
 import path from 'node:path';
 import readline from 'node:readline';
 import type { WindowKind } from '../bridge/contract.js';
-import { closeDatabase, getDatabase } from './db/database.js';
+import { cardDatabaseOpenFailure, closeDatabase } from './db/database.js';
 import { registerChooserChannels } from './ipc/chooserChannels.js';
 import { handlerTableRouter, holdUnregisteredUntil } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
@@ -14,6 +14,7 @@ import { isWindowKind } from './platform/server/launchSessions.js';
 import { type PageServer, startPageServer } from './platform/server/pageServer.js';
 import { startDesktopHost } from './platform/desktopHost.js';
 import { AutoUpdaterService } from './services/AutoUpdaterService.js';
+import { closeAiDatabase } from './services/ai/aiDatabase.js';
 import { autoBackupDir } from './services/transfer/backup/autoBackups.js';
 import { catalogueImageSources } from './services/transfer/online/catalogueAddress.js';
 
@@ -67,7 +68,9 @@ async function main(): Promise<void> {
         import('./ipc/registerIpcHandlers.js'),
         import('./ipc/registerPlatformHandlers.js'),
       ]);
-      getDatabase();
+      // A card database that cannot be opened is no reason to leave the channels out: every
+      // request then answers why, and the home screen offers the automatic backups.
+      cardDatabaseOpenFailure();
       registerIpcHandlers();
       registerPlatformHandlers({
         broadcastUpdateStatus: (status) => windows.openWindows().forEach((win) => win.send('updater:status', status)),
@@ -76,8 +79,10 @@ async function main(): Promise<void> {
     },
     holdRequestsUntil: holdUnregisteredUntil,
     beforeQuit: () => AutoUpdaterService.installOnQuit(),
+    // A clean quit leaves both databases whole: each file holds everything, with no journal beside it.
     exit: (code) => {
-      closeDatabase();
+      closeDatabase({ whole: true });
+      closeAiDatabase({ whole: true });
       process.exit(code);
     },
   });

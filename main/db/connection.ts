@@ -9,9 +9,14 @@ import BetterSqlite3, { type Database, type Options } from 'better-sqlite3';
 /** How long a statement waits for another connection's write lock before it gives up. */
 export const BUSY_TIMEOUT_MS = 5000;
 
-/** Opens a connection with the busy timeout every connection keeps. */
-export function openConnection(file: string, options: Omit<Options, 'timeout'> = {}): Database {
-  return new BetterSqlite3(file, { ...options, timeout: BUSY_TIMEOUT_MS });
+/**
+ * Opens a connection with the busy timeout every connection keeps; a connection of the main
+ * thread that must never wait (the card database's) passes `waits: false` and meets a held lock
+ * at once (see lockWait.ts).
+ */
+export function openConnection(file: string, options: Omit<Options, 'timeout'> & { waits?: boolean } = {}): Database {
+  const { waits = true, ...rest } = options;
+  return new BetterSqlite3(file, { ...rest, timeout: waits ? BUSY_TIMEOUT_MS : 0 });
 }
 
 /** Runs work in a transaction that begins as a writer (a savepoint inside an open one). */
@@ -30,4 +35,18 @@ export function readTransaction<T>(db: Database, work: () => T): T {
 /** Begins a writer's transaction that spans turns of the event loop; the caller commits or rolls back. */
 export function beginWriting(db: Database): void {
   db.exec('BEGIN IMMEDIATE');
+}
+
+/**
+ * Closes a connection with its journal folded into the file first (at quit): the file holds
+ * everything by itself. A checkpoint that another connection holds back is left to SQLite's
+ * own at the last close.
+ */
+export function closeWhole(db: Database): void {
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } catch (error) {
+    console.warn('[database] The journal was not folded in before closing:', (error as Error).message);
+  }
+  db.close();
 }

@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
+import { isMainThread } from 'node:worker_threads';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { cardDatabasePath } from '../paths.js';
@@ -8,7 +9,9 @@ import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
 import { prepareGroupRevisions } from './groupRevisions.js';
 import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex } from './textIndex.js';
-import { openConnection } from './connection.js';
+import { closeWhole, openConnection } from './connection.js';
+import { CardDatabaseUnopenedError } from './unopenedDatabase.js';
+import { isLockBusy } from './lockWait.js';
 
 export type { Database };
 
@@ -21,8 +24,15 @@ export function getDatabase(): Database {
   }
   if (connection) return connection;
   const file = cardDatabasePath();
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = openConnection(file);
+  let db: Database;
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    // The main thread never waits inside SQLite for another program's lock: its requests wait
+    // between tries instead, beside the others (lockWait.ts). A worker thread may wait.
+    db = openConnection(file, { waits: !isMainThread });
+  } catch (error) {
+    throw unopened(file, error);
+  }
   try {
     db.pragma('journal_mode = WAL');
     tuneWritingConnection(db);
@@ -31,12 +41,34 @@ export function getDatabase(): Database {
     prepareGroupRevisionsOf(db);
   } catch (error) {
     db.close();
-    throw error;
+    throw unopened(file, error);
   }
   connection = db;
+  lastOpenFailure = null;
   checkpointLater(db, file);
   for (const { what, work } of openedWork) runInSlicesLater(db, work(db), what);
   return db;
+}
+
+let lastOpenFailure: CardDatabaseUnopenedError | null = null;
+
+/** Every request meets the same Persian refusal; the log keeps the engine's own words. */
+function unopened(file: string, error: unknown): CardDatabaseUnopenedError {
+  const failure = new CardDatabaseUnopenedError(file, error);
+  if (lastOpenFailure?.reason !== failure.reason) console.error('[database] The card database could not be opened:', failure.reason);
+  lastOpenFailure = failure;
+  return failure;
+}
+
+/** Null once the card database is open (it is opened here when it was not); else why it could not be. */
+export function cardDatabaseOpenFailure(): CardDatabaseUnopenedError | null {
+  try {
+    getDatabase();
+    return null;
+  } catch (error) {
+    if (error instanceof CardDatabaseUnopenedError) return error;
+    throw error;
+  }
 }
 
 /** A file whose card table lacks the counted columns keeps no revisions: its group list counts in full. */
@@ -174,6 +206,8 @@ export function runInSlicesLater(db: Database, slice: Slice, what: string): Prom
       try {
         if (slice()) return resolve();
       } catch (error) {
+        // Another program holds the write lock: the slice runs again later.
+        if (isLockBusy(error)) return void setTimeout(step, BUSY_RETRY_MS);
         console.error(`[database] ${what} failed:`, error);
         return resolve();
       }
@@ -183,13 +217,15 @@ export function runInSlicesLater(db: Database, slice: Slice, what: string): Prom
   });
 }
 
-export function closeDatabase(): void {
+/** Closes the card database; `whole` (at quit) folds its journal into the file first. */
+export function closeDatabase(options: { whole?: boolean } = {}): void {
   if (!connection) return;
   const db = connection;
   connection = null;
   stopCheckpoints();
   try {
-    db.close();
+    if (options.whole) closeWhole(db);
+    else db.close();
   } catch (error) {
     console.warn('Error closing database:', error);
   }

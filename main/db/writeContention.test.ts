@@ -8,12 +8,15 @@ import type { OperationResult } from '../../bridge/types.js';
 import { CardService } from '../services/CardService.js';
 import { GroupService } from '../services/GroupService.js';
 import { getDatabase } from './database.js';
+import { retryWhileLocked } from './lockWait.js';
 
 useTempHome();
 
 const ROUNDS = 40;
 const CARDS_PER_ROUND = 3000;
-const turn = () => new Promise((resolve) => setImmediate(resolve));
+// Between one user's writes: the main connection never waits inside SQLite, so writes in a
+// tight loop would keep the lock from the thread, whose own connection waits at most 5 s.
+const betweenWrites = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 // The long-write thread itself, on a connection of its own, as the application runs it.
 let entry: ReturnType<typeof transpiledEntry>;
@@ -49,9 +52,11 @@ describe('writes on two connections at once', () => {
     getDatabase().prepare("INSERT INTO tbl_info (Gp_id, Soal_Text, Javab_Text, LevelNo) VALUES (?, 'پرسش', 'پاسخ', 1)").run(edited);
     const cardId = getDatabase().prepare('SELECT id FROM tbl_info').pluck().get() as number;
     const failures: string[] = [];
-    const check = (what: string, run: () => OperationResult) => {
+    // The main connection never waits inside SQLite: a write that meets the thread's lock is
+    // tried again between turns, as the request table does.
+    const check = async (what: string, run: () => OperationResult) => {
       try {
-        const result = run();
+        const result = await retryWhileLocked(async () => run());
         if (!result.success) failures.push(`${what}: ${result.error}`);
       } catch (error) {
         failures.push(`${what}: ${(error as Error).message}`);
@@ -67,12 +72,12 @@ describe('writes on two connections at once', () => {
       // During the long write, and a few steps after its answer.
       for (let after = 0; after < 3; answered && after++) {
         const step = `${round}-${writes++}`;
-        check('add', () => GroupService.addGroup(`گروه ${step}`, '#333333'));
-        check('edit', () => GroupService.editGroup(edited, `ویرایشی ${step}`));
-        check('reorder', () => GroupService.reorderGroups([edited, bulkGroup]));
-        check('settings', () => GroupService.saveGroupSettings(edited, { randomOrder: writes % 2 === 0 }));
-        check('answer', () => CardService.answerCard(cardId, writes % 2 === 0));
-        await turn();
+        await check('add', () => GroupService.addGroup(`گروه ${step}`, '#333333'));
+        await check('edit', () => GroupService.editGroup(edited, `ویرایشی ${step}`));
+        await check('reorder', () => GroupService.reorderGroups([edited, bulkGroup]));
+        await check('settings', () => GroupService.saveGroupSettings(edited, { randomOrder: writes % 2 === 0 }));
+        await check('answer', () => CardService.answerCard(cardId, writes % 2 === 0));
+        await betweenWrites();
       }
       const stored = await bulk;
       if (!stored.ok) failures.push(`bulk insert: ${stored.error}`);

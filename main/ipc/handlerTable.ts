@@ -15,6 +15,7 @@ import {
   noHandlerMessage,
 } from '../../bridge/contract.js';
 import { withDatabase } from '../db/database.js';
+import { retryWhileLocked } from '../db/lockWait.js';
 import type { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
 import { LARGEST_FRAME_LIMIT, frameLimitFor } from './frameLimits.js';
@@ -138,13 +139,17 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   if (!row) throw new Error(noHandlerMessage(channel));
   const checked = checkArguments(channel, row.guards, args);
   // While a restore holds the card database, the row waits its turn; while a long write runs,
-  // a row that writes waits too.
-  return withDatabase(() => row.run(checked, contextFor(page)), { writes: !READING_CHANNELS.has(channel) });
+  // a row that writes waits too. A row that meets another program's lock runs again later.
+  const writes = !READING_CHANNELS.has(channel);
+  const context = contextFor(page);
+  const told = (waiting: boolean) => context.sendToRequester('database:lockWait', waiting);
+  return retryWhileLocked(() => withDatabase(() => row.run(checked, context), { writes }), undefined, told);
 }
 
 async function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
   checkKind(page, channel);
   const run = frameRows.get(channel)!;
+  // A frame is handed over to a worker thread once: its long write waits for locks there.
   return withDatabase(() => run(frame, contextFor(page)));
 }
 

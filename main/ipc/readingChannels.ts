@@ -6,6 +6,7 @@
 export const READING_CHANNELS: ReadonlySet<string> = new Set([
   'app:getVersion',
   'app:getInitialFile',
+  'backup:databaseState',
   'cards:getSummary',
   'cards:getForLevel',
   'cards:getIdsForLevel',

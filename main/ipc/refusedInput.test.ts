@@ -104,13 +104,18 @@ describe('wrong successes', () => {
   // The program's own files sit in the working folder: a relative name would read them.
   it.each<[string, () => unknown[]]>([
     ['file:readBase64', () => ['package.json']],
-    ['pdf:extractText', () => ['./package.json']],
     ['excel:parse', () => ['resources/sample.xlsx']],
     ['print:openPdf', () => ['kavro.pdf']],
     ['ai:chatGuide', () => [[], 'این فایل', null, 'fa', { name: 'cards.xlsx', filePath: 'resources/sample.xlsx' }]],
   ])('%s refuses a relative path instead of reading it from the working folder', async (channel, args) => {
     expect(fs.existsSync('package.json')).toBe(true);
     await expect(call(channel, ...args())).rejects.toMatchObject({ message: RELATIVE_PATH_MESSAGE });
+  });
+
+  // A PDF text is a path only when absolute; any other short text names no file, and nothing is read.
+  it.each(['./package.json', 'QUJD'.repeat(100)])('pdf:extractText of %s, which names no file, answers that it was not found', async (input) => {
+    expect(fs.existsSync('package.json')).toBe(true);
+    await expect(call('pdf:extractText', input)).resolves.toEqual({ success: false, error: 'File not found' });
   });
 
   it('still takes what is sound: real names, cards with texts among empty ones, known services, absolute paths', async () => {

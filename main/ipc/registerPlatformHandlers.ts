@@ -7,7 +7,7 @@ import { exportBackupWithDialog, importBackupWithDialog } from '../services/back
 import { readFileBase64 } from '../services/files/fileData.js';
 import { excelSaveSpec, showFileDialog, showNamedDialog, FILE_DIALOGS } from '../platform/dialogs/fileDialogs.js';
 import { imageFileToDataUrl } from '../services/files/imageFile.js';
-import { extractPdfText, namesPdfFile } from '../services/pdfText/pdfText.js';
+import { extractPdfText } from '../services/pdfText/pdfText.js';
 import { openSavedPdf, savePrintPdf } from '../services/printing/printPdf.js';
 import { sampleWorkbookUrl, saveSampleWorkbook } from '../services/transfer/excel/sampleWorkbook.js';
 import { getSystemFonts } from '../services/fonts/systemFonts.js';
@@ -37,7 +37,8 @@ export function registerPlatformHandlers(hooks: PlatformHandlerHooks): void {
     return file ? imageFileToDataUrl(file) : null;
   });
   handle('file:readBase64', [pathOrContents('filePath')], ([file]) => readFileBase64(file));
-  handle('pdf:extractText', [pathOrContents('input', namesPdfFile)], ([input]) => extractPdfText(input));
+  // The reader takes a text for a path only when it is absolute: a relative one is never read.
+  handle('pdf:extractText', [anything('input')], ([input]) => extractPdfText(input));
   handle('system:getFonts', [], () => getSystemFonts());
   handle('backup:saveDialog', [], (_args, { page }) => showNamedDialog('backup:save', page));
   handle('backup:openDialog', [], (_args, { page }) => showNamedDialog('backup:open', page));

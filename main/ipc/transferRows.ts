@@ -26,6 +26,7 @@ export function registerBackupRows(): void {
     BackupService.importBackup(sourcePath, backupProgressRelay(ctx, 'import')),
   );
   handle('backup:autoBackup', [], () => BackupService.createAutoBackup());
+  handle('backup:databaseState', [], () => BackupService.databaseState());
 }
 
 export function registerPersonalFlashRows(): void {

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { getDatabase, holdEveryRequest, runExclusive } from '../db/database.js';
+import { cardDatabaseOpenFailure, getDatabase, holdEveryRequest, runExclusive } from '../db/database.js';
 import { cardReadsDone, runLongWorkReporting } from '../workers/runLongWork.js';
 import { schemaObjectNames } from '../db/foreignSchema.js';
 import { cardDatabasePath } from '../paths.js';
-import { autoBackupDir, autoBackupFileName, pruneAutoBackups } from './transfer/backup/autoBackups.js';
+import type { CardDatabaseState } from '../../bridge/contract.js';
+import { autoBackupDir, autoBackupFileName, listAutoBackups, pruneAutoBackups } from './transfer/backup/autoBackups.js';
 import { BACKUP_MESSAGES } from './transfer/backup/backupMessages.js';
 import { isRestorableBackup } from './transfer/backup/restorableBackup.js';
 import { type PercentHandler, copyWithProgress } from './transfer/backup/copyWithProgress.js';
@@ -38,7 +39,9 @@ function givenPath(value: unknown): string | null {
 async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Promise<BackupResult> {
   const temp = tempPathBeside(cardDatabasePath());
   try {
-    const copied = await runLongWorkReporting('prepareRestore', onProgress, sourcePath, temp, schemaObjectNames(getDatabase()));
+    // A collection that cannot be opened has no triggers or views of its own to keep.
+    const ownNames = cardDatabaseOpenFailure() === null ? schemaObjectNames(getDatabase()) : [];
+    const copied = await runLongWorkReporting('prepareRestore', onProgress, sourcePath, temp, ownNames);
     if (copied === null) return failure(BACKUP_MESSAGES.invalidBackup);
     if (!copied.success) return copied;
     holdEveryRequest();
@@ -95,6 +98,13 @@ export class BackupService {
       console.error('[BackupService] Restore failed:', error);
       return failure(errorText(error));
     }
+  }
+
+  /** Whether the card database is open (opening it when it was not); when it cannot be, why, and the automatic backups to restore. */
+  static databaseState(): CardDatabaseState {
+    const failure = cardDatabaseOpenFailure();
+    if (failure === null) return { open: true };
+    return { open: false, filePath: failure.file, cause: failure.why, autoBackups: listAutoBackups() };
   }
 
   /** True when the file could replace the card database: the checks of a restore, without restoring. */

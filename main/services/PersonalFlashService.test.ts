@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
 import { getDatabase } from '../db/database.js';
+import { notSavedAt, systemFailureCause } from '../failureCauses.js';
 import { GroupService } from './GroupService.js';
 import { PersonalFlashService } from './PersonalFlashService.js';
 import { GROUP_MESSAGES } from './groups/groupMessages.js';
@@ -214,5 +215,17 @@ describe('PersonalFlashService', () => {
     expect((await PersonalFlashService.exportPersonalFlash(db.name, ids)).error).toBe(MESSAGES.targetIsLiveDatabase);
     expect(await PersonalFlashService.exportPersonalFlash(file, [])).toEqual({ success: false, count: 0, error: MESSAGES.noCardsToExport });
     expect(db.prepare('SELECT COUNT(*) FROM tbl_info').pluck().get()).toBe(5);
+  });
+
+  // /sys takes no new file even from root; a folder that is not there cannot hold one either.
+  it.each([
+    { folder: () => path.join(home(), 'not-made'), cause: 'ENOENT' },
+    { folder: () => '/sys', cause: 'EACCES' },
+  ])('an export into a folder that takes no file ($cause) names the file and the system cause', async ({ folder, cause }) => {
+    const ids = seedCards(2);
+    const target = path.join(folder(), 'cards.kavrofc');
+    const answer = await PersonalFlashService.exportPersonalFlash(target, ids);
+    expect(answer).toEqual({ success: false, count: 0, error: notSavedAt(target, systemFailureCause({ code: cause })!) });
+    expect(fs.readdirSync(folder() === '/sys' ? '/sys' : home()).some((name) => name.includes('.tmp'))).toBe(false);
   });
 });

@@ -11,7 +11,8 @@ import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { warmSearches } from '../services/cards/cardLists.js';
 import { FrameNotTaken } from '../platform/server/pageFrames.js';
 import { HANDOFF_BYTES, handOff } from './answerHandoff.js';
-import { ANSWER_TOO_LARGE } from './longWorkStopped.js';
+import { ANSWER_TOO_LARGE, readSeconds } from './longWorkStopped.js';
+import { watchReader } from './readerWatchdog.js';
 import { ANSWERED_AS_IS, LONG_WORK_TASKS, type LongWorkTask, READS_CARDS, WRITES_CARDS } from './longWorkTasks.js';
 
 interface TaskMessage {
@@ -34,8 +35,12 @@ const port = parentPort ?? {
   postMessage: (message: unknown) => void process.send?.(message),
   on: (event: 'message', listener: (message: Message) => void) => void process.on(event, listener),
 };
-// A child process whose parent went away has nobody to answer.
+// A child process whose parent went away has nobody to answer: between reads it leaves when
+// the channel closes; during one, its watch ends it (as it does a read past its time).
 if (!parentPort) process.on('disconnect', () => process.exit(0));
+const watch = parentPort ? null : watchReader();
+/** A little past the parent's own stop, which comes first while the parent lives. */
+const WATCH_GRACE_MS = 2000;
 
 /** In the child process, bytes too large for its channel go through a file. */
 const viaFile = (bytes: Uint8Array) => !parentPort && bytes.length > HANDOFF_BYTES;
@@ -107,9 +112,11 @@ async function runTask({ id, task, args, reports }: TaskMessage): Promise<void> 
       openWritingDatabase();
     } else if (READS_CARDS.has(task)) openForReading();
     let answer: unknown;
+    watch?.begin(readSeconds() * 1000 + WATCH_GRACE_MS);
     try {
       answer = await run(...args, ...(reports ? [report] : []));
     } finally {
+      watch?.end();
       // Closed before the answer goes: the main thread's next write never meets this connection.
       if (writes) closeConnection();
     }

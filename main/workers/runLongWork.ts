@@ -98,13 +98,29 @@ function workerRunner(): Runner {
   };
 }
 
+/** The reading processes alive now: however this process ends, they end with it. */
+const liveChildren = new Set<ChildProcess>();
+let killedAtExit = false;
+
+function killChildrenAtExit(): void {
+  if (killedAtExit) return;
+  killedAtExit = true;
+  // Runs in the exit event, where only synchronous work is done: a kill is.
+  process.once('exit', () => {
+    for (const child of liveChildren) child.kill('SIGKILL');
+  });
+}
+
 function processRunner(): Runner {
+  killChildrenAtExit();
   const child: ChildProcess = fork(THREAD_ENTRY, [], {
     serialization: 'advanced',
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, [LONG_WORK_PROCESS_ENV]: '1' },
     execArgv: [`--max-old-space-size=${READ_MEMORY_MB}`],
   });
+  liveChildren.add(child);
+  child.once('exit', () => liveChildren.delete(child));
   return {
     post: (message) => void child.send(message),
     ref: () => {

@@ -1,5 +1,5 @@
 // Texts of the groups home screen, its dialogs and main menu, and the group settings page.
-import { isolatedOwn } from '../shell/bidiText';
+import { isolatedLtr, isolatedOwn } from '../shell/bidiText';
 
 export const HOME_TEXTS = {
   title: 'نرم‌افزار یادگیری Kavro',
@@ -35,6 +35,19 @@ export const HOME_TEXTS = {
     newest: 'جدیدترین به قدیمی‌ترین',
     oldest: 'قدیمی‌ترین به جدیدترین',
   },
+} as const;
+
+/** The home screen when the card database file exists but could not be opened. */
+export const UNOPENED_DATABASE_TEXTS = {
+  title: 'پایگاه داده کارت‌ها باز نشد',
+  fileLabel: 'فایل:',
+  unchanged: `چیزی در این فایل تغییر نکرد. اگر پشتیبانی را بازگردانید، این فایل پاک نمی‌شود و با نامی که با ${isolatedLtr('kavro_unopened')} آغاز می‌شود در پوشه ${isolatedLtr('AutoBackups')} می‌ماند.`,
+  backupsTitle: 'پشتیبان‌های خودکار',
+  noBackups: `هیچ پشتیبان خودکاری در پوشه ${isolatedLtr('AutoBackups')} پیدا نشد.`,
+  restore: 'بازگرداندن این پشتیبان',
+  chooseFile: 'انتخاب فایل پشتیبان دیگر',
+  retry: 'تلاش دوباره برای باز کردن',
+  savedAt: (when: string) => `ذخیره‌شده در ${when}`,
 } as const;
 
 export const GROUP_DIALOG_TEXTS = {

@@ -93,12 +93,15 @@ export async function runBackupExport(deps: TransferFlowDeps): Promise<void> {
   });
 }
 
-/** Replaces all data with a backup the user chooses, after a confirmation; reloads the groups. */
-export async function runBackupRestore(deps: TransferFlowDeps): Promise<void> {
+/**
+ * Replaces all data with a backup, after a confirmation; reloads the groups. The file is the
+ * one given (an automatic backup offered on screen) or else the one the user chooses.
+ */
+export async function runBackupRestore(deps: TransferFlowDeps, given?: string): Promise<void> {
   const api = deps.api ?? bridgeApi();
   const { importBackupFile } = api;
   if (!importBackupFile) return;
-  const source = await askForPath(deps, api.openBackupDialog);
+  const source = given ?? (await askForPath(deps, api.openBackupDialog));
   if (!source) return;
   const texts = deps.texts.restore;
   const confirmed = await deps.modal.confirm({

@@ -28,8 +28,8 @@ export interface KavroApp {
   launchUrl(kind?: WindowKind): Promise<string>;
   /** Opens another page of this browser context at a fresh launch address and waits for its bridge. */
   openPage(kind?: WindowKind): Promise<Page>;
-  /** Stops the main process and starts it again on the same home; app.page is reopened. */
-  restart(): Promise<void>;
+  /** Stops the main process and starts it again on the same home (after `whileStopped`); app.page is reopened. */
+  restart(whileStopped?: () => void | Promise<void>): Promise<void>;
   /** Everything the main process has printed so far (stdout and stderr). */
   output(): string;
   /** The main process's id (to kill it as a crash would). */
@@ -121,8 +121,9 @@ export const test = base.extend<KavroAppOptions & { app: KavroApp }>({
         await open(other, await main.requestAddress(kind));
         return other;
       },
-      async restart() {
+      async restart(whileStopped) {
         await main.stop();
+        await whileStopped?.();
         main = new MainProcess(home, appEnv);
         await open(page, await main.nextAddress());
       },

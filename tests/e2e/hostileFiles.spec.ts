@@ -305,3 +305,29 @@ test.describe('a read past its time', () => {
     expect(answer).toEqual(refusal('big.xlsx', timedOut));
   });
 });
+
+/** Gone, or a zombie left for whoever reaps the orphans. */
+function processEnded(pid: number): boolean {
+  try {
+    return fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.startsWith('Z') ?? true;
+  } catch {
+    return true;
+  }
+}
+
+async function untilEnded(pids: readonly number[]): Promise<void> {
+  while (!pids.every(processEnded)) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+test('a reader ends with the app, whether it quits or is killed', async ({ app }) => {
+  test.slow(); // a workbook of 300,000 rows, so its read is still running when the app ends
+  // A reader that cannot answer anything (stopped) still ends with a clean quit.
+  const stalled = await startLongRead(app);
+  for (const child of stalled) process.kill(child, 'SIGSTOP');
+  await app.restart(() => untilEnded(stalled));
+
+  // A main process killed outright takes its running reader with it.
+  const reading = await startLongRead(app);
+  process.kill(app.pid(), 'SIGKILL');
+  await untilEnded(reading);
+});

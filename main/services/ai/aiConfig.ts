@@ -8,7 +8,8 @@ import { type KeyScope, activeChatProvider, chatProviderOfBase, keyOfMask, provi
 export { withoutTrailingSlashes };
 import { aiEndpoint } from './endpoints.js';
 import { getAiDatabase } from './aiDatabase.js';
-import { getSetting, setSetting } from './aiSettingsStore.js';
+import { getSetting, setSetting, takeSettingFailure } from './aiSettingsStore.js';
+import { systemFailureCause } from '../../failureCauses.js';
 import { recordKeyAddresses, storedKeyMayGo } from './keyAddresses.js';
 import { writeTransaction } from '../../db/connection.js';
 
@@ -190,6 +191,12 @@ export type SaveConfigResult = { success: true; config: AiConfig } | { success: 
 
 export const SAVE_FAILED_MESSAGE = 'ذخیره تنظیمات هوش مصنوعی انجام نشد؛ لطفاً دوباره تلاش کنید.';
 
+/** A failed save: for a failure the system reported (a full disk, a read-only folder), its cause; else the general text. */
+export function saveFailureText(error: unknown): string {
+  const cause = systemFailureCause(error);
+  return cause === null ? SAVE_FAILED_MESSAGE : `ذخیره تنظیمات هوش مصنوعی انجام نشد و تنظیمات قبلی دست‌نخورده ماند: ${cause}`;
+}
+
 const TRIMMED_FIELDS = [
   'apiKey', 'baseUrl', 'chatModel', 'geminiApiKey', 'geminiBaseUrl', 'geminiModel', 'openaiApiKey', 'openaiBaseUrl', 'openaiModel',
   'imageApiKey', 'imageBaseUrl', 'speechApiKey', 'speechBaseUrl', 'speechRegion', 'proxyHost',
@@ -264,8 +271,9 @@ export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): Sav
   // transaction, left at the first write that fails: the others are taken back, so the old
   // settings stay whole.
   const saved = getConfig();
+  takeSettingFailure();
   const stored = (done: boolean) => {
-    if (!done) throw new Error('A setting was not stored');
+    if (!done) throw takeSettingFailure() ?? new Error('A setting was not stored');
   };
   try {
     writeTransaction(getAiDatabase(), () => {
@@ -274,8 +282,8 @@ export function saveConfig(input: Partial<Record<keyof AiConfig, unknown>>): Sav
       stored(recordSavedKeys(getConfig()));
       stored(recordKeyAddresses(getConfig()));
     });
-  } catch {
-    return { success: false, error: SAVE_FAILED_MESSAGE };
+  } catch (error) {
+    return { success: false, error: saveFailureText(error) };
   }
   return { success: true, config: merged };
 }

@@ -2,7 +2,8 @@
 // cannot be protected), none of the new settings is kept and the old ones stay whole.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../../tests/support/tempHome.js';
-import { SAVE_FAILED_MESSAGE, getConfig, saveConfig } from './aiConfig.js';
+import { SAVE_FAILED_MESSAGE, getConfig, saveConfig, saveFailureText } from './aiConfig.js';
+import { systemFailureCause } from '../../failureCauses.js';
 import { getAiDatabase } from './aiDatabase.js';
 
 useTempHome();
@@ -28,6 +29,18 @@ describe('saving the AI settings', () => {
       imageProvider: 'openai', speechEngine: 'azure', proxyMode: 'custom', proxyHost: '10.0.0.9', proxyPort: '3128',
     });
     expect(saved).toEqual({ success: false, error: SAVE_FAILED_MESSAGE });
+    expect(getConfig()).toEqual(before);
+  });
+
+  it('on a full disk says so, and keeps the old settings whole', () => {
+    expect(saveConfig({ provider: 'gemini', chatModel: 'gemini-old', proxyMode: 'none' })).toMatchObject({ success: true });
+    const before = getConfig();
+    // The file may not grow by a page: SQLite's own "database or disk is full".
+    const db = getAiDatabase();
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const saved = saveConfig({ provider: 'openai', chatModel: 'x'.repeat(64 * 1024), proxyMode: 'none' });
+    expect(saved).toEqual({ success: false, error: saveFailureText({ code: 'SQLITE_FULL' }) });
+    expect((saved as { error?: string }).error).toContain(systemFailureCause({ code: 'SQLITE_FULL' }));
     expect(getConfig()).toEqual(before);
   });
 });

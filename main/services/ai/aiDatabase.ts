@@ -9,7 +9,7 @@ import type { Database } from 'better-sqlite3';
 import { aiDatabasePath } from '../../paths.js';
 import { ATTACHMENTS_TABLE, addAttachmentColumn, moveInlineAttachments } from './guideAttachments.js';
 import { collapseTitle } from './guideTitles.js';
-import { openConnection, writeTransaction } from '../../db/connection.js';
+import { closeWhole, openConnection, writeTransaction } from '../../db/connection.js';
 
 export type { Database };
 
@@ -34,13 +34,14 @@ export function getAiDatabase(): Database {
   return db;
 }
 
-/** Closes the connection; the next use opens the file again. Used when a test swaps the data folder. */
-export function closeAiDatabase(): void {
+/** Closes the connection; the next use opens the file again. `whole` (at quit) folds the journal into the file first. */
+export function closeAiDatabase(options: { whole?: boolean } = {}): void {
   const db = connection;
   connection = null;
   if (!db) return;
   try {
-    db.close();
+    if (options.whole) closeWhole(db);
+    else db.close();
   } catch (error) {
     console.warn('[AI DB] close error:', error);
   }

@@ -82,6 +82,16 @@ export function setSetting(key: string, value: string): boolean {
     return true;
   } catch (error) {
     console.error('Error saving AI setting to aiDatabase:', error instanceof Error ? error.message : String(error));
+    lastFailure = error;
     return false;
   }
+}
+
+let lastFailure: unknown = null;
+
+/** Why the last setting was not stored (a full disk, a key that could not be protected), once; null when none failed since. */
+export function takeSettingFailure(): unknown {
+  const failure = lastFailure;
+  lastFailure = null;
+  return failure;
 }

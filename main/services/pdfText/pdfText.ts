@@ -20,10 +20,7 @@ function decoded(input: string): Uint8Array {
 
 const LONGEST_PATH_TEXT = 500;
 
-/** Whether a text input names a file: a data URL and long text (base64) are the file's contents. */
-export const namesPdfFile = (input: string): boolean => !input.startsWith('data:') && input.length <= LONGEST_PATH_TEXT;
-
-/** A data URL is decoded without asking the file system; an absolute path is read; long text is base64. */
+/** A data URL is decoded without asking the file system; an absolute path is read (never a relative one); long text is base64. */
 async function pdfBytes(input: string): Promise<Uint8Array | null> {
   if (input.startsWith('data:')) return decoded(input);
   if (path.isAbsolute(input) && (await isExistingFile(input))) return new Uint8Array(await readRegularFile(input, FILE_LIMITS.pageFile));

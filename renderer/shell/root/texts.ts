@@ -3,6 +3,7 @@ import { isolatedOwn } from '../bidiText';
 
 export const ROOT_TEXTS = {
   loadingPage: 'در حال بارگذاری صفحه...',
+  lockWait: 'فایل پایگاه داده کارت‌ها در دست برنامه دیگری است؛ تغییر شما منتظر می‌ماند تا آن برنامه فایل را رها کند.',
   restoreTitle: 'بازگردانی فایل پشتیبان Kavro',
   restoreMessage: (fileName: string) =>
     `فایل پشتیبان «${isolatedOwn(fileName)}» باز شده است.\n\nآیا مایلید این نسخه پشتیبان بازگردانی شده و اطلاعات آن جایگزین داده‌های فعلی برنامه گردد؟`,

@@ -2,6 +2,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import type { AutoBackupEntry } from '../../../../bridge/contract.js';
 import { dataDir } from '../../../paths.js';
 
 export const AUTO_BACKUP_PREFIX = 'kavro_backup_';
@@ -27,6 +28,28 @@ export function autoBackupsToPrune(names: readonly string[]): string[] {
     .filter((name) => name.startsWith(AUTO_BACKUP_PREFIX) && name.endsWith(AUTO_BACKUP_EXTENSION))
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return backups.slice(0, Math.max(0, backups.length - AUTO_BACKUPS_KEPT));
+}
+
+/** The automatic backups of the folder, newest first; none when the folder is missing. */
+export function listAutoBackups(folder: string = autoBackupDir()): AutoBackupEntry[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const entries: AutoBackupEntry[] = [];
+  for (const name of names) {
+    if (!name.startsWith(AUTO_BACKUP_PREFIX) || !name.endsWith(AUTO_BACKUP_EXTENSION)) continue;
+    const filePath = path.join(folder, name);
+    try {
+      const stat = fs.statSync(filePath);
+      if (stat.isFile()) entries.push({ filePath, name, size: stat.size, savedAt: stat.mtimeMs });
+    } catch {
+      // Gone meanwhile: not offered.
+    }
+  }
+  return entries.sort((a, b) => (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
 }
 
 /** Deletes the oldest automatic backups of the folder; a failure ends the pruning quietly. */

@@ -1,5 +1,6 @@
 // Consistent copies of a database while it stays open.
 
+import fs from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import { checkpointAndPause, resumeCheckpoints } from '../../../db/checkpointer.js';
 import { getDatabase, holdingWriters } from '../../../db/database.js';
@@ -16,6 +17,8 @@ const PAGES_PER_STEP = 256;
 /** Copies through SQLite's online backup, which sees every committed change, journal included. */
 export async function snapshotWithBackupApi(db: Database, destination: string, onProgress?: PercentHandler): Promise<CopyResult> {
   try {
+    // Made here first, so a folder that takes no file fails with the system's own cause.
+    fs.closeSync(fs.openSync(destination, 'w'));
     onProgress?.(0);
     await db.backup(destination, {
       progress: ({ totalPages, remainingPages }) => {

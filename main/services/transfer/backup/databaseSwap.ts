@@ -1,19 +1,23 @@
 // Puts a checked copy in place of the card database. The replaced file is kept as a
 // safety copy in the backup folder until the new one has opened; when anything fails,
-// the old file goes back and is opened again, unchanged.
+// the old file goes back and is opened again, unchanged. A replaced file that could not be
+// opened stays in the backup folder for good: it may still hold what the user wants back.
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { closeDatabase, getDatabase } from '../../../db/database.js';
+import { cardDatabaseOpenFailure, closeDatabase, getDatabase } from '../../../db/database.js';
 import { failureText } from '../../../failureCauses.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { autoBackupDir } from './autoBackups.js';
 import { removeDatabaseFileQuietly } from '../localFiles.js';
 
-function safetyCopyPath(): string {
+function stampedPath(prefix: string): string {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  return path.join(autoBackupDir(), `kavro_replaced_${stamp}_${process.pid}.kavrox`);
+  return path.join(autoBackupDir(), `${prefix}${stamp}_${process.pid}.kavrox`);
 }
+
+/** Where a card database that could not be opened is kept once a restore has replaced it. */
+export const UNOPENED_COPY_PREFIX = 'kavro_unopened_';
 
 /** The copied file passed its checks but the database cannot be opened on it. */
 export class UnusableReplacementError extends Error {
@@ -39,9 +43,10 @@ function keepSafetyCopy(live: string, safety: string): void {
 export function swapInDatabase(replacement: string): void {
   const live = cardDatabasePath();
   fs.mkdirSync(autoBackupDir(), { recursive: true });
-  const safety = safetyCopyPath();
+  const liveUnopened = cardDatabaseOpenFailure() !== null;
+  const safety = stampedPath(liveUnopened ? UNOPENED_COPY_PREFIX : 'kavro_replaced_');
   try {
-    getDatabase().pragma('wal_checkpoint(TRUNCATE)');
+    if (!liveUnopened) getDatabase().pragma('wal_checkpoint(TRUNCATE)');
   } catch (error) {
     console.warn('[BackupService] Checkpoint before restore failed:', error);
   }
@@ -68,8 +73,9 @@ export function swapInDatabase(replacement: string): void {
     }
     moveIfPresent(`${safety}-wal`, `${live}-wal`);
     removeDatabaseFileQuietly(safety);
-    getDatabase();
+    if (!liveUnopened) getDatabase();
     throw error;
   }
-  removeDatabaseFileQuietly(safety);
+  if (liveUnopened) console.warn(`[BackupService] The replaced card database, which could not be opened, is kept as ${path.basename(safety)}`);
+  else removeDatabaseFileQuietly(safety);
 }

@@ -2,6 +2,7 @@
 // progress after each chunk. The file is built beside the target and renamed over it
 // only when complete, so a failed export leaves whatever was there before.
 
+import fs from 'node:fs';
 import type BetterSqlite3 from 'better-sqlite3';
 import { getDatabase } from '../../../db/database.js';
 import { cleanPicForStorage } from '../../pictures.js';
@@ -29,7 +30,10 @@ export async function writeCardFile(target: string, ids: readonly number[], onPr
   const temp = tempPathBeside(target);
   let file: BetterSqlite3.Database;
   try {
-    file = openConnection(temp);
+    // Made here first, so a folder that is missing, read-only or forbidden fails with the
+    // system's own cause rather than SQLite's "unable to open database".
+    fs.closeSync(fs.openSync(temp, 'wx'));
+    file = openConnection(temp, { fileMustExist: true });
   } catch (error) {
     throw namingTarget(error, temp, target);
   }

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cardDatabasePath } from '../paths.js';
+import { type HeldLock, holdWriteLock } from '../../tests/support/otherProgramLock.js';
+import { useTempHome } from '../../tests/support/tempHome.js';
+import { GroupService } from '../services/GroupService.js';
+import { LOCK_HELD_MESSAGE, retryWhileLocked } from './lockWait.js';
+
+useTempHome();
+
+let held: HeldLock | null = null;
+afterEach(async () => {
+  await held?.release();
+  held = null;
+  vi.restoreAllMocks();
+});
+
+const timed = async <T>(run: () => Promise<T> | T): Promise<{ answer: T; ms: number }> => {
+  const start = performance.now();
+  const answer = await run();
+  return { answer, ms: performance.now() - start };
+};
+
+describe('another program holds the write lock of the card database', () => {
+  it('a write on the main thread meets it at once instead of blocking, and a read goes on', async () => {
+    GroupService.addGroup('پیش از قفل', '#111111');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    held = await holdWriteLock(cardDatabasePath());
+    const write = await timed(() => GroupService.addGroup('زیر قفل', '#222222'));
+    expect(write.answer).toEqual({ success: false, error: LOCK_HELD_MESSAGE });
+    expect(write.ms).toBeLessThan(500);
+    const read = await timed(() => GroupService.getGroups());
+    expect(read.answer.map((g) => g.groupName)).toEqual(['پیش از قفل']);
+    expect(read.ms).toBeLessThan(500);
+  });
+
+  it('a request runs again between pauses until the lock is released, and says who holds it past its budget', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    held = await holdWriteLock(cardDatabasePath());
+    const refused = await timed(() => retryWhileLocked(async () => GroupService.addGroup('بی‌صبر', '#333333'), 300));
+    expect(refused.answer).toEqual({ success: false, error: LOCK_HELD_MESSAGE });
+    expect(refused.ms).toBeGreaterThanOrEqual(300);
+
+    // The event loop stays free while the request waits: the lock is released from a timer.
+    const lock = held;
+    held = null;
+    setTimeout(() => void lock.release(), 400);
+    const waited = await timed(() => retryWhileLocked(async () => GroupService.addGroup('صبور', '#444444'), 10_000));
+    expect(waited.answer).toMatchObject({ success: true });
+    expect(waited.ms).toBeGreaterThanOrEqual(350);
+    expect(GroupService.getGroups().map((g) => g.groupName)).toEqual(['صبور']);
+  });
+
+  it('a thrown lock failure past the budget becomes the same Persian reason', async () => {
+    const busy = Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+    await expect(retryWhileLocked(() => Promise.reject(busy), 50)).rejects.toThrow(LOCK_HELD_MESSAGE);
+    const other = new Error('another failure');
+    await expect(retryWhileLocked(() => Promise.reject(other), 50)).rejects.toBe(other);
+  });
+});
