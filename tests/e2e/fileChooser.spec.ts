@@ -211,6 +211,10 @@ test('a typed file path takes that file, and the next chooser of that kind opens
   await c.path.press('Enter');
   await expect(c.root.getByTestId('file-chooser-problem')).toHaveText('«\u2068notes.txt\u2069» از نوع فایل این پنجره نیست.');
   await expect(c.root).toHaveAttribute('data-listed', folder);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-typed-file.png') });
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-typed-file-dark.png') });
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
   await c.path.fill(path.join(folder, 'week.kavrox'));
   await c.path.press('Enter');
   expect(await first).toBe(path.join(folder, 'week.kavrox'));

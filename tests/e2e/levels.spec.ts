@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { fa, FailingChannels, openAt, seedGroup, SIMULATED_FAILURE } from './levelsSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 
 const ARTIFACTS = 'tests/artifacts';
 
@@ -441,6 +442,7 @@ test('the interval editor by keyboard: a bad entry confirmed by Enter shows its 
     await expect(page.getByTestId('modal-layer')).toHaveCount(0);
     // The focus goes back to the value that was being edited.
     await expect(value).toBeFocused();
+    if (bad === 'abc') await screenshotBothThemes(page, 'levels-intervals-value-focused');
   }
   await expect(value).toHaveText(`${fa(15)} روز`);
 });
