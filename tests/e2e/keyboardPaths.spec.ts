@@ -28,6 +28,24 @@ for (const key of ['Enter', ' '] as const) {
   });
 }
 
+test('home: a group moves one place by the arrow keys on its grip, and the order is stored', async ({ app }) => {
+  await app.page.setViewportSize({ width: 1280, height: 720 });
+  for (const name of ['Alpha', 'Beta', 'Gamma']) await seedGroup(app.page, name, []);
+  const page = await openRoute(app, '#/');
+  const order = () => page.evaluate(async () => (await window.api.getGroups()).map((g) => g.groupName));
+  // A new group comes first.
+  await expect(page.getByTestId('group-name')).toHaveText(['Gamma', 'Beta', 'Alpha']);
+  await tabTo(page, 'group-grip');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(order).toEqual(['Beta', 'Gamma', 'Alpha']);
+  await expect(page.getByTestId('group-grip').nth(1)).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(order).toEqual(['Beta', 'Alpha', 'Gamma']);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(order).toEqual(['Beta', 'Gamma', 'Alpha']);
+  await expect(page.getByTestId('group-name')).toHaveText(['Beta', 'Gamma', 'Alpha']);
+});
+
 test('group dashboard: a level opens by Enter, and its menu by its button, the focus going back there', async ({ app }) => {
   await app.page.setViewportSize({ width: 1280, height: 720 });
   const groupId = await seeded(app.page);
