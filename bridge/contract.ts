@@ -501,6 +501,8 @@ export interface FolderListing {
   home: string;
   roots: string[];
   entries: FolderEntry[];
+  /** The path asked for was that of a file: the file's name, in the folder listed. */
+  named?: string;
 }
 
 export interface FileChooserRequest {

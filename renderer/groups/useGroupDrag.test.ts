@@ -80,4 +80,23 @@ describe('useGroupDrag', () => {
     expect(saves).toEqual([['A', 'B', 'C', 'D']]);
     expect(outcome.saved).toBe(1);
   });
+
+  it('moves a card one place by the keyboard and saves at once; nothing past either end', async () => {
+    const { drag, names, saves, outcome } = listStore(true);
+    await drag.moveBy(0, 1);
+    expect(names()).toEqual(['B', 'A', 'C', 'D']);
+    await drag.moveBy(3, -1);
+    expect(names()).toEqual(['B', 'A', 'D', 'C']);
+    await drag.moveBy(0, -1);
+    await drag.moveBy(3, 1);
+    expect(saves).toEqual([['B', 'A', 'C', 'D'], ['B', 'A', 'D', 'C']]);
+    expect(outcome).toEqual({ saved: 2, failed: 0 });
+  });
+
+  it('a refused keyboard move keeps the order it had and says so', async () => {
+    const { drag, names, outcome } = listStore(false);
+    await drag.moveBy(1, 1);
+    expect(names()).toEqual(['A', 'B', 'C', 'D']);
+    expect(outcome).toEqual({ saved: 0, failed: 1 });
+  });
 });

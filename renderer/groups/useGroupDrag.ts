@@ -1,6 +1,6 @@
 // Drag reordering of the home screen's group cards. The list moves under the pointer and is
 // saved on a drop; a drop outside every card, or a save that fails, brings back the order
-// from before the drag.
+// from before the drag. The keyboard moves a card one place at a time, saved at once.
 import { ref } from 'vue';
 import type { GroupRecord } from '../../bridge/types';
 import { moveEntry } from './groupRules';
@@ -59,11 +59,19 @@ export function useGroupDrag(store: GroupListStore, saved: () => void, failed: (
     failed();
   }
 
+  /** One place earlier (-1) or later (+1), saved as a drop is; nothing past either end. */
+  async function moveBy(index: number, delta: -1 | 1): Promise<void> {
+    const to = index + delta;
+    if (draggedIndex.value !== null || to < 0 || to >= store.groups.length) return;
+    if (await store.reorderGroups(moveEntry(store.groups, index, to))) saved();
+    else failed();
+  }
+
   function onDragEnd(): void {
     clear();
     if (!dropped && orderBeforeDrag) store.groups = orderBeforeDrag;
     orderBeforeDrag = null;
   }
 
-  return { draggedIndex, dragOverIndex, onDragStart, onDragOver, onDragLeave, onDrop, onDragEnd };
+  return { draggedIndex, dragOverIndex, onDragStart, onDragOver, onDragLeave, onDrop, onDragEnd, moveBy };
 }

@@ -1,6 +1,7 @@
 // A modal keeps Tab and Shift+Tab inside it: the focus goes round its own controls and never
 // reaches the screen beneath. Every dialog of the pages joins this one trap; of the dialogs
-// shown, the one opened last holds the key.
+// shown, the one opened last holds the key. When a dialog goes, the focus goes back to where it
+// was before the dialog came, unless something else has taken it meanwhile.
 import { getCurrentInstance, onBeforeUnmount, onMounted, onUpdated, watch, type Ref } from 'vue';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -11,10 +12,46 @@ interface Trap {
   /** The element last seen shown, and when it was first seen (a count, later is higher). */
   seen: HTMLElement | null;
   openedAt: number;
+  /** The element that held the focus before the dialog came. */
+  returnTo: HTMLElement | null;
 }
 
 const traps: Trap[] = [];
 let opened = 0;
+/** The last elements that took the focus, newest last. */
+const focusHistory: HTMLElement[] = [];
+
+function onFocusIn(event: FocusEvent): void {
+  if (!(event.target instanceof HTMLElement)) return;
+  focusHistory.push(event.target);
+  if (focusHistory.length > 20) focusHistory.shift();
+}
+
+/** The element focused last outside `dialog` that is still on the page. */
+function focusBefore(dialog: HTMLElement): HTMLElement | null {
+  const active = document.activeElement;
+  const candidates = [...focusHistory, ...(active instanceof HTMLElement ? [active] : [])];
+  for (let i = candidates.length - 1; i >= 0; i--) {
+    const el = candidates[i]!;
+    if (el.isConnected && el !== document.body && !dialog.contains(el)) return el;
+  }
+  return null;
+}
+
+/** After a dialog went: the focus back where it was, when it was left on nothing or in the dialog. */
+function giveFocusBack(trap: Trap, dialog: HTMLElement): void {
+  const target = trap.returnTo;
+  trap.returnTo = null;
+  if (!target) return;
+  queueMicrotask(() => {
+    const active = document.activeElement;
+    const lost = !active || active === document.body || dialog.contains(active) || !active.isConnected;
+    if (!lost || !target.isConnected || target.hasAttribute('disabled')) return;
+    const top = topmost();
+    if (top && !top.contains(target)) return;
+    target.focus({ preventScroll: true });
+  });
+}
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
@@ -26,7 +63,11 @@ function focusables(root: HTMLElement): HTMLElement[] {
 function look(trap: Trap): HTMLElement | null {
   const el = trap.element();
   const shown = el?.isConnected ? el : null;
-  if (shown && shown !== trap.seen) trap.openedAt = ++opened;
+  if (shown && shown !== trap.seen) {
+    trap.openedAt = ++opened;
+    trap.returnTo = focusBefore(shown);
+  }
+  if (!shown && trap.seen) giveFocusBack(trap, trap.seen);
   trap.seen = shown;
   return shown;
 }
@@ -63,7 +104,10 @@ function onKeydown(event: KeyboardEvent): void {
 }
 
 function join(trap: Trap): void {
-  if (traps.length === 0) window.addEventListener('keydown', onKeydown);
+  if (traps.length === 0) {
+    window.addEventListener('keydown', onKeydown);
+    document.addEventListener('focusin', onFocusIn);
+  }
   traps.push(trap);
   look(trap);
 }
@@ -72,7 +116,12 @@ function leave(trap: Trap): void {
   const at = traps.indexOf(trap);
   if (at < 0) return;
   traps.splice(at, 1);
-  if (traps.length === 0) window.removeEventListener('keydown', onKeydown);
+  if (trap.seen) giveFocusBack(trap, trap.seen);
+  trap.seen = null;
+  if (traps.length === 0) {
+    window.removeEventListener('keydown', onKeydown);
+    document.removeEventListener('focusin', onFocusIn);
+  }
 }
 
 /**
@@ -86,7 +135,7 @@ export function useFocusTrap(root?: Ref<HTMLElement | null>, open?: Ref<boolean>
     const el: unknown = root ? root.value : instance?.proxy?.$el;
     return el instanceof HTMLElement ? el : null;
   };
-  const trap: Trap = { element: () => (open && !open.value ? null : own()), seen: null, openedAt: 0 };
+  const trap: Trap = { element: () => (open && !open.value ? null : own()), seen: null, openedAt: 0, returnTo: null };
   const refresh = () => look(trap);
   const stop = watch([() => root?.value, () => open?.value], refresh, { flush: 'post' });
   onMounted(() => join(trap));

@@ -51,7 +51,17 @@ export const useModalStore = defineStore('modal', () => {
   const progressStatus = ref('');
   /** Dimmed overlays on the page, this one's and every other dialog's. */
   const dimmedLayers = ref(0);
+  /** Counts the dialog's openings from closed; a request replacing an open dialog leaves it. */
+  const openings = ref(0);
+  /** When the request shown was made (the clock of events' timeStamp): older key presses are not its own. */
+  const shownSince = ref(0);
   let pending: Pending | null = null;
+
+  function show(): void {
+    if (!isOpen.value) openings.value += 1;
+    isOpen.value = true;
+    shownSince.value = performance.now();
+  }
 
   /** Settles the pending request as a cancel: it was replaced or its dialog went away. */
   function dropPending(): void {
@@ -70,7 +80,7 @@ export const useModalStore = defineStore('modal', () => {
     message.value = options.message ?? '';
     confirmText.value = options.confirmText || defaults.confirmText;
     type.value = options.type ?? defaults.type;
-    isOpen.value = true;
+    show();
   }
 
   function alert(options: DialogOptions): Promise<void> {
@@ -114,7 +124,7 @@ export const useModalStore = defineStore('modal', () => {
     type.value = 'info';
     progressPercent.value = 0;
     progressStatus.value = '';
-    isOpen.value = true;
+    show();
   }
 
   function updateProgress(percent: number, status?: string): void {
@@ -188,6 +198,8 @@ export const useModalStore = defineStore('modal', () => {
     handleAlt,
     choose,
     dimmedLayers,
+    openings,
+    shownSince,
     layerShown,
     layerGone,
   };

@@ -6,74 +6,68 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { expect, test } from '@playwright/test';
-import { missingPrograms, startXDesktop } from './xDesktop.js';
+import { frameExtents, listWindows, missingPrograms, startXDesktop, type XWindow } from './xDesktop.js';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 const ARTIFACTS = path.join(ROOT, 'tests', 'artifacts');
 const TOOLS = ['Xvfb', 'openbox', 'wmctrl', 'xdotool', 'xprop', 'scrot', 'chromium'];
 const missing = missingPrograms(TOOLS);
 
-interface XWindow {
-  id: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
+interface XDesktop {
+  env: NodeJS.ProcessEnv;
+  home: string;
+  started: ChildProcess[];
+}
+
+/** The command lines of the browser processes still running on a data folder's profile. */
+function browserProcesses(home: string): string[] {
+  const profile = `--user-data-dir=${path.join(home, 'Kavro', 'browser-profile')}`;
+  return fs.readdirSync('/proc').filter((pid) => /^\d+$/.test(pid)).flatMap((pid) => {
+    try {
+      const args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+      return args.includes(profile) ? [args.join(' ')] : [];
+    } catch {
+      return []; // gone meanwhile
+    }
+  });
+}
+
+/** A private X desktop and data folder for the tests of one describe block. */
+function useXDesktop(screen?: { width: number; height: number }): XDesktop {
+  const desk: XDesktop = { env: {}, home: '', started: [] };
+  test.beforeAll(async () => {
+    desk.env = await startXDesktop(desk.started, screen);
+    desk.home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-desktop-'));
+    // The introduction has been seen: its overlay would cover the title bar.
+    fs.mkdirSync(path.join(desk.home, 'Kavro'));
+    fs.writeFileSync(path.join(desk.home, 'Kavro', 'page-storage.json'), JSON.stringify({ kavro_intro_seen: 'true' }));
+  });
+  test.afterAll(async () => {
+    for (const child of desk.started.reverse()) child.kill();
+    await new Promise((r) => setTimeout(r, 500));
+    // The browser's helper processes may still be on their way out, writing into the profile.
+    await expect.poll(() => browserProcesses(desk.home), { timeout: 10_000 }).toEqual([]);
+    fs.rmSync(desk.home, { recursive: true, force: true, maxRetries: 15, retryDelay: 200 });
+  });
+  return desk;
 }
 
 test.describe('desktop windows', () => {
   test.skip(missing.length > 0, `needs ${missing.join(', ')}`);
   test.setTimeout(90_000);
 
-  let env: NodeJS.ProcessEnv = {};
-  const started: ChildProcess[] = [];
-  let home = '';
+  const desk = useXDesktop();
 
-  const x = (program: string, args: string[]): string => execFileSync(program, args, { env, encoding: 'utf8' });
-  const windows = (): XWindow[] =>
-    x('wmctrl', ['-l', '-G'])
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => {
-        const [id, , wx, wy, width, height] = line.trim().split(/\s+/);
-        return { id: id!, x: Number(wx), y: Number(wy), width: Number(width), height: Number(height) };
-      });
+  const x = (program: string, args: string[]): string => execFileSync(program, args, { env: desk.env, encoding: 'utf8' });
+  const windows = (): XWindow[] => listWindows(desk.env);
   const sized = (w: number, h: number) => windows().find((win) => win.width === w && win.height === h);
   const wmState = (id: string) => x('xprop', ['-id', id, '_NET_WM_STATE']);
   const clickAt = (px: number, py: number) => x('xdotool', ['mousemove', String(Math.round(px)), String(Math.round(py)), 'click', '1']);
-  /** The command lines of the browser processes still running on the app's profile. */
-  const browserProcesses = (): string[] => {
-    const profile = `--user-data-dir=${path.join(home, 'Kavro', 'browser-profile')}`;
-    return fs.readdirSync('/proc').filter((pid) => /^\d+$/.test(pid)).flatMap((pid) => {
-      try {
-        const args = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-        return args.includes(profile) ? [args.join(' ')] : [];
-      } catch {
-        return []; // gone meanwhile
-      }
-    });
-  };
-
-  test.beforeAll(async () => {
-    env = await startXDesktop(started);
-    home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-desktop-'));
-    // The introduction has been seen: its overlay would cover the title bar.
-    fs.mkdirSync(path.join(home, 'Kavro'));
-    fs.writeFileSync(path.join(home, 'Kavro', 'page-storage.json'), JSON.stringify({ kavro_intro_seen: 'true' }));
-  });
-
-  test.afterAll(async () => {
-    for (const child of started.reverse()) child.kill();
-    await new Promise((r) => setTimeout(r, 500));
-    // The browser's helper processes may still be on their way out, writing into the profile.
-    await expect.poll(browserProcesses, { timeout: 10_000 }).toEqual([]);
-    fs.rmSync(home, { recursive: true, force: true, maxRetries: 15, retryDelay: 200 });
-  });
 
   test('splash, main window, title bar buttons, second launch and the close protocol', async () => {
-    const appEnv = { ...env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '' };
+    const appEnv = { ...desk.env, KAVRO_HOME: desk.home, KAVRO_UPDATE_FEED: '' };
     const app = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], { cwd: ROOT, env: appEnv, stdio: 'ignore' });
-    started.push(app);
+    desk.started.push(app);
     const exited = new Promise<number | null>((resolve) => app.once('exit', resolve));
 
     // The splash first, then the main window in its place. While the splash is up, its title
@@ -118,7 +112,7 @@ test.describe('desktop windows', () => {
 
     // The page's title bar (32 px high, right to left: minimize, maximize, close from the right of the group).
     // wmctrl's y includes the frame's top edge once more: the page begins that much higher.
-    const frameTop = (id: string) => Number(/= \d+, \d+, (\d+)/.exec(x('xprop', ['-id', id, '_NET_FRAME_EXTENTS']))?.[1] ?? 0);
+    const frameTop = (id: string) => frameExtents(desk.env, id).top;
     const titleButton = (win: XWindow, index: 0 | 1 | 2) => clickAt(win.x + 21 + 44 * (2 - index), win.y - frameTop(win.id) + 16);
     titleButton(main, 0);
     await expect.poll(() => wmState(main.id), { timeout: 10_000 }).toContain('HIDDEN');
@@ -167,9 +161,9 @@ test.describe('desktop windows', () => {
   });
 
   test('quick-capture window: a second launch with --toggle-capture shows it placed by the rule, the next hides it', async () => {
-    const appEnv = { ...env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '' };
+    const appEnv = { ...desk.env, KAVRO_HOME: desk.home, KAVRO_UPDATE_FEED: '' };
     const app = spawn(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js')], { cwd: ROOT, env: appEnv, stdio: 'ignore' });
-    started.push(app);
+    desk.started.push(app);
     const exited = new Promise<number | null>((resolve) => app.once('exit', resolve));
     await expect.poll(() => Boolean(sized(1266, 768)) && !sized(480, 320), { timeout: 20_000 }).toBe(true);
     const toggle = () => execFileSync(process.execPath, [path.join(ROOT, 'dist', 'main', 'index.js'), '--toggle-capture'], { cwd: ROOT, env: appEnv, timeout: 15_000 });
@@ -195,6 +189,58 @@ test.describe('desktop windows', () => {
     app.kill('SIGTERM');
     expect(await Promise.race([exited, new Promise((r) => setTimeout(() => r('running'), 10_000))])).toBe(0);
     // Quitting waits for the browser itself, so a launch right after finds its profile free.
-    expect(browserProcesses().filter((args) => !args.includes('--type='))).toEqual([]);
+    expect(browserProcesses(desk.home).filter((args) => !args.includes('--type='))).toEqual([]);
   });
 });
+
+// Every window fits the work area of a small screen, the window manager's frame included.
+for (const screen of [{ width: 1280, height: 720 }, { width: 1024, height: 600 }]) {
+  test.describe(`windows on a ${screen.width} x ${screen.height} screen`, () => {
+    test.skip(missing.length > 0, `needs ${missing.join(', ')}`);
+    test.setTimeout(90_000);
+    const desk = useXDesktop(screen);
+
+    /** The window and its frame stand whole on the screen (wmctrl gives the page's place plus the frame's left and top). */
+    const expectWhole = (win: XWindow) => {
+      const frame = frameExtents(desk.env, win.id);
+      const left = win.x - frame.left;
+      const top = win.y - frame.top;
+      expect(left - frame.left, 'left edge').toBeGreaterThanOrEqual(0);
+      expect(top - frame.top, 'top edge').toBeGreaterThanOrEqual(0);
+      expect(left + win.width + frame.right, 'right edge').toBeLessThanOrEqual(screen.width);
+      expect(top + win.height + frame.bottom, 'bottom edge').toBeLessThanOrEqual(screen.height);
+    };
+    const kavroWindows = () => listWindows(desk.env).filter((w) => w.width > 480 || w.height > 320);
+
+    test('the main window and the quick-capture window open whole on the screen', async () => {
+      const appEnv = { ...desk.env, KAVRO_HOME: desk.home, KAVRO_UPDATE_FEED: '' };
+      const entry = path.join(ROOT, 'dist', 'main', 'index.js');
+      const app = spawn(process.execPath, [entry], { cwd: ROOT, env: appEnv, stdio: 'ignore' });
+      desk.started.push(app);
+      const exited = new Promise<number | null>((resolve) => app.once('exit', resolve));
+      // The main window, once it stands still where it was placed.
+      let last = '';
+      await expect
+        .poll(() => {
+          const now = JSON.stringify(kavroWindows());
+          const still = now === last && kavroWindows().length === 1;
+          last = now;
+          return still;
+        }, { timeout: 30_000, intervals: [300] })
+        .toBe(true);
+      const main = kavroWindows()[0]!;
+      expectWhole(main);
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      execFileSync('scrot', ['-o', path.join(ARTIFACTS, `desktop-main-${screen.width}x${screen.height}.png`)], { env: desk.env });
+
+      execFileSync(process.execPath, [entry, '--toggle-capture'], { cwd: ROOT, env: appEnv, timeout: 15_000 });
+      await expect.poll(() => kavroWindows().length, { timeout: 15_000 }).toBe(2);
+      const spot = () => kavroWindows().find((w) => w.id !== main.id)!;
+      await expect.poll(() => spot().width, { timeout: 10_000 }).toBe(720);
+      expectWhole(spot());
+
+      app.kill('SIGTERM');
+      expect(await Promise.race([exited, new Promise((r) => setTimeout(() => r('running'), 10_000))])).toBe(0);
+    });
+  });
+}

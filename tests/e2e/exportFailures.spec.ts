@@ -12,8 +12,12 @@ const UNWRITABLE = '/proc';
 
 async function saveInto(page: Page, folder: string, name: string): Promise<void> {
   const chooser = fileChooser(page);
+  // The starting folder listed first, then the typed one: each step waits for the listing it asked for.
+  await expect(chooser.root).toHaveAttribute('data-loading', 'false');
   await chooser.path.fill(folder);
   await chooser.path.press('Enter');
+  await expect(chooser.root).toHaveAttribute('data-listed', folder);
+  await expect(chooser.root).toHaveAttribute('data-loading', 'false');
   await expect(chooser.path).toHaveValue(folder);
   await chooser.name.fill(name);
   await chooser.name.press('Enter');

@@ -195,3 +195,48 @@ test('the chooser is drawn by the page that asked, not by another window', async
   await chooser(other).cancel.click();
   expect(await answer).toBeNull();
 });
+
+test('a typed file path takes that file, and the next chooser of that kind opens where it was taken', async ({ app }) => {
+  const page = await reloadWithoutIntro(app);
+  const folder = path.join(app.home, 'lessons');
+  fs.mkdirSync(folder);
+  fs.writeFileSync(path.join(folder, 'week.kavrox'), 'x');
+  fs.writeFileSync(path.join(folder, 'notes.txt'), 'x');
+  const c = chooser(page);
+
+  const first = page.evaluate(() => window.api.openBackupDialog());
+  await expect(c.root).toHaveAttribute('data-listed', app.home);
+  // A file of another kind is refused by name; the folder it is in is shown.
+  await c.path.fill(path.join(folder, 'notes.txt'));
+  await c.path.press('Enter');
+  await expect(c.root.getByTestId('file-chooser-problem')).toHaveText('«\u2068notes.txt\u2069» از نوع فایل این پنجره نیست.');
+  await expect(c.root).toHaveAttribute('data-listed', folder);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-typed-file.png') });
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await page.screenshot({ path: path.join(ARTIFACTS, 'file-chooser-typed-file-dark.png') });
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+  await c.path.fill(path.join(folder, 'week.kavrox'));
+  await c.path.press('Enter');
+  expect(await first).toBe(path.join(folder, 'week.kavrox'));
+
+  // The same kind opens there, a save of it too; another kind still opens in the home folder.
+  const again = page.evaluate(() => window.api.openBackupDialog());
+  await expect(c.root).toHaveAttribute('data-listed', folder);
+  await expect(c.path).toHaveValue(folder);
+  await c.cancel.click();
+  expect(await again).toBeNull();
+  const excel = page.evaluate(() => window.api.openExcelDialog());
+  await expect(c.root).toHaveAttribute('data-listed', app.home);
+  await c.cancel.click();
+  expect(await excel).toBeNull();
+
+  // A save given the path of a file takes its name and asks before replacing it.
+  const saved = page.evaluate(() => window.api.savePersonalFlashDialog());
+  await expect(c.root).toHaveAttribute('data-listed', app.home);
+  fs.writeFileSync(path.join(folder, 'mine.kavrofc'), 'x');
+  await c.path.fill(path.join(folder, 'mine.kavrofc'));
+  await c.path.press('Enter');
+  await expect(c.name).toHaveValue('mine.kavrofc');
+  await c.root.getByTestId('file-chooser-replace').getByTestId('file-chooser-replace-confirm').click();
+  expect(await saved).toBe(path.join(folder, 'mine.kavrofc'));
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { fa, FailingChannels, openAt, seedGroup, SIMULATED_FAILURE } from './levelsSupport.js';
+import { screenshotBothThemes } from './cardEditingSupport.js';
 
 const ARTIFACTS = 'tests/artifacts';
 
@@ -432,4 +433,29 @@ test.describe('group study settings dialog', () => {
     await expect(dialog.getByTestId('voice-rate-value')).toHaveText('1.5x');
     await expect(dialog.getByTestId('group-settings-save')).toBeEnabled();
   });
+});
+
+test('the interval editor by keyboard: a bad entry confirmed by Enter shows its alert until the user answers it', async ({ app }) => {
+  const { page } = await openAt(app, '#/');
+  const groupId = await seedGroup(page);
+  await page.evaluate((id) => (location.hash = `#/group/${id}/intervals`), groupId);
+  const value = page.getByTestId('interval-row-6').getByTestId('interval-value');
+  await expect(value).toHaveText(`${fa(15)} روز`);
+  for (const bad of ['abc', '-3', '36501']) {
+    await value.focus();
+    await page.keyboard.press('Enter');
+    const input = page.getByTestId('modal-input');
+    await expect(input).toBeFocused();
+    await page.keyboard.type(bad);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('modal-layer')).toHaveAttribute('data-mode', 'alert');
+    await expect(page.getByTestId('modal-title')).toHaveText('مقدار نامعتبر');
+    await expect(page.getByTestId('modal-layer')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+    // The focus goes back to the value that was being edited.
+    await expect(value).toBeFocused();
+    if (bad === 'abc') await screenshotBothThemes(page, 'levels-intervals-value-focused');
+  }
+  await expect(value).toHaveText(`${fa(15)} روز`);
 });

@@ -85,3 +85,44 @@ test('progress: bar and status, no buttons, closed by hideProgress or a click be
   await page.mouse.click(5, 300);
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
 });
+
+// A caller that answers a prompt with another dialog opens it within the key press that
+// confirmed the prompt: that press belongs to the prompt alone.
+for (const next of ['alert', 'confirm'] as const) {
+  for (const [how, press] of [
+    ['Enter in the input', 'Enter'],
+    ['Enter on the confirm button', 'Tab+Enter'],
+  ] as const) {
+    test(`a prompt followed by ${next === 'alert' ? 'an alert' : 'a confirmation'}: ${how} answers the prompt only`, async ({ app }) => {
+      const page = app.page;
+      await page.evaluate((next) => {
+        const app = (document.getElementById('app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__;
+        const modal = app.config.globalProperties.$pinia._s.get('modal');
+        const w = window as unknown as { __chain?: unknown[] };
+        w.__chain = [];
+        void modal.prompt({ title: 'مقدار', defaultValue: 'abc' }).then(async (value: unknown) => {
+          w.__chain!.push(value);
+          w.__chain!.push((await modal[next]({ title: 'مقدار نامعتبر', message: 'دوباره' })) ?? '(nothing)');
+        });
+      }, next);
+      await expect(page.getByTestId('modal-input')).toBeFocused();
+      if (press === 'Tab+Enter') {
+        // Tab from the input reaches the cancel button, then the confirm button.
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Tab');
+        await expect(page.getByTestId('modal-confirm')).toBeFocused();
+      }
+      await page.keyboard.press('Enter');
+      const chain = () => page.evaluate(() => (window as unknown as { __chain: unknown[] }).__chain);
+      await expect.poll(chain).toEqual(['abc']);
+      const layer = page.getByTestId('modal-layer');
+      await expect(layer).toHaveAttribute('data-mode', next);
+      await expect(page.getByTestId('modal-title')).toHaveText('مقدار نامعتبر');
+      // The new dialog takes the keyboard: Enter now answers it.
+      await expect(layer).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(layer).toHaveCount(0);
+      expect(await chain()).toEqual(['abc', next === 'alert' ? '(nothing)' : true]);
+    });
+  }
+}

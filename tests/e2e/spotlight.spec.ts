@@ -159,6 +159,18 @@ test.describe('quick-capture window', () => {
     await expect.poll(() => tap.requests.filter((r) => r.ch === 'spotlight:open-main')).toEqual([{ ch: 'spotlight:open-main', args: [] }]);
   });
 
+  test('a show by --toggle-capture leaves the text box ready to type, and each tab its own field', async ({ app }) => {
+    const { page, tap } = await openSpotlight(app);
+    await page.getByTestId('spotlight-close').focus();
+    expect((await secondLaunch(app, ['--toggle-capture'])).code).toBe(0);
+    await expect.poll(() => tap.events.filter((e) => e.ch === 'spotlight:opened').length).toBe(1);
+    await expect(captureBox(page)).toBeFocused();
+    await page.keyboard.type('serendipity');
+    await expect(captureBox(page)).toHaveValue(/serendipity$/);
+    await page.getByTestId('spotlight-tab-ask').click();
+    await expect(page.getByTestId('ask-prompt')).toBeFocused();
+  });
+
   test('a second launch with --toggle-capture is handed to the running main process, which shows and hides the window in turn', async ({ app }) => {
     const { tap } = await openSpotlight(app);
     const opened = () => tap.events.filter((e) => e.ch === 'spotlight:opened').length;

@@ -15,11 +15,12 @@ export function missingPrograms(programs: string[]): string[] {
 }
 
 /**
- * Starts Xvfb (1920 x 1080) on a display it finds free itself, so runs on the same machine never
- * share one, and openbox on it; the children go into `started`. Answers the environment to use.
+ * Starts Xvfb (1920 x 1080 unless told) on a display it finds free itself, so runs on the same
+ * machine never share one, and openbox on it; the children go into `started`. Answers the
+ * environment to use.
  */
-export async function startXDesktop(started: ChildProcess[]): Promise<NodeJS.ProcessEnv> {
-  const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+export async function startXDesktop(started: ChildProcess[], screen = { width: 1920, height: 1080 }): Promise<NodeJS.ProcessEnv> {
+  const xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', `${screen.width}x${screen.height}x24`, '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
   started.push(xvfb);
   const number = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -42,4 +43,31 @@ export async function startXDesktop(started: ChildProcess[]): Promise<NodeJS.Pro
   started.push(spawn('openbox', [], { env, stdio: 'ignore' }));
   await new Promise((r) => setTimeout(r, 500));
   return env;
+}
+
+export interface XWindow {
+  id: string;
+  /** As wmctrl gives them: the page's left edge, and its top edge plus the frame's top. */
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The desktop's windows with their places and sizes (wmctrl -l -G). */
+export function listWindows(env: NodeJS.ProcessEnv): XWindow[] {
+  return execFileSync('wmctrl', ['-l', '-G'], { env, encoding: 'utf8' })
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => {
+      const [id, , wx, wy, width, height] = line.trim().split(/\s+/);
+      return { id: id!, x: Number(wx), y: Number(wy), width: Number(width), height: Number(height) };
+    });
+}
+
+/** The frame the window manager draws round a window: left, right, top, bottom. */
+export function frameExtents(env: NodeJS.ProcessEnv, id: string): { left: number; right: number; top: number; bottom: number } {
+  const text = execFileSync('xprop', ['-id', id, '_NET_FRAME_EXTENTS'], { env, encoding: 'utf8' });
+  const [left = 0, right = 0, top = 0, bottom = 0] = (/= ([\d, ]+)/.exec(text)?.[1] ?? '').split(',').map((n) => Number(n.trim()));
+  return { left, right, top, bottom };
 }

@@ -1,4 +1,5 @@
 // The desktop's own dialog tools (zenity, kdialog), always run with an argument list.
+import path from 'node:path';
 import { whichSync } from '../browser/findBrowser.js';
 import { runProgram } from '../runProgram.js';
 
@@ -8,6 +9,8 @@ export interface FileDialogSpec {
   defaultName?: string;
   filterName: string;
   extensions: string[];
+  /** Where the dialog starts: the folder the last file of its kind came from. */
+  startFolder?: string;
 }
 
 export interface MessageBoxSpec {
@@ -31,13 +34,16 @@ export function fileDialogArguments(tool: DialogTool, spec: FileDialogSpec): str
   const patterns = spec.extensions.map((ext) => `*.${ext}`).join(' ');
   if (tool === 'zenity') {
     const args = ['--file-selection', `--title=${spec.title}`, `--file-filter=${spec.filterName} | ${patterns}`];
-    if (spec.mode === 'save') args.push('--save', '--confirm-overwrite', `--filename=${spec.defaultName ?? ''}`);
+    const folder = spec.startFolder ? `${spec.startFolder}${path.sep}` : '';
+    if (spec.mode === 'save') args.push('--save', '--confirm-overwrite', `--filename=${folder}${spec.defaultName ?? ''}`);
+    else if (folder) args.push(`--filename=${folder}`);
     return args;
   }
   const filter = `${patterns}|${spec.filterName}`;
+  const start = spec.startFolder ?? '.';
   return spec.mode === 'save'
-    ? ['--title', spec.title, '--getsavefilename', spec.defaultName ?? '.', filter]
-    : ['--title', spec.title, '--getopenfilename', '.', filter];
+    ? ['--title', spec.title, '--getsavefilename', spec.defaultName ? path.join(start, spec.defaultName) : start, filter]
+    : ['--title', spec.title, '--getopenfilename', start, filter];
 }
 
 export function messageBoxArguments(tool: DialogTool, spec: MessageBoxSpec): string[] {

@@ -1,6 +1,7 @@
 // The open and save dialogs of the transfer files, and the picture dialog. The desktop's dialog
 // tool when there is one, else (and always with KAVRO_DIALOGS=page) the in-page chooser.
 import { findDialogTool, runFileDialog, type FileDialogSpec } from './desktopDialogs.js';
+import { lastFolder, rememberChosenFile } from './lastFolders.js';
 import type { PageHandle } from '../server/pageTypes.js';
 
 export type DialogName =
@@ -39,11 +40,14 @@ export function excelSaveSpec(defaultName?: unknown): FileDialogSpec {
   return { ...FILE_DIALOGS['excel:save'], defaultName: name };
 }
 
-/** The chosen path, or null when cancelled. */
+/** The chosen path, or null when cancelled. The dialog starts where the last file of its kind was taken. */
 export async function showFileDialog(spec: FileDialogSpec, requester: PageHandle | null = null): Promise<string | null> {
   const tool = process.env.KAVRO_DIALOGS === 'page' ? null : findDialogTool();
+  const started = { ...spec, startFolder: spec.startFolder ?? lastFolder(spec) ?? undefined };
   try {
-    return tool ? await runFileDialog(tool, spec) : await pageDialog(spec, requester);
+    const chosen = tool ? await runFileDialog(tool, started) : await pageDialog(started, requester);
+    if (chosen) rememberChosenFile(spec, chosen);
+    return chosen;
   } catch (error) {
     console.error('[Dialogs] The file dialog failed:', (error as Error).message);
     return null;

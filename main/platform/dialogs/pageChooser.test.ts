@@ -39,6 +39,13 @@ describe('listFolder', () => {
     expect((await listFolder(folder)).path).toBe(home);
   });
 
+  it("lists a file's folder for the path of a file, and names the file", async () => {
+    const listing = await listFolder(path.join(home, 'b.png'));
+    expect(listing.path).toBe(home);
+    expect(listing.named).toBe('b.png');
+    expect((await listFolder(home)).named).toBeUndefined();
+  });
+
   it('has no parent at the root and fails plainly on a missing folder', async () => {
     expect((await listFolder('/')).parent).toBeNull();
     await expect(listFolder(path.join(home, 'missing'))).rejects.toThrow(FOLDER_UNREADABLE);

@@ -27,9 +27,15 @@ async function driveRoots(): Promise<string[]> {
   return found.filter((r): r is string => r !== null);
 }
 
-/** The folder's visible entries, folders first, each group by name; the home folder by default. */
+/**
+ * The folder's visible entries, folders first, each group by name; the home folder by default.
+ * The path of a file lists the file's folder and names the file.
+ */
 export async function listFolder(folder: unknown): Promise<FolderListing> {
-  const dir = typeof folder === 'string' && folder.trim() !== '' && path.isAbsolute(folder) ? path.resolve(folder) : homeDir();
+  const asked = typeof folder === 'string' && folder.trim() !== '' && path.isAbsolute(folder) ? path.resolve(folder) : homeDir();
+  const isFile = (await fs.stat(asked).catch(() => null))?.isFile() === true;
+  const named = isFile ? path.basename(asked) : null;
+  const dir = isFile ? path.dirname(asked) : asked;
   let names: string[];
   try {
     names = await fs.readdir(dir);
@@ -41,7 +47,8 @@ export async function listFolder(folder: unknown): Promise<FolderListing> {
     .filter((e): e is FolderEntry => e !== null)
     .sort((a, b) => Number(b.kind === 'dir') - Number(a.kind === 'dir') || a.name.localeCompare(b.name, 'fa'));
   const parent = path.dirname(dir);
-  return { path: dir, parent: parent === dir ? null : parent, sep: path.sep, home: homeDir(), roots: await driveRoots(), entries };
+  const listing: FolderListing = { path: dir, parent: parent === dir ? null : parent, sep: path.sep, home: homeDir(), roots: await driveRoots(), entries };
+  return named === null ? listing : { ...listing, named };
 }
 
 /** A page that can be asked to draw the chooser. */
@@ -69,7 +76,7 @@ export class PageFileChooser {
     const requestId = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(requestId, { pageId: page.id, mode: spec.mode, resolve });
-      const request: FileChooserRequest = { ...spec, extensions: spec.extensions.map((e) => e.toLowerCase()), requestId, startFolder: homeDir() };
+      const request: FileChooserRequest = { ...spec, extensions: spec.extensions.map((e) => e.toLowerCase()), requestId, startFolder: spec.startFolder ?? homeDir() };
       page.send('dialog:chooseFile', request);
     });
   }

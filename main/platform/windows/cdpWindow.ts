@@ -2,7 +2,7 @@
 // window state, so the state is read after every change and on the page's resize; focus, blur,
 // resize and the two in-window shortcuts reach us through a binding that our injected script calls.
 import type { PipeConnection } from '../cdp/pipeConnection.js';
-import type { Rect } from '../spotlightPlacement.js';
+import { fittedSize, type Rect } from '../spotlightPlacement.js';
 import { setAlwaysOnTopByTitle } from './alwaysOnTop.js';
 import type { AppWindow, PageGateway, WindowKind, WindowState } from './types.js';
 import { WindowBase } from './windowBase.js';
@@ -202,7 +202,7 @@ export class CdpWindow extends WindowBase implements AppWindow {
 
   async getDisplayBounds(): Promise<Rect | null> {
     return this.evaluate<Rect>(
-      '({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.width, height: screen.height })',
+      '({ x: screen.availLeft || 0, y: screen.availTop || 0, width: screen.availWidth, height: screen.availHeight })',
     );
   }
 
@@ -277,8 +277,12 @@ export class CdpWindow extends WindowBase implements AppWindow {
     if (this.state !== 'normal' || this.shownBounds || (!minSize && !fixedSize)) return;
     const b = await this.getBounds();
     if (!b) return;
-    const width = fixedSize ? fixedSize.width : Math.max(b.width, minSize!.width);
-    const height = fixedSize ? fixedSize.height : Math.max(b.height, minSize!.height);
+    // Neither size may make the window larger than the screen it stands on.
+    const area = await this.getDisplayBounds();
+    const least = fixedSize ?? minSize!;
+    const cap = area ? fittedSize(area, least.width, least.height) : least;
+    const width = fixedSize ? cap.width : Math.max(b.width, cap.width);
+    const height = fixedSize ? cap.height : Math.max(b.height, cap.height);
     if (width !== b.width || height !== b.height) {
       const keepPlaced = this.placedBounds;
       await this.setBounds({ x: b.x, y: b.y, width, height });

@@ -40,7 +40,7 @@ export interface AppWindow {
   isFocused(): boolean;
   getBounds(): Promise<Rect | null>;
   setBounds(bounds: Rect): Promise<void>;
-  /** The full bounds of the display the window is on. */
+  /** The work area of the screen the window is on: the screen less the desktop's panels. */
   getDisplayBounds(): Promise<Rect | null>;
   /** True when the desktop keeps (or, with false, stopped keeping) the window above the others. */
   setAlwaysOnTop(on: boolean): Promise<boolean>;

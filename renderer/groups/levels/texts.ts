@@ -14,6 +14,7 @@ export const LEVELS_TEXTS = {
   stepWord: 'گام',
   dueChip: 'نوبت مرور امروز',
   enterTooltip: 'ورود به مرحله',
+  levelMenuButton: (level: number) => `امکانات مرحله ${n(level)}`,
   totalLabel: 'کل کارت‌ها: ',
   totalTooltip: (level: number) => `کل سوالات ذخیره‌شده در مرحله ${n(level)}`,
   readyLabel: 'آماده یادگیری: ',

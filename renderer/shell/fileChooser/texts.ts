@@ -4,7 +4,7 @@ export const CHOOSER_TEXTS = {
   up: 'پوشهٔ بالاتر',
   home: 'پوشهٔ خانه',
   go: 'برو',
-  pathLabel: 'مسیر پوشه',
+  pathLabel: 'مسیر پوشه یا فایل',
   nameLabel: 'نام فایل:',
   filterLabel: 'نوع فایل:',
   open: 'باز کردن',
@@ -20,4 +20,5 @@ export const CHOOSER_TEXTS = {
   replaceMessage: (name: string) => `فایلی با نام «${isolatedOwn(name)}» در این پوشه هست. جایگزین شود؟`,
   replace: 'جایگزین کن',
   unreadable: 'این پوشه باز نشد.',
+  notThisKind: (name: string) => `«${isolatedOwn(name)}» از نوع فایل این پنجره نیست.`,
 } as const;
