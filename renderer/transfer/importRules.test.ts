@@ -72,6 +72,9 @@ describe('the import screens\' rules', () => {
   it('adds the skipped line only when cards were skipped', () => {
     expect(EXCEL_TEXTS.successMessage(180, 0)).toBe('تعداد ۱۸۰ فلش‌کارت با موفقیت به گروه افزوده شد.');
     expect(EXCEL_TEXTS.successMessage(180, 20)).toBe('تعداد ۱۸۰ فلش‌کارت با موفقیت به گروه افزوده شد.\n(۲۰ کارت تکراری نادیده گرفته شد)');
+    // Nothing added: the result does not count zero cards as added.
+    expect(EXCEL_TEXTS.successMessage(0, 4)).toBe('هیچ فلش‌کارت تازه‌ای به گروه افزوده نشد.\n(۴ کارت تکراری نادیده گرفته شد)');
+    expect(PERSONAL_FLASH_TEXTS.successMessage(0)).toBe('هیچ فلش‌کارتی به گروه منتقل نشد.');
   });
 
   it('leaves rows that cannot become cards out of "all selected"', () => {

@@ -14,6 +14,7 @@ export const IMPORT_TEXTS = {
   filePrefix: 'فایل: ',
   pickOther: 'انتخاب فایل دیگر',
   noMatch: 'هیچ کارتی با این جستجو پیدا نشد.',
+  noRows: 'در این فایل کارتی برای وارد کردن پیدا نشد.',
   questionLabel: 'سوال:',
   answerLabel: 'پاسخ:',
   selectedBadge: (selected: number, total: number) => `${n(selected)} مورد از ${n(total)} انتخاب‌شده`,
@@ -39,6 +40,7 @@ export const IMPORT_TEXTS = {
   groupErrorTitle: 'خطا',
   groupErrorMessage: 'خطا در ایجاد گروه جدید.',
   successTitle: 'انتقال با موفقیت انجام شد',
+  nothingAddedTitle: 'کارتی افزوده نشد',
   wrongFileTitle: 'فایل نامناسب',
 } as const;
 
@@ -99,7 +101,8 @@ export const EXCEL_TEXTS = {
   emptyPick: `انتخاب فایل اکسل (${XLSX})`,
   emptySample: 'دانلود نمونه فایل اکسل',
   successMessage: (inserted: number, skipped: number) =>
-    `تعداد ${n(inserted)} فلش‌کارت با موفقیت به گروه افزوده شد.` + (skipped > 0 ? `\n(${n(skipped)} کارت تکراری نادیده گرفته شد)` : ''),
+    (inserted > 0 ? `تعداد ${n(inserted)} فلش‌کارت با موفقیت به گروه افزوده شد.` : 'هیچ فلش‌کارت تازه‌ای به گروه افزوده نشد.') +
+    (skipped > 0 ? `\n(${n(skipped)} کارت تکراری نادیده گرفته شد)` : ''),
   /** The rows that could not become cards, named as the catalogue import names them (the first few). */
   incompleteLine: (count: number, names: string) => `${n(count)} سطر بدون سوال یا پاسخ افزوده نشد: ${names}`,
   /** Rows sent that the store neither added nor counted as repeated. */
@@ -152,5 +155,5 @@ export const PERSONAL_FLASH_TEXTS = {
   emptyPick: `انتخاب فایل فلش‌کارت (${KAVROFC})`,
   questionPic: 'تصویر سوال:',
   answerPic: 'تصویر پاسخ:',
-  successMessage: (count: number) => `تعداد ${n(count)} فلش‌کارت با موفقیت به گروه منتقل شد.`,
+  successMessage: (count: number) => (count > 0 ? `تعداد ${n(count)} فلش‌کارت با موفقیت به گروه منتقل شد.` : 'هیچ فلش‌کارتی به گروه منتقل نشد.'),
 } satisfies ImportScreenTexts & Record<string, unknown>;

@@ -215,7 +215,9 @@ export function useImportScreen(config: ImportScreenConfig) {
     }
     await groups.loadGroups();
     const unusable = rows.value.filter((row) => row.unusable);
-    await modal.alert({ title: T.successTitle, message: config.successMessage(answer, chosen, unusable), type: 'success' });
+    // A success with nothing added (every card already there) is not called a transfer.
+    const added = answer.count > 0;
+    await modal.alert({ title: added ? T.successTitle : T.nothingAddedTitle, message: config.successMessage(answer, chosen, unusable), type: added ? 'success' : 'warning' });
     await router.push(`/group/${target}`);
   }
 

@@ -322,6 +322,9 @@ test('a workbook through the in-page chooser and another one dropped; a missing 
   await expect(s.modalTitle).toHaveText('خطا در خواندن فایل اکسل');
   await expect(s.modalMessage).toHaveText('فایل اکسل یافت نشد.');
   await s.modalConfirm.click();
+  // No search was made: the line says the file gave no cards, not that a search found none.
+  await expect(page.getByTestId('import-no-match')).toHaveText('در این فایل کارتی برای وارد کردن پیدا نشد.');
+  await s.search.fill('واژه');
   await expect(page.getByTestId('import-no-match')).toHaveText('هیچ کارتی با این جستجو پیدا نشد.');
 });
 
@@ -500,6 +503,17 @@ test('a group exported to a workbook from the card list comes back as the same c
   const groups = await page.evaluate(() => window.api.getGroups());
   expect(groups[0]!.groupName).toBe('round-trip');
   expect(await questionsOf(page, groups[0]!.groupId)).toEqual(await questionsOf(page, sourceId));
+
+  // The same workbook into the same group again: every card is there already, and the result says nothing was added.
+  await openRoute(app, fileQuery('#/import/excel', file));
+  await expect(s.rowCount).toHaveText('۴ سطر معتبر');
+  await s.transfer.click();
+  await s.picker.getByTestId('app-select').click();
+  await page.getByTestId('app-select-menu').getByText('round-trip').click();
+  await s.picker.getByTestId('import-picker-confirm').click();
+  await expect(s.modalTitle).toHaveText('کارتی افزوده نشد');
+  await expect(s.modalMessage).toHaveText('هیچ فلش‌کارت تازه‌ای به گروه افزوده نشد.\n(۴ کارت تکراری نادیده گرفته شد)');
+  await s.modalConfirm.click();
 });
 
 test('a card-file picture stored as base64 without its padding is shown and imported', async ({ app }) => {
