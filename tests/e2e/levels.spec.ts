@@ -196,8 +196,8 @@ test.describe('level menu and quizzes', () => {
     await answerPrompt(page, '3');
     await expectLeftTo(page, `#/group/${groupId}/quiz?level=2&count=5`);
 
-    // Group quiz on 20 cards: abc, Persian digits, too few, too many; an empty answer opens nothing.
-    for (const [typed, count] of [['abc', 5], ['۱۲', 12], ['3', 5], ['200', 20]] as const) {
+    // Group quiz on 20 cards: Persian digits, too few, too many; abc and an empty answer open nothing.
+    for (const [typed, count] of [['۱۲', 12], ['3', 5], ['200', 20]] as const) {
       await openDashboard(page, groupId);
       await page.getByTestId('group-menu-button').click();
       await page.getByTestId('group-menu-quiz').click();
@@ -210,6 +210,14 @@ test.describe('level menu and quizzes', () => {
     await page.getByTestId('group-menu-button').click();
     await page.getByTestId('group-menu-quiz').click();
     await answerPrompt(page, '  ');
+    await expect(page.getByTestId('modal-layer')).toHaveCount(0);
+    expect(await hashOf(page)).toBe(`#/group/${groupId}`);
+    await page.getByTestId('group-menu-button').click();
+    await page.getByTestId('group-menu-quiz').click();
+    await answerPrompt(page, 'abc');
+    await expect(page.getByTestId('modal-title')).toHaveText('تعداد نامعتبر');
+    await expect(page.getByTestId('modal-message')).toHaveText(`تعداد سوالات باید عددی بین ۵ تا ${fa(20)} باشد؛ آزمونی شروع نشد.`);
+    await page.getByTestId('modal-confirm').click();
     await expect(page.getByTestId('modal-layer')).toHaveCount(0);
     expect(await hashOf(page)).toBe(`#/group/${groupId}`);
 

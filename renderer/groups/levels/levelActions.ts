@@ -58,7 +58,11 @@ export function createLevelActions({ groupId, router, modal, summary, reload }: 
       placeholder: QUIZ_TEXTS.placeholder(proposed),
       confirmText: QUIZ_TEXTS.start,
     });
-    return readQuizCount(answer, max);
+    const count = readQuizCount(answer, max);
+    if (count !== 'invalid') return count;
+    // An answer that is no number starts nothing, and says so.
+    await modal.alert({ title: QUIZ_TEXTS.invalidTitle, message: QUIZ_TEXTS.invalid(max), type: 'warning' });
+    return null;
   }
 
   async function startLevelQuiz(levelNo: number, total: number): Promise<void> {

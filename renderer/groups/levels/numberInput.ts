@@ -21,12 +21,12 @@ export function isEmptyAnswer(answer: string | null | undefined): boolean {
 
 export const MIN_QUIZ_COUNT = 5;
 
-/** The question count of a quiz prompt's answer, held to 5..max; null when nothing should happen. */
-export function readQuizCount(answer: string | null | undefined, max: number): number | null {
+/** The question count of a quiz prompt's answer, held to 5..max; null when nothing should happen; 'invalid' for an answer that is no number. */
+export function readQuizCount(answer: string | null | undefined, max: number): number | null | 'invalid' {
   if (isEmptyAnswer(answer)) return null;
-  const n = parsePersianInt(answer);
-  if (n === null || n < MIN_QUIZ_COUNT) return MIN_QUIZ_COUNT;
-  return Math.min(n, max);
+  const n = parsePersianInt(String(answer).trim());
+  if (n === null) return 'invalid';
+  return Math.min(Math.max(n, MIN_QUIZ_COUNT), max);
 }
 
 /** Upper bound and proposed count of a quiz over `total` cards. */

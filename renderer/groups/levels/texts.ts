@@ -81,6 +81,8 @@ export const QUIZ_TEXTS = {
   promptMessage: (max: number) => `تعداد سوالات آزمون تستی را مشخص کنید (بین ۵ تا ${n(max)} سوال، حداکثر ۱۰۰):`,
   placeholder: (proposed: number) => `مثلاً: ${n(proposed)}`,
   start: 'شروع آزمون',
+  invalidTitle: 'تعداد نامعتبر',
+  invalid: (max: number) => `تعداد سوالات باید عددی بین ۵ تا ${n(max)} باشد؛ آزمونی شروع نشد.`,
 } as const;
 
 export const RESET_TEXTS = {

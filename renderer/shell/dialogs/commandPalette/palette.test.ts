@@ -46,6 +46,9 @@ describe('palette matching', () => {
     ['پشتیبان restore', ['backup_import']],
     ['backup excel', []],
     ['تنظیمات برنامه زیست', []],
+    ['تم تیره', ['theme']],
+    ['حالت تیره', ['theme']],
+    ['dark', ['theme']],
   ])('the words of %j are matched against the title, subtitle and keywords together', (text, expected) => {
     expect(matchActions(QUICK_ACTIONS, normalizeQuery(text)).map((a) => a.id)).toEqual(expected);
   });

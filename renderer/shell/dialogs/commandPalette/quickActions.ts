@@ -104,7 +104,7 @@ export const QUICK_ACTIONS: readonly QuickActionInfo[] = [
     id: 'theme',
     title: 'تغییر حالت تم (تاریک / روشن)',
     subtitle: 'تغییر رنگ پس‌زمینه به حالت شب یا روز',
-    keywords: 'تم تاریک روشن شب روز theme dark light mode پوسته رنگ',
+    keywords: 'تم تاریک تیره روشن شب روز حالت تیره حالت روشن theme dark light mode پوسته رنگ',
     icon: 'moon',
   },
   {
