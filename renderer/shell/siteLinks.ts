@@ -9,7 +9,6 @@ import { openLink } from './transferFlows';
 export const SITE_LINK_TEXTS = {
   notSetTitle: 'نشانی تنظیم نشده است',
   notSet: 'نشانی این بخش در این نسخه از Kavro تنظیم نشده است؛ پس از تنظیم آن در ساخت برنامه، این گزینه باز می‌شود.',
-  notSetShort: 'تنظیم نشده',
 } as const;
 
 type Alerting = Pick<ModalStore, 'alert'>;

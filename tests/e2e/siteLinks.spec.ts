@@ -45,13 +45,11 @@ test('sample workbook, channel and site entries never open an address that does 
     await expect(title).toHaveText(NOT_SET);
     await page.getByTestId('modal-confirm').click();
   }
+  // A build without the maker's site: the About dialog has no site row to say «not set».
   await fromMenu(page, 'about');
-  await expect(page.getByTestId('about-site')).toHaveText('تنظیم نشده');
-  await page.getByTestId('about-site').click();
-  await expect(title).toHaveText(NOT_SET);
-  await page.getByTestId('modal-confirm').click();
-  await expect(page.getByTestId('about-dialog')).toBeVisible();
-  // With the alert gone, Escape closes the About dialog.
+  await expect(page.getByTestId('about-version')).toBeVisible();
+  await expect(page.getByTestId('about-site')).toHaveCount(0);
+  await expect(page.getByTestId('about-dialog')).not.toContainText('وب‌سایت');
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('about-dialog')).toHaveCount(0);
