@@ -18,7 +18,7 @@ test('the level ladder and the review say their numbers in Persian digits', asyn
   await screenshotBothThemes(page, `digits-levels`);
   page = await openStudy(app, `/group/${groupId}/level/1`);
   await expect(page.getByTestId('app-header')).toContainText('مرور فلش‌کارت‌های مرحله ۱');
-  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۲ (۵۰٪)');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۲ (۰٪)');
   // The card's own Latin text keeps its digits as typed.
   expect(await drawsLatinDigits(page.getByTestId('card-text'))).toBe(true);
   await screenshot(page, 'digits-study');

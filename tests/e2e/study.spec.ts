@@ -12,7 +12,7 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
   const page = await openStudy(app, `/group/${groupId}/level/1`);
 
   await expect(page.getByTestId('app-header')).toContainText('مرور فلش‌کارت‌های مرحله ۱');
-  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۳ (۳۳٪)');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۳ (۰٪)');
   await expect(face(page)).toHaveText('word 1');
   await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
   await expect(page.getByTestId('answer-right')).toHaveCount(0);
@@ -23,7 +23,7 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
   await expect(page.getByTestId('side-label')).toHaveText('پاسخ و ترجمه:');
   await expect(face(page)).toHaveText('معنی 1');
   await page.keyboard.press('e');
-  await expect(page.getByTestId('app-header')).toContainText('کارت ۲ از ۳ (۶۷٪)');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۲ از ۳ (۳۳٪)');
   await expect(page.getByTestId('side-label')).toHaveText('صورت سوال:');
 
   await page.keyboard.press('Enter');
@@ -44,7 +44,7 @@ test('a level reviewed with the keys only: flip, answer right and wrong, summary
 
   // A second session finds only what is due: the wrong answer stays in level 1.
   await page.getByTestId('summary-restart').click();
-  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۱ (۱۰۰٪)');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۱ از ۱ (۰٪)');
   await expect(face(page)).toHaveText('word 2');
   await expect(page.getByTestId('bar-next')).toBeDisabled();
   await expect(page.getByTestId('bar-previous')).toBeDisabled();
@@ -114,7 +114,7 @@ test('with the mouse: rapid double answers raise a card one level; delete and mo
   await page.keyboard.press('Delete');
   await page.getByRole('button', { name: 'بله، حذف کن' }).click();
   await expect(face(page)).toHaveText('word 5');
-  await expect(page.getByTestId('app-header')).toContainText('کارت ۳ از ۳ (۱۰۰٪)');
+  await expect(page.getByTestId('app-header')).toContainText('کارت ۳ از ۳ (۶۷٪)');
 });
 
 test('free review shows cards that are not due; reverse review exchanges the sides and their properties', async ({ app }) => {

@@ -61,11 +61,13 @@ describe('prefetch window and cache bound', () => {
 
 describe('moving through the list', () => {
   it.each([
-    [0, 3, 33],
-    [2, 3, 100],
-    [0, 1, 100],
+    [0, 14, 0],
+    [1, 14, 7],
+    [1, 3, 33],
+    [3, 3, 100],
+    [0, 1, 0],
     [0, 0, 0],
-  ])('progress of index %i of %i is %i%', (i, n, p) => expect(progressPercent(i, n)).toBe(p));
+  ])('progress of %i answered of %i is %i%', (answered, n, p) => expect(progressPercent(answered, n)).toBe(p));
 
   it.each([
     [0, 10, 0],

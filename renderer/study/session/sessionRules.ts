@@ -1,12 +1,12 @@
 // Small rules of the review session: progress, jumps, the list after a removal, dates and lines.
 import { parseDigits } from '../../../bridge/textFold';
 
-/** (index + 1) / n as a whole percentage; 0 for an empty list. */
-export function progressPercent(index: number, count: number): number {
-  return count > 0 ? Math.round(((index + 1) / count) * 100) : 0;
+/** The share of the session's cards answered so far, as a whole percentage; 0 for an empty list. */
+export function progressPercent(answered: number, count: number): number {
+  return count > 0 ? Math.round((Math.min(answered, count) / count) * 100) : 0;
 }
 
-/** The unrounded share of the progress bar. */
+/** The unrounded share of the progress bar: where the card shown stands in the session. */
 export function progressFraction(index: number, count: number): number {
   return count > 0 ? (index + 1) / count : 0;
 }

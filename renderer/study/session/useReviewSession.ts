@@ -104,7 +104,9 @@ export function useReviewSession(options: ReviewSessionOptions) {
 
   const count = computed(() => cardIds.value.length);
   const skippedCount = computed(() => cardIds.value.filter((id) => !answeredIds.value.has(id)).length);
-  const progressPercent = computed(() => percentOf(currentIndex.value, count.value));
+  // Progress counts answers: a session not yet answered stands at 0%, whichever card is shown.
+  const answeredCount = computed(() => count.value - skippedCount.value);
+  const progressPercent = computed(() => percentOf(answeredCount.value, count.value));
   const currentCardExtraProperties = computed(() => parseExtraProperties(currentCard.value?.extraInfo));
   const frontProperties = computed(() => propertiesForSide(currentCardExtraProperties.value, 'front', groupSettings.value.reverseReview));
   const backProperties = computed(() => propertiesForSide(currentCardExtraProperties.value, 'back', groupSettings.value.reverseReview));
