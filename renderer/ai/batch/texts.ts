@@ -18,7 +18,7 @@ export const BATCH_TEXTS = {
   countLabel: 'تعداد فلش‌کارت‌های خروجی:',
   countHint: 'تعداد سوال و جواب استخراج‌شده از متن',
   extraLabel: 'غنی‌سازی هوشمند با نکات و مشخصات تکمیلی',
-  extraHint: 'استخراج مثال در جمله، تلفظ، فرمول یا تکنیک‌های کدینگ در فیلد extraInfo',
+  extraHint: 'استخراج مثال در جمله، تلفظ، فرمول یا تکنیک‌های کدینگ در مشخصات تکمیلی هر کارت',
   reviewHeading: (selected: number, total: number) => `کارت‌های تولیدشده (${n(selected)} از ${n(total)} انتخاب‌شده)`,
   clearAllExtra: 'پاک کردن مشخصات همه کارت‌ها',
   clearAllExtraTitle: 'حذف مشخصات تکمیلی تمام کارت‌ها و ساده‌سازی آن‌ها',
