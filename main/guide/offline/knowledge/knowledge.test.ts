@@ -96,6 +96,8 @@ describe('the built-in knowledge base', () => {
     for (const word of ['نرمافزار', 'فلشکارت', 'کارتها', 'گروهها', 'پشتیبانگیری', 'بروزرسانی', 'تایید', 'آنها', 'اینها', 'کلیدها ', 'یکجا', 'همزمان', 'زمانبندی']) {
       expect(joined, word).not.toContain(word);
     }
+    // The bubble draws bold and code marks only: an underscore mark would show as typed.
+    expect(joined).not.toMatch(/(?:^|[\s(])_\S|\S_(?:$|[\s).،])/m);
     // The figures some old texts give instead of the card database's defaults.
     expect(joined).not.toMatch(/۵۴۰|۷۲۰ روز|۱۰۸۰|Graduated/);
   });
