@@ -26,6 +26,9 @@ test('opens from the main menu, starts on Gemini without a key and refuses to sa
     await setTheme(page, dark);
     for (const tab of ['chat', 'image', 'voice', 'network']) {
       await page.getByTestId(`ai-tab-button-${tab}`).click();
+      // No two buttons of a tab say the same (its test is the one beside its result).
+      const labels = await page.getByTestId('ai-settings').locator('button:visible').evaluateAll((list) => list.map((b) => (b as HTMLElement).innerText.trim()).filter(Boolean));
+      expect(labels.filter((label, i) => labels.indexOf(label) !== i)).toEqual([]);
       await screenshot(page, `ai-settings-${tab}-${dark ? 'dark' : 'light'}`);
     }
   }
@@ -55,7 +58,7 @@ test('chat: a Gemini key, the model list, the connection test and its failure, t
   expect(fakes.gemini.requests.at(-1)!.path).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
 
   fakes.gemini.setFault({ kind: 'status', status: 401 });
-  await page.getByTestId('ai-footer-test').click();
+  await page.getByTestId('chat-test').click();
   await expectToast(page, 'خطا در ارتباط', 'کلید API وارد شده نامعتبر است');
   await expect(page.getByTestId('chat-test-result')).toContainText('خطا در ارتباط با سرور متنی');
   // The server's English reason is one left-to-right run inside the Persian line: its full stop
@@ -213,7 +216,7 @@ test('picture: the free service without a key, OpenAI with its own key and model
   await page.getByTestId('image-fetch-models').click();
   await expectToast(page, 'دریافت موفق مدل‌ها', 'OPENAI');
   await pick(page, 'image-model', 'dall-e-3');
-  await page.getByTestId('ai-footer-test').click();
+  await page.getByTestId('image-test').click();
   await expectToast(page, 'تست موفق تصویر', 'تصویر نمونه با موفقیت تولید شد.');
   expect(fakes.openai.requests.at(-1)!.headers.authorization).toBe(`Bearer ${PICTURE_KEY}`);
   await screenshot(page, 'ai-settings-image-tested');
@@ -278,7 +281,7 @@ test('voice: ElevenLabs with its model list, a voice and the played test; Azure 
   await page.getByTestId('chat-api-key').fill(GEMINI_KEY);
   await page.getByTestId('ai-tab-button-voice').click();
   // Nothing saved: the system voice, and the test says there is no AI answer.
-  await page.getByTestId('ai-footer-test').click();
+  await page.getByTestId('voice-test').click();
   await expect(page.getByTestId('voice-test-result')).toContainText('پاسخی از سرور هوش مصنوعی دریافت نشد.');
 
   await pick(page, 'voice-engine', 'ElevenLabs');
@@ -365,7 +368,7 @@ test('network: a custom proxy typed in Persian digits carries the test, a key re
 
     // A quota refusal is no proof, whatever numbers its text holds.
     fakes.gemini.setFault({ kind: 'status', status: 429 });
-    await page.getByTestId('ai-footer-test').click();
+    await page.getByTestId('proxy-test').click();
     await expectToast(page, 'خطا در برقراری ارتباط');
     await expect(page.getByTestId('proxy-test-result')).toContainText('خطا در ارتباط پروکسی');
 

@@ -27,7 +27,7 @@ for (const size of [{ width: 1280, height: 800 }, { width: 900, height: 560 }]) 
     await expectToast(page, 'کلید API خالی است', 'کلید API مدل گفتگو نمی‌تواند خالی باشد.');
     // Measured where the message comes to rest, after its slide in.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-    for (const covered of ['ai-settings-title', 'ai-settings-close', 'ai-tab-button-chat', 'ai-settings-save', 'ai-footer-test']) {
+    for (const covered of ['ai-settings-title', 'ai-settings-close', 'ai-tab-button-chat', 'ai-settings-save', 'ai-settings-cancel']) {
       expect(await overlaps(page, 'ai-toast', covered), covered).toBe(false);
     }
     await screenshotBothThemes(page, `ai-settings-toast-${size.height}`);
