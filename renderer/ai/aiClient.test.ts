@@ -176,6 +176,7 @@ describe('guide data', () => {
     expect(db.get('default')).toHaveLength(2);
     expect(await guide.getAiMessages('default')).toHaveLength(2);
     expect(saveAiMessages).toHaveBeenCalledTimes(1);
+    expect(stored.has(guide.GUIDE_MESSAGES_ENTRY)).toBe(false);
     expect(await guide.getAiMessages('session_other')).toEqual([]);
   });
 
@@ -206,7 +207,26 @@ describe('guide data', () => {
     kept = false;
     expect(await guide.saveAiMessages(messages, 'default')).toBe(true);
     expect(sent.map((list) => (list[0] as Record<string, unknown>).attachmentBase64 ?? null)).toEqual(['JVBERi0=', null, null, 'JVBERi0=']);
-    expect(JSON.parse(stored.get(guide.GUIDE_MESSAGES_ENTRY)!)[0]).toEqual({ id: 'u', role: 'user', content: 'PDF', attachmentId: 'hash1' });
+    // Stored by the main process: no copy of the conversation stays in page storage.
+    expect(stored.has(guide.GUIDE_MESSAGES_ENTRY)).toBe(false);
+  });
+
+  it('a conversation deleted, by this page or another, is never brought back from a page copy', async () => {
+    const db = new Map<string, unknown[]>();
+    const saveAiMessages = vi.fn(async (list: unknown[], id: string) => (db.set(id, list), { success: true }));
+    withBridge({ getAiMessages: async (id: string) => db.get(id) ?? [], saveAiMessages, deleteAiSession: async (id: string) => ({ success: db.delete(id) }) });
+    expect(await guide.saveAiMessages([{ id: '1', role: 'user', content: 'سؤال خصوصی' }])).toBe(true);
+    expect(stored.has(guide.GUIDE_MESSAGES_ENTRY)).toBe(false);
+    // Another window deletes it: the main process forgets it, and so does every read after.
+    db.delete('default');
+    expect(await guide.getAiMessages('default')).toEqual([]);
+    expect(saveAiMessages).toHaveBeenCalledTimes(1);
+    // A copy left by an older version goes with the deletion too.
+    stored.set(guide.GUIDE_MESSAGES_ENTRY, JSON.stringify([{ id: '1', role: 'user', content: 'سؤال خصوصی' }]));
+    db.set('default', [{ id: '1', role: 'user', content: 'سؤال خصوصی' }]);
+    expect(await guide.deleteAiSession('default')).toBe(true);
+    expect(stored.has(guide.GUIDE_MESSAGES_ENTRY)).toBe(false);
+    expect(await guide.getAiMessages('default')).toEqual([]);
   });
 
   it('stores the writes of one conversation in the order they were made, an earlier save sent again with its bytes included', async () => {

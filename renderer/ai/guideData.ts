@@ -1,7 +1,7 @@
 // The guide's stored data as the pages reach it: conversations, their messages and the
 // starred questions, all kept by the main process. When the main process cannot answer,
 // conversations are built in the page, and the messages of "default" and the starred
-// questions fall back to page storage.
+// questions fall back to page storage; a copy there goes once the main process holds them.
 
 import type { AiChatMessage, AiSession, CustomFaq } from '../../bridge/aiTypes';
 import { bridgeApi } from '../bridgeApi';
@@ -35,6 +35,16 @@ function readJsonList<T>(entry: string): T[] | null {
   } catch (error) {
     console.warn(`[AI Guide] ${entry} is not readable:`, errorMessage(error));
     return null;
+  }
+}
+
+/** Removes the page's copy of a conversation's messages (only "default" has one). */
+function dropPageCopy(id: string): void {
+  if (id !== DEFAULT_SESSION || readStored(GUIDE_MESSAGES_ENTRY) === null) return;
+  try {
+    removeStored(GUIDE_MESSAGES_ENTRY);
+  } catch {
+    // page storage refused: the next save or read tries again
   }
 }
 
@@ -92,9 +102,13 @@ export async function togglePinAiSession(sessionId: string, isPinned?: boolean):
 }
 
 export function deleteAiSession(sessionId: string): Promise<boolean> {
-  return inOrder(sessionOf(sessionId), async () => {
+  const id = sessionOf(sessionId);
+  return inOrder(id, async () => {
     const api = bridgeApi();
-    return (await ask('deleteAiSession', api.deleteAiSession && (() => api.deleteAiSession!(sessionId))))?.success === true;
+    const deleted = (await ask('deleteAiSession', api.deleteAiSession && (() => api.deleteAiSession!(sessionId))))?.success === true;
+    // A deleted conversation leaves no copy behind that a later read could bring back.
+    if (deleted) dropPageCopy(id);
+    return deleted;
   });
 }
 
@@ -149,8 +163,9 @@ async function readMessages(id: string): Promise<AiChatMessage[]> {
         if (id !== DEFAULT_SESSION) return [];
         const legacy = readJsonList<AiChatMessage>(GUIDE_MESSAGES_ENTRY);
         if (!legacy || legacy.length === 0) return [];
-        // The messages kept before conversations lived in the database fill it once.
-        if (api.saveAiMessages) await api.saveAiMessages(legacy, id).catch(() => undefined);
+        // The messages kept before conversations lived in the database fill it once; then the copy goes.
+        const moved = api.saveAiMessages ? (await api.saveAiMessages(legacy, id).catch(() => undefined))?.success === true : false;
+        if (moved) dropPageCopy(id);
         return legacy;
       }
     } catch (error) {
@@ -219,8 +234,10 @@ async function storeMessages(list: AiChatMessage[], id: string): Promise<boolean
       console.warn('[AI Guide] saveAiMessages failed:', errorMessage(error));
     }
   }
-  // The page's copy leaves out attachment bytes: the main process keeps them once.
-  if (id === DEFAULT_SESSION) tryWrite(GUIDE_MESSAGES_ENTRY, list.map(withoutAttachmentBytes));
+  // Page storage holds "default" only while the main process cannot (without attachment bytes,
+  // which it keeps once); once stored there, no copy stays that an empty read could bring back.
+  if (stored) dropPageCopy(id);
+  else if (id === DEFAULT_SESSION) tryWrite(GUIDE_MESSAGES_ENTRY, list.map(withoutAttachmentBytes));
   return stored;
 }
 
@@ -230,6 +247,6 @@ export function clearAiMessages(sessionId?: string | null): Promise<void> {
   return inOrder(id, async () => {
     const api = bridgeApi();
     await ask('clearAiMessages', api.clearAiMessages && (() => api.clearAiMessages!(id)));
-    if (id === DEFAULT_SESSION) removeStored(GUIDE_MESSAGES_ENTRY);
+    dropPageCopy(id);
   });
 }

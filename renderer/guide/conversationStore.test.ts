@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { AiChatMessage } from '../../bridge/aiTypes';
-import { beginRead, noteTurnRecord } from './conversationStore';
+import { beginRead, noteArrived, noteTurnRecord, storedForm } from './conversationStore';
 
 const record = (id: string, content = id): AiChatMessage => ({ id, role: 'user', content, timestamp: 1 });
 const ids = (list: AiChatMessage[]) => list.map((m) => `${m.id}:${m.content}`);
@@ -39,5 +39,16 @@ describe('a read of the conversation', () => {
     noteTurnRecord(shown[0]!);
     const read = beginRead();
     expect(ids(read.settle([record('b1')], shown))).toEqual(['b1:b1']);
+  });
+});
+
+describe('the stored form of the conversation', () => {
+  it('holds an arrived reply whole and finished while the typewriter still shows a part of it', () => {
+    const reply = reactive<AiChatMessage>({ id: 'r', role: 'assistant', content: 'نیم', timestamp: 2, isStreaming: true });
+    const question = record('q');
+    noteArrived(reply, 'نیمی از پاسخ کامل');
+    expect(storedForm([question, reply])).toEqual([question, { id: 'r', role: 'assistant', content: 'نیمی از پاسخ کامل', timestamp: 2, isStreaming: false, isPreparingWidget: false }]);
+    noteArrived(reply, null);
+    expect(storedForm([reply])[0]).toBe(reply);
   });
 });

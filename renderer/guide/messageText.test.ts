@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatContent, isOfflineGenerated, sourceKnown, stripSystemInstructions, withCaret } from './messageText';
+import { formatContent, isOfflineGenerated, sourceKnown, spokenText, stripSystemInstructions, withCaret } from './messageText';
 
 const LI = '<li class="ms-5 list-disc">';
 const OWN = '<bdi class="latin-digits">';
@@ -78,4 +78,14 @@ describe('sourceKnown', () => {
   ])('%j → %s', (message, expected) => {
     expect(sourceKnown(message)).toBe(expected);
   });
+});
+
+describe('spokenText', () => {
+  it.each([
+    ['**مهم:** سلام 🎉', 'مهم: سلام'],
+    ['- یک 👍🏽\n* دو ❤️\n• سه 1️⃣', 'یک\nدو\nسه 1'],
+    ['کد `x = 1` و **نیم', 'کد x = 1 و نیم'],
+    ['پرچم 🇮🇷 و خانواده 👨‍👩‍👧 (ATP)', 'پرچم و خانواده (ATP)'],
+    ['متن\n```action\n{}\n```', 'متن'],
+  ])('%j', (input, output) => expect(spokenText(input)).toBe(output));
 });

@@ -49,6 +49,22 @@ export function formatContent(text: string | null | undefined): string {
     .replace(/\uE001/g, '</bdi>');
 }
 
+// Emoji (with their variation selectors, joiners, skin tones and keycaps) are drawn, not read.
+const EMOJI = /(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|[\u{1F3FB}-\u{1F3FF}\uFE0F\u20E3\u200D])+/gu;
+
+/** A message text as a reader takes it in, for speech: what formatContent shows, without its marks or emoji. */
+export function spokenText(text: string | null | undefined): string {
+  return stripSystemInstructions(text)
+    .replace(/`([^`]+)`/g, '$1')
+    .replace(/\*\*([^*]+)\*\*/g, '$1')
+    .replace(/\*\*/g, '')
+    .replace(/^[•\-*]\s+/gm, '')
+    .replace(EMOJI, ' ')
+    .replace(/[^\S\n]+/g, ' ')
+    .replace(/ *\n */g, '\n')
+    .trim();
+}
+
 // The typing caret is our own markup: inside the last item when the text ends with one, so it
 // stays on the item's line instead of dropping below the list.
 const CARET = '<span class="ms-0.5 inline-block h-4 w-1.5 animate-pulse rounded-sm bg-kavro-red-500 align-middle" data-testid="guide-caret"></span>';

@@ -37,6 +37,29 @@ describe('corrections of a reply', () => {
     expect(none.message).toBe('متن بلند پاسخ مدل که بیش از سی نویسه دارد و می‌ماند.');
   });
 
+  it('a delete names the group named exactly, else the longest name held; a word several groups hold is asked about', () => {
+    const languages = [group(9, 'زبان انگلیسی', 0, 3), group(4, 'زبان', 0, 1), group(7, 'ادبیات انگلیسی', 0, 2)];
+    const exact = ask('حذف گروه زبان', { message: 'باشه' }, null, languages);
+    expect(exact.action?.payload.group_name).toBe('زبان');
+    expect(exact.message).toContain('«زبان»');
+    expect(ask('حذف گروه زبان انگلیسی', {}, null, languages).action?.payload.group_name).toBe('زبان انگلیسی');
+    const several = ask('حذف گروه انگلیسی', { message: 'گروه زبان انگلیسی حذف می‌شود.' }, null, languages);
+    expect(several.action).toEqual({ type: 'DELETE_GROUP_REQUEST', payload: { group_name: 'انگلیسی' } });
+    expect(several.message).toBe('چند گروه در نامشان «انگلیسی» دارند؛ گروهی را که منظورتان است در زیر انتخاب کنید:');
+    expect(ask('حذف گروه ادبیات', {}, null, languages).action?.payload.group_name).toBe('ادبیات انگلیسی');
+  });
+
+  it('a rename takes the new name from the question, quoted or not; without one it proposes nothing', () => {
+    const quoted = ask('گروه زیست‌شناسی رو به «زیست دهم» تغییر نام بده', { message: 'حتما' });
+    expect(quoted.action).toEqual({ type: 'EDIT_GROUP', payload: { old_name: 'زیست‌شناسی', new_name: 'زیست دهم', new_color: undefined } });
+    expect(quoted.message).toContain('«زیست‌شناسی» به «زیست دهم»');
+    const plain = ask('اسم گروه tarikh رو به Tarikh 2 عوض کن', { action: { type: 'EDIT_GROUP', payload: { old_name: 'x', new_name: 'y', new_color: '#112233' } } });
+    expect(plain.action?.payload).toEqual({ old_name: 'Tarikh', new_name: 'Tarikh 2', new_color: '#112233' });
+    const nameless = ask('گروه زیست‌شناسی رو ویرایش کن', { message: 'باشه' });
+    expect(nameless.action).toBeUndefined();
+    expect(nameless.message).toContain('نام تازه');
+  });
+
   it.each([
     ['کارت apple را حذف کن', 'apple'],
     ['فلش‌کارت با متن «سیب قرمز» رو پاک کن', 'سیب قرمز'],

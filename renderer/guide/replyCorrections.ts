@@ -9,6 +9,8 @@ import { groupNameToCreate, requestedGroupName, wordsAskForNewGroup } from '../.
 import { groupNamedBy, holdsAnyPhrase, holdsPhrase } from '../../bridge/guidePhrases';
 import { foldText } from '../../bridge/textFold';
 import { foldQuestion, runQuestionTests } from './questionTests';
+import { renameParts } from './groupRename';
+import { resolveGroup } from './widgets/changeRules';
 import { CORRECTION_TEXTS as T } from './correctionTexts';
 import type { AttachedDocument } from './turnRules';
 
@@ -61,12 +63,14 @@ const groupContaining = (part: string, groups: GroupRecord[]) => {
   return folded ? groups.find((g) => foldText(g.groupName).includes(folded)) : undefined;
 };
 
-function deleteGroupName(question: string, groups: GroupRecord[]): string {
+/** The group a delete or rename question names: the longest name it holds, else the word after «گروه» (several groups holding it are the user's choice). */
+function namedGroup(question: string, groups: GroupRecord[]): string {
   const contained = groupNamedIn(question, groups);
   if (contained) return contained.groupName;
   const word = /گروه\s+(?:با\s*نام\s+)?[«"']?([^\s«»"']+)/.exec(question)?.[1];
   if (!word || STOP_NAMES.has(foldText(word))) return '';
-  return groupByEqualName(word, groups)?.groupName ?? '';
+  const target = resolveGroup(groups, word);
+  return !target ? '' : 'group' in target ? target.group.groupName : word;
 }
 
 const CARD_WORD = /(?:فلش\u200c?کارت|کارت|سوال)(?=\s)/g;
@@ -152,21 +156,30 @@ export function correctReply(reply: GuideReply, input: TurnInput, groups: GroupR
   // 2 and 3. deletes, edits, export and backup
   const tests = runQuestionTests(question, true);
   if (tests.deleteGroup) {
-    const name = deleteGroupName(question, groups);
+    const name = namedGroup(question, groups);
     if (name) {
       action = { type: 'DELETE_GROUP_REQUEST', payload: { group_name: name, title: T.deleteGroupTitle(name), subtitle: T.deleteGroupSubtitle(name) } };
-      if (isShort(message)) message = T.deleteGroupMessage(name);
+      // A word several groups hold: the widget asks which.
+      const chosen = groups.some((g) => g.groupName === name);
+      if (!chosen) action.payload = { group_name: name };
+      if (isShort(message) || !chosen) message = chosen ? T.deleteGroupMessage(name) : T.whichGroup(name);
     } else action = undefined;
   } else if (tests.deleteCard) {
     const query = deleteCardQuery(question);
     action = { type: 'DELETE_CARD_REQUEST', payload: { search_query: query, title: T.deleteCardTitle, subtitle: T.deleteCardSubtitle(query) } };
     if (isShort(message)) message = T.deleteCardMessage;
   } else if (tests.editGroup) {
-    if (action?.type !== 'EDIT_GROUP') {
-      action = {
-        type: 'EDIT_GROUP',
-        payload: { old_name: groupNamedIn(question, groups)?.groupName ?? (str(action?.payload.old_name) || ''), new_name: str(action?.payload.new_name), new_color: action?.payload.new_color },
-      };
+    // The names the question gives win over the model's; a rename without both names proposes nothing.
+    const proposed = action?.type === 'EDIT_GROUP' ? action.payload : {};
+    const asked = renameParts(question);
+    const oldName = namedGroup(asked.head, groups) || str(proposed.old_name || proposed.group_name).trim();
+    const newName = asked.name || str(proposed.new_name).trim();
+    if (oldName && newName && foldText(newName) !== foldText(oldName)) {
+      action = { type: 'EDIT_GROUP', payload: { old_name: oldName, new_name: newName, new_color: proposed.new_color } };
+      if (isShort(message)) message = T.renameMessage(oldName, newName);
+    } else {
+      action = undefined;
+      if (isShort(message)) message = T.renameNeedsNames;
     }
   } else if (tests.editCard) {
     if (action?.type !== 'EDIT_CARD') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, withNotice, type AttachedDocument } from './turnRules';
+import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, settleStoredRecord, toGuideAttachment, typewriterPace, typewriterTokens, withNotice, type AttachedDocument } from './turnRules';
 import { attachmentKind, countNumberedQuestions, pictureMimeType } from './attachmentRules';
 
 const doc = (fields: Partial<AttachedDocument>): AttachedDocument => ({ name: 'a.pdf', filePath: '/tmp/a.pdf', fileType: 'pdf', content: '', ...fields });
@@ -99,5 +99,17 @@ describe('attachments', () => {
     expect(countNumberedQuestions('1. اول\n2- دوم\n۳ تستی سوم\n12 word')).toBe(3);
     expect(countNumberedQuestions('  5 درست نادرست\n 6 جای خالی\n7 – x')).toBe(3);
     expect(countNumberedQuestions('بدون شماره')).toBe(0);
+  });
+});
+
+describe('a record stored while its reply was on its way', () => {
+  it('waits no more and says its reply did not come; finished records stay as they are', () => {
+    const notice = '⚠️ پاسخ این پرسش کامل نرسید';
+    const empty = settleStoredRecord({ id: 'a', role: 'assistant', content: '', timestamp: 1, isStreaming: true });
+    expect([empty.isStreaming, empty.isPreparingWidget, String(empty.content).startsWith(notice)]).toEqual([false, false, true]);
+    const partial = settleStoredRecord({ id: 'b', role: 'assistant', content: 'نیمی از پاسخ', timestamp: 1, isPreparingWidget: true });
+    expect(String(partial.content)).toMatch(/^نیمی از پاسخ\n\n⚠️ پاسخ این پرسش کامل نرسید/);
+    const done = { id: 'c', role: 'assistant', content: 'کامل', timestamp: 1, isStreaming: false };
+    expect(settleStoredRecord(done)).toBe(done);
   });
 });

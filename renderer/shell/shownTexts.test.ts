@@ -63,7 +63,26 @@ function findings(): Finding[] {
   return out;
 }
 
+/** Names of the code's own fields, which a user reading a Persian text has no use for. */
+const FIELD_NAMES = /\b(?:extraInfo|extra_info|groupId|cardId|questionPic|answerPic|levelNo|epochDoe)\b/;
+/** A quoted text on one line (single quotes or back ticks) that holds Persian. */
+const PERSIAN_LITERAL = new RegExp(`'[^'\\n]*[${PERSIAN}][^'\\n]*'|\`[^\`\\n]*[${PERSIAN}][^\`\\n]*\``, 'gu');
+
+function fieldNamesShown(): string[] {
+  const out: string[] = [];
+  for (const file of SCANNED.flatMap((dir) => sourceFiles(path.join(ROOT, dir), undefined, LEFT_OUT))) {
+    fs.readFileSync(file, 'utf8').split('\n').forEach((line, i) => {
+      for (const literal of line.match(PERSIAN_LITERAL) ?? []) if (FIELD_NAMES.test(literal)) out.push(`${path.relative(ROOT, file)}:${i + 1} ${literal}`);
+    });
+  }
+  return out;
+}
+
 describe('shown texts', () => {
+  it('never name a field of the code', () => {
+    expect(fieldNamesShown()).toEqual([]);
+  });
+
   it('spell each word one way, in the standard form, without a space before a colon', () => {
     const found = findings().map((f) => `${f.file}:${f.line} "${f.text}" → ${f.standard}`);
     expect(found).toEqual([]);

@@ -9,7 +9,7 @@ import { fileChooser } from './backupSupport.js';
 import { type FakeAiProvider, startFakeAiProvider } from '../support/fakeAiProvider.js';
 import { expect, test } from './fixtures.js';
 import { isolatedOwn as own } from '../../renderer/shell/bidiText.js';
-import { showRecords } from './guideSupport.js';
+import { assistantReplies, openGuideOn, showRecords } from './guideSupport.js';
 
 test.use({ appEnv: { KAVRO_DIALOGS: 'page' } });
 
@@ -48,10 +48,11 @@ test('delete and edit proposals name their target first; a made-up card id and a
   await screenshot(page.getByTestId('guide-messages'), 'guide-changes-dark');
   await page.evaluate(() => document.documentElement.classList.remove('dark'));
 
-  // The first group in the list whose name holds the part is named with its card count; declined, nothing changes.
+  // The group of exactly that name is meant, not a longer one listed before it; declined, nothing changes.
+  await expect(reply(page, 'g1').getByTestId('guide-change')).toContainText('آیا از حذف گروه «تاریخ» و تمام');
   const before = await groupNames(page);
   await reply(page, 'g1').getByTestId('guide-change-button').click();
-  await answerDialog(page, 'حذف گروه «تاریخ ایران باستان»', 'و تمام ۲ کارت آن', 'modal-cancel');
+  await answerDialog(page, 'حذف گروه «تاریخ»', 'و تمام ۱ کارت آن', 'modal-cancel');
   expect(await groupNames(page)).toEqual(before);
   await expect(reply(page, 'g1').getByTestId('guide-change-button')).toBeEnabled();
 
@@ -70,19 +71,97 @@ test('delete and edit proposals name their target first; a made-up card id and a
 
   // A colour that is not #rrggbb is not taken: the group keeps its own.
   await reply(page, 'e1').getByTestId('guide-change-button').click();
-  await answerDialog(page, 'ویرایش گروه', 'نام گروه «تاریخ ایران باستان» به «دوران باستان» تغییر کند؟');
+  await answerDialog(page, 'ویرایش گروه', 'نام گروه «تاریخ» به «دوران باستان» تغییر کند؟');
   await answerDialog(page, 'ویرایش گروه', 'با موفقیت به «دوران باستان» تغییر یافت');
   expect(await groupNames(page)).toContain('دوران باستان #2563eb');
 
-  // Now «تاریخ» is the only group whose name holds the part: deleted with its card.
+  // Now «تاریخ ایران باستان» is the only group whose name holds the part: deleted with its cards.
+  await expect(reply(page, 'g1').getByTestId('guide-change')).toContainText('آیا از حذف گروه «تاریخ ایران باستان» و تمام');
   await reply(page, 'g1').getByTestId('guide-change-button').click();
-  await answerDialog(page, 'حذف گروه «تاریخ»', 'و تمام ۱ کارت آن');
-  await answerDialog(page, 'حذف موفقیت‌آمیز', 'گروه «تاریخ» با موفقیت حذف گردید.');
+  await answerDialog(page, 'حذف گروه «تاریخ ایران باستان»', 'و تمام ۲ کارت آن');
+  await answerDialog(page, 'حذف موفقیت‌آمیز', 'گروه «تاریخ ایران باستان» با موفقیت حذف گردید.');
   expect(await groupNames(page)).toEqual(['دوران باستان #2563eb']);
-  expect(await cardById(page, sun!)).toBeNull();
+  expect(await cardById(page, sun!)).not.toBeNull();
   await page.reload();
   await expect(reply(page, 'g1').getByTestId('guide-change-done')).toHaveText('عملیات حذف گروه با موفقیت انجام شد.');
   await expect(reply(page, 'e1').getByTestId('guide-change-done')).toBeVisible();
+});
+
+test.describe('asked in the chat', () => {
+  let fake: FakeAiProvider;
+  test.beforeAll(async () => {
+    fake = await startFakeAiProvider({ script: [{ when: /./, reply: 'باشه.' }] });
+  });
+  test.afterAll(async () => {
+    await fake.close();
+  });
+
+  async function ask(page: Page, question: string): Promise<ReturnType<Page['locator']>> {
+    const before = await assistantReplies(page).count();
+    await page.getByTestId('guide-input').fill(question);
+    await page.getByTestId('guide-send').click();
+    await expect(assistantReplies(page)).toHaveCount(before + 1, { timeout: 20_000 });
+    await expect(page.getByTestId('guide-send')).toBeVisible();
+    return assistantReplies(page).last();
+  }
+
+  test('a delete names the group named exactly, in the reply, the widget and the confirmation; a word several groups hold is asked about', async ({ app }) => {
+    test.setTimeout(90_000);
+    const language = await makeGroup(app.page, 'زبان');
+    await addCards(app.page, language, [{ question: 'word', answer: 'واژه' }]);
+    const english = await makeGroup(app.page, 'زبان انگلیسی');
+    await addCards(app.page, english, [1, 2, 3].map((i) => ({ question: `e${i}`, answer: `ا${i}` })));
+    await makeGroup(app.page, 'ادبیات انگلیسی');
+    const page = await openGuideOn(app, fake);
+    await page.setViewportSize({ width: 1280, height: 900 });
+
+    const exact = await ask(page, 'حذف گروه زبان');
+    await expect(exact.getByTestId('guide-message-text')).toContainText('«زبان»');
+    await expect(exact.getByTestId('guide-change')).toContainText('آیا از حذف گروه «زبان» و تمام');
+    await exact.getByTestId('guide-change-button').click();
+    await answerDialog(page, 'حذف گروه «زبان»', 'و تمام ۱ کارت آن');
+    await answerDialog(page, 'حذف موفقیت‌آمیز', 'گروه «زبان» با موفقیت حذف گردید.');
+    expect((await groupNames(page)).sort()).toEqual(['ادبیات انگلیسی #2563eb', 'زبان انگلیسی #2563eb']);
+
+    const several = await ask(page, 'حذف گروه انگلیسی');
+    await expect(several.getByTestId('guide-message-text')).toContainText('چند گروه در نامشان «انگلیسی» دارند');
+    await expect(several.getByTestId('guide-change-button')).toHaveCount(0);
+    const choices = several.getByTestId('guide-change-choice');
+    await expect(choices).toHaveText(['«ادبیات انگلیسی» (۰ کارت)', '«زبان انگلیسی» (۳ کارت)']);
+    await screenshot(several, 'guide-delete-choice-light');
+    await page.evaluate(() => document.documentElement.classList.add('dark'));
+    await screenshot(several, 'guide-delete-choice-dark');
+    await page.evaluate(() => document.documentElement.classList.remove('dark'));
+    await choices.nth(1).click();
+    await answerDialog(page, 'حذف گروه «زبان انگلیسی»', 'و تمام ۳ کارت آن', 'modal-cancel');
+    expect(await groupNames(page)).toHaveLength(2);
+  });
+
+  test('a rename takes the new name from the question and applies it; a rename without one shows no widget', async ({ app }) => {
+    test.setTimeout(90_000);
+    await makeGroup(app.page, 'زیست‌شناسی');
+    await makeGroup(app.page, 'شیمی');
+    const page = await openGuideOn(app, fake);
+    await page.setViewportSize({ width: 1280, height: 900 });
+
+    const quoted = await ask(page, 'گروه زیست‌شناسی رو به «زیست دهم» تغییر نام بده');
+    await expect(quoted.getByTestId('guide-change')).toContainText('تغییر نام به: زیست دهم');
+    await screenshot(quoted, 'guide-rename-light');
+    await quoted.getByTestId('guide-change-button').click();
+    await answerDialog(page, 'ویرایش گروه', 'نام گروه «زیست‌شناسی» به «زیست دهم» تغییر کند؟');
+    await answerDialog(page, 'ویرایش گروه', 'نام گروه «زیست‌شناسی» با موفقیت به «زیست دهم» تغییر یافت.');
+    expect((await groupNames(page)).sort()).toEqual(['زیست دهم #2563eb', 'شیمی #2563eb']);
+
+    const plain = await ask(page, 'اسم گروه شیمی رو به شیمی یازدهم عوض کن');
+    await plain.getByTestId('guide-change-button').click();
+    await answerDialog(page, 'ویرایش گروه', 'نام گروه «شیمی» به «شیمی یازدهم» تغییر کند؟');
+    await answerDialog(page, 'ویرایش گروه', 'با موفقیت به «شیمی یازدهم» تغییر یافت.');
+
+    const nameless = await ask(page, 'گروه زیست دهم رو ویرایش کن');
+    await expect(nameless.getByTestId('guide-message-text')).toContainText('نام تازه');
+    await expect(nameless.getByTestId('guide-change')).toHaveCount(0);
+    expect((await groupNames(page)).sort()).toEqual(['زیست دهم #2563eb', 'شیمی یازدهم #2563eb']);
+  });
 });
 
 test('a group exported to a spreadsheet where the user chose; a bad backup from the guide restores nothing', async ({ app }) => {

@@ -45,6 +45,13 @@ async function openGuide(app: KavroApp): Promise<Page> {
 const messages = (page: Page) => page.getByTestId('guide-message');
 const byRole = (page: Page, role: string) => page.locator(`[data-testid="guide-message"][data-role="${role}"]`);
 const chatRequests = () => fake.requests.filter((r) => r.path.includes('chat/completions'));
+/** What the open conversation holds in storage: each record's role, whether it still waits, and its text. */
+const stored = (page: Page) =>
+  page.evaluate(async () => {
+    const [session] = await window.api.getAiSessions();
+    return (await window.api.getAiMessages(session!.id)).map((m) => ({ id: String(m.id), role: m.role, waiting: Boolean(m.isStreaming || m.isPreparingWidget), content: String(m.content ?? '') }));
+  });
+const INTERRUPTED = 'پاسخ این پرسش کامل نرسید';
 
 test('a streamed reply is cancelled mid-way, and two quick presses of Enter send one turn', async ({ app }) => {
   const page = await openGuide(app);
@@ -396,4 +403,72 @@ test('each kind of attachment, and a workbook whose cards go into the group it n
   expect(stored.at(-1)).toMatch(/all\.kavrox$/);
   expect(fs.existsSync(stored.at(-1)!)).toBe(true);
   await screenshot(page, 'guide-attachments-light');
+});
+
+test('a reply on its way when the app stops says, after the next start, that it did not come instead of waiting for ever', async ({ app }) => {
+  const page = await openGuide(app);
+  fake.setFault({ kind: 'stall' });
+  await page.getByTestId('guide-input').fill(ASK_ONLINE);
+  await page.getByTestId('guide-send').click();
+  await expect(page.getByTestId('guide-stop')).toBeVisible();
+  // Leaving the screen saves the conversation as it stands, with the reply still on its way; then the app stops.
+  await page.evaluate(() => (location.hash = '#/'));
+  await expect.poll(async () => (await stored(app.page)).map((m) => m.waiting)).toEqual([false, false, true]);
+  // The window goes with the app: nothing of it writes again.
+  await page.goto('about:blank');
+  await app.restart();
+  const again = await app.openPage();
+  await again.evaluate(() => (location.hash = '#/ai-guide'));
+  const reply = byRole(again, 'assistant').nth(1);
+  await expect(reply.getByTestId('guide-message-text')).toContainText(INTERRUPTED);
+  await expect(again.getByTestId('guide-thinking')).toHaveCount(0);
+  await expect(again.getByTestId('guide-caret')).toHaveCount(0);
+});
+
+test('a chat cleared while a turn runs shows its reply after the welcome, and so does a reload', async ({ app }) => {
+  let letGo!: () => void;
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  fake.setScript([{ when: 'خورشید', reply: 'خورشید ستاره‌ای در مرکز منظومه ماست.', heldUntil: held }]);
+  try {
+    const page = await openGuide(app);
+    await page.getByTestId('guide-input').fill('درباره خورشید بنویس');
+    await page.getByTestId('guide-send').click();
+    await expect.poll(() => chatRequests().length).toBe(1);
+    await page.getByTestId('guide-header-clear').click();
+    await page.getByTestId('modal-confirm').click();
+    await expect(messages(page)).toHaveCount(1);
+    letGo();
+    await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
+    await expect(messages(page)).toHaveCount(2);
+    const order = async (p: Page) => (await messages(p).evaluateAll((list) => list.map((m) => m.getAttribute('data-id') ?? ''))).map((id) => id.startsWith('welcome_') ? 'welcome' : 'reply');
+    expect(await order(page)).toEqual(['welcome', 'reply']);
+    await expect(messages(page).nth(1)).toContainText('خورشید ستاره‌ای در مرکز منظومه ماست.');
+    await page.reload();
+    await expect(messages(page)).toHaveCount(2);
+    expect(await order(page)).toEqual(['welcome', 'reply']);
+  } finally {
+    letGo();
+    fake.setScript([{ when: 'منظومه', reply: PROSE }]);
+  }
+});
+
+test('a reply that has arrived is stored whole at once while the typewriter still shows it, and a reload shows it whole', async ({ app }) => {
+  const words = Array.from({ length: 4000 }, (_, i) => `واژه${i}`).join(' ');
+  fake.setScript([{ when: 'بررسی', reply: words }]);
+  try {
+    const page = await openGuide(app);
+    await page.getByTestId('guide-input').fill('کارت‌هام رو بررسی کن');
+    await page.getByTestId('guide-send').click();
+    await expect.poll(async () => (await stored(app.page)).map((m) => [m.role, m.waiting, m.content.endsWith('واژه3999')]), { timeout: 20_000 }).toEqual([
+      ['assistant', false, false], ['user', false, false], ['assistant', false, true],
+    ]);
+    // The typewriter has thousands of words to go: the turn is still on.
+    await expect(page.getByTestId('guide-stop')).toBeVisible();
+    await page.reload();
+    const reply = byRole(page, 'assistant').nth(1);
+    await expect(reply.getByTestId('guide-message-text')).toContainText('واژه3999');
+    await expect(reply.getByTestId('guide-message-text')).not.toContainText(INTERRUPTED);
+  } finally {
+    fake.setScript([{ when: 'منظومه', reply: PROSE }]);
+  }
 });

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 import { openRoute, screenshot } from './cardEditingSupport.js';
 import { useFakeAiProvider } from './aiSupport.js';
+import { showRecords } from './guideSupport.js';
 import { chromiumPath } from '../support/chromiumPath.js';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] } });
@@ -244,6 +245,22 @@ test('a failed synthesis says so; the system voice reads until its utterance end
   await expect(speak).toHaveAttribute('title', STOP_READING);
   await page.evaluate(() => (window as unknown as { __spoken: SpeechSynthesisUtterance[] }).__spoken[0]!.dispatchEvent(new Event('end')));
   await expect(speak).toHaveAttribute('title', READ);
+});
+
+test('the system voice reads a reply as the bubble shows it: no Markdown marks, no emoji, no hidden block', async ({ app }) => {
+  await app.page.evaluate(() => window.api.saveAiConfig({ speechEnabled: true, speechEngine: 'system' }));
+  const page = await openRoute(app, '#/ai-guide');
+  await expect(page.getByTestId('guide-message')).toHaveCount(1);
+  await showRecords(page, [{ id: 'r1', content: '**نکته مهم:** میتوکندری 🔋 نیروگاه سلول است 👋🏽\n- `ATP` می‌سازد 🎉\n```action\n{"type":"x"}\n```' }]);
+  await expect(page.getByTestId('guide-message-text').last()).toContainText('نکته مهم:');
+  await page.evaluate(() => {
+    const spoken: string[] = [];
+    (window as unknown as { __spoken: string[] }).__spoken = spoken;
+    window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void spoken.push(u.text);
+    window.speechSynthesis.cancel = () => undefined;
+  });
+  await page.locator('[data-testid="guide-message"][data-id="r1"]').getByTestId('guide-speak').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken)).toEqual(['نکته مهم: میتوکندری نیروگاه سلول است\nATP می‌سازد']);
 });
 
 test('when the OpenAI voice fails the system voice reads, and a notice says why', async ({ app }) => {

@@ -31,6 +31,8 @@ export interface ScriptedReply {
   reply: string;
   /** Hold this reply back so long (a slow model for one request while others answer at once). */
   delayMs?: number;
+  /** Hold this reply back until the test lets it go. */
+  heldUntil?: Promise<unknown>;
 }
 
 export interface RecordedRequest {
@@ -174,8 +176,9 @@ export async function startFakeAiProvider(options: FakeAiOptions = {}): Promise<
       res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><body>Bad gateway page</body></html>');
       return;
     }
-    const held = chooseScripted(text)?.delayMs;
-    if (held) await delay(held);
+    const scripted = chooseScripted(text);
+    if (scripted?.delayMs) await delay(scripted.delayMs);
+    if (scripted?.heldUntil) await scripted.heldUntil;
     if (res.destroyed) return;
     const reply = current?.kind === 'empty' ? '' : chooseReply(text);
     if (!stream) {

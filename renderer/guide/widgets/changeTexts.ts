@@ -15,6 +15,10 @@ export const CHANGE_TEXTS = {
   deletedTitle: `حذف موفقیت${Z}آمیز`,
   groupNotFoundTitle: 'گروه یافت نشد',
   cardNotFoundTitle: 'کارت یافت نشد',
+  whichGroupTitle: 'کدام گروه؟',
+  whichGroup: (part: string) => `چند گروه در نامشان «${part}» دارند؛ گروه مورد نظر را انتخاب کنید.`,
+  groupChoice: (name: string, count: number) => `«${name}» (${fa(count)} کارت)`,
+  renameNeedsNames: 'نام گروه یا نام تازه آن در پیشنهاد نیامده است؛ درخواست را با هر دو نام بنویسید، مثلاً: گروه «زیست» را به «زیست دهم» تغییر نام بده.',
   // delete group
   deleteGroupDone: 'عملیات حذف گروه با موفقیت انجام شد.',
   deleteGroupTitle: 'درخواست حذف گروه',

@@ -10,7 +10,7 @@ import { bridgeApi } from '../../bridgeApi';
 import { useGroupStore } from '../../stores/groups';
 import { useModalStore } from '../../stores/modal';
 import { actionPayload, exportSelectionKey } from './actionRules';
-import { errorText, exportFileName, findGroupByPart, isHexColor, readCardId } from './changeRules';
+import { errorText, exportFileName, isHexColor, readCardId, resolveGroup, type GroupTarget } from './changeRules';
 import { formatExampleSentence, isExampleKey } from '../../cards/extraProperties';
 import { buildCardList } from './cardListRules';
 import { CHANGE_TEXTS as T, COURSE_TEXTS as K, LEECH_TEXTS as L } from './changeTexts';
@@ -78,13 +78,25 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
     return hit ? { card: { id: hit.id, question: hit.questionText, answer: hit.answerText } } : { warning: notFound };
   }
 
-  async function handleDeleteGroup(message: AiChatMessage): Promise<void> {
+  /** The group a proposal's name means in the groups store now (exact name first), or the groups to choose from. */
+  const groupTarget = (name: string): GroupTarget => resolveGroup(groupStore.groups, name);
+
+  /** The group a change acts on: the one the user chose in the widget, else the one the name means; a choice left open is said. */
+  async function targetGroup(name: string, chosenId: number | undefined, notFound: string): Promise<GroupRecord | undefined> {
+    const chosen = chosenId === undefined ? undefined : groupStore.groups.find((g) => g.groupId === chosenId);
+    const target = chosenId === undefined ? groupTarget(name) : chosen ? { group: chosen } : null;
+    if (!target) return void (await modal.alert({ title: T.groupNotFoundTitle, message: notFound, type: 'warning' }));
+    if ('choices' in target) return void (await modal.alert({ title: T.whichGroupTitle, message: T.whichGroup(name), type: 'warning' }));
+    return target.group;
+  }
+
+  async function handleDeleteGroup(message: AiChatMessage, chosenId?: number): Promise<void> {
     const payload = actionPayload(message);
     const name = text(payload.group_name).trim();
     const key = String(message.id);
     if (isDone(message) || !name || isExecutingAction[key]) return;
-    const group = findGroupByPart(groupStore.groups, name);
-    if (!group) return modal.alert({ title: T.groupNotFoundTitle, message: T.groupNotFound(name), type: 'warning' });
+    const group = await targetGroup(name, chosenId, T.groupNotFound(name));
+    if (!group) return;
     if (!(await confirm(T.confirmDeleteGroupTitle(group.groupName), T.confirmDeleteGroup(group.groupName, group.totalCards), T.yesDelete))) return;
     await running(key, async () => {
       const answer = await api().deleteGroup?.(group.groupId);
@@ -113,14 +125,15 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
     });
   }
 
-  async function handleEditGroup(message: AiChatMessage): Promise<void> {
+  async function handleEditGroup(message: AiChatMessage, chosenId?: number): Promise<void> {
     const payload = actionPayload(message);
     const oldName = text(payload.old_name || payload.group_name).trim();
     const newName = text(payload.new_name).trim();
     const key = String(message.id);
-    if (isDone(message) || !oldName || !newName || isExecutingAction[key]) return;
-    const group = findGroupByPart(groupStore.groups, oldName);
-    if (!group) return modal.alert({ title: T.groupNotFoundTitle, message: T.groupNotFoundByName(oldName), type: 'warning' });
+    if (isDone(message) || isExecutingAction[key]) return;
+    if (!oldName || !newName) return modal.alert({ title: T.confirmEditGroupTitle, message: T.renameNeedsNames, type: 'warning' });
+    const group = await targetGroup(oldName, chosenId, T.groupNotFoundByName(oldName));
+    if (!group) return;
     if (!(await confirm(T.confirmEditGroupTitle, T.confirmEditGroup(group.groupName, newName), T.yesApply))) return;
     const color = isHexColor(payload.new_color) ? payload.new_color : group.groupColor;
     await running(key, async () => {
@@ -346,7 +359,7 @@ export function useGuideDataChanges(hooks: Pick<WidgetHooks, 'messages' | 'selec
     isExecutingAction, isRestoringBackup, isExportingExcel, isApplyingRemedy, handleApplyLeechRemedy,
     handleExecuteBatchEnrichment, handleCreateCourseChapters,
     pictures: useCardPicture(hooks.saveConversationHistory),
-    handleDeleteGroup, handleDeleteCard, handleEditGroup, handleEditCard, handleRestoreBackup, handleExportExcel,
+    groupTarget, handleDeleteGroup, handleDeleteCard, handleEditGroup, handleEditCard, handleRestoreBackup, handleExportExcel,
   };
 }
 

@@ -113,11 +113,25 @@ describe('hard-card items', () => {
     expect(hookExtraInfo('')).toBeUndefined();
   });
   it('reads ids, colours and file names of a reply', async () => {
-    const { readCardId, isHexColor, exportFileName, findGroupByPart } = await import('./changeRules');
+    const { readCardId, isHexColor, exportFileName } = await import('./changeRules');
     expect([readCardId(7), readCardId(' 8 '), readCardId(0), readCardId('1e3'), readCardId(-2), readCardId(null)]).toEqual([7, 8, null, null, null, null]);
     expect([isHexColor('#a1B2c3'), isHexColor('red'), isHexColor('#abc'), isHexColor('#a1b2c3;x')]).toEqual([true, false, false, false]);
     expect(exportFileName('a/b:c?"d"')).toBe('a_b_c__d_');
     expect(exportFileName('')).toBe('Kavro_Cards');
-    expect(findGroupByPart(groups, 'ORD')?.groupId).toBe(3);
+  });
+  it('finds the group a name means: exactly that name first, one group holding it next, else a choice', async () => {
+    const { resolveGroup } = await import('./changeRules');
+    const list = [group(9, 'زبان انگلیسی'), group(4, 'زبان'), group(7, 'ادبيات انگليسی'), group(3, 'Words')];
+    const target = (name: string) => {
+      const found = resolveGroup(list, name);
+      return found === null ? null : 'group' in found ? found.group.groupId : found.choices.map((g) => g.groupId);
+    };
+    expect(target('زبان')).toBe(4);
+    expect(target(' زبان انگلیسی ')).toBe(9);
+    expect(target('ORD')).toBe(3);
+    expect(target('ادبیات')).toBe(7);
+    expect(target('انگلیسی')).toEqual([9, 7]);
+    expect(target('ریاضی')).toBeNull();
+    expect(target('  ')).toBeNull();
   });
 });

@@ -80,6 +80,12 @@ describe('the built-in knowledge base', () => {
     }
   });
 
+  it('the hard-card list, which only the online guide gives, is offered with the key it needs', () => {
+    const lines = KB.flatMap((r) => r.responseTemplate.split('\n')).filter((line) => line.includes('«کارت‌های سخت و پرچالش من کدامند؟»'));
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).toContain('کلید هوش مصنوعی');
+  });
+
   it('answers most follow-ups with another record or the router', () => {
     const unanswered = KB.flatMap((r) => r.followUpQuestions ?? []).filter((q) => !SeedKnowledgeManager.findMatch(q));
     // Asked of the keyword router and the live data, not of the knowledge base.
@@ -96,6 +102,8 @@ describe('the built-in knowledge base', () => {
     for (const word of ['نرمافزار', 'فلشکارت', 'کارتها', 'گروهها', 'پشتیبانگیری', 'بروزرسانی', 'تایید', 'آنها', 'اینها', 'کلیدها ', 'یکجا', 'همزمان', 'زمانبندی']) {
       expect(joined, word).not.toContain(word);
     }
+    // The bubble draws bold and code marks only: an underscore mark would show as typed.
+    expect(joined).not.toMatch(/(?:^|[\s(])_\S|\S_(?:$|[\s).،])/m);
     // The figures some old texts give instead of the card database's defaults.
     expect(joined).not.toMatch(/۵۴۰|۷۲۰ روز|۱۰۸۰|Graduated/);
   });
