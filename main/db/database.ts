@@ -7,7 +7,7 @@ import { startCheckpointer, stopCheckpointer } from './checkpointer.js';
 import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
 import { prepareGroupRevisions } from './groupRevisions.js';
-import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex } from './textIndex.js';
+import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex, textIndexComplete } from './textIndex.js';
 import { openConnection } from './connection.js';
 
 export type { Database };
@@ -16,19 +16,24 @@ let connection: Database | null = null;
 
 /** Opens the card database on first use and hands out the one connection. */
 export function getDatabase(): Database {
-  if (requestsHeldNow() && !insideHolder()) {
+  const holding = insideHolder();
+  if (!holding) refuseWriteOfReplacedCollection();
+  if (requestsHeldNow() && !holding) {
     throw new Error(DATABASE_BUSY_MESSAGE);
   }
-  if (connection) return connection;
+  return connection ?? openCardDatabase(true);
+}
+
+function openCardDatabase(setUp: boolean): Database {
   const file = cardDatabasePath();
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = openConnection(file);
   try {
     db.pragma('journal_mode = WAL');
     tuneWritingConnection(db);
-    initSchema(db);
-    prepareTextIndexOf(db);
-    prepareGroupRevisionsOf(db);
+    // A file set up beforehand (see setUpCollection) only builds what its index still lacks.
+    if (setUp) setUpCollection(db);
+    else if (!textIndexComplete(db)) prepareTextIndexOf(db);
   } catch (error) {
     db.close();
     throw error;
@@ -37,6 +42,17 @@ export function getDatabase(): Database {
   checkpointLater(db, file);
   for (const { what, work } of openedWork) runInSlicesLater(db, work(db), what);
   return db;
+}
+
+/**
+ * The schema work of an opening: tables, columns, triggers and the text index. Answers whether
+ * the text index is complete (when not, the opening builds the rest in slices).
+ */
+export function setUpCollection(db: Database): boolean {
+  initSchema(db);
+  prepareTextIndexOf(db);
+  prepareGroupRevisionsOf(db);
+  return textIndexComplete(db);
 }
 
 /** A file whose card table lacks the counted columns keeps no revisions: its group list counts in full. */
@@ -195,9 +211,67 @@ export function closeDatabase(): void {
   }
 }
 
+/**
+ * Opens the card database on a file that setUpCollection has set up beforehand (a restored copy):
+ * no schema work stands in the way of the requests that wait for the opening.
+ */
+export function openSetUpDatabase(): Database {
+  closeDatabase();
+  return openCardDatabase(false);
+}
+
 export function reloadDatabase(): Database {
   closeDatabase();
   return getDatabase();
+}
+
+// ---- a collection replaced under the requests ----
+//
+// A write names records by the ids its window saw. Once a restore has put another file in place,
+// such ids name records of the restored collection: a write sent before the window learned of
+// the restore is refused, never applied to whatever now holds those ids.
+
+export const COLLECTION_REPLACED_MESSAGE =
+  'این تغییر انجام نشد، چون هم‌زمان یک نسخه پشتیبان بازیابی شد و همه گروه‌ها و کارت‌ها را جایگزین کرد. صفحه با داده‌های بازیابی‌شده دوباره بارگذاری می‌شود؛ در صورت نیاز دوباره تلاش کنید.';
+
+let collectionGeneration = 0;
+const replacedListeners: Array<(generation: number) => void> = [];
+
+/** The collection's generation: raised each time a restore puts another file in place. */
+export function currentCollection(): number {
+  return collectionGeneration;
+}
+
+/** Hears of every replacement of the collection, with the new generation. */
+export function onCollectionReplaced(listener: (generation: number) => void): void {
+  replacedListeners.push(listener);
+}
+
+/**
+ * Runs swap, which puts another file in place of the card database and opens it, in this one
+ * turn of the thread (no request runs between the old file and the new one). Once it has
+ * succeeded, writes of an earlier generation are refused and the listeners hear of it; a swap
+ * that throws has left the old file in place, and nothing changes.
+ */
+export function replaceCollection<T>(swap: () => T): T {
+  const swapped = swap();
+  collectionGeneration += 1;
+  for (const listener of replacedListeners) listener(collectionGeneration);
+  return swapped;
+}
+
+interface RequestInFlight {
+  writes: boolean;
+  /** The generation of the collection that the sending window has seen. */
+  seen: number;
+  running: boolean;
+}
+
+const requestContext = new AsyncLocalStorage<RequestInFlight>();
+
+function refuseWriteOfReplacedCollection(): void {
+  const request = requestContext.getStore();
+  if (request?.running && request.writes && request.seen !== collectionGeneration) throw new Error(COLLECTION_REPLACED_MESSAGE);
 }
 
 
@@ -252,12 +326,18 @@ function wakeWaiters(): void {
  * the start of work happen in the same turn, so a synchronous store call never meets a
  * connection that a restore has closed.
  */
-export async function withDatabase<T>(work: () => T, options: { writes?: boolean } = {}): Promise<Awaited<T>> {
+export async function withDatabase<T>(work: () => T, options: { writes?: boolean; seen?: number } = {}): Promise<Awaited<T>> {
   const writes = options.writes ?? true;
+  const request: RequestInFlight = { writes, seen: options.seen ?? collectionGeneration, running: true };
   while (requestMustWait(writes) && !insideHolder()) {
     await new Promise<void>((resolve) => waiters.push(resolve));
   }
-  return await work();
+  try {
+    return await requestContext.run(request, work);
+  } finally {
+    // Work the request left behind (timers, later saves) is no longer the request's.
+    request.running = false;
+  }
 }
 
 function holdOf(option: boolean | RequestHold | undefined): RequestHold {
@@ -283,6 +363,13 @@ export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?
   return (async () => {
     await previous;
     queuedHolds[queuedHold] -= 1;
+    try {
+      // A long write queued behind a restore names the records of the replaced collection.
+      refuseWriteOfReplacedCollection();
+    } catch (error) {
+      release();
+      throw error;
+    }
     current = holder;
     try {
       return await holderContext.run(holder, work);

@@ -20,6 +20,19 @@ export function removeDatabaseFileQuietly(file: string): void {
   forgetTemporary(file);
 }
 
+/**
+ * As removeDatabaseFileQuietly, off this thread: freeing the blocks of a large file takes a
+ * file system tens of milliseconds, which no request should wait for.
+ */
+export async function removeDatabaseFileInBackground(file: string): Promise<void> {
+  await Promise.all(
+    SIDECAR_SUFFIXES.map((suffix) =>
+      fs.promises.rm(file + suffix, { force: true }).catch((error) => console.warn('[transfer] Could not remove a temporary file:', error)),
+    ),
+  );
+  forgetTemporary(file);
+}
+
 /** The path with its folder resolved through links; a missing file keeps its own name. */
 function canonicalPath(file: string): string {
   const resolved = path.resolve(file);

@@ -4,11 +4,11 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { closeDatabase, getDatabase } from '../../../db/database.js';
+import { closeDatabase, getDatabase, openSetUpDatabase } from '../../../db/database.js';
 import { failureText } from '../../../failureCauses.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { autoBackupDir } from './autoBackups.js';
-import { removeDatabaseFileQuietly } from '../localFiles.js';
+import { removeDatabaseFileInBackground, removeDatabaseFileQuietly } from '../localFiles.js';
 
 function safetyCopyPath(): string {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -35,8 +35,12 @@ function keepSafetyCopy(live: string, safety: string): void {
   }
 }
 
-/** Swaps replacement in for the card database and reopens it; throws after putting the old one back. */
-export function swapInDatabase(replacement: string): void {
+/**
+ * Swaps replacement (set up beforehand, see setUpCollection) in for the card database and opens
+ * it, all in one turn; throws after putting the old one back. Answers the removal of the old
+ * file, which goes on beside the requests.
+ */
+export function swapInDatabase(replacement: string): { oldFileRemoved: Promise<void> } {
   const live = cardDatabasePath();
   fs.mkdirSync(autoBackupDir(), { recursive: true });
   const safety = safetyCopyPath();
@@ -56,7 +60,7 @@ export function swapInDatabase(replacement: string): void {
     fs.renameSync(replacement, live);
     replaced = true;
     try {
-      getDatabase();
+      openSetUpDatabase();
     } catch (error) {
       throw new UnusableReplacementError(error);
     }
@@ -71,5 +75,5 @@ export function swapInDatabase(replacement: string): void {
     getDatabase();
     throw error;
   }
-  removeDatabaseFileQuietly(safety);
+  return { oldFileRemoved: removeDatabaseFileInBackground(safety) };
 }
