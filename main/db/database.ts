@@ -279,9 +279,10 @@ function refuseWriteOfReplacedCollection(): void {
 //
 // Long operations on the card database (a restore, a long write, a backup copy) run one at a
 // time through runExclusive. Each holds back some of the requests while it runs or waits its
-// turn: none (a backup copy: the connection stays open and writes go to the journal), the
-// writing ones (a long write on a worker thread: readers go on answering from the committed
-// data beside it), or all of them (the swap of a restore). Request handlers reach the stores
+// turn: none (a backup copy: the connection stays open and writes go to the journal; a restore,
+// whose swap takes one turn of the thread), the writing ones (a long write on a worker thread:
+// readers go on answering from the committed data beside it), or all of them (a long write run
+// in place, on this thread's connection). Request handlers reach the stores
 // through withDatabase and wait there instead of meeting a closed connection or a write lock
 // that is not theirs. Code of the running operation itself (its async context) passes the gate.
 
