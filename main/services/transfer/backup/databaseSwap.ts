@@ -1,9 +1,10 @@
-// Puts a checked copy in place of the card database. The replaced file is kept as a
-// safety copy in the backup folder until the new one has opened; when anything fails,
+// Puts a checked copy in place of the card database. The replaced file (with its journal) is
+// kept as a safety copy in the backup folder until the new one has opened; when anything fails,
 // the old file goes back and is opened again, unchanged.
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { stopCheckpointer } from '../../../db/checkpointer.js';
 import { closeDatabase, getDatabase, openSetUpDatabase } from '../../../db/database.js';
 import { failureText } from '../../../failureCauses.js';
 import { cardDatabasePath } from '../../../paths.js';
@@ -44,18 +45,18 @@ export function swapInDatabase(replacement: string): { oldFileRemoved: Promise<v
   const live = cardDatabasePath();
   fs.mkdirSync(autoBackupDir(), { recursive: true });
   const safety = safetyCopyPath();
-  try {
-    getDatabase().pragma('wal_checkpoint(TRUNCATE)');
-  } catch (error) {
-    console.warn('[BackupService] Checkpoint before restore failed:', error);
-  }
-  closeDatabase();
+  // From here the file changes only through this connection, which writes nothing more.
+  stopCheckpointer();
   const hadLive = fs.existsSync(live);
   let replaced = false;
   try {
     if (hadLive) keepSafetyCopy(live, safety);
-    // A journal still beside the old file belongs to it, never to the new one.
+    // The journal goes with the old file, never to the new one, and before the connection closes:
+    // the close folds what is left of it into the old file and finds no journal of its name to
+    // truncate or remove (hundreds of MB of it take the file system tens of milliseconds, which
+    // the removal of the old pair spends beside the requests).
     moveIfPresent(`${live}-wal`, `${safety}-wal`);
+    closeDatabase();
     fs.rmSync(`${live}-shm`, { force: true });
     fs.renameSync(replacement, live);
     replaced = true;
