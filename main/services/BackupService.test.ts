@@ -10,6 +10,7 @@ import { cardDatabasePath, dataDir } from '../paths.js';
 import { BackupService, copyWithProgress } from './BackupService.js';
 import { GroupService } from './GroupService.js';
 import { BACKUP_MESSAGES } from './transfer/backup/backupMessages.js';
+import { UnusableReplacementError, swapInDatabase } from './transfer/backup/databaseSwap.js';
 import { notSavedAt, systemFailureCause } from '../failureCauses.js';
 
 const { home } = useTempHome();
@@ -241,6 +242,19 @@ describe('BackupService export and restore', () => {
     expect(allRows()).toEqual(before);
     expect(GroupService.addGroup('باز است', '#000000').success).toBe(true);
     expect(leftovers(dataDir())).toEqual([]);
+    expect(leftovers(path.join(dataDir(), 'AutoBackups'))).toEqual([]);
+  });
+
+  it('puts the old file back, with every write made to it, when the swapped-in file cannot be opened', () => {
+    seed();
+    const before = allRows();
+    expect(fs.statSync(`${cardDatabasePath()}-wal`).size).toBeGreaterThan(0);
+    const damaged = path.join(home(), 'damaged.kavrox');
+    fs.writeFileSync(damaged, Buffer.alloc(8192, 7));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => swapInDatabase(damaged)).toThrow(UnusableReplacementError);
+    expect(allRows()).toEqual(before);
+    expect(GroupService.addGroup('باز است', '#000000').success).toBe(true);
     expect(leftovers(path.join(dataDir(), 'AutoBackups'))).toEqual([]);
   });
 
