@@ -9,7 +9,7 @@ import { closeDatabase, getDatabase, openSetUpDatabase } from '../../../db/datab
 import { failureText } from '../../../failureCauses.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { autoBackupDir } from './autoBackups.js';
-import { removeDatabaseFileInBackground, removeDatabaseFileQuietly } from '../localFiles.js';
+import { discardDatabaseFileInBackground, removeDatabaseFileQuietly } from '../localFiles.js';
 
 function safetyCopyPath(): string {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -56,6 +56,8 @@ export function swapInDatabase(replacement: string): { oldFileRemoved: Promise<v
     // truncate or remove (hundreds of MB of it take the file system tens of milliseconds, which
     // the removal of the old pair spends beside the requests).
     moveIfPresent(`${live}-wal`, `${safety}-wal`);
+    // That fold need not reach the disk before the swap: the safety pair holds every write either way.
+    getDatabase().pragma('synchronous = OFF');
     closeDatabase();
     fs.rmSync(`${live}-shm`, { force: true });
     fs.renameSync(replacement, live);
@@ -76,5 +78,5 @@ export function swapInDatabase(replacement: string): { oldFileRemoved: Promise<v
     getDatabase();
     throw error;
   }
-  return { oldFileRemoved: removeDatabaseFileInBackground(safety) };
+  return { oldFileRemoved: discardDatabaseFileInBackground(safety) };
 }
