@@ -17,7 +17,7 @@ import { registerFoldFunctions } from '../../../db/foldFunctions.js';
 
 /**
  * The copy keeps no trigger or view of its own; the card database's (ownNames) are made again
- * (see setUpCopy). Without its triggers the copy's text index would be out of step with its cards:
+ * (see setUpSchemaOf). Without its triggers the copy's text index would be out of step with its cards:
  * it is dropped too, and built again from the cards. One transaction without a journal: the copy
  * is not live, and a failure throws it away.
  */
