@@ -30,7 +30,7 @@ describe('window.api', () => {
     expect(requests).toBeGreaterThanOrEqual(108);
     expect(new Set(Object.values(REQUEST_METHODS)).size).toBe(requests);
     expect(Object.keys(ONE_WAY_METHODS)).toHaveLength(6);
-    expect(Object.keys(LISTENER_METHODS)).toHaveLength(11);
+    expect(Object.keys(LISTENER_METHODS)).toHaveLength(12);
     const names = [...Object.values(REQUEST_METHODS), ...Object.values(ONE_WAY_METHODS), ...Object.keys(LISTENER_METHODS), 'getPathForFile'];
     expect(Object.keys(api).sort()).toEqual([...new Set(names)].sort());
   });

@@ -6,7 +6,7 @@
 // No Node imports: this runs in the pages (and in Node tests with a WebSocket given).
 
 import { decodeFrame, encodeFrame } from './codec.js';
-import type { MainFrame, PageFrame } from './contract.js';
+import type { BackupRestored, MainFrame, PageFrame } from './contract.js';
 
 /** The part of the browser's WebSocket that the bridge uses. */
 export interface SocketLike {
@@ -59,6 +59,9 @@ export class BridgeConnection {
   ) {
     this.answerLimitMs = options.answerLimitMs ?? ANSWER_LIMIT_MS;
     this.now = options.now ?? Date.now;
+    // Heard first: the main process learns that this side knows of a restore before any request
+    // that the listeners send (a write sent before it names records of the replaced file).
+    this.subscribe('backup:restored', (payload) => this.message('backup:restoredSeen', [(payload as BackupRestored).generation]));
     this.connect();
   }
 

@@ -118,6 +118,11 @@ export interface BackupProgress {
   type: 'export' | 'import';
   percent: number;
 }
+/** A restore has put another collection in place: every window reloads what it shows. */
+export interface BackupRestored {
+  /** The collection's generation, acknowledged by the bridge with backup:restoredSeen. */
+  generation: number;
+}
 export interface PersonalFlashProgress {
   /** 'read' while a file is read for its preview. */
   type: 'export' | 'import' | 'read';
@@ -415,6 +420,8 @@ export interface OneWayMessages {
   'window:minimize': { method: 'windowMinimize'; args: [] };
   'window:maximize': { method: 'windowMaximize'; args: [] };
   'window:close': { method: 'windowClose'; args: [] };
+  /** Sent by the bridge itself as a backup:restored event arrives, before the page's own listeners run. */
+  'backup:restoredSeen': { method: null; args: [generation: number] };
   /** Handled (it logs "pong") but no bridge method sends it. */
   ping: { method: null; args: [] };
 }
@@ -433,6 +440,7 @@ export const ONE_WAY_METHODS = {
 
 export interface MainEvents {
   'backup:progress': BackupProgress;
+  'backup:restored': BackupRestored;
   'personalFlash:progress': PersonalFlashProgress;
   'updater:status': UpdaterStatus;
   'app:open-file': string;
@@ -454,6 +462,7 @@ export type MainEvent = keyof MainEvents;
 /** Listener methods of window.api; all return their remover except onSpotlightOpened. */
 export const LISTENER_METHODS = {
   onBackupProgress: 'backup:progress',
+  onBackupRestored: 'backup:restored',
   onPersonalFlashProgress: 'personalFlash:progress',
   onUpdateStatus: 'updater:status',
   onOpenFile: 'app:open-file',
@@ -557,7 +566,7 @@ export type ListenerMethods = {
       : (listener: (payload: Payload<(typeof LISTENER_METHODS)[L]>) => void) => () => void;
 };
 
-/** window.api: 107 request methods, 6 one-way senders, 10 listener methods and getPathForFile. */
+/** window.api: 107 request methods, 6 one-way senders, 11 listener methods and getPathForFile. */
 export type KavroApi = RequestMethods &
   OneWayMethods &
   ListenerMethods & {

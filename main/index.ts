@@ -1,7 +1,7 @@
 import path from 'node:path';
 import readline from 'node:readline';
 import type { WindowKind } from '../bridge/contract.js';
-import { cardDatabaseOpenFailure, closeDatabase } from './db/database.js';
+import { cardDatabaseOpenFailure, closeDatabase, onCollectionReplaced } from './db/database.js';
 import { registerChooserChannels } from './ipc/chooserChannels.js';
 import { handlerTableRouter, holdUnregisteredUntil } from './ipc/handlerTable.js';
 import { registerPlatformChannels } from './ipc/platformChannels.js';
@@ -56,6 +56,8 @@ async function main(): Promise<void> {
         extraSources: () => ({ img: catalogueImageSources() }),
       });
       registerPlatformChannels(server);
+      // Every window reloads what it shows once a restore has put another collection in place.
+      onCollectionReplaced((generation) => server.broadcast('backup:restored', { generation }));
       return server;
     },
     registerWindowChannels: (windows) => {

@@ -8,7 +8,7 @@ import { startCheckpointer, stopCheckpointer } from './checkpointer.js';
 import { registerFoldFunctions } from './foldFunctions.js';
 import { initSchema } from './schema.js';
 import { prepareGroupRevisions } from './groupRevisions.js';
-import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex } from './textIndex.js';
+import { SLICE_CARDS, buildTextIndexSlice, nextSliceCards, prepareTextIndex, textIndexComplete } from './textIndex.js';
 import { closeWhole, openConnection } from './connection.js';
 import { CardDatabaseUnopenedError } from './unopenedDatabase.js';
 import { isLockBusy } from './lockWait.js';
@@ -19,10 +19,15 @@ let connection: Database | null = null;
 
 /** Opens the card database on first use and hands out the one connection. */
 export function getDatabase(): Database {
-  if (requestsHeldNow() && !insideHolder()) {
+  const holding = insideHolder();
+  if (!holding) refuseWriteOfReplacedCollection();
+  if (requestsHeldNow() && !holding) {
     throw new Error(DATABASE_BUSY_MESSAGE);
   }
-  if (connection) return connection;
+  return connection ?? openCardDatabase(true);
+}
+
+function openCardDatabase(setUp: boolean): Database {
   const file = cardDatabasePath();
   let db: Database;
   try {
@@ -36,9 +41,9 @@ export function getDatabase(): Database {
   try {
     db.pragma('journal_mode = WAL');
     tuneWritingConnection(db);
-    initSchema(db);
-    prepareTextIndexOf(db);
-    prepareGroupRevisionsOf(db);
+    // A file set up beforehand (see setUpCollection) only builds what its index still lacks.
+    if (setUp) setUpCollection(db);
+    else if (!textIndexComplete(db)) prepareTextIndexOf(db);
   } catch (error) {
     db.close();
     throw unopened(file, error);
@@ -69,6 +74,17 @@ export function cardDatabaseOpenFailure(): CardDatabaseUnopenedError | null {
     if (error instanceof CardDatabaseUnopenedError) return error;
     throw error;
   }
+}
+
+/**
+ * The schema work of an opening: tables, columns, triggers and the text index. Answers whether
+ * the text index is complete (when not, the opening builds the rest in slices).
+ */
+export function setUpCollection(db: Database): boolean {
+  initSchema(db);
+  prepareTextIndexOf(db);
+  prepareGroupRevisionsOf(db);
+  return textIndexComplete(db);
 }
 
 /** A file whose card table lacks the counted columns keeps no revisions: its group list counts in full. */
@@ -231,9 +247,67 @@ export function closeDatabase(options: { whole?: boolean } = {}): void {
   }
 }
 
+/**
+ * Opens the card database on a file that setUpCollection has set up beforehand (a restored copy):
+ * no schema work stands in the way of the requests that wait for the opening.
+ */
+export function openSetUpDatabase(): Database {
+  closeDatabase();
+  return openCardDatabase(false);
+}
+
 export function reloadDatabase(): Database {
   closeDatabase();
   return getDatabase();
+}
+
+// ---- a collection replaced under the requests ----
+//
+// A write names records by the ids its window saw. Once a restore has put another file in place,
+// such ids name records of the restored collection: a write sent before the window learned of
+// the restore is refused, never applied to whatever now holds those ids.
+
+export const COLLECTION_REPLACED_MESSAGE =
+  'این تغییر انجام نشد، چون هم‌زمان یک نسخه پشتیبان بازیابی شد و همه گروه‌ها و کارت‌ها را جایگزین کرد. صفحه با داده‌های بازیابی‌شده دوباره بارگذاری می‌شود؛ در صورت نیاز دوباره تلاش کنید.';
+
+let collectionGeneration = 0;
+const replacedListeners: Array<(generation: number) => void> = [];
+
+/** The collection's generation: raised each time a restore puts another file in place. */
+export function currentCollection(): number {
+  return collectionGeneration;
+}
+
+/** Hears of every replacement of the collection, with the new generation. */
+export function onCollectionReplaced(listener: (generation: number) => void): void {
+  replacedListeners.push(listener);
+}
+
+/**
+ * Runs swap, which puts another file in place of the card database and opens it, in this one
+ * turn of the thread (no request runs between the old file and the new one). Once it has
+ * succeeded, writes of an earlier generation are refused and the listeners hear of it; a swap
+ * that throws has left the old file in place, and nothing changes.
+ */
+export function replaceCollection<T>(swap: () => T): T {
+  const swapped = swap();
+  collectionGeneration += 1;
+  for (const listener of replacedListeners) listener(collectionGeneration);
+  return swapped;
+}
+
+interface RequestInFlight {
+  writes: boolean;
+  /** The generation of the collection that the sending window has seen. */
+  seen: number;
+  running: boolean;
+}
+
+const requestContext = new AsyncLocalStorage<RequestInFlight>();
+
+function refuseWriteOfReplacedCollection(): void {
+  const request = requestContext.getStore();
+  if (request?.running && request.writes && request.seen !== collectionGeneration) throw new Error(COLLECTION_REPLACED_MESSAGE);
 }
 
 
@@ -241,9 +315,10 @@ export function reloadDatabase(): Database {
 //
 // Long operations on the card database (a restore, a long write, a backup copy) run one at a
 // time through runExclusive. Each holds back some of the requests while it runs or waits its
-// turn: none (a backup copy: the connection stays open and writes go to the journal), the
-// writing ones (a long write on a worker thread: readers go on answering from the committed
-// data beside it), or all of them (the swap of a restore). Request handlers reach the stores
+// turn: none (a backup copy: the connection stays open and writes go to the journal; a restore,
+// whose swap takes one turn of the thread), the writing ones (a long write on a worker thread:
+// readers go on answering from the committed data beside it), or all of them (a long write run
+// in place, on this thread's connection). Request handlers reach the stores
 // through withDatabase and wait there instead of meeting a closed connection or a write lock
 // that is not theirs. Code of the running operation itself (its async context) passes the gate.
 
@@ -288,12 +363,18 @@ function wakeWaiters(): void {
  * the start of work happen in the same turn, so a synchronous store call never meets a
  * connection that a restore has closed.
  */
-export async function withDatabase<T>(work: () => T, options: { writes?: boolean } = {}): Promise<Awaited<T>> {
+export async function withDatabase<T>(work: () => T, options: { writes?: boolean; seen?: number } = {}): Promise<Awaited<T>> {
   const writes = options.writes ?? true;
+  const request: RequestInFlight = { writes, seen: options.seen ?? collectionGeneration, running: true };
   while (requestMustWait(writes) && !insideHolder()) {
     await new Promise<void>((resolve) => waiters.push(resolve));
   }
-  return await work();
+  try {
+    return await requestContext.run(request, work);
+  } finally {
+    // Work the request left behind (timers, later saves) is no longer the request's.
+    request.running = false;
+  }
 }
 
 function holdOf(option: boolean | RequestHold | undefined): RequestHold {
@@ -319,6 +400,13 @@ export function runExclusive<T>(work: () => Promise<T>, options: { holdRequests?
   return (async () => {
     await previous;
     queuedHolds[queuedHold] -= 1;
+    try {
+      // A long write queued behind a restore names the records of the replaced collection.
+      refuseWriteOfReplacedCollection();
+    } catch (error) {
+      release();
+      throw error;
+    }
     current = holder;
     try {
       return await holderContext.run(holder, work);

@@ -3,12 +3,15 @@ import { useTempHome } from '../../tests/support/tempHome.js';
 import { GroupService } from '../services/GroupService.js';
 import { writeOnThread } from '../workers/runLongWork.js';
 import {
+  COLLECTION_REPLACED_MESSAGE,
   DATABASE_BUSY_MESSAGE,
   closeDatabase,
+  currentCollection,
   getDatabase,
   holdEveryRequest,
   holdingWriters,
   openWritingDatabase,
+  replaceCollection,
   runExclusive,
   withDatabase,
 } from './database.js';
@@ -38,6 +41,28 @@ function groupNames(): string[] {
 const cardCount = () => getDatabase().prepare('SELECT COUNT(*) FROM tbl_info').pluck().get();
 
 describe('the write gate', () => {
+  it('refuses the writes of a window that saw the collection before it was replaced, a long write queued behind included', async () => {
+    const seen = currentCollection();
+    let swap!: () => void;
+    const restore = runExclusive(() => new Promise<void>((resolve) => (swap = () => resolve(replaceCollection(() => undefined)))), { holdRequests: false });
+    await turn();
+    const queued = withDatabase(() => runExclusive(async () => GroupService.addGroup('پشت بازیابی', '#000000')), { seen });
+    const running = withDatabase(async () => {
+      await restore;
+      return GroupService.addGroup('در میان بازیابی', '#000000');
+    }, { seen });
+    await turn();
+    swap();
+    const outcome = (request: Promise<unknown>) => request.then((answer) => answer, (error: Error) => ({ success: false, error: error.message }));
+    const refused = { success: false, error: COLLECTION_REPLACED_MESSAGE };
+    expect(await outcome(queued)).toEqual(refused);
+    expect(await outcome(running)).toEqual(refused);
+    // Reads of that window, and writes of one that has learned of the new collection, go on.
+    expect(await withDatabase(() => groupNames(), { writes: false, seen })).toEqual([]);
+    expect((await withDatabase(() => GroupService.addGroup('پس از بازیابی', '#000000'), { seen: currentCollection() })).success).toBe(true);
+    expect(groupNames()).toEqual(['پس از بازیابی']);
+  });
+
   it('holds writing requests behind a long write, in order, while reading ones answer at once', async () => {
     GroupService.addGroup('پیش از نوشتن', '#000000');
     const order: string[] = [];

@@ -14,7 +14,7 @@ import {
   type RequestChannel,
   noHandlerMessage,
 } from '../../bridge/contract.js';
-import { withDatabase } from '../db/database.js';
+import { currentCollection, withDatabase } from '../db/database.js';
 import { retryWhileLocked } from '../db/lockWait.js';
 import type { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
@@ -126,6 +126,25 @@ function contextFor(page: PageHandle): RequestContext {
   };
 }
 
+// The generation of the collection each page has seen (see replaceCollection): a page is told
+// of a restore by an event, which its bridge acknowledges before the page asks for anything more.
+const collectionSeenBy = new WeakMap<PageHandle, number>();
+
+function collectionSeen(page: PageHandle): number {
+  let seen = collectionSeenBy.get(page);
+  if (seen === undefined) {
+    // Whatever the page shows from now on comes from the collection of today.
+    seen = currentCollection();
+    collectionSeenBy.set(page, seen);
+  }
+  return seen;
+}
+
+/** The page has learned of the collection's generation `generation` (and reloads what it shows). */
+export function noteCollectionSeen(page: PageHandle, generation: number): void {
+  if (generation <= currentCollection() && generation > collectionSeen(page)) collectionSeenBy.set(page, generation);
+}
+
 /** A page of a limited window kind is refused the channels its kind does not use. */
 function checkKind(page: PageHandle, channel: string): void {
   if (!kindAllows(page.kind, channel)) throw new Error(kindRefusal(page.kind, channel));
@@ -143,14 +162,14 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   const writes = !READING_CHANNELS.has(channel);
   const context = contextFor(page);
   const told = (waiting: boolean) => context.sendToRequester('database:lockWait', waiting);
-  return retryWhileLocked(() => withDatabase(() => row.run(checked, context), { writes }), undefined, told);
+  return retryWhileLocked(() => withDatabase(() => row.run(checked, context), { writes, seen: collectionSeen(page) }), undefined, told);
 }
 
 async function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
   checkKind(page, channel);
   const run = frameRows.get(channel)!;
   // A frame is handed over to a worker thread once: its long write waits for locks there.
-  return withDatabase(() => run(frame, contextFor(page)));
+  return withDatabase(() => run(frame, contextFor(page)), { seen: collectionSeen(page) });
 }
 
 function dispatchMessage(page: PageHandle, channel: string, args: unknown[]): void {

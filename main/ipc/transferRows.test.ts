@@ -2,6 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import type { PageHandle } from '../platform/server/pageTypes.js';
+import { COLLECTION_REPLACED_MESSAGE, currentCollection } from '../db/database.js';
 import { handlerTableRouter } from './handlerTable.js';
 import { registerIpcHandlers } from './registerIpcHandlers.js';
 
@@ -14,7 +15,7 @@ function pageRecording(): { page: PageHandle; events: Array<[string, unknown]> }
 }
 
 describe('backup and personal flashcard channels', () => {
-  it('relays progress to the requesting page, and a request sent during the restore lands in the restored data', async () => {
+  it('relays progress to the requesting page; a write sent during the restore goes to the old data, and one after it waits for the page to learn of it', async () => {
     const { page, events } = pageRecording();
     const call = (channel: string, ...args: unknown[]) => handlerTableRouter.request(page, channel, args);
     await call('groups:add', 'در پشتیبان');
@@ -26,11 +27,16 @@ describe('backup and personal flashcard channels', () => {
     events.length = 0;
     const restore = call('backup:importFile', file);
     const added = call('groups:add', 'در حین بازیابی');
-    await expect(restore).resolves.toEqual({ success: true });
     await expect(added).resolves.toMatchObject({ success: true });
+    await expect(restore).resolves.toEqual({ success: true });
     expect(events.every(([event, payload]) => event === 'backup:progress' && (payload as { type: string }).type === 'import')).toBe(true);
-    const names = ((await call('groups:getAll')) as { groupName: string }[]).map((g) => g.groupName);
-    expect(names.sort()).toEqual(['در پشتیبان', 'در حین بازیابی'].sort());
+    const names = async () => ((await call('groups:getAll')) as { groupName: string }[]).map((g) => g.groupName);
+    expect(await names()).toEqual(['در پشتیبان']);
+    // Until the page has acknowledged the restore, its writes name records of the old data.
+    await expect(call('groups:add', 'پس از بازیابی')).resolves.toEqual({ success: false, error: COLLECTION_REPLACED_MESSAGE });
+    handlerTableRouter.message(page, 'backup:restoredSeen', [currentCollection()]);
+    await expect(call('groups:add', 'پس از بازیابی')).resolves.toMatchObject({ success: true });
+    expect((await names()).sort()).toEqual(['در پشتیبان', 'پس از بازیابی'].sort());
   });
 
   it('exports and imports a card file with personalFlash:progress events', async () => {

@@ -4,7 +4,7 @@
 
 import { BackupService } from '../services/BackupService.js';
 import { filePath, id, idList } from './guards.js';
-import { type RequestContext, handle } from './handlerTable.js';
+import { type RequestContext, handle, handleMessage, noteCollectionSeen } from './handlerTable.js';
 import { runLongWorkReporting, writeOnThreadReporting } from '../workers/runLongWork.js';
 import type { PersonalFlashProgress } from '../../bridge/contract.js';
 
@@ -27,6 +27,7 @@ export function registerBackupRows(): void {
   );
   handle('backup:autoBackup', [], () => BackupService.createAutoBackup());
   handle('backup:databaseState', [], () => BackupService.databaseState());
+  handleMessage('backup:restoredSeen', [id('generation')], ([generation], { page }) => noteCollectionSeen(page, generation));
 }
 
 export function registerPersonalFlashRows(): void {

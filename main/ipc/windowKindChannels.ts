@@ -7,8 +7,9 @@ import { CAPTURE_DRAFT_ENTRY } from '../../bridge/pageStorage.js';
 
 type Channel = RequestChannel | PlatformRequest | OneWayMessage;
 
-// Every page loads the shared page storage before it mounts; the splash shows the version.
-const PAGE_START: readonly Channel[] = ['pageStorage:getAll', 'app:getVersion'];
+// Every page loads the shared page storage before it mounts; the splash shows the version. Every
+// bridge acknowledges a restore.
+const PAGE_START: readonly Channel[] = ['pageStorage:getAll', 'app:getVersion', 'backup:restoredSeen'];
 
 const LIMITED_KINDS: Record<Exclude<WindowKind, 'main'>, ReadonlySet<string>> = {
   splash: new Set<Channel>(PAGE_START),

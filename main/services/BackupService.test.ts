@@ -3,12 +3,14 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
-import { getDatabase, textIndexBuilt, withDatabase } from '../db/database.js';
+import { COLLECTION_REPLACED_MESSAGE, currentCollection, getDatabase, textIndexBuilt, withDatabase } from '../db/database.js';
+import { textIndexComplete } from '../db/textIndex.js';
 import { GROUP_REVISION_TRIGGERS } from '../db/groupRevisions.js';
 import { cardDatabasePath, dataDir } from '../paths.js';
 import { BackupService, copyWithProgress } from './BackupService.js';
 import { GroupService } from './GroupService.js';
 import { BACKUP_MESSAGES } from './transfer/backup/backupMessages.js';
+import { UnusableReplacementError, swapInDatabase } from './transfer/backup/databaseSwap.js';
 import { notSavedAt, systemFailureCause } from '../failureCauses.js';
 
 const { home } = useTempHome();
@@ -44,6 +46,7 @@ function grow(megabytes: number): void {
 }
 
 function leftovers(folder: string): string[] {
+  if (!fs.existsSync(folder)) return [];
   return fs.readdirSync(folder).filter((name) => name.endsWith('.tmp') || name.includes('.tmp-') || name.includes('kavro_replaced_'));
 }
 
@@ -242,24 +245,44 @@ describe('BackupService export and restore', () => {
     expect(leftovers(path.join(dataDir(), 'AutoBackups'))).toEqual([]);
   });
 
-  it('makes a write sent during a restore wait and land in the restored database', async () => {
+  it('puts the old file back, with every write made to it, when the swapped-in file cannot be opened', () => {
+    seed();
+    const before = allRows();
+    expect(fs.statSync(`${cardDatabasePath()}-wal`).size).toBeGreaterThan(0);
+    const damaged = path.join(home(), 'damaged.kavrox');
+    fs.writeFileSync(damaged, Buffer.alloc(8192, 7));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => swapInDatabase(damaged)).toThrow(UnusableReplacementError);
+    expect(allRows()).toEqual(before);
+    expect(GroupService.addGroup('باز است', '#000000').success).toBe(true);
+    expect(leftovers(path.join(dataDir(), 'AutoBackups'))).toEqual([]);
+  });
+
+  it('applies a write sent during the copy to the old file, refuses the old windows\' writes after the swap, and opens the restored file indexed', async () => {
     GroupService.addGroup('در پشتیبان', '#000000');
     const source = path.join(home(), 'restore-me.kavrox');
     await BackupService.exportBackup(source);
     GroupService.addGroup('فقط در پایگاه قدیمی', '#000000');
+    const seenBefore = currentCollection();
     let copying!: () => void;
     const copyStarted = new Promise<void>((resolve) => (copying = resolve));
     const restoring = BackupService.importBackup(source, (percent) => percent === 0 && copying());
-    let written = false;
-    const write = withDatabase(() => GroupService.addGroup('در حین بازیابی', '#000000')).finally(() => (written = true));
     await copyStarted;
-    // While the copy is made, the write waits and a read answers from the database as it was.
-    const names = await withDatabase(() => GroupService.getGroups().map((g) => g.groupName), { writes: false });
-    expect(names).toContain('فقط در پایگاه قدیمی');
-    expect(written).toBe(false);
+    // While the copy is made, a write goes on at once against the database as it was.
+    const during = await withDatabase(() => GroupService.addGroup('در حین بازیابی', '#000000'), { seen: seenBefore });
+    expect(during.success).toBe(true);
+    expect(GroupService.getGroups().map((g) => g.groupName)).toContain('در حین بازیابی');
     expect(await restoring).toEqual({ success: true });
-    expect((await write).success).toBe(true);
-    expect(GroupService.getGroups().map((g) => g.groupName).sort()).toEqual(['در حین بازیابی', 'در پشتیبان'].sort());
+    const names = () => GroupService.getGroups().map((g) => g.groupName);
+    expect(names()).toEqual(['در پشتیبان']);
+    // A window that has not learned of the restore yet: its write is refused, never applied to the restored file.
+    const late = await withDatabase(() => GroupService.addGroup('پس از جایگزینی', '#000000'), { seen: seenBefore }).catch((error: Error) => ({ success: false, error: error.message }));
+    expect(late).toEqual({ success: false, error: COLLECTION_REPLACED_MESSAGE });
+    expect(await withDatabase(() => names(), { writes: false, seen: seenBefore })).toEqual(['در پشتیبان']);
+    // One that has: its write lands.
+    expect((await withDatabase(() => GroupService.addGroup('پس از جایگزینی', '#000000'), { seen: currentCollection() })).success).toBe(true);
+    // The restored file came with its whole text index: nothing is left to build after the swap.
+    expect(textIndexComplete(getDatabase())).toBe(true);
   });
 
   it('keeps answering writes while a backup is copied and flushed; the copy holds the database as its copy began', async () => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { cardDatabaseOpenFailure, getDatabase, holdEveryRequest, runExclusive } from '../db/database.js';
-import { cardReadsDone, runLongWorkReporting } from '../workers/runLongWork.js';
+import { cardDatabaseOpenFailure, getDatabase, replaceCollection, runExclusive } from '../db/database.js';
+import { runLongWorkReporting, withCardReadsStopped } from '../workers/runLongWork.js';
 import { schemaObjectNames } from '../db/foreignSchema.js';
 import { cardDatabasePath } from '../paths.js';
 import type { CardDatabaseState } from '../../bridge/contract.js';
@@ -33,8 +33,9 @@ function givenPath(value: unknown): string | null {
 }
 
 /**
- * Checks the source and copies it beside the live database on a worker thread while only writes
- * wait (a write sent meanwhile lands in the restored file), then holds every request for the swap.
+ * Checks the source and copies it beside the live database on a worker thread, set up and
+ * indexed, while every request goes on against the old file; then swaps it in within one turn.
+ * A write that names records of the old file is refused from then on (see replaceCollection).
  */
 async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Promise<BackupResult> {
   const temp = tempPathBeside(cardDatabasePath());
@@ -44,10 +45,9 @@ async function restoreFrom(sourcePath: string, onProgress?: PercentHandler): Pro
     const copied = await runLongWorkReporting('prepareRestore', onProgress, sourcePath, temp, ownNames);
     if (copied === null) return failure(BACKUP_MESSAGES.invalidBackup);
     if (!copied.success) return copied;
-    holdEveryRequest();
-    // Reads on worker threads keep the file open: the swap waits for them (the gate holds new ones back).
-    await cardReadsDone();
-    swapInDatabase(temp);
+    // Reads on worker threads keep the old file open: the swap waits for them to finish.
+    const { oldFileRemoved } = await withCardReadsStopped(() => replaceCollection(() => swapInDatabase(temp)));
+    await oldFileRemoved;
     return { success: true };
   } catch (error) {
     if (error instanceof UnusableReplacementError) {
@@ -85,15 +85,16 @@ export class BackupService {
   }
 
   /**
-   * Replaces the card database with a checked backup. Writes wait meanwhile, and every
-   * request waits for the swap; on any failure the previous database stays, open and unchanged.
+   * Replaces the card database with a checked backup. Requests go on meanwhile: a write is
+   * applied to the old file before the swap, or refused after it. On any failure the previous
+   * database stays, open and unchanged.
    */
   static async importBackup(sourcePath: unknown, onProgress?: PercentHandler): Promise<BackupResult> {
     try {
       const source = givenPath(sourcePath);
       if (source === null || !isRegularFileWithin(source, FILE_LIMITS.database)) return failure(BACKUP_MESSAGES.invalidBackup);
       if (isLiveDatabaseFile(source)) return failure(BACKUP_MESSAGES.sourceIsLiveDatabase);
-      return await runExclusive(() => restoreFrom(source, onProgress), { holdRequests: 'writers' });
+      return await runExclusive(() => restoreFrom(source, onProgress), { holdRequests: false });
     } catch (error) {
       console.error('[BackupService] Restore failed:', error);
       return failure(errorText(error));

@@ -274,6 +274,7 @@ function run(task: LongWorkTask, moved: readonly Uint8Array[], args: unknown[], 
     return Promise.resolve().then(() => inPlace(...args, ...(report ? [report] : [])));
   }
   const readsCards = READS_CARDS.has(task);
+  if (readsCards && cardReadsStopped) return cardReadsStopped.then(() => run(task, moved, args, report));
   const pool = ISOLATED.has(task) ? processPool : threadPool;
   const thread = pickThread(pool);
   const id = nextId++;
@@ -344,6 +345,26 @@ export async function cardReadsDone(): Promise<void> {
   if (cardReadsRunning > 0) await new Promise<void>((resolve) => drained.push(resolve));
   const holding = [...threadPool.threads, ...processPool.threads].filter((thread) => thread.mayHoldConnection);
   await Promise.all(holding.map((thread) => askConnection(thread, 'close').catch(() => undefined)));
+}
+
+let cardReadsStopped: Promise<void> | null = null;
+
+/**
+ * Runs work once no thread reads the card database or holds it open, new reads on the threads
+ * waiting meanwhile (a restore's swap: the threads open the new file on their next read). Requests
+ * on this thread go on answering while the running reads finish.
+ */
+export async function withCardReadsStopped<T>(work: () => T): Promise<T> {
+  let resume!: () => void;
+  const stopped = new Promise<void>((resolve) => (resume = resolve));
+  cardReadsStopped = stopped;
+  try {
+    await cardReadsDone();
+    return work();
+  } finally {
+    if (cardReadsStopped === stopped) cardReadsStopped = null;
+    resume();
+  }
 }
 
 /** How many worker threads the pool holds now (the browser tests' diagnostics). */

@@ -70,6 +70,14 @@ export function useSpotlight() {
     if (!list.some((group) => group.groupId === selectedGroupId.value)) selectedGroupId.value = list[0]?.groupId ?? null;
   }
 
+  /** After a restore: the groups of the restored collection (the first chosen), and its cards to review. */
+  async function reloadCollection(): Promise<void> {
+    selectedGroupId.value = null;
+    reviewCards.value = [];
+    await initGroups();
+    if (activeTab.value === 'review') await loadReviewCards();
+  }
+
   /** A show of the window offers the clipboard's text and reads the groups made meanwhile. */
   function onOpened(text: unknown): void {
     if (takesOpenedText(text, generatedQuestion.value)) captureText.value = text;
@@ -280,7 +288,7 @@ export function useSpotlight() {
     activeTab, selectedGroupId, captureText, isGeneratingCard, generatedQuestion, generatedAnswer, isSavingCard, saveSuccess, saveError,
     askPrompt, isAskingAi, aiResponse, reviewCards, currentReviewIndex, isCardFlipped, isReviewLoading, reviewFinished,
     groups, currentReviewCard, showsPreview, canSave,
-    initGroups, onOpened, readStartupClipboard, closeSpotlight, openMainApp, generateCardFromText, discardPreview,
+    initGroups, reloadCollection, onOpened, readStartupClipboard, closeSpotlight, openMainApp, generateCardFromText, discardPreview,
     saveCapturedCard, handleAskAi, convertAiResponseToCard, loadReviewCards, selectTab, onGroupChange, flipCard,
     handleReviewAnswer, speakVisibleSide, handleKeydown, dispose,
   };

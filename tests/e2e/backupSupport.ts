@@ -13,6 +13,7 @@ export class HoldingSocket {
   private route: WebSocketRoute | null = null;
   private trigger: string | null = null;
   private holding = false;
+  private heldEvent: string | null = null;
   private readonly held: string[] = [];
   /** Percents of the backup:progress events the page was given, by type. */
   readonly delivered: { type: string; percent: number }[] = [];
@@ -32,7 +33,7 @@ export class HoldingSocket {
     });
     server.onMessage((message) => {
       if (typeof message !== 'string') return route.send(message);
-      if (this.holding) this.held.push(message);
+      if (this.holding || (this.heldEvent !== null && eventOf(message) === this.heldEvent)) this.held.push(message);
       else this.deliver(message);
     });
   }
@@ -51,9 +52,20 @@ export class HoldingSocket {
     return percent;
   }
 
+  /** Keeps back the events of one channel (the rest goes through) until releaseAll. */
+  holdEvent(channel: string): void {
+    this.heldEvent = channel;
+  }
+
+  /** How many frames are held back. */
+  heldCount(): number {
+    return this.held.length;
+  }
+
   /** Delivers everything held and stops holding. */
   releaseAll(): void {
     this.holding = false;
+    this.heldEvent = null;
     for (const message of this.held.splice(0)) this.deliver(message);
   }
 
@@ -62,6 +74,11 @@ export class HoldingSocket {
     if (progress) this.delivered.push(progress);
     this.route?.send(message);
   }
+}
+
+function eventOf(message: string): string | null {
+  const frame = decodeFrame(message) as Frame;
+  return frame.k === 'evt' ? (frame.ch ?? null) : null;
 }
 
 function progressOf(message: string): { type: string; percent: number } | null {

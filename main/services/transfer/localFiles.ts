@@ -20,6 +20,44 @@ export function removeDatabaseFileQuietly(file: string): void {
   forgetTemporary(file);
 }
 
+/** What one step of discarding a large file frees. */
+const DISCARD_STEP_BYTES = 32 * 1024 * 1024;
+const DISCARD_STEP_GAP_MS = 2;
+
+/** Shrinks a file of ours in steps, then removes it; a missing one is fine. */
+async function discardInSteps(file: string): Promise<void> {
+  let handle: fs.promises.FileHandle;
+  try {
+    handle = await fs.promises.open(file, fs.constants.O_RDWR | fs.constants.O_NOFOLLOW);
+  } catch {
+    return fs.promises.rm(file, { force: true });
+  }
+  try {
+    let { size } = await handle.stat();
+    while (size > DISCARD_STEP_BYTES) {
+      size -= DISCARD_STEP_BYTES;
+      await handle.truncate(size);
+      await new Promise((resolve) => setTimeout(resolve, DISCARD_STEP_GAP_MS));
+    }
+  } finally {
+    await handle.close();
+  }
+  await fs.promises.rm(file, { force: true });
+}
+
+/**
+ * Discards a database file of ours (and its journals) beside the requests: freeing the blocks
+ * of hundreds of MB at once holds the file system's journal for tens of milliseconds, and with
+ * it every write of this process; freed a step at a time, no write waits long. Nothing else may
+ * name the file (its contents go before it is removed).
+ */
+export async function discardDatabaseFileInBackground(file: string): Promise<void> {
+  for (const suffix of SIDECAR_SUFFIXES) {
+    await discardInSteps(file + suffix).catch((error) => console.warn('[transfer] Could not remove a temporary file:', error));
+  }
+  forgetTemporary(file);
+}
+
 /** The path with its folder resolved through links; a missing file keeps its own name. */
 function canonicalPath(file: string): string {
   const resolved = path.resolve(file);

@@ -1,15 +1,16 @@
-// Puts a checked copy in place of the card database. The replaced file is kept as a
-// safety copy in the backup folder until the new one has opened; when anything fails,
+// Puts a checked copy in place of the card database. The replaced file (with its journal) is
+// kept as a safety copy in the backup folder until the new one has opened; when anything fails,
 // the old file goes back and is opened again, unchanged. A replaced file that could not be
 // opened stays in the backup folder for good: it may still hold what the user wants back.
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { cardDatabaseOpenFailure, closeDatabase, getDatabase } from '../../../db/database.js';
+import { stopCheckpointer } from '../../../db/checkpointer.js';
+import { cardDatabaseOpenFailure, closeDatabase, getDatabase, openSetUpDatabase } from '../../../db/database.js';
 import { failureText } from '../../../failureCauses.js';
 import { cardDatabasePath } from '../../../paths.js';
 import { autoBackupDir } from './autoBackups.js';
-import { removeDatabaseFileQuietly } from '../localFiles.js';
+import { discardDatabaseFileInBackground, removeDatabaseFileQuietly } from '../localFiles.js';
 
 function stampedPath(prefix: string): string {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -39,29 +40,35 @@ function keepSafetyCopy(live: string, safety: string): void {
   }
 }
 
-/** Swaps replacement in for the card database and reopens it; throws after putting the old one back. */
-export function swapInDatabase(replacement: string): void {
+/**
+ * Swaps replacement (set up beforehand, see setUpCollection) in for the card database and opens
+ * it, all in one turn; throws after putting the old one back. Answers the removal of the old
+ * file, which goes on beside the requests.
+ */
+export function swapInDatabase(replacement: string): { oldFileRemoved: Promise<void> } {
   const live = cardDatabasePath();
   fs.mkdirSync(autoBackupDir(), { recursive: true });
   const liveUnopened = cardDatabaseOpenFailure() !== null;
   const safety = stampedPath(liveUnopened ? UNOPENED_COPY_PREFIX : 'kavro_replaced_');
-  try {
-    if (!liveUnopened) getDatabase().pragma('wal_checkpoint(TRUNCATE)');
-  } catch (error) {
-    console.warn('[BackupService] Checkpoint before restore failed:', error);
-  }
-  closeDatabase();
+  // From here the file changes only through this connection, which writes nothing more.
+  stopCheckpointer();
   const hadLive = fs.existsSync(live);
   let replaced = false;
   try {
     if (hadLive) keepSafetyCopy(live, safety);
-    // A journal still beside the old file belongs to it, never to the new one.
+    // The journal goes with the old file, never to the new one, and before the connection closes:
+    // the close folds what is left of it into the old file and finds no journal of its name to
+    // truncate or remove (hundreds of MB of it take the file system tens of milliseconds, which
+    // the removal of the old pair spends beside the requests).
     moveIfPresent(`${live}-wal`, `${safety}-wal`);
+    // That fold need not reach the disk before the swap: the safety pair holds every write either way.
+    if (!liveUnopened) getDatabase().pragma('synchronous = OFF');
+    closeDatabase();
     fs.rmSync(`${live}-shm`, { force: true });
     fs.renameSync(replacement, live);
     replaced = true;
     try {
-      getDatabase();
+      openSetUpDatabase();
     } catch (error) {
       throw new UnusableReplacementError(error);
     }
@@ -76,6 +83,9 @@ export function swapInDatabase(replacement: string): void {
     if (!liveUnopened) getDatabase();
     throw error;
   }
-  if (liveUnopened) console.warn(`[BackupService] The replaced card database, which could not be opened, is kept as ${path.basename(safety)}`);
-  else removeDatabaseFileQuietly(safety);
+  if (liveUnopened) {
+    console.warn(`[BackupService] The replaced card database, which could not be opened, is kept as ${path.basename(safety)}`);
+    return { oldFileRemoved: Promise.resolve() };
+  }
+  return { oldFileRemoved: discardDatabaseFileInBackground(safety) };
 }
