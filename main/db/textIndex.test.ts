@@ -17,6 +17,12 @@ beforeEach(() => {
 });
 
 const indexedCount = () => getDatabase().prepare('SELECT count(*) FROM card_text_docsize').pluck().get();
+/** Every entry of the index: each trigram of each card, with its column and place. */
+function indexEntries(): unknown[][] {
+  const db = getDatabase();
+  db.exec('CREATE VIRTUAL TABLE IF NOT EXISTS temp.entries USING fts5vocab(main, card_text, instance)');
+  return db.prepare('SELECT term, doc, col, offset FROM temp.entries ORDER BY 1, 2, 3, 4').raw().all() as unknown[][];
+}
 const cardCount = () => getDatabase().prepare('SELECT count(*) FROM tbl_info').pluck().get();
 
 describe('the index keeps in step with every write', () => {
@@ -53,6 +59,23 @@ describe('the index keeps in step with every write', () => {
     expect(hits('narwhal')).toEqual([]);
   });
 
+  it('holds after edits, moves and deletes exactly the entries a fresh build makes', async () => {
+    const db = getDatabase();
+    const first = Number(CardService.addCard({ groupId: groups[0], question: 'heron', answer: 'حواصیل' }).cardId);
+    CardService.updateCard({ cardId: first, question: 'ibis', answer: 'اکراس', extraInfo: '[{"key":"k","value":"wader"}]' });
+    db.prepare('UPDATE tbl_info SET Soal_Text = Soal_Text || ? WHERE id % 3 = 0').run(' كتاب ۱۲');
+    CardService.moveCardsToGroup([first], groups[1]);
+    db.prepare('DELETE FROM tbl_info WHERE id % 5 = 0').run();
+    GroupService.deleteGroup(groups[0]);
+    const kept = indexEntries();
+    db.exec('DROP TABLE card_text');
+    closeDatabase();
+    getDatabase();
+    await textIndexBuilt();
+    expect(kept.length).toBeGreaterThan(1000);
+    expect(kept).toEqual(indexEntries());
+  });
+
   it('leaves nothing of a write that rolled back', () => {
     const db = getDatabase();
     expect(() =>
@@ -72,7 +95,7 @@ describe('building the index', () => {
   it.each([
     ['missing', 'DROP TABLE card_text'],
     ['without its triggers', `DROP TRIGGER ${TEXT_INDEX_TRIGGERS[0]}`],
-    ['short of cards', 'DELETE FROM card_text WHERE rowid IN (SELECT id FROM tbl_info ORDER BY id LIMIT 5)'],
+    ['short of cards', "INSERT INTO card_text(card_text, rowid, question) SELECT 'delete', id, NULL FROM tbl_info ORDER BY id LIMIT 5"],
     ['half built', 'UPDATE card_text_state SET complete = 0, built_to = 10'],
     ['of another version', 'UPDATE card_text_state SET version = 0'],
   ])('an index %s is built again when the collection opens, in slices', async (_label, damage) => {

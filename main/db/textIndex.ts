@@ -1,6 +1,9 @@
 // The text index of the cards: a trigram index over the folded question, answer and extra
 // texts, kept in step by triggers inside every write's own transaction. The triggers fold
 // in plain SQL, so any SQLite that opens the file keeps the index right without our code.
+// The index is contentless in the form every FTS5 reads and writes (no contentless_delete,
+// which older SQLite refuses): a card's entry is taken out by the 'delete' command given the
+// values it was indexed with, which the triggers compute again from the card's old row.
 //
 // A search asks the index for the cards holding every part of the typed text (the parts
 // between its spaces and half-spaces), then runs its own exact tests on those cards only.
@@ -81,14 +84,22 @@ const indexedValues = (row: string) =>
   ].join(', ');
 
 const INDEX_COLUMNS = `${TEXT_INDEX_TABLE}(rowid, question, answer, extra, grp)`;
-/** Raised when the index's columns or folding change, so older indexes are built again. */
-const INDEX_VERSION = 2;
+/** Raised when the index's form, columns or folding change, so older indexes are built again. */
+const INDEX_VERSION = 3;
+
+/**
+ * Takes a card's entry out of the index, given its old row. Only a card that has an entry: a
+ * 'delete' of values never indexed (a card the build has not reached yet) would spoil the index.
+ */
+const removeEntry = (row: string) => `
+      INSERT INTO ${TEXT_INDEX_TABLE}(${TEXT_INDEX_TABLE}, rowid, question, answer, extra, grp)
+        SELECT 'delete', ${indexedValues(row)} WHERE EXISTS (SELECT 1 FROM ${DOCSIZE_TABLE} WHERE id = ${row}.id);`;
 
 function createIndexSql(): string {
   const [insertTrigger, updateTrigger, deleteTrigger] = TEXT_INDEX_TRIGGERS;
   return `
     CREATE VIRTUAL TABLE IF NOT EXISTS ${TEXT_INDEX_TABLE} USING fts5(
-      question, answer, extra, grp, tokenize = 'trigram', content = '', contentless_delete = 1);
+      question, answer, extra, grp, tokenize = 'trigram', content = '');
     CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (
       id INTEGER PRIMARY KEY CHECK (id = 1),
       version INTEGER NOT NULL,
@@ -97,12 +108,10 @@ function createIndexSql(): string {
     CREATE TRIGGER IF NOT EXISTS ${insertTrigger} AFTER INSERT ON tbl_info BEGIN
       INSERT INTO ${INDEX_COLUMNS} VALUES (${indexedValues('new')});
     END;
-    CREATE TRIGGER IF NOT EXISTS ${updateTrigger} AFTER UPDATE OF id, Gp_id, Soal_Text, Javab_Text, extra_info ON tbl_info BEGIN
-      DELETE FROM ${TEXT_INDEX_TABLE} WHERE rowid = old.id;
+    CREATE TRIGGER IF NOT EXISTS ${updateTrigger} AFTER UPDATE OF id, Gp_id, Soal_Text, Javab_Text, extra_info ON tbl_info BEGIN${removeEntry('old')}
       INSERT INTO ${INDEX_COLUMNS} VALUES (${indexedValues('new')});
     END;
-    CREATE TRIGGER IF NOT EXISTS ${deleteTrigger} AFTER DELETE ON tbl_info BEGIN
-      DELETE FROM ${TEXT_INDEX_TABLE} WHERE rowid = old.id;
+    CREATE TRIGGER IF NOT EXISTS ${deleteTrigger} AFTER DELETE ON tbl_info BEGIN${removeEntry('old')}
     END;`;
 }
 
