@@ -6,6 +6,7 @@ import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { scanned } from '../../tests/support/searchCollection.js';
+import { TOKENIZER_FOLDS_QUERY, TOKENIZER_FOLDS_SQL, tokenizerFolds } from '../../tests/support/tokenizerFolds.js';
 import { cardDatabasePath } from '../paths.js';
 import { BackupService } from '../services/BackupService.js';
 import { CardService } from '../services/CardService.js';
@@ -117,4 +118,10 @@ describe('another program writes our files', () => {
     expect(globalIds('walrus')).toEqual([idOf('kept walrus'), kept]);
     expect(globalIds('condor')).toEqual([doomed]);
   });
+});
+
+it("Debian's SQLite folds letter case in the index as this program's does, so either answers for the other's entries", () => {
+  const theirs = sqlite3(':memory:', `${TOKENIZER_FOLDS_SQL}\n${TOKENIZER_FOLDS_QUERY}`).trim().split('\n');
+  expect(theirs).toHaveLength(65535 - 2048);
+  expect(theirs).toEqual([...tokenizerFolds()].map(([code, folded]) => `${code},${folded}`));
 });

@@ -5,9 +5,10 @@ import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
 import { CardService } from '../services/CardService.js';
 import { GroupService } from '../services/GroupService.js';
 import { scanned, seedSearchCollection } from '../../tests/support/searchCollection.js';
+import { tokenizerFolds } from '../../tests/support/tokenizerFolds.js';
 import { closeDatabase, getDatabase, textIndexBuilt } from './database.js';
-import { foldKeepingCase } from '../../bridge/textFold.js';
-import { FOLDED_CHARACTERS, SLICE_CARDS, SLICE_MS, TEXT_INDEX_TRIGGERS, foldSql, nextSliceCards, textIndexComplete } from './textIndex.js';
+import { foldKeepingCase, foldText } from '../../bridge/textFold.js';
+import { FOLDED_CHARACTERS, SLICE_CARDS, SLICE_MS, TEXT_INDEX_TRIGGERS, foldSql, indexSafe, nextSliceCards, textIndexComplete } from './textIndex.js';
 
 useTempHome();
 
@@ -146,6 +147,25 @@ describe('the index fold', () => {
       if (foldKeepingCase(ch) !== (table.get(ch) ?? ch)) differing.push(code.toString(16));
     }
     expect(differing).toEqual([]);
+  });
+
+  it('answers for a typed character exactly where the tokenizer folds case as the text fold does, over the whole BMP', () => {
+    const tokenizerFold = tokenizerFolds();
+    const tokenized = (ch: string) => tokenizerFold.get(ch.codePointAt(0)!);
+    // Each character as the index stores it, under the typed character that the text fold makes of it.
+    const storedFor = new Map<string, string[]>();
+    for (let code = 1; code <= 0xffff; code++) {
+      const stored = String.fromCharCode(code);
+      if ((code >= 0xd800 && code <= 0xdfff) || foldKeepingCase(stored) !== stored) continue;
+      const typed = foldText(stored);
+      storedFor.set(typed, [...(storedFor.get(typed) ?? []), stored]);
+    }
+    const hex = (ch: string) => ch.codePointAt(0)!.toString(16);
+    const foldedApart = [...storedFor].filter(([typed, stored]) => stored.some((ch) => tokenized(ch) !== tokenized(typed))).map(([typed]) => hex(typed));
+    const refused = [...storedFor.keys()].filter((typed) => !indexSafe(typed)).map(hex);
+    expect(refused).toEqual(foldedApart);
+    // Vietnamese, Greek with its accents and fullwidth Latin are among the letters answered.
+    expect(['ệ', 'ἀ', 'ῆ', 'ａ'].every(indexSafe)).toBe(true);
   });
 
   it('folds in SQL as the text fold does', () => {

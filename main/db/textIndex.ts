@@ -243,14 +243,21 @@ export function textIndexComplete(db: Database): boolean {
 }
 
 /**
- * Letters whose case the tokenizer folds as the text fold does: Latin, Greek, Cyrillic and
- * Armenian. A typed letter with case outside them is left to the scan.
+ * The letters, as the text fold leaves them, whose case the tokenizer folds otherwise than the
+ * text fold does (its tables predate them or their capitals): the index could miss a card that
+ * holds one. A test computes this list from the tokenizer itself over the whole BMP.
  */
-const CASE_FOLDED_AS_THE_FOLD = /^[\u0000-\u058f]$/u;
+const FOLDED_OTHERWISE =
+  /[\u019b\u025c\u0261\u0264\u026a\u026c\u0282\u0287\u029d\u029e\u03f3\u0529\u052b\u052d\u052f\u10d0-\u10fa\u10fd-\u10ff\u13f8-\u13fd\u1c8a\u1d8e\u2c5f\ua699\ua69b\ua794\ua797\ua799\ua79b\ua79d\ua79f\ua7b5\ua7b7\ua7b9\ua7bb\ua7bd\ua7bf\ua7c1\ua7c3\ua7c8\ua7ca\ua7cd\ua7cf\ua7d1\ua7d3\ua7d5\ua7d7\ua7d9\ua7db\ua7f6\uab53\uab70-\uabbf]/u;
 
-function indexSafe(ch: string): boolean {
+/**
+ * A character of a folded typed text that the index answers for: any but those above, and but
+ * letters with case beyond the BMP, which the test does not cover.
+ */
+export function indexSafe(ch: string): boolean {
+  if (FOLDED_OTHERWISE.test(ch)) return false;
   const hasCase = ch.toLowerCase() !== ch || ch.toUpperCase() !== ch;
-  return !hasCase || CASE_FOLDED_AS_THE_FOLD.test(ch);
+  return !hasCase || (ch.codePointAt(0) ?? 0) <= 0xffff;
 }
 
 /** The parts of a typed text between its spaces and half-spaces, folded; null when a typed letter is one the index cannot fold. */
