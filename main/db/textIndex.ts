@@ -282,28 +282,13 @@ export function indexQuery(typed: string, groupId?: number): string | null {
   return groupId === undefined ? texts : `${texts} AND grp : "${groupMark(groupId)}"`;
 }
 
-/** The index's own list of its trigrams, on this connection. */
-const TERMS_TABLE = 'temp.card_text_terms';
-/** Beyond this many trigrams a short part is left to the scan (a letter that common is found among the newest cards). */
-const MAX_SHORT_PART_TERMS = 400;
-
-/** The trigrams beginning with a part of one or two characters, or null when there are too many. */
-function termsBeginning(db: Database, part: string): string[] | null {
-  db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${TERMS_TABLE} USING fts5vocab(main, ${TEXT_INDEX_TABLE}, 'row')`);
-  const terms = db
-    .prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term >= ? AND term < ? LIMIT ?`)
-    .pluck()
-    .all(part, `${part}\u{10ffff}`, MAX_SHORT_PART_TERMS + 1) as string[];
-  return terms.length > MAX_SHORT_PART_TERMS ? null : terms.filter((term) => term.startsWith(part));
-}
-
 /**
  * The index query of a typed text with parts of one or two characters, over all groups: such a
  * part is one of the trigrams it begins (every character begins one, see END_MARK). 'none' when
  * a part begins no trigram, so no card holds it; null when the scan must answer (a letter the
- * index cannot fold, a part too common, an index without its end marks).
+ * index cannot fold, a part too common: termsBeginning answers null).
  */
-export function shortPartsIndexQuery(db: Database, typed: string): string | 'none' | null {
+export function shortPartsIndexQuery(typed: string, termsBeginning: (part: string) => readonly string[] | null): string | 'none' | null {
   const parts = typedParts(typed);
   if (parts === null || parts.length === 0) return null;
   const expressions: string[] = [];
@@ -312,7 +297,7 @@ export function shortPartsIndexQuery(db: Database, typed: string): string | 'non
       expressions.push(inCardTexts(quoted(part)));
       continue;
     }
-    const terms = termsBeginning(db, part);
+    const terms = termsBeginning(part);
     if (terms === null) return null;
     if (terms.length === 0) return 'none';
     expressions.push(inCardTexts(`(${terms.map(quoted).join(' OR ')})`));

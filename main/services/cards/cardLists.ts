@@ -1,5 +1,6 @@
 import { type Database, afterEveryOpen, getDatabase } from '../../db/database.js';
 import { TEXT_INDEX_TABLE, indexQuery, shortPartsIndexQuery, textIndexComplete } from '../../db/textIndex.js';
+import { indexTermsKept, readIndexTermsSlices, termsBeginning } from '../../db/indexTerms.js';
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
@@ -207,17 +208,23 @@ function indexedHits(db: Database, query: string, limit: number, indexQuery: str
 }
 
 /**
- * A typed text with a part of one or two characters: a part that common fills the limit among
- * the newest cards; otherwise the index finds the cards through the trigrams its parts begin.
- * Either way the answer is the scan's: the newest matching cards.
+ * A typed text with a part of one or two characters. The index finds the cards through the
+ * trigrams its parts begin; while those are not in memory (see indexTerms), a part that common
+ * first fills the limit among the newest cards, read one by one; a part that begins too many
+ * trigrams is found among the newest cards or by the scan. Either way the answer is the scan's:
+ * the newest matching cards.
  */
 function shortQueryHits(db: Database, query: string, limit: number): HitRow[] {
   if (!textIndexComplete(db)) return scannedHits(db, query, limit, false);
-  const recent = scannedHits(db, query, limit, true);
-  if (recent.length >= limit) return recent;
-  const indexed = shortPartsIndexQuery(db, query);
+  const recentFirst = !indexTermsKept(db);
+  const recent = () => scannedHits(db, query, limit, true);
+  const early = recentFirst ? recent() : [];
+  if (early.length >= limit) return early;
+  const indexed = shortPartsIndexQuery(query, (part) => termsBeginning(db, part));
   if (indexed === 'none') return [];
-  return indexed === null ? scannedHits(db, query, limit, false) : indexedHits(db, query, limit, indexed);
+  if (indexed !== null) return indexedHits(db, query, limit, indexed);
+  const late = recentFirst ? [] : recent();
+  return late.length >= limit ? late : scannedHits(db, query, limit, false);
 }
 
 /** The search over every group, by the text fold, newest cards first. */
@@ -246,7 +253,7 @@ const NOWHERE = '\ue001';
 export function warmSearches(db: Database): void {
   scannedHits(db, NOWHERE, 1, true);
   if (!textIndexComplete(db)) return;
-  shortPartsIndexQuery(db, NOWHERE);
+  shortPartsIndexQuery(NOWHERE, (part) => termsBeginning(db, part));
   const words = NOWHERE.repeat(3);
   const indexed = indexQuery(words);
   if (indexed !== null) indexedHits(db, words, 1, indexed);
@@ -256,3 +263,5 @@ afterEveryOpen('Warming the searches', (db) => () => {
   warmSearches(db);
   return true;
 });
+
+afterEveryOpen('Reading the trigrams of the text index', readIndexTermsSlices);

@@ -1,0 +1,50 @@
+// The trigrams of the index kept in memory answer short searches as the index itself does, and
+// only while the index is as they were read.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTempHome } from '../../tests/support/tempHome.js';
+import { NEEDLES, scanned, seedSearchCollection } from '../../tests/support/searchCollection.js';
+import { CardService } from '../services/CardService.js';
+import { getDatabase } from './database.js';
+import { indexTermsKept, indexTermsRead, termsBeginning } from './indexTerms.js';
+
+useTempHome();
+
+/** Reads the list anew (the first asking starts it) and waits until it is in memory. */
+async function termsInMemory(): Promise<void> {
+  termsBeginning(getDatabase(), 'x');
+  await indexTermsRead();
+  expect(indexTermsKept(getDatabase())).toBe(true);
+}
+
+let groups: number[] = [];
+beforeEach(async () => {
+  groups = seedSearchCollection();
+  await termsInMemory();
+});
+
+const SHORT_NEEDLES = NEEDLES.filter((needle) => needle.trim().split(/[\s\u200c]+/u).some((part) => [...part].length < 3));
+
+describe('short searches from the trigrams in memory', () => {
+  it('answer every short search as the scan', () => {
+    for (const needle of SHORT_NEEDLES) {
+      for (const limit of [3, 500]) {
+        expect(CardService.searchGlobalCards(needle, limit), needle).toEqual(scanned(() => CardService.searchGlobalCards(needle, limit)));
+      }
+    }
+    expect(indexTermsKept(getDatabase())).toBe(true);
+  });
+
+  it('give way to the index after a write brings new trigrams, until they are read again', async () => {
+    const found = (typed: string) => CardService.searchGlobalCards(typed, 50).map((hit) => hit.id);
+    expect(found('ژ')).toEqual([]);
+    const added = Number(CardService.addCard({ groupId: groups[0]!, question: 'ژاله', answer: 'x' }).cardId);
+    expect(indexTermsKept(getDatabase())).toBe(false);
+    expect(found('ژ')).toEqual([added]);
+    expect(found('ژا')).toEqual([added]);
+    await indexTermsRead();
+    expect(indexTermsKept(getDatabase())).toBe(true);
+    expect(found('ژ')).toEqual([added]);
+    CardService.deleteCard(added);
+    expect(found('ژ')).toEqual([]);
+  });
+});

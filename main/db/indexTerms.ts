@@ -1,0 +1,123 @@
+// The trigrams of the text index, for typed parts of one or two characters (a part is found
+// through the trigrams it begins). The index lists its trigrams only with the count of their
+// cards, which it reads card by card: tens of milliseconds for a common letter at 500,000 cards.
+// So the list is read once, in slices beside the requests, after the collection opens, and kept
+// while the index stays as it was read (its record of segments changes with every write to it);
+// meanwhile, and after a write, the index answers each part as before.
+import type { Database } from 'better-sqlite3';
+import { runInSlicesLater } from './database.js';
+import { SLICE_MS, TEXT_INDEX_TABLE, textIndexComplete } from './textIndex.js';
+
+/** The index's own list of its trigrams, on this connection. */
+const TERMS_TABLE = 'temp.card_text_terms';
+/** The index's record of its segments: any write to the index gives it another. */
+const SEGMENTS_RECORD = `SELECT block FROM ${TEXT_INDEX_TABLE}_data WHERE id = 10`;
+/** Beyond this many trigrams a short part is left to the scan (a letter that common is found among the newest cards). */
+export const MAX_SHORT_PART_TERMS = 400;
+/** Trigrams read per slice at first; each slice then takes as many as fit in SLICE_MS. */
+const FIRST_SLICE_TERMS = 256;
+const FEWEST_SLICE_TERMS = 8;
+
+interface TermList {
+  db: Database;
+  segments: Buffer;
+  /** Sorted in the order of JavaScript's comparison, so a part's trigrams stand together. */
+  terms: string[];
+}
+
+let list: TermList | null = null;
+let reading: Database | null = null;
+let read: Promise<void> = Promise.resolve();
+
+/** Settles once the list being read is read (or given up). */
+export function indexTermsRead(): Promise<void> {
+  return read;
+}
+
+/** The list is read and the index unchanged since. */
+export function indexTermsKept(db: Database): boolean {
+  return list !== null && list.db === db && segmentsOf(db)?.equals(list.segments) === true;
+}
+
+function segmentsOf(db: Database): Buffer | null {
+  try {
+    const block = db.prepare(SEGMENTS_RECORD).pluck().get();
+    return Buffer.isBuffer(block) ? block : null;
+  } catch {
+    return null;
+  }
+}
+
+function termsTable(db: Database): void {
+  db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${TERMS_TABLE} USING fts5vocab(main, ${TEXT_INDEX_TABLE}, 'row')`);
+}
+
+/** Reads the whole list in slices; a write to the index meanwhile drops what was read. */
+function readListLater(db: Database): void {
+  const segments = segmentsOf(db);
+  if (reading === db || segments === null) return;
+  reading = db;
+  termsTable(db);
+  const page = db.prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term >= ? LIMIT ?`).pluck();
+  const terms: string[] = [];
+  let size = FIRST_SLICE_TERMS;
+  const slice = (): boolean => {
+    if (!textIndexComplete(db) || !segmentsOf(db)?.equals(segments)) return true;
+    const start = performance.now();
+    const from = terms.at(-1) ?? '';
+    const read = (page.all(from, size + 1) as string[]).filter((term) => term !== from);
+    terms.push(...read);
+    if (read.length < size) {
+      list = { db, segments, terms: terms.sort() };
+      return true;
+    }
+    const ms = performance.now() - start;
+    size = Math.max(FEWEST_SLICE_TERMS, Math.min(size * 2, Math.floor((size * SLICE_MS) / Math.max(ms, 0.1))));
+    return false;
+  };
+  read = runInSlicesLater(db, slice, 'Reading the trigrams of the text index').finally(() => {
+    if (reading === db) reading = null;
+  });
+}
+
+/** Work after an opening: the list of the new collection's index. */
+export function readIndexTermsSlices(db: Database): () => boolean {
+  return () => {
+    if (textIndexComplete(db)) readListLater(db);
+    return true;
+  };
+}
+
+/** The first index of a sorted list whose entry is not below the text. */
+function lowerBound(sorted: readonly string[], text: string): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle]! < text) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function keptTermsBeginning(terms: readonly string[], part: string): string[] | null {
+  const found: string[] = [];
+  for (let n = lowerBound(terms, part); n < terms.length && terms[n]!.startsWith(part); n++) {
+    if (found.length === MAX_SHORT_PART_TERMS) return null;
+    found.push(terms[n]!);
+  }
+  return found;
+}
+
+/** The trigrams beginning with a part of one or two characters, or null when there are too many. */
+export function termsBeginning(db: Database, part: string): string[] | null {
+  if (list !== null && indexTermsKept(db)) return keptTermsBeginning(list.terms, part);
+  // Not read yet, or the index changed since: asked of the index, and the list read again.
+  if (textIndexComplete(db)) readListLater(db);
+  termsTable(db);
+  const terms = db
+    .prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term >= ? AND term < ? LIMIT ?`)
+    .pluck()
+    .all(part, `${part}\u{10ffff}`, MAX_SHORT_PART_TERMS + 1) as string[];
+  return terms.length > MAX_SHORT_PART_TERMS ? null : terms.filter((term) => term.startsWith(part));
+}
