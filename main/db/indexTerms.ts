@@ -14,9 +14,8 @@ const TERMS_TABLE = 'temp.card_text_terms';
 const SEGMENTS_RECORD = `SELECT block FROM ${TEXT_INDEX_TABLE}_data WHERE id = 10`;
 /** Beyond this many trigrams a short part is left to the scan (a letter that common is found among the newest cards). */
 export const MAX_SHORT_PART_TERMS = 400;
-/** Trigrams read per slice at first; each slice then takes as many as fit in SLICE_MS. */
-const FIRST_SLICE_TERMS = 256;
-const FEWEST_SLICE_TERMS = 8;
+/** A collection of more trigrams than this (scripts of thousands of letters) keeps none in memory. */
+const MAX_KEPT_TERMS = 300_000;
 
 interface TermList {
   db: Database;
@@ -27,6 +26,8 @@ interface TermList {
 
 let list: TermList | null = null;
 let reading: Database | null = null;
+/** The connection whose index has too many trigrams to keep: not read again while it is open. */
+let tooMany: Database | null = null;
 let read: Promise<void> = Promise.resolve();
 
 /** Settles once the list being read is read (or given up). */
@@ -52,28 +53,30 @@ function termsTable(db: Database): void {
   db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${TERMS_TABLE} USING fts5vocab(main, ${TEXT_INDEX_TABLE}, 'row')`);
 }
 
-/** Reads the whole list in slices; a write to the index meanwhile drops what was read. */
+/**
+ * Reads the whole list in slices of SLICE_MS (a trigram of many cards takes longer on its own: the
+ * index counts them); a write to the index meanwhile drops what was read.
+ */
 function readListLater(db: Database): void {
   const segments = segmentsOf(db);
-  if (reading === db || segments === null) return;
+  if (reading === db || tooMany === db || segments === null) return;
   reading = db;
   termsTable(db);
-  const page = db.prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term >= ? LIMIT ?`).pluck();
+  const after = db.prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term > ?`).pluck();
   const terms: string[] = [];
-  let size = FIRST_SLICE_TERMS;
   const slice = (): boolean => {
     if (!textIndexComplete(db) || !segmentsOf(db)?.equals(segments)) return true;
     const start = performance.now();
-    const from = terms.at(-1) ?? '';
-    const read = (page.all(from, size + 1) as string[]).filter((term) => term !== from);
-    terms.push(...read);
-    if (read.length < size) {
-      list = { db, segments, terms: terms.sort() };
-      return true;
+    for (const term of after.iterate(terms.at(-1) ?? '') as Iterable<string>) {
+      terms.push(term);
+      if (terms.length > MAX_KEPT_TERMS) {
+        tooMany = db;
+        return true;
+      }
+      if (performance.now() - start >= SLICE_MS) return false;
     }
-    const ms = performance.now() - start;
-    size = Math.max(FEWEST_SLICE_TERMS, Math.min(size * 2, Math.floor((size * SLICE_MS) / Math.max(ms, 0.1))));
-    return false;
+    list = { db, segments, terms: terms.sort() };
+    return true;
   };
   read = runInSlicesLater(db, slice, 'Reading the trigrams of the text index').finally(() => {
     if (reading === db) reading = null;

@@ -184,16 +184,19 @@ export function globalSearchScans(query: unknown): boolean {
 
 /** A typed text with a part under three characters is first looked for among this many newest cards. */
 const RECENT_CARDS = 4000;
+/** As many when the index's trigrams are in memory (see indexTerms): the index then answers such a part in a millisecond or two. */
+const RECENT_CARDS_TERMS_KEPT = 500;
 const HIT_COLUMNS = 'i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info';
 
-function scannedHits(db: Database, query: string, limit: number, recentOnly: boolean): HitRow[] {
-  const recent = recentOnly ? 'i.id >= (SELECT min(id) FROM (SELECT id FROM tbl_info ORDER BY id DESC LIMIT @recent)) AND ' : '';
+/** The newest cards holding the typed text, among the newest `recentCards` only when a number is given. */
+function scannedHits(db: Database, query: string, limit: number, recentCards: number | null): HitRow[] {
+  const recent = recentCards !== null ? 'i.id >= (SELECT min(id) FROM (SELECT id FROM tbl_info ORDER BY id DESC LIMIT @recent)) AND ' : '';
   return db
     .prepare(
       `SELECT ${HIT_COLUMNS} FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
        WHERE ${recent}${searchCondition()} ORDER BY i.id DESC LIMIT @limit`,
     )
-    .all({ limit, ...searchParams(query), ...(recentOnly ? { recent: RECENT_CARDS } : {}) }) as HitRow[];
+    .all({ limit, ...searchParams(query), ...(recentCards !== null ? { recent: recentCards } : {}) }) as HitRow[];
 }
 
 function indexedHits(db: Database, query: string, limit: number, indexQuery: string): HitRow[] {
@@ -208,23 +211,18 @@ function indexedHits(db: Database, query: string, limit: number, indexQuery: str
 }
 
 /**
- * A typed text with a part of one or two characters. The index finds the cards through the
- * trigrams its parts begin; while those are not in memory (see indexTerms), a part that common
- * first fills the limit among the newest cards, read one by one; a part that begins too many
- * trigrams is found among the newest cards or by the scan. Either way the answer is the scan's:
- * the newest matching cards.
+ * A typed text with a part of one or two characters: a part that common fills the limit among
+ * the newest cards; otherwise the index finds the cards through the trigrams its parts begin
+ * (fewer of the newest cards are read first while those trigrams are in memory). Either way
+ * the answer is the scan's: the newest matching cards.
  */
 function shortQueryHits(db: Database, query: string, limit: number): HitRow[] {
-  if (!textIndexComplete(db)) return scannedHits(db, query, limit, false);
-  const recentFirst = !indexTermsKept(db);
-  const recent = () => scannedHits(db, query, limit, true);
-  const early = recentFirst ? recent() : [];
-  if (early.length >= limit) return early;
+  if (!textIndexComplete(db)) return scannedHits(db, query, limit, null);
+  const recent = scannedHits(db, query, limit, indexTermsKept(db) ? RECENT_CARDS_TERMS_KEPT : RECENT_CARDS);
+  if (recent.length >= limit) return recent;
   const indexed = shortPartsIndexQuery(query, (part) => termsBeginning(db, part));
   if (indexed === 'none') return [];
-  if (indexed !== null) return indexedHits(db, query, limit, indexed);
-  const late = recentFirst ? [] : recent();
-  return late.length >= limit ? late : scannedHits(db, query, limit, false);
+  return indexed === null ? scannedHits(db, query, limit, null) : indexedHits(db, query, limit, indexed);
 }
 
 /** The search over every group, by the text fold, newest cards first. */
@@ -251,7 +249,7 @@ const NOWHERE = '\ue001';
  * types finds its statements, functions and the newest cards' pages ready.
  */
 export function warmSearches(db: Database): void {
-  scannedHits(db, NOWHERE, 1, true);
+  scannedHits(db, NOWHERE, 1, RECENT_CARDS);
   if (!textIndexComplete(db)) return;
   shortPartsIndexQuery(NOWHERE, (part) => termsBeginning(db, part));
   const words = NOWHERE.repeat(3);
