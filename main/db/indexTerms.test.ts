@@ -1,11 +1,11 @@
 // The trigrams of the index kept in memory answer short searches as the index itself does, and
 // only while the index is as they were read.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { NEEDLES, scanned, seedSearchCollection } from '../../tests/support/searchCollection.js';
 import { CardService } from '../services/CardService.js';
 import { getDatabase } from './database.js';
-import { indexTermsKept, indexTermsRead, termsBeginning } from './indexTerms.js';
+import { type IndexTerms, indexTermsKept, indexTermsRead, readIndexTerms, readIndexTermsWith, termsBeginning } from './indexTerms.js';
 
 useTempHome();
 
@@ -46,5 +46,27 @@ describe('short searches from the trigrams in memory', () => {
     expect(found('ژ')).toEqual([added]);
     CardService.deleteCard(added);
     expect(found('ژ')).toEqual([]);
+  });
+});
+
+describe('the trigrams read elsewhere', () => {
+  afterEach(() => readIndexTermsWith(null));
+
+  it('are kept only when they are of the index as this connection sees it', async () => {
+    const db = getDatabase();
+    let answer: IndexTerms | null = readIndexTerms(db);
+    readIndexTermsWith(() => Promise.resolve(answer));
+    CardService.addCard({ groupId: groups[0]!, question: 'ژاله', answer: 'x' });
+    // Read before the write: of another index than this connection's.
+    termsBeginning(db, 'x');
+    await indexTermsRead();
+    expect(indexTermsKept(db)).toBe(false);
+    expect(CardService.searchGlobalCards('ژ', 50)).toHaveLength(1);
+    await indexTermsRead();
+    answer = readIndexTerms(db);
+    termsBeginning(db, 'x');
+    await indexTermsRead();
+    expect(indexTermsKept(db)).toBe(true);
+    expect(CardService.searchGlobalCards('ژ', 50)).toHaveLength(1);
   });
 });

@@ -1,10 +1,12 @@
 // The trigrams of the text index, for typed parts of one or two characters (a part is found
 // through the trigrams it begins). The index lists its trigrams only with the count of their
 // cards, which it reads card by card: tens of milliseconds for a common letter at 500,000 cards.
-// So the list is read once, in slices beside the requests, after the collection opens, and kept
-// while the index stays as it was read (its record of segments changes with every write to it);
-// meanwhile, and after a write, the index answers each part as before.
+// So the list is read once after the collection opens (on a worker thread where the application
+// has one, else in slices beside the requests) and kept while the index stays as it was read (its
+// record of segments changes with every write to it); meanwhile, and after a write, the index
+// answers each part as before.
 import type { Database } from 'better-sqlite3';
+import { readTransaction } from './connection.js';
 import { runInSlicesLater } from './database.js';
 import { SLICE_MS, TEXT_INDEX_TABLE, textIndexComplete } from './textIndex.js';
 
@@ -24,15 +26,35 @@ interface TermList {
   terms: string[];
 }
 
+/** The whole list with the record of segments it was read at; terms null when there are too many to keep. */
+export interface IndexTerms {
+  segments: Uint8Array;
+  terms: string[] | null;
+}
+
+let readElsewhere: (() => Promise<IndexTerms | null>) | null = null;
+
+/** Where the whole list is read instead of in slices here: a worker thread's own connection to the same file (null: here). */
+export function readIndexTermsWith(read: (() => Promise<IndexTerms | null>) | null): void {
+  readElsewhere = read;
+}
+
+/** On a connection that answers few short searches (a worker thread's), no list is read at all. */
+let keepNone = false;
+
+export function keepNoIndexTerms(): void {
+  keepNone = true;
+}
+
 let list: TermList | null = null;
 let reading: Database | null = null;
 /** The connection whose index has too many trigrams to keep: not read again while it is open. */
 let tooMany: Database | null = null;
-let read: Promise<void> = Promise.resolve();
+let readDone: Promise<void> = Promise.resolve();
 
 /** Settles once the list being read is read (or given up). */
 export function indexTermsRead(): Promise<void> {
-  return read;
+  return readDone;
 }
 
 /** The list is read and the index unchanged since. */
@@ -53,13 +75,44 @@ function termsTable(db: Database): void {
   db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${TERMS_TABLE} USING fts5vocab(main, ${TEXT_INDEX_TABLE}, 'row')`);
 }
 
+/** The whole list in one read, with its record of segments; null while the index is incomplete. */
+export function readIndexTerms(db: Database): IndexTerms | null {
+  return readTransaction(db, () => {
+    const segments = segmentsOf(db);
+    if (segments === null || !textIndexComplete(db)) return null;
+    termsTable(db);
+    const terms = db.prepare(`SELECT term FROM ${TERMS_TABLE} LIMIT ?`).pluck().all(MAX_KEPT_TERMS + 1) as string[];
+    return { segments, terms: terms.length > MAX_KEPT_TERMS ? null : terms };
+  });
+}
+
+/** Keeps a list read elsewhere when it is of the index as this connection sees it. */
+function keepRead(db: Database, read: IndexTerms | null): void {
+  if (read === null || !db.open) return;
+  const segments = Buffer.from(read.segments);
+  if (!segmentsOf(db)?.equals(segments)) return;
+  if (read.terms === null) tooMany = db;
+  else list = { db, segments, terms: read.terms.sort() };
+}
+
+function readElsewhereLater(db: Database, read: () => Promise<IndexTerms | null>): void {
+  reading = db;
+  readDone = read()
+    .then((answer) => keepRead(db, answer))
+    .catch((error: unknown) => console.warn('[database] The trigrams of the text index were not read:', (error as Error).message))
+    .finally(() => {
+      if (reading === db) reading = null;
+    });
+}
+
 /**
  * Reads the whole list in slices of SLICE_MS (a trigram of many cards takes longer on its own: the
  * index counts them); a write to the index meanwhile drops what was read.
  */
 function readListLater(db: Database): void {
   const segments = segmentsOf(db);
-  if (reading === db || tooMany === db || segments === null) return;
+  if (keepNone || reading === db || tooMany === db || segments === null) return;
+  if (readElsewhere !== null) return readElsewhereLater(db, readElsewhere);
   reading = db;
   termsTable(db);
   const after = db.prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term > ?`).pluck();
@@ -78,7 +131,7 @@ function readListLater(db: Database): void {
     list = { db, segments, terms: terms.sort() };
     return true;
   };
-  read = runInSlicesLater(db, slice, 'Reading the trigrams of the text index').finally(() => {
+  readDone = runInSlicesLater(db, slice, 'Reading the trigrams of the text index').finally(() => {
     if (reading === db) reading = null;
   });
 }

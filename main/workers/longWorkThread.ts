@@ -6,6 +6,7 @@
 import { parentPort } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
 import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
+import { keepNoIndexTerms } from '../db/indexTerms.js';
 import { failureText } from '../failureCauses.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { warmSearches } from '../services/cards/cardLists.js';
@@ -36,6 +37,8 @@ const port = parentPort ?? {
 };
 // A child process whose parent went away has nobody to answer.
 if (!parentPort) process.on('disconnect', () => process.exit(0));
+// The main thread keeps the index's trigrams for short searches; this thread reads them for it, whole, when asked.
+keepNoIndexTerms();
 
 /** In the child process, bytes too large for its channel go through a file. */
 const viaFile = (bytes: Uint8Array) => !parentPort && bytes.length > HANDOFF_BYTES;
