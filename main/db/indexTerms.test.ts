@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { NEEDLES, scanned, seedSearchCollection } from '../../tests/support/searchCollection.js';
 import { CardService } from '../services/CardService.js';
+import { globalSearchScans } from '../services/cards/cardLists.js';
 import { getDatabase } from './database.js';
 import { type IndexTerms, indexTermsKept, indexTermsRead, readIndexTerms, readIndexTermsWith, termsBeginning } from './indexTerms.js';
 
@@ -32,6 +33,14 @@ describe('short searches from the trigrams in memory', () => {
       }
     }
     expect(indexTermsKept(getDatabase())).toBe(true);
+  });
+
+  it('answer short searches in place, not as a search that reads every card', () => {
+    expect(['ک', 'کی', 'ab', 'a b', 'ثق'].map(globalSearchScans)).toEqual([false, false, false, false, false]);
+    // A letter the index cannot fold is still read card by card.
+    expect(globalSearchScans('\u10d0')).toBe(true);
+    CardService.addCard({ groupId: groups[0]!, question: 'نو', answer: 'x' });
+    expect(globalSearchScans('ک')).toBe(true);
   });
 
   it('give way to the index after a write brings new trigrams, until they are read again', async () => {

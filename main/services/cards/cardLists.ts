@@ -176,10 +176,17 @@ export function listSearches(query: unknown): boolean {
   return searchNeedle(query) !== '';
 }
 
-/** The search over every group reads cards one by one for this typed text (the trigram index alone cannot answer it). */
+/**
+ * The search over every group may read cards one by one for this typed text: the trigram index
+ * alone cannot answer it, or it has a part of one or two characters whose trigrams are not in
+ * memory (then they are asked of the index, which reads the cards of each).
+ */
 export function globalSearchScans(query: unknown): boolean {
   if (!listSearches(query)) return false;
-  return indexedSearch(getDatabase(), query as string) === null;
+  const db = getDatabase();
+  if (indexedSearch(db, query as string) !== null) return false;
+  if (!textIndexComplete(db) || !indexTermsKept(db)) return true;
+  return shortPartsIndexQuery(query as string, (part) => termsBeginning(db, part)) === null;
 }
 
 /** A typed text with a part under three characters is first looked for among this many newest cards. */
