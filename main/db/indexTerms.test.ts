@@ -6,7 +6,7 @@ import { NEEDLES, scanned, seedSearchCollection } from '../../tests/support/sear
 import { CardService } from '../services/CardService.js';
 import { globalSearchScans } from '../services/cards/cardLists.js';
 import { getDatabase } from './database.js';
-import { type IndexTerms, indexTermsKept, indexTermsRead, readIndexTerms, readIndexTermsWith, termsBeginning } from './indexTerms.js';
+import { type IndexTermsChunk, indexTermsKept, indexTermsRead, readIndexTerms, readIndexTermsWith, termsBeginning } from './indexTerms.js';
 
 useTempHome();
 
@@ -63,8 +63,18 @@ describe('the trigrams read elsewhere', () => {
 
   it('are kept only when they are of the index as this connection sees it', async () => {
     const db = getDatabase();
-    let answer: IndexTerms | null = readIndexTerms(db);
-    readIndexTermsWith(() => Promise.resolve(answer));
+    // The whole list at the state of the moment, in runs of a few trigrams.
+    const chunks = (): Map<string, IndexTermsChunk> => {
+      const terms = readIndexTerms(db, '')!;
+      expect(terms.more).toBe(false);
+      const runs = new Map<string, IndexTermsChunk>();
+      for (let n = 0; n < terms.terms.length; n += 50) {
+        runs.set(terms.terms[n - 1] ?? '', { ...terms, terms: terms.terms.slice(n, n + 50), more: n + 50 < terms.terms.length });
+      }
+      return runs;
+    };
+    let answer = chunks();
+    readIndexTermsWith((after) => Promise.resolve(answer.get(after) ?? null));
     CardService.addCard({ groupId: groups[0]!, question: 'ژاله', answer: 'x' });
     // Read before the write: of another index than this connection's.
     termsBeginning(db, 'x');
@@ -72,7 +82,7 @@ describe('the trigrams read elsewhere', () => {
     expect(indexTermsKept(db)).toBe(false);
     expect(CardService.searchGlobalCards('ژ', 50)).toHaveLength(1);
     await indexTermsRead();
-    answer = readIndexTerms(db);
+    answer = chunks();
     termsBeginning(db, 'x');
     await indexTermsRead();
     expect(indexTermsKept(db)).toBe(true);

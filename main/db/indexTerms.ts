@@ -15,9 +15,11 @@ const TERMS_TABLE = 'temp.card_text_terms';
 /** The index's record of its segments: any write to the index gives it another. */
 const SEGMENTS_RECORD = `SELECT block FROM ${TEXT_INDEX_TABLE}_data WHERE id = 10`;
 /** Beyond this many trigrams a short part is left to the scan (a letter that common is found among the newest cards). */
-export const MAX_SHORT_PART_TERMS = 400;
+const MAX_SHORT_PART_TERMS = 400;
 /** A collection of more trigrams than this (scripts of thousands of letters) keeps none in memory. */
 const MAX_KEPT_TERMS = 300_000;
+/** What one read on a worker thread may take: a restore waits for the thread's reads before its swap. */
+const CHUNK_MS = 40;
 
 interface TermList {
   db: Database;
@@ -26,16 +28,18 @@ interface TermList {
   terms: string[];
 }
 
-/** The whole list with the record of segments it was read at; terms null when there are too many to keep. */
-export interface IndexTerms {
+/** A run of the list after a given trigram, with the record of segments it was read at; more when the list goes on. */
+export interface IndexTermsChunk {
   segments: Uint8Array;
-  terms: string[] | null;
+  terms: string[];
+  more: boolean;
 }
 
-let readElsewhere: (() => Promise<IndexTerms | null>) | null = null;
+type ChunkReader = (after: string) => Promise<IndexTermsChunk | null>;
+let readElsewhere: ChunkReader | null = null;
 
-/** Where the whole list is read instead of in slices here: a worker thread's own connection to the same file (null: here). */
-export function readIndexTermsWith(read: (() => Promise<IndexTerms | null>) | null): void {
+/** Where the list is read instead of in slices here: a worker thread's own connection to the same file (null: here). */
+export function readIndexTermsWith(read: ChunkReader | null): void {
   readElsewhere = read;
 }
 
@@ -75,30 +79,48 @@ function termsTable(db: Database): void {
   db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${TERMS_TABLE} USING fts5vocab(main, ${TEXT_INDEX_TABLE}, 'row')`);
 }
 
-/** The whole list in one read, with its record of segments; null while the index is incomplete. */
-export function readIndexTerms(db: Database): IndexTerms | null {
+/** The trigrams after the given one that one read of CHUNK_MS finds, with its record of segments; null while the index is incomplete. */
+export function readIndexTerms(db: Database, after: string): IndexTermsChunk | null {
   return readTransaction(db, () => {
     const segments = segmentsOf(db);
     if (segments === null || !textIndexComplete(db)) return null;
     termsTable(db);
-    const terms = db.prepare(`SELECT term FROM ${TERMS_TABLE} LIMIT ?`).pluck().all(MAX_KEPT_TERMS + 1) as string[];
-    return { segments, terms: terms.length > MAX_KEPT_TERMS ? null : terms };
+    const start = performance.now();
+    const terms: string[] = [];
+    for (const term of db.prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term > ?`).pluck().iterate(after) as Iterable<string>) {
+      terms.push(term);
+      if (performance.now() - start >= CHUNK_MS) return { segments, terms, more: true };
+    }
+    return { segments, terms, more: false };
   });
 }
 
-/** Keeps a list read elsewhere when it is of the index as this connection sees it. */
-function keepRead(db: Database, read: IndexTerms | null): void {
-  if (read === null || !db.open) return;
-  const segments = Buffer.from(read.segments);
-  if (!segmentsOf(db)?.equals(segments)) return;
-  if (read.terms === null) tooMany = db;
-  else list = { db, segments, terms: read.terms.sort() };
+/** Keeps the list when it is whole and of the index as this connection sees it. */
+function keep(db: Database, segments: Buffer, terms: string[]): void {
+  if (db.open && segmentsOf(db)?.equals(segments)) list = { db, segments, terms: terms.sort() };
 }
 
-function readElsewhereLater(db: Database, read: () => Promise<IndexTerms | null>): void {
+/** Reads the list chunk by chunk elsewhere; chunks of another index than the first one's drop what was read. */
+function readElsewhereLater(db: Database, read: ChunkReader): void {
   reading = db;
-  readDone = read()
-    .then((answer) => keepRead(db, answer))
+  const terms: string[] = [];
+  const readAll = async (): Promise<void> => {
+    let segments: Buffer | null = null;
+    for (;;) {
+      const chunk = await read(terms.at(-1) ?? '');
+      if (chunk === null || !db.open) return;
+      const chunkSegments = Buffer.from(chunk.segments);
+      if (segments !== null && !segments.equals(chunkSegments)) return;
+      segments = chunkSegments;
+      terms.push(...chunk.terms);
+      if (terms.length > MAX_KEPT_TERMS) {
+        tooMany = db;
+        return;
+      }
+      if (!chunk.more) return keep(db, segments, terms);
+    }
+  };
+  readDone = readAll()
     .catch((error: unknown) => console.warn('[database] The trigrams of the text index were not read:', (error as Error).message))
     .finally(() => {
       if (reading === db) reading = null;
@@ -128,7 +150,7 @@ function readListLater(db: Database): void {
       }
       if (performance.now() - start >= SLICE_MS) return false;
     }
-    list = { db, segments, terms: terms.sort() };
+    keep(db, segments, terms);
     return true;
   };
   readDone = runInSlicesLater(db, slice, 'Reading the trigrams of the text index').finally(() => {

@@ -104,7 +104,7 @@ export function registerIpcHandlers(): void {
   if (registered) return;
   registered = true;
   // The index's trigrams for short searches are read on a worker thread, beside every request.
-  readIndexTermsWith(() => runLongWork('indexTerms'));
+  readIndexTermsWith((after) => runLongWork('indexTerms', after));
   registerGroupRows();
   registerCardRows();
   handle('quiz:generate', [id('groupId'), optional(id('levelNo')), optional(numeric('count'))], ([groupId, levelNo, count]) =>

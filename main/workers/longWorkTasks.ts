@@ -39,7 +39,7 @@ export const LONG_WORK_TASKS = {
   importSelectedCards: (sourcePath: unknown, groupId: unknown, ids: unknown, onProgress?: PersonalFlashProgressHandler) =>
     PersonalFlashService.importSelectedCards(sourcePath, groupId, ids, onProgress),
   attachmentReply: (attachment: GuideAttachment) => packedAttachmentReply(attachment),
-  indexTerms: () => readIndexTerms(getDatabase()),
+  indexTerms: (after: string) => readIndexTerms(getDatabase(), after),
   prepareRestore: (sourcePath: string, temp: string, ownNames: readonly string[], onProgress?: PercentHandler) =>
     prepareRestoreCopy(sourcePath, temp, ownNames, onProgress),
 } satisfies Record<string, (...args: never[]) => unknown>;
