@@ -5,9 +5,10 @@ import { insertCardRow, useTempHome } from '../../tests/support/tempHome.js';
 import { CardService } from '../services/CardService.js';
 import { GroupService } from '../services/GroupService.js';
 import { scanned, seedSearchCollection } from '../../tests/support/searchCollection.js';
+import { tokenizerFolds } from '../../tests/support/tokenizerFolds.js';
 import { closeDatabase, getDatabase, textIndexBuilt } from './database.js';
-import { foldKeepingCase } from '../../bridge/textFold.js';
-import { FOLDED_CHARACTERS, SLICE_CARDS, SLICE_MS, TEXT_INDEX_TRIGGERS, foldSql, nextSliceCards, textIndexComplete } from './textIndex.js';
+import { foldKeepingCase, foldText } from '../../bridge/textFold.js';
+import { FOLDED_CHARACTERS, SLICE_CARDS, SLICE_MS, TEXT_INDEX_TRIGGERS, foldSql, indexSafe, nextSliceCards, textIndexComplete } from './textIndex.js';
 
 useTempHome();
 
@@ -17,6 +18,12 @@ beforeEach(() => {
 });
 
 const indexedCount = () => getDatabase().prepare('SELECT count(*) FROM card_text_docsize').pluck().get();
+/** Every entry of the index: each trigram of each card, with its column and place. */
+function indexEntries(): unknown[][] {
+  const db = getDatabase();
+  db.exec('CREATE VIRTUAL TABLE IF NOT EXISTS temp.entries USING fts5vocab(main, card_text, instance)');
+  return db.prepare('SELECT term, doc, col, offset FROM temp.entries ORDER BY 1, 2, 3, 4').raw().all() as unknown[][];
+}
 const cardCount = () => getDatabase().prepare('SELECT count(*) FROM tbl_info').pluck().get();
 
 describe('the index keeps in step with every write', () => {
@@ -53,6 +60,23 @@ describe('the index keeps in step with every write', () => {
     expect(hits('narwhal')).toEqual([]);
   });
 
+  it('holds after edits, moves and deletes exactly the entries a fresh build makes', async () => {
+    const db = getDatabase();
+    const first = Number(CardService.addCard({ groupId: groups[0], question: 'heron', answer: 'حواصیل' }).cardId);
+    CardService.updateCard({ cardId: first, question: 'ibis', answer: 'اکراس', extraInfo: '[{"key":"k","value":"wader"}]' });
+    db.prepare('UPDATE tbl_info SET Soal_Text = Soal_Text || ? WHERE id % 3 = 0').run(' كتاب ۱۲');
+    CardService.moveCardsToGroup([first], groups[1]);
+    db.prepare('DELETE FROM tbl_info WHERE id % 5 = 0').run();
+    GroupService.deleteGroup(groups[0]);
+    const kept = indexEntries();
+    db.exec('DROP TABLE card_text');
+    closeDatabase();
+    getDatabase();
+    await textIndexBuilt();
+    expect(kept.length).toBeGreaterThan(1000);
+    expect(kept).toEqual(indexEntries());
+  });
+
   it('leaves nothing of a write that rolled back', () => {
     const db = getDatabase();
     expect(() =>
@@ -72,7 +96,7 @@ describe('building the index', () => {
   it.each([
     ['missing', 'DROP TABLE card_text'],
     ['without its triggers', `DROP TRIGGER ${TEXT_INDEX_TRIGGERS[0]}`],
-    ['short of cards', 'DELETE FROM card_text WHERE rowid IN (SELECT id FROM tbl_info ORDER BY id LIMIT 5)'],
+    ['short of cards', "INSERT INTO card_text(card_text, rowid, question) SELECT 'delete', id, NULL FROM tbl_info ORDER BY id LIMIT 5"],
     ['half built', 'UPDATE card_text_state SET complete = 0, built_to = 10'],
     ['of another version', 'UPDATE card_text_state SET version = 0'],
   ])('an index %s is built again when the collection opens, in slices', async (_label, damage) => {
@@ -123,6 +147,25 @@ describe('the index fold', () => {
       if (foldKeepingCase(ch) !== (table.get(ch) ?? ch)) differing.push(code.toString(16));
     }
     expect(differing).toEqual([]);
+  });
+
+  it('answers for a typed character exactly where the tokenizer folds case as the text fold does, over the whole BMP', () => {
+    const tokenizerFold = tokenizerFolds();
+    const tokenized = (ch: string) => tokenizerFold.get(ch.codePointAt(0)!);
+    // Each character as the index stores it, under the typed character that the text fold makes of it.
+    const storedFor = new Map<string, string[]>();
+    for (let code = 1; code <= 0xffff; code++) {
+      const stored = String.fromCharCode(code);
+      if ((code >= 0xd800 && code <= 0xdfff) || foldKeepingCase(stored) !== stored) continue;
+      const typed = foldText(stored);
+      storedFor.set(typed, [...(storedFor.get(typed) ?? []), stored]);
+    }
+    const hex = (ch: string) => ch.codePointAt(0)!.toString(16);
+    const foldedApart = [...storedFor].filter(([typed, stored]) => stored.some((ch) => tokenized(ch) !== tokenized(typed))).map(([typed]) => hex(typed));
+    const refused = [...storedFor.keys()].filter((typed) => !indexSafe(typed)).map(hex);
+    expect(refused).toEqual(foldedApart);
+    // Vietnamese, Greek with its accents and fullwidth Latin are among the letters answered.
+    expect(['ệ', 'ἀ', 'ῆ', 'ａ'].every(indexSafe)).toBe(true);
   });
 
   it('folds in SQL as the text fold does', () => {

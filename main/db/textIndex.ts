@@ -1,6 +1,9 @@
 // The text index of the cards: a trigram index over the folded question, answer and extra
 // texts, kept in step by triggers inside every write's own transaction. The triggers fold
 // in plain SQL, so any SQLite that opens the file keeps the index right without our code.
+// The index is contentless in the form every FTS5 reads and writes (no contentless_delete,
+// which older SQLite refuses): a card's entry is taken out by the 'delete' command given the
+// values it was indexed with, which the triggers compute again from the card's old row.
 //
 // A search asks the index for the cards holding every part of the typed text (the parts
 // between its spaces and half-spaces), then runs its own exact tests on those cards only.
@@ -81,14 +84,22 @@ const indexedValues = (row: string) =>
   ].join(', ');
 
 const INDEX_COLUMNS = `${TEXT_INDEX_TABLE}(rowid, question, answer, extra, grp)`;
-/** Raised when the index's columns or folding change, so older indexes are built again. */
-const INDEX_VERSION = 2;
+/** Raised when the index's form, columns or folding change, so older indexes are built again. */
+const INDEX_VERSION = 3;
+
+/**
+ * Takes a card's entry out of the index, given its old row. Only a card that has an entry: a
+ * 'delete' of values never indexed (a card the build has not reached yet) would spoil the index.
+ */
+const removeEntry = (row: string) => `
+      INSERT INTO ${TEXT_INDEX_TABLE}(${TEXT_INDEX_TABLE}, rowid, question, answer, extra, grp)
+        SELECT 'delete', ${indexedValues(row)} WHERE EXISTS (SELECT 1 FROM ${DOCSIZE_TABLE} WHERE id = ${row}.id);`;
 
 function createIndexSql(): string {
   const [insertTrigger, updateTrigger, deleteTrigger] = TEXT_INDEX_TRIGGERS;
   return `
     CREATE VIRTUAL TABLE IF NOT EXISTS ${TEXT_INDEX_TABLE} USING fts5(
-      question, answer, extra, grp, tokenize = 'trigram', content = '', contentless_delete = 1);
+      question, answer, extra, grp, tokenize = 'trigram', content = '');
     CREATE TABLE IF NOT EXISTS ${STATE_TABLE} (
       id INTEGER PRIMARY KEY CHECK (id = 1),
       version INTEGER NOT NULL,
@@ -97,12 +108,10 @@ function createIndexSql(): string {
     CREATE TRIGGER IF NOT EXISTS ${insertTrigger} AFTER INSERT ON tbl_info BEGIN
       INSERT INTO ${INDEX_COLUMNS} VALUES (${indexedValues('new')});
     END;
-    CREATE TRIGGER IF NOT EXISTS ${updateTrigger} AFTER UPDATE OF id, Gp_id, Soal_Text, Javab_Text, extra_info ON tbl_info BEGIN
-      DELETE FROM ${TEXT_INDEX_TABLE} WHERE rowid = old.id;
+    CREATE TRIGGER IF NOT EXISTS ${updateTrigger} AFTER UPDATE OF id, Gp_id, Soal_Text, Javab_Text, extra_info ON tbl_info BEGIN${removeEntry('old')}
       INSERT INTO ${INDEX_COLUMNS} VALUES (${indexedValues('new')});
     END;
-    CREATE TRIGGER IF NOT EXISTS ${deleteTrigger} AFTER DELETE ON tbl_info BEGIN
-      DELETE FROM ${TEXT_INDEX_TABLE} WHERE rowid = old.id;
+    CREATE TRIGGER IF NOT EXISTS ${deleteTrigger} AFTER DELETE ON tbl_info BEGIN${removeEntry('old')}
     END;`;
 }
 
@@ -234,14 +243,21 @@ export function textIndexComplete(db: Database): boolean {
 }
 
 /**
- * Letters whose case the tokenizer folds as the text fold does: Latin, Greek, Cyrillic and
- * Armenian. A typed letter with case outside them is left to the scan.
+ * The letters, as the text fold leaves them, whose case the tokenizer folds otherwise than the
+ * text fold does (its tables predate them or their capitals): the index could miss a card that
+ * holds one. A test computes this list from the tokenizer itself over the whole BMP.
  */
-const CASE_FOLDED_AS_THE_FOLD = /^[\u0000-\u058f]$/u;
+const FOLDED_OTHERWISE =
+  /[\u019b\u025c\u0261\u0264\u026a\u026c\u0282\u0287\u029d\u029e\u03f3\u0529\u052b\u052d\u052f\u10d0-\u10fa\u10fd-\u10ff\u13f8-\u13fd\u1c8a\u1d8e\u2c5f\ua699\ua69b\ua794\ua797\ua799\ua79b\ua79d\ua79f\ua7b5\ua7b7\ua7b9\ua7bb\ua7bd\ua7bf\ua7c1\ua7c3\ua7c8\ua7ca\ua7cd\ua7cf\ua7d1\ua7d3\ua7d5\ua7d7\ua7d9\ua7db\ua7f6\uab53\uab70-\uabbf]/u;
 
-function indexSafe(ch: string): boolean {
+/**
+ * A character of a folded typed text that the index answers for: any but those above, and but
+ * letters with case beyond the BMP, which the test does not cover.
+ */
+export function indexSafe(ch: string): boolean {
+  if (FOLDED_OTHERWISE.test(ch)) return false;
   const hasCase = ch.toLowerCase() !== ch || ch.toUpperCase() !== ch;
-  return !hasCase || CASE_FOLDED_AS_THE_FOLD.test(ch);
+  return !hasCase || (ch.codePointAt(0) ?? 0) <= 0xffff;
 }
 
 /** The parts of a typed text between its spaces and half-spaces, folded; null when a typed letter is one the index cannot fold. */
@@ -266,28 +282,13 @@ export function indexQuery(typed: string, groupId?: number): string | null {
   return groupId === undefined ? texts : `${texts} AND grp : "${groupMark(groupId)}"`;
 }
 
-/** The index's own list of its trigrams, on this connection. */
-const TERMS_TABLE = 'temp.card_text_terms';
-/** Beyond this many trigrams a short part is left to the scan (a letter that common is found among the newest cards). */
-const MAX_SHORT_PART_TERMS = 400;
-
-/** The trigrams beginning with a part of one or two characters, or null when there are too many. */
-function termsBeginning(db: Database, part: string): string[] | null {
-  db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS ${TERMS_TABLE} USING fts5vocab(main, ${TEXT_INDEX_TABLE}, 'row')`);
-  const terms = db
-    .prepare(`SELECT term FROM ${TERMS_TABLE} WHERE term >= ? AND term < ? LIMIT ?`)
-    .pluck()
-    .all(part, `${part}\u{10ffff}`, MAX_SHORT_PART_TERMS + 1) as string[];
-  return terms.length > MAX_SHORT_PART_TERMS ? null : terms.filter((term) => term.startsWith(part));
-}
-
 /**
  * The index query of a typed text with parts of one or two characters, over all groups: such a
  * part is one of the trigrams it begins (every character begins one, see END_MARK). 'none' when
  * a part begins no trigram, so no card holds it; null when the scan must answer (a letter the
- * index cannot fold, a part too common, an index without its end marks).
+ * index cannot fold, a part too common: termsBeginning answers null).
  */
-export function shortPartsIndexQuery(db: Database, typed: string): string | 'none' | null {
+export function shortPartsIndexQuery(typed: string, termsBeginning: (part: string) => readonly string[] | null): string | 'none' | null {
   const parts = typedParts(typed);
   if (parts === null || parts.length === 0) return null;
   const expressions: string[] = [];
@@ -296,7 +297,7 @@ export function shortPartsIndexQuery(db: Database, typed: string): string | 'non
       expressions.push(inCardTexts(quoted(part)));
       continue;
     }
-    const terms = termsBeginning(db, part);
+    const terms = termsBeginning(part);
     if (terms === null) return null;
     if (terms.length === 0) return 'none';
     expressions.push(inCardTexts(`(${terms.map(quoted).join(' OR ')})`));

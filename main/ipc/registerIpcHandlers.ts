@@ -7,6 +7,7 @@ import { globalSearchScans, listSearches } from '../services/cards/cardLists.js'
 import { runLongWork, runLongWorkMoving, writeOnThread, writeOnThreadMoving } from '../workers/runLongWork.js';
 import { parseWorkbookApart } from '../workers/parseWorkbookApart.js';
 import { BULK_INSERT_GUARDS, WORKBOOK_EXPORT_GUARDS } from './undecodedFrames.js';
+import { readIndexTermsWith } from '../db/indexTerms.js';
 import { GroupService } from '../services/GroupService.js';
 import { OnlineFlashcardService } from '../services/OnlineFlashcardService.js';
 import { QuizService } from '../services/QuizService.js';
@@ -102,6 +103,8 @@ function registerWorkbookRows(): void {
 export function registerIpcHandlers(): void {
   if (registered) return;
   registered = true;
+  // The index's trigrams for short searches are read on a worker thread, beside every request.
+  readIndexTermsWith((after) => runLongWork('indexTerms', after));
   registerGroupRows();
   registerCardRows();
   handle('quiz:generate', [id('groupId'), optional(id('levelNo')), optional(numeric('count'))], ([groupId, levelNo, count]) =>

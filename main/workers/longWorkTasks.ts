@@ -11,6 +11,8 @@ import { ExcelService, type WorkbookInput } from '../services/ExcelService.js';
 import { PersonalFlashService, type PersonalFlashProgressHandler } from '../services/PersonalFlashService.js';
 import type { PercentHandler } from '../services/transfer/backup/copyWithProgress.js';
 import { prepareRestoreCopy } from '../services/transfer/backup/restoreCopy.js';
+import { getDatabase } from '../db/database.js';
+import { readIndexTerms } from '../db/indexTerms.js';
 import type { QuestionAnswerPair } from '../../bridge/types.js';
 import { exportWorkbookFrame, insertCardsFrame } from '../ipc/undecodedFrames.js';
 import { packedAttachmentReply } from '../services/attachments/packedAttachmentReply.js';
@@ -37,15 +39,16 @@ export const LONG_WORK_TASKS = {
   importSelectedCards: (sourcePath: unknown, groupId: unknown, ids: unknown, onProgress?: PersonalFlashProgressHandler) =>
     PersonalFlashService.importSelectedCards(sourcePath, groupId, ids, onProgress),
   attachmentReply: (attachment: GuideAttachment) => packedAttachmentReply(attachment),
+  indexTerms: (after: string) => readIndexTerms(getDatabase(), after),
   prepareRestore: (sourcePath: string, temp: string, ownNames: readonly string[], onProgress?: PercentHandler) =>
     prepareRestoreCopy(sourcePath, temp, ownNames, onProgress),
 } satisfies Record<string, (...args: never[]) => unknown>;
 
 export type LongWorkTask = keyof typeof LONG_WORK_TASKS;
-export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'searchedCardIds', 'searchedCardPage', 'difficultCards', 'activityStats', 'exportCardFile']);
+export const READS_CARDS: ReadonlySet<LongWorkTask> = new Set(['searchAllCards', 'searchedCardIds', 'searchedCardPage', 'difficultCards', 'activityStats', 'exportCardFile', 'indexTerms']);
 export const WRITES_CARDS: ReadonlySet<LongWorkTask> = new Set(['insertCards', 'insertCardsFrame', 'deleteCards', 'importCardFile', 'importSelectedCards']);
 /** Readers of files from outside (workbooks, and the guide's attachments), which run in a child process of their own. */
 export const ISOLATED: ReadonlySet<LongWorkTask> = new Set(['parseWorkbook', 'attachmentReply']);
 /** Tasks whose answer the main thread reads itself rather than passing it on to a page. */
-export type AnsweredAsIs = 'prepareRestore' | 'attachmentReply';
-export const ANSWERED_AS_IS: ReadonlySet<LongWorkTask> = new Set<AnsweredAsIs>(['prepareRestore', 'attachmentReply']);
+export type AnsweredAsIs = 'prepareRestore' | 'attachmentReply' | 'indexTerms';
+export const ANSWERED_AS_IS: ReadonlySet<LongWorkTask> = new Set<AnsweredAsIs>(['prepareRestore', 'attachmentReply', 'indexTerms']);

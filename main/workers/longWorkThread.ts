@@ -6,6 +6,7 @@
 import { parentPort } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
 import { closeDatabase, openReadOnlyDatabase, openWritingDatabase } from '../db/database.js';
+import { keepNoIndexTerms } from '../db/indexTerms.js';
 import { failureText } from '../failureCauses.js';
 import { encodeAnswerBytes } from '../platform/server/encodedAnswer.js';
 import { warmSearches } from '../services/cards/cardLists.js';
@@ -41,6 +42,8 @@ if (!parentPort) process.on('disconnect', () => process.exit(0));
 const watch = parentPort ? null : watchReader();
 /** A little past the parent's own stop, which comes first while the parent lives. */
 const WATCH_GRACE_MS = 2000;
+// The main thread keeps the index's trigrams for short searches; this thread reads them for it, whole, when asked.
+keepNoIndexTerms();
 
 /** In the child process, bytes too large for its channel go through a file. */
 const viaFile = (bytes: Uint8Array) => !parentPort && bytes.length > HANDOFF_BYTES;

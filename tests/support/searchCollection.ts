@@ -10,6 +10,7 @@ const TEXTS = [
   'کتابخانه‌ها', 'كتابخانه', 'ab', 'abc', 'abcd', "it's", 'α β γ', 'ΑΒΓ', 'مصطفى', 'ПРИВЕТ мир', 'İstanbul',
   '\u212Aelvin', 'ႠႡႢ', 'ⴀⴁⴂ', 'tab\there', 'line\nbreak', 'می‌‌روم', 'می  روم',
   'a% b', '50% off sale', 'کتاب‌‌ها', 'درس‌های نو', 'درس‌ها',
+  'Tiếng VIỆT', 'Ἀθῆναι', 'ＡＢＣ ｘｙｚ', '\uA7ACame', 'ᏣᎳᎩ',
 ];
 export const NEEDLES = [
   'کتاب', 'كتاب', 'می‌خواهم', 'میخواهم', 'می خواهم', 'کیک', 'كيك', 'شکلاتی', 'apple', 'APPLE', 'Apple pie', 'pie',
@@ -19,6 +20,7 @@ export const NEEDLES = [
   'МИР', 'istanbul', 'İst', 'kelvin', 'ⴀⴁⴂ', 'ႠႡႢ', 'tab here', 'line break', 'می روم', 'میروم', 'می‌روم', 'ی ر',
   'خواهم کتاب', 'كتاب بخوانم', 'a b', 'پاسخ 1', 'پاسخ ۱', '  apple  ',
   'a% b', '% of', '% off', 'کتابها', 'کتاب ها', 'درس ها', 'درسها',
+  'việt', 'ệ', 'iệt', 'ἀθῆ', 'ἈΘΗ', 'ａｂｃ', 'ＸＹＺ', '\u0261am', '\uA7ACam', 'ᏣᎳᎩ',
 ];
 
 /** Each text once as a question, once as an answer and once inside the extra fields. */

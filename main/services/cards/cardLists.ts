@@ -1,5 +1,6 @@
 import { type Database, afterEveryOpen, getDatabase } from '../../db/database.js';
 import { TEXT_INDEX_TABLE, indexQuery, shortPartsIndexQuery, textIndexComplete } from '../../db/textIndex.js';
+import { indexTermsKept, readIndexTermsSlices, termsBeginning } from '../../db/indexTerms.js';
 import type { GlobalSearchHit, QuestionsPage } from '../../../bridge/types.js';
 import { toId } from '../args.js';
 import { CARD_COLUMNS, type CardRow, toCardRecord } from './cardRecords.js';
@@ -175,24 +176,34 @@ export function listSearches(query: unknown): boolean {
   return searchNeedle(query) !== '';
 }
 
-/** The search over every group reads cards one by one for this typed text (the trigram index alone cannot answer it). */
+/**
+ * The search over every group may read cards one by one for this typed text: the trigram index
+ * alone cannot answer it, or it has a part of one or two characters whose trigrams are not in
+ * memory (then they are asked of the index, which reads the cards of each).
+ */
 export function globalSearchScans(query: unknown): boolean {
   if (!listSearches(query)) return false;
-  return indexedSearch(getDatabase(), query as string) === null;
+  const db = getDatabase();
+  if (indexedSearch(db, query as string) !== null) return false;
+  if (!textIndexComplete(db) || !indexTermsKept(db)) return true;
+  return shortPartsIndexQuery(query as string, (part) => termsBeginning(db, part)) === null;
 }
 
 /** A typed text with a part under three characters is first looked for among this many newest cards. */
 const RECENT_CARDS = 4000;
+/** As many when the index's trigrams are in memory (see indexTerms): the index then answers such a part in a millisecond or two. */
+const RECENT_CARDS_TERMS_KEPT = 500;
 const HIT_COLUMNS = 'i.id, i.Gp_id, g.GroupName, i.LevelNo, i.Soal_Text, i.Javab_Text, i.extra_info';
 
-function scannedHits(db: Database, query: string, limit: number, recentOnly: boolean): HitRow[] {
-  const recent = recentOnly ? 'i.id >= (SELECT min(id) FROM (SELECT id FROM tbl_info ORDER BY id DESC LIMIT @recent)) AND ' : '';
+/** The newest cards holding the typed text, among the newest `recentCards` only when a number is given. */
+function scannedHits(db: Database, query: string, limit: number, recentCards: number | null): HitRow[] {
+  const recent = recentCards !== null ? 'i.id >= (SELECT min(id) FROM (SELECT id FROM tbl_info ORDER BY id DESC LIMIT @recent)) AND ' : '';
   return db
     .prepare(
       `SELECT ${HIT_COLUMNS} FROM tbl_info i LEFT JOIN tbl_Groups g ON g.GroupID = i.Gp_id
        WHERE ${recent}${searchCondition()} ORDER BY i.id DESC LIMIT @limit`,
     )
-    .all({ limit, ...searchParams(query), ...(recentOnly ? { recent: RECENT_CARDS } : {}) }) as HitRow[];
+    .all({ limit, ...searchParams(query), ...(recentCards !== null ? { recent: recentCards } : {}) }) as HitRow[];
 }
 
 function indexedHits(db: Database, query: string, limit: number, indexQuery: string): HitRow[] {
@@ -208,16 +219,17 @@ function indexedHits(db: Database, query: string, limit: number, indexQuery: str
 
 /**
  * A typed text with a part of one or two characters: a part that common fills the limit among
- * the newest cards; otherwise the index finds the cards through the trigrams its parts begin.
- * Either way the answer is the scan's: the newest matching cards.
+ * the newest cards; otherwise the index finds the cards through the trigrams its parts begin
+ * (fewer of the newest cards are read first while those trigrams are in memory). Either way
+ * the answer is the scan's: the newest matching cards.
  */
 function shortQueryHits(db: Database, query: string, limit: number): HitRow[] {
-  if (!textIndexComplete(db)) return scannedHits(db, query, limit, false);
-  const recent = scannedHits(db, query, limit, true);
+  if (!textIndexComplete(db)) return scannedHits(db, query, limit, null);
+  const recent = scannedHits(db, query, limit, indexTermsKept(db) ? RECENT_CARDS_TERMS_KEPT : RECENT_CARDS);
   if (recent.length >= limit) return recent;
-  const indexed = shortPartsIndexQuery(db, query);
+  const indexed = shortPartsIndexQuery(query, (part) => termsBeginning(db, part));
   if (indexed === 'none') return [];
-  return indexed === null ? scannedHits(db, query, limit, false) : indexedHits(db, query, limit, indexed);
+  return indexed === null ? scannedHits(db, query, limit, null) : indexedHits(db, query, limit, indexed);
 }
 
 /** The search over every group, by the text fold, newest cards first. */
@@ -244,9 +256,9 @@ const NOWHERE = '\ue001';
  * types finds its statements, functions and the newest cards' pages ready.
  */
 export function warmSearches(db: Database): void {
-  scannedHits(db, NOWHERE, 1, true);
+  scannedHits(db, NOWHERE, 1, RECENT_CARDS);
   if (!textIndexComplete(db)) return;
-  shortPartsIndexQuery(db, NOWHERE);
+  shortPartsIndexQuery(NOWHERE, (part) => termsBeginning(db, part));
   const words = NOWHERE.repeat(3);
   const indexed = indexQuery(words);
   if (indexed !== null) indexedHits(db, words, 1, indexed);
@@ -256,3 +268,5 @@ afterEveryOpen('Warming the searches', (db) => () => {
   warmSearches(db);
   return true;
 });
+
+afterEveryOpen('Reading the trigrams of the text index', readIndexTermsSlices);

@@ -6,6 +6,7 @@ import { insertCardRow, useTempHome } from '../../../tests/support/tempHome.js';
 import { NEEDLES, scanned, seedSearchCollection } from '../../../tests/support/searchCollection.js';
 import { closeDatabase, getDatabase } from '../../db/database.js';
 import { shortPartsIndexQuery, textIndexComplete } from '../../db/textIndex.js';
+import { termsBeginning } from '../../db/indexTerms.js';
 import { CardService } from '../CardService.js';
 
 useTempHome({ resetEachTest: false });
@@ -59,7 +60,7 @@ describe('a typed part under three characters, over all groups', () => {
     ['a b', 'query'],
     ['نرم ا', 'query'],
   ])('the index query of %j', (typed, kind) => {
-    const query = shortPartsIndexQuery(getDatabase(), typed);
+    const query = shortPartsIndexQuery(typed, (part) => termsBeginning(getDatabase(), part));
     expect(query === 'none' ? 'none' : typeof query === 'string' ? 'query' : 'scan').toBe(kind);
   });
 });
