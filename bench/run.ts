@@ -97,7 +97,7 @@ async function section(name: string, run: () => Promise<string[]>, ...parts: str
 }
 
 await section('Bridge', runBridgeBench);
-await section('Backup', runBackupBench);
+await section('Backup', () => runBackupBench(seededCopy));
 await section('Start-up', () => runStartupBench(seededCopy));
 await section('Review screen', runStudyBrowserBench);
 await section('Card list', () => runCardListPageBench(seededCopy));
