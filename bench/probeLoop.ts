@@ -1,4 +1,4 @@
-// Requests of one kind sent one after another while running() holds, and their round trips.
+// Requests of one kind sent on a clock while running() holds, whatever the answers, and their round trips.
 import { performance } from 'node:perf_hooks';
 import type { BridgeConnection } from '../bridge/connection.js';
 
@@ -19,14 +19,24 @@ export function probeRequest(kind: ProbeKind, cards: ProbeCards): (bridge: Bridg
   return (b, n) => b.request('cards:answer', [cards.cardIds[n % cards.cardIds.length], n % 2 === 0, cards.groupId]);
 }
 
+/**
+ * Sends a request every gapMs while running() holds, without waiting for the answers (so a stall
+ * delays every request sent during it, as it delays a user's), and answers each request's time
+ * from the moment it was due to its answer. A request due while this thread was held is sent as
+ * soon as it is free again, and counts from when it was due. Every request sent while the
+ * operation ran counts, also one answered after its end.
+ */
 export async function probeLoop(bridge: BridgeConnection, running: () => boolean, gapMs: number, send: (bridge: BridgeConnection, n: number) => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
-  // Every request sent while the operation ran counts, also one that waited for its end.
+  const answered: Promise<void>[] = [];
+  const start = performance.now();
   for (let n = 0; running(); n++) {
-    const sent = performance.now();
-    await send(bridge, n);
-    times.push(performance.now() - sent);
-    await delay(gapMs);
+    const due = start + n * gapMs;
+    const early = due - performance.now();
+    if (early > 0) await delay(early);
+    if (!running()) break;
+    answered.push(send(bridge, n).then(() => void times.push(performance.now() - due)));
   }
+  await Promise.all(answered);
   return times;
 }

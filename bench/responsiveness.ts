@@ -31,7 +31,7 @@ interface LongOperation {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Requests sent one after another from start until stop, and their round trips. */
+/** Requests sent on a clock from start until stop, and their round trips. */
 interface Probe {
   label: string;
   start(): void;
@@ -195,7 +195,7 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     // The checkpoint thread starts a moment after the collection opens, and the guide's warm-up
     // (2 s after start, its HTTP client's modules loaded on this thread) is over before the rows.
     await delay(4500);
-    const lines = [`Requests while long operations run (the built main process; ${GAP_MS} ms between requests of each probe):`];
+    const lines = [`Requests while long operations run (the built main process; each probe sends one every ${GAP_MS} ms whatever the answers, each timed from when it was due):`];
     const facts = collectionFacts(file);
     const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', 'excel:parse') ? await largeFileOperations(home, facts.groupId) : [];
     // The answers go round the group's last hundred cards, which no row deletes.

@@ -1,5 +1,5 @@
 // Another window's requests, on a thread of their own: started with a session of its own, it
-// sends its kind of request one after another from 'start' until 'stop' and answers the round
+// sends its kind of request on a clock from 'start' until 'stop' and answers the round
 // trips. Its times are what another window waits, free of the work the long operation's own
 // client does.
 import { parentPort, workerData } from 'node:worker_threads';
