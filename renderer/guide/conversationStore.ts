@@ -13,6 +13,7 @@ export const guideConversation = {
 };
 
 let revision = 0;
+const arrived = new WeakMap<object, string>();
 const changedAt = new WeakMap<object, number>();
 const running = new WeakSet<object>();
 
@@ -48,4 +49,18 @@ export function mergeRead(stored: readonly AiChatMessage[], shown: readonly AiCh
 export function beginRead(): { settle(stored: readonly AiChatMessage[], shown: readonly AiChatMessage[]): AiChatMessage[] } {
   const began = revision;
   return { settle: (stored, shown) => mergeRead(stored, shown, began) };
+}
+
+/** The reply's whole text has arrived (the typewriter may still be showing it); `null` once it shows whole. */
+export function noteArrived(record: AiChatMessage, text: string | null): void {
+  if (text === null) arrived.delete(toRaw(record));
+  else arrived.set(toRaw(record), text);
+}
+
+/** The list as it is stored: a reply that has arrived goes whole and finished, whatever the typewriter shows. */
+export function storedForm(list: readonly AiChatMessage[]): AiChatMessage[] {
+  return list.map((record) => {
+    const text = arrived.get(toRaw(record));
+    return text === undefined ? record : { ...toRaw(record), content: text, isStreaming: false, isPreparingWidget: false };
+  });
 }

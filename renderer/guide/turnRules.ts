@@ -45,6 +45,15 @@ export function withNotice(shown: string, notice: string): string {
   return kept.trim() === '' ? notice : `${kept}\n\n${notice}`;
 }
 
+/**
+ * A record read from storage that was saved while its reply was on its way (the app quit, or
+ * the page was left, before it arrived): it no longer waits, and says that its reply did not come.
+ */
+export function settleStoredRecord(message: AiChatMessage): AiChatMessage {
+  if (message.role !== 'assistant' || (!message.isStreaming && !message.isPreparingWidget)) return message;
+  return { ...message, isStreaming: false, isPreparingWidget: false, content: withNotice(String(message.content ?? ''), TURN_TEXTS.interrupted) };
+}
+
 /** Whether a record may go to the guide as history (no welcome, no failure or cancel notice). */
 export function isHistoryRecord(message: AiChatMessage): boolean {
   const content = withoutNotice(String(message.content ?? ''));

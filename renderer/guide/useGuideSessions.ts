@@ -6,7 +6,8 @@ import type { AiChatMessage, AiSession } from '../../bridge/aiTypes';
 import { aiClient } from '../ai';
 import { readStored, writeStored } from '../pageStore';
 import { useModalStore } from '../stores/modal';
-import { beginRead, guideConversation } from './conversationStore';
+import { beginRead, guideConversation, storedForm } from './conversationStore';
+import { settleStoredRecord } from './turnRules';
 import { automaticTitle, createWelcomeMessage, dropRepeatedIds, groupSessions, isUntitled, sortSessions } from './sessionRules';
 import { DELETE_SESSION_DIALOG, SESSION_TITLES } from './texts';
 
@@ -66,7 +67,7 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
       const list = await aiClient.getAiMessages(target);
       // Hidden instructions are taken out where a text is shown, copied or sent; the
       // records keep their stored content.
-      if (Array.isArray(list)) stored = dropRepeatedIds(list).map((m) => ({ ...m }));
+      if (Array.isArray(list)) stored = dropRepeatedIds(list).map((m) => settleStoredRecord({ ...m }));
     } catch (error) {
       console.error('Failed to load guide messages from AI database:', error);
     }
@@ -88,7 +89,7 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
   async function saveConversationHistory(list: AiChatMessage[] = messages.value): Promise<void> {
     const sessionId = currentSessionId.value;
     try {
-      await aiClient.saveAiMessages(list, sessionId);
+      await aiClient.saveAiMessages(storedForm(list), sessionId);
       const session = sessions.value.find((s) => s.id === sessionId);
       if (session && isUntitled(session.title)) {
         const title = automaticTitle(list);
@@ -105,7 +106,7 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
   async function switchSession(sessionId: string): Promise<void> {
     if (sessionId === currentSessionId.value || hooks.isSending.value) return;
     hooks.stopSpeaking();
-    await aiClient.saveAiMessages(messages.value, currentSessionId.value);
+    await aiClient.saveAiMessages(storedForm(messages.value), currentSessionId.value);
     setActive(sessionId);
     hooks.resetInput();
     opening = loadConversationHistory(sessionId);
@@ -125,7 +126,7 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
     if (hooks.isSending.value) return;
     try {
       hooks.stopSpeaking();
-      await aiClient.saveAiMessages(messages.value, currentSessionId.value);
+      await aiClient.saveAiMessages(storedForm(messages.value), currentSessionId.value);
       await startFreshSession();
       hooks.resetInput();
       hooks.settleView();

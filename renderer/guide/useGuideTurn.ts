@@ -17,7 +17,7 @@ import { asksForWidget } from './questionTests';
 import { correctReply, type TurnInput } from './replyCorrections';
 import { runArrivalActions } from './arrivalActions';
 import { createIdSource } from './sessionRules';
-import { noteTurnRecord } from './conversationStore';
+import { noteArrived, noteTurnRecord } from './conversationStore';
 import { buildHistory, defaultAttachmentQuestion, questionWithSuffix, toGuideAttachment, typewriterPace, typewriterTokens, withNotice, type AttachedDocument } from './turnRules';
 import { TURN_TEXTS } from './turnTexts';
 import { useGroupStore } from '../stores/groups';
@@ -124,8 +124,13 @@ export function useGuideTurn(hooks: TurnHooks) {
     hooks.scrollToBottom();
   }
 
+  /** Puts a record the list lacks (a widget turn's, or one cleared or deleted meanwhile) at its end, stamped after what it shows, so a reload shows it there too. */
   function ensureListed(record: AiChatMessage): void {
-    if (!hooks.messages.value.includes(record)) hooks.messages.value.push(record);
+    const list = hooks.messages.value;
+    if (list.includes(record)) return;
+    const last = list.reduce((latest, m) => Math.max(latest, Number(m.timestamp) || 0), 0);
+    if (!(Number(record.timestamp) > last)) record.timestamp = last + 1;
+    list.push(record);
   }
 
   /** `replaced`: the records a resend replaces; they do not go to the guide as history. */
@@ -283,8 +288,16 @@ export function useGuideTurn(hooks: TurnHooks) {
     if (hasWidget) record.content = shown;
     else {
       // A widget turn's record joins the list once its text is typed.
-      if (!hooks.messages.value.includes(record)) record.content = '';
-      await streamTextGradually(record, shown);
+      const listed = hooks.messages.value.includes(record);
+      if (!listed) record.content = '';
+      // The reply has arrived: it is stored whole now, whatever the typewriter has shown when the page goes.
+      noteArrived(record, shown);
+      void hooks.saveConversationHistory(listed ? undefined : [...hooks.messages.value, record]);
+      try {
+        await streamTextGradually(record, shown);
+      } finally {
+        noteArrived(record, null);
+      }
     }
     record.isStreaming = false;
     record.quizQuestions = quiz;
