@@ -35,7 +35,9 @@ export async function probeLoop(bridge: BridgeConnection, running: () => boolean
     const early = due - performance.now();
     if (early > 0) await delay(early);
     if (!running()) break;
-    answered.push(send(bridge, n).then(() => void times.push(performance.now() - due)));
+    // A timer may fire a moment early: such a request counts from its sending.
+    const from = Math.min(due, performance.now());
+    answered.push(send(bridge, n).then(() => void times.push(performance.now() - from)));
   }
   await Promise.all(answered);
   return times;
