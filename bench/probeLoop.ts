@@ -4,8 +4,11 @@ import type { BridgeConnection } from '../bridge/connection.js';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** What a probe asks: a small request that touches neither the database nor the write gate, a read, or a card answer. */
-export type ProbeKind = 'small' | 'read' | 'answer';
+/** What a probe asks: a small request that touches neither the database nor the write gate, a read, a card answer, or a search over all cards. */
+export type ProbeKind = 'small' | 'read' | 'answer' | 'search';
+
+/** A word of many seeded cards, three letters or more, which the text index answers. */
+const SEARCHED_WORD = 'کتاب';
 
 /** The cards a probe reads and answers: the group's summary, and its answers go round these cards. */
 export interface ProbeCards {
@@ -16,6 +19,7 @@ export interface ProbeCards {
 export function probeRequest(kind: ProbeKind, cards: ProbeCards): (bridge: BridgeConnection, n: number) => Promise<unknown> {
   if (kind === 'small') return (b) => b.request('app:getVersion', []);
   if (kind === 'read') return (b) => b.request('cards:getSummary', [cards.groupId]);
+  if (kind === 'search') return (b) => b.request('cards:searchGlobal', [SEARCHED_WORD, 15]);
   return (b, n) => b.request('cards:answer', [cards.cardIds[n % cards.cardIds.length], n % 2 === 0, cards.groupId]);
 }
 

@@ -15,6 +15,7 @@ import { type ProbeCards, type ProbeKind, probeLoop, probeRequest } from './prob
 import { launchAddressOf, nextLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
+import { textIndexComplete } from '../main/db/textIndex.js';
 import { processPeak } from './peakMemory.js';
 import { LARGE_PICTURE_CARDS, SHEET_CARDS, writeFullSheet, writeLargePictureCardFile } from './largeFiles.js';
 
@@ -27,6 +28,31 @@ interface LongOperation {
   run: (bridge: BridgeConnection) => Promise<unknown>;
   /** Untimed work after the row (reading what a later row needs). */
   after?: (bridge: BridgeConnection) => Promise<void>;
+  /** The rest of the operation after its answer (a restore's rebuild of the text index), timed and probed with it. */
+  untilWhole?: () => Promise<void>;
+  /** Whether another window's searches are probed too. */
+  searches?: boolean;
+  /** Another window's requests are to wait no more than the target at any point (their worst is judged, not their p99). */
+  judgeWorst?: boolean;
+}
+
+/** How often another window's search probe searches: a search costs a few milliseconds of the main thread. */
+const SEARCH_GAP_MS = 20;
+const INDEX_POLL_MS = 20;
+const INDEX_LIMIT_MS = 180_000;
+
+/** Settles once the file's text index is complete, read on a connection of its own. */
+async function textIndexWhole(file: string): Promise<void> {
+  for (const start = performance.now(); performance.now() - start < INDEX_LIMIT_MS; ) {
+    const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
+    try {
+      if (textIndexComplete(db)) return;
+    } finally {
+      db.close();
+    }
+    await delay(INDEX_POLL_MS);
+  }
+  throw new Error(`the text index was not whole ${INDEX_LIMIT_MS / 1000} s after the restore`);
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -56,8 +82,8 @@ function sameClientProbe(bridge: BridgeConnection, cards: ProbeCards): Probe {
 }
 
 /** A probe of another window: a session of its own, on a thread of its own. */
-async function otherWindowProbe(origin: string, address: string, kind: ProbeKind, cards: ProbeCards, label: string): Promise<Probe & { close(): Promise<void> }> {
-  const workerData = { origin, session: await openNodeSession(address), gapMs: GAP_MS, kind, cards };
+async function otherWindowProbe(origin: string, address: string, kind: ProbeKind, cards: ProbeCards, label: string, gapMs = GAP_MS): Promise<Probe & { close(): Promise<void> }> {
+  const workerData = { origin, session: await openNodeSession(address), gapMs, kind, cards };
   const worker = new Worker(new URL('./responsivenessProbe.js', import.meta.url), { workerData });
   await new Promise<void>((resolve, reject) => {
     worker.once('message', () => resolve());
@@ -78,12 +104,15 @@ async function otherWindowProbe(origin: string, address: string, kind: ProbeKind
   };
 }
 
-function probeLine(label: string, times: number[]): string {
+/** A probe's round trips and its aim: its p99, or (byWorst) its worst within the target. */
+function probeLine(label: string, times: number[], byWorst = false): string {
   if (times.length === 0) return `  ${label.padEnd(46)} none sent`;
   const p99 = quantile(times, 0.99);
+  const worst = Math.max(...times);
+  const judged = byWorst ? worst : p99;
   return (
-    `  ${label.padEnd(46)} p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms ` +
-    `(${times.length} calls; aim p99 ≤ ${SMALL_P99_TARGET_MS} ms: ${p99 <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
+    `  ${label.padEnd(46)} p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
+    `(${times.length} calls; aim ${byWorst ? 'worst' : 'p99'} ≤ ${SMALL_P99_TARGET_MS} ms: ${judged <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
   );
 }
 
@@ -93,13 +122,16 @@ async function during(bridge: BridgeConnection, operation: LongOperation, probes
   const start = performance.now();
   for (const probe of probes) probe.start();
   const answer = await operation.run(bridge);
+  const answeredMs = performance.now() - start;
+  await operation.untilWhole?.();
   const ms = performance.now() - start;
   const times = await Promise.all(probes.map((probe) => probe.stop()));
   const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
   if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
   const peakMb = processPeak.peak(mainPid);
   const memory = startMb === null || peakMb === null ? '' : `; main process peak RSS ${peakMb.toFixed(0)} MB, +${Math.max(0, peakMb - startMb).toFixed(0)} MB`;
-  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!))].join('\n');
+  const whole = operation.untilWhole ? ` (answered at ${answeredMs.toFixed(0)} ms)` : '';
+  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${whole}${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!, operation.judgeWorst && probe.label.includes('another window')))].join('\n');
 }
 
 function collectionFacts(file: string): { cards: { question: string; answer: string }[]; groupId: number; cardIds: number[]; answeredIds: number[] } {
@@ -145,7 +177,7 @@ async function largeFileOperations(home: string, groupId: number): Promise<LongO
 
 type CollectionFacts = ReturnType<typeof collectionFacts>;
 
-function operations(home: string, facts: CollectionFacts): LongOperation[] {
+function operations(home: string, file: string, facts: CollectionFacts): LongOperation[] {
   const out = (name: string) => path.join(home, name);
   const label = `${facts.cards.length.toLocaleString('en')} cards`;
   let inserted: number[] = [];
@@ -176,7 +208,13 @@ function operations(home: string, facts: CollectionFacts): LongOperation[] {
     },
     { name: `personalFlash:import, ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('personalFlash:import', [out('cards.kavrofc'), facts.groupId]) },
     { name: 'backup:exportFile', run: (b) => b.request('backup:exportFile', [out('backup.kavrox')]) },
-    { name: 'backup:importFile (restore)', run: (b) => b.request('backup:importFile', [out('backup.kavrox')]) },
+    {
+      name: 'backup:importFile (restore), until the text index is whole again',
+      run: (b) => b.request('backup:importFile', [out('backup.kavrox')]),
+      untilWhole: () => textIndexWhole(file),
+      searches: true,
+      judgeWorst: true,
+    },
   ];
 }
 
@@ -202,10 +240,11 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     const cards: ProbeCards = { groupId: facts.groupId, cardIds: facts.answeredIds };
     const otherRead = await otherWindowProbe(origin, await nextLaunchAddress(child), 'read', cards, 'read (cards:getSummary, another window)');
     const otherAnswer = await otherWindowProbe(origin, await nextLaunchAddress(child), 'answer', cards, 'answer (cards:answer, another window)');
+    const otherSearch = await otherWindowProbe(origin, await nextLaunchAddress(child), 'search', cards, `search (cards:searchGlobal every ${SEARCH_GAP_MS} ms, another window)`, SEARCH_GAP_MS);
     const probes = [sameClientProbe(bridge, cards), otherRead, otherAnswer];
     try {
-      for (const operation of operations(home, facts).filter((o) => benchSelected('Responsiveness', o.name))) {
-        lines.push(await during(bridge, operation, probes, child.pid!));
+      for (const operation of operations(home, file, facts).filter((o) => benchSelected('Responsiveness', o.name))) {
+        lines.push(await during(bridge, operation, operation.searches ? [...probes, otherSearch] : probes, child.pid!));
         await operation.after?.(bridge);
       }
       const selectedLarge = large.filter((o) => benchSelected('Responsiveness', o.name));
@@ -213,7 +252,7 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
       if (selectedLarge.length > 0) lines.push('Large files (the same client waits while it decodes their answers of tens of MB; another window does not):');
       for (const operation of selectedLarge) lines.push(await during(bridge, operation, probes, child.pid!));
     } finally {
-      await Promise.all([otherRead.close(), otherAnswer.close()]);
+      await Promise.all([otherRead.close(), otherAnswer.close(), otherSearch.close()]);
     }
     bridge.close();
     return lines;
