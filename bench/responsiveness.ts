@@ -15,7 +15,7 @@ import { type ProbeCards, type ProbeKind, probeLoop, probeRequest } from './prob
 import { launchAddressOf, nextLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
-import { textIndexComplete } from '../main/db/textIndex.js';
+import { textIndexWhole } from './textIndexWhole.js';
 import { processPeak } from './peakMemory.js';
 import { LARGE_PICTURE_CARDS, SHEET_CARDS, writeFullSheet, writeLargePictureCardFile } from './largeFiles.js';
 
@@ -38,22 +38,6 @@ interface LongOperation {
 
 /** How often another window's search probe searches: a search costs a few milliseconds of the main thread. */
 const SEARCH_GAP_MS = 20;
-const INDEX_POLL_MS = 20;
-const INDEX_LIMIT_MS = 180_000;
-
-/** Settles once the file's text index is complete, read on a connection of its own. */
-async function textIndexWhole(file: string): Promise<void> {
-  for (const start = performance.now(); performance.now() - start < INDEX_LIMIT_MS; ) {
-    const db = new BetterSqlite3(file, { readonly: true, fileMustExist: true });
-    try {
-      if (textIndexComplete(db)) return;
-    } finally {
-      db.close();
-    }
-    await delay(INDEX_POLL_MS);
-  }
-  throw new Error(`the text index was not whole ${INDEX_LIMIT_MS / 1000} s after the restore`);
-}
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
