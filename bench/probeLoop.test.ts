@@ -17,4 +17,10 @@ describe('probeLoop', () => {
     expect(times.filter((ms) => ms >= 10).length).toBeGreaterThan(10);
     expect(Math.max(...times)).toBeGreaterThanOrEqual(50);
   });
+
+  it('fails once every request has settled when one fails, never leaving a failure unhandled', async () => {
+    const start = performance.now();
+    const send = (_bridge: BridgeConnection, n: number) => (n === 3 ? Promise.reject(new Error('connection lost')) : new Promise((resolve) => setTimeout(resolve, 30)));
+    await expect(probeLoop({} as BridgeConnection, () => performance.now() - start < 40, 2, send)).rejects.toThrow('connection lost');
+  });
 });

@@ -33,6 +33,7 @@ export function probeRequest(kind: ProbeKind, cards: ProbeCards): (bridge: Bridg
 export async function probeLoop(bridge: BridgeConnection, running: () => boolean, gapMs: number, send: (bridge: BridgeConnection, n: number) => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];
   const answered: Promise<void>[] = [];
+  let failure: unknown;
   const start = performance.now();
   for (let n = 0; running(); n++) {
     const due = start + n * gapMs;
@@ -41,8 +42,15 @@ export async function probeLoop(bridge: BridgeConnection, running: () => boolean
     if (!running()) break;
     // A timer may fire a moment early: such a request counts from its sending.
     const from = Math.min(due, performance.now());
-    answered.push(send(bridge, n).then(() => void times.push(performance.now() - from)));
+    answered.push(
+      send(bridge, n).then(
+        () => void times.push(performance.now() - from),
+        (error: unknown) => void (failure ??= error),
+      ),
+    );
   }
   await Promise.all(answered);
+  // A failed request (a lost connection, say) fails the probe once every request has settled.
+  if (failure !== undefined) throw failure;
   return times;
 }
