@@ -12,7 +12,7 @@ import type { BridgeConnection } from '../bridge/connection.js';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
 import { Worker } from 'node:worker_threads';
 import { type ProbeCards, type ProbeKind, probeLoop, probeRequest } from './probeLoop.js';
-import { launchAddressOf, nextLaunchAddress, startApp, stopApp } from './app.js';
+import { errorTail, launchAddressOf, nextLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
 import { textIndexWhole } from './textIndexWhole.js';
@@ -77,7 +77,9 @@ async function otherWindowProbe(origin: string, address: string, kind: ProbeKind
     label,
     start: () => worker.postMessage('start'),
     stop: () => {
-      const times = new Promise<number[]>((resolve) => worker.once('message', resolve));
+      const times = new Promise<number[]>((resolve, reject) =>
+        worker.once('message', (answer: { times: number[] } | { error: string }) => ('error' in answer ? reject(new Error(answer.error)) : resolve(answer.times))),
+      );
       worker.postMessage('stop');
       return times;
     },
@@ -105,11 +107,20 @@ async function during(bridge: BridgeConnection, operation: LongOperation, probes
   const startMb = processPeak.start(mainPid);
   const start = performance.now();
   for (const probe of probes) probe.start();
-  const answer = await operation.run(bridge);
-  const answeredMs = performance.now() - start;
-  await operation.untilWhole?.();
+  let answer: unknown;
+  let answeredMs = 0;
+  let failure: unknown;
+  try {
+    answer = await operation.run(bridge);
+    answeredMs = performance.now() - start;
+    await operation.untilWhole?.();
+  } catch (error) {
+    failure = error;
+  }
   const ms = performance.now() - start;
+  // The probes stop in every case, so the next row starts alone.
   const times = await Promise.all(probes.map((probe) => probe.stop()));
+  if (failure !== undefined) throw failure;
   const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
   if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
   const peakMb = processPeak.peak(mainPid);
@@ -227,21 +238,24 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     const otherSearch = await otherWindowProbe(origin, await nextLaunchAddress(child), 'search', cards, `search (cards:searchGlobal every ${SEARCH_GAP_MS} ms, another window)`, SEARCH_GAP_MS);
     const probes = [sameClientProbe(bridge, cards), otherRead, otherAnswer];
     try {
+      // A row that fails says so; the rows before it are kept.
+      const row = (operation: LongOperation, rowProbes: readonly Probe[]) =>
+        during(bridge, operation, rowProbes, child.pid!).catch((error: Error) => `${operation.name}: failed (${error.message}; the main process ${errorTail(child)})`);
       for (const operation of operations(home, file, facts).filter((o) => benchSelected('Responsiveness', o.name))) {
-        lines.push(await during(bridge, operation, operation.searches ? [...probes, otherSearch] : probes, child.pid!));
+        lines.push(await row(operation, operation.searches ? [...probes, otherSearch] : probes));
         await operation.after?.(bridge);
       }
       const selectedLarge = large.filter((o) => benchSelected('Responsiveness', o.name));
       // Answers of tens of MB: their decoding holds the same client's probe on its thread, so read the other window's.
       if (selectedLarge.length > 0) lines.push('Large files (the same client waits while it decodes their answers of tens of MB; another window does not):');
-      for (const operation of selectedLarge) lines.push(await during(bridge, operation, probes, child.pid!));
+      for (const operation of selectedLarge) lines.push(await row(operation, probes));
     } finally {
       await Promise.all([otherRead.close(), otherAnswer.close(), otherSearch.close()]);
     }
     bridge.close();
     return lines;
   } catch (error) {
-    return [`Small requests while long operations run: not measured (${(error as Error).message})`];
+    return [`Small requests while long operations run: not measured (${(error as Error).message}; the main process ${errorTail(child)})`];
   } finally {
     await stopApp(child);
     fs.rmSync(home, { recursive: true, force: true });

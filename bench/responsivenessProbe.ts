@@ -22,7 +22,12 @@ parentPort!.on('message', async (message: 'start' | 'stop' | 'close') => {
     return;
   }
   running = true;
-  parentPort!.postMessage(await probeLoop(bridge, () => running, gapMs, send));
+  // Its round trips, or why it failed (a lost connection, say).
+  const answer = await probeLoop(bridge, () => running, gapMs, send).then(
+    (times) => ({ times }),
+    (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }),
+  );
+  parentPort!.postMessage(answer);
 });
 
 await waitUntilOpen(bridge);
