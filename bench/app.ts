@@ -10,11 +10,25 @@ const ADDRESS_LINE = /Kavro launch address: (\S+)/;
 
 /** `launchRequests` keeps a pipe to its input, where "launch main" asks for another launch address (see nextLaunchAddress). */
 export function startApp(home: string, env: NodeJS.ProcessEnv = {}, options: { launchRequests?: boolean } = {}): ChildProcess {
-  return spawn(process.execPath, [MAIN], {
+  const child = spawn(process.execPath, [MAIN], {
     cwd: ROOT,
     env: { ...process.env, KAVRO_HOME: home, KAVRO_UPDATE_FEED: '', ...env },
     stdio: [options.launchRequests ? 'pipe' : 'ignore', 'pipe', 'pipe'],
   });
+  // Read all along: a pipe left full would hold the process at its next write. Its end is kept for a failure's text.
+  errorTails.set(child, '');
+  child.stderr!.on('data', (chunk: Buffer) => errorTails.set(child, `${errorTails.get(child) ?? ''}${chunk.toString()}`.slice(-ERROR_TAIL_CHARS)));
+  return child;
+}
+
+const ERROR_TAIL_CHARS = 2000;
+const errorTails = new WeakMap<ChildProcess, string>();
+
+/** The last lines the process wrote to its error output, and how it ended if it has. */
+export function errorTail(child: ChildProcess): string {
+  const ended = child.exitCode !== null ? `exited with ${child.exitCode}; ` : child.signalCode !== null ? `ended by ${child.signalCode}; ` : '';
+  const lines = (errorTails.get(child) ?? '').trim().split('\n').slice(-3).join(' / ');
+  return `${ended}${lines ? `its last errors: ${lines}` : 'no errors written'}`;
 }
 
 export function launchAddressOf(child: ChildProcess): Promise<string> {

@@ -1,19 +1,17 @@
-// Backup rows of npm run bench: export and restore of a 200 MB card database against a
-// plain copy of the same file, and the export of 10,000 cards to a personal card file.
-// Each run is a child process (bench/backupWork.ts), so its peak memory is its own.
+// Backup rows of npm run bench: export and restore of the seeded collection's own file against
+// a plain copy of the same file, and the export of 10,000 of its cards to a personal card file.
+// Each run is a child process (bench/backupWork.ts), so its peak memory is its own; the modes
+// take turns within each round, so a busy moment of the machine falls on all of them alike.
 import { execFileSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { closeDatabase, getDatabase } from '../main/db/database.js';
 import { cardDatabasePath } from '../main/paths.js';
 import { median } from './measure.js';
 
 const CHILD = path.join(path.dirname(fileURLToPath(import.meta.url)), 'backupWork.js');
-const TARGET_MB = 200;
-const RUNS = 3;
+const RUNS = 5;
 
 interface Sample {
   ms: number;
@@ -21,81 +19,78 @@ interface Sample {
   peakMb: number;
 }
 
-/** Groups, 40,000 cards and a picture on every second card, to about TARGET_MB. */
-function seedLargeDatabase(): number {
-  const db = getDatabase();
-  const picture = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), crypto.randomBytes(7_500)]).toString('base64');
-  const addGroup = db.prepare('INSERT INTO tbl_Groups (GroupName, GroupColor, OrderIndex) VALUES (?, ?, ?)');
-  const addCard = db.prepare(
-    "INSERT INTO tbl_info (Gp_id, Doe, EpochDoe, Date_First, Soal_Type, Soal_Text, Javab_Type, Javab_Text, LevelNo, True_Count) VALUES (?, '2025-01-01T00:00:00.000Z', 1735689600, '2025-01-01T00:00:00.000Z', 'Text', ?, 'Text', ?, ?, 0)",
-  );
-  const addPicture = db.prepare("INSERT INTO tbl_pic (Info_id, Soal_Pic, Javab_Pic) VALUES (?, ?, '')");
-  db.transaction(() => {
-    for (let g = 1; g <= 20; g++) addGroup.run(`group ${g}`, '#3b82f6', g);
-    for (let i = 0; fs.statSync(cardDatabasePath()).size + i * 5_250 < TARGET_MB * 1024 * 1024; i++) {
-      const card = addCard.run((i % 20) + 1, `question ${i} ${'q'.repeat(40)}`, `answer ${i} ${'a'.repeat(60)}`, (i % 15) + 1);
-      if (i % 2 === 0) addPicture.run(card.lastInsertRowid, picture);
-    }
-  })();
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  closeDatabase();
-  return fs.statSync(cardDatabasePath()).size;
-}
+/** The modes of one round, in order: the restore takes the backup the export just made. */
+const MODES = [
+  { mode: 'copy', file: 'plain.kavrox' },
+  { mode: 'copy+sync', file: 'synced.kavrox' },
+  { mode: 'copy+sync+check', file: 'checked.kavrox' },
+  { mode: 'stream', file: 'stream.kavrox' },
+  { mode: 'export', file: 'backup.kavrox' },
+  { mode: 'restore', file: 'backup.kavrox' },
+  { mode: 'cards', file: 'cards.kavrofc' },
+] as const;
+
+type Mode = (typeof MODES)[number]['mode'];
 
 function runChild(mode: string, file: string): Sample {
   const output = execFileSync(process.execPath, [CHILD, mode, file], { encoding: 'utf8', env: process.env });
   return JSON.parse(output.trim().split('\n').at(-1) ?? '{}') as Sample;
 }
 
-function sampleRuns(mode: string, file: string, before?: () => void): Sample {
-  const samples: Sample[] = [];
+/** RUNS rounds of every mode, one mode after another within a round. */
+function sampleRounds(home: string): Map<Mode, Sample> {
+  const samples = new Map<Mode, Sample[]>(MODES.map(({ mode }) => [mode, []]));
   for (let n = 0; n < RUNS; n++) {
-    before?.();
-    samples.push(runChild(mode, file));
+    for (const { mode, file } of MODES) {
+      const out = path.join(home, file);
+      if (mode !== 'restore') fs.rmSync(out, { force: true });
+      samples.get(mode)!.push(runChild(mode, out));
+    }
   }
-  return { ms: median(samples.map((s) => s.ms)), peakMb: Math.max(...samples.map((s) => s.peakMb)), startMb: median(samples.map((s) => s.startMb)) };
+  const summary = (s: Sample[]): Sample => ({ ms: median(s.map((x) => x.ms)), peakMb: Math.max(...s.map((x) => x.peakMb)), startMb: median(s.map((x) => x.startMb)) });
+  return new Map([...samples].map(([mode, s]) => [mode, summary(s)]));
 }
 
-export async function runBackupBench(): Promise<string[]> {
+/** The rows on a copy of the seeded collection's file. */
+export async function runBackupBench(seededFile: string): Promise<string[]> {
   const previousHome = process.env.KAVRO_HOME;
   const home = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-bench-backup-'));
   process.env.KAVRO_HOME = home;
   try {
-    const bytes = seedLargeDatabase();
-    const out = (name: string) => path.join(home, name);
-    const clear = (name: string) => () => fs.rmSync(out(name), { force: true });
-    const copy = sampleRuns('copy', out('plain.kavrox'), clear('plain.kavrox'));
-    const synced = sampleRuns('copy+sync', out('synced.kavrox'), clear('synced.kavrox'));
-    const checked = sampleRuns('copy+sync+check', out('checked.kavrox'), clear('checked.kavrox'));
-    const stream = sampleRuns('stream', out('stream.kavrox'), clear('stream.kavrox'));
-    const exported = sampleRuns('export', out('backup.kavrox'), clear('backup.kavrox'));
-    const restored = sampleRuns('restore', out('backup.kavrox'));
-    const cards = sampleRuns('cards', out('cards.kavrofc'), clear('cards.kavrofc'));
+    fs.mkdirSync(path.dirname(cardDatabasePath()), { recursive: true });
+    fs.copyFileSync(seededFile, cardDatabasePath());
+    const bytes = fs.statSync(cardDatabasePath()).size;
+    const s = sampleRounds(home);
     // Ratios are to what a backup or a restore must at least do: a plain copy flushed to the disk
     // and, for a restore, SQLite's quick check of that copy.
-    const toSynced = { name: 'copy + fsync', ms: synced.ms };
-    const toChecked = { name: 'copy + fsync + quick_check', ms: checked.ms };
-    const row = (name: string, s: Sample, base = toSynced, aimRatio?: number) => {
-      const ratio = s.ms / base.ms;
+    const toSynced = { name: 'copy + fsync', ms: s.get('copy+sync')!.ms };
+    const toChecked = { name: 'copy + fsync + quick_check', ms: s.get('copy+sync+check')!.ms };
+    const row = (name: string, mode: Mode, base = toSynced, aimRatio?: number) => {
+      const sample = s.get(mode)!;
+      const ratio = sample.ms / base.ms;
       const aim = aimRatio === undefined ? '' : `  aim ≤ ${aimRatio}× ${base.name}: ${ratio <= aimRatio ? 'met' : 'missed'}`;
-      return `${name.padEnd(52)} ${s.ms.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}× ${base.name}  peak RSS ${s.peakMb.toFixed(0)} MB (start ${s.startMb.toFixed(0)} MB)${aim}`;
+      return `${name.padEnd(64)} ${sample.ms.toFixed(0).padStart(6)} ms  ${ratio.toFixed(2)}× ${base.name}  peak RSS ${sample.peakMb.toFixed(0)} MB (start ${sample.startMb.toFixed(0)} MB)${aim}`;
     };
+    const cards = s.get('cards')!;
     return [
-      `Backups: a ${(bytes / 2 ** 20).toFixed(0)} MB card database, median of ${RUNS} runs, each in its own process`,
-      row('plain file copy (fs.copyFile)', copy),
-      row('plain file copy, then fsync', synced),
-      row('copy, fsync, quick_check of the copy', checked),
-      row('copy with progress (copyWithProgress, no fsync)', stream),
-      row('backup export (exportBackup)', exported, toSynced, 1.2),
-      row('backup restore (importBackup, check + copy + swap)', restored, toChecked, 1.5),
-      `${`personal card file of ${(10_000).toLocaleString('en')} cards`.padEnd(52)} ${cards.ms.toFixed(0).padStart(6)} ms  peak RSS ${cards.peakMb.toFixed(0)} MB (start ${cards.startMb.toFixed(0)} MB)`,
+      `Backups: the collection's own file (${(bytes / 2 ** 20).toFixed(0)} MB), median of ${RUNS} rounds of every mode in turn, each run in its own process`,
+      row('plain file copy (fs.copyFile)', 'copy'),
+      row('plain file copy, then fsync', 'copy+sync'),
+      row('copy, fsync, quick_check of the copy', 'copy+sync+check'),
+      row('copy with progress (copyWithProgress, no fsync)', 'stream'),
+      row('backup export (exportBackup)', 'export', toSynced, 1.2),
+      row('backup restore, until the text index is whole again', 'restore', toChecked, 1.5),
+      `${`personal card file of ${(10_000).toLocaleString('en')} cards`.padEnd(64)} ${cards.ms.toFixed(0).padStart(6)} ms  peak RSS ${cards.peakMb.toFixed(0)} MB (start ${cards.startMb.toFixed(0)} MB)`,
     ];
   } finally {
-    closeDatabase();
     fs.rmSync(home, { recursive: true, force: true });
     if (previousHome === undefined) delete process.env.KAVRO_HOME;
     else process.env.KAVRO_HOME = previousHome;
   }
 }
 
-if (process.argv[1]?.endsWith(`${path.sep}backup.js`)) for (const line of await runBackupBench()) console.log(line);
+if (process.argv[1]?.endsWith(`${path.sep}backup.js`)) {
+  const given = process.argv[2];
+  if (!given) throw new Error('node dist/bench/backup.js <a kavro.kavrox>');
+  for (const line of await runBackupBench(given)) console.log(line);
+}

@@ -6,8 +6,8 @@ import fs from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
-import { checkpointerRunning } from '../main/db/checkpointer.js';
-import { closeDatabase, getDatabase } from '../main/db/database.js';
+import { checkpointerRunning, pauseCheckpoints, resumeCheckpoints } from '../main/db/checkpointer.js';
+import { closeDatabase, getDatabase, textIndexBuilt } from '../main/db/database.js';
 import { startLongWorkThreads, stopLongWork } from '../main/workers/runLongWork.js';
 import { cardDatabasePath } from '../main/paths.js';
 import { BackupService, copyWithProgress } from '../main/services/BackupService.js';
@@ -23,10 +23,15 @@ async function copyAndSync(file: string): Promise<void> {
   await handle.close();
 }
 
-/** The application has its worker threads and its checkpoint thread running long before a backup: so does the run. */
+/**
+ * The application has its worker threads and its checkpoint thread running long before a backup:
+ * so does the run. A pause answered proves the checkpoint thread has loaded and opened the file.
+ */
 async function asTheApplicationHasIt(): Promise<void> {
   await startLongWorkThreads();
   for (let waited = 0; !checkpointerRunning() && waited < 3000; waited += 50) await sleep(50);
+  pauseCheckpoints();
+  resumeCheckpoints();
 }
 
 async function run(mode: string, file: string): Promise<{ success: boolean; error?: string }> {
@@ -48,8 +53,13 @@ async function run(mode: string, file: string): Promise<{ success: boolean; erro
       return copyWithProgress(cardDatabasePath(), file);
     case 'export':
       return BackupService.exportBackup(file, () => undefined);
-    case 'restore':
-      return BackupService.importBackup(file, () => undefined);
+    case 'restore': {
+      // Done when the collection is whole again: opened, and its text index rebuilt.
+      const restored = await BackupService.importBackup(file, () => undefined);
+      getDatabase();
+      await textIndexBuilt();
+      return restored;
+    }
     case 'cards': {
       const ids = getDatabase().prepare('SELECT id FROM tbl_info ORDER BY id LIMIT ?').pluck().all(CARD_FILE_BENCH_CARDS) as number[];
       return PersonalFlashService.exportPersonalFlash(file, ids, () => undefined);

@@ -43,6 +43,8 @@ export async function withAppPage<T>(
   browserPath: string,
   work: (page: Page, child: ChildProcess, spawnedAt: number) => Promise<T>,
   env: NodeJS.ProcessEnv = {},
+  /** Runs in the page before any of its own scripts. */
+  initScript?: () => void,
 ): Promise<T> {
   const spawnedAt = performance.now();
   const child = startApp(home, { KAVRO_WINDOWS: 'none', ...env }, { launchRequests: true });
@@ -51,6 +53,7 @@ export async function withAppPage<T>(
     const browser = await chromium.launch({ executablePath: browserPath, headless: true });
     try {
       const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+      if (initScript) await page.addInitScript(initScript);
       await page.goto(address);
       await page.waitForFunction(() => Boolean(window.pageStorage?.isLoaded()));
       return await work(page, child, spawnedAt);

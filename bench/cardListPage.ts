@@ -1,7 +1,7 @@
 // The card list over a group of 10,000 cards, in headless Chromium on a fresh home and in the
 // application's own window under Xvfb on a copy of the seeded collection: the first page after
 // opening, a search after its pause, and the frames while pages are appended by scrolling to
-// page 20, while scrolling back up and under the mouse wheel. The in-page scripts are plain text
+// the end of the list, while scrolling back up and under the mouse wheel. The in-page scripts are plain text
 // so this file needs no DOM types.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -90,13 +90,20 @@ const FRAMES_SEEN = `(async () => {
   };
 })`;
 
-/** Scrolls to the end until the pages are loaded (as a drag of the scroll bar to the bottom would). */
-const SCROLL_TO_PAGE = `(async (pages) => {
+/**
+ * Scrolls to the end until the cards are loaded (as a drag of the scroll bar to the bottom
+ * would); throws when no page comes for 10 s.
+ */
+const SCROLL_TO_CARDS = `(async (cards) => {
   const area = document.querySelector('[data-testid="cards-scroll"]');
   const loaded = ${LOADED};
-  while (loaded() < pages * 50) {
+  let seen = loaded();
+  let since = performance.now();
+  while (loaded() < cards) {
     area.scrollTop = area.scrollHeight;
     await new Promise((r) => setTimeout(r, 16));
+    if (loaded() !== seen) [seen, since] = [loaded(), performance.now()];
+    else if (performance.now() - since > 10000) throw new Error('no page loaded past ' + seen + ' cards of ' + cards);
   }
 })`;
 
@@ -145,8 +152,9 @@ interface Frames {
   longestTask: number;
 }
 
-/** The page scrolled to; KAVRO_BENCH_LIST_PAGES=N scrolls further (200 is the whole group). */
-const PAGES = Number(process.env.KAVRO_BENCH_LIST_PAGES) || 20;
+/** The pages of 50 cards scrolled through: the whole list, or KAVRO_BENCH_LIST_PAGES=N of them. */
+const PAGE_CARDS = 50;
+const pagesOf = (cards: number) => Math.min(Math.ceil(cards / PAGE_CARDS), Number(process.env.KAVRO_BENCH_LIST_PAGES) || Infinity);
 /** A word of about 5 % of the seeded cards (the seeding's common word). */
 const COMMON_WORD = 'کیک';
 /** A fast turn of the wheel: pixels scrolled per frame on the way back up. */
@@ -233,7 +241,8 @@ function endToEndLines(e: EndToEnd): string[] {
 }
 
 /** Opens the group's list, searches and scrolls: the section's lines after its heading. */
-async function measureList(page: Page, groupId: number, query: string): Promise<string[]> {
+async function measureList(page: Page, groupId: number, cards: number, query: string): Promise<string[]> {
+  const pages = pagesOf(cards);
 
   const opened: { route: number; screen: number }[] = [];
   for (let i = 0; i < RUNS + 1; i++) opened.push(await run<{ route: number; screen: number }>(page, OPEN_LIST, groupId));
@@ -249,7 +258,7 @@ async function measureList(page: Page, groupId: number, query: string): Promise<
     await work();
     return run<Frames>(page, FRAMES_SEEN, null);
   };
-  const down = await watched(() => run(page, SCROLL_TO_PAGE, PAGES));
+  const down = await watched(() => run(page, SCROLL_TO_CARDS, Math.min(cards, pages * PAGE_CARDS)));
   const mounted = await page.locator('[data-testid="card-tile"]').count();
   const loaded = await run<number>(page, LOADED, null);
   const back = await watched(() => run(page, SCROLL_BACK, WHEEL_STEP_PX));
@@ -274,8 +283,8 @@ async function measureList(page: Page, groupId: number, query: string): Promise<
     `  first page on screen after the screen is created: median ${open.toFixed(0)} ms, slowest ${Math.max(...opens).toFixed(0)} ms (${verdict(open, TARGETS.firstPage)})`,
     `  the same from the route change, with the shell's page transition: median ${median(routes).toFixed(0)} ms`,
     `  search answered after its ${SEARCH_PAUSE_MS} ms pause: median ${search.toFixed(0)} ms, slowest ${Math.max(...searches).toFixed(0)} ms (${verdict(search, TARGETS.search)})`,
-    framesLine(`scrolling to page ${PAGES}`, down),
-    `  tiles mounted at page ${PAGES}: ${mounted.toLocaleString('en')} of the ${loaded.toLocaleString('en')} loaded cards`,
+    framesLine(`scrolling to page ${pages} of ${Math.ceil(cards / PAGE_CARDS)}`, down),
+    `  tiles mounted at page ${pages}: ${mounted.toLocaleString('en')} of the ${loaded.toLocaleString('en')} loaded cards`,
     framesLine(`scrolling back to the top, ${WHEEL_STEP_PX} px a frame`, back),
     framesLine(`the mouse wheel down the list, ${WHEEL_TURNS} turns of ${WHEEL_STEP_PX} px`, wheel),
     ...e2e,
@@ -314,7 +323,7 @@ async function headlessLines(executablePath: string): Promise<string[]> {
     return await withListPage(home, { executablePath, headless: true }, async (page) => {
       const groupId = await run<number>(page, SEED, CARDS);
       await reloaded(page);
-      return [`Card list of ${CARDS.toLocaleString('en')} cards in headless ${path.basename(executablePath)} (${RUNS} runs):`, ...(await measureList(page, groupId, 'Question 4321'))];
+      return [`Card list of ${CARDS.toLocaleString('en')} cards in headless ${path.basename(executablePath)} (${RUNS} runs):`, ...(await measureList(page, groupId, CARDS, 'Question 4321'))];
     });
   } finally {
     fs.rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
@@ -375,7 +384,7 @@ async function windowLines(executablePath: string, seededFile: string): Promise<
       return [
         `Card list of a ${group.totalCards.toLocaleString('en')}-card group of the seeded ${total.toLocaleString('en')} cards ` +
           `in the application's ${size.join('×')} window (${path.basename(executablePath)}, ${where}, ${RUNS} runs):`,
-        ...(await measureList(page, group.groupId, COMMON_WORD)),
+        ...(await measureList(page, group.groupId, group.totalCards, COMMON_WORD)),
       ];
     });
   } finally {

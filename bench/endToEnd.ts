@@ -22,10 +22,11 @@ import { type FakeAiProvider, startFakeAiProvider } from '../tests/support/fakeA
 import { type Measurement, median, quantile } from './measure.js';
 import { benchSelected } from './only.js';
 import { formatTable } from './table.js';
+import { textIndexWhole } from './textIndexWhole.js';
 
 export const END_TO_END_SECTION = 'End to end (browser)';
 /** Names of the rows, for `--only` (each row's name holds one). */
-export const END_TO_END_ROWS = ['first palette search', 'palette', 'first guide turn', 'guide quiz', 'review answer', 'workbook export', 'restore'];
+export const END_TO_END_ROWS = ['first group list', 'first palette search', 'palette', 'first guide turn', 'guide quiz', 'review answer', 'workbook export', 'restore'];
 
 /** No search is typed before the splash has had its minimum time. */
 const FIRST_SEARCH_AFTER_MS = 1300;
@@ -40,7 +41,9 @@ const FIRST_TURN_QUESTIONS = ['درباره منظومه شمسی برایم ب�
 const FIRST_TURN_AIM_MS = 60;
 /** From the palette's request to its hits on screen. */
 const PALETTE_HITS_AIM_MS = 20;
-const RUNS = { firstSearch: 5, firstTurn: 5, palette: 15, quiz: 10, answers: 30, answersDuringWrite: 7, exports: 5, restores: 3 };
+/** From the page's first request for the group list to its answer in the page. */
+const FIRST_GROUPS_AIM_MS = 10;
+const RUNS = { firstGroups: 7, firstSearch: 5, firstTurn: 5, palette: 15, quiz: 10, answers: 30, answersDuringWrite: 7, exports: 5, restores: 3 };
 const WRITE_CARDS = 10_000;
 const WAIT_LIMIT_MS = 120_000;
 
@@ -173,6 +176,52 @@ async function firstSearchRows(home: string, browser: string, cards: string): Pr
     );
   }
   return paletteSearchRows(`first palette search after start (typed ${median(typedAt).toFixed(0)} ms after the spawn), two letters, ${cards}`, timings);
+}
+
+/**
+ * In the page, before its own scripts: the time from the sending of its first groups:getAll to
+ * its answer's message event (which waits for whatever the page is busy with when it arrives).
+ */
+function watchFirstGroupList(): void {
+  const w = window as unknown as { benchFirstGroups?: number };
+  const send = WebSocket.prototype.send;
+  let id: number | null = null;
+  let sentAt = 0;
+  WebSocket.prototype.send = function (this: WebSocket, data) {
+    if (id === null && typeof data === 'string' && data.includes('"groups:getAll"')) {
+      const frame = JSON.parse(data) as { k?: string; id?: number; ch?: string };
+      if (frame.k === 'req' && frame.ch === 'groups:getAll' && typeof frame.id === 'number') {
+        id = frame.id;
+        sentAt = performance.now();
+        this.addEventListener('message', (event) => {
+          if (w.benchFirstGroups !== undefined || typeof event.data !== 'string' || !event.data.includes(`"id":${id}`)) return;
+          const answer = JSON.parse(event.data) as { k?: string; id?: number };
+          if (answer.k === 'res' && answer.id === id) w.benchFirstGroups = event.timeStamp - sentAt;
+        });
+      }
+    }
+    return send.call(this, data);
+  };
+}
+
+/** Each run a fresh start: the page's first group list, from its request to its answer in the page. */
+async function firstGroupListRows(home: string, browser: string, cards: string): Promise<Measurement[]> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS.firstGroups; run++) {
+    times.push(
+      await withAppPage(
+        home,
+        browser,
+        async (page) => {
+          await page.waitForFunction(() => (window as unknown as { benchFirstGroups?: number }).benchFirstGroups !== undefined, null, { timeout: WAIT_LIMIT_MS });
+          return page.evaluate(() => (window as unknown as { benchFirstGroups: number }).benchFirstGroups);
+        },
+        {},
+        watchFirstGroupList,
+      ),
+    );
+  }
+  return [row(`first group list after a fresh start (groups:getAll), the page's request to its answer in the page, ${cards}`, times, FIRST_GROUPS_AIM_MS)];
 }
 
 /** The detection looks nowhere on this machine: the fake AI service on loopback is reached directly. */
@@ -405,23 +454,30 @@ async function exportRows(page: Page, home: string, facts: Facts): Promise<Measu
   return [row(name, times.slice(1))];
 }
 
-/** A restore from the main menu of a backup of the whole collection: the confirm click to the done message. */
-async function restoreRows(page: Page, backupPath: string, cards: string): Promise<Measurement[]> {
+/**
+ * A restore from the main menu of a backup of the whole collection: the confirm click to the
+ * done message, and to the collection whole again (its text index rebuilt).
+ */
+async function restoreRows(page: Page, collection: string, backupPath: string, cards: string): Promise<Measurement[]> {
   const megabytes = (fs.statSync(backupPath).size / 1024 / 1024).toFixed(0);
   const name = `restore of a ${megabytes} MB backup (${cards}) from the main menu, confirm click to the done message`;
   if (!benchSelected(END_TO_END_SECTION, name)) return [];
   const backup = path.basename(backupPath);
   const times: number[] = [];
+  const whole: number[] = [];
   for (let run = 0; run < RUNS.restores; run++) {
     await page.getByTestId('home-menu').click();
     await page.getByTestId('menu-importBackup').click();
     await page.locator(`[data-testid="file-chooser-entry"][data-name="${backup}"]`).dblclick();
     await page.getByTestId('file-chooser').waitFor({ state: 'detached' });
     await page.locator('[data-testid="modal-layer"][data-mode="confirm"]').waitFor();
+    const clicked = performance.now();
     times.push((await timed(page, armSuccessAlert, WAIT_LIMIT_MS, () => page.getByTestId('modal-confirm').click())).fromAction);
+    await textIndexWhole(collection);
+    whole.push(performance.now() - clicked);
     await closeAlert(page);
   }
-  return [row(name, times)];
+  return [row(name, times), row(`${name.replace(/, confirm click.*$/, '')}, confirm click to the collection whole again (its text index rebuilt)`, whole)];
 }
 
 /** Runs the rows on a copy of the seeded card database file. */
@@ -434,6 +490,7 @@ export async function runEndToEndBench(seededFile: string): Promise<string[]> {
     const measured: Measurement[] = [];
     // The page's storage (introduction seen, no automatic backup) is kept in the data folder for every later start.
     await withAppPage(home, browser, preparePage);
+    if (benchSelected(END_TO_END_SECTION, 'first group list')) measured.push(...(await firstGroupListRows(home, browser, cards)));
     if (benchSelected(END_TO_END_SECTION, 'first palette search')) measured.push(...(await firstSearchRows(home, browser, cards)));
     if (benchSelected(END_TO_END_SECTION, 'first guide turn')) measured.push(...(await firstGuideTurnRows(home, browser)));
     // A backup of the whole collection in the file chooser's starting folder: the seeded collection itself.
@@ -445,7 +502,7 @@ export async function runEndToEndBench(seededFile: string): Promise<string[]> {
       measured.push(...(await quizRows(page, facts, cards)));
       measured.push(...(await reviewRows(page, child, facts, backupPath, cards)));
       measured.push(...(await exportRows(page, home, facts)));
-      measured.push(...(await restoreRows(page, backupPath, cards)));
+      measured.push(...(await restoreRows(page, path.join(home, 'Kavro', 'kavro.kavrox'), backupPath, cards)));
     });
     return measured;
   });

@@ -15,9 +15,12 @@ function frameAt(time: number): void {
   for (const callback of due) callback(time);
 }
 
-const act = (type: 'keydown' | 'input' | 'click', time: number) => {
+/** An action whose event is handled at `time`, stamped at `stamp` (earlier when it waited in the queue). */
+const act = (type: 'keydown' | 'input' | 'click', time: number, stamp = time) => {
   now = time;
-  window.dispatchEvent(new Event(type));
+  const event = new Event(type);
+  Object.defineProperty(event, 'timeStamp', { value: stamp });
+  window.dispatchEvent(event);
 };
 
 const sendAt = (time: number) => {
@@ -66,6 +69,13 @@ describe('the end-to-end clock', () => {
     act('click', 10);
     frameAt(26);
     await expect(bench().benchWait).resolves.toEqual({ fromAction: 16, fromLastSend: null });
+  });
+
+  it('times an action from its event time stamp, so its wait in the queue counts', async () => {
+    bench().benchArm(() => true, 10_000);
+    act('keydown', 40, 15);
+    frameAt(50);
+    await expect(bench().benchWait).resolves.toEqual({ fromAction: 35, fromLastSend: null });
   });
 
   it('rejects with what the check throws, and once the limit has passed', async () => {

@@ -14,7 +14,7 @@ export interface BenchWindow {
 }
 
 /**
- * In the page: after benchArm, the time of the last keydown, input or click is kept, and of the
+ * In the page: after benchArm, the time stamp of the last keydown, input or click is kept, and of the
  * last frame the page's sockets send after it; benchWait resolves with the milliseconds from each
  * to the first animation frame in which shown() holds (rejects with what shown() throws, or at
  * the limit).
@@ -24,7 +24,8 @@ export function installFrameWatch(): void {
   let armed = false;
   let since: number | null = null;
   let sent: number | null = null;
-  for (const type of ['keydown', 'input', 'click']) addEventListener(type, () => armed && (since = performance.now()), true);
+  // The event's own time stamp: when the input happened, before any wait in the page's queue.
+  for (const type of ['keydown', 'input', 'click']) addEventListener(type, (event) => armed && (since = event.timeStamp), true);
   const send = WebSocket.prototype.send;
   WebSocket.prototype.send = function (this: WebSocket, data) {
     if (armed && since !== null) sent = performance.now();

@@ -28,16 +28,25 @@ export function quantile(values: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-function timeRuns(work: () => unknown, prepare: (() => void) | undefined, warmups: number, runs: number): number[] {
+/**
+ * The operation's runs and its bare SQL's, taking turns run by run, so a busy moment of the
+ * machine or the disk falls on both sides alike.
+ */
+function timeRuns(work: () => unknown, bare: (() => unknown) | undefined, prepare: (() => void) | undefined, warmups: number, runs: number): { times: number[]; bareTimes: number[] } {
   const times: number[] = [];
-  for (let n = 0; n < warmups + runs; n++) {
+  const bareTimes: number[] = [];
+  const timed = (run: () => unknown, into: number[], counted: boolean) => {
     prepare?.();
     const start = performance.now();
-    work();
+    run();
     const elapsed = performance.now() - start;
-    if (n >= warmups) times.push(elapsed);
+    if (counted) into.push(elapsed);
+  };
+  for (let n = 0; n < warmups + runs; n++) {
+    timed(work, times, n >= warmups);
+    if (bare) timed(bare, bareTimes, n >= warmups);
   }
-  return times;
+  return { times, bareTimes };
 }
 
 /** The row's bare SQL; a recorded one is taken from one more, untimed run of the operation. */
@@ -50,9 +59,9 @@ function bareWork(bench: BenchCase): (() => unknown) | undefined {
 export function measure(bench: BenchCase): Measurement {
   const runs = bench.runs ?? 25;
   const warmups = bench.warmups ?? 3;
-  const times = timeRuns(bench.operation, bench.prepare, warmups, runs);
   const bare = bareWork(bench);
-  const bareMs = bare ? median(timeRuns(bare, bench.prepare, warmups, runs)) : null;
+  const { times, bareTimes } = timeRuns(bench.operation, bare, bench.prepare, warmups, runs);
+  const bareMs = bare ? median(bareTimes) : null;
   return {
     name: bare ? bench.name : `${bench.name}, no bare SQL`,
     runs,

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordStatements, replayStatements } from './recordedSql.js';
+import { recordStatements, replayStatements, withArgument } from './recordedSql.js';
 
 describe('recorded bare SQL', () => {
   let db: Database.Database;
@@ -42,5 +42,14 @@ describe('recorded bare SQL', () => {
     expect(() => recordStatements(() => reader.iterate().next())).toThrow(/one by one/);
     expect(() => recordStatements(() => 1 + 1)).toThrow(/no SQL/);
     expect(count()).toBe(2);
+  });
+
+  it('replays the work on another row when an argument is swapped, positional and named alike', () => {
+    db.exec("INSERT INTO t (id, v) VALUES (1, 'a'), (2, 'b')");
+    const read = db.prepare('SELECT v FROM t WHERE id = ?').pluck();
+    const write = db.prepare('UPDATE t SET v = @v WHERE id = @id');
+    const calls = recordStatements(() => write.run({ id: 1, v: `${read.get(1)}!` }));
+    replayStatements(withArgument(calls, 1, 2))();
+    expect(db.prepare('SELECT v FROM t ORDER BY id').pluck().all()).toEqual(['a!', 'a!']);
   });
 });

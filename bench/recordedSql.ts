@@ -51,6 +51,24 @@ export function recordStatements(work: () => unknown): Call[] {
   return calls;
 }
 
+const swapped = (value: unknown, from: unknown, to: unknown): unknown => (value === from ? to : value);
+
+/**
+ * The recorded statements with every argument equal to `from` (also a named one) given as `to`:
+ * the same work done on another row, such as the answer of another card.
+ */
+export function withArgument(calls: readonly Call[], from: unknown, to: unknown): Call[] {
+  return calls.map((call) => {
+    if ('sql' in call) return call;
+    const args = call.args.map((arg) =>
+      arg !== null && typeof arg === 'object' && !ArrayBuffer.isView(arg)
+        ? Object.fromEntries(Object.entries(arg).map(([key, value]) => [key, swapped(value, from, to)]))
+        : swapped(arg, from, to),
+    );
+    return { ...call, args };
+  });
+}
+
 /** Runs the recorded statements again, with the same arguments. */
 export function replayStatements(calls: readonly Call[]): () => void {
   return () => {

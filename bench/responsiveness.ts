@@ -12,9 +12,10 @@ import type { BridgeConnection } from '../bridge/connection.js';
 import { connectNodeClient, openNodeSession, waitUntilOpen } from '../main/platform/server/nodeClient.js';
 import { Worker } from 'node:worker_threads';
 import { type ProbeCards, type ProbeKind, probeLoop, probeRequest } from './probeLoop.js';
-import { launchAddressOf, nextLaunchAddress, startApp, stopApp } from './app.js';
+import { errorTail, launchAddressOf, nextLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
+import { textIndexWhole } from './textIndexWhole.js';
 import { processPeak } from './peakMemory.js';
 import { LARGE_PICTURE_CARDS, SHEET_CARDS, writeFullSheet, writeLargePictureCardFile } from './largeFiles.js';
 
@@ -27,11 +28,20 @@ interface LongOperation {
   run: (bridge: BridgeConnection) => Promise<unknown>;
   /** Untimed work after the row (reading what a later row needs). */
   after?: (bridge: BridgeConnection) => Promise<void>;
+  /** The rest of the operation after its answer (a restore's rebuild of the text index), timed and probed with it. */
+  untilWhole?: () => Promise<void>;
+  /** Whether another window's searches are probed too. */
+  searches?: boolean;
+  /** Another window's requests are to wait no more than the target at any point (their worst is judged, not their p99). */
+  judgeWorst?: boolean;
 }
+
+/** How often another window's search probe searches: a search costs a few milliseconds of the main thread. */
+const SEARCH_GAP_MS = 20;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Requests sent one after another from start until stop, and their round trips. */
+/** Requests sent on a clock from start until stop, and their round trips. */
 interface Probe {
   label: string;
   start(): void;
@@ -56,8 +66,8 @@ function sameClientProbe(bridge: BridgeConnection, cards: ProbeCards): Probe {
 }
 
 /** A probe of another window: a session of its own, on a thread of its own. */
-async function otherWindowProbe(origin: string, address: string, kind: ProbeKind, cards: ProbeCards, label: string): Promise<Probe & { close(): Promise<void> }> {
-  const workerData = { origin, session: await openNodeSession(address), gapMs: GAP_MS, kind, cards };
+async function otherWindowProbe(origin: string, address: string, kind: ProbeKind, cards: ProbeCards, label: string, gapMs = GAP_MS): Promise<Probe & { close(): Promise<void> }> {
+  const workerData = { origin, session: await openNodeSession(address), gapMs, kind, cards };
   const worker = new Worker(new URL('./responsivenessProbe.js', import.meta.url), { workerData });
   await new Promise<void>((resolve, reject) => {
     worker.once('message', () => resolve());
@@ -67,7 +77,9 @@ async function otherWindowProbe(origin: string, address: string, kind: ProbeKind
     label,
     start: () => worker.postMessage('start'),
     stop: () => {
-      const times = new Promise<number[]>((resolve) => worker.once('message', resolve));
+      const times = new Promise<number[]>((resolve, reject) =>
+        worker.once('message', (answer: { times: number[] } | { error: string }) => ('error' in answer ? reject(new Error(answer.error)) : resolve(answer.times))),
+      );
       worker.postMessage('stop');
       return times;
     },
@@ -78,12 +90,15 @@ async function otherWindowProbe(origin: string, address: string, kind: ProbeKind
   };
 }
 
-function probeLine(label: string, times: number[]): string {
+/** A probe's round trips and its aim: its p99, or (byWorst) its worst within the target. */
+function probeLine(label: string, times: number[], byWorst = false): string {
   if (times.length === 0) return `  ${label.padEnd(46)} none sent`;
   const p99 = quantile(times, 0.99);
+  const worst = Math.max(...times);
+  const judged = byWorst ? worst : p99;
   return (
-    `  ${label.padEnd(46)} p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms ` +
-    `(${times.length} calls; aim p99 ≤ ${SMALL_P99_TARGET_MS} ms: ${p99 <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
+    `  ${label.padEnd(46)} p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, worst ${worst.toFixed(1)} ms ` +
+    `(${times.length} calls; aim ${byWorst ? 'worst' : 'p99'} ≤ ${SMALL_P99_TARGET_MS} ms: ${judged <= SMALL_P99_TARGET_MS ? 'met' : 'missed'})`
   );
 }
 
@@ -92,14 +107,26 @@ async function during(bridge: BridgeConnection, operation: LongOperation, probes
   const startMb = processPeak.start(mainPid);
   const start = performance.now();
   for (const probe of probes) probe.start();
-  const answer = await operation.run(bridge);
+  let answer: unknown;
+  let answeredMs = 0;
+  let failure: unknown;
+  try {
+    answer = await operation.run(bridge);
+    answeredMs = performance.now() - start;
+    await operation.untilWhole?.();
+  } catch (error) {
+    failure = error;
+  }
   const ms = performance.now() - start;
+  // The probes stop in every case, so the next row starts alone.
   const times = await Promise.all(probes.map((probe) => probe.stop()));
+  if (failure !== undefined) throw failure;
   const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
   if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
   const peakMb = processPeak.peak(mainPid);
   const memory = startMb === null || peakMb === null ? '' : `; main process peak RSS ${peakMb.toFixed(0)} MB, +${Math.max(0, peakMb - startMb).toFixed(0)} MB`;
-  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!))].join('\n');
+  const whole = operation.untilWhole ? ` (answered at ${answeredMs.toFixed(0)} ms)` : '';
+  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${whole}${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!, operation.judgeWorst && probe.label.includes('another window')))].join('\n');
 }
 
 function collectionFacts(file: string): { cards: { question: string; answer: string }[]; groupId: number; cardIds: number[]; answeredIds: number[] } {
@@ -145,7 +172,7 @@ async function largeFileOperations(home: string, groupId: number): Promise<LongO
 
 type CollectionFacts = ReturnType<typeof collectionFacts>;
 
-function operations(home: string, facts: CollectionFacts): LongOperation[] {
+function operations(home: string, file: string, facts: CollectionFacts): LongOperation[] {
   const out = (name: string) => path.join(home, name);
   const label = `${facts.cards.length.toLocaleString('en')} cards`;
   let inserted: number[] = [];
@@ -176,7 +203,13 @@ function operations(home: string, facts: CollectionFacts): LongOperation[] {
     },
     { name: `personalFlash:import, ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('personalFlash:import', [out('cards.kavrofc'), facts.groupId]) },
     { name: 'backup:exportFile', run: (b) => b.request('backup:exportFile', [out('backup.kavrox')]) },
-    { name: 'backup:importFile (restore)', run: (b) => b.request('backup:importFile', [out('backup.kavrox')]) },
+    {
+      name: 'backup:importFile (restore), until the text index is whole again',
+      run: (b) => b.request('backup:importFile', [out('backup.kavrox')]),
+      untilWhole: () => textIndexWhole(file),
+      searches: true,
+      judgeWorst: true,
+    },
   ];
 }
 
@@ -195,30 +228,34 @@ export async function runResponsivenessBench(seededFile: string): Promise<string
     // The checkpoint thread starts a moment after the collection opens, and the guide's warm-up
     // (2 s after start, its HTTP client's modules loaded on this thread) is over before the rows.
     await delay(4500);
-    const lines = [`Requests while long operations run (the built main process; ${GAP_MS} ms between requests of each probe):`];
+    const lines = [`Requests while long operations run (the built main process; each probe sends one every ${GAP_MS} ms whatever the answers, each timed from when it was due):`];
     const facts = collectionFacts(file);
     const large = benchSelected('Responsiveness', 'personalFlash:read', 'personalFlash:import', 'ai:chatGuide', 'excel:parse') ? await largeFileOperations(home, facts.groupId) : [];
     // The answers go round the group's last hundred cards, which no row deletes.
     const cards: ProbeCards = { groupId: facts.groupId, cardIds: facts.answeredIds };
     const otherRead = await otherWindowProbe(origin, await nextLaunchAddress(child), 'read', cards, 'read (cards:getSummary, another window)');
     const otherAnswer = await otherWindowProbe(origin, await nextLaunchAddress(child), 'answer', cards, 'answer (cards:answer, another window)');
+    const otherSearch = await otherWindowProbe(origin, await nextLaunchAddress(child), 'search', cards, `search (cards:searchGlobal every ${SEARCH_GAP_MS} ms, another window)`, SEARCH_GAP_MS);
     const probes = [sameClientProbe(bridge, cards), otherRead, otherAnswer];
     try {
-      for (const operation of operations(home, facts).filter((o) => benchSelected('Responsiveness', o.name))) {
-        lines.push(await during(bridge, operation, probes, child.pid!));
+      // A row that fails says so; the rows before it are kept.
+      const row = (operation: LongOperation, rowProbes: readonly Probe[]) =>
+        during(bridge, operation, rowProbes, child.pid!).catch((error: Error) => `${operation.name}: failed (${error.message}; the main process ${errorTail(child)})`);
+      for (const operation of operations(home, file, facts).filter((o) => benchSelected('Responsiveness', o.name))) {
+        lines.push(await row(operation, operation.searches ? [...probes, otherSearch] : probes));
         await operation.after?.(bridge);
       }
       const selectedLarge = large.filter((o) => benchSelected('Responsiveness', o.name));
       // Answers of tens of MB: their decoding holds the same client's probe on its thread, so read the other window's.
       if (selectedLarge.length > 0) lines.push('Large files (the same client waits while it decodes their answers of tens of MB; another window does not):');
-      for (const operation of selectedLarge) lines.push(await during(bridge, operation, probes, child.pid!));
+      for (const operation of selectedLarge) lines.push(await row(operation, probes));
     } finally {
-      await Promise.all([otherRead.close(), otherAnswer.close()]);
+      await Promise.all([otherRead.close(), otherAnswer.close(), otherSearch.close()]);
     }
     bridge.close();
     return lines;
   } catch (error) {
-    return [`Small requests while long operations run: not measured (${(error as Error).message})`];
+    return [`Small requests while long operations run: not measured (${(error as Error).message}; the main process ${errorTail(child)})`];
   } finally {
     await stopApp(child);
     fs.rmSync(home, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 // Another window's requests, on a thread of their own: started with a session of its own, it
-// sends its kind of request one after another from 'start' until 'stop' and answers the round
+// sends its kind of request on a clock from 'start' until 'stop' and answers the round
 // trips. Its times are what another window waits, free of the work the long operation's own
 // client does.
 import { parentPort, workerData } from 'node:worker_threads';
@@ -22,7 +22,12 @@ parentPort!.on('message', async (message: 'start' | 'stop' | 'close') => {
     return;
   }
   running = true;
-  parentPort!.postMessage(await probeLoop(bridge, () => running, gapMs, send));
+  // Its round trips, or why it failed (a lost connection, say).
+  const answer = await probeLoop(bridge, () => running, gapMs, send).then(
+    (times) => ({ times }),
+    (error: unknown) => ({ error: error instanceof Error ? error.message : String(error) }),
+  );
+  parentPort!.postMessage(answer);
 });
 
 await waitUntilOpen(bridge);

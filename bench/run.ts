@@ -97,9 +97,9 @@ async function section(name: string, run: () => Promise<string[]>, ...parts: str
 }
 
 await section('Bridge', runBridgeBench);
-await section('Backup', runBackupBench);
+await section('Backup', () => runBackupBench(seededCopy));
 await section('Start-up', () => runStartupBench(seededCopy));
-await section('Review screen', runStudyBrowserBench);
+await section('Review screen', () => runStudyBrowserBench(seededCopy));
 await section('Card list', () => runCardListPageBench(seededCopy));
 await section('AI stream', runAiStreamBench);
 await section('Guide conversation save', runGuideSaveBench);

@@ -13,6 +13,7 @@ import { launchAddressOf, startApp, stopApp } from './app.js';
 import { type Measurement, median, quantile } from './measure.js';
 import { benchSelected } from './only.js';
 import { formatTable, targetMet } from './table.js';
+import { indexQuery, shortPartsIndexQuery } from '../main/db/textIndex.js';
 
 /** The splash's minimum time: no search is typed before the main window is shown. */
 const FIRST_SEARCH_AFTER_MS = 1300;
@@ -54,15 +55,37 @@ function listFacts(file: string, words: readonly string[]): { groupId: number; h
   }
 }
 
-/** A letter the seeded texts never use, written into the oldest cards only. */
-const OLD_CARDS_LETTER = 'ذ';
+/**
+ * Letters the seeded texts never use, written into the oldest cards only: one the text index
+ * answers, and one whose case it does not fold as the text fold does, which the scan answers.
+ */
+const OLD_CARDS_LETTERS = [
+  { letter: 'ذ', word: 'لذیذ' },
+  { letter: '\u10a0', word: '\u10a0\u10a1\u10a2' },
+] as const;
 const OLD_CARDS = 500;
+/** Letters no seeded text holds, in the card texts or their extra fields (keys included). */
+const NOWHERE_LETTER = 'ط';
+const NOWHERE_LETTERS = 'طق';
 
-/** Gives the oldest cards a word with a letter no other card holds, so the newest cards lack it. */
+/** Gives the oldest cards words with letters no other card holds, so the newest cards lack them. */
 function markOldestCards(file: string): void {
   const db = new BetterSqlite3(file);
   try {
-    db.prepare(`UPDATE tbl_info SET Javab_Text = Javab_Text || ' لذیذ' WHERE id IN (SELECT id FROM tbl_info ORDER BY id LIMIT ?)`).run(OLD_CARDS);
+    const words = OLD_CARDS_LETTERS.map((l) => l.word).join(' ');
+    db.prepare(`UPDATE tbl_info SET Javab_Text = Javab_Text || ' ' || ? WHERE id IN (SELECT id FROM tbl_info ORDER BY id LIMIT ?)`).run(words, OLD_CARDS);
+  } finally {
+    db.close();
+  }
+}
+
+/** The cards holding the text anywhere a search looks, and whether the text index may answer it. */
+function searchFacts(file: string, typed: string): { cards: number; path: string } {
+  const db = new BetterSqlite3(file, { readonly: true });
+  try {
+    const cards = db.prepare("SELECT count(*) FROM tbl_info WHERE instr(Soal_Text || ' ' || Javab_Text || ' ' || coalesce(extra_info, ''), ?) > 0").pluck().get(typed) as number;
+    const indexed = [...typed].length >= 3 ? indexQuery(typed) !== null : shortPartsIndexQuery(db, typed) !== null;
+    return { cards, path: indexed ? 'the text index' : 'a scan of every card' };
   } finally {
     db.close();
   }
@@ -81,17 +104,25 @@ function rows(file: string, cards: string): Row[] {
   const listWords = ['کیک', 'کار'];
   const { groupId, hits } = listFacts(file, listWords);
   const search = (query: string) => (b: BridgeConnection) => b.request('cards:searchGlobal', [query, PALETTE_LIMIT]);
+  const found = (typed: string) => {
+    const facts = searchFacts(file, typed);
+    return `${facts.cards.toLocaleString('en')} cards, answered by ${facts.path}`;
+  };
   return [
     { name: `cards:searchGlobal, first search after start, two letters, ${cards}`, targetMs: SEARCH_TARGET_MS, once: true, request: search('کی') },
     { name: `cards:searchGlobal, one letter found everywhere, ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('ک') },
-    { name: `cards:searchGlobal, one letter found nowhere, ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('ث') },
     {
-      name: `cards:searchGlobal, one letter only the oldest ${OLD_CARDS} cards hold, ${cards}`,
+      name: `cards:searchGlobal, one letter found nowhere (${found(NOWHERE_LETTER)}), ${cards}`,
       targetMs: SEARCH_TARGET_MS,
-      request: search(OLD_CARDS_LETTER),
+      request: search(NOWHERE_LETTER),
     },
+    ...OLD_CARDS_LETTERS.map(({ letter }) => ({
+      name: `cards:searchGlobal, one letter only the oldest ${OLD_CARDS} cards hold (${found(letter)}), ${cards}`,
+      targetMs: SEARCH_TARGET_MS,
+      request: search(letter),
+    })),
     { name: `cards:searchGlobal, two letters found often, ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('کی') },
-    { name: `cards:searchGlobal, two letters found nowhere, ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('ثق') },
+    { name: `cards:searchGlobal, two letters found nowhere (${found(NOWHERE_LETTERS)}), ${cards}`, targetMs: SEARCH_TARGET_MS, request: search(NOWHERE_LETTERS) },
     { name: `cards:searchGlobal, a rare word (the index), ${cards}`, targetMs: SEARCH_TARGET_MS, request: search('زیست‌شناسی') },
     ...listWords.map((word) => ({
       name: `cards:getList, page 1, a word of ${hits.get(word)!.toLocaleString('en')} hits in a group`,

@@ -37,7 +37,7 @@ export const workbookCases: CaseFactory = () => {
   return [
     {
       name: `exportExcel, ${label} (${exported.text}${memoryVerdict})`,
-      targetMs: 3000,
+      targetMs: 2000,
       otherAimMet: exportMemoryMet,
       runs: 5,
       warmups: 1,

@@ -1,6 +1,6 @@
 import type { QuestionAnswerPair } from '../../../../bridge/types.js';
 import { SHEET_INSTRUCTIONS } from './excelMessages.js';
-import { escapeXmlString, stripXmlForbidden } from './xmlText.js';
+import { escapeXmlString, xmlCharacterData } from './xmlText.js';
 
 const WORKSHEET_START =
   '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>' +
@@ -31,7 +31,7 @@ const WORKSHEET_END =
 /** A cell's text as the worksheet holds it: characters XML forbids removed, then escaped. */
 function cellXmlText(side: unknown): string {
   const text = typeof side === 'string' ? side : typeof side === 'number' || typeof side === 'boolean' ? String(side) : '';
-  return text === '' ? '' : escapeXmlString(stripXmlForbidden(text));
+  return text === '' ? '' : xmlCharacterData(text);
 }
 
 function rowStart(row: number): string {
@@ -50,8 +50,10 @@ const HEADER_ROW =
   inlineCell('C1', 7, escapeXmlString(SHEET_INSTRUCTIONS), true) +
   '</row>';
 
-// Rows are handed over in pieces of about this many UTF-16 units of XML.
-const PIECE_CHARS = 1 << 20;
+// Rows are written straight into buffers of this many bytes, each handed over once full.
+const PIECE_BYTES = 4 << 20;
+/** The most UTF-8 bytes one UTF-16 unit of a text takes. */
+const MAX_BYTES_PER_UNIT = 3;
 
 /**
  * The first worksheet of a flashcard workbook, on one line: the header and instructions in
@@ -59,23 +61,27 @@ const PIECE_CHARS = 1 << 20;
  * handed to the sink in UTF-8 pieces, in order, so a large sheet is never one string.
  */
 export function writeWorksheetXml(cards: readonly QuestionAnswerPair[], sink: (piece: Buffer) => void): void {
-  let parts: string[] = [WORKSHEET_START, HEADER_ROW];
-  let chars = 0;
+  let piece = Buffer.allocUnsafe(PIECE_BYTES);
+  let used = 0;
+  const flush = () => {
+    if (used > 0) sink(piece.subarray(0, used));
+    piece = Buffer.allocUnsafe(PIECE_BYTES);
+    used = 0;
+  };
+  const put = (xml: string) => {
+    if (used + xml.length * MAX_BYTES_PER_UNIT > PIECE_BYTES) flush();
+    // A row larger than a whole piece goes as a piece of its own.
+    if (xml.length * MAX_BYTES_PER_UNIT > PIECE_BYTES) sink(Buffer.from(xml, 'utf8'));
+    else used += piece.write(xml, used, 'utf8');
+  };
+  put(WORKSHEET_START + HEADER_ROW);
   for (let k = 0; k < cards.length; k++) {
     const row = k + 2;
     const card = cards[k] ?? ({} as Partial<QuestionAnswerPair>);
-    const xml =
-      rowStart(row) + inlineCell(`A${row}`, 4, cellXmlText(card.question), true) + inlineCell(`B${row}`, 4, cellXmlText(card.answer), true) + '</row>';
-    parts.push(xml);
-    chars += xml.length;
-    if (chars >= PIECE_CHARS) {
-      sink(Buffer.from(parts.join(''), 'utf8'));
-      parts = [];
-      chars = 0;
-    }
+    put(rowStart(row) + inlineCell(`A${row}`, 4, cellXmlText(card.question), true) + inlineCell(`B${row}`, 4, cellXmlText(card.answer), true) + '</row>');
   }
-  parts.push(WORKSHEET_END);
-  sink(Buffer.from(parts.join(''), 'utf8'));
+  put(WORKSHEET_END);
+  if (used > 0) sink(piece.subarray(0, used));
 }
 
 /** The whole worksheet as one text (the template's empty sheet). */

@@ -19,6 +19,16 @@ export function stripXmlForbidden(text: string): string {
   return FORBIDDEN_IN_XML.test(text) ? text.replace(FORBIDDEN_IN_XML, '') : text;
 }
 
+// Any character that stripXmlForbidden or escapeXmlString might change, but lone surrogates
+// (String.prototype.isWellFormed finds those): a text without one needs neither.
+const MAY_NEED_WORK = /[\u0000-\u0008\u000B\u000C\u000E-\u001F&<>"'\uFFFE\uFFFF]/;
+
+/** The text as XML character data: its forbidden characters removed, then escaped (a plain text as it is, checked in one pass). */
+export function xmlCharacterData(text: string): string {
+  if (!MAY_NEED_WORK.test(text) && (text as unknown as { isWellFormed(): boolean }).isWellFormed()) return text;
+  return escapeXmlString(stripXmlForbidden(text));
+}
+
 const PREDEFINED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 const ENTITY = /&(?:(amp|lt|gt|quot|apos)|#([0-9]+)|#x([0-9a-fA-F]+));/g;
 

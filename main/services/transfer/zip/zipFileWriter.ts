@@ -12,6 +12,9 @@ export type PieceSink = (piece: Uint8Array) => void;
 
 // Each piece is deflated on its own and ends on a byte boundary (a sync flush, no final block),
 // so the pieces run on as one deflate stream; this empty final block closes it.
+// A streamed entry is the large one (a worksheet of hundreds of MB): deflated at zlib's fastest
+// level, about five times faster than its default for about a third more bytes.
+const STREAMED_DEFLATE: zlib.ZlibOptions = { level: zlib.constants.Z_BEST_SPEED, finishFlush: zlib.constants.Z_SYNC_FLUSH };
 const FINAL_BLOCK = zlib.deflateRawSync(Buffer.alloc(0));
 
 export class ZipFileWriter {
@@ -43,7 +46,7 @@ export class ZipFileWriter {
       if (piece.length === 0) return;
       crc = crc32(piece, crc);
       size += piece.length;
-      const deflated = zlib.deflateRawSync(piece, { finishFlush: zlib.constants.Z_SYNC_FLUSH });
+      const deflated = zlib.deflateRawSync(piece, STREAMED_DEFLATE);
       compressedSize += deflated.length;
       this.write(deflated);
     });
