@@ -179,7 +179,7 @@ function operations(home: string, file: string, facts: CollectionFacts): LongOpe
   const bulk = Array.from({ length: BULK_CARDS }, (_, n) => ({ question: `پرسش دسته ${n}`, answer: `پاسخ ${n}` }));
   return [
     { name: 'groups:getAll (the group list)', run: (b) => b.request('groups:getAll', []) },
-    { name: `cards:searchGlobal, a letter the index cannot fold (reads every card)`, run: (b) => b.request('cards:searchGlobal', ['\u10a0']) },
+    { name: `cards:searchGlobal, a letter the index cannot fold (reads every card)`, run: (b) => b.request('cards:searchGlobal', ['\uab70']) },
     { name: 'cards:getDifficultCards, all groups', run: (b) => b.request('cards:getDifficultCards', []) },
     { name: 'cards:getActivityStats', run: (b) => b.request('cards:getActivityStats', []) },
     { name: `excel:export, ${label}`, run: (b) => b.request('excel:export', [out('all.xlsx'), facts.cards]) },

@@ -13,7 +13,7 @@ import { launchAddressOf, startApp, stopApp } from './app.js';
 import { type Measurement, median, quantile } from './measure.js';
 import { benchSelected } from './only.js';
 import { formatTable, targetMet } from './table.js';
-import { indexQuery, shortPartsIndexQuery } from '../main/db/textIndex.js';
+import { TEXT_INDEX_TABLE, indexQuery, shortPartsIndexQuery } from '../main/db/textIndex.js';
 
 /** The splash's minimum time: no search is typed before the main window is shown. */
 const FIRST_SEARCH_AFTER_MS = 1300;
@@ -61,7 +61,7 @@ function listFacts(file: string, words: readonly string[]): { groupId: number; h
  */
 const OLD_CARDS_LETTERS = [
   { letter: 'ذ', word: 'لذیذ' },
-  { letter: '\u10a0', word: '\u10a0\u10a1\u10a2' },
+  { letter: '\uab70', word: '\uab70\uab71\uab72' },
 ] as const;
 const OLD_CARDS = 500;
 /** Letters no seeded text holds, in the card texts or their extra fields (keys included). */
@@ -79,12 +79,19 @@ function markOldestCards(file: string): void {
   }
 }
 
+/** The trigrams of the file's text index that begin a part, as the index itself lists them. */
+function vocabularyOf(db: BetterSqlite3.Database): (part: string) => string[] {
+  db.exec(`CREATE VIRTUAL TABLE IF NOT EXISTS temp.bench_terms USING fts5vocab(main, ${TEXT_INDEX_TABLE}, 'row')`);
+  const read = db.prepare('SELECT term FROM temp.bench_terms WHERE term >= ? AND term < ?').pluck();
+  return (part) => read.all(part, `${part}\u{10ffff}`) as string[];
+}
+
 /** The cards holding the text anywhere a search looks, and whether the text index may answer it. */
 function searchFacts(file: string, typed: string): { cards: number; path: string } {
   const db = new BetterSqlite3(file, { readonly: true });
   try {
     const cards = db.prepare("SELECT count(*) FROM tbl_info WHERE instr(Soal_Text || ' ' || Javab_Text || ' ' || coalesce(extra_info, ''), ?) > 0").pluck().get(typed) as number;
-    const indexed = [...typed].length >= 3 ? indexQuery(typed) !== null : shortPartsIndexQuery(db, typed) !== null;
+    const indexed = [...typed].length >= 3 ? indexQuery(typed) !== null : shortPartsIndexQuery(typed, vocabularyOf(db)) !== null;
     return { cards, path: indexed ? 'the text index' : 'a scan of every card' };
   } finally {
     db.close();
