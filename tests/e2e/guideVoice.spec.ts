@@ -112,9 +112,9 @@ test('a recording stops by itself at two minutes, as if the stop button had been
   await page.getByTestId('guide-mic').click();
   const bar = page.getByTestId('guide-recorder');
   await expect(bar).toContainText('(00:00)');
-  // About a second of real sound, then the page's clock (which also runs on by itself) is
+  // About a second of real sound (the page's clock also runs on by itself), then the clock is
   // moved on to just short of the limit, then past it.
-  await page.waitForTimeout(1_000);
+  await expect(bar).toContainText('(00:01)', { timeout: 5_000 });
   await page.clock.runFor(118_000);
   await expect(bar).toContainText(/\(01:5[89]\)/);
   await page.clock.runFor(2_000);
@@ -236,12 +236,14 @@ test('a failed synthesis says so; the system voice reads until its utterance end
     window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void spoken.push(u);
     window.speechSynthesis.cancel = () => undefined;
   });
+  // The page's clock, moved on by the test: no timer ends a reading that the voice has not ended.
+  await page.clock.install();
   await speak.click();
   await expect(speak).toHaveAttribute('title', STOP_READING);
   const lang = await page.evaluate(() => (window as unknown as { __spoken: SpeechSynthesisUtterance[] }).__spoken.map((u) => u.lang));
   expect(lang).toEqual(['fa-IR']);
-  // Long past the old 3.5 seconds it is still reading.
-  await page.waitForTimeout(4_000);
+  // A minute on, long past the old 3.5 seconds, it is still reading.
+  await page.clock.runFor(60_000);
   await expect(speak).toHaveAttribute('title', STOP_READING);
   await page.evaluate(() => (window as unknown as { __spoken: SpeechSynthesisUtterance[] }).__spoken[0]!.dispatchEvent(new Event('end')));
   await expect(speak).toHaveAttribute('title', READ);
