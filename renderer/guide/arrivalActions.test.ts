@@ -42,11 +42,23 @@ describe('a group asked for by name, on arrival', () => {
     expect(context.selectedGroupForCards.r1).toBe(chosen);
   });
 
+  it.each<[string, ArrivalContext['insertCardsBulk'], string]>([
+    ['refused', async () => ({ success: false, error: 'کارت‌ها ذخیره نشد.' }), 'کارت‌ها ذخیره نشد.'],
+    ['thrown', async () => Promise.reject(new Error('دیسک پر است.')), 'دیسک پر است.'],
+  ])('says a made group holds no card when their save is %s', async (_name, insertCardsBulk, reason) => {
+    const context = { ...contextWith(async () => ({ success: true, groupId: 9 })), insertCardsBulk };
+    const record = await arrive(context);
+    expect(record.content).toBe(`⚠️ گروه «جغرافیا» ساخته شد، اما کارت‌ها در آن ذخیره نشد: ${reason}`);
+    expect(record).toMatchObject({ actionExecuted: true });
+    expect(record.cardsSaved).toBeUndefined();
+    expect(context.selectedGroupForCards.r1).toBe(9);
+  });
+
   it('makes it and saves its cards into it', async () => {
     const context = contextWith(async () => ({ success: true, groupId: 9 }));
     const record = await arrive(context);
-    expect(record).toMatchObject({ actionExecuted: true, cardsSaved: true, cardsSavedGroup: 'جغرافیا', cardsGroupCreated: true });
-    expect(record.action?.payload).toMatchObject({ created_group_id: 9 });
+    expect(record).toMatchObject({ content: '', actionExecuted: true, cardsSaved: true, cardsSavedGroup: 'جغرافیا', cardsGroupCreated: true });
+    expect(record.action).toMatchObject({ payload: { created_group_id: 9 } });
     expect(context.insertCardsBulk).toHaveBeenCalledWith(9, CARDS);
   });
 });

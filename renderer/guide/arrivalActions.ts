@@ -13,7 +13,7 @@ import { TURN_TEXTS } from './turnTexts';
 export interface ArrivalContext {
   groupStore: { groups: GroupRecord[]; loadGroups(): Promise<void> };
   addGroup(name: string, color: string): Promise<{ success: boolean; groupId?: number; error?: string }>;
-  insertCardsBulk(groupId: number, cards: unknown[]): Promise<{ success: boolean; inserted?: number; skipped?: number }>;
+  insertCardsBulk(groupId: number, cards: unknown[]): Promise<{ success: boolean; inserted?: number; skipped?: number; error?: string }>;
   selectedGroupForCards: Record<string, number>;
   setTheme(mode: 'light' | 'dark'): void;
   raise(name: WindowEventName): void;
@@ -105,15 +105,21 @@ async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply
   record.action = { type: action.type, payload: { ...action.payload, name, group_name: name, created_group_id: id } };
   const list = bulkCardList(reply.cards);
   if (list.length === 0) return;
+  let cardsRefused: string = TURN_TEXTS.cardsStoreRefused;
   try {
     const inserted = await context.insertCardsBulk(id, list);
     if (inserted.success) {
       recordSaved(record, group, inserted, list.length);
       await context.groupStore.loadGroups();
+      return;
     }
+    if (inserted.error) cardsRefused = inserted.error;
   } catch (error) {
     console.error('Error auto-adding cards to the new group:', error);
+    if (error instanceof Error && error.message) cardsRefused = error.message;
   }
+  // The group stands; its cards wait in their widget, and the reply says why.
+  record.content = TURN_TEXTS.cardsNotSaved(name, cardsRefused);
 }
 
 async function saveIntoNamedGroup(record: AiChatMessage, reply: CorrectedReply, target: GroupRecord, context: ArrivalContext): Promise<void> {

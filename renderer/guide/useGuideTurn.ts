@@ -326,7 +326,8 @@ export function useGuideTurn(hooks: TurnHooks) {
     } finally {
       if (makesGroup) {
         record.isPreparingWidget = false;
-        if (record.action) record.content = shown;
+        // The reply's words stand only for a group made with every card it was asked to hold.
+        if (record.action && record.content === '') record.content = shown;
       }
     }
     void hooks.saveConversationHistory();
