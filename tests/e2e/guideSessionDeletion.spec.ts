@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './fixtures.js';
-import { openRoute } from './cardEditingSupport.js';
+import { openRoute, screenshot } from './cardEditingSupport.js';
 
 const QUESTION = 'گذرواژه خصوصی من کاوه۴۲ است';
 
@@ -51,6 +51,7 @@ test('a window still showing a conversation another window deleted cannot save i
   await expect.poll(() => a.evaluate(async () => (await window.api.getAiMessages('default')).length)).toBe(3);
 
   const b = await app.openPage();
+  await b.setViewportSize({ width: 1280, height: 720 });
   await b.evaluate(() => (location.hash = '#/ai-guide'));
   await expect(b.getByTestId('guide-messages')).toContainText(QUESTION);
 
@@ -62,6 +63,10 @@ test('a window still showing a conversation another window deleted cannot save i
   await b.getByTestId('guide-input').fill('یک پرسش دیگر');
   await b.getByTestId('guide-send').click();
   await expect(b.getByTestId('modal-message')).toHaveText('این گفتگو حذف شده است و پیام‌هایش دوباره ذخیره نمی‌شود.');
+  await screenshot(b, 'guide-conversation-gone-light');
+  await b.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(b, 'guide-conversation-gone-dark');
+  await b.evaluate(() => document.documentElement.classList.remove('dark'));
   await b.getByTestId('modal-confirm').click();
   // Once its turn ends B leaves it for the conversation A holds now, and lists no other.
   await expect(b.getByTestId('guide-messages')).not.toContainText(QUESTION);
