@@ -88,15 +88,26 @@ test('a click on the microphone and straight off again sends nothing', async ({ 
   const page = await openRoute(app, '#/ai-guide');
   await expect(page.getByTestId('guide-mic')).toBeEnabled();
   await expect(page.getByTestId('guide-message')).toHaveCount(1);
-  // Off again on the frame the recording starts: the recorder has delivered no slice yet.
-  await page.evaluate(async () => {
+  // Off again on the frame the recording starts: the recorder has delivered no slice yet. Once
+  // its stop has been handled (the task after its stop event), no transcription has begun.
+  const barAfterStop = await page.evaluate(async () => {
+    const Real = window.MediaRecorder;
+    const handled = new Promise<boolean>((resolve) => {
+      window.MediaRecorder = class extends Real {
+        constructor(...args: ConstructorParameters<typeof MediaRecorder>) {
+          super(...args);
+          this.addEventListener('stop', () => setTimeout(() => resolve(document.querySelector('[data-testid="guide-recorder"]') !== null)));
+        }
+      };
+    });
     const mic = document.querySelector<HTMLButtonElement>('[data-testid="guide-mic"]')!;
     mic.click();
     while (!document.querySelector('[data-testid="guide-recorder"]')) await new Promise(requestAnimationFrame);
     mic.click();
+    return handled;
   });
+  expect(barAfterStop).toBe(false);
   await expect(page.getByTestId('guide-recorder')).toBeHidden();
-  await page.waitForTimeout(500);
   expect(transcriptions()).toHaveLength(0);
   await expect(page.getByTestId('guide-input')).toHaveValue('');
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
@@ -154,6 +165,7 @@ async function watchPlayers(page: Page): Promise<void> {
     const pause = HTMLMediaElement.prototype.pause;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       log.played.push(this.src.slice(0, 22));
+      (window as unknown as { __lastPlayer: HTMLMediaElement }).__lastPlayer = this;
       return play.call(this);
     };
     HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
@@ -180,8 +192,8 @@ test('a reply is read aloud with the Gemini voice, stopped by a second click, an
   const speechRequest = fake.requests.find((r) => r.path.includes(':generateContent'))!;
   expect(speechRequest.headers['x-goog-api-key']).toBe('AIzaSyFakeSpeechKey000000');
   expect(JSON.stringify(speechRequest.body)).toContain('سلام و درود');
-  // Twenty seconds of audio: still reading, until the second click stops it.
-  await page.waitForTimeout(600);
+  // Twenty seconds of audio: half a second into it, still reading, until the second click stops it.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __lastPlayer?: HTMLMediaElement }).__lastPlayer?.currentTime ?? 0)).toBeGreaterThan(0.5);
   await expect(speak).toHaveAttribute('title', STOP_READING);
   await speak.click();
   await expect(speak).toHaveAttribute('title', READ);
