@@ -85,7 +85,7 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
   }
   const whenOpen = (): Promise<void> => opening;
 
-  // Conversations deleted elsewhere while this window showed them: never saved again.
+  // Conversations deleted (here, or elsewhere while this window showed them): never saved again.
   const gone = new Set<string>();
 
   /**
@@ -215,6 +215,8 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
       void modal.alert({ title: DELETE_SESSION_DIALOG.failTitle, message: DELETE_SESSION_DIALOG.failed, type: 'warning' });
       return;
     }
+    // Deleted here: a save of it still under way (a turn's) is dropped without a notice.
+    gone.add(sessionId);
     sessions.value = sessions.value.filter((s) => s.id !== sessionId);
     if (sessionId !== currentSessionId.value) return;
     hooks.stopSpeaking();
