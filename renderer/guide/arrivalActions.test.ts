@@ -20,8 +20,8 @@ function contextWith(addGroup: ArrivalContext['addGroup'], groups: GroupRecord[]
 const CARDS = [{ question: 'پایتخت ایران', answer: 'تهران' }];
 
 async function arrive(context: ArrivalContext): Promise<AiChatMessage> {
-  const record: AiChatMessage = { id: 'r1', role: 'assistant', content: '', timestamp: 1 };
   const action = { type: 'CREATE_GROUP', payload: { name: 'جغرافیا', group_name: 'جغرافیا', cards: CARDS } };
+  const record: AiChatMessage = { id: 'r1', role: 'assistant', content: '', timestamp: 1, action };
   await runArrivalActions(record, { message: 'گروه جدید برای شما ساخته شد.', action, cards: CARDS, requestedGroup: 'جغرافیا' }, context);
   return record;
 }
@@ -31,12 +31,13 @@ describe('a group asked for by name, on arrival', () => {
     ['a name taken', async () => ({ success: false, error: 'گروهی با این نام از قبل وجود دارد.' }), [group(4, 'جغرافیا')], 'گروهی با این نام از قبل وجود دارد.', 4],
     ['a refusal without a reason', async () => ({ success: false }), [], 'برنامه این گروه را ذخیره نکرد.', undefined],
     ['a store that throws', async () => Promise.reject(new Error('پایگاه داده در دسترس نیست.')), [], 'پایگاه داده در دسترس نیست.', undefined],
-  ])('says why it was not made (%s), runs nothing and saves no card', async (_name, addGroup, groups, reason, chosen) => {
+  ])('says why it was not made (%s), keeps its proposal and saves no card', async (_name, addGroup, groups, reason, chosen) => {
     const context = contextWith(addGroup, groups);
     const record = await arrive(context);
     expect(record.content).toBe(`⚠️ گروه «جغرافیا» ساخته نشد: ${reason}`);
     expect(record.actionExecuted).toBeUndefined();
-    expect(record.action).toBeUndefined();
+    expect(record.action).toMatchObject({ type: 'CREATE_GROUP', payload: { name: 'جغرافیا' } });
+    expect(record.action).not.toMatchObject({ payload: { created_group_id: expect.anything() } });
     expect(record.cardsSaved).toBeUndefined();
     expect(context.insertCardsBulk).not.toHaveBeenCalled();
     expect(context.selectedGroupForCards.r1).toBe(chosen);

@@ -73,8 +73,8 @@ function recordSaved(record: AiChatMessage, group: { id: number; name: string; c
 /**
  * The group the question asked for by name, made under exactly that name, with its cards. When
  * the store does not make it (a group of that name exists, or the write is refused), the reply
- * says so with the store's reason in place of the model's words, and the cards wait in their
- * widget (the group of that name chosen, when there is one).
+ * says so with the store's reason in place of the model's words, and keeps its proposal for a
+ * retry by hand; the cards wait in their widget (the group of that name chosen, when there is one).
  */
 async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply, context: ArrivalContext): Promise<void> {
   const action = reply.action!;
@@ -89,12 +89,11 @@ async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply
     else if (added.error) reason = added.error;
     await context.groupStore.loadGroups();
   } catch (error) {
-    console.error('Error auto-creating group:', error);
+    console.error('Error auto-creating group and cards:', error);
     if (error instanceof Error && error.message) reason = error.message;
   }
   if (id === undefined) {
     record.content = TURN_TEXTS.groupNotMade(name, reason);
-    record.action = undefined;
     const same = context.groupStore.groups.find((g) => foldedEquals(g.groupName, name));
     if (same) context.selectedGroupForCards[String(record.id)] = same.groupId;
     return;
@@ -115,7 +114,7 @@ async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply
     }
     if (inserted.error) cardsRefused = inserted.error;
   } catch (error) {
-    console.error('Error auto-adding cards to the new group:', error);
+    console.error('Error auto-creating group and cards:', error);
     if (error instanceof Error && error.message) cardsRefused = error.message;
   }
   // The group stands; its cards wait in their widget, and the reply says why.
