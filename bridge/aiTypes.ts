@@ -74,6 +74,8 @@ export interface SaveAiMessagesResult {
   success: boolean;
   attachmentIds?: (string | null)[];
   missingAttachments?: string[];
+  /** The conversation was deleted: nothing was stored, and it is not made again. */
+  sessionDeleted?: boolean;
   error?: string;
 }
 

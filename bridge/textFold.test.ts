@@ -10,6 +10,7 @@ import {
   parseDigits,
   parseWholeNumber,
   toLatinDigits,
+  withSpokenForms,
 } from './textFold.js';
 
 describe('foldText', () => {
@@ -93,5 +94,17 @@ describe('numbers typed in any digits', () => {
 
   it('toLatinDigits keeps everything else', () => {
     expect(toLatinDigits('کارت ۱۲ از ١٠')).toBe('کارت 12 از 10');
+  });
+});
+
+describe('spoken word forms', () => {
+  it.each<[string[], string[]]>([
+    [['برگردان'], ['برگردان', 'برگردون']],
+    [['بازگردان', 'بخوان'], ['بازگردان', 'بازگردون', 'بخوان', 'بخون']],
+    [['اینو برگردان'], ['اینو برگردان', 'اینو برگردون']],
+    [['ریستور', 'بازیابی'], ['ریستور', 'بازیابی']],
+    [['انار'], ['انار']],
+  ])('%j → %j', (words, forms) => {
+    expect(withSpokenForms(words)).toEqual(forms);
   });
 });

@@ -178,6 +178,23 @@ export function foldedIncludesAny(texts: readonly (string | null | undefined)[],
   return texts.some((t) => search.includes(t));
 }
 
+// ---- Spoken word forms ----
+
+/** The written «ان» ending (after a «و», «وان» is said «ون» too). */
+const WRITTEN_AN = /و?ان$/u;
+
+/**
+ * Written words with their spoken forms beside them, for phrase lists that commands are matched
+ * by: a verb stem whose last syllable is written «ان» is said «ون» («برگردان» and «برگردون»,
+ * «بخوان» and «بخون»). A phrase test finds the stem inside its endings («برگردونی»، «برگردونم»).
+ */
+export function withSpokenForms(words: readonly string[]): string[] {
+  return words.flatMap((word) => {
+    const spoken = word.replace(WRITTEN_AN, 'ون');
+    return spoken === word ? [word] : [word, spoken];
+  });
+}
+
 // ---- Numbers typed in any digits ----
 
 const DECIMAL_SEPARATOR = /\u066b/g; // Arabic decimal separator "٫"

@@ -229,6 +229,20 @@ describe('guide data', () => {
     expect(await guide.getAiMessages('default')).toEqual([]);
   });
 
+  it('a save the main process refuses as of a deleted conversation answers its reason, and leaves no page copy to bring it back', async () => {
+    const reason = 'این گفتگو حذف شده است و پیام‌هایش دوباره ذخیره نمی‌شود.';
+    const saveAiMessages = vi.fn(async () => ({ success: false, sessionDeleted: true, error: reason }));
+    withBridge({ saveAiMessages, getAiMessages: async () => [] });
+    stored.set(guide.GUIDE_MESSAGES_ENTRY, JSON.stringify([{ id: '0', role: 'user', content: 'کپی قدیمی' }]));
+    expect(await guide.saveConversation([{ id: '1', role: 'user', content: 'سؤال خصوصی' }], 'default')).toEqual({ stored: false, deletedReason: reason });
+    expect(stored.has(guide.GUIDE_MESSAGES_ENTRY)).toBe(false);
+    // A copy of an older version, moved on a read into a conversation deleted since, goes unread.
+    stored.set(guide.GUIDE_MESSAGES_ENTRY, JSON.stringify([{ id: '0', role: 'user', content: 'کپی قدیمی' }]));
+    expect(await guide.getAiMessages('default')).toEqual([]);
+    expect(stored.has(guide.GUIDE_MESSAGES_ENTRY)).toBe(false);
+    expect(await guide.saveAiMessages([{ id: '1', role: 'user', content: 'x' }], 'session_gone')).toBe(false);
+  });
+
   it('stores the writes of one conversation in the order they were made, an earlier save sent again with its bytes included', async () => {
     const db = new Map<string, string[]>();
     // The main process keeps an attachment once it came with its bytes; a save naming one it

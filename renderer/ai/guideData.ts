@@ -164,9 +164,10 @@ async function readMessages(id: string): Promise<AiChatMessage[]> {
         const legacy = readJsonList<AiChatMessage>(GUIDE_MESSAGES_ENTRY);
         if (!legacy || legacy.length === 0) return [];
         // The messages kept before conversations lived in the database fill it once; then the copy goes.
-        const moved = api.saveAiMessages ? (await api.saveAiMessages(legacy, id).catch(() => undefined))?.success === true : false;
-        if (moved) dropPageCopy(id);
-        return legacy;
+        const answer = api.saveAiMessages ? await api.saveAiMessages(legacy, id).catch(() => undefined) : undefined;
+        // Moved, or left by a conversation that was deleted since: either way the copy goes.
+        if (answer?.success === true || answer?.sessionDeleted === true) dropPageCopy(id);
+        return answer?.sessionDeleted === true ? [] : legacy;
       }
     } catch (error) {
       console.warn('[AI Guide] getAiMessages failed:', errorMessage(error));
@@ -206,21 +207,32 @@ function rememberAttachmentIds(messages: readonly AiChatMessage[], ids: readonly
   });
 }
 
+/** What became of a save: stored or not, and when the conversation was deleted, the reason to show. */
+export interface SaveOutcome {
+  stored: boolean;
+  deletedReason?: string;
+}
+
 /**
  * Replaces a conversation's messages with the list as it is now. Answers whether the main
  * process stored them: a save it refused counts as failed (the caller can say so), and the
- * messages of "default" are kept in page storage either way. An attachment's bytes travel
- * with the first save that holds it; later saves send its id.
+ * messages of "default" are kept in page storage unless its conversation was deleted. An
+ * attachment's bytes travel with the first save that holds it; later saves send its id.
  */
-export function saveAiMessages(messages: AiChatMessage[] | null | undefined, sessionId?: string | null): Promise<boolean> {
+export function saveConversation(messages: AiChatMessage[] | null | undefined, sessionId?: string | null): Promise<SaveOutcome> {
   const id = sessionOf(sessionId);
   const list = [...(messages ?? [])];
   return inOrder(id, () => storeMessages(list, id));
 }
 
-async function storeMessages(list: AiChatMessage[], id: string): Promise<boolean> {
+export async function saveAiMessages(messages: AiChatMessage[] | null | undefined, sessionId?: string | null): Promise<boolean> {
+  return (await saveConversation(messages, sessionId)).stored;
+}
+
+async function storeMessages(list: AiChatMessage[], id: string): Promise<SaveOutcome> {
   const api = bridgeApi();
   let stored = false;
+  let deletedReason: string | undefined;
   if (api.saveAiMessages) {
     try {
       let answer = await api.saveAiMessages(listForSaving(list, new Set()), id);
@@ -228,6 +240,7 @@ async function storeMessages(list: AiChatMessage[], id: string): Promise<boolean
       // The main process no longer keeps some of them: sent again, with their bytes.
       if (answer?.success !== true && Array.isArray(missing) && missing.length > 0) answer = await api.saveAiMessages(listForSaving(list, new Set(missing)), id);
       stored = answer?.success === true;
+      if (answer?.sessionDeleted === true) deletedReason = answer.error ?? '';
       if (stored) rememberAttachmentIds(list, answer?.attachmentIds);
       else console.warn(`[AI Guide] The messages of conversation ${id} were not stored`);
     } catch (error) {
@@ -236,9 +249,10 @@ async function storeMessages(list: AiChatMessage[], id: string): Promise<boolean
   }
   // Page storage holds "default" only while the main process cannot (without attachment bytes,
   // which it keeps once); once stored there, no copy stays that an empty read could bring back.
-  if (stored) dropPageCopy(id);
+  // A deleted conversation leaves no copy either.
+  if (stored || deletedReason !== undefined) dropPageCopy(id);
   else if (id === DEFAULT_SESSION) tryWrite(GUIDE_MESSAGES_ENTRY, list.map(withoutAttachmentBytes));
-  return stored;
+  return deletedReason === undefined ? { stored } : { stored, deletedReason };
 }
 
 /** Empties one conversation ("default" when none is named); never every conversation. */

@@ -1,5 +1,5 @@
 // What a reply runs as soon as it arrives, without a press: a group the question asked to
-// create by name (made under exactly that name, with its cards), cards into the group the question named, dialogs of the shell,
+// create by name (made under exactly that name, with its cards, or the reason it was not), cards into the group the question named, dialogs of the shell,
 // the theme, and going to a card list or the main menu. Every other change of the user's
 // data waits for its widget's button.
 
@@ -8,11 +8,12 @@ import { foldedEquals } from '../../bridge/textFold';
 import type { GroupRecord } from '../../bridge/types';
 import type { WindowEventName } from '../shell/root/windowEvents';
 import type { CorrectedReply, GuideCard } from './replyCorrections';
+import { TURN_TEXTS } from './turnTexts';
 
 export interface ArrivalContext {
   groupStore: { groups: GroupRecord[]; loadGroups(): Promise<void> };
   addGroup(name: string, color: string): Promise<{ success: boolean; groupId?: number; error?: string }>;
-  insertCardsBulk(groupId: number, cards: unknown[]): Promise<{ success: boolean; inserted?: number; skipped?: number }>;
+  insertCardsBulk(groupId: number, cards: unknown[]): Promise<{ success: boolean; inserted?: number; skipped?: number; error?: string }>;
   selectedGroupForCards: Record<string, number>;
   setTheme(mode: 'light' | 'dark'): void;
   raise(name: WindowEventName): void;
@@ -69,39 +70,55 @@ function recordSaved(record: AiChatMessage, group: { id: number; name: string; c
   record.cardsGroupCreated = group.created;
 }
 
-/** The group the question asked for by name, made (or found) under exactly that name, with its cards. */
+/**
+ * The group the question asked for by name, made under exactly that name, with its cards. When
+ * the store does not make it (a group of that name exists, or the write is refused), the reply
+ * says so with the store's reason in place of the model's words, and keeps its proposal for a
+ * retry by hand; the cards wait in their widget (the group of that name chosen, when there is one).
+ */
 async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply, context: ArrivalContext): Promise<void> {
   const action = reply.action!;
   const name = reply.requestedGroup.trim();
   const color = typeof action.payload.color === 'string' && action.payload.color ? action.payload.color : '#4f46e5';
   if (!name) return;
+  let id: number | undefined;
+  let reason: string = TURN_TEXTS.groupStoreRefused;
   try {
+    const added = await context.addGroup(name, color);
+    if (added.success && added.groupId !== undefined) id = added.groupId;
+    else if (added.error) reason = added.error;
     await context.groupStore.loadGroups();
-    const existing = context.groupStore.groups.find((g) => foldedEquals(g.groupName, name));
-    let id = existing?.groupId;
-    if (id === undefined) {
-      const added = await context.addGroup(name, color);
-      if (added.success && added.groupId !== undefined) {
-        id = added.groupId;
-        await context.groupStore.loadGroups();
-      }
-    }
-    if (id === undefined) return;
-    const group = { id, name: existing?.groupName ?? name, created: existing === undefined };
-    context.selectedGroupForCards[String(record.id)] = id;
-    const list = bulkCardList(reply.cards);
-    if (list.length > 0) {
-      const inserted = await context.insertCardsBulk(id, list);
-      if (inserted.success) {
-        recordSaved(record, group, inserted, list.length);
-        await context.groupStore.loadGroups();
-      }
-    }
-    record.actionExecuted = true;
-    record.action = { type: action.type, payload: { ...action.payload, name: group.name, group_name: group.name, created_group_id: id } };
   } catch (error) {
     console.error('Error auto-creating group and cards:', error);
+    if (error instanceof Error && error.message) reason = error.message;
   }
+  if (id === undefined) {
+    record.content = TURN_TEXTS.groupNotMade(name, reason);
+    const same = context.groupStore.groups.find((g) => foldedEquals(g.groupName, name));
+    if (same) context.selectedGroupForCards[String(record.id)] = same.groupId;
+    return;
+  }
+  const group = { id, name, created: true };
+  context.selectedGroupForCards[String(record.id)] = id;
+  record.actionExecuted = true;
+  record.action = { type: action.type, payload: { ...action.payload, name, group_name: name, created_group_id: id } };
+  const list = bulkCardList(reply.cards);
+  if (list.length === 0) return;
+  let cardsRefused: string = TURN_TEXTS.cardsStoreRefused;
+  try {
+    const inserted = await context.insertCardsBulk(id, list);
+    if (inserted.success) {
+      recordSaved(record, group, inserted, list.length);
+      await context.groupStore.loadGroups();
+      return;
+    }
+    if (inserted.error) cardsRefused = inserted.error;
+  } catch (error) {
+    console.error('Error auto-creating group and cards:', error);
+    if (error instanceof Error && error.message) cardsRefused = error.message;
+  }
+  // The group stands; its cards wait in their widget, and the reply says why.
+  record.content = TURN_TEXTS.cardsNotSaved(name, cardsRefused);
 }
 
 async function saveIntoNamedGroup(record: AiChatMessage, reply: CorrectedReply, target: GroupRecord, context: ArrivalContext): Promise<void> {

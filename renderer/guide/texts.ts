@@ -46,6 +46,7 @@ export const DELETE_SESSION_DIALOG = {
   failed: 'این گفتگو حذف نشد. دوباره تلاش کنید.',
   renameFailed: 'نام گفتگو ذخیره نشد. دوباره تلاش کنید.',
   failTitle: 'خطا در ذخیره گفتگو',
+  goneTitle: 'گفتگوی حذف‌شده',
 } as const;
 
 export const HEADER_TEXTS = {

@@ -1,7 +1,7 @@
 // The guide screen's conversations: which one is active, switching, new chats, renaming,
 // pinning and deleting them, and loading and saving a conversation's messages.
 
-import { computed, nextTick, ref, type Ref } from 'vue';
+import { computed, nextTick, ref, watch, type Ref } from 'vue';
 import type { AiChatMessage, AiSession } from '../../bridge/aiTypes';
 import { aiClient } from '../ai';
 import { readStored, writeStored } from '../pageStore';
@@ -85,11 +85,45 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
   }
   const whenOpen = (): Promise<void> => opening;
 
+  // Conversations deleted (here, or elsewhere while this window showed them): never saved again.
+  const gone = new Set<string>();
+
+  /**
+   * Saves a conversation's records. One deleted meanwhile (in another window) is not made again:
+   * the reason is shown, and the window leaves it (see leaveGone).
+   */
+  async function saveRecords(list: AiChatMessage[], sessionId: string): Promise<void> {
+    if (gone.has(sessionId)) return;
+    const outcome = await aiClient.saveConversation(list, sessionId);
+    if (outcome.deletedReason === undefined) return;
+    gone.add(sessionId);
+    sessions.value = sessions.value.filter((s) => s.id !== sessionId);
+    void modal.alert({ title: DELETE_SESSION_DIALOG.goneTitle, message: outcome.deletedReason, type: 'warning' });
+    await leaveGone(sessionId);
+  }
+
+  /** Reads the list again; a gone conversation that is open gives way to the first one left, once its turn has ended. */
+  async function leaveGone(sessionId: string): Promise<void> {
+    if (hooks.isSending.value && currentSessionId.value === sessionId) {
+      const stop = watch(hooks.isSending, (sending) => {
+        if (sending) return;
+        stop();
+        void leaveGone(sessionId);
+      });
+      return;
+    }
+    const left = await aiClient.getAiSessions();
+    sessions.value = left;
+    if (currentSessionId.value !== sessionId || !left[0]) return;
+    setActive(left[0].id);
+    await loadConversationHistory(left[0].id);
+  }
+
   /** Saves the open conversation: the given records (the list as it stood a moment ago), else the list. */
   async function saveConversationHistory(list: AiChatMessage[] = messages.value): Promise<void> {
     const sessionId = currentSessionId.value;
     try {
-      await aiClient.saveAiMessages(storedForm(list), sessionId);
+      await saveRecords(storedForm(list), sessionId);
       const session = sessions.value.find((s) => s.id === sessionId);
       if (session && isUntitled(session.title)) {
         const title = automaticTitle(list);
@@ -106,7 +140,7 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
   async function switchSession(sessionId: string): Promise<void> {
     if (sessionId === currentSessionId.value || hooks.isSending.value) return;
     hooks.stopSpeaking();
-    await aiClient.saveAiMessages(storedForm(messages.value), currentSessionId.value);
+    await saveRecords(storedForm(messages.value), currentSessionId.value);
     setActive(sessionId);
     hooks.resetInput();
     opening = loadConversationHistory(sessionId);
@@ -126,7 +160,7 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
     if (hooks.isSending.value) return;
     try {
       hooks.stopSpeaking();
-      await aiClient.saveAiMessages(storedForm(messages.value), currentSessionId.value);
+      await saveRecords(storedForm(messages.value), currentSessionId.value);
       await startFreshSession();
       hooks.resetInput();
       hooks.settleView();
@@ -181,6 +215,8 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
       void modal.alert({ title: DELETE_SESSION_DIALOG.failTitle, message: DELETE_SESSION_DIALOG.failed, type: 'warning' });
       return;
     }
+    // Deleted here: a save of it still under way (a turn's) is dropped without a notice.
+    gone.add(sessionId);
     sessions.value = sessions.value.filter((s) => s.id !== sessionId);
     if (sessionId !== currentSessionId.value) return;
     hooks.stopSpeaking();

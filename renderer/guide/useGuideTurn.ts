@@ -275,7 +275,9 @@ export function useGuideTurn(hooks: TurnHooks) {
   async function applyReply(record: AiChatMessage, reply: GuideReply, input: TurnInput): Promise<void> {
     const corrected = correctReply(reply, input, groupStore.groups);
     const shown = corrected.message.trim() ? corrected.message : String(record.content ?? '').trim() ? String(record.content) : TURN_TEXTS.replyReady;
-    record.isPreparingWidget = false;
+    // A group made on arrival is spoken of once the store has answered: made, or why not.
+    const makesGroup = corrected.action?.type === 'CREATE_GROUP' && corrected.requestedGroup !== '';
+    record.isPreparingWidget = makesGroup;
     isGeneratingWidget.value = false;
     const quiz = reply.quizQuestions ?? (corrected.action?.type === 'START_QUIZ' && Array.isArray(corrected.action.payload.questions) ? (corrected.action.payload.questions as GuideReply['quizQuestions']) : undefined);
     const hasWidget = Boolean(corrected.action) || (quiz?.length ?? 0) > 0 || corrected.cards.length > 0;
@@ -285,7 +287,7 @@ export function useGuideTurn(hooks: TurnHooks) {
     record.followUpQuestions = reply.followUpQuestions;
     record.source = reply.source;
     record.isOffline = typeof reply.isOfflineResolved === 'boolean' ? reply.isOfflineResolved : reply.source !== 'cloud_ai';
-    if (hasWidget) record.content = shown;
+    if (hasWidget) record.content = makesGroup ? '' : shown;
     else {
       // A widget turn's record joins the list once its text is typed.
       const listed = hooks.messages.value.includes(record);
@@ -311,15 +313,23 @@ export function useGuideTurn(hooks: TurnHooks) {
     record.extractedCards = skipCards || corrected.cards.length === 0 ? undefined : corrected.cards;
     if (input.doc) record.attachmentPath = input.doc.filePath;
     ensureListed(record);
-    await runArrivalActions(record, corrected, {
-      groupStore,
-      addGroup: async (name, color) => (await bridgeApi().addGroup!(name, color)) as { success: boolean; groupId?: number },
-      insertCardsBulk: (groupId, cards) => bridgeApi().insertCardsBulk!(groupId, cards),
-      selectedGroupForCards: hooks.selectedGroupForCards,
-      setTheme,
-      raise: raiseWindowEvent,
-      push: (location) => void router.push(location),
-    });
+    try {
+      await runArrivalActions(record, corrected, {
+        groupStore,
+        addGroup: async (name, color) => (await bridgeApi().addGroup!(name, color)) as { success: boolean; groupId?: number; error?: string },
+        insertCardsBulk: (groupId, cards) => bridgeApi().insertCardsBulk!(groupId, cards),
+        selectedGroupForCards: hooks.selectedGroupForCards,
+        setTheme,
+        raise: raiseWindowEvent,
+        push: (location) => void router.push(location),
+      });
+    } finally {
+      if (makesGroup) {
+        record.isPreparingWidget = false;
+        // The reply's words stand only for a group made with every card it was asked to hold.
+        if (record.action && record.content === '') record.content = shown;
+      }
+    }
     void hooks.saveConversationHistory();
   }
 

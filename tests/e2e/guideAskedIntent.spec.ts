@@ -22,7 +22,7 @@ const fake = useFakeAiProvider({
     { when: 'شیمی آلی', reply: `گروه آماده شد.${block('CREATE_GROUP', { name: '«شیمی آلی»', group_name: '«شیمی آلی»' })}` },
     { when: /آزمون دیروز|آزمون فردا|آزمون کنکور/, reply: EXAM_TALK_REPLY },
     // plain claims of changes, with no action block
-    { when: 'نسخه پشتیبانم', reply: 'بازیابی شد.' },
+    { when: /نسخه پشتیبانم|اطلاعات دیروزم/, reply: 'بازیابی شد.' },
     { when: 'گروه جدید «جغرافیا»', reply: 'گروه جدید برای شما ساخته شد…' },
     { when: /کوئیز درباره نجوم|امتحان بگیر|تست نجوم|کوییز نجوم|امتحان نجوم|نجوم امتحان بدم/, reply: `آزمون آماده است.${block('START_QUIZ', { group_name: 'نجوم', questions: QUIZ })}` },
     // the first that the prompt holds answers: the later question first, as the history holds the earlier
@@ -104,13 +104,38 @@ test('a new group asked for in few words is made; a restore claimed with no file
   await expect(replies(page).last().getByTestId('guide-action-done')).toBeVisible();
   await screenshot(replies(page).last(), 'guide-new-group-made-light');
 
-  await askOnline(page, 'نسخه پشتیبانم رو برگردون');
+  // Asked in everyday words, the restore is proposed at once, with no model asked.
+  const asked = fake().requests.length;
+  await ask(page, 'نسخه پشتیبانم رو برگردون');
+  await expect(replies(page).last().getByTestId('guide-message-text')).toContainText('درخواست بازیابی اطلاعات فایل پشتیبان');
+  await expect(replies(page).last().getByTestId('guide-restore')).toBeVisible();
+  await expect(replies(page).last().getByTestId('guide-restore-done')).toHaveCount(0);
+  expect(fake().requests.length).toBe(asked);
+
+  await askOnline(page, 'اطلاعات دیروزم رو برگردون');
   const restore = replies(page).last().getByTestId('guide-message-text');
   await expect(restore).toContainText('هیچ نسخه پشتیبانی بازیابی نشد');
   await expect(restore).not.toContainText('بازیابی شد.');
   await screenshot(replies(page).last(), 'guide-restore-claim-light');
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   await screenshot(replies(page).last(), 'guide-restore-claim-dark');
+});
+
+test('a new group the store does not make is said not made, with the store\'s reason', async ({ app }) => {
+  test.setTimeout(90_000);
+  await pointSettingsAt(app.page, fake());
+  const page = await openRoute(app, '#/ai-guide');
+  await makeGroup(page, 'جغرافیا');
+  await page.reload();
+
+  await askOnline(page, 'گروه جدید «جغرافیا» بساز');
+  const text = replies(page).last().getByTestId('guide-message-text');
+  await expect(text).toHaveText('⚠️ گروه «جغرافیا» ساخته نشد: گروهی با این نام از قبل وجود دارد. لطفاً نام دیگری برای گروه انتخاب کنید.');
+  await expect(replies(page).last().getByTestId('guide-action-done')).toHaveCount(0);
+  expect((await page.evaluate(() => window.api.getGroups())).map((g) => g.groupName)).toEqual(['جغرافیا']);
+  await screenshot(replies(page).last(), 'guide-new-group-refused-light');
+  await page.evaluate(() => document.documentElement.classList.add('dark'));
+  await screenshot(replies(page).last(), 'guide-new-group-refused-dark');
 });
 
 /** Asks, and asks online too when the offline guide answered first. */

@@ -88,15 +88,26 @@ test('a click on the microphone and straight off again sends nothing', async ({ 
   const page = await openRoute(app, '#/ai-guide');
   await expect(page.getByTestId('guide-mic')).toBeEnabled();
   await expect(page.getByTestId('guide-message')).toHaveCount(1);
-  // Off again on the frame the recording starts: the recorder has delivered no slice yet.
-  await page.evaluate(async () => {
+  // Off again on the frame the recording starts: the recorder has delivered no slice yet. Once
+  // its stop has been handled (the task after its stop event), no transcription has begun.
+  const barAfterStop = await page.evaluate(async () => {
+    const Real = window.MediaRecorder;
+    const handled = new Promise<boolean>((resolve) => {
+      window.MediaRecorder = class extends Real {
+        constructor(...args: ConstructorParameters<typeof MediaRecorder>) {
+          super(...args);
+          this.addEventListener('stop', () => setTimeout(() => resolve(document.querySelector('[data-testid="guide-recorder"]') !== null)));
+        }
+      };
+    });
     const mic = document.querySelector<HTMLButtonElement>('[data-testid="guide-mic"]')!;
     mic.click();
     while (!document.querySelector('[data-testid="guide-recorder"]')) await new Promise(requestAnimationFrame);
     mic.click();
+    return handled;
   });
+  expect(barAfterStop).toBe(false);
   await expect(page.getByTestId('guide-recorder')).toBeHidden();
-  await page.waitForTimeout(500);
   expect(transcriptions()).toHaveLength(0);
   await expect(page.getByTestId('guide-input')).toHaveValue('');
   await expect(page.getByTestId('modal-layer')).toHaveCount(0);
@@ -112,9 +123,9 @@ test('a recording stops by itself at two minutes, as if the stop button had been
   await page.getByTestId('guide-mic').click();
   const bar = page.getByTestId('guide-recorder');
   await expect(bar).toContainText('(00:00)');
-  // About a second of real sound, then the page's clock (which also runs on by itself) is
+  // About a second of real sound (the page's clock also runs on by itself), then the clock is
   // moved on to just short of the limit, then past it.
-  await page.waitForTimeout(1_000);
+  await expect(bar).toContainText('(00:01)', { timeout: 5_000 });
   await page.clock.runFor(118_000);
   await expect(bar).toContainText(/\(01:5[89]\)/);
   await page.clock.runFor(2_000);
@@ -154,6 +165,7 @@ async function watchPlayers(page: Page): Promise<void> {
     const pause = HTMLMediaElement.prototype.pause;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       log.played.push(this.src.slice(0, 22));
+      (window as unknown as { __lastPlayer: HTMLMediaElement }).__lastPlayer = this;
       return play.call(this);
     };
     HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
@@ -180,8 +192,8 @@ test('a reply is read aloud with the Gemini voice, stopped by a second click, an
   const speechRequest = fake.requests.find((r) => r.path.includes(':generateContent'))!;
   expect(speechRequest.headers['x-goog-api-key']).toBe('AIzaSyFakeSpeechKey000000');
   expect(JSON.stringify(speechRequest.body)).toContain('سلام و درود');
-  // Twenty seconds of audio: still reading, until the second click stops it.
-  await page.waitForTimeout(600);
+  // Twenty seconds of audio: half a second into it, still reading, until the second click stops it.
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __lastPlayer?: HTMLMediaElement }).__lastPlayer?.currentTime ?? 0)).toBeGreaterThan(0.5);
   await expect(speak).toHaveAttribute('title', STOP_READING);
   await speak.click();
   await expect(speak).toHaveAttribute('title', READ);
@@ -236,12 +248,14 @@ test('a failed synthesis says so; the system voice reads until its utterance end
     window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => void spoken.push(u);
     window.speechSynthesis.cancel = () => undefined;
   });
+  // The page's clock, moved on by the test: no timer ends a reading that the voice has not ended.
+  await page.clock.install();
   await speak.click();
   await expect(speak).toHaveAttribute('title', STOP_READING);
   const lang = await page.evaluate(() => (window as unknown as { __spoken: SpeechSynthesisUtterance[] }).__spoken.map((u) => u.lang));
   expect(lang).toEqual(['fa-IR']);
-  // Long past the old 3.5 seconds it is still reading.
-  await page.waitForTimeout(4_000);
+  // A minute on, long past the old 3.5 seconds, it is still reading.
+  await page.clock.runFor(60_000);
   await expect(speak).toHaveAttribute('title', STOP_READING);
   await page.evaluate(() => (window as unknown as { __spoken: SpeechSynthesisUtterance[] }).__spoken[0]!.dispatchEvent(new Event('end')));
   await expect(speak).toHaveAttribute('title', READ);

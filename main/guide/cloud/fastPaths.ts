@@ -3,6 +3,7 @@
 
 import type { CardsSummary, GroupRecord } from '../../../bridge/types.js';
 import { formatPersianNumber } from '../../../bridge/persianNumber.js';
+import { withSpokenForms } from '../../../bridge/textFold.js';
 import type { CloudAction, CloudAttachment, TurnValues } from './cloudTypes.js';
 import {
   allowsCoachDespiteQuestion,
@@ -38,14 +39,22 @@ export const isBackupFileName = (name: string | undefined): boolean => /\.kavrox
 export const storedPathOf = (attachment: CloudAttachment | undefined): string | undefined =>
   attachment?.filePath && attachment.filePath.trim() !== '' ? attachment.filePath : undefined;
 
-function restoreReply(values: TurnValues): FastPathReply | null {
+const RESTORE_VERBS = ['بازیابی', 'ریستور', ...withSpokenForms(['برگردان', 'بازگردان']), 'لود'];
+const RESTORE_THIS = ['بازیابی فایل', ...withSpokenForms(['اینو برگردان', 'این رو برگردان', 'این فایل رو برگردان'])];
+
+/** The turn asks to restore a backup: a backup file attached, or a backup named with a restore verb, written or spoken. */
+export function asksForRestore(values: Pick<TurnValues, 'userQ' | 'isInformationalQuery' | 'attachment' | 'documentContent'>): boolean {
   const q = values.userQ;
   const asked =
     /\.kavrox$/i.test(values.attachment?.name ?? '') ||
     (values.documentContent ?? '').toLowerCase().includes('kavrox') ||
-    (q.includes('پشتیبان') && containsAny(q, ['بازیابی', 'ریستور', 'برگردان', 'بازگردان', 'لود'])) ||
-    containsAny(q, ['بازیابی فایل', 'اینو برگردون', 'این رو برگردون', 'این فایل رو برگردون']);
-  if (values.isInformationalQuery || !asked) return null;
+    (q.includes('پشتیبان') && containsAny(q, RESTORE_VERBS)) ||
+    containsAny(q, RESTORE_THIS);
+  return asked && !values.isInformationalQuery;
+}
+
+function restoreReply(values: TurnValues): FastPathReply | null {
+  if (!asksForRestore(values)) return null;
   const name = values.attachment?.name || 'backup-kavro.kavrox';
   const filePath = storedPathOf(values.attachment);
   return {

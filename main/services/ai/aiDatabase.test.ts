@@ -27,13 +27,13 @@ function schemaNames(type: 'table' | 'index'): string[] {
 }
 
 describe('opening the AI database', () => {
-  it('creates the folder and the file with its seven tables and nine indexes, in WAL mode', () => {
+  it('creates the folder and the file with its eight tables and nine indexes, in WAL mode', () => {
     const db = getAiDatabase();
     expect(fs.existsSync(aiDatabasePath())).toBe(true);
     expect(getAiDatabase()).toBe(db);
     expect(schemaNames('table')).toEqual([
-      'tbl_ai_attachments', 'tbl_ai_card_explanations', 'tbl_ai_custom_faqs', 'tbl_ai_learned_knowledge', 'tbl_ai_messages', 'tbl_ai_sessions',
-      'tbl_ai_settings',
+      'tbl_ai_attachments', 'tbl_ai_card_explanations', 'tbl_ai_custom_faqs', 'tbl_ai_deleted_sessions', 'tbl_ai_learned_knowledge', 'tbl_ai_messages',
+      'tbl_ai_sessions', 'tbl_ai_settings',
     ]);
     expect(schemaNames('index')).toEqual([
       'idx_ai_card_explain_card_id', 'idx_ai_card_explain_qa_lang', 'idx_ai_custom_faqs_created', 'idx_ai_knowledge_norm',

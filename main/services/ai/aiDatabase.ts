@@ -70,6 +70,10 @@ CREATE TABLE IF NOT EXISTS tbl_ai_sessions (
   is_pinned INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS idx_ai_sessions_updated ON tbl_ai_sessions (updated_at DESC);
+CREATE TABLE IF NOT EXISTS tbl_ai_deleted_sessions (
+  id TEXT PRIMARY KEY NOT NULL,
+  deleted_at INTEGER NOT NULL
+);
 ${messagesTable('tbl_ai_messages')}
 ${ATTACHMENTS_TABLE}
 CREATE TABLE IF NOT EXISTS tbl_ai_settings (

@@ -6,7 +6,7 @@
 import type { AiChatMessage, SaveAiMessagesResult } from '../../../bridge/aiTypes.js';
 import { AI_DATABASE_REFUSED, type Database, getAiDatabase } from './aiDatabase.js';
 import { attachmentExists, attachmentsOfSession, removeUnreferencedAttachments, storeAttachment } from './guideAttachments.js';
-import { DEFAULT_SESSION_ID, FIRST_CONVERSATION_TITLE, NEW_CONVERSATION_TITLE, sessionExists } from './guideSessions.js';
+import { DEFAULT_SESSION_ID, FIRST_CONVERSATION_TITLE, NEW_CONVERSATION_TITLE, sessionExists, sessionWasDeleted } from './guideSessions.js';
 import { collapseTitle, newRecordId } from './guideTitles.js';
 import { failureText } from '../../failureCauses.js';
 import { writeTransaction } from '../../db/connection.js';
@@ -17,6 +17,7 @@ export const CLEAR_NEEDS_SESSION_MESSAGE = 'گفتگویی برای پاک کر�
 export const UNKNOWN_SESSION_MESSAGE = 'این گفتگو پیدا نشد.';
 export const NOT_MESSAGES_MESSAGE = 'پیام‌های گفتگو ذخیره نشد: فهرست فرستاده‌شده پیام‌های معتبر ندارد.';
 const NOT_SAVED_PREFIX = 'پیام‌های گفتگو ذخیره نشد: ';
+export const DELETED_SESSION_MESSAGE = 'این گفتگو حذف شده است و پیام‌هایش دوباره ذخیره نمی‌شود.';
 export const NO_MESSAGES_MESSAGE = 'پیام‌های گفتگو ذخیره نشد: فهرست فرستاده‌شده خالی است و گفتگو دست‌نخورده ماند.';
 
 /** Columns of a message; every other field travels in its payload. */
@@ -98,6 +99,13 @@ function autoTitle(messages: readonly unknown[]): string {
   return first ? collapseTitle(first.content) : '';
 }
 
+/** Thrown inside the save's transaction when it names a conversation that was deleted. */
+class DeletedSession extends Error {
+  constructor() {
+    super('conversation deleted');
+  }
+}
+
 /** Thrown inside the save's transaction to undo it when a message names an attachment not kept. */
 class MissingAttachments extends Error {
   constructor(readonly ids: string[]) {
@@ -116,8 +124,8 @@ function attachmentOf(db: Database, entry: Record<string, unknown>, at: number, 
 }
 
 /**
- * Replaces a conversation's messages (creating the conversation when it has no row), in one
- * transaction. An entry naming an attachment that is not kept undoes the whole save: the answer
+ * Replaces a conversation's messages (creating the conversation when its id has no row and was
+ * never deleted; a deleted one is refused, whoever still shows it), in one transaction. An entry naming an attachment that is not kept undoes the whole save: the answer
  * lists those attachments, for the caller to send again with their bytes.
  */
 export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Clock = Date.now): SaveAiMessagesResult {
@@ -132,6 +140,7 @@ export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Cloc
       const at = now();
       const existing = db.prepare('SELECT title FROM tbl_ai_sessions WHERE id = ?').get(id) as { title: unknown } | undefined;
       if (!existing) {
+        if (sessionWasDeleted(db, id)) throw new DeletedSession();
         db.prepare('INSERT INTO tbl_ai_sessions (id, title, created_at, updated_at) VALUES (?, ?, ?, ?)').run(id, NEW_CONVERSATION_TITLE, at, at);
       }
       const title = autoTitle(messages);
@@ -167,6 +176,7 @@ export function saveAiMessages(messages: unknown, sessionId?: unknown, now: Cloc
     // The ids are answered only when some entry has an attachment.
     return attachmentIds.some((a) => a !== null) ? { success: true, attachmentIds } : { success: true };
   } catch (error) {
+    if (error instanceof DeletedSession) return { success: false, sessionDeleted: true, error: DELETED_SESSION_MESSAGE };
     if (error instanceof MissingAttachments) return { success: false, missingAttachments: [...new Set(error.ids)] };
     console.error('Failed to save AI messages to AI DB:', error);
     return { success: false, error: `${NOT_SAVED_PREFIX}${failureText(error, AI_DATABASE_REFUSED)}` };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useTempHome } from '../../../tests/support/tempHome.js';
 import { AI_DATABASE_REFUSED, closeAiDatabase, getAiDatabase } from './aiDatabase.js';
 import { addCustomFaq, DEFAULT_FAQ_DESC, EMPTY_FAQ_MESSAGE, FAQ_NOT_STORED_MESSAGE, getCustomFaqs, removeCustomFaq } from './customFaqs.js';
-import { CLEAR_NEEDS_SESSION_MESSAGE, NOT_MESSAGES_MESSAGE, NO_MESSAGES_MESSAGE, UNKNOWN_SESSION_MESSAGE, clearAiMessages, getAiMessages, saveAiMessages } from './guideMessages.js';
+import { CLEAR_NEEDS_SESSION_MESSAGE, DELETED_SESSION_MESSAGE, NOT_MESSAGES_MESSAGE, NO_MESSAGES_MESSAGE, UNKNOWN_SESSION_MESSAGE, clearAiMessages, getAiMessages, saveAiMessages } from './guideMessages.js';
 import { createAiSession, deleteAiSession, getAiSessions, renameAiSession, togglePinAiSession } from './guideSessions.js';
 
 useTempHome();
@@ -161,6 +161,36 @@ describe('guide messages', () => {
     expect(getAiMessages('one')).toEqual([]);
     expect(getAiMessages('two')).toHaveLength(1);
     expect(getAiSessions(tick).map((s) => s.title)).toEqual(['y', 'x']);
+  });
+
+  it.each([['a new conversation', () => createAiSession('x', tick).id], ['"default"', () => (getAiSessions(tick), 'default')]])(
+    'refuses to bring %s back by a later save once deleted, also after the file is opened again',
+    (_name, make) => {
+      const id = make();
+      saveAiMessages([{ id: 'm1', role: 'user', content: 'راز من' }], id, tick);
+      expect(deleteAiSession(id, tick)).toEqual({ success: true });
+      closeAiDatabase();
+      expect(saveAiMessages([{ id: 'm1', role: 'user', content: 'راز من' }], id, tick)).toEqual({
+        success: false,
+        sessionDeleted: true,
+        error: DELETED_SESSION_MESSAGE,
+      });
+      expect(getAiDatabase().prepare('SELECT COUNT(*) FROM tbl_ai_messages').pluck().get()).toBe(0);
+      // An empty list starts again under an id of its own, which saves; so does a never-used id.
+      const [first] = getAiSessions(tick);
+      expect(first).toMatchObject({ title: 'گفتگوی اول' });
+      expect(first!.id).not.toBe(id);
+      expect(saveAiMessages([{ id: 'm2', role: 'user', content: 'تازه' }], first!.id, tick)).toMatchObject({ success: true });
+      expect(saveAiMessages([{ id: 'm3', role: 'user', content: 'تازه' }], 'session_never_used', tick)).toMatchObject({ success: true });
+      expect(getAiSessions(tick).map((s) => s.id)).not.toContain(id);
+    },
+  );
+
+  it('saves into "default" after a clear', () => {
+    saveAiMessages([{ id: 'm1', role: 'user', content: 'x' }], 'default', tick);
+    expect(clearAiMessages('default')).toEqual({ success: true });
+    expect(saveAiMessages([{ id: 'm2', role: 'user', content: 'y' }], 'default', tick)).toEqual({ success: true });
+    expect(getAiMessages('default').map((m) => m.content)).toEqual(['y']);
   });
 });
 

@@ -54,6 +54,11 @@ export function sessionExists(db: Database, sessionId: string): boolean {
   return db.prepare('SELECT 1 FROM tbl_ai_sessions WHERE id = ?').get(sessionId) !== undefined;
 }
 
+/** Whether a conversation of this id was deleted: its id is never used again, by any writer. */
+export function sessionWasDeleted(db: Database, sessionId: string): boolean {
+  return db.prepare('SELECT 1 FROM tbl_ai_deleted_sessions WHERE id = ?').get(sessionId) !== undefined;
+}
+
 function insertSession(db: Database, session: AiSession): void {
   try {
     db.prepare('INSERT INTO tbl_ai_sessions (id, title, created_at, updated_at, is_pinned) VALUES (?, ?, ?, ?, ?)').run(
@@ -69,8 +74,10 @@ function insertSession(db: Database, session: AiSession): void {
   }
 }
 
-function firstSession(now: number): AiSession {
-  return { id: DEFAULT_SESSION_ID, title: FIRST_CONVERSATION_TITLE, created_at: now, updated_at: now, is_pinned: 0 };
+/** The conversation an empty list starts with: "default", or a new id once "default" was deleted. */
+function firstSession(now: number, db?: Database): AiSession {
+  const id = db && sessionWasDeleted(db, DEFAULT_SESSION_ID) ? newRecordId('session_', now) : DEFAULT_SESSION_ID;
+  return { id, title: FIRST_CONVERSATION_TITLE, created_at: now, updated_at: now, is_pinned: 0 };
 }
 
 function readSessions(db: Database): SessionRow[] {
@@ -96,7 +103,7 @@ export function getAiSessions(now: Clock = Date.now): AiSession[] {
     const rows = readSessions(db);
     const at = now();
     if (rows.length === 0) {
-      const first = firstSession(at);
+      const first = firstSession(at, db);
       insertSession(db, first);
       return [first];
     }
@@ -148,8 +155,11 @@ export function togglePinAiSession(sessionId: unknown, isPinned?: unknown): { su
   }
 }
 
-/** Deletes a conversation with its messages (and the attachments only they referred to), in one transaction. Deleting "default" is allowed. */
-export function deleteAiSession(sessionId: unknown): { success: boolean } {
+/**
+ * Deletes a conversation with its messages (and the attachments only they referred to), and
+ * records its id as deleted, in one transaction. Deleting "default" is allowed.
+ */
+export function deleteAiSession(sessionId: unknown, now: Clock = Date.now): { success: boolean } {
   if (typeof sessionId !== 'string' || sessionId === '') return { success: false };
   try {
     const db = getAiDatabase();
@@ -158,6 +168,7 @@ export function deleteAiSession(sessionId: unknown): { success: boolean } {
       const attachments = attachmentsOfSession(db, sessionId);
       db.prepare('DELETE FROM tbl_ai_messages WHERE session_id = ?').run(sessionId);
       db.prepare('DELETE FROM tbl_ai_sessions WHERE id = ?').run(sessionId);
+      db.prepare('INSERT OR REPLACE INTO tbl_ai_deleted_sessions (id, deleted_at) VALUES (?, ?)').run(sessionId, now());
       removeUnreferencedAttachments(db, attachments);
       return { success: true };
     });
