@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { pointSettingsAt, useFakeAiProvider } from './aiSupport.js';
 import { makeGroup, addCards, openRoute, screenshot } from './cardEditingSupport.js';
-import { expect, test } from './fixtures.js';
+import { expect, test, type KavroApp } from './fixtures.js';
 
 const WORDS = [{ question: 'apple', answer: 'سیب' }, { question: 'pear', answer: 'گلابی' }];
 const block = (type: string, payload: unknown) => `\n\`\`\`action\n${JSON.stringify({ type, payload })}\n\`\`\``;
@@ -45,13 +45,19 @@ async function ask(page: Page, question: string): Promise<void> {
   await expect(page.getByTestId('guide-send')).toBeVisible({ timeout: 20_000 });
 }
 
-test('a card request gets its cards and no quiz; a chapters reply makes no group on arrival', async ({ app }) => {
-  test.setTimeout(90_000);
+/** The guide screen against the fake provider, beside a group «زبان» of six cards. */
+async function guideWithSixCards(app: KavroApp): Promise<Page> {
   await pointSettingsAt(app.page, fake());
   const page = await openRoute(app, '#/ai-guide');
   const group = await makeGroup(page, 'زبان');
   await addCards(page, group, Array.from({ length: 6 }, (_, i) => ({ question: `q${i}`, answer: `a${i}` })));
   await page.reload();
+  return page;
+}
+
+test('a card request gets its cards and no quiz; a chapters reply makes no group on arrival', async ({ app }) => {
+  test.setTimeout(90_000);
+  const page = await guideWithSixCards(app);
 
   await ask(page, 'برای من دو فلش‌کارت لغت ایجاد کن');
   const reply = replies(page).last();
@@ -80,11 +86,7 @@ test('a quiz asked for in everyday words is shown', async ({ app }) => {
 
 test('a sentence that speaks of an exam is the model’s to answer, with no quiz of the cards', async ({ app }) => {
   test.setTimeout(90_000);
-  await pointSettingsAt(app.page, fake());
-  const page = await openRoute(app, '#/ai-guide');
-  const group = await makeGroup(page, 'زبان');
-  await addCards(page, group, Array.from({ length: 6 }, (_, i) => ({ question: `q${i}`, answer: `a${i}` })));
-  await page.reload();
+  const page = await guideWithSixCards(app);
   for (const question of EXAM_TALK) {
     await ask(page, question);
     const reply = replies(page).last();
