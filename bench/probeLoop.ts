@@ -1,6 +1,7 @@
 // Requests of one kind sent on a clock while running() holds, whatever the answers, and their round trips.
 import { performance } from 'node:perf_hooks';
 import type { BridgeConnection } from '../bridge/connection.js';
+import { COLLECTION_REPLACED_MESSAGE } from '../main/db/database.js';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -20,7 +21,12 @@ export function probeRequest(kind: ProbeKind, cards: ProbeCards): (bridge: Bridg
   if (kind === 'small') return (b) => b.request('app:getVersion', []);
   if (kind === 'read') return (b) => b.request('cards:getSummary', [cards.groupId]);
   if (kind === 'search') return (b) => b.request('cards:searchGlobal', [SEARCHED_WORD, 15]);
-  return (b, n) => b.request('cards:answer', [cards.cardIds[n % cards.cardIds.length], n % 2 === 0, cards.groupId]);
+  // An answer sent as a restore swaps the file in is refused, as the user's would be: that is its answer.
+  return (b, n) =>
+    b.request('cards:answer', [cards.cardIds[n % cards.cardIds.length], n % 2 === 0, cards.groupId]).catch((error: unknown) => {
+      if (error instanceof Error && error.message.includes(COLLECTION_REPLACED_MESSAGE)) return error;
+      throw error;
+    });
 }
 
 /**
