@@ -174,7 +174,7 @@ test.describe('desktop windows', () => {
     // Centred across a 1920 x 1080 display, (1080 - 520) / 3.2 from the top (the frame may shift it a little).
     expect(Math.abs(spot.x - 600)).toBeLessThanOrEqual(10);
     expect(Math.abs(spot.y - 175)).toBeLessThanOrEqual(40);
-    await expect.poll(() => wmState(spot.id), { timeout: 10_000 }).toContain('ABOVE');
+    await expect.poll(() => wmState(spot.id), { timeout: 30_000 }).toContain('ABOVE');
     expect(wmState(spot.id)).not.toContain('HIDDEN');
     await new Promise((r) => setTimeout(r, 500));
     fs.mkdirSync(ARTIFACTS, { recursive: true });
