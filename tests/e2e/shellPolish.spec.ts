@@ -101,3 +101,27 @@ test('the card list toolbar and header buttons follow the dark theme; the page r
   await page.evaluate(() => document.documentElement.classList.add('dark'));
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).borderColor)).not.toBe('rgb(51, 65, 85)');
 });
+
+test('a screen change never shows two screens at once: the one left goes as the next comes', async ({ app }) => {
+  const groupId = await seedCards(app.page, 'Vocabulary', numberedCards(3));
+  const { page } = await openRecorded(app, '#/');
+  await expect(page.getByTestId('groups-view')).toBeVisible();
+  // Every change of the page is sampled: the most page headers it ever held at once.
+  await page.evaluate(() => {
+    const w = window as unknown as { __mostHeaders: number };
+    w.__mostHeaders = 0;
+    const count = () => (w.__mostHeaders = Math.max(w.__mostHeaders, document.querySelectorAll('[data-testid="app-header"]').length));
+    new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
+  });
+  const screens: [string, string][] = [
+    [`#/group/${groupId}/settings`, 'تنظیمات پیشرفته - Vocabulary'],
+    [`#/group/${groupId}`, 'Vocabulary'],
+    ['#/import/excel', 'افزودن از فایل اکسل (\u2066.xlsx\u2069)'],
+    ['#/', 'نرم‌افزار یادگیری Kavro'],
+  ];
+  for (const [hash, title] of screens) {
+    await page.evaluate((h) => (location.hash = h), hash);
+    await expect(page.getByTestId('app-header').getByRole('heading')).toHaveText(title);
+  }
+  expect(await page.evaluate(() => (window as unknown as { __mostHeaders: number }).__mostHeaders)).toBe(1);
+});
