@@ -15,7 +15,7 @@ import {
   noHandlerMessage,
 } from '../../bridge/contract.js';
 import { currentCollection, withDatabase } from '../db/database.js';
-import { retryWhileLocked } from '../db/lockWait.js';
+import { runWindowRequest } from '../db/windowRequest.js';
 import type { EncodedAnswer } from '../platform/server/encodedAnswer.js';
 import type { BridgeRouter, PageHandle } from '../platform/server/pageTypes.js';
 import { LARGEST_FRAME_LIMIT, frameLimitFor } from './frameLimits.js';
@@ -162,7 +162,8 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   const writes = !READING_CHANNELS.has(channel);
   const context = contextFor(page);
   const told = (waiting: boolean) => context.sendToRequester('database:lockWait', waiting);
-  return retryWhileLocked(() => withDatabase(() => row.run(checked, context), { writes, seen: collectionSeen(page) }), undefined, told);
+  // The collection the window had seen as the request arrived: a retry after a restore is refused.
+  return runWindowRequest(() => row.run(checked, context), { writes, seen: collectionSeen(page), told });
 }
 
 async function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
