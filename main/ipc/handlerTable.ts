@@ -128,36 +128,21 @@ function contextFor(page: PageHandle): RequestContext {
 
 // The generation of the collection each page has seen (see replaceCollection): a page is told
 // of a restore by an event, which its bridge acknowledges before the page asks for anything more.
-// It is kept per page load, so a socket the page opens again after a drop (during a restore,
-// say) still names the collection the page shows, not today's.
-const collectionSeenByLoad = new Map<string, number>();
 const collectionSeenBy = new WeakMap<PageHandle, number>();
 
-function setCollectionSeen(page: PageHandle, generation: number): void {
-  if (page.load !== undefined) collectionSeenByLoad.set(page.load, generation);
-  else collectionSeenBy.set(page, generation);
-}
-
-const toldOfCollection = new WeakSet<PageHandle>();
-
 function collectionSeen(page: PageHandle): number {
-  let seen = page.load !== undefined ? collectionSeenByLoad.get(page.load) : collectionSeenBy.get(page);
+  let seen = collectionSeenBy.get(page);
   if (seen === undefined) {
     // Whatever the page shows from now on comes from the collection of today.
     seen = currentCollection();
-    setCollectionSeen(page, seen);
-  }
-  // A socket opened again after it missed a restore's event is told now, so its page reloads.
-  if (!toldOfCollection.has(page)) {
-    toldOfCollection.add(page);
-    if (seen < currentCollection()) page.send('backup:restored', { generation: currentCollection() });
+    collectionSeenBy.set(page, seen);
   }
   return seen;
 }
 
 /** The page has learned of the collection's generation `generation` (and reloads what it shows). */
 export function noteCollectionSeen(page: PageHandle, generation: number): void {
-  if (generation <= currentCollection() && generation > collectionSeen(page)) setCollectionSeen(page, generation);
+  if (generation <= currentCollection() && generation > collectionSeen(page)) collectionSeenBy.set(page, generation);
 }
 
 /** A page of a limited window kind is refused the channels its kind does not use. */

@@ -172,7 +172,7 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     if (!isWindowKind(kind)) return refuseUpgrade(socket, '400 Bad Request');
     if (!sessions.admits(readCookie(req.headers.cookie, cookieName), url.searchParams.get('token'), kind)) return refuseUpgrade(socket, '403 Forbidden');
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const page = new PageConnection(nextPageId++, kind, ws, options.router, url.searchParams.get('token') ?? undefined);
+      const page = new PageConnection(nextPageId++, kind, ws, options.router);
       pages.add(page);
       ws.on('close', () => {
         pages.delete(page);

@@ -4,8 +4,6 @@ import type { MainEvent, MainEvents, WindowKind } from '../../../bridge/contract
 export interface PageHandle {
   readonly id: number;
   readonly kind: WindowKind;
-  /** The page load the socket belongs to: a socket the page opens again after a drop shares it. */
-  readonly load?: string;
   /** False once the page's socket has closed; events to it are then dropped. */
   isAlive(): boolean;
   send<E extends MainEvent>(event: E, payload: MainEvents[E]): void;
