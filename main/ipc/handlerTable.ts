@@ -151,9 +151,6 @@ function checkKind(page: PageHandle, channel: string): void {
 }
 
 async function dispatchRequest(page: PageHandle, channel: string, args: unknown[]): Promise<unknown> {
-  // The collection the window had seen as the request arrived, before anything awaits (its
-  // acknowledgement of a restore may be handled meanwhile): a write that runs later is refused.
-  const seen = collectionSeen(page);
   checkKind(page, channel);
   const refusal = kindArgumentRefusal(page.kind, channel, args);
   if (refusal !== null) throw new Error(refusal);
@@ -165,7 +162,8 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   const writes = !READING_CHANNELS.has(channel);
   const context = contextFor(page);
   const told = (waiting: boolean) => context.sendToRequester('database:lockWait', waiting);
-  return runWindowRequest(() => row.run(checked, context), { writes, seen, told });
+  // The collection the window had seen as the request arrived: a retry after a restore is refused.
+  return runWindowRequest(() => row.run(checked, context), { writes, seen: collectionSeen(page), told });
 }
 
 async function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
