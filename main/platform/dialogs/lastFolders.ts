@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomically } from '../../atomicFile.js';
 import { dataDir } from '../../paths.js';
+import { isRegularFileWithin } from '../regularFile.js';
 import type { FileDialogSpec } from './desktopDialogs.js';
 
 const FILE = 'dialog-folders.json';
@@ -15,9 +16,14 @@ export function fileKind(spec: Pick<FileDialogSpec, 'extensions'>): string {
   return [...new Set(spec.extensions.map((e) => e.toLowerCase()))].sort().join(',') || '*';
 }
 
+/** A handful of folders, one a kind: a file larger than this is not ours to read. */
+const LARGEST_FILE_BYTES = 64 * 1024;
+
 function readAll(): Record<string, string> {
   try {
-    const value: unknown = JSON.parse(fs.readFileSync(path.join(dataDir(), FILE), 'utf8'));
+    const file = path.join(dataDir(), FILE);
+    if (!isRegularFileWithin(file, LARGEST_FILE_BYTES)) return {};
+    const value: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
     if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
     return Object.fromEntries(Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && path.isAbsolute(entry[1])));
   } catch {
