@@ -14,7 +14,7 @@ import { buildApi, registerFilePath } from './apiMethods.js';
 import { BridgeConnection, type SocketLike } from './connection.js';
 import { BRIDGE_SOCKET_PATH, type KavroApi, type MainEvent, type MainEvents, type PlatformRequest, type PlatformRequests, type WindowKind } from './contract.js';
 import { createPageStorage, type PageStorage } from './pageStorage.js';
-import { pageToken } from './pageToken.js';
+import { pageLoad, pageToken } from './pageToken.js';
 
 export type { KavroApi, PageStorage, WindowKind };
 export { registerFilePath };
@@ -48,7 +48,7 @@ export function currentWindowKind(): WindowKind {
 function start(): Bridge {
   const kind = currentWindowKind();
   const base = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${BRIDGE_SOCKET_PATH}?window=${kind}`;
-  const connection = new BridgeConnection(() => new WebSocket(`${base}&token=${encodeURIComponent(pageToken())}`) as unknown as SocketLike);
+  const connection = new BridgeConnection(() => new WebSocket(`${base}&token=${encodeURIComponent(pageToken())}&load=${pageLoad}`) as unknown as SocketLike);
   const api = buildApi(connection);
   const { storage, load } = createPageStorage(connection);
   const expose = (name: string, value: unknown) =>

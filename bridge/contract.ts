@@ -583,6 +583,8 @@ export const WINDOW_ROUTES: Record<WindowKind, string> = { main: '/', splash: '/
 export const BRIDGE_SOCKET_PATH = '/bridge';
 /** The launch redirect hands the page its token in the fragment `#kavro-token=…`; the socket sends it as `?token=`. */
 export const PAGE_TOKEN_FRAGMENT = 'kavro-token';
+/** The socket also sends `?load=`, drawn once per page load: the sockets it opens after drops share it. */
+export const PAGE_LOAD_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 
 export type PageFrame =
   | { k: 'req'; id: number; ch: string; a: unknown[] }

@@ -40,4 +40,11 @@ export function pageToken(): string {
   }
 }
 
+/** Drawn once per page load: every socket this load opens presents it, a reload draws another. */
+export const pageLoad: string = (() => {
+  const bytes = new Uint8Array(18);
+  crypto.getRandomValues(bytes);
+  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_');
+})();
+
 takePageToken();

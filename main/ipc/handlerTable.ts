@@ -128,21 +128,49 @@ function contextFor(page: PageHandle): RequestContext {
 
 // The generation of the collection each page has seen (see replaceCollection): a page is told
 // of a restore by an event, which its bridge acknowledges before the page asks for anything more.
-const collectionSeenBy = new WeakMap<PageHandle, number>();
+// It is kept per page load, so a socket that the page opens again after a drop (during a
+// restore, say) still names the collection the page shows, not today's. A reload is a new load.
+const collectionSeenByLoad = new Map<string, number>();
+const collectionSeenBySocket = new WeakMap<PageHandle, number>();
+/** Page loads remembered; the oldest is forgotten first (a window reconnects within seconds). */
+const REMEMBERED_LOADS = 512;
+
+function storedSeen(page: PageHandle): number | undefined {
+  return page.load !== undefined ? collectionSeenByLoad.get(page.load) : collectionSeenBySocket.get(page);
+}
+
+function setCollectionSeen(page: PageHandle, generation: number): void {
+  if (page.load === undefined) {
+    collectionSeenBySocket.set(page, generation);
+    return;
+  }
+  collectionSeenByLoad.delete(page.load);
+  collectionSeenByLoad.set(page.load, generation);
+  if (collectionSeenByLoad.size > REMEMBERED_LOADS) collectionSeenByLoad.delete(collectionSeenByLoad.keys().next().value!);
+}
 
 function collectionSeen(page: PageHandle): number {
-  let seen = collectionSeenBy.get(page);
+  let seen = storedSeen(page);
   if (seen === undefined) {
     // Whatever the page shows from now on comes from the collection of today.
     seen = currentCollection();
-    collectionSeenBy.set(page, seen);
+    setCollectionSeen(page, seen);
   }
   return seen;
 }
 
 /** The page has learned of the collection's generation `generation` (and reloads what it shows). */
 export function noteCollectionSeen(page: PageHandle, generation: number): void {
-  if (generation <= currentCollection() && generation > collectionSeen(page)) collectionSeenBy.set(page, generation);
+  if (generation <= currentCollection() && generation > collectionSeen(page)) setCollectionSeen(page, generation);
+}
+
+/**
+ * A socket has opened. A new page load shows today's collection; one whose socket opens again
+ * after it missed a restore's event is told now, so it reloads what it shows.
+ */
+function pageConnected(page: PageHandle): void {
+  const current = currentCollection();
+  if (collectionSeen(page) < current) page.send('backup:restored', { generation: current });
 }
 
 /** A page of a limited window kind is refused the channels its kind does not use. */
@@ -151,6 +179,9 @@ function checkKind(page: PageHandle, channel: string): void {
 }
 
 async function dispatchRequest(page: PageHandle, channel: string, args: unknown[]): Promise<unknown> {
+  // The collection the window had seen as the request arrived, before anything awaits: its
+  // acknowledgement of a restore, read from the socket in the same turn, may be handled meanwhile.
+  const seen = collectionSeen(page);
   checkKind(page, channel);
   const refusal = kindArgumentRefusal(page.kind, channel, args);
   if (refusal !== null) throw new Error(refusal);
@@ -162,8 +193,7 @@ async function dispatchRequest(page: PageHandle, channel: string, args: unknown[
   const writes = !READING_CHANNELS.has(channel);
   const context = contextFor(page);
   const told = (waiting: boolean) => context.sendToRequester('database:lockWait', waiting);
-  // The collection the window had seen as the request arrived: a retry after a restore is refused.
-  return runWindowRequest(() => row.run(checked, context), { writes, seen: collectionSeen(page), told });
+  return runWindowRequest(() => row.run(checked, context), { writes, seen, told });
 }
 
 async function dispatchFrame(page: PageHandle, channel: string, frame: Uint8Array): Promise<unknown> {
@@ -197,6 +227,7 @@ function runMessage(row: Row, page: PageHandle, channel: string, args: unknown[]
 
 /** The router the page server hands requests and one-way messages to. */
 export const handlerTableRouter: BridgeRouter = {
+  connected: pageConnected,
   request: dispatchRequest,
   message: dispatchMessage,
   takesFrames: (channel) => frameRows.has(channel),

@@ -5,7 +5,7 @@
 // records exactly; every window then shows the restored collection.
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
+import type { Page, WebSocketRoute } from '@playwright/test';
 import { COLLECTION_REPLACED_MESSAGE } from '../../main/db/database.js';
 import { expect, test, waitForBridge } from './fixtures.js';
 import { HoldingSocket } from './backupSupport.js';
@@ -15,8 +15,8 @@ import { reloadWithoutIntro } from './withoutIntro.js';
 const BACKUP_CARDS = 300_000;
 const CARD = 5;
 
-/** A backup of the same schema holding group 1 «foreign» with BACKUP_CARDS cards, made with SQL. */
-function makeForeignBackup(file: string): void {
+/** A backup of the same schema holding group 1 «foreign» with `cards` cards, made with SQL. */
+function makeForeignBackup(file: string, cards = BACKUP_CARDS): void {
   const db = new Database(file);
   try {
     const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all() as string[];
@@ -25,7 +25,7 @@ function makeForeignBackup(file: string): void {
       DROP TABLE IF EXISTS card_text; DROP TABLE IF EXISTS card_text_state;
       DELETE FROM tbl_pic; DELETE FROM tbl_card_analytics; DELETE FROM tbl_info; DELETE FROM tbl_Groups; DELETE FROM tbl_GpLevelTime;
       INSERT INTO tbl_Groups (GroupID, GroupName, GroupColor, OrderIndex) VALUES (1, 'foreign', '#112233', 0);
-      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${BACKUP_CARDS})
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${cards})
       INSERT INTO tbl_info (id, Gp_id, Soal_Text, Javab_Text, LevelNo, EpochDoe, True_Count)
         SELECT i, 1, 'FOREIGN-' || i, 'answer ' || i, 1 + i % 15, 1700000000 + i, i % 7 FROM n;`);
   } finally {
@@ -138,4 +138,69 @@ test('a restore of a large backup under writes from other windows: each write ap
   await expectGroupNames(main, ['foreign']);
   // Once it has heard, the quick-capture window's answer lands on the restored card it shows.
   await expect.poll(() => capture.evaluate((card) => window.api.answerCard(card, true, 1).then((a) => a.success), CARD)).toBe(true);
+});
+
+/** Passes a page's bridge sockets through; away, it closes the open one and keeps the next from connecting until back. */
+class AwaySocket {
+  private current: WebSocketRoute | null = null;
+  private gate: Promise<void> = Promise.resolve();
+  private back: () => void = () => undefined;
+  opened = 0;
+
+  async attach(route: WebSocketRoute): Promise<void> {
+    await this.gate;
+    this.current = route;
+    this.opened += 1;
+    route.connectToServer();
+  }
+
+  async goAway(): Promise<void> {
+    this.gate = new Promise((resolve) => (this.back = resolve));
+    await this.current!.close();
+  }
+
+  comeBack(): void {
+    this.back();
+  }
+}
+
+test('a window whose socket was closed through a restore is told of it when it opens again, and the write it sent meanwhile is refused', async ({ app }) => {
+  const main = app.page;
+  await reloadWithoutIntro(app);
+  const backup = path.join(app.home, 'foreign.kavrox');
+  await main.evaluate(async (file) => {
+    const { groupId } = await window.api.addGroup('mine', '#000000');
+    await window.api.addCard({ groupId: groupId!, question: 'MINE-1', answer: 'mine' });
+    await window.api.exportBackupFile(file);
+  }, backup);
+  makeForeignBackup(backup, 1000);
+  const expected = records(backup);
+
+  const socket = new AwaySocket();
+  const other = await main.context().newPage();
+  await other.routeWebSocket(/\/bridge/, (route) => socket.attach(route));
+  await other.goto(await app.launchUrl('main'));
+  await waitForBridge(other);
+  await expectGroupNames(other, ['mine']);
+
+  await socket.goAway();
+  // Sent while the window is away: it waits for the socket and arrives after the restore.
+  const awayWrite = other.evaluate(() => {
+    let heard = false;
+    window.api.onBackupRestored(() => (heard = true));
+    return window.api.editGroup(1, 'renamed while away', '#445566').then(
+      (answer) => ({ success: answer.success, error: answer.error, heard }),
+      (error: Error) => ({ success: false, error: error.message, heard }),
+    );
+  });
+  expect(await main.evaluate((file) => window.api.importBackupFile(file), backup)).toEqual({ success: true });
+  socket.comeBack();
+
+  // Told of the restore as the socket opened, before the answer.
+  expect(await awayWrite).toEqual({ success: false, error: COLLECTION_REPLACED_MESSAGE, heard: true });
+  expect(socket.opened).toBe(2);
+  expect(records(path.join(app.home, 'Kavro', 'kavro.kavrox'))).toEqual(expected);
+  // The window heard of the restore as its socket opened again: it shows the restored groups, and writes to them.
+  await expectGroupNames(other, ['foreign']);
+  await expect.poll(() => other.evaluate(() => window.api.editGroup(1, 'foreign, renamed', '#112233').then((a) => a.success))).toBe(true);
 });

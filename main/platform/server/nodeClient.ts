@@ -2,6 +2,7 @@
 // exchanges it for the session cookie and the page token as a window would, and opens the
 // bridge socket of that window kind.
 
+import crypto from 'node:crypto';
 import { WebSocket } from 'ws';
 import { BridgeConnection, type BridgeConnectionOptions, type SocketLike } from '../../../bridge/connection.js';
 import { BRIDGE_SOCKET_PATH, PAGE_TOKEN_FRAGMENT, type WindowKind } from '../../../bridge/contract.js';
@@ -24,15 +25,18 @@ export async function openNodeSession(launchAddress: string, cookie?: string): P
   return { cookie: setCookie ? setCookie.split(';')[0] : cookie!, token, kind };
 }
 
-export function bridgeSocketUrl(origin: string, kind: WindowKind, token: string): string {
-  return `${origin.replace(/^http/, 'ws')}${BRIDGE_SOCKET_PATH}?window=${kind}&token=${encodeURIComponent(token)}`;
+/** The socket's address; `load` names the page load as a page's own bridge names it. */
+export function bridgeSocketUrl(origin: string, kind: WindowKind, token: string, load?: string): string {
+  const url = `${origin.replace(/^http/, 'ws')}${BRIDGE_SOCKET_PATH}?window=${kind}&token=${encodeURIComponent(token)}`;
+  return load === undefined ? url : `${url}&load=${encodeURIComponent(load)}`;
 }
 
 /** Answers as large as a page takes (a guide reply of a full sheet's cards is about 180 MB); ws's default is 100 MB. */
 const LARGEST_ANSWER = 1024 * 1024 * 1024;
 
 export function connectNodeClient(origin: string, session: NodeSession, options?: BridgeConnectionOptions): BridgeConnection {
-  const url = bridgeSocketUrl(origin, session.kind, session.token);
+  // One connection is one page load: the sockets it opens again after drops share it.
+  const url = bridgeSocketUrl(origin, session.kind, session.token, crypto.randomBytes(18).toString('base64url'));
   return new BridgeConnection(
     () => new WebSocket(url, { headers: { Origin: origin, Cookie: session.cookie }, maxPayload: LARGEST_ANSWER }) as unknown as SocketLike,
     options,

@@ -27,6 +27,7 @@ export class PageConnection implements PageHandle {
     readonly kind: WindowKind,
     private readonly ws: WebSocket,
     private readonly router: BridgeRouter,
+    readonly load?: string,
   ) {
     ws.on('message', (data, isBinary) => {
       if (isBinary) return;

@@ -207,6 +207,21 @@ describe('page server and bridge connection', () => {
     await expect(queued).resolves.toBe(2);
     release?.();
   });
+
+  it('names the page load of a socket within its token: the sockets of one load share it, a malformed one names none', async () => {
+    const own = await openNodeSession(server.launchAddress('main'), session.cookie);
+    const opened: (string | undefined)[] = [];
+    // Clients of the tests above may still be opening theirs: each of those names a load of its own token.
+    const stop = server.onPageConnected((page) => (page.load === undefined || page.load.startsWith(own.token)) && opened.push(page.load));
+    const load = 'A'.repeat(24);
+    for (const name of [load, load, 'x/../y', undefined]) {
+      const ws = new WebSocket(bridgeSocketUrl(server.origin, 'main', own.token, name), { headers: { Origin: server.origin, Cookie: own.cookie } });
+      await new Promise((resolve) => ws.once('open', resolve));
+      ws.close();
+    }
+    stop();
+    expect(opened).toEqual([`${own.token}/${load}`, `${own.token}/${load}`, undefined, undefined]);
+  });
 });
 
 describe('the page names its window on the root element', () => {

@@ -10,7 +10,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer } from 'ws';
-import { BRIDGE_SOCKET_PATH, PAGE_TOKEN_FRAGMENT, type MainEvent, type MainEvents, type WindowKind } from '../../../bridge/contract.js';
+import { BRIDGE_SOCKET_PATH, PAGE_LOAD_PATTERN, PAGE_TOKEN_FRAGMENT, type MainEvent, type MainEvents, type WindowKind } from '../../../bridge/contract.js';
 import { LaunchSessions, isWindowKind, readCookie } from './launchSessions.js';
 import { PageConnection } from './pageConnection.js';
 import type { BridgeRouter, PageHandle } from './pageTypes.js';
@@ -170,10 +170,15 @@ export async function startPageServer(options: PageServerOptions): Promise<PageS
     if (req.headers.host !== host || req.headers.origin !== origin) return refuseUpgrade(socket, '403 Forbidden');
     const kind = url.searchParams.get('window');
     if (!isWindowKind(kind)) return refuseUpgrade(socket, '400 Bad Request');
-    if (!sessions.admits(readCookie(req.headers.cookie, cookieName), url.searchParams.get('token'), kind)) return refuseUpgrade(socket, '403 Forbidden');
+    const token = url.searchParams.get('token');
+    if (!sessions.admits(readCookie(req.headers.cookie, cookieName), token, kind)) return refuseUpgrade(socket, '403 Forbidden');
+    const load = url.searchParams.get('load');
+    // A page load is known only within its own window's token.
+    const loadKey = load !== null && PAGE_LOAD_PATTERN.test(load) ? `${token}/${load}` : undefined;
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const page = new PageConnection(nextPageId++, kind, ws, options.router);
+      const page = new PageConnection(nextPageId++, kind, ws, options.router, loadKey);
       pages.add(page);
+      options.router.connected?.(page);
       ws.on('close', () => {
         pages.delete(page);
         for (const listener of disconnectedListeners) listener(page);

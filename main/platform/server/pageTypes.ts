@@ -4,6 +4,8 @@ import type { MainEvent, MainEvents, WindowKind } from '../../../bridge/contract
 export interface PageHandle {
   readonly id: number;
   readonly kind: WindowKind;
+  /** The page load the socket belongs to: the sockets one load opens after drops share it; a reload has another. */
+  readonly load?: string;
   /** False once the page's socket has closed; events to it are then dropped. */
   isAlive(): boolean;
   send<E extends MainEvent>(event: E, payload: MainEvents[E]): void;
@@ -11,6 +13,8 @@ export interface PageHandle {
 
 /** What the server hands each request and one-way message to. */
 export interface BridgeRouter {
+  /** A page's socket has opened, before any of its frames is read. */
+  connected?(page: PageHandle): void;
   request(page: PageHandle, channel: string, args: unknown[]): Promise<unknown>;
   message(page: PageHandle, channel: string, args: unknown[]): void;
   /** The longest request frame of a channel (text length); longer ones are refused unread. */
