@@ -24,6 +24,12 @@ describe('runProgram', () => {
     expect(await runProgram(node, ['-e', 'process.stdout.write(process.argv[1])', tricky])).toEqual({ code: 0, stdout: tricky });
   });
 
+  it('a program asked to run at low priority runs at niceness 19, within its time limit too', async () => {
+    const niceness = [node, '-e', 'process.stdout.write(String(require("os").getPriority()))'] as const;
+    expect(await runProgram(niceness[0], [...niceness.slice(1)], { lowPriority: true, timeoutMs: 5000 })).toEqual({ code: 0, stdout: '19' });
+    expect(await runProgram(niceness[0], [...niceness.slice(1)])).toEqual({ code: 0, stdout: String(os.getPriority()) });
+  });
+
   it('programOutput answers the empty text for a failed run', async () => {
     expect(await programOutput(node, ['-e', 'process.stdout.write("x"); process.exit(2)'])).toBe('');
     expect(await programOutput(node, ['-e', 'process.stdout.write("ok")'])).toBe('ok');

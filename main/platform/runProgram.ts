@@ -18,12 +18,18 @@ export interface RunOptions {
   env?: NodeJS.ProcessEnv;
   /** Resident memory the program (with its children) may hold; it is killed past it. */
   memoryLimitBytes?: number;
+  /**
+   * Runs the program at the lowest CPU priority: it never competes with the windows, and on a
+   * busy machine it cannot grow much faster than its memory is checked.
+   */
+  lowPriority?: boolean;
 }
 
 const DEFAULT_MAX_BUFFER = 1024 * 1024;
 const MEMORY_CHECK_MS = 25;
 const TIMEOUT_PROGRAMS = ['/usr/bin/timeout', '/bin/timeout'];
-let timeoutProgram: string | null | undefined;
+const NICE_PROGRAMS = ['/usr/bin/nice', '/bin/nice'];
+const found = new Map<string, string | null>();
 
 /** The running programs' groups, killed when this process exits. */
 const running = new Set<ChildProcess>();
@@ -44,26 +50,49 @@ function killAllOnExit(): void {
   process.on('exit', () => running.forEach(killGroup));
 }
 
-function findTimeoutProgram(): string | null {
-  if (timeoutProgram === undefined) timeoutProgram = TIMEOUT_PROGRAMS.find((file) => fs.existsSync(file)) ?? null;
-  return timeoutProgram;
+/** The first of these coreutils programs that exists, looked up once. */
+function findProgram(files: readonly string[]): string | null {
+  const key = files[0];
+  if (!found.has(key)) found.set(key, files.find((file) => fs.existsSync(file)) ?? null);
+  return found.get(key)!;
 }
 
-/** Resident kilobytes of a process and its descendants, from /proc (0 where it cannot be read). */
-export async function residentKilobytes(pid: number): Promise<number> {
-  const status = await fs.promises.readFile(`/proc/${pid}/status`, 'utf8').catch(() => '');
-  const own = Number(/^VmRSS:\s+(\d+)/m.exec(status)?.[1] ?? 0);
-  const children = await fs.promises.readFile(`/proc/${pid}/task/${pid}/children`, 'utf8').catch(() => '');
-  const below = await Promise.all(children.split(/\s+/).filter((id) => id !== '').map((id) => residentKilobytes(Number(id))));
-  return below.reduce((sum, kb) => sum + kb, own);
+/** The file and arguments to start: the program, under `nice` and `timeout` where asked for. */
+function commandLine(program: string, args: string[], options: RunOptions): [string, string[]] {
+  let command: [string, string[]] = [program, args];
+  const nice = options.lowPriority ? findProgram(NICE_PROGRAMS) : null;
+  if (nice) command = [nice, ['-n', '19', ...command.flat()]];
+  const limit = options.timeoutMs;
+  const timeout = limit !== undefined ? findProgram(TIMEOUT_PROGRAMS) : null;
+  if (timeout) command = [timeout, ['-s', 'KILL', `${Math.max(limit! / 1000, 0.001)}s`, ...command.flat()]];
+  return command;
+}
+
+/** A file of /proc, or the empty text. */
+function procText(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Resident kilobytes of a process and its descendants, from /proc (0 where it cannot be read).
+ * Read at once: /proc is made in memory, and a check queued behind other file work on the
+ * thread pool would let a greedy program grow unseen meanwhile.
+ */
+export function residentKilobytes(pid: number): number {
+  const own = Number(/^VmRSS:\s+(\d+)/m.exec(procText(`/proc/${pid}/status`))?.[1] ?? 0);
+  const children = procText(`/proc/${pid}/task/${pid}/children`).split(/\s+/).filter((id) => id !== '');
+  return children.reduce((sum, id) => sum + residentKilobytes(Number(id)), own);
 }
 
 /** Never rejects. */
 export function runProgram(program: string, args: string[], options: RunOptions = {}): Promise<ProgramResult> {
   return new Promise((resolve) => {
     const limit = options.timeoutMs;
-    const timeout = limit !== undefined ? findTimeoutProgram() : null;
-    const [file, argv] = timeout ? [timeout, ['-s', 'KILL', `${Math.max(limit! / 1000, 0.001)}s`, program, ...args]] : [program, args];
+    const [file, argv] = commandLine(program, args, options);
     let child: ChildProcess;
     try {
       child = spawn(file, argv, { detached: true, stdio: ['ignore', 'pipe', 'ignore'], env: options.env, windowsHide: true });
@@ -99,11 +128,9 @@ export function runProgram(program: string, args: string[], options: RunOptions 
     if (memory !== undefined && child.pid !== undefined) {
       const pid = child.pid;
       const check = () => {
-        void residentKilobytes(pid).then((kb) => {
-          if (done) return;
-          if (kb * 1024 > memory) finish(1);
-          else timers.push(setTimeout(check, MEMORY_CHECK_MS));
-        });
+        if (done) return;
+        if (residentKilobytes(pid) * 1024 > memory) finish(1);
+        else timers.push(setTimeout(check, MEMORY_CHECK_MS));
       };
       check();
     }

@@ -45,6 +45,7 @@ export async function pacProxyList(pacUrl: string, targetUrl: string): Promise<s
       timeoutMs: deadline - Date.now(),
       maxBuffer: 16 * 1024,
       memoryLimitBytes: PAC_MEMORY_LIMIT_BYTES,
+      lowPriority: true,
       env: { PATH: process.env.PATH ?? '/usr/bin:/bin', http_proxy: config, https_proxy: config, PX_CONFIG_ORDER: 'config_envvar' },
     });
     if (stdout.endsWith('\n')) return proxyListOf(stdout);

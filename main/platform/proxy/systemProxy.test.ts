@@ -177,7 +177,7 @@ describe('the desktop proxy setting', () => {
         return ids.split(/\s+/).filter((id) => id !== '').map(Number);
       });
     const watch = setInterval(() => {
-      for (const pid of childrenOfThisProcess()) void residentKilobytes(pid).then((kb) => (peak = Math.max(peak, kb * 1024)));
+      for (const pid of childrenOfThisProcess()) peak = Math.max(peak, residentKilobytes(pid) * 1024);
     }, 10);
     expect(await desktopProxyList(API)).toBeNull();
     clearInterval(watch);
