@@ -6,7 +6,7 @@ import { createApp } from 'vue';
 import { installBridge, loadPageStorage } from '../bridge/client';
 import { exposeAiClient } from './ai';
 import App from './App.vue';
-import { router } from './router';
+import { followEarlyAddressChange, router } from './router';
 import { applyAppFont } from './theme/font';
 import { applyAppTheme } from './theme/theme';
 import './theme/theme.css';
@@ -24,6 +24,7 @@ async function start(): Promise<void> {
   applyAppTheme();
   const app = createApp(App);
   app.use(pinia);
+  void followEarlyAddressChange();
   app.use(router);
   // The router shows the first screen when its first navigation ends; mounting does not wait.
   app.mount('#app');
