@@ -8,27 +8,39 @@ import { programOutput } from '../runProgram.js';
 type Evaluate = (expression: string) => Promise<unknown>;
 
 const QUICK = { timeoutMs: 3000 };
+/** How long the marked title is looked for. */
+const TITLE_SEARCH_MS = 3000;
 
+/** True when the window manager was asked; false where it cannot be, or the window has gone. Never rejects. */
 export async function setAlwaysOnTopByTitle(evaluate: Evaluate, on: boolean): Promise<boolean> {
   if (process.platform !== 'linux' || !process.env.DISPLAY) return false;
   const wmctrl = whichSync('wmctrl');
   const xdotool = whichSync('xdotool');
   if (!wmctrl || !xdotool) return false;
   const mark = invisibleMark(randomBytes(6));
-  const original = await evaluate(`(() => { const t = document.title; document.title = t + ${JSON.stringify(mark)}; return t; })()`);
+  const quoted = JSON.stringify(mark);
+  // Marked again before every search: a page that is still loading may retitle itself.
+  const markTitle = `(() => { if (!document.title.endsWith(${quoted})) document.title += ${quoted}; return 0; })()`;
+  const unmarkTitle = `(() => { if (document.title.endsWith(${quoted})) document.title = document.title.slice(0, -${quoted}.length); return 0; })()`;
   try {
+    // The new title reaches the window manager through the browser: on a busy machine that
+    // can take a while, so the search goes on for a time, not for a number of tries.
     let ids: string[] = [];
-    for (let attempt = 0; attempt < 5 && ids.length === 0; attempt += 1) {
+    const deadline = Date.now() + TITLE_SEARCH_MS;
+    for (;;) {
+      await evaluate(markTitle);
       ids = (await programOutput(xdotool, ['search', '--name', mark], QUICK)).split(/\s+/).filter(Boolean);
-      if (ids.length === 0) await new Promise((r) => setTimeout(r, 40));
+      if (ids.length > 0 || Date.now() > deadline) break;
+      await new Promise((r) => setTimeout(r, 50));
     }
     for (const id of ids) {
       await programOutput(wmctrl, ['-i', '-r', `0x${Number(id).toString(16)}`, '-b', `${on ? 'add' : 'remove'},above`], QUICK);
     }
     return ids.length > 0;
+  } catch {
+    return false;
   } finally {
-    // Put back unless the page has retitled itself meanwhile.
-    await evaluate(`(() => { if (document.title.endsWith(${JSON.stringify(mark)})) document.title = ${JSON.stringify(typeof original === 'string' ? original : '')}; return 0; })()`);
+    await evaluate(unmarkTitle).catch(() => undefined);
   }
 }
 
