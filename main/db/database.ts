@@ -36,7 +36,7 @@ function openCardDatabase(setUp: boolean): Database {
     // between tries instead, beside the others (lockWait.ts). A worker thread may wait.
     db = openConnection(file, { waits: !isMainThread });
   } catch (error) {
-    throw unopened(file, error);
+    throw unopenedUnlessLocked(file, error);
   }
   try {
     db.pragma('journal_mode = WAL');
@@ -46,7 +46,7 @@ function openCardDatabase(setUp: boolean): Database {
     else if (!textIndexComplete(db)) prepareTextIndexOf(db);
   } catch (error) {
     db.close();
-    throw unopened(file, error);
+    throw unopenedUnlessLocked(file, error);
   }
   connection = db;
   lastOpenFailure = null;
@@ -57,7 +57,15 @@ function openCardDatabase(setUp: boolean): Database {
 
 let lastOpenFailure: CardDatabaseUnopenedError | null = null;
 
-/** Every request meets the same Persian refusal; the log keeps the engine's own words. */
+/**
+ * Every request meets the same Persian refusal; the log keeps the engine's own words. A lock
+ * that another program holds as the file opens (switching its journal, a schema write) is no
+ * fault of the file: it goes on as a lock, and the requests wait for it and open the file after.
+ */
+function unopenedUnlessLocked(file: string, error: unknown): unknown {
+  return isLockBusy(error) ? error : unopened(file, error);
+}
+
 function unopened(file: string, error: unknown): CardDatabaseUnopenedError {
   const failure = new CardDatabaseUnopenedError(file, error);
   if (lastOpenFailure?.reason !== failure.reason) console.error('[database] The card database could not be opened:', failure.reason);
@@ -65,13 +73,17 @@ function unopened(file: string, error: unknown): CardDatabaseUnopenedError {
   return failure;
 }
 
-/** Null once the card database is open (it is opened here when it was not); else why it could not be. */
+/**
+ * Null once the card database is open (it is opened here when it was not), or while another
+ * program's lock keeps it from opening now; else why it could not be.
+ */
 export function cardDatabaseOpenFailure(): CardDatabaseUnopenedError | null {
   try {
     getDatabase();
     return null;
   } catch (error) {
     if (error instanceof CardDatabaseUnopenedError) return error;
+    if (isLockBusy(error)) return null;
     throw error;
   }
 }
@@ -92,6 +104,7 @@ function prepareGroupRevisionsOf(db: Database): void {
   try {
     prepareGroupRevisions(db);
   } catch (error) {
+    if (isLockBusy(error)) throw error;
     console.warn('[database] No group revisions for this collection; the group list counts every card:', (error as Error).message);
   }
 }
@@ -182,6 +195,8 @@ function prepareTextIndexOf(db: Database): void {
   try {
     if (prepareTextIndex(db)) buildTextIndexLater(db);
   } catch (error) {
+    // Another program's lock: the opening fails as a lock and is tried again, index and all.
+    if (isLockBusy(error)) throw error;
     console.warn('[database] No text index for this collection; searches read every card:', (error as Error).message);
   }
 }

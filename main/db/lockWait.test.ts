@@ -1,9 +1,10 @@
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cardDatabasePath } from '../paths.js';
 import { type HeldLock, holdWriteLock } from '../../tests/support/otherProgramLock.js';
 import { useTempHome } from '../../tests/support/tempHome.js';
 import { GroupService } from '../services/GroupService.js';
-import { COLLECTION_REPLACED_MESSAGE, currentCollection, replaceCollection } from './database.js';
+import { COLLECTION_REPLACED_MESSAGE, cardDatabaseOpenFailure, closeDatabase, currentCollection, replaceCollection } from './database.js';
 import { LOCK_HELD_MESSAGE, retryWhileLocked } from './lockWait.js';
 import { runWindowRequest } from './windowRequest.js';
 
@@ -50,6 +51,24 @@ describe('another program holds the write lock of the card database', () => {
     expect(waited.answer).toMatchObject({ success: true });
     expect(waited.ms).toBeGreaterThanOrEqual(350);
     expect(GroupService.getGroups().map((g) => g.groupName)).toEqual(['صبور']);
+  });
+
+  it('a collection locked by another program as it opens is not taken for a broken one: its requests wait and then open it', async () => {
+    GroupService.addGroup('پیش از بستن', '#111111');
+    closeDatabase({ whole: true });
+    // A file in the rollback journal: the opening must take a writer's lock to switch it.
+    const other = new Database(cardDatabasePath());
+    other.pragma('journal_mode = DELETE');
+    other.close();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    held = await holdWriteLock(cardDatabasePath());
+    expect(cardDatabaseOpenFailure()).toBeNull();
+    const lock = held;
+    held = null;
+    setTimeout(() => void lock.release(), 300);
+    const names = await runWindowRequest(() => GroupService.getGroups().map((g) => g.groupName), { writes: false, seen: currentCollection() }, 10_000);
+    expect(names).toEqual(['پیش از بستن']);
+    expect(cardDatabaseOpenFailure()).toBeNull();
   });
 
   it('a thrown lock failure past the budget becomes the same Persian reason', async () => {
