@@ -40,7 +40,8 @@ function killGroup(child: ChildProcess): void {
   try {
     process.kill(-child.pid, 'SIGKILL');
   } catch {
-    // The group has already gone.
+    // The group has gone, or the system has no process groups (Windows): the program itself.
+    child.kill('SIGKILL');
   }
 }
 

@@ -169,4 +169,12 @@ describe('addresses that reach no AI server', () => {
     expect(formatFriendlyError(failure)).toBe(failure);
     expect(formatFriendlyError(notWebAddressMessage('abc'))).toBe(notWebAddressMessage('abc'));
   });
+
+  it('a server of the local network reached through a proxy that refuses is not named as the one that did not answer', async () => {
+    const port = await silentPort();
+    const proxied = fakeConfig('openai', 'http://192.168.77.5:11434/v1', { proxyEnabled: true, proxyMode: 'custom', proxyHost: '127.0.0.1', proxyPort: String(port) });
+    const failure = await executeChatCompletion(proxied, 's', 'u').catch((e: Error) => e.message);
+    expect(failure).not.toBe(localServerSilentMessage('192.168.77.5:11434', false));
+    expect(failure).not.toContain('192.168.77.5');
+  });
 });

@@ -154,7 +154,8 @@ async function fetchWithinOrigin(fetch: Fetch, url: string, init: RequestInit): 
 export async function aiFetch(url: string, init: RequestInit = {}, config?: ProxyFields, options: AiFetchOptions = {}): Promise<Response> {
   const target = webAddress(url);
   const { fetch } = await loadUndici();
-  const dispatcher = await dispatcherFor(await chooseWayOut(config ?? getConfig(), url), options.addressRule);
+  const way = await chooseWayOut(config ?? getConfig(), url);
+  const dispatcher = await dispatcherFor(way, options.addressRule);
   try {
     if (!dispatcher) return await fetchWithinOrigin(fetch, url, init);
     const response = await fetchWithinOrigin(fetch, url, { ...init, dispatcher });
@@ -162,7 +163,8 @@ export async function aiFetch(url: string, init: RequestInit = {}, config?: Prox
     return response;
   } catch (error) {
     void dispatcher?.destroy().catch(() => undefined);
-    throw localServerSilence(target, error) ?? error;
+    // Through a proxy, a refused connection may be the proxy's: its own failure says so.
+    throw (way.kind !== 'proxy' && localServerSilence(target, error)) || error;
   }
 }
 
