@@ -79,7 +79,7 @@ export async function runBackupBench(seededFile: string): Promise<string[]> {
       row('copy, fsync, quick_check of the copy', 'copy+sync+check'),
       row('copy with progress (copyWithProgress, no fsync)', 'stream'),
       row('backup export (exportBackup)', 'export', toSynced, 1.2),
-      row('backup restore, until the text index is whole again', 'restore', toChecked, 1.5),
+      row('backup restore (importBackup), its text index whole', 'restore', toChecked, 1.5),
       `${`personal card file of ${(10_000).toLocaleString('en')} cards`.padEnd(64)} ${cards.ms.toFixed(0).padStart(6)} ms  peak RSS ${cards.peakMb.toFixed(0)} MB (start ${cards.startMb.toFixed(0)} MB)`,
     ];
   } finally {

@@ -7,12 +7,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { performance } from 'node:perf_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import { checkpointerRunning, pauseCheckpoints, resumeCheckpoints } from '../main/db/checkpointer.js';
-import { closeDatabase, getDatabase, textIndexBuilt } from '../main/db/database.js';
+import { closeDatabase, getDatabase } from '../main/db/database.js';
+import { textIndexComplete } from '../main/db/textIndex.js';
 import { startLongWorkThreads, stopLongWork } from '../main/workers/runLongWork.js';
 import { cardDatabasePath } from '../main/paths.js';
 import { BackupService, copyWithProgress } from '../main/services/BackupService.js';
 import { PersonalFlashService } from '../main/services/PersonalFlashService.js';
 import { ownPeakRssMb } from './peakMemory.js';
+import { INDEX_NOT_WHOLE } from './textIndexWhole.js';
 
 export const CARD_FILE_BENCH_CARDS = 10_000;
 
@@ -54,10 +56,9 @@ async function run(mode: string, file: string): Promise<{ success: boolean; erro
     case 'export':
       return BackupService.exportBackup(file, () => undefined);
     case 'restore': {
-      // Done when the collection is whole again: opened, and its text index rebuilt.
+      // A restore answers once the collection is whole, its text index included.
       const restored = await BackupService.importBackup(file, () => undefined);
-      getDatabase();
-      await textIndexBuilt();
+      if (restored.success && !textIndexComplete(getDatabase())) return { success: false, error: INDEX_NOT_WHOLE };
       return restored;
     }
     case 'cards': {

@@ -22,7 +22,7 @@ import { type FakeAiProvider, startFakeAiProvider } from '../tests/support/fakeA
 import { type Measurement, median, quantile } from './measure.js';
 import { benchSelected } from './only.js';
 import { formatTable } from './table.js';
-import { textIndexWhole } from './textIndexWhole.js';
+import { INDEX_NOT_WHOLE, textIndexWhole } from './textIndexWhole.js';
 
 export const END_TO_END_SECTION = 'End to end (browser)';
 /** Names of the rows, for `--only` (each row's name holds one). */
@@ -456,7 +456,7 @@ async function exportRows(page: Page, home: string, facts: Facts): Promise<Measu
 
 /**
  * A restore from the main menu of a backup of the whole collection: the confirm click to the
- * done message, and to the collection whole again (its text index rebuilt).
+ * done message, by when the collection is whole, its text index included.
  */
 async function restoreRows(page: Page, collection: string, backupPath: string, cards: string): Promise<Measurement[]> {
   const megabytes = (fs.statSync(backupPath).size / 1024 / 1024).toFixed(0);
@@ -464,20 +464,17 @@ async function restoreRows(page: Page, collection: string, backupPath: string, c
   if (!benchSelected(END_TO_END_SECTION, name)) return [];
   const backup = path.basename(backupPath);
   const times: number[] = [];
-  const whole: number[] = [];
   for (let run = 0; run < RUNS.restores; run++) {
     await page.getByTestId('home-menu').click();
     await page.getByTestId('menu-importBackup').click();
     await page.locator(`[data-testid="file-chooser-entry"][data-name="${backup}"]`).dblclick();
     await page.getByTestId('file-chooser').waitFor({ state: 'detached' });
     await page.locator('[data-testid="modal-layer"][data-mode="confirm"]').waitFor();
-    const clicked = performance.now();
     times.push((await timed(page, armSuccessAlert, WAIT_LIMIT_MS, () => page.getByTestId('modal-confirm').click())).fromAction);
-    await textIndexWhole(collection);
-    whole.push(performance.now() - clicked);
+    if (!textIndexWhole(collection)) throw new Error(`${name}: ${INDEX_NOT_WHOLE}`);
     await closeAlert(page);
   }
-  return [row(name, times), row(`${name.replace(/, confirm click.*$/, '')}, confirm click to the collection whole again (its text index rebuilt)`, whole)];
+  return [row(name, times)];
 }
 
 /** Runs the rows on a copy of the seeded card database file. */

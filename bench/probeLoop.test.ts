@@ -20,7 +20,16 @@ describe('probeLoop', () => {
 
   it('fails once every request has settled when one fails, never leaving a failure unhandled', async () => {
     const start = performance.now();
-    const send = (_bridge: BridgeConnection, n: number) => (n === 3 ? Promise.reject(new Error('connection lost')) : new Promise((resolve) => setTimeout(resolve, 30)));
-    await expect(probeLoop({} as BridgeConnection, () => performance.now() - start < 40, 2, send)).rejects.toThrow('connection lost');
+    let unsettled = 0;
+    const send = (_bridge: BridgeConnection, n: number) => {
+      if (n === 3) return Promise.reject(new Error('connection lost'));
+      unsettled++;
+      return new Promise((resolve) => setTimeout(resolve, 30)).finally(() => unsettled--);
+    };
+    const outcome = probeLoop({} as BridgeConnection, () => performance.now() - start < 40, 2, send).then(
+      () => 'answered',
+      (error: Error) => ({ failed: error.message, unsettled }),
+    );
+    expect(await outcome).toEqual({ failed: 'connection lost', unsettled: 0 });
   });
 });

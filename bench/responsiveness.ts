@@ -15,7 +15,7 @@ import { type ProbeCards, type ProbeKind, probeLoop, probeRequest } from './prob
 import { errorTail, launchAddressOf, nextLaunchAddress, startApp, stopApp } from './app.js';
 import { benchSelected } from './only.js';
 import { quantile } from './measure.js';
-import { textIndexWhole } from './textIndexWhole.js';
+import { INDEX_NOT_WHOLE, textIndexWhole } from './textIndexWhole.js';
 import { processPeak } from './peakMemory.js';
 import { LARGE_PICTURE_CARDS, SHEET_CARDS, writeFullSheet, writeLargePictureCardFile } from './largeFiles.js';
 
@@ -28,8 +28,8 @@ interface LongOperation {
   run: (bridge: BridgeConnection) => Promise<unknown>;
   /** Untimed work after the row (reading what a later row needs). */
   after?: (bridge: BridgeConnection) => Promise<void>;
-  /** The rest of the operation after its answer (a restore's rebuild of the text index), timed and probed with it. */
-  untilWhole?: () => Promise<void>;
+  /** What must hold once the operation has answered (a restore's whole text index): else the reason its row fails. */
+  failsAfterAnswer?: () => string | null;
   /** Whether another window's searches are probed too. */
   searches?: boolean;
   /** Another window's requests are to wait no more than the target at any point (their worst is judged, not their p99). */
@@ -108,12 +108,11 @@ async function during(bridge: BridgeConnection, operation: LongOperation, probes
   const start = performance.now();
   for (const probe of probes) probe.start();
   let answer: unknown;
-  let answeredMs = 0;
+  let broken: string | null = null;
   let failure: unknown;
   try {
     answer = await operation.run(bridge);
-    answeredMs = performance.now() - start;
-    await operation.untilWhole?.();
+    broken = operation.failsAfterAnswer?.() ?? null;
   } catch (error) {
     failure = error;
   }
@@ -123,10 +122,10 @@ async function during(bridge: BridgeConnection, operation: LongOperation, probes
   if (failure !== undefined) throw failure;
   const failed = answer && typeof answer === 'object' && (answer as { success?: unknown }).success === false;
   if (failed) return `${operation.name}: failed (${(answer as { error?: string }).error ?? 'no message'})`;
+  if (broken !== null) return `${operation.name}: failed (${broken})`;
   const peakMb = processPeak.peak(mainPid);
   const memory = startMb === null || peakMb === null ? '' : `; main process peak RSS ${peakMb.toFixed(0)} MB, +${Math.max(0, peakMb - startMb).toFixed(0)} MB`;
-  const whole = operation.untilWhole ? ` (answered at ${answeredMs.toFixed(0)} ms)` : '';
-  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${whole}${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!, operation.judgeWorst && probe.label.includes('another window')))].join('\n');
+  return [`${operation.name.padEnd(58)} ${ms.toFixed(0).padStart(6)} ms${memory}`, ...probes.map((probe, i) => probeLine(probe.label, times[i]!, operation.judgeWorst && probe.label.includes('another window')))].join('\n');
 }
 
 function collectionFacts(file: string): { cards: { question: string; answer: string }[]; groupId: number; cardIds: number[]; answeredIds: number[] } {
@@ -204,9 +203,9 @@ function operations(home: string, file: string, facts: CollectionFacts): LongOpe
     { name: `personalFlash:import, ${BULK_CARDS.toLocaleString('en')} cards`, run: (b) => b.request('personalFlash:import', [out('cards.kavrofc'), facts.groupId]) },
     { name: 'backup:exportFile', run: (b) => b.request('backup:exportFile', [out('backup.kavrox')]) },
     {
-      name: 'backup:importFile (restore), until the text index is whole again',
+      name: 'backup:importFile (restore), its text index whole',
       run: (b) => b.request('backup:importFile', [out('backup.kavrox')]),
-      untilWhole: () => textIndexWhole(file),
+      failsAfterAnswer: () => (textIndexWhole(file) ? null : INDEX_NOT_WHOLE),
       searches: true,
       judgeWorst: true,
     },

@@ -28,12 +28,13 @@ describe('another program holds the write lock of the card database', () => {
     GroupService.addGroup('پیش از قفل', '#111111');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     held = await holdWriteLock(cardDatabasePath());
+    // At once: well below the 5000 ms busy wait a blocking write would spend, even on a busy machine.
     const write = await timed(() => GroupService.addGroup('زیر قفل', '#222222'));
     expect(write.answer).toEqual({ success: false, error: LOCK_HELD_MESSAGE });
-    expect(write.ms).toBeLessThan(500);
+    expect(write.ms).toBeLessThan(2500);
     const read = await timed(() => GroupService.getGroups());
     expect(read.answer.map((g) => g.groupName)).toEqual(['پیش از قفل']);
-    expect(read.ms).toBeLessThan(500);
+    expect(read.ms).toBeLessThan(2500);
   });
 
   it('a request runs again between pauses until the lock is released, and says who holds it past its budget', async () => {

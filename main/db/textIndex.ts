@@ -226,12 +226,16 @@ export function nextSliceCards(cards: number, ms: number): number {
   return Math.max(FEWEST_SLICE_CARDS, Math.min(SLICE_CARDS, cards * 2, fitting));
 }
 
-/** Builds the whole index at once (tests, and work that already runs apart from requests). */
-export function buildTextIndexNow(db: Database): void {
+/** Cards per transaction of a build at once: no request waits on it. */
+const WHOLE_BUILD_SLICE = 20_000;
+
+/**
+ * Builds the whole index at once (tests, and work that already runs apart from requests);
+ * after each slice but the last, onSlice learns how many cards the slices so far covered.
+ */
+export function buildTextIndexNow(db: Database, onSlice?: (covered: number) => void): void {
   prepareTextIndex(db);
-  while (!buildTextIndexSlice(db, 20_000)) {
-    // next slice
-  }
+  for (let slices = 1; !buildTextIndexSlice(db, WHOLE_BUILD_SLICE); slices++) onSlice?.(slices * WHOLE_BUILD_SLICE);
 }
 
 export function textIndexComplete(db: Database): boolean {

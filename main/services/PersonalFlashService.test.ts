@@ -217,15 +217,36 @@ describe('PersonalFlashService', () => {
     expect(db.prepare('SELECT COUNT(*) FROM tbl_info').pluck().get()).toBe(5);
   });
 
-  // /sys takes no new file even from root; a folder that is not there cannot hold one either.
-  it.each([
-    { folder: () => path.join(home(), 'not-made'), cause: 'ENOENT' },
-    { folder: () => '/sys', cause: 'EACCES' },
-  ])('an export into a folder that takes no file ($cause) names the file and the system cause', async ({ folder, cause }) => {
+  // A folder without write permission refuses a new file; root, whom modes do not bind, meets
+  // /sys instead, which answers forbidden or read-only depending on the machine.
+  const forbiddingFolder = () => {
+    if (process.getuid?.() === 0) return '/sys';
+    const folder = path.join(home(), 'no-writing');
+    fs.mkdirSync(folder, { recursive: true, mode: 0o555 });
+    return folder;
+  };
+  /** The code the system answers a new file in the folder with on this machine. */
+  const refusalIn = (folder: string) => {
+    const probe = path.join(folder, 'probe.tmp');
+    try {
+      fs.closeSync(fs.openSync(probe, 'wx'));
+      fs.rmSync(probe);
+      return '';
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code ?? '';
+    }
+  };
+  it.for([
+    { kind: 'missing', folder: () => path.join(home(), 'not-made'), causes: ['ENOENT'] },
+    { kind: 'forbidden or read-only', folder: forbiddingFolder, causes: ['EACCES', 'EPERM', 'EROFS'] },
+  ])('an export into a $kind folder names the file and the system cause', async ({ folder, causes }, { skip }) => {
+    const where = folder();
+    const cause = refusalIn(where);
+    if (!causes.includes(cause)) skip(`this machine answers a new file in ${where} with "${cause}"`);
     const ids = seedCards(2);
-    const target = path.join(folder(), 'cards.kavrofc');
+    const target = path.join(where, 'cards.kavrofc');
     const answer = await PersonalFlashService.exportPersonalFlash(target, ids);
     expect(answer).toEqual({ success: false, count: 0, error: notSavedAt(target, systemFailureCause({ code: cause })!) });
-    expect(fs.readdirSync(folder() === '/sys' ? '/sys' : home()).some((name) => name.includes('.tmp'))).toBe(false);
+    expect(fs.readdirSync(fs.existsSync(where) ? where : home()).some((name) => name.includes('.tmp'))).toBe(false);
   });
 });

@@ -298,7 +298,12 @@ test.describe('a read past its time', () => {
     let stalled: number[] = [];
     while (stalled.length === 0) stalled = readingProcesses(app.pid());
     for (const child of stalled) process.kill(child, 'SIGSTOP');
-    const answer = await app.page.evaluate(() => (window as unknown as { turn: Promise<unknown> }).turn);
+    let answer: unknown;
+    try {
+      answer = await app.page.evaluate(() => (window as unknown as { turn: Promise<unknown> }).turn);
+    } finally {
+      killLeftOver(stalled);
+    }
     process.env.KAVRO_READ_SECONDS = '2';
     const timedOut = new LongWorkStoppedError('', 'time').message;
     delete process.env.KAVRO_READ_SECONDS;
@@ -315,6 +320,17 @@ function processEnded(pid: number): boolean {
   }
 }
 
+/** Stopped readers the app failed to end would stay on the machine. */
+function killLeftOver(pids: readonly number[]): void {
+  for (const pid of pids.filter((p) => !processEnded(p))) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // ended meanwhile
+    }
+  }
+}
+
 async function untilEnded(pids: readonly number[]): Promise<void> {
   while (!pids.every(processEnded)) await new Promise((resolve) => setTimeout(resolve, 50));
 }
@@ -324,7 +340,11 @@ test('a reader ends with the app, whether it quits or is killed', async ({ app }
   // A reader that cannot answer anything (stopped) still ends with a clean quit.
   const stalled = await startLongRead(app);
   for (const child of stalled) process.kill(child, 'SIGSTOP');
-  await app.restart(() => untilEnded(stalled));
+  try {
+    await app.restart(() => untilEnded(stalled));
+  } finally {
+    killLeftOver(stalled);
+  }
 
   // A main process killed outright takes its running reader with it.
   const reading = await startLongRead(app);

@@ -7,18 +7,18 @@ import { holdWriteLock } from '../support/otherProgramLock.js';
 import { screenshotBothThemes } from './cardEditingSupport.js';
 import { reloadWithoutIntro } from './withoutIntro.js';
 
-const HOLD_MS = 3000;
-
 test("another program's write lock holds only the write; the other window's reads answer at once", async ({ app }) => {
   const writer = await reloadWithoutIntro(app);
   await writer.evaluate(() => window.api.addGroup('پیش از قفل', '#2563eb'));
   const reader = await app.openPage();
 
   const lock = await holdWriteLock(path.join(app.home, 'Kavro', 'kavro.kavrox'));
-  const lockedAt = Date.now();
   await writer.evaluate(() => {
-    const w = window as unknown as { pendingAdd?: Promise<unknown>; addAnswer?: unknown };
-    w.pendingAdd = window.api.addGroup('زیر قفل', '#059669').then((answer) => (w.addAnswer = answer));
+    const w = window as unknown as { pendingAdd?: Promise<unknown>; addAnswer?: unknown; answeredAt?: number };
+    w.pendingAdd = window.api.addGroup('زیر قفل', '#059669').then((answer) => {
+      w.answeredAt = Date.now();
+      return (w.addAnswer = answer);
+    });
   });
 
   const readTimes: number[] = [];
@@ -38,10 +38,11 @@ test("another program's write lock holds only the write; the other window's read
   await screenshotBothThemes(writer, 'lock-wait-notice');
   await expect(reader.getByTestId('lock-wait-notice')).toHaveCount(0);
 
-  setTimeout(() => void lock.release(), Math.max(0, HOLD_MS - (Date.now() - lockedAt)));
+  const releasedAt = Date.now();
+  await lock.release();
   const answer = await writer.evaluate(() => (window as unknown as { pendingAdd: Promise<unknown> }).pendingAdd);
   expect(answer).toMatchObject({ success: true });
-  expect(Date.now() - lockedAt).toBeGreaterThanOrEqual(HOLD_MS);
+  expect(await writer.evaluate(() => (window as unknown as { answeredAt: number }).answeredAt)).toBeGreaterThanOrEqual(releasedAt);
   await expect(writer.getByTestId('lock-wait-notice')).toHaveCount(0);
   const names = await reader.evaluate(async () => (await window.api.getGroups()).map((g) => g.groupName));
   expect(names.sort()).toEqual(['پیش از قفل', 'زیر قفل'].sort());

@@ -144,7 +144,8 @@ test.describe('start-up windows', () => {
       // at the window's birth and never come back.
       const bornAs = (s: Seen) => s.title === BROWSER_APP_NAME || ADDRESS_OR_ID.test(s.title);
       const titles = [...new Set(windows.filter((s) => !bornAs(s)).map((s) => s.title))];
-      expect(titles.filter((title) => ADDRESS_OR_ID.test(title) || title.trim() === '')).toEqual([]);
+      // Address titles are born titles here; the loop below keeps them to a window's birth.
+      expect(titles.filter((title) => title.trim() === '')).toEqual([]);
       expect(titles.filter((title) => drawn(title) !== APP_TITLE && drawn(title) !== START_TITLE)).toEqual([]);
       for (const id of new Set(windows.map((s) => s.id))) {
         const own = windows.filter((s) => s.id === id);

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import type BetterSqlite3 from 'better-sqlite3';
 import { dropForeignSchemaObjects } from '../../../db/foreignSchema.js';
-import { buildTextIndexSlice, dropTextIndex, prepareTextIndex } from '../../../db/textIndex.js';
+import { buildTextIndexNow, dropTextIndex } from '../../../db/textIndex.js';
 import { setUpCollection } from '../../../db/database.js';
 import { flushFile } from '../../../atomicFile.js';
 import { openOutsideDatabase } from '../outsideDatabase.js';
@@ -47,9 +47,6 @@ function keepOwnSchemaOnly(copy: string, ownNames: readonly string[]): boolean {
   }
 }
 
-/** Cards indexed per transaction of the copy's build: no request waits on this connection. */
-const COPY_INDEX_SLICE = 20_000;
-
 /** A connection to the checked copy for its set-up: no journal, as for the drops above. */
 function openCopyForSetUp(copy: string): BetterSqlite3.Database {
   const db = openConnection(copy, { fileMustExist: true });
@@ -80,10 +77,7 @@ function setUpSchemaOf(db: BetterSqlite3.Database): { indexToBuild: boolean } | 
  */
 function buildIndexOf(db: BetterSqlite3.Database, onProgress?: PercentHandler): void {
   const cards = db.prepare('SELECT count(*) FROM tbl_info').pluck().get() as number;
-  prepareTextIndex(db);
-  for (let slices = 1; !buildTextIndexSlice(db, COPY_INDEX_SLICE); slices++) {
-    onProgress?.(Math.min(99, Math.floor((slices * COPY_INDEX_SLICE * 100) / Math.max(cards, 1))));
-  }
+  buildTextIndexNow(db, (covered) => onProgress?.(Math.min(99, Math.floor((covered * 100) / Math.max(cards, 1)))));
 }
 
 function hasJournalBeside(file: string): boolean {

@@ -35,6 +35,7 @@ export async function writeCardFile(target: string, ids: readonly number[], onPr
     fs.closeSync(fs.openSync(temp, 'wx'));
     file = openConnection(temp, { fileMustExist: true });
   } catch (error) {
+    removeDatabaseFileQuietly(temp);
     throw namingTarget(error, temp, target);
   }
   try {
