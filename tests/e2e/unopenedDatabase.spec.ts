@@ -76,17 +76,13 @@ test('a group address without a valid group says so, not that the database faile
   }
 });
 
-test('a group the page has not listed yet, whose list fails to load, offers a retry, not that it is gone', async ({ app }) => {
+test('a group the page has not listed yet, whose list fails to load, is opened all the same, not called gone', async ({ app }) => {
   await app.page.evaluate(() => window.api.addGroup('هست', '#2563eb'));
   const { page, failing } = await openAt(app, '#/');
   await expect(page.getByTestId('group-card')).toHaveCount(1);
   failing.channels.add('groups:getAll');
   const added = await page.evaluate(() => window.api.addGroup('تازه', '#059669'));
   await page.evaluate((id) => (location.hash = `#/group/${id}`), Number(added.groupId));
-  await expect(page.getByTestId('levels-load-reason')).toHaveText('پاسخی از برنامه نیامد. دوباره تلاش کنید.');
-  await expect(page.getByTestId('levels-home')).toHaveCount(0);
-  failing.channels.clear();
-  await page.getByTestId('levels-retry').click();
   await expect(page.getByTestId('level-row-15')).toBeVisible();
   await expect(page.getByTestId('levels-load-failed')).toHaveCount(0);
 });
