@@ -81,6 +81,13 @@ export function onPlatformEvent<E extends MainEvent>(event: E, listener: (payloa
   return installed().connection.subscribe(event, listener as (payload: unknown) => void);
 }
 
+/** Runs each time the bridge socket opens again after a drop (events sent meanwhile are lost); answers the remover. */
+export function onBridgeReconnect(listener: () => void): () => void {
+  return installed().connection.onOpen((reconnected) => {
+    if (reconnected) listener();
+  });
+}
+
 /** Installs the bridge if needed and resolves once pageStorage holds the stored values. */
 export async function loadPageStorage(): Promise<PageStorage> {
   const { load, pageStorage: storage } = installed();

@@ -1,13 +1,25 @@
 // Drag reordering of the home screen's group cards. The list moves under the pointer and is
 // saved on a drop; a drop outside every card, or a save that fails, brings back the order
 // from before the drag. The keyboard moves a card one place at a time, saved at once.
-import { ref } from 'vue';
+import { nextTick, ref } from 'vue';
 import type { GroupRecord } from '../../bridge/types';
 import { moveEntry } from './groupRules';
 
 interface GroupListStore {
   groups: GroupRecord[];
   reorderGroups: (list: GroupRecord[]) => Promise<boolean>;
+}
+
+/**
+ * A card moved earlier is taken out of the grid and put in again, and the browser drops the
+ * focus of its grip to the page; the grip gets it back, so the next arrow key moves on.
+ */
+async function keepFocus(focused: Element | null): Promise<void> {
+  if (focused === null) return;
+  await nextTick();
+  if (!(focused instanceof HTMLElement) || !focused.isConnected) return;
+  const active = document.activeElement;
+  if (active === null || active === document.body) focused.focus();
 }
 
 export function useGroupDrag(store: GroupListStore, saved: () => void, failed: () => void) {
@@ -63,7 +75,13 @@ export function useGroupDrag(store: GroupListStore, saved: () => void, failed: (
   async function moveBy(index: number, delta: -1 | 1): Promise<void> {
     const to = index + delta;
     if (draggedIndex.value !== null || to < 0 || to >= store.groups.length) return;
-    if (await store.reorderGroups(moveEntry(store.groups, index, to))) saved();
+    const focused = globalThis.document?.activeElement ?? null;
+    const saving = store.reorderGroups(moveEntry(store.groups, index, to));
+    await keepFocus(focused);
+    const ok = await saving;
+    // A refused order puts the card back, and takes the focus again.
+    await keepFocus(focused);
+    if (ok) saved();
     else failed();
   }
 

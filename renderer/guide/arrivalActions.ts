@@ -11,7 +11,7 @@ import type { CorrectedReply, GuideCard } from './replyCorrections';
 import { TURN_TEXTS } from './turnTexts';
 
 export interface ArrivalContext {
-  groupStore: { groups: GroupRecord[]; loadGroups(): Promise<void> };
+  groupStore: { groups: GroupRecord[]; loadGroups(): Promise<unknown> };
   addGroup(name: string, color: string): Promise<{ success: boolean; groupId?: number; error?: string }>;
   insertCardsBulk(groupId: number, cards: unknown[]): Promise<{ success: boolean; inserted?: number; skipped?: number; error?: string }>;
   selectedGroupForCards: Record<string, number>;

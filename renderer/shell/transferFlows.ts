@@ -11,7 +11,7 @@ import type { BackupFlowTexts, CopyFlowTexts } from './transferFlowTexts';
 export interface TransferFlowDeps {
   modal: ModalStore;
   router: Router;
-  reloadGroups: () => Promise<void>;
+  reloadGroups: () => Promise<unknown>;
   texts: BackupFlowTexts;
   /** The bridge; the page's own unless a test gives another. */
   api?: Partial<KavroApi>;

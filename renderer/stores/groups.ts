@@ -18,14 +18,17 @@ export const useGroupStore = defineStore('groups', () => {
   const isLoading = ref(false);
   const currentGroup = computed(() => groups.value.find((g) => g.groupId === currentGroupId.value) ?? null);
 
-  async function loadGroups(): Promise<void> {
+  /** Answers whether the list was read; a failed read keeps the list shown before. */
+  async function loadGroups(): Promise<boolean> {
     isLoading.value = true;
     try {
       const list = await requireApi().getGroups();
       groups.value = list;
       if (list.length > 0 && currentGroupId.value === null) currentGroupId.value = list[0]!.groupId;
+      return true;
     } catch (err) {
       console.error('[GroupStore] Failed to load groups:', err);
+      return false;
     } finally {
       isLoading.value = false;
     }

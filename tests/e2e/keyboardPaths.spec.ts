@@ -41,9 +41,15 @@ test('home: a group moves one place by the arrow keys on its grip, and the order
   await expect(page.getByTestId('group-grip').nth(1)).toBeFocused();
   await page.keyboard.press('ArrowLeft');
   await expect.poll(order).toEqual(['Beta', 'Alpha', 'Gamma']);
+  // Moving earlier puts the card in again; its grip keeps the focus, so the next press moves on.
   await page.keyboard.press('ArrowRight');
   await expect.poll(order).toEqual(['Beta', 'Gamma', 'Alpha']);
   await expect(page.getByTestId('group-name')).toHaveText(['Beta', 'Gamma', 'Alpha']);
+  await expect(page.getByTestId('group-grip').nth(1)).toBeFocused();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(order).toEqual(['Gamma', 'Beta', 'Alpha']);
+  await expect(page.getByTestId('group-name')).toHaveText(['Gamma', 'Beta', 'Alpha']);
+  await expect(page.getByTestId('group-grip').nth(0)).toBeFocused();
 });
 
 test('group dashboard: a level opens by Enter, and its menu by its button, the focus going back there', async ({ app }) => {

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from './fixtures.js';
 import { screenshotBothThemes } from './cardEditingSupport.js';
+import { openAt } from './levelsSupport.js';
 import { reloadWithoutIntro } from './withoutIntro.js';
 
 const NOT_A_DATABASE = Buffer.from('این یک فایل متنی است، نه پایگاه داده.\n'.repeat(300));
@@ -73,4 +74,15 @@ test('a group address without a valid group says so, not that the database faile
     await page.getByTestId('levels-home').click();
     await expect(page.getByTestId('groups-view')).toBeVisible();
   }
+});
+
+test('a group the page has not listed yet, whose list fails to load, is opened all the same, not called gone', async ({ app }) => {
+  await app.page.evaluate(() => window.api.addGroup('هست', '#2563eb'));
+  const { page, failing } = await openAt(app, '#/');
+  await expect(page.getByTestId('group-card')).toHaveCount(1);
+  failing.channels.add('groups:getAll');
+  const added = await page.evaluate(() => window.api.addGroup('تازه', '#059669'));
+  await page.evaluate((id) => (location.hash = `#/group/${id}`), Number(added.groupId));
+  await expect(page.getByTestId('level-row-15')).toBeVisible();
+  await expect(page.getByTestId('levels-load-failed')).toHaveCount(0);
 });

@@ -7,7 +7,7 @@ import { ROOT_TEXTS as T } from './texts';
 interface Deps {
   router: Router;
   modal: ModalStore;
-  reloadGroups: () => Promise<void>;
+  reloadGroups: () => Promise<unknown>;
   now?: () => number;
 }
 

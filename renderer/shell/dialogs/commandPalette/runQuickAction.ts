@@ -12,7 +12,7 @@ import { BACKUP_TEXTS } from './texts';
 export interface ActionContext {
   router: Router;
   modal: ModalStore;
-  reloadGroups: () => Promise<void>;
+  reloadGroups: () => Promise<unknown>;
 }
 
 export async function runQuickAction(id: QuickActionId, ctx: ActionContext): Promise<void> {
