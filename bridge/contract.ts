@@ -566,7 +566,7 @@ export type ListenerMethods = {
       : (listener: (payload: Payload<(typeof LISTENER_METHODS)[L]>) => void) => () => void;
 };
 
-/** window.api: 107 request methods, 6 one-way senders, 11 listener methods and getPathForFile. */
+/** window.api: the request methods, the one-way senders, the listener methods and getPathForFile. */
 export type KavroApi = RequestMethods &
   OneWayMethods &
   ListenerMethods & {

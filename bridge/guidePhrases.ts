@@ -37,3 +37,14 @@ export function groupNamedBy<T extends { groupName: string }>(question: string, 
     return holdsPhrase(question, name) && (!best || name.length > best.groupName.trim().length) ? g : best;
   }, undefined);
 }
+
+/**
+ * «ازم» or «از من» ("of me") as whole words, not inside «لازم» or «از منابع». «از» and «من» are
+ * parted by a space or a half-space, or by nothing in a folded text, which has lost its half-spaces.
+ */
+const OF_ME = /(?:^|[\s\u200c])(?:ازم|از[\s\u200c]?من)(?=[\s\u200c]|$)/u;
+
+/** The question asks "of me" («ازم آزمون بگیر»), in its folded or its matching form. */
+export function asksOfMe(question: string): boolean {
+  return OF_ME.test(question);
+}

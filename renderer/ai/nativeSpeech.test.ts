@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { chooseNativeSpeech, storedSpeechRate } from './nativeSpeech';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { chooseNativeSpeech, playNativeSpeech, storedSpeechRate } from './nativeSpeech';
+
+vi.mock('../pageStore', () => ({ readStored: () => null }));
 
 const list = [
   { name: 'English', lang: 'en-US' },
@@ -31,5 +33,40 @@ describe('choosing the system voice', () => {
 
   it('lets the caller\'s rate win over the stored one', () => {
     expect(chooseNativeSpeech('hi', list, { rate: 0.8, storedRate: '1.5' }).rate).toBe(0.8);
+  });
+});
+
+describe('an utterance that fails', () => {
+  class Utterance {
+    onerror: ((event: { error: string }) => void) | null = null;
+    readonly listeners: Record<string, (() => void)[]> = {};
+    constructor(public text: string) {}
+    addEventListener(name: string, listener: () => void) {
+      (this.listeners[name] ??= []).push(listener);
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, boolean]>([
+    ['synthesis-unavailable', true],
+    ['language-unavailable', true],
+    ['voice-unavailable', true],
+    ['synthesis-failed', true],
+    ['canceled', false],
+    ['interrupted', false],
+    ['audio-busy', false],
+    ['network', false],
+    ['not-allowed', false],
+  ])('%s: the notice of no system voice is raised: %s, and the reading ends', (error, notice) => {
+    const raised: string[] = [];
+    vi.stubGlobal('window', { speechSynthesis: { cancel: () => undefined, getVoices: () => [], speak: () => undefined }, dispatchEvent: (event: Event) => raised.push(event.type) });
+    vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+    const onEnd = vi.fn();
+    const utterance = playNativeSpeech('سلام', undefined, undefined, undefined, onEnd) as unknown as Utterance;
+    utterance.onerror!({ error });
+    for (const listener of utterance.listeners.error ?? []) listener();
+    expect(raised).toEqual(notice ? ['no-system-voice'] : []);
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });

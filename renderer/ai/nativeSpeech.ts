@@ -18,8 +18,8 @@ export interface NativeSpeechChoice<V extends VoiceLike> {
   rate: number;
 }
 
-/** Errors of an utterance that was stopped on purpose, not of a missing voice. */
-const STOPPED = new Set(['canceled', 'interrupted']);
+/** Errors of an utterance that say the system has no voice to read it with; any other ends the reading without that notice. */
+const NO_VOICE = new Set(['synthesis-unavailable', 'language-unavailable', 'voice-unavailable', 'synthesis-failed']);
 
 export function speechLanguageOf(text: string): string {
   return /[\u0600-\u06FF]/.test(text) ? 'fa-IR' : 'en-US';
@@ -82,7 +82,7 @@ export function playNativeSpeech(text: string, voiceName?: string, lang?: string
     utterance.rate = choice.rate;
     // A desktop without a voice fails the utterance at once: the user is told, not left in silence.
     utterance.onerror = (event) => {
-      if (!STOPPED.has(event.error)) raiseWindowEvent(WINDOW_EVENTS.noSystemVoice);
+      if (NO_VOICE.has(event.error)) raiseWindowEvent(WINDOW_EVENTS.noSystemVoice);
     };
     if (onEnd) {
       let ended = false;

@@ -63,3 +63,27 @@ describe('a group asked for by name, on arrival', () => {
     expect(context.insertCardsBulk).toHaveBeenCalledWith(9, CARDS);
   });
 });
+
+describe('cards into the group the question named, on arrival', () => {
+  const target = group(7, 'نجوم');
+  const CLAIM = '۱ کارت به گروه «نجوم» اضافه شد.';
+
+  async function arriveNamed(insertCardsBulk: ArrivalContext['insertCardsBulk']): Promise<AiChatMessage> {
+    const context = { ...contextWith(async () => ({ success: true }), [target]), insertCardsBulk };
+    const record: AiChatMessage = { id: 'r2', role: 'assistant', content: CLAIM, timestamp: 1 };
+    await runArrivalActions(record, { message: CLAIM, cards: CARDS, namedTarget: target, requestedGroup: '' }, context);
+    return record;
+  }
+
+  it.each<[string, ArrivalContext['insertCardsBulk'], string | undefined]>([
+    ['a refusal with a reason', async () => ({ success: false, error: 'کارت‌ها ذخیره نشد.' }), '⚠️ کارت‌ها در گروه «نجوم» ذخیره نشد: کارت‌ها ذخیره نشد.'],
+    ['a refusal without a reason', async () => ({ success: false }), '⚠️ کارت‌ها در گروه «نجوم» ذخیره نشد: برنامه این کارت‌ها را ذخیره نکرد.'],
+    ['a store that throws', async () => Promise.reject(new Error('دیسک پر است.')), '⚠️ کارت‌ها در گروه «نجوم» ذخیره نشد: دیسک پر است.'],
+    ['a save taken', async () => ({ success: true, inserted: 1 }), undefined],
+  ])('says whether they were saved (%s), the reply\'s words kept only when they were', async (_name, insertCardsBulk, warning) => {
+    const record = await arriveNamed(insertCardsBulk);
+    expect(record.content).toBe(warning ?? CLAIM);
+    if (warning === undefined) expect(record).toMatchObject({ cardsSaved: true, cardsSavedGroup: 'نجوم', actionExecuted: true });
+    else expect(record.cardsSaved).toBeUndefined();
+  });
+});

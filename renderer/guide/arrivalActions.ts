@@ -121,20 +121,31 @@ async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply
   record.content = TURN_TEXTS.cardsNotSaved(name, cardsRefused);
 }
 
+/**
+ * Cards into the group the question named. The reply claims them saved, so when the store does
+ * not take them the reply says so, with the store's reason, in place of the model's words.
+ */
 async function saveIntoNamedGroup(record: AiChatMessage, reply: CorrectedReply, target: GroupRecord, context: ArrivalContext): Promise<void> {
   const list = bulkCardList(reply.cards);
   if (list.length === 0) return;
+  let refused: string = TURN_TEXTS.cardsStoreRefused;
   try {
     const inserted = await context.insertCardsBulk(target.groupId, list);
-    if (!inserted.success) return;
-    recordSaved(record, { id: target.groupId, name: target.groupName, created: false }, inserted, list.length);
-    record.actionExecuted = true;
-    context.selectedGroupForCards[String(record.id)] = target.groupId;
-    record.action = { type: 'CREATE_CARDS', payload: { group_name: target.groupName, group_id: target.groupId, cards: reply.cards } };
-    await context.groupStore.loadGroups();
+    if (inserted.success) {
+      recordSaved(record, { id: target.groupId, name: target.groupName, created: false }, inserted, list.length);
+      record.actionExecuted = true;
+      context.selectedGroupForCards[String(record.id)] = target.groupId;
+      record.action = { type: 'CREATE_CARDS', payload: { group_name: target.groupName, group_id: target.groupId, cards: reply.cards } };
+      await context.groupStore.loadGroups();
+      return;
+    }
+    if (inserted.error) refused = inserted.error;
   } catch (error) {
     console.error('Error auto-adding cards to existing group:', error);
+    if (record.cardsSaved) return;
+    if (error instanceof Error && error.message) refused = error.message;
   }
+  record.content = TURN_TEXTS.cardsNotSavedInto(target.groupName, refused);
 }
 
 export async function runArrivalActions(record: AiChatMessage, reply: CorrectedReply, context: ArrivalContext): Promise<void> {

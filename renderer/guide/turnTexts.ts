@@ -14,6 +14,7 @@ export const TURN_TEXTS = {
   groupNotMade: (name: string, reason: string) => `⚠️ گروه «${name}» ساخته نشد: ${reason}`,
   groupStoreRefused: 'برنامه این گروه را ذخیره نکرد.',
   cardsNotSaved: (name: string, reason: string) => `⚠️ گروه «${name}» ساخته شد، اما کارت‌ها در آن ذخیره نشد: ${reason}`,
+  cardsNotSavedInto: (name: string, reason: string) => `⚠️ کارت‌ها در گروه «${name}» ذخیره نشد: ${reason}`,
   cardsStoreRefused: 'برنامه این کارت‌ها را ذخیره نکرد.',
   interrupted: '⚠️ پاسخ این پرسش کامل نرسید: برنامه یا صفحه پیش از رسیدن آن بسته شد. برای پرسیدن دوباره، دکمه «ارسال دوباره پیام» را بزنید.',
 } as const;

@@ -95,7 +95,8 @@ export function useGuideSessions(messages: Ref<AiChatMessage[]>, hooks: SessionH
   async function saveRecords(list: AiChatMessage[], sessionId: string): Promise<void> {
     if (gone.has(sessionId)) return;
     const outcome = await aiClient.saveConversation(list, sessionId);
-    if (outcome.deletedReason === undefined) return;
+    // Deleted here while the save was under way: dropped without a notice.
+    if (outcome.deletedReason === undefined || gone.has(sessionId)) return;
     gone.add(sessionId);
     sessions.value = sessions.value.filter((s) => s.id !== sessionId);
     void modal.alert({ title: DELETE_SESSION_DIALOG.goneTitle, message: outcome.deletedReason, type: 'warning' });

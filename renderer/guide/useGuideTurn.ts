@@ -275,9 +275,11 @@ export function useGuideTurn(hooks: TurnHooks) {
   async function applyReply(record: AiChatMessage, reply: GuideReply, input: TurnInput): Promise<void> {
     const corrected = correctReply(reply, input, groupStore.groups);
     const shown = corrected.message.trim() ? corrected.message : String(record.content ?? '').trim() ? String(record.content) : TURN_TEXTS.replyReady;
-    // A group made on arrival is spoken of once the store has answered: made, or why not.
+    // A group made on arrival, or cards saved into the group the question named, are spoken of
+    // once the store has answered: saved, or why not.
     const makesGroup = corrected.action?.type === 'CREATE_GROUP' && corrected.requestedGroup !== '';
-    record.isPreparingWidget = makesGroup;
+    const savesOnArrival = makesGroup || (Boolean(corrected.namedTarget) && corrected.cards.length > 0);
+    record.isPreparingWidget = savesOnArrival;
     isGeneratingWidget.value = false;
     const quiz = reply.quizQuestions ?? (corrected.action?.type === 'START_QUIZ' && Array.isArray(corrected.action.payload.questions) ? (corrected.action.payload.questions as GuideReply['quizQuestions']) : undefined);
     const hasWidget = Boolean(corrected.action) || (quiz?.length ?? 0) > 0 || corrected.cards.length > 0;
@@ -287,7 +289,7 @@ export function useGuideTurn(hooks: TurnHooks) {
     record.followUpQuestions = reply.followUpQuestions;
     record.source = reply.source;
     record.isOffline = typeof reply.isOfflineResolved === 'boolean' ? reply.isOfflineResolved : reply.source !== 'cloud_ai';
-    if (hasWidget) record.content = makesGroup ? '' : shown;
+    if (hasWidget) record.content = savesOnArrival ? '' : shown;
     else {
       // A widget turn's record joins the list once its text is typed.
       const listed = hooks.messages.value.includes(record);
@@ -324,10 +326,10 @@ export function useGuideTurn(hooks: TurnHooks) {
         push: (location) => void router.push(location),
       });
     } finally {
-      if (makesGroup) {
+      if (savesOnArrival) {
         record.isPreparingWidget = false;
-        // The reply's words stand only for a group made with every card it was asked to hold.
-        if (record.action && record.content === '') record.content = shown;
+        // The reply's words stand only when the store took what they say was saved.
+        if (record.content === '' && (record.action || !makesGroup)) record.content = shown;
       }
     }
     void hooks.saveConversationHistory();

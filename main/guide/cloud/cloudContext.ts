@@ -4,7 +4,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { CardsSummary, DifficultCard, GroupRecord } from '../../../bridge/types.js';
-import { groupNamedBy } from '../../../bridge/guidePhrases.js';
+import { asksOfMe, groupNamedBy } from '../../../bridge/guidePhrases.js';
 import { foldText } from '../../../bridge/textFold.js';
 import { randomCardIds } from '../../services/quiz/randomCards.js';
 import { containsAny } from './questionFlags.js';
@@ -95,8 +95,6 @@ const AUDIT_WORDS = ['بررسی', 'ممیزی', 'تکراری', 'غنی', 'ار
 const HARD_CARD_WORDS = ['کارت‌های سخت', 'کارت‌های مشکل‌دار', 'کارت‌های گلوگاهی', 'کارت‌های فراموش', 'نقطه ضعف', 'نقاط ضعف', 'گلوگاه‌های یادگیری', 'گلوگاه‌های یادگیری', 'کارت سخت', 'کارت مشکل', 'leech', 'bottleneck'];
 const COACH_WORDS = ['بخونم', 'خوندن', 'مرور', 'مطالعه', 'مربی', 'وضعیت', 'برنامه', 'آماده', 'چی داریم', 'چیه'];
 const QUIZ_IMPERATIVES = ['بگیر', 'برگزار', 'شروع', 'انجام بده', 'راه بنداز', 'ایجاد کن', 'طراحی کن', 'کوئیز ۴ گزینه‌ای', 'آزمون ۴ گزینه‌ای'];
-/** "ازم" and "از من" ("of me") as whole words: not inside "لازم" or "از منابع". */
-const OF_ME = /(?:^|\s)(?:ازم|از\s+من)(?=\s|$)/u;
 /** Verbs that make a thing: with a quiz as the thing made, a quiz is asked for. */
 const QUIZ_MAKING_VERBS = ['بساز', 'درست کن', 'بده', 'آماده کن', 'طرح کن'];
 const QUIZ_WORDS = ['کوئیز', 'کوییز', 'آزمون', 'امتحان', 'تست', 'سنجش', 'quiz', 'exam'];
@@ -131,7 +129,7 @@ export const holdsQuizWord = (userQ: string): boolean => containsAny(userQ, QUIZ
  */
 export function asksForQuiz(userQ: string, isInformationalQuery: boolean): boolean {
   if (isInformationalQuery || !namesAQuiz(userQ)) return false;
-  if (containsAny(userQ, QUIZ_IMPERATIVES) || OF_ME.test(userQ)) return true;
+  if (containsAny(userQ, QUIZ_IMPERATIVES) || asksOfMe(userQ)) return true;
   if (QUIZ_AND_SUBJECT.test(userQ) || (WANTS.test(userQ) && SITS_A_QUIZ.test(userQ))) return true;
   if (!containsAny(userQ, QUIZ_MAKING_VERBS)) return false;
   const withoutAdjective = userQ.replace(/تستی/g, '');

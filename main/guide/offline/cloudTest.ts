@@ -1,10 +1,11 @@
 // The cloud test of the guide pipeline: creative generation requests and quizzes on topics no
 // local group covers go straight to the cloud; everything else tries the offline stages first.
 
+import { asksOfMe } from '../../../bridge/guidePhrases.js';
 import { withoutHiddenSuffix } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord } from '../../../bridge/types.js';
 import { GroupService } from '../../services/GroupService.js';
-import { asksOfMe, hasQuizWord, namesExplicitTopic } from './groupWords.js';
+import { hasQuizWord, namesExplicitTopic } from './groupWords.js';
 import { contains, containsAny, matchForm, normalize } from './matching.js';
 
 /** The question without the instruction block the guide screen appends to it. */

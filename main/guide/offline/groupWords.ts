@@ -2,7 +2,7 @@
 // group a text names.
 
 import type { GroupRecord } from '../../../bridge/types.js';
-import { contains, containsAny, containsWords, normalize } from './matching.js';
+import { contains, containsAny, normalize } from './matching.js';
 
 export const QUIZ_WORDS = ['آزمون', 'کوئیز', 'کوییز', 'تست', 'امتحان', 'quiz'];
 
@@ -15,11 +15,6 @@ export function namesExplicitTopic(normalized: string): boolean {
 
 export function hasQuizWord(normalized: string): boolean {
   return containsAny(normalized, QUIZ_WORDS);
-}
-
-/** "ازم" or "از من" ("of me"), as whole words: not inside "لازم" or "از منابع". */
-export function asksOfMe(normalized: string): boolean {
-  return containsWords(normalized, 'ازم') || containsWords(normalized, 'از من');
 }
 
 /** The first group of the list whose name the text holds. */

@@ -199,7 +199,7 @@ describe('quiz of 5', () => {
     expect(deps.quizCalls).toEqual([]);
   });
 
-  it.each(['ازمون بگیر', 'آزمون بگیر', 'از من آزمون بگیر', 'ازم آزمون بگیر'])('%j asks for a quiz', async (query) => {
+  it.each(['ازمون بگیر', 'آزمون بگیر', 'از من آزمون بگیر', 'ازم آزمون بگیر', 'از‌من آزمون نجوم بپرس'])('%j asks for a quiz', async (query) => {
     expect((await route(query))?.action?.type).toBe('START_QUIZ');
   });
 

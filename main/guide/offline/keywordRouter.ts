@@ -2,9 +2,10 @@
 // answered at once from the local stores, without the cloud. Rules are tried in order; the
 // first that answers ends the router.
 
+import { asksOfMe } from '../../../bridge/guidePhrases.js';
 import { QUESTION_WORDS as SHARED_QUESTION_WORDS, withoutEndPunctuation } from '../../../bridge/guideQuestionTexts.js';
 import type { GroupRecord, QuizQuestion } from '../../../bridge/types.js';
-import { asksOfMe, firstGroupNamed, groupNamedIn, hasQuizWord, namesExplicitTopic } from './groupWords.js';
+import { firstGroupNamed, groupNamedIn, hasQuizWord, namesExplicitTopic } from './groupWords.js';
 import { contains, containsAny, matchForm, normalize } from './matching.js';
 import { SeedKnowledgeManager } from './SeedKnowledgeManager.js';
 import {

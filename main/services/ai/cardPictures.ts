@@ -43,6 +43,10 @@ interface Service {
   connectionPrefix: string;
   /** The model id as the service is asked for it. */
   sentModel(model: string): string;
+  /** The service's name in the notice of a missing picture key; none when it asks without a key. */
+  keyName?: string;
+  /** The notice when no model is chosen; none when it asks without one. */
+  noModel?: string;
   run(prompt: string, model: string, cfg: AiConfig): Promise<Picture>;
 }
 
@@ -78,10 +82,10 @@ const openrouter: Service = {
   name: 'openrouter',
   connectionPrefix: 'خطا در ارتباط با سرور ساخت تصویر OpenRouter: ',
   sentModel: (model) => (model.includes('/') ? model : `black-forest-labs/${model}`),
+  keyName: 'OpenRouter',
+  noModel: PICTURE_TEXTS.chooseModel,
   async run(prompt, model, cfg) {
     const key = trimmed(cfg.imageApiKey);
-    if (!key) return fail('کلید API اختصاصی ساخت تصویر برای OpenRouter وارد نشده است.');
-    if (!model) return fail(PICTURE_TEXTS.chooseModel);
     const root = aiEndpoint('openrouter').replace(/\/api\/v1$/, '');
     const endpoint = `${root}/api/v1/chat/completions`;
     const reply = await mediaFetch(
@@ -119,10 +123,10 @@ const openai: Service = {
   name: 'openai',
   connectionPrefix: 'خطا در ارتباط با سرور ساخت تصویر OpenAI: ',
   sentModel: asChosen,
+  keyName: 'OpenAI',
+  noModel: PICTURE_TEXTS.chooseModel,
   async run(prompt, model, cfg) {
     const key = trimmed(cfg.imageApiKey);
-    if (!key) return fail('کلید API اختصاصی ساخت تصویر برای OpenAI وارد نشده است.');
-    if (!model) return fail(PICTURE_TEXTS.chooseModel);
     const base = (trimmed(cfg.imageBaseUrl) || aiEndpoint('openai')).replace(/\/+$/, '');
     const reply = await mediaFetch(`${base}/images/generations`, jsonPost({ Authorization: `Bearer ${key}` }, generationsBody(model, prompt)), cfg);
     const picture = reply.ok ? b64Picture(reply, 'image/png') : null;
@@ -134,9 +138,10 @@ const gemini: Service = {
   name: 'gemini',
   connectionPrefix: 'خطا در ارتباط با سرور ساخت تصویر گوگل: ',
   sentModel: (model) => model.replace(/^models\//, ''),
+  keyName: 'Google Gemini',
+  noModel: 'لطفاً یک مدل معتبر برای ساخت تصویر با جمنای از سرور دریافت و انتخاب کنید.',
   async run(prompt, model, cfg) {
     const key = trimmed(cfg.imageApiKey);
-    if (!key) return fail('کلید API اختصاصی ساخت تصویر برای Google Gemini وارد نشده است.');
     const base = (trimmed(cfg.imageBaseUrl) || aiEndpoint('gemini')).replace(/\/+$/, '');
     const id = gemini.sentModel(model);
     // The key travels in the header only, never in the address.
@@ -153,7 +158,6 @@ const gemini: Service = {
       if (body.includes('not found') || body.includes('not supported for predict') || reply.status === 404) return fail(PICTURE_TEXTS.imagenBilling);
       return serverFailure('خطای سرور Google Imagen', reply, model, cfg);
     }
-    if (id === '') return fail('لطفاً یک مدل معتبر برای ساخت تصویر با جمنای از سرور دریافت و انتخاب کنید.');
     const reply = await mediaFetch(
       `${base}/v1beta/models/${id}:generateContent`,
       jsonPost(headers, { contents: [{ parts: [{ text: `Generate an image representing: ${prompt}` }] }], generationConfig: { responseModalities: ['IMAGE', 'TEXT'] } }),
@@ -220,6 +224,9 @@ export async function generateCardImage(prompt: unknown, customCfg?: Partial<Rec
   if (text === '') return fail(PICTURE_TEXTS.emptyPrompt);
   const service = pictureService(provider, model);
   if (!service) return fail(`سرویس‌دهنده ساخت تصویر ناشناخته است (${provider}). لطفاً یکی از گزینه‌های معتبر را انتخاب فرمایید.`);
+  if (service.keyName && !trimmed(cfg.imageApiKey)) return fail(`کلید API اختصاصی ساخت تصویر برای ${service.keyName} وارد نشده است.`);
+  // No model, as chosen or as the service is asked for it (Gemini's «models/» alone names none).
+  if (service.noModel && (!model || service.sentModel(model) === '')) return fail(service.noModel);
   try {
     const picture = await service.run(text, model, cfg);
     return picture.success ? { ...picture, service: service.name, model: service.sentModel(model) } : picture;

@@ -64,8 +64,8 @@ export const IMAGE_PROVIDER_OPTIONS: readonly ProviderOption[] = [
   row('custom', 'انتخاب دستی (سفارشی / لوکال)', 'ورود آدرس سرور پایه اختصاصی شما', '', '', '', HINTS.custom),
 ];
 
-/** A provider as the user reads it in the drop-down ("Google Gemini (جمنای گوگل)"), never its internal id. */
-export function providerLabel(options: readonly ProviderOption[], value: string): string {
+/** A provider or engine as the user reads it in the drop-down ("Google Gemini (جمنای گوگل)"), never its internal id. */
+export function providerLabel(options: readonly { value: string; label: string }[], value: string): string {
   return options.find((option) => option.value === value)?.label ?? value;
 }
 

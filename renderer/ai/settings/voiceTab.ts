@@ -6,7 +6,7 @@ import { bridgeApi } from '../../bridgeApi';
 import { readStored, writeStored } from '../../pageStore';
 import { callBridge, errorMessage } from '../bridgeCall';
 import { fetchSpeechModels, saveProviderKey } from '../settingsCalls';
-import { CUSTOM_VOICE_ID, ELEVENLABS_VOICE_OPTIONS, SPEECH_ENGINE_OPTIONS } from './options';
+import { CUSTOM_VOICE_ID, ELEVENLABS_VOICE_OPTIONS, SPEECH_ENGINE_OPTIONS, providerLabel } from './options';
 import { VOICE_TEXTS as T } from './texts';
 import { type ModelEntry, type SettingsFrame, type SettingsState, showToast } from './useAiSettings';
 
@@ -152,7 +152,7 @@ export async function fetchSpeechModelsForEngine(f: SettingsFrame, engine: strin
   }
 }
 
-export const engineLabel = (engine: string) => SPEECH_ENGINE_OPTIONS.find((o) => o.value === engine)?.label ?? engine;
+export const engineLabel = (engine: string) => providerLabel(SPEECH_ENGINE_OPTIONS, engine);
 
 /** Plays one audio address; resolves how playback went. */
 function play(url: string): Promise<'playing' | 'bad-audio' | { refused: string }> {
