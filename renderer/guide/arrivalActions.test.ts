@@ -55,6 +55,17 @@ describe('a group asked for by name, on arrival', () => {
     expect(context.selectedGroupForCards.r1).toBe(9);
   });
 
+  it('saved, when only the reload of the list fails afterwards, is not called unsaved', async () => {
+    const context = contextWith(async () => ({ success: true, groupId: 9 }));
+    let loads = 0;
+    context.groupStore.loadGroups = async () => {
+      if (++loads > 1) throw new Error('پاسخی نیامد');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const record = await arrive(context);
+    expect(record).toMatchObject({ content: '', cardsSaved: true, cardsSavedGroup: 'جغرافیا' });
+  });
+
   it('makes it and saves its cards into it', async () => {
     const context = contextWith(async () => ({ success: true, groupId: 9 }));
     const record = await arrive(context);

@@ -115,6 +115,8 @@ async function createRequestedGroup(record: AiChatMessage, reply: CorrectedReply
     if (inserted.error) cardsRefused = inserted.error;
   } catch (error) {
     console.error('Error auto-creating group and cards:', error);
+    // Saved, and only the list's reload failed: the reply's words hold.
+    if (record.cardsSaved) return;
     if (error instanceof Error && error.message) cardsRefused = error.message;
   }
   // The group stands; its cards wait in their widget, and the reply says why.
